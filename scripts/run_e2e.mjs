@@ -1,0 +1,2 @@
+// Replaced by the browser test runner.
+console.log('no browser tests yet');
