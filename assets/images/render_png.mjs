@@ -1,0 +1,29 @@
+// Rasterises the background pictures in source/ to the PNG files the screens load.
+// Run: node assets/images/render_png.mjs (needs Debian's chromium).
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const pictures = [
+  { source: 'source/tutorial-bg.svg', target: 'tutorial-bg.png', width: 375, height: 667 },
+  { source: 'source/user-bg.svg', target: 'user-bg.png', width: 540, height: 200 },
+];
+
+const browser = await chromium.launch({
+  executablePath: process.env.ORALI_CHROMIUM || '/usr/bin/chromium',
+  args: ['--headless', '--disable-gpu', '--no-first-run'],
+});
+try {
+  for (const { source, target, width, height } of pictures) {
+    const page = await browser.newPage({ viewport: { width, height } });
+    // Drawn at half size: the screens stretch the picture anyway, and the file stays small.
+    const svg = readFileSync(join(here, source), 'utf8').replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`);
+    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
+    await page.screenshot({ path: join(here, target), omitBackground: false });
+    await page.close();
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,31 @@
+import { View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { svgImages, type SvgImagePath } from '../../constants/image_assets';
+
+const viewBoxPattern = /viewBox="([\d.\s-]+)"/;
+
+/** Width over height of an SVG asset, from its view box. */
+export function svgAspectRatio(path: SvgImagePath): number {
+  const match = viewBoxPattern.exec(svgImages[path]);
+  const [, , width, height] = (match?.[1] ?? '0 0 1 1').trim().split(/\s+/).map(Number);
+  return width > 0 && height > 0 ? width / height : 1;
+}
+
+interface SvgAssetProps {
+  path: SvgImagePath;
+  /** Drawn at this width; the height follows the picture's own proportions unless given. */
+  width: number;
+  height?: number;
+  testID?: string;
+}
+
+/** An SVG picture of assets/images, drawn by the SVG renderer on every platform. */
+export function SvgAsset({ path, width, height, testID }: SvgAssetProps) {
+  const drawnHeight = height ?? width / svgAspectRatio(path);
+  return (
+    <View testID={testID} accessibilityLabel={path} style={{ width, height: drawnHeight }}>
+      <SvgXml xml={svgImages[path]} width={width} height={drawnHeight} />
+    </View>
+  );
+}
