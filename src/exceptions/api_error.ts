@@ -1,0 +1,107 @@
+/** The error document of a refused request (status 400 or 409) and its parts. */
+
+/** The interface texts as the error messages need them. */
+export interface ErrorTexts {
+  translate(key: string, params?: Record<string, string | null>): string;
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A non-empty text, else absent; the error document is read as tolerantly as the rest of the answers.
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function listOrNull(value: unknown, what: string): unknown[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a JSON array`);
+  return value;
+}
+
+function objectOf(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}
+
+export class ApiErrorParameter {
+  private constructor(readonly param: string | null) {}
+
+  static fromJson(json: JsonObject): ApiErrorParameter {
+    return new ApiErrorParameter(textOrNull(objectOf(json, 'error parameter').param));
+  }
+
+  static apiErrorParameterListFromJson(json: unknown): ApiErrorParameter[] {
+    return (listOrNull(json, 'error parameters') ?? []).map((item) =>
+      ApiErrorParameter.fromJson(objectOf(item, 'error parameter')),
+    );
+  }
+}
+
+// Codes whose texts take named parameters; the value is the first parameter's, except where noted.
+const parameterNames: Record<number, readonly string[]> = {
+  1001: ['name'],
+  1002: ['fieldName', 'fieldValue'],
+  1014: ['word'],
+  1055: ['userName'],
+  1064: ['maxValue'],
+  1074: ['charMaxValue'],
+  1079: ['word'],
+};
+
+const firstTranslatedCode = 1000;
+const lastTranslatedCode = 1095;
+
+export class ApiError {
+  private constructor(
+    readonly errorMessage: string | null,
+    readonly errorApiCode: number | null,
+    readonly params: ApiErrorParameter[] | null,
+  ) {}
+
+  static fromJson(json: JsonObject): ApiError {
+    const object = objectOf(json, 'error');
+    const code = object.errorApiCode;
+    const params = listOrNull(object.params, 'error parameters');
+    return new ApiError(
+      textOrNull(object.errorMessage),
+      typeof code === 'number' && Number.isInteger(code) ? code : null,
+      params === null ? null : ApiErrorParameter.apiErrorParameterListFromJson(params),
+    );
+  }
+
+  static apiErrorListFromJson(json: unknown): ApiError[] {
+    return (listOrNull(json, 'errors') ?? []).map((item) => ApiError.fromJson(objectOf(item, 'error')));
+  }
+
+  /** The interface text of the error's code, or the server's own message for codes without one. */
+  getTranslatedErrorMessage(texts: ErrorTexts): string | null {
+    const code = this.errorApiCode;
+    if (code === null || code < firstTranslatedCode || code > lastTranslatedCode) return this.errorMessage;
+    const key = `error.api.${code}`;
+    const names = parameterNames[code];
+    if (names === undefined) return texts.translate(key);
+    const params = this.params ?? [];
+    // Without parameters the text would show placeholders; the server's message says more.
+    if (params.length === 0 && this.errorMessage !== null) return this.errorMessage;
+    const first = params.length > 0 ? params[0].param : null;
+    const last = params.length > 0 ? params[params.length - 1].param : null;
+    const values: Record<string, string | null> = {};
+    names.forEach((name, index) => {
+      values[name] = index === 0 ? first : last;
+    });
+    return texts.translate(key, values);
+  }
+}
+
+export class ApiErrorRequest {
+  private constructor(readonly errors: ApiError[]) {}
+
+  static fromJson(json: JsonObject): ApiErrorRequest {
+    const object = objectOf(json, 'error document');
+    return new ApiErrorRequest(ApiError.apiErrorListFromJson(object.errors));
+  }
+}
