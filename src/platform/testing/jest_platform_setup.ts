@@ -1,2 +1,19 @@
-// Filled by the platform layer: one jest.mock per platform module, each pointing at its fake.
-export {};
+// Every test sees the platform layer through its fakes; a test that needs a real module
+// takes it with jest.requireActual. The IP lookup stays real: tests point it at devserver.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../app_info', () => require('./app_info_fake'));
+jest.mock('../browser', () => require('./browser_fake'));
+jest.mock('../clock', () => require('./clock_fake'));
+jest.mock('../connectivity', () => require('./connectivity_fake'));
+jest.mock('../device_info', () => require('./device_info_fake'));
+jest.mock('../key_value_store', () => require('./key_value_store_fake'));
+jest.mock('../locale', () => require('./locale_fake'));
+jest.mock('../orientation', () => require('./orientation_fake'));
+jest.mock('../secure_storage', () => require('./secure_storage_fake'));
+jest.mock('../status_bar', () => require('./status_bar_fake'));
+jest.mock('../store_review', () => require('./store_review_fake'));
+
+// eslint-disable-next-line import/first
+import { resetPlatformFakes } from './index';
+
+beforeEach(resetPlatformFakes);

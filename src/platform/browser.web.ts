@@ -1,0 +1,8 @@
+// noopener: the opened page gets no handle back to this window.
+export async function openUrl(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+}
+
+export async function openExternalUrl(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+}

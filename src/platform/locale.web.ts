@@ -1,0 +1,3 @@
+export function getPlatformLocaleName(): string {
+  return typeof navigator === 'undefined' ? '' : (navigator.language ?? '');
+}

@@ -1,0 +1,2 @@
+// The browser's orientation lock works only in fullscreen, so the web build leaves it alone.
+export async function lockPortrait(): Promise<void> {}

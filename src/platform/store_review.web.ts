@@ -1,0 +1,2 @@
+// No in-app review in a browser.
+export async function requestReview(): Promise<void> {}

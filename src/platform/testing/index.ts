@@ -1,0 +1,42 @@
+import { fakeAppInfo } from './app_info_fake';
+import { fakeBrowser } from './browser_fake';
+import { fakeClock } from './clock_fake';
+import { fakeConnectivity } from './connectivity_fake';
+import { fakeDeviceInfo } from './device_info_fake';
+import { fakeKeyValueStore } from './key_value_store_fake';
+import { fakeLocale } from './locale_fake';
+import { fakeOrientation } from './orientation_fake';
+import { fakeSecureStorage } from './secure_storage_fake';
+import { fakeStatusBar } from './status_bar_fake';
+import { fakeStoreReview } from './store_review_fake';
+
+export {
+  fakeAppInfo,
+  fakeBrowser,
+  fakeClock,
+  fakeConnectivity,
+  fakeDeviceInfo,
+  fakeKeyValueStore,
+  fakeLocale,
+  fakeOrientation,
+  fakeSecureStorage,
+  fakeStatusBar,
+  fakeStoreReview,
+};
+export type { PendingTimer } from './clock_fake';
+export type { StoreCall } from './fake_store';
+
+/** Puts every platform fake back to its defaults; jest runs it before each test. */
+export function resetPlatformFakes(): void {
+  fakeAppInfo.reset();
+  fakeBrowser.reset();
+  fakeClock.reset();
+  fakeConnectivity.reset();
+  fakeDeviceInfo.reset();
+  fakeKeyValueStore.reset();
+  fakeLocale.reset();
+  fakeOrientation.reset();
+  fakeSecureStorage.reset();
+  fakeStatusBar.reset();
+  fakeStoreReview.reset();
+}
