@@ -1,2 +1,62 @@
-// Replaced by the browser test runner.
-console.log('no browser tests yet');
+// Browser tests: starts the devserver and the served web export once, then runs e2e/*.spec.ts
+// (or the files given) one after another with node's test runner.
+// Usage: node scripts/run_e2e.mjs [e2e/some.spec.ts ...]
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { repoRoot } from './export_web.mjs';
+import { E2E_PORTS, portsFromEnv } from './local_settings.mjs';
+import { STACK_VARIABLE, startLocalStack } from './local_stack.mjs';
+
+function specFiles() {
+  const given = process.argv.slice(2);
+  if (given.length > 0) return given.map((file) => path.resolve(file));
+  const folder = path.join(repoRoot, 'e2e');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.spec.ts'))
+    .sort()
+    .map((name) => path.join(folder, name));
+}
+
+async function main() {
+  const files = specFiles();
+  if (files.length === 0) {
+    console.log('no browser tests found');
+    return 0;
+  }
+  const stack = await startLocalStack({
+    ports: portsFromEnv(E2E_PORTS, 'ORALI_E2E'),
+    portPrefix: 'ORALI_E2E',
+    label: 'e2e',
+    log: (line) => console.log(line),
+  });
+  let child;
+  const interrupt = () => child?.kill('SIGINT');
+  process.on('SIGINT', interrupt);
+  process.on('SIGTERM', interrupt);
+  try {
+    // One file at a time: the journeys share the devserver and reset it between them.
+    child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+      {
+        cwd: repoRoot,
+        stdio: 'inherit',
+        env: { ...process.env, [STACK_VARIABLE]: JSON.stringify({ baseUrl: stack.baseUrl, devserver: stack.devserver }) },
+      },
+    );
+    const running = child;
+    return await new Promise((resolve) => running.once('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1))));
+  } finally {
+    await stack.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`browser tests could not start: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  },
+);

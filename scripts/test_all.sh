@@ -1,8 +1,20 @@
 #!/usr/bin/env bash
 # The whole suite: typecheck, lint, unit and component tests, browser tests.
-set -euo pipefail
+# Every step runs even after a failure, so one run shows all that is wrong; any failure exits non-zero.
+set -uo pipefail
 cd "$(dirname "$0")/.."
-echo "== typecheck"; npx tsc --noEmit
-echo "== lint"; npx eslint . --max-warnings=0
-echo "== jest"; npx jest --ci
-echo "== browser"; node scripts/run_e2e.mjs
+failed=()
+step() {
+  local name=$1
+  shift
+  echo "== $name"
+  "$@" || failed+=("$name")
+}
+step typecheck npx tsc --noEmit
+step lint npx eslint . --max-warnings=0
+step jest npx jest --ci
+step browser node scripts/run_e2e.mjs
+if [ ${#failed[@]} -gt 0 ]; then
+  echo "== failed: ${failed[*]}"
+  exit 1
+fi

@@ -1,0 +1,20 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { withApp } from './harness';
+
+// Root view of the first screen the app shows; retarget when the start-up screen changes.
+const FIRST_SCREEN_TEST_ID = 'app-root';
+
+describe('the app in Chromium', () => {
+  test('loads and renders its first screen without errors', async (t) => {
+    await withApp(t, {}, async ({ page, problems }) => {
+      await page.getByTestId(FIRST_SCREEN_TEST_ID).waitFor({ state: 'visible', timeout: 30_000 });
+      // Let start-up requests settle so their failures show up as console errors too.
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(problems(), []);
+      // SQLite's wasm build needs SharedArrayBuffer, which only an isolated page gets.
+      assert.equal(await page.evaluate(() => window.crossOriginIsolated), true);
+    });
+  });
+});

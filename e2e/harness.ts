@@ -1,0 +1,192 @@
+// Browser-test harness: the served web export and the devserver, Debian's chromium through
+// playwright-core, and helpers that collect what went wrong in the page.
+import { accessSync, constants } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { repoRoot } from '../scripts/export_web.mjs';
+import { E2E_PORTS, portsFromEnv } from '../scripts/local_settings.mjs';
+import { startLocalStack } from '../scripts/local_stack.mjs';
+
+export interface DevserverInfo {
+  apiHost: string;
+  mainHost: string;
+  chatHost: string;
+  ipLookupUrl: string;
+  adminUrl: string;
+}
+
+export interface Stack {
+  baseUrl: string;
+  devserver: DevserverInfo;
+}
+
+let stack: Promise<Stack> | undefined;
+let stopOwnStack: (() => Promise<void>) | undefined;
+
+/** The running app and devserver: the runner's, or an own one when a spec file runs by itself. */
+export function getStack(): Promise<Stack> {
+  stack ??= (async () => {
+    // Set by scripts/run_e2e.mjs (STACK_VARIABLE).
+    const shared = process.env.ORALI_E2E_STACK;
+    if (shared) return JSON.parse(shared) as Stack;
+    const own = await startLocalStack({
+      ports: portsFromEnv(E2E_PORTS, 'ORALI_E2E'),
+      portPrefix: 'ORALI_E2E',
+      label: 'e2e',
+    });
+    stopOwnStack = own.stop;
+    return { baseUrl: own.baseUrl, devserver: own.devserver };
+  })();
+  return stack;
+}
+
+/** Puts the devserver's data back to its seed, so each journey starts from the same state. */
+export async function resetDevserver(): Promise<void> {
+  const { devserver } = await getStack();
+  const response = await fetch(new URL('/reset', devserver.adminUrl), { method: 'POST' });
+  if (!response.ok) throw new Error(`devserver reset answered ${response.status}`);
+}
+
+/** ORALI_CHROMIUM, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  const candidates = process.env.ORALI_CHROMIUM
+    ? [process.env.ORALI_CHROMIUM]
+    : (process.env.PATH ?? '').split(path.delimiter).filter(Boolean).map((dir: string) => path.join(dir, 'chromium'));
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // next one
+    }
+  }
+  throw new Error(
+    process.env.ORALI_CHROMIUM
+      ? `ORALI_CHROMIUM=${process.env.ORALI_CHROMIUM} is not an executable`
+      : 'chromium is not on PATH: run bash scripts/setup.sh or set ORALI_CHROMIUM',
+  );
+}
+
+const BROWSER_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** For recording and playback: a fake microphone that needs no prompt, audio without a gesture. */
+const MEDIA_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export interface BrowserOptions {
+  media?: boolean;
+}
+
+const browsers = new Map<boolean, Promise<Browser>>();
+
+/** One browser per kind and test file; playwright gives each launch a fresh temporary profile. */
+export function launchBrowser({ media = false }: BrowserOptions = {}): Promise<Browser> {
+  let browser = browsers.get(media);
+  if (!browser) {
+    browser = chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: media ? [...BROWSER_ARGS, ...MEDIA_ARGS] : BROWSER_ARGS,
+    });
+    browsers.set(media, browser);
+  }
+  return browser;
+}
+
+export interface OpenAppOptions extends BrowserOptions {
+  /** Path of the app to open, "/" by default. */
+  path?: string;
+  viewport?: { width: number; height: number };
+  locale?: string;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  consoleErrors: string[];
+  pageErrors: string[];
+  /** Console errors and uncaught page errors so far. */
+  problems(): string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Opens the app in a new, empty browser context (no storage from earlier tests). */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
+  const { baseUrl } = await getStack();
+  const browser = await launchBrowser({ media: options.media });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    locale: options.locale ?? 'en-US',
+    permissions: options.media ? ['microphone'] : [],
+  });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  const pageErrors: string[] = [];
+  const favicon = new URL('/favicon.ico', baseUrl).href;
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    // Chromium asks for a favicon by itself; the export has one only when the app config names it.
+    if (where === favicon) return;
+    consoleErrors.push(where ? `${message.text()} (${where})` : message.text());
+  });
+  page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+  await page.goto(new URL(options.path ?? '/', baseUrl).href, { waitUntil: 'load' });
+  return {
+    page,
+    context,
+    consoleErrors,
+    pageErrors,
+    problems: () => [...consoleErrors, ...pageErrors],
+    screenshot: (name) => screenshot(page, name),
+    close: () => context.close(),
+  };
+}
+
+/** Saves a full-page screenshot as test-results/<name>.png and gives its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const folder = path.join(repoRoot, 'test-results');
+  await mkdir(folder, { recursive: true });
+  const file = path.join(folder, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+/** Opens the app for one test, keeps a screenshot when the test fails, and closes it. */
+export async function withApp(
+  t: { name: string },
+  options: OpenAppOptions,
+  body: (app: AppPage) => Promise<void>,
+): Promise<void> {
+  const app = await openApp(options);
+  try {
+    await body(app);
+  } catch (error) {
+    await app.screenshot(`failed-${t.name}`).catch(() => undefined);
+    throw error;
+  } finally {
+    await app.close();
+  }
+}
+
+after(async () => {
+  for (const browser of browsers.values()) await (await browser.catch(() => null))?.close();
+  browsers.clear();
+  await stopOwnStack?.();
+});

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { startStaticServer } from '../scripts/static_server.mjs';
+
+// Raw requests, so paths reach the server exactly as written (no client-side normalising).
+function get(port: number, urlPath: string, method = 'GET') {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: urlPath, method }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the static server of the web export', () => {
+  let folder: string;
+  let server: Awaited<ReturnType<typeof startStaticServer>>;
+
+  before(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'orali-static-'));
+    const root = path.join(folder, 'dist');
+    await mkdir(path.join(root, '_expo'), { recursive: true });
+    await writeFile(path.join(root, 'index.html'), '<html>app</html>');
+    await writeFile(path.join(root, '_expo', 'app.js'), 'run()');
+    await writeFile(path.join(root, '.hidden'), 'hidden');
+    await writeFile(path.join(folder, 'secret.txt'), 'secret');
+    server = await startStaticServer({ root });
+  });
+  after(async () => {
+    await server.close();
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  test('serves files cross-origin isolated with their type', async () => {
+    const answer = await get(server.port, '/_expo/app.js');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body, 'run()');
+    assert.equal(answer.headers['content-type'], 'text/javascript; charset=utf-8');
+    assert.equal(answer.headers['cross-origin-opener-policy'], 'same-origin');
+    assert.equal(answer.headers['cross-origin-embedder-policy'], 'require-corp');
+  });
+
+  const cases: [string, number, string][] = [
+    ['/', 200, '<html>app</html>'],
+    ['/word', 200, '<html>app</html>'],
+    ['/chat-detail/42?x=1', 200, '<html>app</html>'],
+    ['/_expo/missing.js', 404, 'not found'],
+    ['/../secret.txt', 404, 'not found'],
+    ['/%2e%2e/secret.txt', 404, 'not found'],
+    ['/_expo/..%2f..%2fsecret.txt', 404, 'not found'],
+    ['/.hidden', 404, 'not found'],
+    ['/%E0%A4%A', 404, 'not found'],
+  ];
+  for (const [urlPath, status, body] of cases) {
+    test(`GET ${urlPath} answers ${status}`, async () => {
+      const answer = await get(server.port, urlPath);
+      assert.deepEqual([answer.status, answer.body], [status, body]);
+    });
+  }
+
+  test('refuses writes', async () => {
+    assert.equal((await get(server.port, '/index.html', 'POST')).status, 405);
+  });
+
+  test('names the taken port', async () => {
+    await assert.rejects(startStaticServer({ root: folder, port: server.port }), new RegExp(`port ${server.port}`));
+  });
+});

@@ -1,0 +1,138 @@
+// The web export (expo export --platform web) with its build settings, cached by a hash of its inputs.
+// Usage: node scripts/export_web.mjs [--output-dir dist]   (settings from the ORALI_* environment)
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** What the app's bundle is made of; tests beside the code don't change it. */
+export const APP_BUILD_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+/**
+ * @param {string} root
+ * @param {string[]} inputs files or folders relative to root; missing ones count as absent
+ * @param {string} extra text mixed into the hash (the settings)
+ */
+export async function hashInputs(root, inputs, extra) {
+  const hash = createHash('sha256');
+  hash.update(extra);
+  /** @param {string} relative */
+  async function add(relative) {
+    const full = path.join(root, relative);
+    if (!existsSync(full)) {
+      hash.update(`\0missing:${relative}`);
+      return;
+    }
+    const entries = await readdir(full, { withFileTypes: true }).catch(() => null);
+    if (entries === null) {
+      hash.update(`\0file:${relative}\0`);
+      hash.update(await readFile(full));
+      return;
+    }
+    entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    for (const entry of entries) {
+      if (/\.test\.[jt]sx?$/.test(entry.name) || entry.name === '__tests__') continue;
+      await add(path.join(relative, entry.name));
+    }
+  }
+  for (const input of inputs) await add(input);
+  return hash.digest('hex');
+}
+
+/** Settings from outside must not leak into a build that sets its own. */
+function buildEnvironment(settings, metroTmp) {
+  /** @type {Record<string, string>} */
+  const env = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && !name.startsWith('ORALI_')) env[name] = value;
+  }
+  // Metro's transform cache does not key on the app config, so a build with other settings
+  // would reuse the old ones baked into expo-constants: each settings set gets its own cache.
+  return { ...env, ...settings, CI: '1', TMPDIR: metroTmp, EXPO_NO_TELEMETRY: '1' };
+}
+
+/**
+ * Runs expo export into outDir. Output is kept quiet unless the export fails.
+ * @param {{ projectRoot?: string, outDir: string, settings: Record<string, string> }} options
+ */
+export async function exportWeb({ projectRoot = repoRoot, outDir, settings }) {
+  const settingsKey = createHash('sha256').update(projectRoot).update(JSON.stringify(settings)).digest('hex');
+  const metroTmp = path.join(tmpdir(), `orali-metro-${settingsKey.slice(0, 16)}`);
+  await mkdir(metroTmp, { recursive: true });
+  const staging = `${outDir}.partial`;
+  await rm(staging, { recursive: true, force: true });
+  const output = [];
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
+      cwd: projectRoot,
+      env: buildEnvironment(settings, metroTmp),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('error', reject);
+    child.once('exit', (exitCode, signal) => resolve(signal ? 1 : exitCode));
+  });
+  if (code !== 0) {
+    await rm(staging, { recursive: true, force: true });
+    throw new Error(`expo export failed in ${projectRoot}:\n${Buffer.concat(output).toString()}`);
+  }
+  // Swap in the finished build so a failed export never leaves a half-written one behind.
+  await rm(outDir, { recursive: true, force: true });
+  await rename(staging, outDir);
+}
+
+/**
+ * A cached build under .expo/web-builds/<label>: rebuilt only when the inputs or settings changed.
+ * @param {{ label: string, settings: Record<string, string>, projectRoot?: string, inputs?: string[], log?: (line: string) => void }} options
+ * @returns {Promise<{ outDir: string, built: boolean }>}
+ */
+export async function ensureWebBuild({ label, settings, projectRoot = repoRoot, inputs = APP_BUILD_INPUTS, log = () => {} }) {
+  const buildRoot = path.join(projectRoot, '.expo', 'web-builds', label);
+  const outDir = path.join(buildRoot, 'dist');
+  const hashFile = path.join(buildRoot, 'build-hash');
+  const hash = await hashInputs(projectRoot, inputs, JSON.stringify(settings));
+  const previous = await readFile(hashFile, 'utf8').catch(() => '');
+  if (previous === hash && existsSync(path.join(outDir, 'index.html'))) {
+    log(`web export (${label}): up to date`);
+    return { outDir, built: false };
+  }
+  const started = Date.now();
+  await mkdir(buildRoot, { recursive: true });
+  await rm(hashFile, { force: true });
+  await exportWeb({ projectRoot, outDir, settings });
+  await writeFile(hashFile, hash);
+  log(`web export (${label}): built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return { outDir, built: true };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const flag = process.argv.indexOf('--output-dir');
+  const outDir = path.resolve(flag > 0 ? process.argv[flag + 1] : path.join(repoRoot, 'dist'));
+  /** @type {Record<string, string>} */
+  const settings = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('ORALI_') && value !== undefined) settings[name] = value;
+  }
+  exportWeb({ outDir, settings }).then(
+    () => console.log(`web export written to ${outDir}`),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
