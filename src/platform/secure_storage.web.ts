@@ -97,7 +97,7 @@ export function indexedDbVault(factory: IDBFactory | undefined = globalThis.inde
 
 export function createWebSecureStorage(
   vault: SecretVault,
-  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   randomBytes: (n: number) => Uint8Array = (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
 ): SecureStorage {
   const encoder = new TextEncoder();
