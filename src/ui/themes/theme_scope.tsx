@@ -1,0 +1,30 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { useThemeChanger } from '../../common/notifiers/theme_changer';
+import { lightTheme } from './light_theme';
+import type { ThemeData } from './theme_data';
+
+const ThemeContext = createContext<ThemeData>(lightTheme);
+
+/** Puts one theme into effect for everything below. */
+export function ThemeScope({ theme, children }: { theme: ThemeData; children?: ReactNode }) {
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/** The theme in effect at the caller. */
+export function useTheme(): ThemeData {
+  return useContext(ThemeContext);
+}
+
+/** The slot of the theme notifier that the system's light or dark mode picks. */
+export function useSlotTheme(): ThemeData {
+  const changer = useThemeChanger();
+  const mode = useColorScheme();
+  return mode === 'dark' ? changer.darkThemeData : changer.lightThemeData;
+}
+
+/** Theme mode following the system, between the two slots of the theme notifier. */
+export function SystemThemeScope({ children }: { children?: ReactNode }) {
+  return <ThemeScope theme={useSlotTheme()}>{children}</ThemeScope>;
+}
