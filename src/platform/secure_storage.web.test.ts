@@ -1,4 +1,11 @@
 import { webcrypto } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import ts from 'typescript';
 
 import { createWebSecureStorage, type SealedRecord, type SecretVault } from './secure_storage.web';
 
@@ -110,4 +117,94 @@ describe('web secure storage', () => {
     await storage.setItem('k', 'v');
     await expect(storage.getItem('k')).resolves.toBe('v');
   });
+});
+
+// Everything the page keeps: web storage, cookies, and every IndexedDB record (sealed data as text and Base64).
+const dumpStores = `(async () => {
+  const texts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+  let sealed = 0;
+  const done = (req) => new Promise((resolve, reject) => { req.onsuccess = () => resolve(req.result); req.onerror = () => reject(req.error); });
+  for (const info of await indexedDB.databases()) {
+    const db = await done(indexedDB.open(info.name));
+    for (const name of Array.from(db.objectStoreNames)) {
+      for (const value of await done(db.transaction(name).objectStore(name).getAll())) {
+        if (value.data) {
+          sealed++;
+          texts.push(new TextDecoder().decode(value.data), btoa(String.fromCharCode(...new Uint8Array(value.data))));
+        }
+        if (typeof value.extractable === 'boolean') texts.push('key extractable=' + value.extractable);
+      }
+    }
+    db.close();
+  }
+  return [...texts, 'sealed records=' + sealed].join('\\n');
+})()`;
+
+describe('web secure storage in Chromium', () => {
+  // The module as the web build ships it, over the browser's own IndexedDB and WebCrypto.
+  let server: http.Server;
+  let origin: string;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    const source = readFileSync(path.join(__dirname, 'secure_storage.web.ts'), 'utf8');
+    const moduleJs = ts.transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    }).outputText;
+    server = http.createServer((req, res) => {
+      if (req.url === '/secure_storage.js') res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(moduleJs);
+      else res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>t</title>');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await chromium.launch({
+      executablePath: process.env.ORALI_CHROMIUM ?? '/usr/bin/chromium',
+      args: ['--no-sandbox'],
+    });
+  }, 30_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  async function openPage(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    return page;
+  }
+
+  // Page code goes in as text: jest's transform would otherwise rewrite it with helpers the page lacks.
+  const call = (page: Page, op: 'getItem' | 'setItem' | 'deleteItem', ...args: string[]) =>
+    page.evaluate(
+      `import('/secure_storage.js').then((m) => m.secureStorage[${JSON.stringify(op)}](...${JSON.stringify(args)})).then((v) => v ?? null)`,
+    );
+
+  it('agrees on one key across pages opened at once, and keeps it across reloads', async () => {
+    const context = await browser.newContext();
+    const [a, b] = await Promise.all([openPage(context), openPage(context)]);
+    await Promise.all([call(a, 'setItem', 'user_a_key', 'from-a'), call(b, 'setItem', 'user_b_key', 'from-b')]);
+    expect(await call(a, 'getItem', 'user_b_key')).toBe('from-b');
+    expect(await call(b, 'getItem', 'user_a_key')).toBe('from-a');
+
+    await a.reload();
+    expect(await call(a, 'getItem', 'user_a_key')).toBe('from-a');
+    await call(a, 'deleteItem', 'user_a_key');
+    expect(await call(b, 'getItem', 'user_a_key')).toBeNull();
+    await context.close();
+  }, 30_000);
+
+  it('leaves no clear text in any store of the page', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context);
+    const secret = 'c2VjcmV0LXBhc3N3b3JkLXRleHQ=';
+    await call(page, 'setItem', 'user_a_password', secret);
+
+    const dump = await page.evaluate<string>(dumpStores);
+    expect(dump).toContain('key extractable=false');
+    expect(dump).toContain('sealed records=1');
+    expect(dump).not.toContain(secret);
+    expect(dump).not.toContain(atob(secret));
+    await context.close();
+  }, 30_000);
 });
