@@ -1,12 +1,12 @@
 // Browser-test harness: the served web export and the devserver, Debian's chromium through
 // playwright-core, and helpers that collect what went wrong in the page.
-import { accessSync, constants } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { after } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from '../scripts/chromium.mjs';
 import { repoRoot } from '../scripts/export_web.mjs';
 import { E2E_PORTS, portsFromEnv } from '../scripts/local_settings.mjs';
 import { startLocalStack } from '../scripts/local_stack.mjs';
@@ -51,58 +51,17 @@ export async function resetDevserver(): Promise<void> {
   if (!response.ok) throw new Error(`devserver reset answered ${response.status}`);
 }
 
-/** ORALI_CHROMIUM, else `chromium` on PATH. */
-export function chromiumPath(): string {
-  const candidates = process.env.ORALI_CHROMIUM
-    ? [process.env.ORALI_CHROMIUM]
-    : (process.env.PATH ?? '').split(path.delimiter).filter(Boolean).map((dir: string) => path.join(dir, 'chromium'));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // next one
-    }
-  }
-  throw new Error(
-    process.env.ORALI_CHROMIUM
-      ? `ORALI_CHROMIUM=${process.env.ORALI_CHROMIUM} is not an executable`
-      : 'chromium is not on PATH: run bash scripts/setup.sh or set ORALI_CHROMIUM',
-  );
-}
-
-const BROWSER_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** For recording and playback: a fake microphone that needs no prompt, audio without a gesture. */
-const MEDIA_ARGS = [
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-  '--autoplay-policy=no-user-gesture-required',
-];
-
 export interface BrowserOptions {
   media?: boolean;
 }
 
 const browsers = new Map<boolean, Promise<Browser>>();
 
-/** One browser per kind and test file; playwright gives each launch a fresh temporary profile. */
+/** One browser per kind and test file, each with a fresh temporary profile. */
 export function launchBrowser({ media = false }: BrowserOptions = {}): Promise<Browser> {
   let browser = browsers.get(media);
   if (!browser) {
-    browser = chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: media ? [...BROWSER_ARGS, ...MEDIA_ARGS] : BROWSER_ARGS,
-    });
+    browser = launchChromium({ media });
     browsers.set(media, browser);
   }
   return browser;

@@ -24,7 +24,7 @@ export const APP_BUILD_INPUTS = [
 
 /**
  * @param {string} root
- * @param {string[]} inputs files or folders relative to root; missing ones count as absent
+ * @param {string[]} inputs files or folders, relative to root or absolute; missing ones count as absent
  * @param {string} extra text mixed into the hash (the settings)
  */
 export async function hashInputs(root, inputs, extra) {
@@ -32,7 +32,7 @@ export async function hashInputs(root, inputs, extra) {
   hash.update(extra);
   /** @param {string} relative */
   async function add(relative) {
-    const full = path.join(root, relative);
+    const full = path.resolve(root, relative);
     if (!existsSync(full)) {
       hash.update(`\0missing:${relative}`);
       return;

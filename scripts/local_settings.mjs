@@ -79,6 +79,20 @@ export async function assertPortsFree(ports, prefix) {
  */
 
 /**
+ * The addresses the devserver announces for these ports, for builds made without starting it.
+ * @param {Ports} ports
+ * @returns {DevserverAddresses}
+ */
+export function devserverAddresses(ports) {
+  return {
+    apiHost: `http://127.0.0.1:${ports.api}`,
+    mainHost: `http://www.localhost:${ports.main}`,
+    chatHost: `http://127.0.0.1:${ports.chat}`,
+    ipLookupUrl: `http://127.0.0.1:${ports.ip}/`,
+  };
+}
+
+/**
  * Every ORALI_* build setting for a build against the devserver at these addresses.
  * @param {DevserverAddresses} devserver
  * @returns {Record<string, string>}
