@@ -1,0 +1,13 @@
+import { defineRoute } from '../core/routes';
+
+defineRoute({
+  method: 'POST',
+  endpoint: 'update-device-info',
+  access: 'signed',
+  handler: (ctx) => {
+    const user = ctx.requireUser();
+    ctx.requireField('deviceId');
+    ctx.state.devices[user.username] = Object.fromEntries(ctx.form);
+    return { status: 'ok' };
+  },
+});

@@ -1,0 +1,2 @@
+// Every chat event file, loaded once for its defineChatEvent calls.
+import './authenticate';

@@ -1,0 +1,58 @@
+// Reading an API request path: the public form (application key first) or the signed form
+// (user key and signature first), then the endpoint and name/value parameter segments.
+
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+export const API_BASE_PATH = '/api2/v2.0/';
+
+export type ParsedApiPath =
+  | { form: 'public'; apiKey: string; endpoint: string; params: [string, string][]; trailingSlash: boolean }
+  | { form: 'signed'; userKey: string; signature: string; endpoint: string; segments: string[]; params: [string, string][]; trailingSlash: boolean };
+
+// Case-insensitive so an upper-case signature is refused as a wrong one, not as a wrong key.
+const signaturePattern = /^[0-9a-f]{40}$/i;
+
+/**
+ * Splits the path below the API base. Segments stay as sent (still encoded): the signature covers
+ * them in that form. A first segment that is no known application key but is followed by
+ * something shaped like a signature is read as the signed form.
+ */
+export function parseApiPath(pathBelowBase: string, apiKeys: string[]): ParsedApiPath | null {
+  const segments = pathBelowBase.split('/');
+  const trailingSlash = segments.length > 1 && segments[segments.length - 1] === '';
+  if (trailingSlash) segments.pop();
+  if (segments.length < 2 || segments[0] === '') return null;
+  if (!apiKeys.includes(segments[0]) && segments.length >= 3 && signaturePattern.test(segments[1])) {
+    const rest = segments.slice(2);
+    if (rest[0] === '') return null;
+    return { form: 'signed', userKey: segments[0], signature: segments[1], endpoint: rest[0], segments: rest, params: pairs(rest.slice(1)), trailingSlash };
+  }
+  if (segments[1] === '') return null;
+  return { form: 'public', apiKey: segments[0], endpoint: segments[1], params: pairs(segments.slice(2)), trailingSlash };
+}
+
+function pairs(segments: string[]): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i < segments.length; i += 2) out.push([segments[i], segments[i + 1] ?? '']);
+  return out;
+}
+
+/** SHA-1 over user key, user secret, endpoint and every following segment joined with "|". */
+export function expectedSignature(userKey: string, userSecret: string, segments: string[]): string {
+  return createHash('sha1').update([userKey, userSecret, ...segments].join('|'), 'utf8').digest('hex');
+}
+
+export function signatureMatches(userKey: string, userSecret: string, segments: string[], given: string): boolean {
+  const expected = Buffer.from(expectedSignature(userKey, userSecret, segments), 'utf8');
+  const actual = Buffer.from(given, 'utf8');
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+/** Undoes the value encoding of the client: "+" is a space, "%XX" a byte of UTF-8. Null when malformed. */
+export function decodeValue(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,74 @@
+// Every request the hosts receive and every chat event, in order, for tests to read back.
+
+export type ServerName = 'api' | 'main' | 'ip' | 'chat';
+
+export interface HttpJournalEntry {
+  seq: number;
+  time: string;
+  server: Exclude<ServerName, 'chat'>;
+  kind: 'http';
+  method: string;
+  /** The Host header as sent, port included. */
+  host: string;
+  /** The Host header without the port. */
+  hostname: string;
+  /** The request target as sent, still encoded. */
+  path: string;
+  headers: Record<string, string>;
+  /** API host: the endpoint name; main host: "sum-hit" or "recorder/saveaudio.php"; IP host: "ip-lookup". */
+  endpoint: string | null;
+  /** API host only. */
+  pathForm?: 'public' | 'signed';
+  /** API host only: parameter names and values as sent (still encoded). */
+  params?: [string, string][];
+  trailingSlash?: boolean;
+  /** Multipart text fields, in order. */
+  form?: [string, string][];
+  files?: { name: string; filename: string; length: number }[];
+  /** Raw (non-multipart) bodies: the byte count. */
+  bodyLength?: number;
+  /** Filled in when the answer has gone out; absent for a dropped connection. */
+  status?: number;
+  scripted?: boolean;
+  dropped?: boolean;
+}
+
+export interface ChatJournalEntry {
+  seq: number;
+  time: string;
+  server: 'chat';
+  kind: 'connect' | 'disconnect' | 'event' | 'emit';
+  socketId: string;
+  /** Connect: the Host header of the handshake. */
+  host?: string;
+  event?: string;
+  args?: unknown[];
+  reason?: string;
+}
+
+export type JournalEntry = HttpJournalEntry | ChatJournalEntry;
+
+type NewEntry = Omit<HttpJournalEntry, 'seq' | 'time'> | Omit<ChatJournalEntry, 'seq' | 'time'>;
+
+export class Journal {
+  private entries: JournalEntry[] = [];
+  private seq = 0;
+
+  add<T extends NewEntry>(entry: T): T & { seq: number; time: string } {
+    const full = { seq: ++this.seq, time: new Date().toISOString(), ...entry };
+    this.entries.push(full as JournalEntry);
+    return full;
+  }
+
+  list(filter: { server?: string; endpoint?: string } = {}): JournalEntry[] {
+    return this.entries.filter(
+      (e) =>
+        (filter.server === undefined || e.server === filter.server) &&
+        (filter.endpoint === undefined || ('endpoint' in e && e.endpoint === filter.endpoint)),
+    );
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

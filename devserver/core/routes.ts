@@ -1,0 +1,148 @@
+// The table of API operations. Each area file under devserver/api/ declares its operations with
+// defineRoute; the API host finds them by method and endpoint name.
+
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { InterfaceLanguage, SeedUser } from '../seed/types';
+import { decodeValue } from './api_path';
+import { apiError, FrameworkErrorCode } from './errors';
+import type { DevState } from './state';
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** Which path forms reach the operation. */
+export type RouteAccess = 'public' | 'signed' | 'either';
+
+export interface RouteContext {
+  state: DevState;
+  method: HttpMethod;
+  endpoint: string;
+  pathForm: 'public' | 'signed';
+  /** Public form: the platform whose application key was used. */
+  platform: 'android' | 'ios' | null;
+  /** Signed form: the user whose key and signature were checked. */
+  user: SeedUser | null;
+  /** Name and value segments as sent (still encoded). */
+  params: [string, string][];
+  trailingSlash: boolean;
+  /** Multipart text fields in order. */
+  form: [string, string][];
+  files: { name: string; filename: string; bytes: Buffer }[];
+  /** Raw body of a non-multipart POST. */
+  body: Buffer;
+  headers: IncomingHttpHeaders;
+  /** "interface-language" parameter or field, else Accept-Language, else "en". */
+  interfaceLanguage: InterfaceLanguage;
+  /** Public address of a served audio file. */
+  audioUrl(file: string): string;
+  /** Decoded value of a parameter ("+" as space, percent escapes undone). */
+  param(name: string): string | undefined;
+  /** Like param, but a missing parameter is answered with an error document. */
+  requireParam(name: string): string;
+  field(name: string): string | undefined;
+  requireField(name: string): string;
+  /** The signed-in user; answers an error document on the public form. */
+  requireUser(): SeedUser;
+}
+
+/** What a handler may return instead of a plain JSON body. */
+export class RouteAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+export function answer(status: number, body: unknown, headers?: Record<string, string>): RouteAnswer {
+  return new RouteAnswer(status, body, headers);
+}
+
+export type RouteHandler = (ctx: RouteContext) => unknown;
+
+export interface RouteDefinition {
+  method: HttpMethod;
+  endpoint: string;
+  access: RouteAccess;
+  /** Returns the JSON body of a 200 answer, a RouteAnswer, or throws ApiErrorResponse. */
+  handler: RouteHandler;
+}
+
+const routes = new Map<string, RouteDefinition>();
+
+export function defineRoute(route: RouteDefinition): void {
+  const key = `${route.method} ${route.endpoint}`;
+  if (routes.has(key)) throw new Error(`Route ${key} is defined twice`);
+  routes.set(key, route);
+}
+
+export function findRoute(method: string, endpoint: string): RouteDefinition | undefined {
+  return routes.get(`${method} ${endpoint}`);
+}
+
+export function endpointExists(endpoint: string): boolean {
+  return [...routes.values()].some((r) => r.endpoint === endpoint);
+}
+
+export function listRoutes(): RouteDefinition[] {
+  return [...routes.values()];
+}
+
+const interfaceLanguages: InterfaceLanguage[] = ['en', 'es', 'fr'];
+
+export function pickInterfaceLanguage(...candidates: (string | undefined)[]): InterfaceLanguage {
+  for (const c of candidates) {
+    const code = c?.trim().slice(0, 2).toLowerCase();
+    if (code && (interfaceLanguages as string[]).includes(code)) return code as InterfaceLanguage;
+  }
+  return 'en';
+}
+
+export interface ContextInput {
+  state: DevState;
+  method: HttpMethod;
+  endpoint: string;
+  pathForm: 'public' | 'signed';
+  platform: 'android' | 'ios' | null;
+  user: SeedUser | null;
+  params: [string, string][];
+  trailingSlash: boolean;
+  form: [string, string][];
+  files: { name: string; filename: string; bytes: Buffer }[];
+  body: Buffer;
+  headers: IncomingHttpHeaders;
+  audioBaseUrl: string;
+}
+
+export function makeRouteContext(input: ContextInput): RouteContext {
+  const param = (name: string): string | undefined => {
+    const raw = input.params.find(([n]) => n === name)?.[1];
+    if (raw === undefined) return undefined;
+    const value = decodeValue(raw);
+    if (value === null) throw apiError(400, FrameworkErrorCode.badRequest, `The parameter ${name} is not well encoded`, [name]);
+    return value;
+  };
+  const field = (name: string): string | undefined => input.form.find(([n]) => n === name)?.[1];
+  const acceptLanguage = input.headers['accept-language'];
+  return {
+    ...input,
+    interfaceLanguage: pickInterfaceLanguage(param('interface-language'), field('interface-language'), acceptLanguage),
+    audioUrl: (file) => `${input.audioBaseUrl}/${encodeURIComponent(file)}`,
+    param,
+    requireParam(name) {
+      const value = param(name);
+      if (value === undefined) throw apiError(400, FrameworkErrorCode.badRequest, `The parameter ${name} is required`, [name]);
+      return value;
+    },
+    field,
+    requireField(name) {
+      const value = field(name);
+      if (value === undefined) throw apiError(400, FrameworkErrorCode.badRequest, `The field ${name} is required`, [name]);
+      return value;
+    },
+    requireUser() {
+      if (!input.user) throw apiError(400, FrameworkErrorCode.wrongPathForm, 'This operation needs a signed request');
+      return input.user;
+    },
+  };
+}

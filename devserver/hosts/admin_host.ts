@@ -1,0 +1,59 @@
+// Test control, on a port of its own so that nothing here is reachable through the API paths.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { DevContext } from '../core/context';
+import { readBody, send, sendJson } from '../core/http_util';
+import type { ScriptEntry } from '../core/scripts';
+import { applyStateTweaks, createState, stateSnapshot, StateTweakError } from '../core/state';
+
+export function createAdminHandler(ctx: DevContext) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://admin');
+    const route = `${req.method} ${url.pathname}`;
+    let body: unknown;
+    try {
+      const raw = (await readBody(req)).raw.toString('utf8');
+      body = raw === '' ? undefined : JSON.parse(raw);
+    } catch (error) {
+      sendJson(res, 400, { error: `Body is not JSON: ${(error as Error).message}` });
+      return;
+    }
+    try {
+      switch (route) {
+        case 'GET /journal':
+          return sendJson(res, 200, ctx.journal.list({ server: url.searchParams.get('server') ?? undefined, endpoint: url.searchParams.get('endpoint') ?? undefined }));
+        case 'DELETE /journal':
+          ctx.journal.clear();
+          return sendJson(res, 200, { ok: true });
+        case 'GET /script':
+          return sendJson(res, 200, ctx.scripts.pending());
+        case 'POST /script': {
+          const entries = (Array.isArray(body) ? body : [body]) as ScriptEntry[];
+          if (entries.some((e) => typeof e !== 'object' || e === null)) return sendJson(res, 400, { error: 'A script is an object or a list of objects' });
+          ctx.scripts.add(entries);
+          return sendJson(res, 200, { queued: ctx.scripts.pending().length });
+        }
+        case 'DELETE /script':
+          ctx.scripts.clear();
+          return sendJson(res, 200, { ok: true });
+        case 'POST /reset':
+          // The journal stays: tests clear it on their own.
+          ctx.state = createState();
+          ctx.scripts.clear();
+          return sendJson(res, 200, { ok: true });
+        case 'GET /state':
+          return sendJson(res, 200, stateSnapshot(ctx.state));
+        case 'POST /state':
+          if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendJson(res, 400, { error: 'The state patch is an object' });
+          applyStateTweaks(ctx.state, body as Record<string, unknown>);
+          return sendJson(res, 200, { ok: true });
+        default:
+          return send(res, 404, `No admin route ${route}\n`, { 'Content-Type': 'text/plain; charset=utf-8' });
+      }
+    } catch (error) {
+      if (error instanceof StateTweakError) return sendJson(res, 400, { error: error.message });
+      throw error;
+    }
+  };
+}

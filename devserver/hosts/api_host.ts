@@ -1,0 +1,173 @@
+// The REST API host: checks the application key or the user key and signature, then hands the
+// request to the operation that the area files defined.
+
+import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { API_BASE_PATH, parseApiPath, signatureMatches, type ParsedApiPath } from '../core/api_path';
+import type { DevContext } from '../core/context';
+import { ApiErrorResponse, apiError, errorDocument, FrameworkErrorCode } from '../core/errors';
+import { BodyError, corsHeaders, headerRecord, hostHeader, mergeHeaders, preflightHeaders, readBody, send, sendJson, type HeaderMap } from '../core/http_util';
+import type { HttpJournalEntry } from '../core/journal';
+import { endpointExists, findRoute, makeRouteContext, RouteAnswer, type HttpMethod, type RouteDefinition } from '../core/routes';
+import { runScript } from '../core/scripted_answer';
+import { findUserByKey, type VersionRecord } from '../core/state';
+import type { SeedUser } from '../seed/types';
+
+export const AUDIO_PATH = '/audio/';
+const AUDIO_DIR = path.join(__dirname, '..', 'seed', 'audio');
+
+export function versionHeaders(version: VersionRecord): HeaderMap {
+  const headers: HeaderMap = {};
+  if (version.currentVersion !== null) headers['orali-version'] = version.currentVersion;
+  if (version.minVersion !== null) headers['orali-min-version'] = version.minVersion;
+  headers['orali-min-version-force-logout'] = version.forceLogout ? '1' : '0';
+  if (version.requiredLoginDateTime !== null) headers['orali-required-login-datetime'] = `${version.requiredLoginDateTime} UTC`;
+  return headers;
+}
+
+export function createApiHandler(ctx: DevContext) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = req.url ?? '/';
+    const method = req.method ?? 'GET';
+    const journalEntry: HttpJournalEntry = ctx.journal.add({
+      server: 'api', kind: 'http', method, ...hostHeader(req), path: url, headers: headerRecord(req), endpoint: null,
+    });
+    const base = corsHeaders(req);
+    if (method === 'OPTIONS') {
+      journalEntry.status = 204;
+      send(res, 204, '', preflightHeaders(req));
+      return;
+    }
+    let body;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      const status = error instanceof BodyError ? error.status : 400;
+      journalEntry.status = status;
+      sendJson(res, status, errorDocument([{ code: FrameworkErrorCode.badRequest, message: (error as Error).message }]), base);
+      return;
+    }
+    if (body.multipart) {
+      journalEntry.form = body.form;
+      journalEntry.files = body.files.map((f) => ({ name: f.name, filename: f.filename, length: f.bytes.length }));
+    } else {
+      journalEntry.bodyLength = body.raw.length;
+    }
+
+    const pathOnly = url.split('?')[0];
+    if (pathOnly.startsWith(AUDIO_PATH)) {
+      await serveAudio(ctx, pathOnly.slice(AUDIO_PATH.length), req, res, journalEntry, base);
+      return;
+    }
+
+    const parsed = pathOnly.startsWith(API_BASE_PATH) ? parseApiPath(pathOnly.slice(API_BASE_PATH.length), apiKeys(ctx)) : null;
+    if (parsed) {
+      journalEntry.endpoint = parsed.endpoint;
+      journalEntry.pathForm = parsed.form;
+      journalEntry.params = parsed.params;
+      journalEntry.trailingSlash = parsed.trailingSlash;
+    }
+    ctx.log(`api ${method} ${parsed?.endpoint ?? '(no endpoint)'}`);
+
+    const script = ctx.scripts.take({ server: 'api', endpoint: journalEntry.endpoint, method });
+    const answerHeaders = (): HeaderMap => mergeHeaders(base, versionHeaders(ctx.state.version), script?.headers ?? {});
+    if (script && (await runScript(ctx, script, res, journalEntry, answerHeaders()))) return;
+
+    let status: number;
+    let payload: unknown;
+    let extra: HeaderMap = {};
+    try {
+      if (!parsed) throw apiError(404, FrameworkErrorCode.badRequest, 'Unknown API path');
+      const { route, user, platform } = authorise(ctx, parsed, method);
+      const routeCtx = makeRouteContext({
+        state: ctx.state, method: method as HttpMethod, endpoint: parsed.endpoint, pathForm: parsed.form, platform, user,
+        params: parsed.params, trailingSlash: parsed.trailingSlash, form: body.form, files: body.files, body: body.raw,
+        headers: req.headers, audioBaseUrl: `${ctx.config.apiHost}${AUDIO_PATH.slice(0, -1)}`,
+      });
+      const result = await route.handler(routeCtx);
+      if (result instanceof RouteAnswer) {
+        status = result.status;
+        payload = result.body;
+        extra = result.headers;
+      } else {
+        status = 200;
+        payload = result ?? { status: 'ok' };
+      }
+    } catch (error) {
+      if (error instanceof ApiErrorResponse) {
+        status = error.status;
+        payload = errorDocument(error.errors);
+      } else {
+        ctx.log(`api ${parsed?.endpoint ?? ''} failed: ${(error as Error).stack ?? String(error)}`);
+        status = 500;
+        payload = { status: 'error', errorMessage: 'Internal error' };
+      }
+    }
+    status = script?.status ?? status;
+    journalEntry.status = status;
+    sendJson(res, status, payload, mergeHeaders(answerHeaders(), extra, script?.headers ?? {}));
+  };
+}
+
+function apiKeys(ctx: DevContext): string[] {
+  return [ctx.config.apiKeyAndroid, ctx.config.apiKeyIos];
+}
+
+function authorise(ctx: DevContext, parsed: ParsedApiPath, method: string): { route: RouteDefinition; user: SeedUser | null; platform: 'android' | 'ios' | null } {
+  let user: SeedUser | null = null;
+  let platform: 'android' | 'ios' | null = null;
+  // Credentials first, so that a wrong key never reveals which endpoints exist.
+  if (parsed.form === 'public') {
+    if (parsed.apiKey === ctx.config.apiKeyAndroid) platform = 'android';
+    else if (parsed.apiKey === ctx.config.apiKeyIos) platform = 'ios';
+    else throw apiError(400, FrameworkErrorCode.invalidApiKey, 'Invalid API key');
+  } else {
+    const found = findUserByKey(ctx.state, parsed.userKey);
+    if (!found || !signatureMatches(found.key, found.secret, parsed.segments, parsed.signature)) {
+      throw apiError(400, FrameworkErrorCode.invalidSignature, 'Invalid user key or signature');
+    }
+    user = found;
+  }
+  const route = findRoute(method, parsed.endpoint);
+  if (!route) {
+    if (endpointExists(parsed.endpoint)) throw apiError(405, FrameworkErrorCode.badRequest, `Method ${method} not allowed for ${parsed.endpoint}`);
+    throw apiError(404, FrameworkErrorCode.badRequest, `Unknown endpoint ${parsed.endpoint}`);
+  }
+  if (route.access === 'signed' && parsed.form === 'public') {
+    throw apiError(400, FrameworkErrorCode.wrongPathForm, `${parsed.endpoint} needs a signed request`);
+  }
+  if (route.access === 'public' && parsed.form === 'signed') {
+    throw apiError(400, FrameworkErrorCode.wrongPathForm, `${parsed.endpoint} needs the application key`);
+  }
+  return { route, user, platform };
+}
+
+async function serveAudio(ctx: DevContext, rawName: string, req: IncomingMessage, res: ServerResponse, journalEntry: HttpJournalEntry, base: HeaderMap): Promise<void> {
+  journalEntry.endpoint = 'audio';
+  const script = ctx.scripts.take({ server: 'api', endpoint: 'audio', method: req.method ?? 'GET' });
+  if (script && (await runScript(ctx, script, res, journalEntry, mergeHeaders(base, script.headers ?? {})))) return;
+  let name: string;
+  try {
+    name = decodeURIComponent(rawName);
+  } catch {
+    name = '';
+  }
+  const headers = mergeHeaders(base, { 'Content-Type': 'audio/mpeg' }, script?.headers ?? {});
+  const notFound = () => {
+    journalEntry.status = 404;
+    send(res, 404, 'Not found', mergeHeaders(base, { 'Content-Type': 'text/plain; charset=utf-8' }));
+  };
+  // Plain file names only: nothing outside the audio folder is served.
+  if (req.method !== 'GET' || !/^[\w.-]+\.mp3$/.test(name)) return notFound();
+  const uploaded = ctx.state.uploads.get(name);
+  let bytes: Buffer;
+  try {
+    bytes = uploaded ?? (await readFile(path.join(AUDIO_DIR, name)));
+  } catch {
+    return notFound();
+  }
+  journalEntry.status = script?.status ?? 200;
+  send(res, journalEntry.status, bytes, headers);
+}

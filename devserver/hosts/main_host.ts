@@ -1,0 +1,106 @@
+// The main web host: audio upload and play counter, reached under one host name per language
+// (the Host header says which; all of them land here).
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { DevContext } from '../core/context';
+import { BodyError, corsHeaders, headerRecord, hostHeader, mergeHeaders, preflightHeaders, readBody, send, sendJson, type HeaderMap } from '../core/http_util';
+import type { HttpJournalEntry } from '../core/journal';
+import { runScript } from '../core/scripted_answer';
+
+export const UPLOAD_ENDPOINT = 'recorder/saveaudio.php';
+export const SUM_HIT_ENDPOINT = 'sum-hit';
+
+const UNAUTHORISED_PAGE = '<!DOCTYPE html><html><head><title>401 Unauthorized</title></head><body><h1>Unauthorized</h1></body></html>';
+const NOT_FOUND_PAGE = '<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>';
+
+function endpointOf(pathname: string): string | null {
+  if (pathname === `/${UPLOAD_ENDPOINT}`) return UPLOAD_ENDPOINT;
+  if (pathname.startsWith(`/${SUM_HIT_ENDPOINT}/`)) return SUM_HIT_ENDPOINT;
+  return null;
+}
+
+/** "ok" when the header is right, "absent" without one, "wrong" otherwise. */
+function basicAuthorisation(req: IncomingMessage, password: string): 'ok' | 'absent' | 'wrong' {
+  const header = req.headers.authorization;
+  if (header === undefined) return 'absent';
+  const match = /^Basic ([A-Za-z0-9+/]+=*)$/.exec(header);
+  if (!match) return 'wrong';
+  return Buffer.from(match[1], 'base64').toString('utf8') === `orali:${password}` ? 'ok' : 'wrong';
+}
+
+export function createMainHandler(ctx: DevContext) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = req.url ?? '/';
+    const method = req.method ?? 'GET';
+    const [pathname, query = ''] = url.split('?', 2);
+    const journalEntry: HttpJournalEntry = ctx.journal.add({
+      server: 'main', kind: 'http', method, ...hostHeader(req), path: url, headers: headerRecord(req), endpoint: endpointOf(pathname),
+    });
+    const base = corsHeaders(req);
+    if (method === 'OPTIONS') {
+      journalEntry.status = 204;
+      send(res, 204, '', preflightHeaders(req));
+      return;
+    }
+    let body;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      journalEntry.status = error instanceof BodyError ? error.status : 400;
+      send(res, journalEntry.status, (error as Error).message, base);
+      return;
+    }
+    journalEntry.bodyLength = body.raw.length;
+    ctx.log(`main ${method} ${journalEntry.endpoint ?? pathname} on ${journalEntry.hostname}`);
+
+    const script = ctx.scripts.take({ server: 'main', endpoint: journalEntry.endpoint, method });
+    const headers = (): HeaderMap => mergeHeaders(base, script?.headers ?? {});
+    if (script && (await runScript(ctx, script, res, journalEntry, headers()))) return;
+    const reply = (status: number, text: string, contentType: string): void => {
+      journalEntry.status = script?.status ?? status;
+      send(res, journalEntry.status, text, mergeHeaders({ 'Content-Type': contentType }, headers()));
+    };
+
+    const auth = basicAuthorisation(req, ctx.config.basicPassword);
+    if (auth === 'wrong' || (auth === 'absent' && ctx.state.mainBasicAuthRequired)) {
+      return reply(401, UNAUTHORISED_PAGE, 'text/html; charset=utf-8');
+    }
+
+    if (journalEntry.endpoint === UPLOAD_ENDPOINT && method === 'POST') {
+      const recordName = recordNameOf(query);
+      if (!recordName) return reply(400, 'save=error&reason=recordName', 'text/plain; charset=utf-8');
+      ctx.state.uploads.set(recordName, body.raw);
+      return reply(200, 'save=ok', 'text/plain; charset=utf-8');
+    }
+    if (journalEntry.endpoint === SUM_HIT_ENDPOINT && method === 'GET') {
+      const id = Number(pathname.slice(SUM_HIT_ENDPOINT.length + 2));
+      const pronunciation = Number.isInteger(id) ? ctx.state.pronunciations.find((p) => p.id === id) : undefined;
+      if (!pronunciation) {
+        journalEntry.status = script?.status ?? 404;
+        sendJson(res, journalEntry.status, { status: 'error', errorMessage: 'Unknown pronunciation' }, headers());
+        return;
+      }
+      pronunciation.hits += 1;
+      journalEntry.status = script?.status ?? 200;
+      sendJson(res, journalEntry.status, { status: 'ok', hits: pronunciation.hits }, headers());
+      return;
+    }
+    reply(404, NOT_FOUND_PAGE, 'text/html; charset=utf-8');
+  };
+}
+
+function recordNameOf(query: string): string | null {
+  for (const pair of query.split('&')) {
+    const [name, value = ''] = pair.split('=', 2);
+    if (name !== 'recordName') continue;
+    try {
+      const decoded = decodeURIComponent(value);
+      // The name becomes a served file name: keep it to one plain path segment.
+      return /^[\w.-]+$/.test(decoded) && !decoded.startsWith('.') ? decoded : null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
