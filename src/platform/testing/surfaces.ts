@@ -1,0 +1,29 @@
+// Compile-time only: every fake and every browser form must offer the whole surface of its
+// module, or a caller would meet undefined in tests or on the web build.
+type Offers<Form extends Surface, Surface> = [Form, Surface];
+
+export type FakesOfferTheirModules = [
+  Offers<typeof import('./app_info_fake'), typeof import('../app_info')>,
+  Offers<typeof import('./browser_fake'), typeof import('../browser')>,
+  Offers<typeof import('./clock_fake'), typeof import('../clock')>,
+  Offers<typeof import('./connectivity_fake'), typeof import('../connectivity')>,
+  Offers<typeof import('./device_info_fake'), typeof import('../device_info')>,
+  Offers<typeof import('./key_value_store_fake'), typeof import('../key_value_store')>,
+  Offers<typeof import('./locale_fake'), typeof import('../locale')>,
+  Offers<typeof import('./orientation_fake'), typeof import('../orientation')>,
+  Offers<typeof import('./secure_storage_fake'), Omit<typeof import('../secure_storage'), 'secureStoreKey'>>,
+  Offers<typeof import('./status_bar_fake'), typeof import('../status_bar')>,
+  Offers<typeof import('./store_review_fake'), typeof import('../store_review')>,
+];
+
+export type BrowserFormsOfferTheirModules = [
+  Offers<typeof import('../app_info.web'), typeof import('../app_info')>,
+  Offers<typeof import('../browser.web'), typeof import('../browser')>,
+  Offers<typeof import('../connectivity.web'), typeof import('../connectivity')>,
+  Offers<typeof import('../device_info.web'), typeof import('../device_info')>,
+  Offers<typeof import('../locale.web'), typeof import('../locale')>,
+  Offers<typeof import('../orientation.web'), typeof import('../orientation')>,
+  Offers<typeof import('../secure_storage.web'), Omit<typeof import('../secure_storage'), 'secureStoreKey'>>,
+  Offers<typeof import('../status_bar.web'), typeof import('../status_bar')>,
+  Offers<typeof import('../store_review.web'), typeof import('../store_review')>,
+];
