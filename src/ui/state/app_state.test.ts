@@ -1,0 +1,97 @@
+import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
+import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
+import { AppState } from './app_state';
+
+const en = { languageCode: 'en', countryCode: 'US' };
+
+function fullRecord(user: object = {}, languages: object[] = []) {
+  return new AppState({
+    locale: en,
+    localeChangeNotifier: new LocaleChangeNotifier(),
+    chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+    isUserLogged: true,
+    isSocialNetworkLogin: false,
+    userInfo: user,
+    languages,
+    popularLanguages: [],
+    translationLanguageGroups: [],
+  });
+}
+
+function snapshot(state: AppState) {
+  return { ...state };
+}
+
+describe('AppState.merge', () => {
+  it('changes nothing when every field of the other record is absent', () => {
+    const state = fullRecord();
+    const before = snapshot(state);
+    state.merge(new AppState());
+    expect(snapshot(state)).toEqual(before);
+    for (const [name, value] of Object.entries(before)) expect(state[name as keyof AppState]).toBe(value);
+  });
+
+  it('signs out without clearing the user, the lists or the locale', () => {
+    const state = fullRecord();
+    const { userInfo, languages, locale } = state;
+    state.merge(new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
+    expect(state.isUserLogged).toBe(false);
+    expect(state.userInfo).toBe(userInfo);
+    expect(state.languages).toBe(languages);
+    expect(state.locale).toBe(locale);
+  });
+
+  it('takes a new locale and keeps both notifiers, leaving the other record as it was', () => {
+    const state = fullRecord();
+    const notifiers = [state.localeChangeNotifier, state.chatConnectionChangeNotifier];
+    const partial = new AppState({ locale: { languageCode: 'fr', countryCode: 'FR' } });
+    state.merge(partial);
+    expect(state.locale).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+    expect([state.localeChangeNotifier, state.chatConnectionChangeNotifier]).toEqual(notifiers);
+    expect(partial.isUserLogged).toBeNull();
+  });
+
+  it('sets a false flag, which is a value and not an absence', () => {
+    const state = new AppState({ isUserLogged: true });
+    state.merge(new AppState({ isUserLogged: false }));
+    expect(state.isUserLogged).toBe(false);
+  });
+});
+
+describe('AppState equality', () => {
+  const user = {};
+  const locale = new LocaleChangeNotifier();
+  const chat = new ChatConnectionChangeNotifier();
+  const languages: object[] = [];
+  const withShared = (fields: Partial<AppState> = {}) =>
+    new AppState({
+      locale: { ...en },
+      localeChangeNotifier: locale,
+      chatConnectionChangeNotifier: chat,
+      isUserLogged: true,
+      userInfo: user,
+      languages,
+      ...fields,
+    });
+
+  it.each([
+    ['the same locale values, notifiers, flags and objects', withShared(), true],
+    ['another country code', withShared({ locale: { languageCode: 'en', countryCode: 'GB' } }), false],
+    ['fresh notifiers', withShared({ localeChangeNotifier: new LocaleChangeNotifier() }), false],
+    ['an equal but distinct language list', withShared({ languages: [] }), false],
+    ['an equal but distinct user', withShared({ userInfo: {} }), false],
+    ['another flag', withShared({ isUserLogged: false }), false],
+  ])('with %s', (_, other, equal) => {
+    expect(withShared().equals(other)).toBe(equal);
+    if (equal) expect(withShared().hashCode).toBe(other.hashCode);
+  });
+
+  it('tells apart two full records made from the same values with fresh notifiers', () => {
+    expect(fullRecord(user, languages).equals(fullRecord(user, languages))).toBe(false);
+  });
+
+  it('is never equal to a record of a derived type', () => {
+    class OtherState extends AppState {}
+    expect(new AppState().equals(new OtherState())).toBe(false);
+  });
+});

@@ -1,0 +1,120 @@
+import type { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
+import type { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
+import { localesEqual, type Locale } from './locale';
+
+// The record only holds these and compares them by identity.
+type UserInfo = object;
+type Language = object;
+type TranslationLanguageGroup = object;
+
+export interface AppStateFields {
+  locale?: Locale | null;
+  localeChangeNotifier?: LocaleChangeNotifier | null;
+  chatConnectionChangeNotifier?: ChatConnectionChangeNotifier | null;
+  isUserLogged?: boolean | null;
+  isSocialNetworkLogin?: boolean | null;
+  userInfo?: UserInfo | null;
+  languages?: Language[] | null;
+  popularLanguages?: Language[] | null;
+  translationLanguageGroups?: TranslationLanguageGroup[] | null;
+}
+
+const fieldNames = [
+  'locale',
+  'localeChangeNotifier',
+  'chatConnectionChangeNotifier',
+  'isUserLogged',
+  'isSocialNetworkLogin',
+  'userInfo',
+  'languages',
+  'popularLanguages',
+  'translationLanguageGroups',
+] as const;
+
+const identityHashes = new WeakMap<object, number>();
+let nextIdentityHash = 1;
+
+function identityHash(value: object): number {
+  let hash = identityHashes.get(value);
+  if (hash === undefined) {
+    hash = nextIdentityHash++;
+    identityHashes.set(value, hash);
+  }
+  return hash;
+}
+
+function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/**
+ * The app-wide session record. Every field may be absent, so a partial record
+ * names only what it changes. User data and lists are shared, never copied.
+ */
+export class AppState implements AppStateFields {
+  locale: Locale | null;
+  localeChangeNotifier: LocaleChangeNotifier | null;
+  chatConnectionChangeNotifier: ChatConnectionChangeNotifier | null;
+  isUserLogged: boolean | null;
+  isSocialNetworkLogin: boolean | null;
+  userInfo: UserInfo | null;
+  languages: Language[] | null;
+  popularLanguages: Language[] | null;
+  translationLanguageGroups: TranslationLanguageGroup[] | null;
+
+  constructor(fields: AppStateFields = {}) {
+    this.locale = fields.locale ?? null;
+    this.localeChangeNotifier = fields.localeChangeNotifier ?? null;
+    this.chatConnectionChangeNotifier = fields.chatConnectionChangeNotifier ?? null;
+    this.isUserLogged = fields.isUserLogged ?? null;
+    this.isSocialNetworkLogin = fields.isSocialNetworkLogin ?? null;
+    this.userInfo = fields.userInfo ?? null;
+    this.languages = fields.languages ?? null;
+    this.popularLanguages = fields.popularLanguages ?? null;
+    this.translationLanguageGroups = fields.translationLanguageGroups ?? null;
+  }
+
+  /** In place: a field takes the other's value when present, so a merge never clears one. */
+  merge(other: AppState): void {
+    for (const name of fieldNames) {
+      const value = other[name];
+      if (value !== null && value !== undefined) (this as AppStateFields)[name] = value as never;
+    }
+  }
+
+  /** Lists and user data compare by identity, never by content. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof AppState) || other.constructor !== this.constructor) return false;
+    return (
+      localesEqual(this.locale, other.locale) &&
+      this.localeChangeNotifier === other.localeChangeNotifier &&
+      this.chatConnectionChangeNotifier === other.chatConnectionChangeNotifier &&
+      this.isUserLogged === other.isUserLogged &&
+      this.isSocialNetworkLogin === other.isSocialNetworkLogin &&
+      this.userInfo === other.userInfo &&
+      this.languages === other.languages &&
+      this.popularLanguages === other.popularLanguages &&
+      this.translationLanguageGroups === other.translationLanguageGroups
+    );
+  }
+
+  get hashCode(): number {
+    let hash = 0;
+    for (const name of fieldNames) {
+      const value = this[name];
+      let fieldHash = 0;
+      if (name === 'locale') {
+        fieldHash = this.locale ? textHash(`${this.locale.languageCode}_${this.locale.countryCode}`) : 0;
+      } else if (typeof value === 'boolean') {
+        fieldHash = value ? 1231 : 1237;
+      } else if (value !== null && typeof value === 'object') {
+        fieldHash = identityHash(value);
+      }
+      hash ^= fieldHash;
+    }
+    return hash;
+  }
+}
