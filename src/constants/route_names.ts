@@ -42,3 +42,10 @@ export const allRouteNames: readonly RouteName[] = Object.values(routeNames);
 export const splashRouteName = '/';
 
 export type NavigatorRouteName = RouteName | typeof splashRouteName;
+
+/** What a route carries: at most one argument record. */
+export interface RouteParams {
+  readonly arguments?: object;
+}
+
+export type RootStackParamList = Record<NavigatorRouteName, RouteParams | undefined>;

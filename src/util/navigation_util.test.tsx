@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { appGlobals } from '../config/globals';
+import { routeNames, type RootStackParamList, type RouteName } from '../constants/route_names';
+import {
+  canPopRoute,
+  clearAndPushRoute,
+  currentRouteNames,
+  cutToStartAndPushRoute,
+  popRoute,
+  pushRoute,
+  replaceRoute,
+  useRouteArguments,
+} from './navigation_util';
+
+class NoteArguments {
+  constructor(readonly note: string) {}
+}
+
+function Page({ name }: { name: string }) {
+  const args = useRouteArguments(NoteArguments);
+  return <Text>{`${name}${args ? ` ${args.note}` : ''}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const names: RouteName[] = [routeNames.start, routeNames.home, routeNames.chatList, routeNames.word, routeNames.login];
+
+function renderNavigator(initial: RouteName) {
+  render(
+    <NavigationContainer ref={appGlobals.navigatorKey}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name}>
+            {() => <Page name={name} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('navigation helpers', () => {
+  it('cuts the stack down to the nearest "/start", or to nothing when there is none', async () => {
+    renderNavigator(routeNames.start);
+    await act(async () => {
+      void pushRoute(routeNames.word);
+      void pushRoute(routeNames.home);
+      void pushRoute(routeNames.word);
+    });
+    await act(async () => void cutToStartAndPushRoute(routeNames.chatList));
+    expect(currentRouteNames()).toEqual(['/start', '/chat-list']);
+
+    await act(async () => clearAndPushRoute(routeNames.home));
+    await act(async () => void cutToStartAndPushRoute(routeNames.chatList));
+    expect(currentRouteNames()).toEqual(['/chat-list']);
+    expect(canPopRoute()).toBe(false);
+  });
+
+  it('replaces the current route and clears the stack', async () => {
+    renderNavigator(routeNames.start);
+    await act(async () => void pushRoute(routeNames.word));
+    await act(async () => replaceRoute(routeNames.login));
+    expect(currentRouteNames()).toEqual(['/start', '/login']);
+    await act(async () => clearAndPushRoute(routeNames.home));
+    expect(currentRouteNames()).toEqual(['/home']);
+  });
+
+  it('hands the argument record to the pushed screen and the result back to the pusher', async () => {
+    renderNavigator(routeNames.start);
+    let closed: Promise<number | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      closed = pushRoute<number>(routeNames.word, new NoteArguments('café'));
+    });
+    expect(screen.getByText('/word café')).toBeTruthy();
+    await act(async () => popRoute(1));
+    await expect(closed).resolves.toBe(1);
+
+    let plainBack: Promise<unknown> = Promise.resolve('open');
+    await act(async () => {
+      plainBack = pushRoute(routeNames.login, { note: 'not a record' });
+    });
+    expect(screen.getByText('/login')).toBeTruthy();
+    await act(async () => clearAndPushRoute(routeNames.home));
+    await expect(plainBack).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,137 @@
+import {
+  CommonActions,
+  StackActions,
+  useRoute,
+  type NavigationState,
+  type PartialRoute,
+  type Route,
+} from '@react-navigation/native';
+
+import { appGlobals } from '../config/globals';
+import { routeNames, type RouteName, type RouteParams } from '../constants/route_names';
+import { log } from './log_util';
+
+type AnyRoute = Route<string> | PartialRoute<Route<string>>;
+
+interface PendingResult {
+  result: unknown;
+}
+
+// Results handed to popRoute, by the key of the route that is closing.
+const pendingResults = new Map<string, PendingResult>();
+
+let keyCounter = 0;
+
+function newRouteKey(name: string): string {
+  keyCounter += 1;
+  return `${name}-${Date.now().toString(36)}-${keyCounter}`;
+}
+
+function readyNavigator() {
+  const navigator = appGlobals.navigatorKey;
+  if (!navigator.isReady()) {
+    log('navigation_util', 'navigator', 'no navigator mounted, navigation dropped');
+    return null;
+  }
+  return navigator;
+}
+
+function paramsOf(routeArguments?: object): RouteParams | undefined {
+  return routeArguments === undefined ? undefined : { arguments: routeArguments };
+}
+
+function rootRoutes(): AnyRoute[] {
+  const state = readyNavigator()?.getRootState() as NavigationState | undefined;
+  return state ? [...state.routes] : [];
+}
+
+/** Resolves once the route with this key has left the stack, with what popRoute gave it. */
+function whenRemoved<T>(key: string): Promise<T | undefined> {
+  const navigator = readyNavigator();
+  if (!navigator) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const unsubscribe = navigator.addListener('state', () => {
+      const state = navigator.getRootState() as NavigationState | undefined;
+      if (state?.routes.some((r) => r.key === key)) return;
+      unsubscribe();
+      const pending = pendingResults.get(key);
+      pendingResults.delete(key);
+      resolve(pending?.result as T | undefined);
+    });
+  });
+}
+
+function resetTo(routes: AnyRoute[]): void {
+  readyNavigator()?.dispatch(CommonActions.reset({ index: routes.length - 1, routes: routes as Route<string>[] }));
+}
+
+/**
+ * Push a route on top of the stack. The promise settles when that route is closed, with the
+ * result given to popRoute (undefined after a plain back).
+ */
+export function pushRoute<T = unknown>(name: RouteName, routeArguments?: object): Promise<T | undefined> {
+  const key = newRouteKey(name);
+  const navigator = readyNavigator();
+  if (!navigator) return Promise.resolve(undefined);
+  resetTo([...rootRoutes(), { key, name, params: paramsOf(routeArguments) }]);
+  return whenRemoved<T>(key);
+}
+
+/** Replace the current route by another; back then skips the replaced one. */
+export function replaceRoute(name: RouteName, routeArguments?: object): void {
+  readyNavigator()?.dispatch(StackActions.replace(name, paramsOf(routeArguments)));
+}
+
+/** Push a route and remove every other route. */
+export function clearAndPushRoute(name: RouteName, routeArguments?: object): void {
+  resetTo([{ key: newRouteKey(name), name, params: paramsOf(routeArguments) }]);
+}
+
+/**
+ * Push a route and remove every route above the nearest "/start"; with no "/start" on the
+ * stack every route is removed.
+ */
+export function cutToStartAndPushRoute<T = unknown>(name: RouteName, routeArguments?: object): Promise<T | undefined> {
+  const navigator = readyNavigator();
+  if (!navigator) return Promise.resolve(undefined);
+  const routes = rootRoutes();
+  let start = -1;
+  for (let i = routes.length - 1; i >= 0; i -= 1) {
+    if (routes[i].name === routeNames.start) {
+      start = i;
+      break;
+    }
+  }
+  const key = newRouteKey(name);
+  resetTo([...routes.slice(0, start + 1), { key, name, params: paramsOf(routeArguments) }]);
+  return whenRemoved<T>(key);
+}
+
+/** Close the current route, handing a result to whoever pushed it. */
+export function popRoute(result?: unknown): void {
+  const navigator = readyNavigator();
+  if (!navigator) return;
+  const current = navigator.getCurrentRoute();
+  if (current && result !== undefined) pendingResults.set(current.key, { result });
+  if (navigator.canGoBack()) navigator.dispatch(StackActions.pop());
+}
+
+export function canPopRoute(): boolean {
+  return readyNavigator()?.canGoBack() ?? false;
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function currentRouteNames(): string[] {
+  return rootRoutes().map((r) => r.name);
+}
+
+type ArgumentsType<T> = abstract new (...args: never[]) => T;
+
+/**
+ * The argument record of the route showing the calling screen, when it is of the expected type.
+ */
+export function useRouteArguments<T>(type: ArgumentsType<T>): T | undefined {
+  const route = useRoute<Route<string, RouteParams | undefined>>();
+  const value = route.params?.arguments;
+  return value instanceof type ? value : undefined;
+}
