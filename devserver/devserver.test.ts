@@ -1,0 +1,340 @@
+/**
+ * @jest-environment node
+ */
+import { createHash } from 'node:crypto';
+import { request } from 'node:http';
+
+import { io as connectChat } from 'socket.io-client';
+// jest-expo replaces the global fetch; undici is the real one.
+import { fetch, FormData } from 'undici';
+
+import { startDevserver, testUsers, type DevserverHandle, type HttpJournalEntry, type ScriptEntry } from './testing';
+
+const ana = testUsers.ana;
+let dev: DevserverHandle;
+
+beforeAll(async () => {
+  dev = await startDevserver();
+}, 40000);
+
+afterAll(async () => {
+  await dev?.stop();
+});
+
+beforeEach(async () => {
+  await dev.admin.reset();
+  await dev.admin.clearJournal();
+});
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  bytes: Buffer;
+  text: string;
+  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are checked field by field
+}
+
+/** A plain HTTP exchange with node:http, so that the Host header can be chosen. */
+function send(url: string, init: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text, json: () => JSON.parse(text) });
+      });
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
+
+function signedPath(user: { key: string; secret: string }, segments: string[], signWith: string[] = segments): string {
+  return `${dev.apiHost}/api2/v2.0/${user.key}/${sha1([user.key, user.secret, ...signWith].join('|'))}/${segments.join('/')}`;
+}
+
+const publicPath = (key: string, segments: string[], trailing = '') => `${dev.apiHost}/api2/v2.0/${key}/${segments.join('/')}${trailing}`;
+
+/** The main host is reached on 127.0.0.1 with the host name of a language in the Host header. */
+function mainUrl(pathname: string): string {
+  return dev.mainHost.replace('app.localhost', '127.0.0.1') + pathname;
+}
+
+const mainHostHeader = (label: string) => `${label}localhost:${new URL(dev.mainHost).port}`;
+
+async function lastEntry(server: string): Promise<HttpJournalEntry> {
+  const entries = await dev.admin.journal({ server });
+  return entries[entries.length - 1] as HttpJournalEntry;
+}
+
+describe('API host', () => {
+  it.each([
+    ['Android', () => dev.apiKeyAndroid],
+    ['iOS', () => dev.apiKeyIos],
+  ])('answers the public language list with the %s key, named in the interface language', async (_platform, key) => {
+    const reply = await send(publicPath(key(), ['language-list', 'interface-language', 'es'], '/'));
+    expect(reply.status).toBe(200);
+    const body = reply.json();
+    expect(body.attributes).toEqual({ total: 7, total_languages: 7, pages: 1 });
+    const english = body.data.find((l: { code: string }) => l.code === 'en');
+    expect(english.name).toBe('Inglés');
+    expect(english.accents.map((a: { name: string }) => a.name)).toEqual(['Estados Unidos', 'Reino Unido', 'Otro']);
+  });
+
+  it('answers a signed read with a valid signature over the segments as sent', async () => {
+    // The extra, encoded parameter is ignored by the operation but still signed.
+    const segments = ['get-user-info', 'interface-language', 'fr', 'search', 'caf%C3%A9+au+lait'];
+    const reply = await send(signedPath(ana, segments));
+    expect(reply.status).toBe(200);
+    expect(reply.json().userInfo.user).toMatchObject({ username: 'ana', code: 'es', language: 'Espagnol', key: ana.key });
+    expect(reply.json().userInfo.country).toEqual({ id: '1', code: 'ES', name: 'Espagne' });
+  });
+
+  it.each([
+    ['another secret', () => signedPath({ key: ana.key, secret: 'wrong' }, ['get-user-info', 'interface-language', 'es'])],
+    ['the decoded text', () => signedPath(ana, ['get-user-info', 'search', 'caf%C3%A9'], ['get-user-info', 'search', 'café'])],
+    ['other segments', () => signedPath(ana, ['get-user-info', 'interface-language', 'es'], ['get-user-info', 'interface-language', 'en'])],
+    ['an unknown user key', () => signedPath({ key: 'f'.repeat(32), secret: ana.secret }, ['get-user-info'])],
+    ['upper-case digits', () => signedPath(ana, ['get-user-info']).replace(/\/([0-9a-f]{40})\//, (_m, s: string) => `/${s.toUpperCase()}/`)],
+  ])('refuses a signature made with %s', async (_case, url) => {
+    const reply = await send(url());
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toEqual({
+      status: 'error',
+      errorMessage: 'Invalid user key or signature',
+      errorCode: 1005,
+      errors: [{ errorMessage: 'Invalid user key or signature', errorApiCode: 1005 }],
+    });
+  });
+
+  it.each([
+    ['a wrong application key', () => publicPath('not-a-key', ['language-list', 'interface-language', 'en'], '/'), 400, 1004],
+    ['a signed-only operation on the public form', () => publicPath(dev.apiKeyIos, ['get-user-info', 'interface-language', 'en']), 400, 1006],
+    ['an unknown endpoint', () => publicPath(dev.apiKeyIos, ['no-such-thing']), 404, 1000],
+    ['a path outside the API base', () => `${dev.apiHost}/api2/v1.0/${dev.apiKeyIos}/version`, 404, 1000],
+  ])('answers %s with an error document', async (_case, url, status, code) => {
+    const reply = await send(url());
+    expect(reply.status).toBe(status);
+    expect(reply.json().errors[0].errorApiCode).toBe(code);
+  });
+
+  it('takes a signed form post, keeps its fields in order and journals them', async () => {
+    const form = new FormData();
+    const fields: [string, string][] = [['deviceId', 'dev-1'], ['os_version', '17.2'], ['deviceName', 'Ana’s phone'], ['app_version', '1.0.0']];
+    for (const [name, value] of fields) form.append(name, value);
+    const reply = await fetch(signedPath(ana, ['update-device-info']), { method: 'POST', body: form, headers: { 'Accept-Language': 'es' } });
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toEqual({ status: 'ok' });
+
+    const entry = await lastEntry('api');
+    expect(entry).toMatchObject({ method: 'POST', endpoint: 'update-device-info', pathForm: 'signed', params: [], form: fields, status: 200 });
+    expect(entry.headers['accept-language']).toBe('es');
+    expect((await dev.admin.getState()).devices).toEqual({ ana: Object.fromEntries(fields) });
+  });
+
+  it('refuses a form post without its required field', async () => {
+    const form = new FormData();
+    form.append('os_version', '17.2');
+    const reply = await fetch(signedPath(ana, ['update-device-info']), { method: 'POST', body: form });
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { errors: unknown[] }).errors[0]).toEqual({ errorMessage: 'The field deviceId is required', errorApiCode: 1000, params: [{ param: 'deviceId' }] });
+  });
+
+  it('sends the version record as headers, follows state changes and forgets them on reset', async () => {
+    const versionUrl = () => publicPath(dev.apiKeyAndroid, ['version']);
+    const initial = await send(versionUrl());
+    expect(initial.headers).toMatchObject({ 'orali-version': '1.0.0', 'orali-min-version': '1.0.0', 'orali-min-version-force-logout': '0' });
+    expect(initial.headers['orali-required-login-datetime']).toBeUndefined();
+    expect(initial.json().android_url).toContain('com.orali.app');
+
+    await dev.admin.setState({ version: { minVersion: '2.1.0', currentVersion: null, forceLogout: true, requiredLoginDateTime: '2024-05-01 10:00:00' } });
+    const changed = await send(versionUrl());
+    expect(changed.headers).toMatchObject({ 'orali-min-version': '2.1.0', 'orali-min-version-force-logout': '1', 'orali-required-login-datetime': '2024-05-01 10:00:00 UTC' });
+    expect(changed.headers['orali-version']).toBeUndefined();
+
+    await dev.admin.reset();
+    expect((await send(versionUrl())).headers['orali-min-version']).toBe('1.0.0');
+    await expect(dev.admin.setState({ version: { minVersion: 2 } as never })).rejects.toThrow(/minVersion must be a string/);
+    await expect(dev.admin.setState({ nonsense: true })).rejects.toThrow(/Unknown state keys: nonsense/);
+  });
+});
+
+describe('scripted answers', () => {
+  const languageList = () => publicPath(dev.apiKeyIos, ['language-list', 'interface-language', 'en'], '/');
+
+  it('answers once with a scripted error list, then normally again', async () => {
+    await dev.admin.script({
+      endpoint: 'language-list',
+      status: 409,
+      errors: [{ code: 1014, message: 'The word exists', params: ['café'] }, { code: 1002, params: ['email', 'a@b'] }],
+    });
+    await dev.admin.script({ endpoint: 'version', status: 500 });
+
+    const refused = await send(languageList());
+    expect(refused.status).toBe(409);
+    expect(refused.json()).toEqual({
+      status: 'error',
+      errorMessage: 'The word exists',
+      errorCode: 1014,
+      errors: [
+        { errorMessage: 'The word exists', errorApiCode: 1014, params: [{ param: 'café' }] },
+        { errorMessage: 'Error 1002', errorApiCode: 1002, params: [{ param: 'email' }, { param: 'a@b' }] },
+      ],
+    });
+    expect((await send(languageList())).status).toBe(200);
+    expect((await dev.admin.journal({ server: 'api' })).map((e) => (e as HttpJournalEntry).scripted ?? false)).toEqual([true, false]);
+  });
+
+  it('delays an answer and then answers normally', async () => {
+    await dev.admin.script({ endpoint: 'language-list', delayMs: 400 });
+    const started = Date.now();
+    const reply = await send(languageList());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+    expect(reply.status).toBe(200);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await dev.admin.script({ endpoint: 'language-list', drop: true });
+    await expect(send(languageList())).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(await lastEntry('api')).toMatchObject({ endpoint: 'language-list', dropped: true });
+    expect((await lastEntry('api')).status).toBeUndefined();
+  });
+
+  it.each<[string, ScriptEntry, (reply: Reply) => void]>([
+    ['a malformed body', { malformed: true }, (r) => {
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toMatch(/^application\/json/);
+      expect(() => r.json()).toThrow();
+    }],
+    ['a status and a header over the normal answer', { status: 201, headers: { 'orali-min-version': '9.9.9' } }, (r) => {
+      expect(r.status).toBe(201);
+      expect(r.headers['orali-min-version']).toBe('9.9.9');
+      expect(r.json().data).toHaveLength(7);
+    }],
+    ['a body of its own', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, (r) => {
+      expect(r.status).toBe(500);
+      expect(r.text).toBe('<html>down</html>');
+      expect(r.headers['content-type']).toBe('text/html');
+    }],
+  ])('answers with %s for any request', async (_case, entry, check) => {
+    await dev.admin.script(entry);
+    check(await send(languageList()));
+  });
+});
+
+describe('CORS for the web build', () => {
+  it.each([
+    ['api', () => publicPath(dev.apiKeyIos, ['version'])],
+    ['main', () => mainUrl('/recorder/saveaudio.php?recordName=a.mp3')],
+    ['ip', () => dev.ipLookupUrl],
+  ])('answers the preflight of the %s host', async (server, url) => {
+    const reply = await send(url(), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'accept-language,authorization,content-type' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+    expect(reply.headers['access-control-allow-methods']).toContain('POST');
+    expect(String(reply.headers['access-control-allow-headers']).split(', ')).toEqual(['Accept', 'Accept-Language', 'Content-Type', 'Authorization']);
+    expect((await lastEntry(server)).method).toBe('OPTIONS');
+  });
+
+  it('lets browser code read the version headers', async () => {
+    const reply = await send(publicPath(dev.apiKeyIos, ['version']), { headers: { Origin: 'http://127.0.0.1:8081' } });
+    expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+    expect(String(reply.headers['access-control-expose-headers']).split(', ')).toEqual(
+      expect.arrayContaining(['orali-version', 'orali-min-version', 'orali-min-version-force-logout', 'orali-required-login-datetime']),
+    );
+  });
+});
+
+describe('main web host', () => {
+  it('records the host name of each language and counts the plays', async () => {
+    for (const label of ['app.', 'es.', '']) {
+      const reply = await send(mainUrl('/sum-hit/1'), { headers: { Host: mainHostHeader(label) } });
+      expect(reply.status).toBe(200);
+    }
+    const entries = (await dev.admin.journal({ server: 'main' })) as HttpJournalEntry[];
+    expect(entries.map((e) => [e.hostname, e.endpoint])).toEqual([['app.localhost', 'sum-hit'], ['es.localhost', 'sum-hit'], ['localhost', 'sum-hit']]);
+    const state = await dev.admin.getState();
+    expect((state.pronunciations as { id: number; hits: number }[]).find((p) => p.id === 1)?.hits).toBe(123);
+  });
+
+  it('stores an uploaded recording byte for byte and serves it back', async () => {
+    const audio = Buffer.from([0xff, 0xfb, 0x90, 0x00, 0x00, 0x01, 0x7f]);
+    const reply = await send(mainUrl('/recorder/saveaudio.php?recordName=captura_1700000000000.mp3'), {
+      method: 'POST', body: audio, headers: { Host: mainHostHeader('app.'), 'Content-Type': 'application/octet-stream' },
+    });
+    expect(reply.text).toBe('save=ok');
+    expect(await lastEntry('main')).toMatchObject({ endpoint: 'recorder/saveaudio.php', bodyLength: audio.length, hostname: 'app.localhost' });
+    const served = await send(`${dev.apiHost}/audio/captura_1700000000000.mp3`);
+    expect(served.bytes.equals(audio)).toBe(true);
+  });
+
+  const basic = (password: string) => `Basic ${Buffer.from(`orali:${password}`).toString('base64')}`;
+  it.each([
+    ['no authorisation, not required', undefined, false, 200],
+    ['the right password', 'right', false, 200],
+    ['a wrong password', 'wrong', false, 401],
+    ['no authorisation when required', undefined, true, 401],
+    ['the right password when required', 'right', true, 200],
+  ])('answers %s', async (_case, password, required, status) => {
+    await dev.admin.setState({ mainBasicAuthRequired: required });
+    const headers: Record<string, string> = password ? { Authorization: basic(password === 'right' ? dev.basicPassword : 'nope') } : {};
+    const reply = await send(mainUrl('/sum-hit/2'), { headers });
+    expect(reply.status).toBe(status);
+    // A refusal is an HTML page, which the app takes as the sign to retry with authorisation.
+    if (status === 401) expect(reply.text).toMatch(/^<!DOCTYPE html>/);
+  });
+});
+
+describe('files and the IP lookup', () => {
+  it('serves the seeded MP3 files and nothing outside their folder', async () => {
+    const mp3 = await send(`${dev.apiHost}/audio/es_nino_ana.mp3`);
+    expect(mp3.status).toBe(200);
+    expect(mp3.headers['content-type']).toBe('audio/mpeg');
+    expect(mp3.bytes.subarray(0, 3).toString('latin1')).toBe('ID3');
+    expect((await send(`${dev.apiHost}/audio/..%2Fusers.ts`)).status).toBe(404);
+  });
+
+  it('answers the public IP as plain text', async () => {
+    const reply = await send(dev.ipLookupUrl);
+    expect([reply.status, reply.text, reply.headers['content-type']]).toEqual([200, '203.0.113.7\n', 'text/plain; charset=utf-8']);
+  });
+});
+
+describe('chat host', () => {
+  function connect() {
+    return connectChat(dev.chatHost, { transports: ['websocket'], reconnection: false, forceNew: true });
+  }
+
+  it('answers "authenticate" with "authenticated" for the right password and journals both', async () => {
+    const socket = connect();
+    try {
+      const answer = new Promise<string>((resolve) => socket.on('authenticated', resolve));
+      socket.emit('authenticate', 'ana', ana.passwordMd5, 'device-1');
+      expect(JSON.parse(await answer)).toEqual({ status: 'ok', username: 'ana' });
+    } finally {
+      socket.disconnect();
+    }
+    const chat = await dev.admin.journal({ server: 'chat' });
+    expect(chat.map((e) => [e.kind, 'event' in e ? e.event : undefined])).toEqual(
+      expect.arrayContaining([['connect', undefined], ['event', 'authenticate'], ['emit', 'authenticated']]),
+    );
+    expect(chat.find((e) => e.kind === 'event')).toMatchObject({ args: ['ana', ana.passwordMd5, 'device-1'] });
+  });
+
+  it('closes the connection on a wrong password without authenticating', async () => {
+    const socket = connect();
+    let authenticated = false;
+    socket.on('authenticated', () => (authenticated = true));
+    const reason = new Promise<string>((resolve) => socket.on('disconnect', resolve));
+    socket.emit('authenticate', 'ana', createHash('md5').update('wrong').digest('hex'), 'device-1');
+    expect(await reason).toBe('io server disconnect');
+    expect(authenticated).toBe(false);
+  });
+});
