@@ -84,10 +84,6 @@ export function endpointExists(endpoint: string): boolean {
   return [...routes.values()].some((r) => r.endpoint === endpoint);
 }
 
-export function listRoutes(): RouteDefinition[] {
-  return [...routes.values()];
-}
-
 const interfaceLanguages: InterfaceLanguage[] = ['en', 'es', 'fr'];
 
 export function pickInterfaceLanguage(...candidates: (string | undefined)[]): InterfaceLanguage {
