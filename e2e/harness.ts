@@ -7,48 +7,56 @@ import { after } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
+import type { DevserverHandle } from '../devserver/testing';
 import { repoRoot } from '../scripts/export_web.mjs';
-import { E2E_PORTS, portsFromEnv } from '../scripts/local_settings.mjs';
-import { startLocalStack } from '../scripts/local_stack.mjs';
-
-export interface DevserverInfo {
-  apiHost: string;
-  mainHost: string;
-  chatHost: string;
-  ipLookupUrl: string;
-  adminUrl: string;
-}
+import { E2E_PORTS, localSettings, portsFromEnv, type Ports } from '../scripts/local_settings.mjs';
+import { prepareBrowserTests, startDevserverOn } from '../scripts/local_stack.mjs';
 
 export interface Stack {
+  /** Where the built app is served. */
   baseUrl: string;
-  devserver: DevserverInfo;
+  /** The build settings baked into it. */
+  settings: Record<string, string>;
+  ports: Ports;
 }
 
 let stack: Promise<Stack> | undefined;
 let stopOwnStack: (() => Promise<void>) | undefined;
 
-/** The running app and devserver: the runner's, or an own one when a spec file runs by itself. */
+/** The served app: the runner's, or an own one when a spec file runs by itself. */
 export function getStack(): Promise<Stack> {
   stack ??= (async () => {
     // Set by scripts/run_e2e.mjs (STACK_VARIABLE).
     const shared = process.env.ORALI_E2E_STACK;
     if (shared) return JSON.parse(shared) as Stack;
-    const own = await startLocalStack({
-      ports: portsFromEnv(E2E_PORTS, 'ORALI_E2E'),
-      portPrefix: 'ORALI_E2E',
-      label: 'e2e',
-    });
+    const own = await prepareBrowserTests({ ports: portsFromEnv(E2E_PORTS, 'ORALI_E2E'), portPrefix: 'ORALI_E2E' });
     stopOwnStack = own.stop;
-    return { baseUrl: own.baseUrl, devserver: own.devserver };
+    return { baseUrl: own.baseUrl, settings: own.settings, ports: own.ports };
   })();
   return stack;
 }
 
+let devserver: Promise<DevserverHandle> | undefined;
+
+/** This file's devserver, on the ports and with the keys the build expects; started on first use. */
+export function getDevserver(): Promise<DevserverHandle> {
+  devserver ??= (async () => {
+    const { settings, ports } = await getStack();
+    const handle = await startDevserverOn(ports, { settings });
+    const announced = localSettings(handle);
+    const differing = Object.keys(settings).filter((name) => announced[name] !== settings[name]);
+    if (differing.length > 0) {
+      await handle.stop();
+      throw new Error(`the devserver answers otherwise than the build expects: ${differing.join(', ')}`);
+    }
+    return handle;
+  })();
+  return devserver;
+}
+
 /** Puts the devserver's data back to its seed, so each journey starts from the same state. */
 export async function resetDevserver(): Promise<void> {
-  const { devserver } = await getStack();
-  const response = await fetch(new URL('/reset', devserver.adminUrl), { method: 'POST' });
-  if (!response.ok) throw new Error(`devserver reset answered ${response.status}`);
+  await (await getDevserver()).admin.reset();
 }
 
 export interface BrowserOptions {
@@ -88,6 +96,7 @@ export interface AppPage {
 /** Opens the app in a new, empty browser context (no storage from earlier tests). */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
   const { baseUrl } = await getStack();
+  await getDevserver();
   const browser = await launchBrowser({ media: options.media });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
@@ -147,5 +156,6 @@ export async function withApp(
 after(async () => {
   for (const browser of browsers.values()) await (await browser.catch(() => null))?.close();
   browsers.clear();
+  await (await devserver?.catch(() => undefined))?.stop();
   await stopOwnStack?.();
 });

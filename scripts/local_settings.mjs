@@ -79,14 +79,14 @@ export async function assertPortsFree(ports, prefix) {
  */
 
 /**
- * The addresses the devserver announces for these ports, for builds made without starting it.
+ * Addresses for a build that runs without a devserver behind it (the bench).
  * @param {Ports} ports
  * @returns {DevserverAddresses}
  */
-export function devserverAddresses(ports) {
+export function placeholderAddresses(ports) {
   return {
     apiHost: `http://127.0.0.1:${ports.api}`,
-    mainHost: `http://www.localhost:${ports.main}`,
+    mainHost: `http://app.localhost:${ports.main}`,
     chatHost: `http://127.0.0.1:${ports.chat}`,
     ipLookupUrl: `http://127.0.0.1:${ports.ip}/`,
   };
@@ -100,8 +100,10 @@ export function devserverAddresses(ports) {
 export function localSettings(devserver) {
   const mainHost = trimSlash(devserver.mainHost);
   const main = new URL(mainHost);
-  // "CODE" stands right before the site's domain: dropped for English, "es." for Spanish.
-  const siteDomain = main.hostname.replace(/^www\./, '');
+  // "CODE" stands right before the site's domain (the main host without its first label):
+  // dropped for English, "es." for Spanish, as the main host of each language.
+  const labels = main.hostname.split('.');
+  const siteDomain = labels.length > 1 && !/^[\d.]+$/.test(main.hostname) ? labels.slice(1).join('.') : main.hostname;
   const recommendations = `${main.protocol}//CODE${siteDomain}${main.port ? `:${main.port}` : ''}/recommendations/`;
   return {
     ORALI_ENV: 'prod',

@@ -1,38 +1,86 @@
-// The app in the browser against the devserver: devserver on fixed ports, a web export with
-// settings for it, and the export served on 127.0.0.1. Used by the browser tests and `npm run serve`.
-import { startDevserverProcess } from './devserver_process.mjs';
+// The app in the browser against the devserver: devserver on fixed ports, a web export with the
+// settings for it, and the export served on 127.0.0.1. Used by `npm run serve` and the browser tests.
+// Runs under tsx (node --import tsx), which loads the devserver's TypeScript.
+import { createRequire } from 'node:module';
+
 import { ensureWebBuild } from './export_web.mjs';
 import { assertPortsFree, localSettings } from './local_settings.mjs';
 import { startStaticServer } from './static_server.mjs';
 
-/** The browser-test runner hands its running stack to the spec files through this variable. */
+const require = createRequire(import.meta.url);
+
+/** The browser-test runner hands the served build to the spec files through this variable. */
 export const STACK_VARIABLE = 'ORALI_E2E_STACK';
 
 /**
- * @param {{ ports: import('./local_settings.mjs').Ports, portPrefix: string, label: string,
- *   log?: (line: string) => void, onDevserverLog?: (line: string) => void }} options
- * @returns {Promise<{ baseUrl: string, devserver: import('./devserver_process.mjs').DevserverInfo,
- *   settings: Record<string, string>, stop: () => Promise<void> }>}
+ * @typedef {import('../devserver/testing').DevserverHandle} DevserverHandle
+ * @typedef {import('./local_settings.mjs').Ports} Ports
  */
-export async function startLocalStack({ ports, portPrefix, label, log = () => {}, onDevserverLog }) {
+
+/**
+ * The devserver on the given ports, with the keys of the given settings when there are some.
+ * @param {Ports} ports
+ * @param {{ settings?: Record<string, string>, verbose?: boolean }} [options]
+ * @returns {Promise<DevserverHandle>}
+ */
+export function startDevserverOn(ports, { settings, verbose = false } = {}) {
+  /** @type {typeof import('../devserver/testing')} */
+  const testing = require('../devserver/testing.ts');
+  return testing.startDevserver({
+    ports: { api: ports.api, main: ports.main, chat: ports.chat, ip: ports.ip, admin: ports.admin },
+    apiKeyAndroid: settings?.ORALI_API_KEY_ANDROID,
+    apiKeyIos: settings?.ORALI_API_KEY_IOS,
+    basicPassword: settings?.ORALI_MAIN_BASIC_PASSWORD,
+    verbose,
+  });
+}
+
+/**
+ * Builds (or reuses) the export for these settings and serves it on the static port.
+ * @param {{ ports: Ports, label: string, settings: Record<string, string>, log?: (line: string) => void }} options
+ */
+export async function buildAndServe({ ports, label, settings, log = () => {} }) {
+  const build = await ensureWebBuild({ label, settings, log });
+  const server = await startStaticServer({ root: build.outDir, port: ports.static });
+  return { baseUrl: server.url, stop: server.close };
+}
+
+/**
+ * Everything for the browser tests but the devserver, which each spec file starts on the same
+ * ports for itself. The settings come from a devserver started once on those ports, so the
+ * build holds the addresses it really announces.
+ * @param {{ ports: Ports, portPrefix: string, log?: (line: string) => void }} options
+ */
+export async function prepareBrowserTests({ ports, portPrefix, log = () => {} }) {
   await assertPortsFree(ports, portPrefix);
-  /** @type {(() => Promise<void>)[]} */
-  const stops = [];
-  const stop = async () => {
-    for (const stopOne of stops.reverse()) await stopOne().catch(() => {});
-    stops.length = 0;
-  };
+  const probe = await startDevserverOn(ports);
+  const settings = localSettings(probe);
+  await probe.stop();
+  const web = await buildAndServe({ ports, label: 'e2e', settings, log });
+  return { baseUrl: web.baseUrl, settings, ports, stop: web.stop };
+}
+
+/**
+ * The local run: devserver, build and static server, all kept running until stop().
+ * @param {{ ports: Ports, portPrefix: string, log?: (line: string) => void, verbose?: boolean }} options
+ */
+export async function startLocalStack({ ports, portPrefix, log = () => {}, verbose = false }) {
+  await assertPortsFree(ports, portPrefix);
+  const devserver = await startDevserverOn(ports, { verbose });
   try {
-    const devserver = await startDevserverProcess(ports, { onLog: onDevserverLog });
-    stops.push(devserver.stop);
-    log(`devserver ready: API ${devserver.info.apiHost}, admin ${devserver.info.adminUrl}`);
-    const settings = localSettings(devserver.info);
-    const build = await ensureWebBuild({ label, settings, log });
-    const server = await startStaticServer({ root: build.outDir, port: ports.static });
-    stops.push(server.close);
-    return { baseUrl: server.url, devserver: devserver.info, settings, stop };
+    const settings = localSettings(devserver);
+    const web = await buildAndServe({ ports, label: 'serve', settings, log });
+    return {
+      baseUrl: web.baseUrl,
+      devserver,
+      settings,
+      stop: async () => {
+        await web.stop();
+        await devserver.stop();
+      },
+    };
   } catch (error) {
-    await stop();
+    await devserver.stop();
     throw error;
   }
 }

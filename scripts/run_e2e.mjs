@@ -1,13 +1,13 @@
-// Browser tests: starts the devserver and the served web export once, then runs e2e/*.spec.ts
-// (or the files given) one after another with node's test runner.
-// Usage: node scripts/run_e2e.mjs [e2e/some.spec.ts ...]
+// Browser tests: builds and serves the web export once, then runs e2e/*.spec.ts (or the files
+// given) one after another with node's test runner; each file starts its own devserver.
+// Usage: node --import tsx scripts/run_e2e.mjs [e2e/some.spec.ts ...]
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot } from './export_web.mjs';
 import { E2E_PORTS, portsFromEnv } from './local_settings.mjs';
-import { STACK_VARIABLE, startLocalStack } from './local_stack.mjs';
+import { prepareBrowserTests, STACK_VARIABLE } from './local_stack.mjs';
 
 function specFiles() {
   const given = process.argv.slice(2);
@@ -25,10 +25,9 @@ async function main() {
     console.log('no browser tests found');
     return 0;
   }
-  const stack = await startLocalStack({
+  const stack = await prepareBrowserTests({
     ports: portsFromEnv(E2E_PORTS, 'ORALI_E2E'),
     portPrefix: 'ORALI_E2E',
-    label: 'e2e',
     log: (line) => console.log(line),
   });
   let child;
@@ -36,14 +35,14 @@ async function main() {
   process.on('SIGINT', interrupt);
   process.on('SIGTERM', interrupt);
   try {
-    // One file at a time: the journeys share the devserver and reset it between them.
+    // One file at a time: every file starts the devserver on the same fixed ports.
     child = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
       {
         cwd: repoRoot,
         stdio: 'inherit',
-        env: { ...process.env, [STACK_VARIABLE]: JSON.stringify({ baseUrl: stack.baseUrl, devserver: stack.devserver }) },
+        env: { ...process.env, [STACK_VARIABLE]: JSON.stringify({ baseUrl: stack.baseUrl, settings: stack.settings, ports: stack.ports }) },
       },
     );
     const running = child;

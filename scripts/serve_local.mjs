@@ -1,4 +1,5 @@
-// npm run serve: the web build against the devserver, all on 127.0.0.1. Ctrl-C stops everything.
+// npm run serve (node --import tsx scripts/serve_local.mjs): the web build against the devserver,
+// all on 127.0.0.1. Ctrl-C stops everything.
 // Ports: ORALI_SERVE_API_PORT, _MAIN_, _CHAT_, _IP_, _ADMIN_ and _STATIC_PORT move them.
 import { SERVE_PORTS, portsFromEnv } from './local_settings.mjs';
 import { startLocalStack } from './local_stack.mjs';
@@ -7,9 +8,8 @@ async function main() {
   const stack = await startLocalStack({
     ports: portsFromEnv(SERVE_PORTS, 'ORALI_SERVE'),
     portPrefix: 'ORALI_SERVE',
-    label: 'serve',
     log: (line) => console.log(line),
-    onDevserverLog: (line) => console.error(`devserver | ${line}`),
+    verbose: true,
   });
   let stopping = false;
   const stop = async () => {

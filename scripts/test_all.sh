@@ -13,7 +13,7 @@ step() {
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings=0
 step jest npx jest --ci
-step browser node scripts/run_e2e.mjs
+step browser node --import tsx scripts/run_e2e.mjs
 if [ ${#failed[@]} -gt 0 ]; then
   echo "== failed: ${failed[*]}"
   exit 1

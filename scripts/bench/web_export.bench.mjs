@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../chromium.mjs';
 import { ensureWebBuild, repoRoot } from '../export_web.mjs';
-import { devserverAddresses, E2E_PORTS, localSettings } from '../local_settings.mjs';
+import { placeholderAddresses, E2E_PORTS, localSettings } from '../local_settings.mjs';
 import { startStaticServer } from '../static_server.mjs';
 
 const PAINT_RUNS = 7;
@@ -96,7 +96,7 @@ function median(values) {
 const ratio = (value, baseline) => `${(value / baseline).toFixed(2)}x`;
 
 async function main() {
-  const app = await ensureWebBuild({ label: 'bench', settings: localSettings(devserverAddresses(E2E_PORTS)) });
+  const app = await ensureWebBuild({ label: 'bench', settings: localSettings(placeholderAddresses(E2E_PORTS)) });
   const baseline = await baselineBuild();
 
   const appBytes = await gzippedJsBytes(path.join(app.outDir, '_expo'));
