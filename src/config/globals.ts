@@ -1,14 +1,32 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createRef, type RefObject } from 'react';
 
 import type { RootStackParamList } from '../constants/route_names';
+import type { AppStateManagerData } from '../ui/state/app_state_manager';
+import type { AppConfig } from './app_config';
 
 /**
- * The process-wide keys of the root of the UI tree, for code that has no screen of its own:
- * navigation after the version check or a forced logout, and the targets of push messages.
+ * What the root page frame offers to code that has no UI context of its own (the forced
+ * logout, the chat connection): the configuration and the app state manager above every page.
  */
-export class AppGlobals {
-  /** The one navigator of the app. */
-  readonly navigatorKey = createNavigationContainerRef<RootStackParamList>();
+export interface RootFrame {
+  readonly appConfig: AppConfig | null;
+  readonly appStateManager: AppStateManagerData | null;
 }
 
+/** The snack-bar messenger of the application, for messages when no page frame is found. */
+export interface SnackBarMessenger {
+  showSnackBar(snackBar: unknown, options?: { durationMs?: number }): void;
+  hideCurrentSnackBar(): void;
+}
+
+/** The one record of global keys; the root component attaches each to its element. */
+export class AppGlobals {
+  readonly scaffoldKey: RefObject<RootFrame | null> = createRef<RootFrame>();
+  readonly navigatorKey: NavigationContainerRefWithCurrent<RootStackParamList> =
+    createNavigationContainerRef<RootStackParamList>();
+  readonly scaffoldMessengerKey: RefObject<SnackBarMessenger | null> = createRef<SnackBarMessenger>();
+}
+
+/** Made on first import and kept for the whole run. */
 export const appGlobals = new AppGlobals();
