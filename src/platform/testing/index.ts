@@ -6,6 +6,7 @@ import { fakeDeviceInfo } from './device_info_fake';
 import { fakeKeyValueStore } from './key_value_store_fake';
 import { fakeLocale } from './locale_fake';
 import { fakeOrientation } from './orientation_fake';
+import { fakePushMessaging } from './push_messaging_fake';
 import { fakeSecureStorage } from './secure_storage_fake';
 import { fakeStatusBar } from './status_bar_fake';
 import { fakeStoreReview } from './store_review_fake';
@@ -19,6 +20,7 @@ export {
   fakeKeyValueStore,
   fakeLocale,
   fakeOrientation,
+  fakePushMessaging,
   fakeSecureStorage,
   fakeStatusBar,
   fakeStoreReview,
@@ -36,6 +38,7 @@ export function resetPlatformFakes(): void {
   fakeKeyValueStore.reset();
   fakeLocale.reset();
   fakeOrientation.reset();
+  fakePushMessaging.reset();
   fakeSecureStorage.reset();
   fakeStatusBar.reset();
   fakeStoreReview.reset();

@@ -1,0 +1,78 @@
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+
+export type PushAuthorization = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+/** What the app reads of a push message. */
+export interface PushMessage {
+  readonly collapseKey: string | null;
+  /** The data members that are texts. */
+  readonly data: Readonly<Record<string, string>>;
+  readonly title: string | null;
+  readonly body: string | null;
+}
+
+function toPushMessage(message: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [name, value] of Object.entries(message.data ?? {})) {
+    if (typeof value === 'string') data[name] = value;
+  }
+  return {
+    collapseKey: message.collapseKey ?? null,
+    data,
+    title: message.notification?.title ?? null,
+    body: message.notification?.body ?? null,
+  };
+}
+
+/** Asks the user for the notification permission (iOS; Android answers authorised). */
+export async function requestPushPermission(): Promise<PushAuthorization> {
+  const status = await requestPermission(getMessaging());
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case AuthorizationStatus.PROVISIONAL:
+    case AuthorizationStatus.EPHEMERAL:
+      return 'provisional';
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    default:
+      return 'notDetermined';
+  }
+}
+
+/** The device's messaging token; null where the platform gives none. */
+export async function getPushToken(): Promise<string | null> {
+  const token = await getToken(getMessaging());
+  return token === '' ? null : token;
+}
+
+/** Calls the listener with every new token; returns the remover. */
+export function onPushTokenRefresh(listener: (token: string) => void): () => void {
+  return onTokenRefresh(getMessaging(), listener);
+}
+
+/** The message whose notification started the app, if any. */
+export async function getInitialPushMessage(): Promise<PushMessage | null> {
+  const message = await getInitialNotification(getMessaging());
+  return message ? toPushMessage(message) : null;
+}
+
+/** Messages whose notification brought the running app to the front. */
+export function onPushMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+  return onNotificationOpenedApp(getMessaging(), (message) => listener(toPushMessage(message)));
+}
+
+/** Messages that arrive while the app is in the foreground. */
+export function onForegroundPushMessage(listener: (message: PushMessage) => void): () => void {
+  return onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
+}
