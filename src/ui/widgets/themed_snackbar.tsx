@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { Icon } from '../../presentation/icon';
+import { StandardIcons } from '../../presentation/standard_icons';
+import type { ThemeData } from '../themes/theme_data';
+import { withOpacity } from '../themes/theme_data';
+import { HtmlTagTextFormatted } from './html_tag_text_formatted';
+import { useHideCurrentSnackBar, type SnackBar } from './scaffold_messenger';
+
+export type SnackBarType = 'error' | 'ok' | (string & {});
+
+const defaultDurationMs = 6000;
+const white = '#FFFFFF';
+
+const backgrounds: Record<string, string> = { error: '#D9254C', ok: '#0CAC7C' };
+
+/**
+ * The app's one kind of snack bar: red for "error", green for "ok", a plain
+ * rounded box for any other type. `duration` is in milliseconds (6 s by default).
+ */
+export function themedSnackBar(
+  context: { readonly theme: ThemeData },
+  message: string,
+  type: SnackBarType,
+  { duration }: { duration?: number } = {},
+): SnackBar {
+  return {
+    content: <ThemedSnackBarContent theme={context.theme} message={message} type={type} />,
+    backgroundColor: backgrounds[type] ?? 'transparent',
+    behavior: 'fixed',
+    durationMs: duration ?? defaultDurationMs,
+  };
+}
+
+function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; message: string; type: string }) {
+  const hide = useHideCurrentSnackBar();
+  const base: TextStyle = { ...theme.textTheme.bodyText2, fontSize: 16 };
+  const colored = type in backgrounds;
+  const normal = colored ? { ...base, color: white } : base;
+  const bold: TextStyle = { ...normal, fontWeight: '700' };
+  return (
+    <View style={styles.row}>
+      <View
+        testID="snack-bar-text"
+        style={
+          colored
+            ? styles.colouredText
+            : [styles.plainBox, { backgroundColor: theme.primaryColor, borderColor: theme.primaryColorLight }]
+        }
+      >
+        <HtmlTagTextFormatted text={message} normalStyle={normal} boldStyle={bold} />
+      </View>
+      {colored ? (
+        <Pressable
+          testID="snack-bar-close"
+          accessibilityRole="button"
+          onPress={hide}
+          style={styles.close}
+          android_ripple={{ borderless: false }}
+        >
+          <Icon icon={StandardIcons.cancel} size={25} color={withOpacity('#000000', 0.35)} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  colouredText: { flex: 1, paddingStart: 15 },
+  plainBox: { flex: 1, borderWidth: 1, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 10 },
+  close: { paddingStart: 5 },
+});
