@@ -19,6 +19,8 @@ export const APP_BUILD_INPUTS = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'tsconfig.json',
+  'package.json',
   'package-lock.json',
 ];
 

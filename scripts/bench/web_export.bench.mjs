@@ -10,6 +10,8 @@ import { ensureWebBuild, repoRoot } from '../export_web.mjs';
 import { placeholderAddresses, E2E_PORTS, localSettings } from '../local_settings.mjs';
 import { startStaticServer } from '../static_server.mjs';
 
+import { median, ratioLine } from './bench_util.mjs';
+
 const PAINT_RUNS = 7;
 
 const BASELINE_FILES = {
@@ -85,16 +87,6 @@ async function firstPaint(browser, url) {
   }
 }
 
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** @param {number} value @param {number} baseline */
-const ratio = (value, baseline) => `${(value / baseline).toFixed(2)}x`;
-
 async function main() {
   const app = await ensureWebBuild({ label: 'bench', settings: localSettings(placeholderAddresses(E2E_PORTS)) });
   const baseline = await baselineBuild();
@@ -102,7 +94,7 @@ async function main() {
   const appBytes = await gzippedJsBytes(path.join(app.outDir, '_expo'));
   const baselineBytes = await gzippedJsBytes(path.join(baseline.outDir, '_expo'));
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log(`web JS gzipped: ${kb(appBytes)} vs baseline ${kb(baselineBytes)} = ${ratio(appBytes, baselineBytes)}`);
+  console.log(ratioLine('web JS gzipped', appBytes, baselineBytes, { format: kb }));
 
   const servers = await Promise.all([startStaticServer({ root: app.outDir }), startStaticServer({ root: baseline.outDir })]);
   const browser = await launchChromium();
@@ -126,11 +118,11 @@ async function main() {
       console.log('first contentful paint: not reported by the browser');
       return;
     }
-    const appPaint = median(appPaints);
-    const baselinePaint = median(baselinePaints);
     console.log(
-      `first contentful paint: ${appPaint.toFixed(0)} ms vs baseline ${baselinePaint.toFixed(0)} ms = ` +
-        `${ratio(appPaint, baselinePaint)} (median of ${Math.min(appPaints.length, baselinePaints.length)})`,
+      ratioLine('first contentful paint', median(appPaints), median(baselinePaints), {
+        format: (ms) => `${ms.toFixed(0)} ms`,
+        note: `median of ${Math.min(appPaints.length, baselinePaints.length)}`,
+      }),
     );
   } finally {
     await browser.close();
