@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { repoRoot } from '../scripts/export_web.mjs';
+import { localSettings } from '../scripts/local_settings.mjs';
 import { startStaticServer } from '../scripts/static_server.mjs';
 
 // Raw requests, so paths reach the server exactly as written (no client-side normalising).
@@ -73,5 +75,30 @@ describe('the static server of the web export', () => {
 
   test('names the taken port', async () => {
     await assert.rejects(startStaticServer({ root: folder, port: server.port }), new RegExp(`port ${server.port}`));
+  });
+});
+
+describe('the build settings for a devserver run', () => {
+  const settings = localSettings({
+    apiHost: 'http://127.0.0.1:4110/',
+    mainHost: 'http://app.localhost:4111',
+    chatHost: 'http://127.0.0.1:4112',
+    ipLookupUrl: 'http://127.0.0.1:4113/',
+  });
+
+  test('fill every setting the app config reads', async () => {
+    const config = await readFile(path.join(repoRoot, 'app.config.ts'), 'utf8');
+    const names = [...new Set(config.match(/ORALI_[A-Z0-9_]+/g))].sort();
+    assert.ok(names.length > 0);
+    assert.deepEqual(names.filter((name) => !settings[name]), []);
+    assert.equal(settings.ORALI_API_HOST, 'http://127.0.0.1:4110');
+  });
+
+  test('put the language before the site domain of the recommendations page', () => {
+    const page = (code: string) => settings.ORALI_RECOMMENDATIONS_URL.replaceAll('CODE', code === 'en' ? '' : `${code}.`);
+    assert.deepEqual(
+      ['en', 'es'].map(page),
+      ['http://localhost:4111/recommendations/', 'http://es.localhost:4111/recommendations/'],
+    );
   });
 });
