@@ -99,12 +99,14 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, settings }) {
 }
 
 /**
- * A cached build under .expo/web-builds/<label>: rebuilt only when the inputs or settings changed.
+ * A cached build under .expo/web-builds/<label>-<settings>: rebuilt only when the inputs changed.
+ * Each settings set has its own folder, so runs on other ports never replace a build being served.
  * @param {{ label: string, settings: Record<string, string>, projectRoot?: string, inputs?: string[], log?: (line: string) => void }} options
  * @returns {Promise<{ outDir: string, built: boolean }>}
  */
 export async function ensureWebBuild({ label, settings, projectRoot = repoRoot, inputs = APP_BUILD_INPUTS, log = () => {} }) {
-  const buildRoot = path.join(projectRoot, '.expo', 'web-builds', label);
+  const settingsKey = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 10);
+  const buildRoot = path.join(projectRoot, '.expo', 'web-builds', `${label}-${settingsKey}`);
   const outDir = path.join(buildRoot, 'dist');
   const hashFile = path.join(buildRoot, 'build-hash');
   const hash = await hashInputs(projectRoot, inputs, JSON.stringify(settings));
