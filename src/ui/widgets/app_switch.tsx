@@ -1,0 +1,33 @@
+import { Switch } from 'react-native';
+
+import { withOpacity } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
+
+/**
+ * A switch in the theme's active colour. It shows `value` only: a change goes
+ * to `onChange`, and the screen draws the control again with the new flag.
+ */
+export function AppSwitch({
+  value,
+  onChange,
+  testID,
+}: {
+  value: boolean;
+  onChange: ((value: boolean) => void) | null;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const active = theme.toggleableActiveColor;
+  return (
+    <Switch
+      testID={testID}
+      value={value}
+      disabled={onChange === null}
+      onValueChange={onChange ?? undefined}
+      thumbColor={value ? active : '#FAFAFA'}
+      trackColor={{ true: withOpacity(active, 0.5), false: theme.disabledColor }}
+      // The browser form takes the thumb colour of the "on" state apart.
+      {...{ activeThumbColor: active }}
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { Icon } from '../../presentation/icon';
+import { StandardIcons } from '../../presentation/standard_icons';
+import { accentColor } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
+import { HtmlTagTextFormatted } from './html_tag_text_formatted';
+
+export interface BlueBubbleSuggestionMessageProps {
+  /** May carry "<b>" runs. */
+  message: string;
+  onTap?: (() => void) | null;
+  trailingIcon?: ReactNode;
+  testID?: string;
+}
+
+/** A light-blue notice with a bell, tappable as a whole when given an action. */
+export function BlueBubbleSuggestionMessage({
+  message,
+  onTap,
+  trailingIcon,
+  testID = 'blue-bubble',
+}: BlueBubbleSuggestionMessageProps) {
+  const { textTheme } = useTheme();
+  const bold: TextStyle = { ...textTheme.headline4, fontWeight: '700' };
+  const content = (
+    <View style={styles.row}>
+      <Icon icon={StandardIcons.notificationsNone} size={25} color={accentColor} />
+      <View style={styles.message}>
+        <HtmlTagTextFormatted text={message} normalStyle={textTheme.headline4} boldStyle={bold} />
+      </View>
+      {trailingIcon ?? <View />}
+    </View>
+  );
+  if (!onTap) {
+    return (
+      <View testID={testID} style={styles.box}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.box} android_ripple={{}}>
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#C5DFF0', borderRadius: 10, padding: 15, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  message: { flex: 1, marginHorizontal: 14 },
+});

@@ -1,0 +1,107 @@
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useThemeIsDark } from '../../util/theme_util';
+import { accentColor, withOpacity } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
+import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
+
+export interface ButtonShape {
+  readonly borderRadius: number;
+}
+
+export interface MainButtonProps {
+  text: string;
+  onPress?: (() => void) | null;
+  buttonColor?: string;
+  buttonMinimumWidth?: number;
+  buttonTextColor?: string;
+  isEnabled?: boolean;
+  isLoading?: boolean;
+  isLoadingCircularIndicatorColor?: string;
+  isLoadingCircularIndicatorSize?: number;
+  /** The outline; none: the theme's button shape. */
+  shape?: ButtonShape | null;
+  usePadding?: boolean;
+  testID?: string;
+}
+
+const minimumHeight = 54;
+
+/** What a press does: nothing while loading; a disabled button has no action at all. */
+export function buttonPressAction(
+  onPress: (() => void) | null | undefined,
+  isEnabled: boolean,
+  isLoading: boolean,
+): (() => void) | null {
+  if (!isEnabled || !onPress) return null;
+  return isLoading ? () => {} : onPress;
+}
+
+/** The primary filled button. */
+export function MainButton({
+  text,
+  onPress,
+  buttonColor = accentColor,
+  buttonMinimumWidth = 54,
+  buttonTextColor = '#FFFFFF',
+  isEnabled = true,
+  isLoading = false,
+  isLoadingCircularIndicatorColor = '#FFFFFF',
+  isLoadingCircularIndicatorSize = 20,
+  shape = null,
+  usePadding = true,
+  testID,
+}: MainButtonProps) {
+  const theme = useTheme();
+  const isDark = useThemeIsDark();
+  const action = buttonPressAction(onPress, isEnabled, isLoading);
+  const disabled = action === null;
+  const onSurface = isDark ? '#9FACBA' : '#8E8E8D';
+  const labelColor = isEnabled ? buttonTextColor : withOpacity(isDark ? '#8E8E8D' : '#1D1D1B', 0.6);
+  const look: ViewStyle = {
+    minWidth: buttonMinimumWidth,
+    minHeight: minimumHeight,
+    borderRadius: (shape ?? theme.buttonTheme).borderRadius,
+    backgroundColor: disabled ? withOpacity(onSurface, 0.12) : buttonColor,
+    ...(disabled ? styles.flat : styles.raised),
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: isLoading }}
+      disabled={disabled}
+      onPress={action ?? undefined}
+      style={[styles.button, look]}
+    >
+      <View style={styles.row}>
+        {isLoading ? (
+          <View style={styles.spinner}>
+            <CustomCircularProgressIndicator
+              color={isLoadingCircularIndicatorColor}
+              size={isLoadingCircularIndicatorSize}
+              strokeWidth={2}
+              centered={false}
+            />
+          </View>
+        ) : null}
+        <Text style={[theme.textTheme.button, { color: labelColor }, usePadding ? styles.padded : null]}>{text}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginRight: 8 },
+  padded: { paddingLeft: 10 },
+  raised: {
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  flat: { elevation: 0, shadowOpacity: 0 },
+});

@@ -1,0 +1,136 @@
+import { useMemo, useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextStyle,
+} from 'react-native';
+
+import { useListenable } from '../../common/notifiers/change_notifier';
+import { Icon } from '../../presentation/icon';
+import { StandardIcons } from '../../presentation/standard_icons';
+import type { ThemeData } from '../themes/theme_data';
+import { fieldErrorColor } from './clean_text_form_field';
+import { useFormField, type FormFieldState, type Validator } from './form';
+import type { FocusNode, TextEditingController } from './text_editing_controller';
+
+export interface PasswordFieldProps {
+  theme: ThemeData;
+  fieldKey?: Ref<FormFieldState>;
+  keyboardType?: KeyboardTypeOptions | null;
+  textInputAction?: ReturnKeyTypeOptions | null;
+  hintText: string;
+  style?: TextStyle;
+  validator?: Validator | null;
+  controller: TextEditingController;
+  onEditingComplete?: (() => void) | null;
+  onFieldSubmitted?: ((value: string) => void) | null;
+  focusNode?: FocusNode | null;
+  testID?: string;
+}
+
+/** A password field that starts obscured; the eye at its end shows or hides the text. */
+export function PasswordField({
+  theme,
+  fieldKey,
+  keyboardType,
+  textInputAction,
+  hintText,
+  style,
+  validator,
+  controller,
+  onEditingComplete,
+  onFieldSubmitted,
+  focusNode,
+  testID = 'password-field',
+}: PasswordFieldProps) {
+  useListenable(controller);
+  const [obscured, setObscured] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const field = useMemo<FormFieldState>(
+    () => ({
+      validate: () => {
+        const error = validator?.(controller.text) ?? null;
+        setErrorText(error);
+        return error === null;
+      },
+    }),
+    [validator, controller],
+  );
+  useFormField(field, fieldKey);
+
+  const input = theme.inputDecorationTheme;
+  const side = errorText !== null ? { color: fieldErrorColor, width: 1 } : focused ? input.focusedBorder : input.border;
+  return (
+    <View>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: input.fillColor,
+            borderColor: side.color,
+            borderWidth: side.width,
+            borderRadius: input.borderRadius,
+          },
+        ]}
+      >
+        <TextInput
+          testID={testID}
+          ref={focusNode?.attach}
+          value={controller.text}
+          onChangeText={(text) => controller.setText(text)}
+          secureTextEntry={obscured}
+          keyboardType={keyboardType ?? undefined}
+          returnKeyType={textInputAction ?? undefined}
+          placeholder={hintText}
+          placeholderTextColor={theme.iconTheme.color}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={() => {
+            focusNode?.onFocus();
+            setFocused(true);
+          }}
+          onBlur={() => {
+            focusNode?.onBlur();
+            setFocused(false);
+          }}
+          onSubmitEditing={(event) => {
+            onEditingComplete?.();
+            onFieldSubmitted?.(event.nativeEvent.text);
+          }}
+          style={[styles.input, { fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }, style]}
+        />
+        <Pressable
+          testID={`${testID}-eye`}
+          accessibilityRole="button"
+          accessibilityState={{ checked: !obscured }}
+          onPress={() => setObscured((value) => !value)}
+          style={styles.eye}
+        >
+          <Icon
+            icon={obscured ? StandardIcons.visibility : StandardIcons.visibilityOff}
+            size={24}
+            color={theme.iconTheme.color}
+          />
+        </Pressable>
+      </View>
+      {errorText !== null ? (
+        <Text numberOfLines={5} style={[styles.error, { fontFamily: theme.fontFamily }]}>
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16 },
+  eye: { paddingHorizontal: 12, paddingVertical: 10 },
+  error: { color: fieldErrorColor, fontSize: 12, marginTop: 6, paddingHorizontal: 12 },
+});

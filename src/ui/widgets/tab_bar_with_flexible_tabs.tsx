@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+
+import { useListenable } from '../../common/notifiers/change_notifier';
+import { accentColor } from '../themes/theme_data';
+import type { TabController } from './tab_controller';
+
+/** The tab bar the control is made from: its tabs, controller and label styles. */
+export interface TabBarTemplate {
+  readonly tabs: readonly ReactNode[];
+  readonly controller: TabController;
+  readonly labelStyle?: TextStyle;
+  readonly unselectedLabelStyle?: TextStyle;
+  readonly unselectedLabelColor?: string;
+}
+
+const scrollingPadding = 16;
+const indicatorWeight = 3;
+const tabHeight = 46;
+
+/**
+ * Padding on each side of every label: a few tabs share out the width they
+ * leave free on the screen; tabs wider than the screen get 16 and scroll.
+ */
+export function flexibleTabPadding(screenWidth: number, tabWidths: readonly number[]): number {
+  const total = tabWidths.reduce((sum, width) => sum + width, 0);
+  if (tabWidths.length === 0 || total >= screenWidth) return scrollingPadding;
+  return (screenWidth - total) / tabWidths.length / 2;
+}
+
+/** A scrollable tab bar whose tabs spread over the whole screen width when they fit. */
+export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { tabBar: TabBarTemplate; testID?: string }) {
+  const { tabs, controller, labelStyle, unselectedLabelStyle, unselectedLabelColor } = tabBar;
+  useListenable(controller);
+  const { width: screenWidth } = useWindowDimensions();
+  // The first frame has no padding, so that the tabs' own widths are measured.
+  const [padding, setPadding] = useState(0);
+  const widths = useRef<(number | undefined)[]>([]);
+
+  const recompute = useCallback(() => {
+    const measured = widths.current.slice(0, tabs.length);
+    if (measured.length < tabs.length || measured.some((w) => w === undefined)) return;
+    setPadding(flexibleTabPadding(screenWidth, measured as number[]));
+  }, [screenWidth, tabs.length]);
+
+  useEffect(recompute, [recompute]);
+
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID}>
+      {tabs.map((tab, index) => {
+        const selected = controller.index === index;
+        const style: TextStyle[] = selected
+          ? [labelStyle ?? {}, { color: accentColor }]
+          : [unselectedLabelStyle ?? labelStyle ?? {}, unselectedLabelColor ? { color: unselectedLabelColor } : {}];
+        return (
+          <Pressable
+            key={index}
+            testID={`${testID}-tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => controller.animateTo(index)}
+            style={[styles.tab, { paddingHorizontal: padding }]}
+          >
+            <View
+              testID={`${testID}-label-${index}`}
+              onLayout={(event) => {
+                widths.current[index] = event.nativeEvent.layout.width;
+                recompute();
+              }}
+            >
+              {typeof tab === 'string' ? <Text style={style}>{tab}</Text> : tab}
+            </View>
+            <View style={[styles.indicator, selected ? styles.selected : null]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { height: tabHeight, justifyContent: 'center', alignItems: 'center' },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: indicatorWeight },
+  selected: { backgroundColor: accentColor },
+});
