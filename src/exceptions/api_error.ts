@@ -1,29 +1,20 @@
 /** The error document of a refused request (status 400 or 409) and its parts. */
+import { isJsonObject, jsonStringField, type JsonObject } from '../util/json';
+import { StructureError } from './structure_error';
 
 /** The interface texts as the error messages need them. */
 export interface ErrorTexts {
   translate(key: string, params?: Record<string, string | null>): string;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// A non-empty text, else absent; the error document is read as tolerantly as the rest of the answers.
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 function listOrNull(value: unknown, what: string): unknown[] | null {
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a JSON array`);
+  if (!Array.isArray(value)) throw new StructureError(`${what} is not a JSON array`);
   return value;
 }
 
 function objectOf(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  if (!isJsonObject(value)) throw new StructureError(`${what} is not a JSON object`);
   return value;
 }
 
@@ -31,7 +22,7 @@ export class ApiErrorParameter {
   private constructor(readonly param: string | null) {}
 
   static fromJson(json: JsonObject): ApiErrorParameter {
-    return new ApiErrorParameter(textOrNull(objectOf(json, 'error parameter').param));
+    return new ApiErrorParameter(jsonStringField(objectOf(json, 'error parameter').param));
   }
 
   static apiErrorParameterListFromJson(json: unknown): ApiErrorParameter[] {
@@ -67,7 +58,7 @@ export class ApiError {
     const code = object.errorApiCode;
     const params = listOrNull(object.params, 'error parameters');
     return new ApiError(
-      textOrNull(object.errorMessage),
+      jsonStringField(object.errorMessage),
       typeof code === 'number' && Number.isInteger(code) ? code : null,
       params === null ? null : ApiErrorParameter.apiErrorParameterListFromJson(params),
     );

@@ -1,5 +1,6 @@
 import { ApiError, ApiErrorRequest, type ErrorTexts } from './api_error';
 import { ApiException } from './api_exception';
+import { StructureError } from './structure_error';
 
 // Shows which key was looked up with which parameters.
 const texts: ErrorTexts = {
@@ -74,7 +75,7 @@ describe('ApiErrorRequest.fromJson', () => {
     ['params that are not a list', { errors: [{ params: 'x' }] }],
     ['a parameter that is not an object', { errors: [{ params: ['x'] }] }],
   ])('fails as a programming error on %s', (_, json) => {
-    expect(() => ApiErrorRequest.fromJson(json)).toThrow(TypeError);
+    expect(() => ApiErrorRequest.fromJson(json)).toThrow(StructureError);
   });
 });
 

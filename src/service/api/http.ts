@@ -1,0 +1,304 @@
+import { getHeaders, type HeaderMap } from '../../config/api_config';
+import type { AppConfig } from '../../config/app_config';
+import { ApiErrorRequest } from '../../exceptions/api_error';
+import { ApiException } from '../../exceptions/api_exception';
+import type { JsonObject } from '../../util/json';
+import { logLine } from '../../util/log_util';
+import { ClientFailure, decodeJson, FormatError, SocketFailure, StatusFailure, TimeoutFailure } from './api_failure';
+import type { RequestPath } from './request_path';
+
+/** The addresses a request needs from the root `AppConfig`. */
+export type HostConfig = Pick<AppConfig, 'apiUrl' | 'mainUrl'>;
+
+/**
+ * What a service call receives from the calling screen, in place of its position in the UI tree:
+ * the `AppConfig` that the screen finds with `useAppConfig()`.
+ */
+export interface ApiContext {
+  readonly appConfig: HostConfig;
+}
+
+/** Answer of a GET or raw POST; header names are lower case. */
+export interface PlainAnswer {
+  readonly statusCode: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bodyBytes: Uint8Array;
+  readonly body: string;
+}
+
+/** Answer of a form post: the JSON value for a JSON answer, else the body text. */
+export interface FormAnswer {
+  readonly statusCode: number;
+  readonly data: unknown;
+}
+
+export type FormValue = string | number | boolean | null | undefined;
+/** Form fields in order; a field without a value is left out. */
+export type FormFields = readonly (readonly [string, FormValue])[];
+
+export interface GetOptions {
+  useMainHost?: boolean;
+  forceUseDevEnvironmentBasicAuthentication?: boolean;
+  interfaceLanguageCode?: string | null;
+}
+
+const defaultTimeouts = { requestMs: 30_000, formHeadersMs: 30_000, formBodyMs: 30_000 };
+
+/** Time-outs: the whole GET or POST; a form post's wait for the headers, then for the body. */
+export const httpTimeouts = { ...defaultTimeouts };
+
+/** Tests shorten the time-outs; `resetHttpTimeouts` puts them back. */
+export function setHttpTimeouts(values: Partial<typeof defaultTimeouts>): void {
+  Object.assign(httpTimeouts, values);
+}
+
+export function resetHttpTimeouts(): void {
+  Object.assign(httpTimeouts, defaultTimeouts);
+}
+
+/**
+ * The main web address of a language: the host's first label "app." is dropped for English and
+ * replaced by the language code otherwise. Only a leading "app." label is replaced, so that a
+ * host which merely contains the text keeps its name.
+ */
+export function mainUrlForLanguage(mainUrl: string, interfaceLanguageCode?: string | null): string {
+  if (!interfaceLanguageCode) return mainUrl;
+  const replacement = interfaceLanguageCode === 'en' ? '' : `${interfaceLanguageCode}.`;
+  return mainUrl.replace(/^([a-z][a-z0-9+.-]*:\/\/)app\./i, `$1${replacement}`);
+}
+
+/** The one client through which every service reaches the backend; made for one request. */
+export class Http {
+  private constructor(private readonly context: ApiContext) {}
+
+  static of(context: ApiContext): Http {
+    return new Http(context);
+  }
+
+  /** A GET answered with status 200; any other answer is a failure. */
+  async get(path: RequestPath, options: GetOptions = {}): Promise<PlainAnswer> {
+    const useMainHost = options.useMainHost ?? false;
+    const headers = await this._getRequestHeaders(
+      null,
+      useMainHost,
+      options.forceUseDevEnvironmentBasicAuthentication ?? false,
+    );
+    const base = useMainHost ? this._getMainHost(options.interfaceLanguageCode) : this._getApiHost();
+    logLine(path.endpoint);
+    return plainRequest(path, base, { method: 'GET', headers });
+  }
+
+  /** A raw POST of the bytes to the main web address (no language) answered with status 200. */
+  async post(
+    path: RequestPath,
+    body: Uint8Array,
+    forceUseDevEnvironmentBasicAuthentication: boolean,
+    extraHeaders: HeaderMap,
+  ): Promise<PlainAnswer> {
+    const headers = await this._getRequestHeaders(extraHeaders, true, forceUseDevEnvironmentBasicAuthentication);
+    const base = this._getMainHost();
+    logLine(path.endpoint);
+    return plainRequest(path, base, { method: 'POST', headers, body: body as BodyInit });
+  }
+
+  /**
+   * A multipart form post to the API, answered with a status from 200 to 299. Every failure but
+   * an error document (status 400 or 409) becomes the status failure, a lost connection too.
+   */
+  async multipartPost(path: RequestPath, fields: FormFields): Promise<FormAnswer> {
+    const headers = await this._getRequestHeaders(null, false, false, true);
+    const base = this._getApiHost();
+    const form = new FormData();
+    const names: string[] = [];
+    for (const [name, value] of fields) {
+      if (value === null || value === undefined) continue;
+      form.append(name, String(value));
+      names.push(name);
+    }
+    logLine(path.endpoint);
+    for (const name of names) logLine(name);
+    return formRequest(path, base, headers, form);
+  }
+
+  async _getRequestHeaders(
+    extraHeaders: HeaderMap | null,
+    useMainHost: boolean,
+    forceUseDevEnvironmentBasicAuthentication = false,
+    isMultipart = false,
+  ): Promise<HeaderMap> {
+    const headers = await getHeaders(isMultipart, useMainHost && forceUseDevEnvironmentBasicAuthentication);
+    return { ...headers, ...(extraHeaders ?? {}) };
+  }
+
+  _getMainHost(interfaceLanguageCode?: string | null): string {
+    return mainUrlForLanguage(this.context.appConfig.mainUrl, interfaceLanguageCode);
+  }
+
+  _getApiHost(): string {
+    return this.context.appConfig.apiUrl;
+  }
+}
+
+/*
+ * What the platform's fetch reports, and the failure it becomes:
+ * - our own time-out fired (the request was aborted): the time-out failure;
+ * - a rejection whose cause carries a TLS or certificate code (Node's fetch names them): a client
+ *   failure. Browsers and React Native give no cause, so there a TLS failure cannot be told from a
+ *   lost connection and counts as a socket failure;
+ * - any other TypeError, which is how fetch reports a network failure ("Failed to fetch",
+ *   "Network request failed", "fetch failed" with ECONNREFUSED, ECONNRESET, ENOTFOUND...), also
+ *   while the body is read: the socket failure;
+ * - anything else: a client failure.
+ */
+function transportFailure(error: unknown, endpoint: string, timedOut: boolean): Error {
+  if (timedOut) return new TimeoutFailure(endpoint);
+  const code = platformCode(error);
+  if (code !== null && /^(ERR_TLS_|ERR_SSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_)/.test(code)) {
+    return new ClientFailure(endpoint, 'Secure connection failed', code);
+  }
+  if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') return new TimeoutFailure(endpoint);
+  if (error instanceof TypeError) return new SocketFailure(endpoint, code);
+  return new ClientFailure(endpoint, 'Request failed', code);
+}
+
+// The platform's error code only (never its text, which may hold the address).
+function platformCode(error: unknown): string | null {
+  for (let current = error, depth = 0; current && depth < 4; depth++) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string' && /^[A-Z0-9_]+$/.test(code)) return code;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return null;
+}
+
+// A "." or ".." segment, in any spelling, is removed when the platform forms the address, so the
+// request would reach another path than the one built (and signed): it is refused instead.
+function assertNoDotSegment(path: RequestPath): void {
+  const segments = path.path.split(/[?#]/)[0].split('/');
+  if (segments.some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) {
+    throw new ClientFailure(path.endpoint, 'A value cannot travel as a path segment');
+  }
+}
+
+interface Sent {
+  response: Response;
+  bytes: Uint8Array;
+}
+
+async function send(
+  url: string,
+  init: RequestInit,
+  endpoint: string,
+  headersMs: number,
+  bodyMs: number | null,
+): Promise<Sent> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Not every fetch ends a body read on abort, so the wait itself is bounded too.
+  const deadline = (ms: number) =>
+    new Promise<never>((_, reject) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new Error('time-out'));
+      }, ms);
+    });
+  try {
+    const whole = deadline(headersMs);
+    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), whole]);
+    const bodyDeadline = bodyMs === null ? whole : deadline(bodyMs);
+    const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), bodyDeadline]));
+    return { response, bytes };
+  } catch (error) {
+    throw transportFailure(error, endpoint, timedOut);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}
+
+async function plainRequest(path: RequestPath, base: string, init: RequestInit): Promise<PlainAnswer> {
+  assertNoDotSegment(path);
+  const { response, bytes } = await send(base + path.path, init, path.endpoint, httpTimeouts.requestMs, null);
+  const headers = headersOf(response);
+  const body = decodeBody(bytes, headers['content-type'], path.endpoint);
+  const statusCode = response.status;
+  if (statusCode === 200) {
+    if (body !== '') logLine(`RESPONSE: ${body.length}`);
+    return { statusCode, headers, bodyBytes: bytes, body };
+  }
+  const value = decodeJson(body, path.endpoint);
+  if (statusCode === 400 || statusCode === 409) throw new ApiException(ApiErrorRequest.fromJson(value as JsonObject));
+  throw new StatusFailure(path.endpoint, statusCode, value);
+}
+
+async function formRequest(path: RequestPath, base: string, headers: HeaderMap, form: FormData): Promise<FormAnswer> {
+  let statusCode: number;
+  let text: string;
+  let data: unknown;
+  try {
+    assertNoDotSegment(path);
+    const sent = await send(
+      base + path.path,
+      { method: 'POST', headers, body: form },
+      path.endpoint,
+      httpTimeouts.formHeadersMs,
+      httpTimeouts.formBodyMs,
+    );
+    statusCode = sent.response.status;
+    text = utf8Lenient.decode(sent.bytes);
+    data = text !== '' && mediaType(sent.response.headers.get('content-type')) === 'application/json' ? decodeJson(text, path.endpoint) : text;
+  } catch {
+    // No usable answer: no connection, a time-out, a TLS failure or a JSON answer that is not JSON.
+    throw new StatusFailure(path.endpoint, null, null);
+  }
+  if (statusCode >= 200 && statusCode <= 299) {
+    if (text !== '') logLine(`RESPONSE: ${text.length}`);
+    return { statusCode, data };
+  }
+  if (statusCode === 400 || statusCode === 409) throw new ApiException(ApiErrorRequest.fromJson(data as JsonObject));
+  throw new StatusFailure(path.endpoint, statusCode, data);
+}
+
+function mediaType(contentType: string | null | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
+function charsetOf(contentType: string | undefined): string | null {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : null;
+}
+
+const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+const utf8Lenient = new TextDecoder('utf-8');
+const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii', 'iso_8859-1']);
+
+/**
+ * The body text in the charset that the Content-Type names; UTF-8 when it names none or one the
+ * platform cannot decode, since JSON is UTF-8. Malformed UTF-8 is the format failure.
+ */
+function decodeBody(bytes: Uint8Array, contentType: string | undefined, endpoint: string): string {
+  const charset = charsetOf(contentType);
+  if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // Some runtimes decode UTF-8 only; Latin-1 is one byte per code point.
+      if (latin1Labels.has(charset)) return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+    }
+  }
+  try {
+    return utf8Strict.decode(bytes);
+  } catch {
+    throw new FormatError(`The answer of ${endpoint} is not valid UTF-8`);
+  }
+}

@@ -1,0 +1,129 @@
+/**
+ * Jest helpers for tests that talk to the local devserver over real HTTP.
+ *
+ *   const env = setUpDevserver();          // in a describe block or at the top of a file
+ *   ... await someService(env.context, ...); env.server.admin.journal() ...
+ *
+ * It starts one devserver per test file, points the build settings at it, and gives the app
+ * Node's real fetch: jest-expo installs the native app's fetch, which cannot run here.
+ */
+import type { LookupFunction } from 'node:net';
+import { Agent, fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
+
+import { startDevserver, type DevserverHandle } from '../../devserver/testing';
+import { overrideSettings, resetSettings } from '../config/settings';
+import type { ApiContext } from '../service/api/http';
+
+// Node does not resolve *.localhost; the per-language main hosts all live on 127.0.0.1.
+const loopbackLookup: LookupFunction = (hostname, options, callback) => {
+  const local = hostname === 'localhost' || hostname.endsWith('.localhost');
+  if (!local) {
+    callback(Object.assign(new Error(`Tests reach no host but localhost (${hostname})`), { code: 'ENOTFOUND' }), '', 4);
+    return;
+  }
+  if (options.all) {
+    (callback as unknown as (error: null, addresses: { address: string; family: number }[]) => void)(null, [
+      { address: '127.0.0.1', family: 4 },
+    ]);
+  } else {
+    callback(null, '127.0.0.1', 4);
+  }
+};
+
+type Globals = Record<'fetch' | 'FormData' | 'Headers' | 'Request' | 'Response', unknown>;
+let savedGlobals: Globals | null = null;
+let agent: Agent | null = null;
+
+/** Replaces the app's fetch (and the classes it works with) by Node's, with the loopback lookup. */
+export function installNodeFetch(): void {
+  if (savedGlobals) return;
+  const g = globalThis as unknown as Globals;
+  savedGlobals = { fetch: g.fetch, FormData: g.FormData, Headers: g.Headers, Request: g.Request, Response: g.Response };
+  const dispatcher = new Agent({ connect: { lookup: loopbackLookup } });
+  agent = dispatcher;
+  g.fetch = (input: Parameters<typeof undiciFetch>[0], init?: Parameters<typeof undiciFetch>[1]) =>
+    undiciFetch(input, { ...init, dispatcher });
+  // The fetch serialises only its own FormData class.
+  g.FormData = UndiciFormData;
+  g.Headers = Headers;
+  g.Request = Request;
+  g.Response = Response;
+}
+
+export async function restoreFetch(): Promise<void> {
+  if (!savedGlobals) return;
+  Object.assign(globalThis, savedGlobals);
+  savedGlobals = null;
+  await agent?.close();
+  agent = null;
+}
+
+/** The host configuration the app derives from the hosts. */
+export function hostConfigFor(apiHost: string, mainHost: string): ApiContext {
+  return { appConfig: { apiUrl: `${apiHost}/api2/v2.0/`, mainUrl: `${mainHost}/` } };
+}
+
+export interface DevserverEnv {
+  readonly server: DevserverHandle;
+  /** What a screen would pass to a service: the devserver's hosts. */
+  readonly context: ApiContext;
+  /** The main web host with the "app." label that the per-language rule replaces. */
+  readonly appMainHost: string;
+}
+
+/** Starts a devserver, installs Node's fetch and points the settings at the server. */
+export async function startDevserverEnv(): Promise<DevserverEnv> {
+  installNodeFetch();
+  const server = await startDevserver();
+  const port = new URL(server.mainHost).port;
+  const appMainHost = `http://app.localhost:${port}`;
+  overrideSettings({
+    apiHost: server.apiHost,
+    mainHost: appMainHost,
+    chatHost: server.chatHost,
+    ipLookupUrl: server.ipLookupUrl,
+    apiKeyAndroid: server.apiKeyAndroid,
+    apiKeyIos: server.apiKeyIos,
+    mainBasicPassword: server.basicPassword,
+  });
+  return { server, context: hostConfigFor(server.apiHost, appMainHost), appMainHost };
+}
+
+export async function stopDevserverEnv(env: DevserverEnv | null): Promise<void> {
+  await env?.server.stop();
+  resetSettings();
+  await restoreFetch();
+}
+
+/**
+ * One devserver for the enclosing file or describe block; its journal and scripts are cleared
+ * before each test. Read the fields inside tests only (they exist once beforeAll ran).
+ */
+export function setUpDevserver(): DevserverEnv {
+  let env: DevserverEnv | null = null;
+  beforeAll(async () => {
+    env = await startDevserverEnv();
+  }, 60_000);
+  beforeEach(async () => {
+    await env?.server.admin.reset();
+    await env?.server.admin.clearJournal();
+  });
+  afterAll(async () => {
+    await stopDevserverEnv(env);
+  });
+  const current = (): DevserverEnv => {
+    if (!env) throw new Error('The devserver is not started yet');
+    return env;
+  };
+  return {
+    get server() {
+      return current().server;
+    },
+    get context() {
+      return current().context;
+    },
+    get appMainHost() {
+      return current().appMainHost;
+    },
+  };
+}
