@@ -38,7 +38,13 @@ async function main() {
     // One file at a time: every file starts the devserver on the same fixed ports.
     child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+      [
+        '--import', 'tsx',
+        '--test', '--test-reporter=spec', '--test-concurrency=1',
+        // A hung page fails its test instead of the whole CI job; nothing left open keeps a file running.
+        '--test-timeout=180000', '--test-force-exit',
+        ...files,
+      ],
       {
         cwd: repoRoot,
         stdio: 'inherit',
