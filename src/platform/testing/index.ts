@@ -3,6 +3,7 @@ import { fakeBrowser } from './browser_fake';
 import { fakeClock } from './clock_fake';
 import { fakeConnectivity } from './connectivity_fake';
 import { fakeDeviceInfo } from './device_info_fake';
+import { fakeFirebaseApp } from './firebase_app_fake';
 import { fakeKeyValueStore } from './key_value_store_fake';
 import { fakeLocale } from './locale_fake';
 import { fakeOrientation } from './orientation_fake';
@@ -17,6 +18,7 @@ export {
   fakeClock,
   fakeConnectivity,
   fakeDeviceInfo,
+  fakeFirebaseApp,
   fakeKeyValueStore,
   fakeLocale,
   fakeOrientation,
@@ -35,6 +37,7 @@ export function resetPlatformFakes(): void {
   fakeClock.reset();
   fakeConnectivity.reset();
   fakeDeviceInfo.reset();
+  fakeFirebaseApp.reset();
   fakeKeyValueStore.reset();
   fakeLocale.reset();
   fakeOrientation.reset();

@@ -6,6 +6,7 @@ jest.mock('../browser', () => require('./browser_fake'));
 jest.mock('../clock', () => require('./clock_fake'));
 jest.mock('../connectivity', () => require('./connectivity_fake'));
 jest.mock('../device_info', () => require('./device_info_fake'));
+jest.mock('../firebase_app', () => require('./firebase_app_fake'));
 jest.mock('../key_value_store', () => require('./key_value_store_fake'));
 jest.mock('../locale', () => require('./locale_fake'));
 jest.mock('../orientation', () => require('./orientation_fake'));
