@@ -6,8 +6,8 @@ import { after } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/chromium.mjs';
 import type { DevserverHandle } from '../devserver/testing';
+import { launchChromium } from '../scripts/chromium.mjs';
 import { repoRoot } from '../scripts/export_web.mjs';
 import { E2E_PORTS, localSettings, portsFromEnv, type Ports } from '../scripts/local_settings.mjs';
 import { prepareBrowserTests, startDevserverOn } from '../scripts/local_stack.mjs';
