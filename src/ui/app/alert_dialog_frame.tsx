@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemeData } from '../themes/theme_data';
+import { accentColor } from '../themes/theme_data';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  /** Label colour of a text button; a raised button is always the brand colour with a white label. */
+  color?: string;
+  raised?: boolean;
+  testID?: string;
+}
+
+/** The look of the app's alert dialogs: title in Body 2, optional content, actions at the end. */
+export function AlertDialogFrame({
+  title,
+  content,
+  actions,
+  theme,
+}: {
+  title: string;
+  content?: string;
+  actions: DialogAction[];
+  theme: ThemeData;
+}) {
+  const body = theme.textTheme.bodyText2;
+  const surface = theme.brightness === 'dark' ? '#424242' : '#FFFFFF';
+  return (
+    <View testID="alert-dialog" accessibilityRole="alert" style={[styles.dialog, { backgroundColor: surface }]}>
+      <Text style={[body, styles.title]}>{title}</Text>
+      {content ? <Text style={[body, styles.content, { fontSize: 16 }]}>{content}</Text> : null}
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            testID={action.testID}
+            accessibilityRole="button"
+            onPress={action.onPress}
+            style={[styles.action, action.raised ? styles.raised : null]}
+          >
+            <Text
+              style={[
+                styles.actionLabel,
+                { fontFamily: theme.fontFamily, color: action.raised ? '#FFFFFF' : (action.color ?? accentColor) },
+              ]}
+            >
+              {action.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+  },
+  title: { marginBottom: 20 },
+  content: { marginBottom: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginRight: -16 },
+  action: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  raised: { backgroundColor: accentColor, elevation: 2, paddingHorizontal: 16 },
+  actionLabel: { fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,80 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+type Close<T> = (answer?: T) => void;
+
+interface OpenDialog {
+  readonly id: number;
+  readonly render: (close: Close<unknown>) => ReactNode;
+  readonly resolve: (answer: unknown) => void;
+}
+
+let dialogs: readonly OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenDialog[]): void {
+  dialogs = next;
+  for (const listener of listeners) listener();
+}
+
+function closeDialog(dialog: OpenDialog, answer: unknown): void {
+  if (!dialogs.includes(dialog)) return;
+  publish(dialogs.filter((d) => d !== dialog));
+  dialog.resolve(answer);
+}
+
+/**
+ * Open a modal dialog over every page. The promise gives what the dialog closed with;
+ * a dismissal (a tap outside it, or the system back button) gives undefined.
+ */
+export function showDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const dialog: OpenDialog = {
+      id: nextId++,
+      render: render as (close: Close<unknown>) => ReactNode,
+      resolve: resolve as (answer: unknown) => void,
+    };
+    publish([...dialogs, dialog]);
+  });
+}
+
+/** Closes every open dialog; for a navigation that replaces the whole app. */
+export function dismissAllDialogs(): void {
+  for (const dialog of dialogs) closeDialog(dialog, undefined);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Where the dialogs of showDialog are drawn; placed once, at the root of the app. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, () => dialogs, () => dialogs);
+  return (
+    <>
+      {open.map((dialog) => (
+        <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={() => closeDialog(dialog, undefined)}>
+          <Pressable testID="dialog-barrier" style={styles.barrier} onPress={() => closeDialog(dialog, undefined)}>
+            {/* Taps inside the dialog must not reach the barrier. */}
+            <Pressable style={styles.content} onPress={() => undefined}>
+              <View>{dialog.render((answer) => closeDialog(dialog, answer))}</View>
+            </Pressable>
+          </Pressable>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    padding: 40,
+  },
+  content: { maxWidth: 560, width: '100%' },
+});

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconData } from '../../presentation/icon_data';
+import { Icon } from '../../presentation/icon';
+import { accentColor } from '../themes/theme_data';
+import { useSmallMobileLayout } from '../../util/media_query_util';
+import { useThemeIsDark } from '../../util/theme_util';
+import { useTheme } from '../themes/theme_scope';
+
+export const headerIconSize = 20;
+
+export interface HeaderAppIconItemProps {
+  icon: IconData;
+  iconActive: IconData;
+  label: string;
+  /** None: the item does not react, as for the action of the page being shown. */
+  onTap?: (() => void) | null;
+  isActive: boolean;
+  testID?: string;
+}
+
+/** One header action: its icon over its label, in the brand colour when it stands for the page shown. */
+export function HeaderAppIconItem({ icon, iconActive, label, onTap, isActive, testID }: HeaderAppIconItemProps) {
+  const theme = useTheme();
+  const isDark = useThemeIsDark();
+  const small = useSmallMobileLayout();
+  const plainColor = isDark ? '#FFFFFF' : '#000000';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isActive, disabled: !onTap }}
+      disabled={!onTap}
+      onPress={onTap ?? undefined}
+      android_ripple={{ borderless: false }}
+      style={styles.item}
+    >
+      <View style={styles.column}>
+        <Icon icon={isActive ? iconActive : icon} size={headerIconSize} color={isActive ? accentColor : plainColor} />
+        <Text
+          style={[styles.label, { color: isActive ? accentColor : plainColor, fontSize: small ? 12 : 14, fontFamily: theme.fontFamily }]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  label: { marginTop: 8 },
+});
