@@ -1,0 +1,35 @@
+import { appGlobals } from '../config/globals';
+import { routeNames } from '../constants/route_names';
+import { deleteUserSession, getUserThemeOption } from '../service/device/preferences_service';
+import { AppState } from '../ui/state/app_state';
+import { darkTheme } from '../ui/themes/dark_theme';
+import { lightTheme } from '../ui/themes/light_theme';
+import type { ThemeData } from '../ui/themes/theme_data';
+import { logError } from './log_util';
+import { clearAndPushRoute } from './navigation_util';
+
+const darkOption = '0';
+const lightOption = '1';
+
+/** The theme for the slot used while the system is light: dark only for the fixed dark choice. */
+export async function getUserLightTheme(): Promise<ThemeData> {
+  return (await getUserThemeOption()) === darkOption ? darkTheme : lightTheme;
+}
+
+/** The theme for the slot used while the system is dark: light only for the fixed light choice. */
+export async function getUserDarkTheme(): Promise<ThemeData> {
+  return (await getUserThemeOption()) === lightOption ? lightTheme : darkTheme;
+}
+
+/**
+ * Signs the user out on the server's demand: the app state says signed out at
+ * once (without a rebuild) and the stored session is deleted in the background.
+ * No logout request, push unregistration or chat close.
+ */
+export function forceLogoutUserSession(redirectToStart = false): void {
+  const appState = appGlobals.scaffoldKey.current?.appStateManager?.appState;
+  if (!appState) return;
+  appState.merge(new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
+  deleteUserSession().catch(logError);
+  if (redirectToStart) clearAndPushRoute(routeNames.start);
+}
