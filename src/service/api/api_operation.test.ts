@@ -1,0 +1,254 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
+import { ApiException } from '../../exceptions/api_exception';
+import { NotConnectedException } from '../../exceptions/not_connected_exception';
+import { NotFoundException } from '../../exceptions/not_found_exception';
+import { StructureError } from '../../exceptions/structure_error';
+import { hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
+import { generateSha1 } from '../../util/crypto_util';
+import { addLogSink } from '../../util/log_util';
+import { saveUserKey, saveUserLoginCredential, saveUserSecret } from '../device/preferences_service';
+import { FormatError, OperationFailure, SocketFailure, StatusFailure, TimeoutFailure } from './api_failure';
+import { callApi, formFlag, jsonObjectBody, type ApiFormOperation, type ApiGetOperation } from './api_operation';
+import type { FailureMappingName } from './failure_mapping';
+import { resetHttpTimeouts, setHttpTimeouts, type ApiContext } from './http';
+
+const env = setUpDevserver();
+const ana = testUsers.ana;
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+let logLines: string[] = [];
+let removeSink = () => {};
+beforeEach(() => {
+  logLines = [];
+  removeSink = addLogSink((line) => logLines.push(line));
+});
+afterEach(() => {
+  removeSink();
+  resetHttpTimeouts();
+});
+
+async function signIn(user = ana): Promise<void> {
+  await saveUserLoginCredential(user.username);
+  await saveUserKey(user.username, user.key);
+  await saveUserSecret(user.username, user.secret);
+}
+
+async function closedPortContext(): Promise<ApiContext> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return hostConfigFor(`http://127.0.0.1:${port}`, `http://127.0.0.1:${port}`);
+}
+
+async function outcomeOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    return { value: await promise };
+  } catch (error) {
+    return error;
+  }
+}
+
+const languageList = (mapping: FailureMappingName): ApiGetOperation<{ code: string }, unknown> => ({
+  kind: 'get',
+  endpoint: 'language-list',
+  access: 'public',
+  params: [{ name: 'interface-language', value: 'code' }],
+  mapping,
+  decode: (answer) => jsonObjectBody(answer).status,
+});
+
+describe('failure mappings', () => {
+  // How each family of failure is produced against the devserver.
+  const families: Record<string, (mapping: FailureMappingName) => Promise<unknown>> = {
+    api: async (mapping) => {
+      await env.server.admin.script({ errors: [{ code: 1000 }], status: 409 });
+      return callApi(env.context, languageList(mapping), { code: 'en' });
+    },
+    socket: async (mapping) => callApi(await closedPortContext(), languageList(mapping), { code: 'en' }),
+    timeout: async (mapping) => {
+      setHttpTimeouts({ requestMs: 100 });
+      await env.server.admin.script({ delayMs: 1000 });
+      return callApi(env.context, languageList(mapping), { code: 'en' });
+    },
+    format: async (mapping) => {
+      await env.server.admin.script({ malformed: true });
+      return callApi(env.context, languageList(mapping), { code: 'en' });
+    },
+    status: async (mapping) => {
+      await env.server.admin.script({ body: { status: 'error' }, status: 503 });
+      return callApi(env.context, languageList(mapping), { code: 'en' });
+    },
+    own: async (mapping) =>
+      callApi(env.context, { ...languageList(mapping), decode: () => Promise.reject(new OperationFailure('no save=ok')) }, { code: 'en' }),
+    programming: async (mapping) => {
+      await env.server.admin.script({ body: [1] });
+      return callApi(env.context, languageList(mapping), { code: 'en' });
+    },
+  };
+  type Expected = Record<keyof typeof families, [outcome: unknown, logged: boolean]>;
+  const unchanged = {
+    api: [ApiException, false],
+    socket: [NotConnectedException, true],
+    timeout: [TimeoutFailure, false],
+    format: [FormatError, false],
+    status: [StatusFailure, false],
+    own: [OperationFailure, false],
+    programming: [StructureError, false],
+  } satisfies Expected;
+  const notFound = {
+    api: [NotFoundException, true],
+    socket: [NotConnectedException, true],
+    timeout: [NotFoundException, true],
+    format: [NotFoundException, true],
+    status: [NotFoundException, true],
+    own: [NotFoundException, true],
+    programming: [StructureError, false],
+  } satisfies Expected;
+  const table: Record<FailureMappingName, Expected> = {
+    A: unchanged,
+    B: notFound,
+    C: { ...notFound, api: [ApiException, false] },
+    D: unchanged,
+    DLoggingApiException: { ...unchanged, api: [ApiException, true] },
+    E: { ...unchanged, socket: [SocketFailure, false] },
+    F: { ...notFound, format: [FormatError, false] },
+    FDroppingOthers: {
+      api: [undefined, true],
+      socket: [NotConnectedException, true],
+      timeout: [undefined, true],
+      format: [FormatError, false],
+      status: [undefined, true],
+      own: [undefined, true],
+      programming: [StructureError, false],
+    },
+  };
+  const cases = Object.entries(table).flatMap(([mapping, expected]) =>
+    Object.entries(expected).map(([family, [outcome, logged]]) => [mapping, family, outcome, logged] as const),
+  );
+
+  it.each(cases)('%s: %s failure gives %p (logged: %p)', async (mapping, family, outcome, logged) => {
+    const result = await outcomeOf(families[family](mapping as FailureMappingName));
+    if (outcome === undefined) expect(result).toEqual({ value: undefined });
+    else expect((result as object).constructor).toBe(outcome);
+    expect(logLines.filter((line) => line.includes(' => ')).length).toBe(logged ? 1 : 0);
+  });
+
+  it('leaves a form post without connection to the status failure, which no mapping calls a socket failure', async () => {
+    await signIn();
+    const context = await closedPortContext();
+    const row = (mapping: FailureMappingName) => ({ ...deviceInfo, mapping });
+    expect(await outcomeOf(callApi(context, row('A'), device))).toBeInstanceOf(StatusFailure);
+    expect(await outcomeOf(callApi(context, row('B'), device))).toBeInstanceOf(NotFoundException);
+  });
+});
+
+type Device = { deviceId: string; osVersion: string; deviceName: string | null; isTablet: boolean };
+const device: Device = { deviceId: 'dev-1', osVersion: '17.2', deviceName: null, isTablet: true };
+const deviceInfo: ApiFormOperation<Device, number> = {
+  kind: 'form',
+  endpoint: 'update-device-info',
+  access: 'signed',
+  fields: [
+    ['deviceId', 'deviceId'],
+    ['os_version', 'osVersion'],
+    ['deviceName', 'deviceName'],
+    ['tablet', (a) => formFlag(a.isTablet)],
+  ],
+  mapping: 'B',
+  decode: (answer) => answer.statusCode,
+};
+
+describe('signed requests', () => {
+  const userInfo: ApiGetOperation<{ interfaceLanguageCode: string }, unknown> = {
+    kind: 'get',
+    endpoint: 'get-user-info',
+    access: 'signed',
+    params: [{ name: 'interface-language', value: 'interfaceLanguageCode' }],
+    mapping: 'A',
+    decode: (answer) => (jsonObjectBody(answer).userInfo as { user: { username: string } }).user.username,
+  };
+
+  it('signs a GET with the stored session, and the server accepts the signature', async () => {
+    await signIn();
+    expect(await callApi(env.context, userInfo, { interfaceLanguageCode: 'es' })).toBe('ana');
+    const signature = generateSha1([ana.key, ana.secret, 'get-user-info', 'interface-language', 'es'].join('|'));
+    const [entry] = (await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[];
+    expect(entry.path).toBe(`/api2/v2.0/${ana.key}/${signature}/get-user-info/interface-language/es`);
+  });
+
+  it('signs a form post over the endpoint alone and sends the fields in order', async () => {
+    await signIn();
+    expect(await callApi(env.context, deviceInfo, device)).toBe(200);
+    const [entry] = (await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[];
+    expect(entry.path).toBe(`/api2/v2.0/${ana.key}/${generateSha1(`${ana.key}|${ana.secret}|update-device-info`)}/update-device-info`);
+    expect(entry.form).toEqual([
+      ['deviceId', 'dev-1'],
+      ['os_version', '17.2'],
+      ['tablet', '1'],
+    ]);
+  });
+
+  it('uses given credentials of a closed session in place of the stored ones', async () => {
+    const credentials = { userKey: testUsers.bob.key, userSecret: testUsers.bob.secret };
+    expect(await callApi(env.context, userInfo, { interfaceLanguageCode: 'en' }, { credentials })).toBe('bob');
+  });
+
+  it('sends nothing without a stored session', async () => {
+    expect(await outcomeOf(callApi(env.context, userInfo, { interfaceLanguageCode: 'en' }))).toBeInstanceOf(OperationFailure);
+    expect(await env.server.admin.journal({ server: 'api' })).toEqual([]);
+  });
+
+  it('chooses the endpoint and the path form from the arguments', async () => {
+    await signIn();
+    await env.server.admin.script({ body: { status: 'ok' }, times: 2 });
+    const search: ApiGetOperation<{ signedIn: boolean; text: string; modify: boolean }, unknown> = {
+      kind: 'get',
+      endpoint: (a) => (a.modify ? 'modify-word' : 'words-search'),
+      access: (a) => (a.signedIn ? 'signed' : 'public'),
+      params: [{ name: 'search', value: 'text', encoding: 'text' }],
+      mapping: 'B',
+      decode: () => null,
+    };
+    await callApi(env.context, search, { signedIn: false, text: 'ça va', modify: false });
+    await callApi(env.context, search, { signedIn: true, text: 'ça va', modify: true });
+    const paths = ((await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[]).map((e) => e.path);
+    const signature = generateSha1([ana.key, ana.secret, 'modify-word', 'search', '%C3%A7a+va'].join('|'));
+    expect(paths).toEqual([
+      `/api2/v2.0/${env.server.apiKeyIos}/words-search/search/%C3%A7a+va`,
+      `/api2/v2.0/${ana.key}/${signature}/modify-word/search/%C3%A7a+va`,
+    ]);
+  });
+
+  it('writes no key, secret, signature, password or field value to the log', async () => {
+    await signIn();
+    await callApi(env.context, userInfo, { interfaceLanguageCode: 'en' });
+    await callApi(env.context, { ...deviceInfo, fields: [...deviceInfo.fields, ['password', () => ana.password]] }, device);
+    // Failures too: an error document, a lost connection and a main-host request with authorisation.
+    await env.server.admin.script({ errors: [{ code: 1001, message: 'taken', params: ['ana'] }] });
+    await outcomeOf(callApi(env.context, userInfo, { interfaceLanguageCode: 'en' }));
+    await outcomeOf(callApi(await closedPortContext(), { ...userInfo, mapping: 'B' }, { interfaceLanguageCode: 'en' }));
+    await outcomeOf(
+      callApi(env.context, {
+        kind: 'mainGet',
+        path: () => ({ path: 'sum-hit/5', endpoint: 'sum-hit/' }),
+        forceUseDevEnvironmentBasicAuthentication: () => true,
+        mapping: 'FDroppingOthers',
+        decode: () => undefined,
+      }, {}),
+    );
+    const signatures = ((await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[])
+      .filter((entry) => entry.pathForm === 'signed')
+      .map((entry) => entry.path.split('/')[4]);
+    expect(signatures).toHaveLength(3);
+    const basic = Buffer.from(`orali:${env.server.basicPassword}`).toString('base64');
+    const secrets = [ana.key, ana.secret, ana.password, env.server.basicPassword, basic, ...signatures];
+    const log = logLines.join('\n');
+    expect(logLines).toContain('get-user-info');
+    expect(logLines).toContain('password');
+    for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+});

@@ -1,0 +1,63 @@
+import { ApiException } from '../../exceptions/api_exception';
+import { NotConnectedException } from '../../exceptions/not_connected_exception';
+import { NotFoundException } from '../../exceptions/not_found_exception';
+import { logError } from '../../util/log_util';
+import { FormatError, isRecoverableFailure, SocketFailure } from './api_failure';
+
+/**
+ * What a mapping does with a failure: pass it on (after logging it, for "logPass"), replace it
+ * (after logging it) by `NotConnectedException` or `NotFoundException`, or log it and complete
+ * normally ("logDrop").
+ */
+type Outcome = 'pass' | 'logPass' | 'notConnected' | 'notFound' | 'logDrop';
+
+interface FailureMapping {
+  readonly apiException: Outcome;
+  readonly socket: Outcome;
+  readonly format: Outcome;
+  /** Every other recoverable failure; programming errors always pass unchanged. */
+  readonly other: Outcome;
+}
+
+/** The failure mappings of the service operations. */
+export const failureMappings = {
+  A: { apiException: 'pass', socket: 'notConnected', format: 'pass', other: 'pass' },
+  B: { apiException: 'notFound', socket: 'notConnected', format: 'notFound', other: 'notFound' },
+  C: { apiException: 'pass', socket: 'notConnected', format: 'notFound', other: 'notFound' },
+  D: { apiException: 'pass', socket: 'notConnected', format: 'pass', other: 'pass' },
+  /** D for an operation that logs the `ApiException` before passing it on. */
+  DLoggingApiException: { apiException: 'logPass', socket: 'notConnected', format: 'pass', other: 'pass' },
+  E: { apiException: 'pass', socket: 'pass', format: 'pass', other: 'pass' },
+  F: { apiException: 'notFound', socket: 'notConnected', format: 'pass', other: 'notFound' },
+  /** F for an operation that logs and drops the other recoverable failures. */
+  FDroppingOthers: { apiException: 'logDrop', socket: 'notConnected', format: 'pass', other: 'logDrop' },
+} as const satisfies Record<string, FailureMapping>;
+
+export type FailureMappingName = keyof typeof failureMappings;
+
+function outcomeFor(mapping: FailureMapping, error: unknown): Outcome {
+  if (!isRecoverableFailure(error)) return 'pass';
+  if (error instanceof ApiException) return mapping.apiException;
+  if (error instanceof SocketFailure) return mapping.socket;
+  if (error instanceof FormatError) return mapping.format;
+  return mapping.other;
+}
+
+/**
+ * Runs the request and the handling of its answer under a mapping. A dropped failure completes
+ * with undefined, so operations under `FDroppingOthers` return nothing.
+ */
+export async function withFailureMapping<R>(name: FailureMappingName, work: () => Promise<R>): Promise<R> {
+  try {
+    return await work();
+  } catch (error) {
+    const outcome = outcomeFor(failureMappings[name], error);
+    // Replacing a NotFoundException by another says nothing new.
+    if (outcome === 'pass' || (outcome === 'notFound' && error instanceof NotFoundException)) throw error;
+    logError(error);
+    if (outcome === 'logPass') throw error;
+    if (outcome === 'notConnected') throw new NotConnectedException();
+    if (outcome === 'notFound') throw new NotFoundException();
+    return undefined as R;
+  }
+}
