@@ -1,5 +1,6 @@
 import { seedCountries, seedLanguages } from './languages';
 import { seedBlocks, seedFavorites, seedFollows, seedNotifications, seedRequests, seedVotes } from './relations';
+import { seedConversations, seedSocialAccounts, seedTranslations } from './social';
 import type { Seed } from './types';
 import { seedUsers } from './users';
 import { seedPronunciations, seedWords } from './words';
@@ -18,5 +19,12 @@ export function loadSeed(): Seed {
     blocks: seedBlocks,
     requests: seedRequests,
     notifications: seedNotifications,
+    socialAccounts: seedSocialAccounts,
+    conversations: seedConversations,
+    translations: seedTranslations,
+    reports: [],
+    pushTokens: [],
+    appReviews: [],
+    passwordReminders: [],
   });
 }

@@ -161,6 +161,53 @@ export interface SeedNotification {
   addtime: string;
 }
 
+/** An account at a social network, as its access token identifies it. */
+export interface SeedSocialAccount {
+  network: 'facebook' | 'google' | 'apple';
+  /** The user's id at the network. */
+  networkUserId: string;
+  accessToken: string;
+  email: string;
+  name: string;
+  /** The dictionary account it opens, or null when it has none yet. */
+  username: string | null;
+}
+
+/** A chat conversation between two users; blocks name it by its id. */
+export interface SeedConversation {
+  id: number;
+  usernames: [string, string];
+}
+
+/** Two words that translate each other. */
+export interface SeedTranslation {
+  wordId: number;
+  translationWordId: number;
+}
+
+export interface SeedReport {
+  id: number;
+  username: string;
+  pronunciationId: number;
+  problemKind: string;
+  description: string | null;
+  addtime: string;
+}
+
+export interface SeedPushToken {
+  username: string;
+  token: string;
+  language: string;
+  osName: string;
+}
+
+export interface SeedAppReview {
+  username: string;
+  /** The form fields as sent. */
+  fields: Record<string, string>;
+  addtime: string;
+}
+
 export interface Seed {
   countries: SeedCountry[];
   languages: SeedLanguage[];
@@ -173,4 +220,12 @@ export interface Seed {
   blocks: SeedBlock[];
   requests: SeedPronunciationRequest[];
   notifications: SeedNotification[];
+  socialAccounts: SeedSocialAccount[];
+  conversations: SeedConversation[];
+  translations: SeedTranslation[];
+  reports: SeedReport[];
+  pushTokens: SeedPushToken[];
+  appReviews: SeedAppReview[];
+  /** E-mail addresses a password reminder went to. */
+  passwordReminders: string[];
 }

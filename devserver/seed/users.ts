@@ -12,12 +12,13 @@ function sha1(text: string): string {
 
 const allOn: SeedNotifySettings = { notify: true, votes: true, orali: true, allowMessages: true, allowMailMessages: true };
 
-type UserBase = Omit<SeedUser, 'passwordMd5' | 'key' | 'secret' | 'notify' | 'isPublic'> &
+export type UserBase = Omit<SeedUser, 'passwordMd5' | 'key' | 'secret' | 'notify' | 'isPublic'> &
   Partial<Pick<SeedUser, 'notify' | 'isPublic'>>;
 
-function user(base: UserBase): SeedUser {
+/** A complete account; sign-up makes new ones the same way. */
+export function user(base: UserBase): SeedUser {
   return {
-    notify: allOn,
+    notify: { ...allOn },
     isPublic: true,
     ...base,
     passwordMd5: md5(base.password),

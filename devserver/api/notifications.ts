@@ -1,0 +1,63 @@
+// The user's notifications and the push messaging tokens of their devices.
+
+import { defineRoute } from '../core/routes';
+import { attributes, envelope } from './shapes';
+import { page } from './dictionary_shapes';
+import { requireOwnName } from './users';
+
+defineRoute({
+  method: 'GET',
+  endpoint: 'user-notifications',
+  access: 'signed',
+  handler: (ctx) => {
+    const user = requireOwnName(ctx);
+    const all = ctx.state.notifications.filter((n) => n.username === user.username).sort((a, b) => b.addtime.localeCompare(a.addtime));
+    const { items, pages } = page(all, ctx.param('page'));
+    const lang = ctx.interfaceLanguage;
+    const data = items.map((n) => ({ id: n.id, title: n.title[lang], message: n.message[lang], isRead: n.isRead, addtime: n.addtime }));
+    return envelope(data, attributes(all.length, 0, pages));
+  },
+});
+
+// A notification that is not the user's is refused inside a 200 answer, as the backend does.
+defineRoute({
+  method: 'POST',
+  endpoint: 'delete-notification',
+  access: 'signed',
+  handler: (ctx) => {
+    const user = ctx.requireUser();
+    const id = Number(ctx.requireField('id'));
+    const state = ctx.state;
+    const index = state.notifications.findIndex((n) => n.id === id && n.username === user.username);
+    if (index < 0) return { status: 'error', errorMessage: 'The notification could not be found' };
+    state.notifications.splice(index, 1);
+    return { status: 'ok', errorMessage: null };
+  },
+});
+
+defineRoute({
+  method: 'POST',
+  endpoint: 'register-cloud-messaging-token',
+  access: 'signed',
+  handler: (ctx) => {
+    const user = ctx.requireUser();
+    const token = ctx.requireField('registrationId');
+    const state = ctx.state;
+    // A token belongs to one device, so to the user who registered it last.
+    state.pushTokens = state.pushTokens.filter((t) => t.token !== token);
+    state.pushTokens.push({ username: user.username, token, language: ctx.requireField('language'), osName: ctx.requireField('osName') });
+    return { status: 'ok' };
+  },
+});
+
+defineRoute({
+  method: 'POST',
+  endpoint: 'unregister-cloud-messaging-token',
+  access: 'signed',
+  handler: (ctx) => {
+    const user = ctx.requireUser();
+    const token = ctx.requireField('registrationId');
+    ctx.state.pushTokens = ctx.state.pushTokens.filter((t) => !(t.token === token && t.username === user.username));
+    return { status: 'ok' };
+  },
+});
