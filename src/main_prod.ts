@@ -1,7 +1,15 @@
-import { registerRootComponent } from 'expo';
+import { AppEnvironment } from './config/app_environment';
+import { launchApp, reportLaunchFailure } from './launcher';
 
-import App from './ui/app/app';
-
+/** The production entry point; it does not wait for the launch. */
 export function main(): void {
-  registerRootComponent(App);
+  const start = (): void => {
+    // A missing host setting fails here, before the launch, and takes the same way out.
+    launchProd().catch((error: unknown) => reportLaunchFailure(error, start));
+  };
+  start();
+}
+
+async function launchProd(): Promise<void> {
+  await launchApp(AppEnvironment.prod());
 }
