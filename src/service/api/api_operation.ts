@@ -84,6 +84,11 @@ export type ApiOperation<A, R> =
   | MainGetOperation<A, R>
   | MainPostOperation<A, R>;
 
+/** A row of the table, with its argument record and result named: `defineOperation<Args, Result>({...})`. */
+export function defineOperation<A, R>(operation: ApiOperation<A, R>): ApiOperation<A, R> {
+  return operation;
+}
+
 /** Key and secret of a session that is being closed, for a request sent after its deletion. */
 export interface SessionCredentials {
   readonly userKey: string;
