@@ -1,3 +1,4 @@
+import { AppLocalizations } from '../config/app_localizations';
 import { ApiError, ApiErrorRequest, type ErrorTexts } from './api_error';
 import { ApiException } from './api_exception';
 import { StructureError } from './structure_error';
@@ -96,5 +97,19 @@ describe('ApiException.getErrorMessages', () => {
     expect(e).toBeInstanceOf(ApiException);
     expect(e).toBeInstanceOf(Error);
     expect(e.message).toBe('API error 1055');
+  });
+});
+
+describe('with the interface texts', () => {
+  it.each(['en', 'es', 'fr'])('fills every placeholder of the parametrised codes in %s', async (languageCode) => {
+    const texts = await AppLocalizations.load({ languageCode, countryCode: '' });
+    for (const code of [1001, 1002, 1014, 1055, 1064, 1074, 1079]) {
+      const message = error({ errorApiCode: code, params: [param('FIRST'), param('LAST')] }).getTranslatedErrorMessage(texts);
+      expect(message).not.toMatch(/\{\{|not found in/);
+      expect(message).toContain(code === 1002 ? 'LAST' : 'FIRST');
+    }
+    for (let code = 1000; code <= 1095; code++) {
+      expect(error({ errorApiCode: code }).getTranslatedErrorMessage(texts)).not.toMatch(/^$|not found in/);
+    }
   });
 });
