@@ -1,0 +1,15 @@
+import { Attributes } from './attributes';
+import { listOf, requiredObjectOf } from './decoding_rules';
+import { field, recordClass } from './field_table';
+import { PendingPronounceWord } from './pending_pronounce_word';
+
+const fields = {
+  data: field('data', listOf(PendingPronounceWord)),
+};
+
+/** The envelope of the words waiting for a pronunciation; its "attributes" must be there but are not kept. */
+export class AttributesAndPendingPronounceWordsData extends recordClass(fields, { checks: [['attributes', requiredObjectOf(Attributes)]] }) {
+  static fromJson(json: unknown): AttributesAndPendingPronounceWordsData {
+    return AttributesAndPendingPronounceWordsData.decode(json);
+  }
+}

@@ -1,0 +1,15 @@
+import { Attributes } from './attributes';
+import { listOf, requiredObjectOf } from './decoding_rules';
+import { field, recordClass } from './field_table';
+import { Word } from './word';
+
+const fields = {
+  data: field('data', listOf(Word)),
+};
+
+/** The envelope of the trending words; its "attributes" must be there but are not kept. */
+export class AttributesAndTrendingWordsData extends recordClass(fields, { checks: [['attributes', requiredObjectOf(Attributes)]] }) {
+  static fromJson(json: unknown): AttributesAndTrendingWordsData {
+    return AttributesAndTrendingWordsData.decode(json);
+  }
+}
