@@ -16,7 +16,10 @@ export function RightSwitch({ title, subtitle, onChanged, value, testID }: Right
   const { textTheme } = useTheme();
   const hasSubtitle = subtitle != null && subtitle !== '';
   return (
-    <View style={[styles.row, { alignItems: hasSubtitle ? 'flex-start' : 'center' }]}>
+    <View
+      testID={testID === undefined ? undefined : `${testID}-row`}
+      style={[styles.row, { alignItems: hasSubtitle ? 'flex-start' : 'center' }]}
+    >
       <AppSwitch value={value} onChange={onChanged} testID={testID} />
       {hasSubtitle ? (
         <View style={styles.texts}>

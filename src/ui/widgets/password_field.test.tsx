@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { lightTheme } from '../themes/light_theme';
+import { CleanTextFormField } from './clean_text_form_field';
+import { Form, type FormState } from './form';
+import { PasswordField } from './password_field';
+import { TextEditingController } from './text_editing_controller';
+
+const field = (controller = new TextEditingController('secret')) => (
+  <PasswordField theme={lightTheme} hintText="Password" controller={controller} />
+);
+
+describe('PasswordField', () => {
+  it('starts obscured; the eye shows the text and hides it again, also across a redraw', () => {
+    const { rerender } = render(field());
+    const input = () => screen.getByTestId('password-field');
+    expect(input()).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByTestId('password-field-eye'));
+    expect(input()).toHaveProp('secureTextEntry', false);
+    rerender(field());
+    expect(input()).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByTestId('password-field-eye'));
+    expect(input()).toHaveProp('secureTextEntry', true);
+  });
+
+  it('writes what is typed into its controller', () => {
+    const controller = new TextEditingController();
+    render(field(controller));
+    fireEvent.changeText(screen.getByTestId('password-field'), 'abc123');
+    expect(controller.text).toBe('abc123');
+  });
+});
+
+describe('form validation', () => {
+  it('validates every field and shows each error, the underline turning red', () => {
+    const formKey = createRef<FormState>();
+    const required = (value: string | null) => (value ? null : 'Required');
+    render(
+      <Form formKey={formKey}>
+        <CleanTextFormField theme={lightTheme} controller={new TextEditingController()} validator={required} testID="name" />
+        <PasswordField theme={lightTheme} hintText="Password" controller={new TextEditingController()} validator={required} />
+      </Form>,
+    );
+    expect(screen.getByTestId('name')).toHaveStyle({ borderBottomColor: '#EEEEF4' });
+
+    let valid: boolean | undefined;
+    act(() => {
+      valid = formKey.current?.validate();
+    });
+
+    expect(valid).toBe(false);
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+    expect(screen.getByTestId('name')).toHaveStyle({ borderBottomColor: '#F44336' });
+  });
+});

@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { TabController } from './tab_controller';
+import { TabBarWithFlexibleTabs, flexibleTabPadding } from './tab_bar_with_flexible_tabs';
+
+describe('flexibleTabPadding', () => {
+  it.each([
+    ['three tabs of 240 together on 360', 360, [80, 100, 60], 20],
+    ['tabs exactly as wide as the screen', 360, [180, 180], 16],
+    ['tabs wider than the screen', 360, [200, 200], 16],
+    ['one narrow tab', 400, [100], 150],
+  ])('%s', (_, screenWidth, widths, padding) => {
+    expect(flexibleTabPadding(screenWidth, widths)).toBe(padding);
+  });
+});
+
+describe('TabBarWithFlexibleTabs', () => {
+  const initial = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
+
+  function layout(index: number, width: number) {
+    fireEvent(screen.getByTestId(`flexible-tabs-label-${index}`), 'layout', {
+      nativeEvent: { layout: { width, height: 20, x: 0, y: 0 } },
+    });
+  }
+
+  it('starts without padding, spreads the measured tabs over the screen and selects a tapped tab', () => {
+    const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: phone, screen: phone });
+    const controller = new TabController(3);
+    render(<TabBarWithFlexibleTabs tabBar={{ tabs: ['A', 'B', 'C'], controller }} />);
+    const tab = (i: number) => screen.getByTestId(`flexible-tabs-tab-${i}`);
+
+    expect(tab(0)).toHaveStyle({ paddingHorizontal: 0 });
+    act(() => [80, 100, 60].forEach((width, i) => layout(i, width)));
+    expect(tab(0)).toHaveStyle({ paddingHorizontal: 20 });
+
+    const landscape = { width: 640, height: 360, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: landscape, screen: landscape }));
+    expect(tab(0)).toHaveStyle({ paddingHorizontal: (640 - 240) / 3 / 2 });
+
+    fireEvent.press(tab(2));
+    expect(controller.index).toBe(2);
+    expect(screen.getByText('C')).toHaveStyle({ color: '#1D84C6' });
+  });
+});
