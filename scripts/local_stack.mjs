@@ -25,7 +25,14 @@ export const STACK_VARIABLE = 'ORALI_E2E_STACK';
  */
 export function startDevserverOn(ports, { settings, verbose = false } = {}) {
   /** @type {typeof import('../devserver/testing')} */
-  const testing = require('../devserver/testing.ts');
+  let testing;
+  try {
+    testing = require('../devserver/testing.ts');
+  } catch (error) {
+    // Plain node cannot read the devserver's TypeScript.
+    if (error instanceof SyntaxError) throw new Error('the devserver needs tsx: run this with node --import tsx');
+    throw error;
+  }
   return testing.startDevserver({
     ports: { api: ports.api, main: ports.main, chat: ports.chat, ip: ports.ip, admin: ports.admin },
     apiKeyAndroid: settings?.ORALI_API_KEY_ANDROID,
