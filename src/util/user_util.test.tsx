@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { appGlobals } from '../config/globals';
 import { routeNames, type RootStackParamList } from '../constants/route_names';
+import type { UserInfo } from '../model/user_info';
 import * as preferences from '../service/device/preferences_service';
 import { ChatConnectionChangeNotifier } from '../ui/notifiers/chat_connection_change_notifier';
 import { LocaleChangeNotifier } from '../ui/notifiers/locale_change_notifier';
@@ -41,7 +42,7 @@ describe('theme slots from the stored option', () => {
 });
 
 describe('forceLogoutUserSession', () => {
-  const user = {};
+  const user = {} as UserInfo;
   let state: AppState;
 
   beforeEach(() => {

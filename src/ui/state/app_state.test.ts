@@ -1,10 +1,15 @@
+import type { Language } from '../../model/language';
+import type { UserInfo } from '../../model/user_info';
 import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
 import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from './app_state';
 
 const en = { languageCode: 'en', countryCode: 'US' };
 
-function fullRecord(user: object = {}, languages: object[] = []) {
+// Only identity counts, so any object stands for user data and lists.
+const aUser = () => ({}) as UserInfo;
+
+function fullRecord(user: UserInfo = aUser(), languages: Language[] = []) {
   return new AppState({
     locale: en,
     localeChangeNotifier: new LocaleChangeNotifier(),
@@ -59,10 +64,10 @@ describe('AppState.merge', () => {
 });
 
 describe('AppState equality', () => {
-  const user = {};
+  const user = aUser();
   const locale = new LocaleChangeNotifier();
   const chat = new ChatConnectionChangeNotifier();
-  const languages: object[] = [];
+  const languages: Language[] = [];
   const withShared = (fields: Partial<AppState> = {}) =>
     new AppState({
       locale: { ...en },
@@ -79,7 +84,7 @@ describe('AppState equality', () => {
     ['another country code', withShared({ locale: { languageCode: 'en', countryCode: 'GB' } }), false],
     ['fresh notifiers', withShared({ localeChangeNotifier: new LocaleChangeNotifier() }), false],
     ['an equal but distinct language list', withShared({ languages: [] }), false],
-    ['an equal but distinct user', withShared({ userInfo: {} }), false],
+    ['an equal but distinct user', withShared({ userInfo: aUser() }), false],
     ['another flag', withShared({ isUserLogged: false }), false],
   ])('with %s', (_, other, equal) => {
     expect(withShared().equals(other)).toBe(equal);

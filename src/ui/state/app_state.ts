@@ -1,11 +1,9 @@
+import type { Language } from '../../model/language';
+import type { TranslationLanguageGroup } from '../../model/translation_language_group';
+import type { UserInfo } from '../../model/user_info';
 import type { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
 import type { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
 import { localesEqual, type Locale } from './locale';
-
-// The record only holds these and compares them by identity.
-type UserInfo = object;
-type Language = object;
-type TranslationLanguageGroup = object;
 
 export interface AppStateFields {
   locale?: Locale | null;
