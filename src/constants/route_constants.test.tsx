@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderShell } from '../ui/app/app_test_harness';
+import { clearAndPushRoute, currentRouteNames, pushRoute } from '../util/navigation_util';
+import { getRoutes } from './route_constants';
+import { allRouteNames, routeNames, type RouteName } from './route_names';
+
+// What each route shows: the home tabs by their selected bottom-bar item, other screens by name.
+const expected: Record<RouteName, string> = {
+  '/about': 'placeholder-About',
+  '/account-info': 'placeholder-AccountInfo',
+  '/add-word': 'sign-up-login-help',
+  '/chat-detail': 'placeholder-ChatConversationDetail',
+  '/chat-list': 'sign-up-login-help',
+  '/followed-users': 'placeholder-FollowedUsers',
+  '/followed-user-detail': 'placeholder-FollowedUserDetail',
+  '/home': 'tab-0',
+  '/interface-language': 'placeholder-InterfaceLanguage',
+  '/login': 'placeholder-Login',
+  '/min-version': 'min-version',
+  '/my-account': 'tab-3',
+  '/my-favorite-pronunciations': 'tab-1',
+  '/my-own-pronunciations': 'placeholder-MyOwnPronunciations',
+  '/my-requested-pronunciations': 'placeholder-MyRequestedPronunciations',
+  '/notifications': 'tab-2',
+  '/notifications-and-privacy': 'placeholder-NotificationsAndPrivacy',
+  '/pronounce': 'sign-up-login-help',
+  '/public-profile': 'placeholder-PublicProfile',
+  '/record': 'sign-up-login-help',
+  '/report-pronunciation': 'placeholder-ReportPronunciation',
+  '/settings': 'placeholder-Settings',
+  '/sign-up': 'placeholder-SignUp',
+  '/start': 'tab-0',
+  '/theme-selector': 'placeholder-ThemeSelector',
+  '/tutorial-home': 'tutorial-view',
+  '/tutorial-steps': 'tutorial-step-1',
+  '/word': 'placeholder-WordDetail',
+};
+
+function selectedTab(): string {
+  const selected = [0, 1, 2, 3].filter((i) => screen.getByTestId(`bottom-bar-item-${i}`).props.accessibilityState?.selected);
+  return selected.map((i) => `tab-${i}`).join(',');
+}
+
+describe('route table', () => {
+  it('has the 28 named routes, in order', () => {
+    expect(Object.keys(getRoutes())).toEqual([...allRouteNames]);
+    expect(allRouteNames).toHaveLength(28);
+  });
+
+  it.each(allRouteNames)('%s opens its screen', async (name) => {
+    await renderShell({ initialRoute: routeNames.login });
+    await act(async () => clearAndPushRoute(name));
+    expect(currentRouteNames()).toEqual([name]);
+    const want = expected[name];
+    if (want.startsWith('tab-')) {
+      expect(selectedTab()).toBe(want);
+      expect(screen.getByTestId('sign-up-login-help')).toBeTruthy();
+    } else {
+      expect(screen.getByTestId(want)).toBeTruthy();
+    }
+  });
+
+  it('gives every settings page a snack-bar messenger of its own', () => {
+    const keyOf = () => (getRoutes()[routeNames.settings]().props as { messengerKey: object }).messengerKey;
+    expect(keyOf()).not.toBe(keyOf());
+  });
+
+  it('the default tab tap of a page frame replaces the whole stack by the tab route', async () => {
+    await renderShell({ initialRoute: routeNames.start });
+    for (const [tab, route] of [
+      [2, '/notifications'],
+      [3, '/my-account'],
+      [1, '/my-favorite-pronunciations'],
+      [0, '/home'],
+    ] as const) {
+      await act(async () => void pushRoute(routeNames.about));
+      expect(currentRouteNames()).toEqual([expect.any(String), '/about']);
+      await act(async () => fireEvent.press(screen.getByTestId(`bottom-bar-item-${tab}`)));
+      expect(currentRouteNames()).toEqual([route]);
+      expect(selectedTab()).toBe(`tab-${tab}`);
+    }
+  });
+});

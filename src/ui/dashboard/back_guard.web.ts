@@ -1,0 +1,44 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * The browser's form of the back guard: a back step inside the app asks `ask` first; leaving
+ * the app (back past its first page, closing the tab) gets the browser's own leave warning.
+ */
+export function useBackGuard(ask: () => Promise<boolean>): void {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const askRef = useRef(ask);
+  useLayoutEffect(() => {
+    askRef.current = ask;
+  });
+  const confirmed = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // Replacing or clearing the stack is navigation, not a back step.
+        if (confirmed.current || !backActions.has(event.data.action.type)) return;
+        event.preventDefault();
+        void askRef.current().then((leave) => {
+          if (!leave) return;
+          confirmed.current = true;
+          navigation.dispatch(event.data.action);
+        });
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    if (!focused) return;
+    const warn = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older browsers want a return value to show their warning.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', warn);
+    return () => window.removeEventListener('beforeunload', warn);
+  }, [focused]);
+}

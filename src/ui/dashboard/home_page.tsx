@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { useAppLocalizations } from '../../config/app_localizations';
+import { DatabaseService } from '../../service/database/database_service';
+import { showAlertDialog, showAppReviewMessage } from '../../util/app_review_util';
+import { logError } from '../../util/log_util';
+import { useAppStateManager } from '../state/app_state_manager';
+import { useTheme } from '../themes/theme_scope';
+import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { showAppCloseWarning } from './app_close_warning';
+import { useBackGuard } from './back_guard';
+import { CustomScaffold } from './custom_scaffold';
+import { HomeMyAccount } from './my_account/home_my_account';
+import { HomeNotifications } from './notifications/home_notifications';
+import { SignUpLoginHelp } from './sign_up_login_help';
+import { HomeFavorites } from './widgets/home_favorites';
+import { HomeStart } from './widgets/home_start';
+
+export interface HomeProps {
+  /** The tab shown first: 0 start, 1 favourites, 2 notifications, 3 my account; none is 0. */
+  tabIndex?: number | null;
+}
+
+/** The dashboard, target of the five home routes, which differ only in the first tab. */
+export function Home({ tabIndex = null }: HomeProps) {
+  return <HomePage tabIndex={tabIndex} />;
+}
+
+function initBottomNavigation(isUserLogged: boolean): ReactNode[] {
+  if (!isUserLogged) return [0, 1, 2, 3].map((tab) => <SignUpLoginHelp key={tab} />);
+  return [<HomeStart key={0} />, <HomeFavorites key={1} />, <HomeNotifications key={2} />, <HomeMyAccount key={3} />];
+}
+
+function HomePage({ tabIndex }: HomeProps) {
+  const manager = useAppStateManager();
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const locale = texts?.locale;
+  const messengerKey = useMessengerKey();
+
+  // What the page depends on: the published app state record, the theme and the interface
+  // language. When one of them changes the page goes back to the tab of its route.
+  const dependencies = [manager, theme, locale?.languageCode, locale?.countryCode] as const;
+  const [seen, setSeen] = useState<readonly unknown[] | null>(null);
+  const [currentTab, setCurrentTab] = useState(tabIndex ?? 0);
+  const [isUserLogged, setIsUserLogged] = useState(false);
+  if (seen === null || dependencies.some((value, i) => value !== seen[i])) {
+    setSeen(dependencies);
+    setCurrentTab(tabIndex ?? 0);
+    setIsUserLogged(manager?.appState.isUserLogged === true);
+  }
+
+  const signedIn = manager?.appState.isUserLogged === true;
+  useEffect(() => {
+    if (!signedIn) return;
+    const database = DatabaseService._instance;
+    if (!database.isDatabaseOpen) database.resetDatabase().catch(logError);
+    // Runs when the dependencies change, not on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, dependencies);
+
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const onTabTapped = async (index: number) => {
+    let reviewDue = false;
+    try {
+      reviewDue = await showAppReviewMessage(isUserLogged);
+    } catch (error) {
+      // The tab changes even when the review rule cannot be evaluated.
+      logError(error);
+    }
+    if (reviewDue) showAlertDialog();
+    if (mounted.current) setCurrentTab(index);
+  };
+
+  useBackGuard(() =>
+    showAppCloseWarning(isUserLogged ? () => DatabaseService._instance.close() : undefined),
+  );
+
+  const tabPages = initBottomNavigation(isUserLogged);
+  return (
+    <CustomScaffold
+      body={tabPages[currentTab] ?? tabPages[0]}
+      messengerKey={messengerKey}
+      bottomNavBarIndex={currentTab}
+      bottomNavBarOnTap={(index) => void onTabTapped(index)}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { splashRouteName } from '../../constants/route_names';
+import { fakeClock } from '../../platform/testing';
+import { setTutorialChecked } from '../../service/device/preferences_service';
+import { currentRouteNames } from '../../util/navigation_util';
+import { renderShell } from '../app/app_test_harness';
+import { darkTheme } from '../themes/dark_theme';
+import { lightTheme } from '../themes/light_theme';
+import { splashDelayMs } from './splash_screen';
+
+describe('SplashScreen', () => {
+  it.each([
+    ['a fresh install', false, '/tutorial-home'],
+    ['a device where the tutorial was seen', true, '/start'],
+  ])('on %s replaces itself after the delay, not earlier', async (_case, tutorialSeen, next) => {
+    if (tutorialSeen) await setTutorialChecked();
+    await renderShell({ initialRoute: splashRouteName });
+    await act(() => fakeClock.advanceAsync(splashDelayMs - 1));
+    expect(currentRouteNames()).toEqual(['/']);
+    await act(() => fakeClock.advanceAsync(1));
+    expect(currentRouteNames()).toEqual([next]);
+  });
+
+  it.each([
+    [lightTheme, 'assets/images/splash-logo-light.svg'],
+    [darkTheme, 'assets/images/splash-logo-dark.svg'],
+  ])('draws the logo of the theme in effect', async (theme, logo) => {
+    await renderShell({ initialRoute: splashRouteName, theme });
+    expect(screen.getByTestId('splash-logo').props.accessibilityLabel).toBe(logo);
+    expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: theme.backgroundColor });
+  });
+});

@@ -1,0 +1,225 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { textKey, useAppLocalizations } from '../../config/app_localizations';
+import { routeNames } from '../../constants/route_names';
+import { Icon } from '../../presentation/icon';
+import type { IconData } from '../../presentation/icon_data';
+import { OraliIcons } from '../../presentation/orali_icons';
+import { isTutorialChecked, setTutorialChecked } from '../../service/device/preferences_service';
+import { logError } from '../../util/log_util';
+import { clearAndPushRoute } from '../../util/navigation_util';
+import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { accentColor } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
+import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { SecondaryButton } from '../widgets/secondary_button';
+import { useScrollHint } from './scroll_hint';
+import { TutorialDescription } from './tutorial_description';
+import { TutorialLayout } from './tutorial_frame';
+
+interface Step {
+  icon: IconData;
+  titleKey: string;
+  descriptionKey: string;
+}
+
+const steps: readonly Step[] = [
+  { icon: OraliIcons.mic, titleKey: textKey('tutorial.steps.recordWord.title'), descriptionKey: textKey('tutorial.steps.recordWord.description') },
+  { icon: OraliIcons.addWord, titleKey: textKey('tutorial.steps.addWord.title'), descriptionKey: textKey('tutorial.steps.addWord.description') },
+  { icon: OraliIcons.chat, titleKey: textKey('tutorial.steps.messages.title'), descriptionKey: textKey('tutorial.steps.messages.description') },
+  { icon: OraliIcons.favorites, titleKey: textKey('tutorial.steps.favorites.title'), descriptionKey: textKey('tutorial.steps.favorites.description') },
+  { icon: OraliIcons.notifications, titleKey: textKey('tutorial.steps.notifications.title'), descriptionKey: textKey('tutorial.steps.notifications.description') },
+  { icon: OraliIcons.user, titleKey: textKey('tutorial.steps.myAccount.title'), descriptionKey: textKey('tutorial.steps.myAccount.description') },
+];
+
+export const pageChangeMs = 300;
+
+const isFirstStep = (index: number) => index === 0;
+const isLastStep = (index: number) => index + 1 === steps.length;
+
+function skipTutorial(): void {
+  setTutorialChecked().catch(logError);
+  clearAndPushRoute(routeNames.start);
+}
+
+/** Six pages, one per main feature; only the buttons change the page. */
+export function TutorialSteps() {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const messengerKey = useMessengerKey();
+  const hint = useScrollHint(steps.length);
+  const [tutorialChecked, setTutorialCheckedFlag] = useState<boolean | null>(null);
+  const [index, setIndex] = useState(0);
+  const [pageWidth, setPageWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const changing = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    isTutorialChecked().then(
+      (checked) => mounted && setTutorialCheckedFlag(checked),
+      (error: unknown) => logError(error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    offset.setValue(-index * pageWidth);
+    // Only a new page width moves the row without animation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pageWidth]);
+
+  const goTo = (next: number) => {
+    changing.current = true;
+    setIndex(next);
+    hint.showPage(next);
+    Animated.timing(offset, {
+      toValue: -next * pageWidth,
+      duration: pageChangeMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start(() => {
+      changing.current = false;
+    });
+  };
+
+  const onLeft = () => {
+    if (!changing.current) {
+      if (isFirstStep(index)) skipTutorial();
+      else goTo(index - 1);
+    }
+    hint.checkLater();
+  };
+  const onRight = () => {
+    if (!changing.current) {
+      if (isLastStep(index)) skipTutorial();
+      else goTo(index + 1);
+    }
+    hint.checkLater();
+  };
+
+  const t = (key: string) => texts?.translate(key) ?? '';
+  const first = isFirstStep(index);
+  const last = isLastStep(index);
+  const showStartBox = last && tutorialChecked !== true;
+  const rightKey = last ? (tutorialChecked === true ? 'tutorial.end' : null) : 'tutorial.next';
+
+  const pages = (
+    <View style={styles.pageView} onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.pageRow, { width: pageWidth * steps.length, transform: [{ translateX: offset }] }]}>
+        {steps.map((step, i) => (
+          <View key={step.titleKey} testID={`tutorial-step-${i + 1}`} style={[styles.page, { width: pageWidth }]}>
+            <View style={styles.icon}>
+              <Icon icon={step.icon} size={100} color="#FFFFFF" />
+            </View>
+            <TutorialDescription
+              title={t(step.titleKey)}
+              description={t(step.descriptionKey)}
+              handlers={hint.handlers[i]}
+              hintVisible={i === index && hint.visible}
+            />
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+
+  const startBox = showStartBox ? (
+    <Pressable testID="tutorial-start-app" accessibilityRole="button" onPress={skipTutorial} style={styles.startBox}>
+      <Text style={[theme.textTheme.subtitle2, styles.startText]}>{t('tutorial.startApp')}</Text>
+    </Pressable>
+  ) : null;
+
+  const buttons = (
+    <>
+      <View style={styles.row}>
+        <SecondaryButton
+          testID="tutorial-left"
+          text={t(first ? 'tutorial.skip' : 'tutorial.previous')}
+          onPress={onLeft}
+          isEnabled
+          isLoading={false}
+          textColor={accentColor}
+        />
+        <View testID="tutorial-indicator" style={styles.dots}>
+          {steps.map((step, i) => (
+            <View key={step.titleKey} style={[styles.dot, i === index ? styles.dotSelected : null]} />
+          ))}
+        </View>
+        {rightKey ? (
+          <SecondaryButton
+            testID="tutorial-right"
+            text={t(rightKey)}
+            onPress={onRight}
+            isEnabled
+            isLoading={false}
+            textColor={accentColor}
+          />
+        ) : (
+          <View style={styles.noButton} />
+        )}
+      </View>
+      {!first && !last ? (
+        <SecondaryButton
+          testID="tutorial-skip-row"
+          text={t('tutorial.skip')}
+          onPress={skipTutorial}
+          isEnabled
+          isLoading={false}
+          textColor={accentColor}
+        />
+      ) : null}
+    </>
+  );
+
+  return (
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarHidden
+      bottomNavBarHidden
+      body={
+        <TutorialLayout
+          content={
+            <>
+              {pages}
+              {startBox}
+            </>
+          }
+          buttons={buttons}
+        />
+      }
+    />
+  );
+}
+
+const dotSize = 14;
+
+const styles = StyleSheet.create({
+  pageView: { flex: 1, overflow: 'hidden' },
+  pageRow: { flex: 1, flexDirection: 'row' },
+  page: { flex: 1 },
+  icon: { alignItems: 'center', marginTop: 10 },
+  startBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 40,
+    alignSelf: 'stretch',
+  },
+  startText: { fontSize: 14, color: accentColor, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 4 },
+  dot: {
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    marginHorizontal: 2,
+    borderWidth: 1,
+    borderColor: accentColor,
+  },
+  dotSelected: { backgroundColor: accentColor },
+  noButton: { minWidth: 88 },
+});
