@@ -8,7 +8,9 @@
  * the fields in order; the failure mapping; and `decode`, which reads the answer (status tests
  * included) inside the mapping.
  */
-import { defineOperation, formFlag } from './api_operation';
+import { AttributesAndTrendingWordsData } from '../../model/attributes_and_trending_words_data';
+import type { Word } from '../../model/word';
+import { defineOperation, formFlag, jsonObjectBody } from './api_operation';
 
 export const apiOperations = {
   // auth_api_service
@@ -60,5 +62,16 @@ export const apiOperations = {
     ],
     mapping: 'A',
     decode: (answer) => answer.statusCode === 200,
+  }),
+
+  // trending_words_api_service
+  getTrendingWords: defineOperation<{ interfaceLanguageCode: string }, Word[] | null>({
+    kind: 'get',
+    endpoint: 'trending',
+    access: 'public',
+    params: [{ name: 'interface-language', value: 'interfaceLanguageCode' }],
+    mapping: 'A',
+    decode: (answer) =>
+      answer.statusCode === 200 ? AttributesAndTrendingWordsData.fromJson(jsonObjectBody(answer)).data : null,
   }),
 };

@@ -195,6 +195,11 @@ describe('answers of a GET', () => {
     expect(await failureOf(Http.of(env.context).get(languageList()))).toBeInstanceOf(SocketFailure);
   });
 
+  it('fails with a client failure on an address that does not parse', async () => {
+    const broken = { appConfig: { apiUrl: 'no address/', mainUrl: 'no address/' } };
+    expect(await failureOf(Http.of(broken).get(languageList()))).toBeInstanceOf(ClientFailure);
+  });
+
   it('fails with the time-out failure when the server does not answer in time', async () => {
     setHttpTimeouts({ requestMs: 200 });
     await env.server.admin.script({ delayMs: 2000 });

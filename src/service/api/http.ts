@@ -145,6 +145,7 @@ export class Http {
  * - a rejection whose cause carries a TLS or certificate code (Node's fetch names them): a client
  *   failure. Browsers and React Native give no cause, so there a TLS failure cannot be told from a
  *   lost connection and counts as a socket failure;
+ * - an address that does not parse (Node names it): a client failure;
  * - any other TypeError, which is how fetch reports a network failure ("Failed to fetch",
  *   "Network request failed", "fetch failed" with ECONNREFUSED, ECONNRESET, ENOTFOUND...), also
  *   while the body is read: the socket failure;
@@ -157,6 +158,7 @@ function transportFailure(error: unknown, endpoint: string, timedOut: boolean): 
     return new ClientFailure(endpoint, 'Secure connection failed', code);
   }
   if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') return new TimeoutFailure(endpoint);
+  if (code === 'ERR_INVALID_URL') return new ClientFailure(endpoint, 'Invalid request address');
   if (error instanceof TypeError) return new SocketFailure(endpoint, code);
   return new ClientFailure(endpoint, 'Request failed', code);
 }
