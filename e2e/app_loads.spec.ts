@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { withApp } from './harness';
 
 // Root view of the first screen the app shows; retarget when the start-up screen changes.
-const FIRST_SCREEN_TEST_ID = 'app-root';
+const FIRST_SCREEN_TEST_ID = 'splash-screen';
 
 describe('the app in Chromium', () => {
   test('loads and renders its first screen without errors', async (t) => {
