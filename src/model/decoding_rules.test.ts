@@ -1,0 +1,202 @@
+import { NotFoundException } from '../exceptions/not_found_exception';
+import { StructureError } from '../exceptions/structure_error';
+import { withFailureMapping } from '../service/api/failure_mapping';
+import { FormatError } from '../util/crypto_util';
+import { Country } from './country';
+import {
+  booleanOrFalse,
+  counterText,
+  groupIndexText,
+  integer,
+  listOf,
+  numberFlag,
+  objectOf,
+  optionalBoolean,
+  optionalListOf,
+  requiredObjectOf,
+  text,
+  textFlag,
+  textOr,
+  type Rule,
+} from './decoding_rules';
+import { Language } from './language';
+import { Word } from './word';
+
+const fails = (failure: typeof FormatError | typeof StructureError) => ({ fails: failure });
+type Expected = unknown;
+
+function expectRule(rule: Rule<unknown>, value: unknown, expected: Expected): void {
+  if (typeof expected === 'object' && expected !== null && 'fails' in expected) {
+    expect(() => rule(value, 'key')).toThrow((expected as ReturnType<typeof fails>).fails);
+  } else {
+    expect(rule(value, 'key')).toEqual(expected);
+  }
+}
+
+// JSON.parse cannot tell 12.0 from 12: both are the number 12.
+const twelvePointZero: unknown = JSON.parse('12.0');
+
+describe.each<[string, Rule<unknown>, [string, unknown, Expected][]]>([
+  ['text', text, [
+    ['a text', 'ana', 'ana'],
+    ['a text with spaces, not trimmed', ' ana ', ' ana '],
+    ['the empty text', '', null],
+    ['missing', undefined, null],
+    ['null', null, null],
+    ['a number', 5, null],
+    ['a boolean', true, null],
+    ['an array', ['a'], null],
+    ['an object', { a: 'b' }, null],
+  ]],
+  ['text or D', textOr('n/a'), [
+    ['a text', 'ana', 'ana'],
+    ['the empty text', '', 'n/a'],
+    ['missing', undefined, 'n/a'],
+    ['a number', 0, 'n/a'],
+  ]],
+  ['text flag', textFlag, [
+    ['the text "1"', '1', true],
+    ['the number 1', 1, false],
+    ['the text "0"', '0', false],
+    ['the text "true"', 'true', false],
+    ['the boolean true', true, false],
+    ['missing', undefined, false],
+  ]],
+  ['number flag', numberFlag, [
+    ['the number 1', 1, true],
+    ['the number 1.0', JSON.parse('1.0'), true],
+    ['the text "1"', '1', false],
+    ['the number 0', 0, false],
+    ['the number 2', 2, false],
+    ['the boolean true', true, false],
+    ['null', null, false],
+    ['missing', undefined, false],
+  ]],
+  ['integer', integer, [
+    ['an integer', 12, 12],
+    ['a negative integer', -1, -1],
+    ['12.0, which JSON.parse reads as 12', twelvePointZero, 12],
+    ['a number with a fraction', 12.5, null],
+    ['a number beyond the exact range', 2 ** 53, null],
+    ['a numeric text', '12', null],
+    ['a boolean', true, null],
+    ['missing', undefined, null],
+  ]],
+  ['boolean or false', booleanOrFalse, [
+    ['true', true, true],
+    ['false', false, false],
+    ['the number 1', 1, false],
+    ['the text "true"', 'true', false],
+    ['missing', undefined, false],
+  ]],
+  ['optional boolean', optionalBoolean, [
+    ['true', true, true],
+    ['false', false, false],
+    ['missing', undefined, null],
+    ['null', null, null],
+    ['the text "1"', '1', false],
+    ['the number 1', 1, false],
+  ]],
+  ['counter text', counterText, [
+    ['a numeric text', '12', 12],
+    ['a signed text', '-3', -3],
+    ['the text "0"', '0', 0],
+    ['the empty text', '', 0],
+    ['missing', undefined, 0],
+    ['null', null, 0],
+    ['a JSON number', 12, 0],
+    ['a text with a letter', '1a', fails(FormatError)],
+    ['a text with a fraction', '12.5', fails(FormatError)],
+    ['the text "12.0"', '12.0', fails(FormatError)],
+    ['a text with spaces', ' 12', fails(FormatError)],
+    ['a text beyond the exact range', '9007199254740993', fails(FormatError)],
+  ]],
+  ['group index text', groupIndexText, [
+    ['a numeric text', '2', 2],
+    ['the empty text', '', null],
+    ['missing', undefined, null],
+    ['null', null, null],
+    ['a text that is not an integer', 'two', fails(FormatError)],
+    ['a text with a fraction', '2.5', fails(FormatError)],
+    ['a JSON number', 2, fails(StructureError)],
+    ['a boolean', true, fails(StructureError)],
+  ]],
+])('the rule %s', (_, rule, cases) => {
+  it.each(cases)('reads %s', (__, value, expected) => expectRule(rule, value, expected));
+});
+
+describe('the object and list rules', () => {
+  const country = { name: 'España' };
+  const spain = { name: 'España' };
+
+  it.each<[string, Rule<unknown>, [string, unknown, Expected][]]>([
+    ['object of C', objectOf(Country), [
+      ['an object', country, spain],
+      ['missing', undefined, null],
+      ['null', null, null],
+      ['an array', [country], fails(StructureError)],
+      ['a text', 'España', fails(StructureError)],
+    ]],
+    ['required object of C', requiredObjectOf(Country), [
+      ['an object', country, spain],
+      ['missing', undefined, fails(StructureError)],
+      ['null', null, fails(StructureError)],
+      ['an empty array', [], fails(StructureError)],
+    ]],
+    ['list of C', listOf(Country), [
+      ['an array, in order', [country, { name: 'Perú' }], [spain, { name: 'Perú' }]],
+      ['an empty array', [], []],
+      ['missing', undefined, []],
+      ['null', null, []],
+      ['an array with a null item', [country, null], fails(StructureError)],
+      ['an array with a text item', ['España'], fails(StructureError)],
+      ['an object', country, fails(StructureError)],
+      ['the empty text', '', fails(StructureError)],
+    ]],
+    ['optional list of C', optionalListOf(Country), [
+      ['an array', [country], [spain]],
+      ['an empty array', [], []],
+      ['missing', undefined, null],
+      ['null', null, null],
+      ['an object', country, fails(StructureError)],
+    ]],
+  ])('%s', (_, rule, cases) => {
+    for (const [, value, expected] of cases) expectRule(rule, value, expected);
+  });
+
+  it('decodes records of the class', () => {
+    expect(objectOf(Country)(country, 'country')).toBeInstanceOf(Country);
+    expect(listOf(Country)([country], 'countries')[0]).toBeInstanceOf(Country);
+  });
+
+  it('fails a whole list for one bad item deep inside', () => {
+    const words = [{ original: 'café' }, { original: 'té', categorizationGroups: [{ numPronunciations: 'x' }] }];
+    expect(() => Word.wordListFromJson(words)).toThrow(FormatError);
+  });
+});
+
+describe('records built directly', () => {
+  it('have null for every field not given', () => {
+    expect(new Language({ name: 'Español', code: 'es' })).toEqual({
+      id: null,
+      name: 'Español',
+      code: 'es',
+      accents: null,
+      wordInformation: null,
+    });
+  });
+});
+
+describe('the two decoding failures under the failure mappings', () => {
+  it.each([
+    ['a format failure becomes NotFoundException under B', { num_pronunciations: '3x' }, NotFoundException],
+    ['a structure failure passes unchanged under B', { alternative_texts: {} }, StructureError],
+  ])('%s', async (_, json, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(withFailureMapping('B', async () => Word.fromJson(json))).rejects.toThrow(expected);
+  });
+
+  it('never names the offending value, only the key', () => {
+    expect(() => Word.fromJson({ num_pronunciations: 'secret-ish' })).toThrow('"num_pronunciations" is not a decimal integer');
+  });
+});
