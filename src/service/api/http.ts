@@ -145,7 +145,6 @@ export class Http {
  * - a rejection whose cause carries a TLS or certificate code (Node's fetch names them): a client
  *   failure. Browsers and React Native give no cause, so there a TLS failure cannot be told from a
  *   lost connection and counts as a socket failure;
- * - an address that does not parse (Node names it): a client failure;
  * - any other TypeError, which is how fetch reports a network failure ("Failed to fetch",
  *   "Network request failed", "fetch failed" with ECONNREFUSED, ECONNRESET, ENOTFOUND...), also
  *   while the body is read: the socket failure;
@@ -158,7 +157,6 @@ function transportFailure(error: unknown, endpoint: string, timedOut: boolean): 
     return new ClientFailure(endpoint, 'Secure connection failed', code);
   }
   if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') return new TimeoutFailure(endpoint);
-  if (code === 'ERR_INVALID_URL') return new ClientFailure(endpoint, 'Invalid request address');
   if (error instanceof TypeError) return new SocketFailure(endpoint, code);
   return new ClientFailure(endpoint, 'Request failed', code);
 }
@@ -173,13 +171,16 @@ function platformCode(error: unknown): string | null {
   return null;
 }
 
-// A "." or ".." segment, in any spelling, is removed when the platform forms the address, so the
-// request would reach another path than the one built (and signed): it is refused instead.
-function assertNoDotSegment(path: RequestPath): void {
+// Checked before sending, as platforms report a bad address each in their own way. A "." or ".."
+// segment, in any spelling, is removed when the platform forms the address, so the request would
+// reach another path than the one built (and signed): it is refused instead.
+function checkAddress(base: string, path: RequestPath): string {
+  if (!/^https?:\/\/[^/?#\s]+/i.test(base)) throw new ClientFailure(path.endpoint, 'Invalid request address');
   const segments = path.path.split(/[?#]/)[0].split('/');
   if (segments.some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) {
     throw new ClientFailure(path.endpoint, 'A value cannot travel as a path segment');
   }
+  return base + path.path;
 }
 
 interface Sent {
@@ -229,8 +230,8 @@ function headersOf(response: Response): Record<string, string> {
 }
 
 async function plainRequest(path: RequestPath, base: string, init: RequestInit): Promise<PlainAnswer> {
-  assertNoDotSegment(path);
-  const { response, bytes } = await send(base + path.path, init, path.endpoint, httpTimeouts.requestMs, null);
+  const url = checkAddress(base, path);
+  const { response, bytes } = await send(url, init, path.endpoint, httpTimeouts.requestMs, null);
   const headers = headersOf(response);
   const body = decodeBody(bytes, headers['content-type'], path.endpoint);
   const statusCode = response.status;
@@ -248,9 +249,9 @@ async function formRequest(path: RequestPath, base: string, headers: HeaderMap, 
   let text: string;
   let data: unknown;
   try {
-    assertNoDotSegment(path);
+    const url = checkAddress(base, path);
     const sent = await send(
-      base + path.path,
+      url,
       { method: 'POST', headers, body: form },
       path.endpoint,
       httpTimeouts.formHeadersMs,
