@@ -223,6 +223,28 @@ describe('signed requests', () => {
     ]);
   });
 
+  it.each(['ça va', "l'été / ¡olé! ~ ñ", 'a+b %41'])(
+    'signs the encoded text %j so that the server accepts it and reads it back',
+    async (text) => {
+      await signIn();
+      const search: ApiGetOperation<{ text: string }, unknown> = {
+        kind: 'get',
+        endpoint: 'words-search',
+        access: 'signed',
+        params: [
+          { name: 'search', value: 'text', encoding: 'text' },
+          { name: 'interface-language', value: () => 'en' },
+        ],
+        mapping: 'A',
+        decode: (answer) => jsonObjectBody(answer).status,
+      };
+      expect(await callApi(env.context, search, { text })).toBe('ok');
+      const [entry] = (await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[];
+      const sent = entry.params![0][1];
+      expect(decodeURIComponent(sent.replace(/\+/g, ' '))).toBe(text);
+    },
+  );
+
   it('writes no key, secret, signature, password or field value to the log', async () => {
     await signIn();
     await callApi(env.context, userInfo, { interfaceLanguageCode: 'en' });
