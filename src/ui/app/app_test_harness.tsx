@@ -13,7 +13,7 @@ import type { ThemeData } from '../themes/theme_data';
 import { ThemeScope } from '../themes/theme_scope';
 import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
 import { AppNavigator } from './app';
-import { DialogHost } from './dialog_host';
+import { DialogHost, dismissAllDialogs } from './dialog_host';
 
 /** A full record as the root component makes one. */
 export function fullAppState(isUserLogged: boolean, languageCode = 'en'): AppState {
@@ -45,6 +45,8 @@ export async function renderShell({
   theme?: ThemeData;
   initialRoute: NavigatorRouteName;
 }): Promise<ShellControls> {
+  // Dialogs live outside the tree: none may stay open from an earlier test.
+  act(() => dismissAllDialogs());
   const controls: Partial<ShellControls> = {};
   function Shell() {
     const [state, setState] = useState(appState);
