@@ -62,7 +62,7 @@ function RoutePage({ builder }: { builder: RouteBuilder }) {
 }
 
 /** The root page frame around every page; code outside any screen reaches the app through it. */
-function RootPageFrame({ children }: { children?: ReactNode }) {
+export function RootPageFrame({ children }: { children?: ReactNode }) {
   const appConfig = useAppConfig();
   const appStateManager = useAppStateManager();
   const frame = useRef<RootFrame>({ appConfig, appStateManager });

@@ -12,7 +12,7 @@ import { lightTheme } from '../themes/light_theme';
 import type { ThemeData } from '../themes/theme_data';
 import { ThemeScope } from '../themes/theme_scope';
 import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
-import { AppNavigator } from './app';
+import { AppNavigator, RootPageFrame } from './app';
 import { DialogHost, dismissAllDialogs } from './dialog_host';
 
 /** A full record as the root component makes one. */
@@ -57,10 +57,12 @@ export async function renderShell({
       <ThemeScope theme={shownTheme}>
         <AppLocalizationsScope locale={state.locale}>
           <AppStateManager appState={state} onLocaleChanged={() => undefined} onStateChanged={(p) => state.merge(p)}>
-            <ScaffoldMessenger messengerKey={appGlobals.scaffoldMessengerKey}>
-              <AppNavigator initialRouteName={initialRoute} />
-              <DialogHost />
-            </ScaffoldMessenger>
+            <RootPageFrame>
+              <ScaffoldMessenger messengerKey={appGlobals.scaffoldMessengerKey}>
+                <AppNavigator initialRouteName={initialRoute} />
+                <DialogHost />
+              </ScaffoldMessenger>
+            </RootPageFrame>
           </AppStateManager>
         </AppLocalizationsScope>
       </ThemeScope>

@@ -146,7 +146,12 @@ export function TutorialSteps() {
         />
         <View testID="tutorial-indicator" style={styles.dots}>
           {steps.map((step, i) => (
-            <View key={step.titleKey} style={[styles.dot, i === index ? styles.dotSelected : null]} />
+            <View
+              key={step.titleKey}
+              testID={`tutorial-dot-${i + 1}`}
+              accessibilityState={{ selected: i === index }}
+              style={[styles.dot, i === index ? styles.dotSelected : null]}
+            />
           ))}
         </View>
         {rightKey ? (
