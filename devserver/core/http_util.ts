@@ -12,6 +12,8 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Allow-Origin': req.headers.origin ?? '*',
     Vary: 'Origin',
     'Access-Control-Expose-Headers': VERSION_HEADERS.join(', '),
+    // The web build runs cross-origin isolated, so audio and images need this to load.
+    'Cross-Origin-Resource-Policy': 'cross-origin',
   };
 }
 
