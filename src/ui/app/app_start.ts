@@ -1,0 +1,282 @@
+import { routeNames } from '../../constants/route_names';
+import { MinVersionArguments } from '../../constants/route_arguments';
+import { ApiException } from '../../exceptions/api_exception';
+import type { UserInfo } from '../../model/user_info';
+import { clock } from '../../platform/clock';
+import { getPushToken } from '../../platform/push_messaging';
+import { login } from '../../service/api/auth_api_service';
+import { updateDeviceInfo } from '../../service/api/device_api_service';
+import type { ApiContext } from '../../service/api/http';
+import { socialNetworkLogin } from '../../service/api/social_network_api_service';
+import { getVersion } from '../../service/api/version_api_service';
+import {
+  deleteUserSession,
+  getPreferredLanguageCode,
+  getSavedAppVersion,
+  getSavedOsVersion,
+  getUserEncryptedPassword,
+  getUserLoginCredential,
+  getUserPushNotificationToken,
+  getUserSocialNetwork,
+  getUserSocialNetworkId,
+  isUserLogged,
+  saveAppVersion,
+  saveOsVersion,
+} from '../../service/device/preferences_service';
+import { getAppVersion } from '../../util/app_util';
+import { appNeedsUpgrading } from '../../util/app_version_util';
+import { decryptString, generateMd5 } from '../../util/crypto_util';
+import { getDeviceOSVersion } from '../../util/device_info_util';
+import { getLanguagesAndPopularLanguages } from '../../util/language_util';
+import { log, logError } from '../../util/log_util';
+import { getMessagesAfterLogin } from '../../util/messages_util';
+import { clearAndPushRoute } from '../../util/navigation_util';
+import { configureFirebaseNotifications, subscribePushNotifications } from '../../util/notification_util';
+import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
+import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
+import { AppState } from '../state/app_state';
+import type { Locale } from '../state/locale';
+import { interfaceLocaleOf } from './interface_locale';
+
+export const versionCheckIntervalMs = 10 * 60 * 1000;
+
+/** An error code that only asks for the same login again. */
+const repeatLoginErrorCode = 1059;
+
+/** What the start-up needs of the root component. */
+export interface AppStartHost {
+  /** The current record; null until the first is published. */
+  readonly appState: AppState | null;
+  /** Replaces the record as a whole and rebuilds the root component. */
+  replaceAppState(record: AppState): void;
+  /** The hosts every backend call of the start-up goes to. */
+  readonly context: ApiContext;
+}
+
+interface StoredSession {
+  readonly credential: string;
+  readonly encryptedPassword: string | null;
+  readonly socialNetwork: string | null;
+  readonly socialNetworkId: string | null;
+}
+
+interface SignInResult {
+  readonly userInfo: UserInfo | null;
+  readonly social: boolean;
+}
+
+type SignInOutcome = 'signedIn' | 'noUser' | 'failed';
+
+function usable(value: string | null | undefined): value is string {
+  return value != null && value !== '';
+}
+
+/**
+ * The session restore and the start-up checks of one run of the root component: the first
+ * record, the silent sign-in, the push registration, the language lists, the version timer and
+ * the device-information check, and the push configuration that the first build starts.
+ */
+export class AppStart {
+  isUserLogged = false;
+  languageCode = 'en';
+  pushToken: string | null = null;
+  private pushConfigurationStarted = false;
+  private versionTimerStarted = false;
+
+  constructor(private readonly host: AppStartHost) {}
+
+  /** The session restore; it completes after the tail has started the background work. */
+  async loadAppState(): Promise<void> {
+    let locale: Locale;
+    try {
+      const [logged, languageCode] = await Promise.all([isUserLogged(), getPreferredLanguageCode()]);
+      this.isUserLogged = logged;
+      this.languageCode = languageCode;
+      locale = interfaceLocaleOf(languageCode);
+      this.publish(locale, logged, false, null);
+    } catch (error) {
+      // An unreadable store must not leave the app undrawn: start signed out in English.
+      logError(error);
+      this.isUserLogged = false;
+      locale = interfaceLocaleOf(this.languageCode);
+      this.publish(locale, false, false, null);
+    }
+
+    if (this.isUserLogged) {
+      try {
+        await this.restoreSession(locale);
+      } catch (error) {
+        logError(error);
+        this.signOutForThisRun(locale);
+      }
+    }
+
+    const notifier = this.host.appState?.localeChangeNotifier;
+    if (notifier) notifier.locale = locale;
+    if (this.isUserLogged) this.postLogin(locale.languageCode).catch(logError);
+    this.backgroundTasks();
+  }
+
+  /** The signed-out record, then the stored session deleted in the background. */
+  deleteUserSession(locale: Locale): void {
+    this.isUserLogged = false;
+    this.publish(locale, false, false, null);
+    deleteUserSession().catch(logError);
+  }
+
+  /** Registers the push token again when it is known and differs from the stored one. */
+  async postLogin(languageCode: string): Promise<void> {
+    const token = this.pushToken;
+    if (!usable(token)) return;
+    const stored = await getUserPushNotificationToken();
+    if (stored !== token) subscribePushNotifications(this.host.context, languageCode).catch(logError);
+  }
+
+  backgroundTasks(): void {
+    const appState = this.host.appState;
+    if (appState) {
+      getLanguagesAndPopularLanguages(this.host.context, appState, this.languageCode, true).catch(logError);
+    }
+    this.loadVersionPeriodicChecking();
+    this.checkNeedToUpdateDeviceInfo().catch(logError);
+  }
+
+  /** First check ten minutes after the start, then every ten minutes, for the whole run. */
+  loadVersionPeriodicChecking(): void {
+    if (this.versionTimerStarted) return;
+    this.versionTimerStarted = true;
+    clock.setInterval(() => {
+      this.checkVersionValidity().catch(logError);
+    }, versionCheckIntervalMs);
+  }
+
+  /** An app older than the server's minimum (or without one) is sent to the upgrade screen. */
+  async checkVersionValidity(): Promise<void> {
+    const version = await getVersion(this.host.context);
+    const installed = await getAppVersion();
+    if (appNeedsUpgrading(installed, version.minVersion)) {
+      clearAndPushRoute(routeNames.minVersion, new MinVersionArguments(version));
+    }
+  }
+
+  /** Records the app and OS versions; a change sends the device data for a signed-in user. */
+  async checkNeedToUpdateDeviceInfo(): Promise<void> {
+    let changed = false;
+    const note = (saved: string | null, current: string, save: (version: string) => Promise<void>) => {
+      if (!usable(current) || saved === current) return;
+      if (saved !== null) changed = true;
+      save(current).catch(logError);
+    };
+    const savedApp = await getSavedAppVersion();
+    note(savedApp, await getAppVersion(), saveAppVersion);
+    const savedOs = await getSavedOsVersion();
+    note(savedOs, await getDeviceOSVersion(), saveOsVersion);
+    if (changed && this.isUserLogged) updateDeviceInfo(this.host.context).catch(logError);
+  }
+
+  /** Once per run: the push token, then the permission and the message handlers. */
+  async configureFirebaseNotifications(): Promise<void> {
+    if (this.pushConfigurationStarted) return;
+    this.pushConfigurationStarted = true;
+    this.pushToken = await getPushToken();
+    await configureFirebaseNotifications();
+  }
+
+  private publish(locale: Locale, isUserLogged: boolean, isSocialNetworkLogin: boolean, userInfo: UserInfo | null) {
+    this.host.replaceAppState(
+      new AppState({
+        locale,
+        localeChangeNotifier: new LocaleChangeNotifier(),
+        chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+        isUserLogged,
+        isSocialNetworkLogin,
+        userInfo,
+      }),
+    );
+  }
+
+  /** Signed out for this run only: the stored session stays for the next start. */
+  private signOutForThisRun(locale: Locale): void {
+    this.isUserLogged = false;
+    this.publish(locale, false, false, null);
+  }
+
+  private async restoreSession(locale: Locale): Promise<void> {
+    const [credential, encryptedPassword, socialNetwork, socialNetworkId] = await Promise.all([
+      getUserLoginCredential(),
+      getUserEncryptedPassword(),
+      getUserSocialNetwork(),
+      getUserSocialNetworkId(),
+    ]);
+    if (!usable(credential) || !(usable(encryptedPassword) || (usable(socialNetwork) && usable(socialNetworkId)))) {
+      this.deleteUserSession(locale);
+      return;
+    }
+    const session: StoredSession = { credential, encryptedPassword, socialNetwork, socialNetworkId };
+    await this.signIn(session, locale, true);
+  }
+
+  private async signIn(session: StoredSession, locale: Locale, firstAttempt: boolean): Promise<SignInOutcome> {
+    let result: SignInResult;
+    try {
+      result = await this.silentLogin(session);
+    } catch (error) {
+      return this.signInFailed(error, session, locale, firstAttempt);
+    }
+    this.isUserLogged = result.userInfo !== null;
+    this.publish(locale, this.isUserLogged, result.social, result.userInfo);
+    if (result.userInfo === null) return 'noUser';
+    const { username, password } = result.userInfo.user;
+    getMessagesAfterLogin(username ?? '', password).catch(logError);
+    return 'signedIn';
+  }
+
+  /** The login the user would make, with the manual-login flag off. */
+  private async silentLogin(session: StoredSession): Promise<SignInResult> {
+    if (usable(session.encryptedPassword)) {
+      const password = decryptString(session.encryptedPassword);
+      const md5 = generateMd5(password);
+      const userInfo = await login(this.host.context, session.credential, password, this.languageCode, false);
+      userInfo?.user.setMd5Password(md5);
+      return { userInfo: userInfo ?? null, social: false };
+    }
+    const userInfo = await socialNetworkLogin(
+      this.host.context,
+      session.socialNetwork ?? '',
+      session.socialNetworkId ?? '',
+      session.credential,
+      this.languageCode,
+      false,
+    );
+    return { userInfo: userInfo ?? null, social: true };
+  }
+
+  /**
+   * Only the server's refusal deletes the stored session; without a connection or a usable
+   * answer the user is signed out for this run and the next start tries again.
+   */
+  private async signInFailed(
+    error: unknown,
+    session: StoredSession,
+    locale: Locale,
+    firstAttempt: boolean,
+  ): Promise<SignInOutcome> {
+    if (!(error instanceof ApiException)) {
+      logError(error);
+      this.signOutForThisRun(locale);
+      return 'failed';
+    }
+    const errors = error.apiErrorRequest.errors;
+    const refusals = firstAttempt ? errors.filter((e) => e.errorApiCode !== repeatLoginErrorCode) : errors;
+    if (errors.length > 0 && refusals.length === 0) {
+      for (let i = 0; i < errors.length; i += 1) {
+        if ((await this.signIn(session, locale, false)) === 'failed') break;
+      }
+      return this.isUserLogged ? 'signedIn' : 'noUser';
+    }
+    const messages = refusals.map((e) => e.errorMessage ?? '').join('\n');
+    log('app', 'loadAppState', messages === '' ? 'login refused' : messages);
+    this.deleteUserSession(locale);
+    return 'failed';
+  }
+}
