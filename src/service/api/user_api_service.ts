@@ -1,6 +1,55 @@
+import type { BlockedUser } from '../../model/blocked_user';
+import type { Language } from '../../model/language';
+import type { LanguageWithPronunciations } from '../../model/language_with_pronunciations';
+import type { LanguageWithWords } from '../../model/language_with_words';
+import type { UserInfo } from '../../model/user_info';
+import type { UserProfile } from '../../model/user_profile';
 import { callApi } from './api_operation';
 import { apiOperations } from './api_operations';
 import type { ApiContext } from './http';
+
+// Account
+
+export function getUserProfile(context: ApiContext, interfaceLanguageCode: string, username: string): Promise<UserProfile | null> {
+  return callApi(context, apiOperations.getUserProfile, { interfaceLanguageCode, username });
+}
+
+export function getUserInfo(context: ApiContext, interfaceLanguageCode: string): Promise<UserInfo | null> {
+  return callApi(context, apiOperations.getUserInfo, { interfaceLanguageCode });
+}
+
+/**
+ * Saves the account form; empty password fields are sent empty. `teacher` is "0" (learner, with
+ * `langStudent`), "1" (teacher, with `langTeacher`) or absent (neither code).
+ */
+export function editUserInfo(
+  context: ApiContext,
+  email: string,
+  sex: string,
+  interfaceLanguageCode: string,
+  language: string,
+  lat: string,
+  lng: string,
+  password: string,
+  repassword: string,
+  langStudent: string | null,
+  teacher: string | null,
+  langTeacher: string | null,
+): Promise<UserInfo | null> {
+  return callApi(context, apiOperations.editUserInfo, {
+    email,
+    sex,
+    interfaceLanguageCode,
+    language,
+    lat,
+    lng,
+    password,
+    repassword,
+    langStudent,
+    teacher,
+    langTeacher,
+  });
+}
 
 /** Saves the six notification and privacy switches; true when the server answered with status 200. */
 export function updateNotificationSettings(
@@ -22,7 +71,70 @@ export function updateNotificationSettings(
   });
 }
 
+export function getBlockedUsers(context: ApiContext): Promise<BlockedUser[] | null> {
+  return callApi(context, apiOperations.getBlockedUsers, {});
+}
+
 /** Blocks ("yes") or unblocks ("no") the partner of a conversation. */
 export function blockUserMessages(context: ApiContext, blockValue: string, conversationId: string): Promise<boolean> {
   return callApi(context, apiOperations.blockUserMessages, { blockValue, conversationId });
+}
+
+// Pronunciation lists: the argument orders differ between them; the path order is the table's.
+
+export function getUserPronunciations(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  languageCode: string,
+  page: number,
+  username: string,
+): Promise<LanguageWithPronunciations | null> {
+  return callApi(context, apiOperations.getUserPronunciations, { interfaceLanguageCode, language: languageCode, page, username });
+}
+
+export function getUserPronunciationLangs(context: ApiContext, username: string, interfaceLanguageCode: string): Promise<Language[]> {
+  return callApi(context, apiOperations.getUserPronunciationLangs, { username, interfaceLanguageCode });
+}
+
+export function getUserFavoritePronunciationLangs(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  username: string,
+): Promise<Language[] | null> {
+  return callApi(context, apiOperations.getUserFavoritePronunciationLangs, { interfaceLanguageCode, username });
+}
+
+export function getUserFavoritePronunciationsByLang(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  languageCode: string,
+  page: number,
+  username: string,
+): Promise<LanguageWithPronunciations | null> {
+  return callApi(context, apiOperations.getUserFavoritePronunciationsByLang, { interfaceLanguageCode, language: languageCode, page, username });
+}
+
+export function getUserRequestedWordsLangs(context: ApiContext, username: string, interfaceLanguageCode: string): Promise<Language[]> {
+  return callApi(context, apiOperations.getUserRequestedWordsLangs, { username, interfaceLanguageCode });
+}
+
+/** The first page only: the requested words are not paged here. */
+export function getUserRequestedWords(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  languageCode: string,
+  username: string,
+): Promise<LanguageWithWords | null> {
+  return callApi(context, apiOperations.getUserRequestedWords, { interfaceLanguageCode, language: languageCode, username });
+}
+
+/** The first page of the user's pronunciations of words that match the term. */
+export function getUserTermPronunciationsByLang(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  languageCode: string,
+  term: string,
+  username: string,
+): Promise<LanguageWithPronunciations | null> {
+  return callApi(context, apiOperations.getUserTermPronunciationsByLang, { interfaceLanguageCode, language: languageCode, term, username });
 }

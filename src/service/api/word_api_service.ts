@@ -1,0 +1,172 @@
+import type { LanguageWithPronunciations } from '../../model/language_with_pronunciations';
+import type { LanguageWithSearchResultItems } from '../../model/language_with_search_result_items';
+import type { PendingPronounceWord } from '../../model/pending_pronounce_word';
+import type { Status } from '../../model/status';
+import type { WordCheckAlphabet } from '../../model/word_check_alphabet';
+import type { WordCheckExists } from '../../model/word_check_exists';
+import { callApi } from './api_operation';
+import { apiOperations, type RecordedFile } from './api_operations';
+import type { ApiContext } from './http';
+
+export type { RecordedFile };
+
+// Search and pronunciations
+
+/** A guest's search is public, a signed-in user's signed. */
+export async function getSearchWords(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  isUserLogged: boolean,
+  search: string,
+): Promise<LanguageWithSearchResultItems[]> {
+  return (await callApi(context, apiOperations.getSearchWords, { interfaceLanguageCode, isUserLogged, search })).data;
+}
+
+/** `languages` is the "value" of the chosen translation pair, sent as the server gave it. */
+export async function getSearchWordTranslations(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  isUserLogged: boolean,
+  search: string,
+  languages: string,
+): Promise<LanguageWithSearchResultItems[]> {
+  return (await callApi(context, apiOperations.getSearchWordTranslations, { interfaceLanguageCode, isUserLogged, search, languages }))
+    .data;
+}
+
+export async function getWordPronunciations(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  isUserLogged: boolean,
+  word: string,
+): Promise<LanguageWithPronunciations[]> {
+  return (await callApi(context, apiOperations.getWordPronunciations, { interfaceLanguageCode, isUserLogged, word })).data;
+}
+
+/** Marks ("yes") or unmarks ("no") a favourite. */
+export function favoritePronunciation(context: ApiContext, id: number, favorite: string): Promise<Status> {
+  return callApi(context, apiOperations.favoritePronunciation, { id, favorite });
+}
+
+/** Votes "good" or "report". */
+export function votePronunciation(context: ApiContext, id: number, vote: string): Promise<Status> {
+  return callApi(context, apiOperations.votePronunciation, { id, vote });
+}
+
+/** `problemKind` is "noise", "non-native" or "other"; an absent description is not sent. */
+export function reportPronunciation(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  languageCode: string,
+  problemDescription: string | null,
+  pronunciationId: string,
+  problemKind: string,
+  word: string,
+): Promise<void> {
+  return callApi(context, apiOperations.reportPronunciation, {
+    interfaceLanguageCode,
+    language: languageCode,
+    problem: problemDescription,
+    pronunciation: pronunciationId,
+    pronunciationProblem: problemKind,
+    word,
+  });
+}
+
+export function requestPronunciation(
+  context: ApiContext,
+  accentCode: string | null,
+  languageCode: string,
+  pronunciationGroupIndex: number | null,
+  word: string,
+): Promise<void> {
+  return callApi(context, apiOperations.requestPronunciation, { accent: accentCode, language: languageCode, pronunciationGroupIndex, word });
+}
+
+/**
+ * Counts a play on the main web host of the language. A format failure (the host's HTML refusal)
+ * reaches the caller, which then repeats the call once with the Basic authorisation.
+ */
+export function updatePronunciationSumHit(
+  context: ApiContext,
+  id: number,
+  interfaceLanguageCode: string,
+  { forceUseDevEnvironmentBasicAuthentication = false }: { forceUseDevEnvironmentBasicAuthentication?: boolean } = {},
+): Promise<void> {
+  return callApi(context, apiOperations.updatePronunciationSumHit, { id, interfaceLanguageCode, forceUseDevEnvironmentBasicAuthentication });
+}
+
+// Contributions
+
+export function getPendingPronounceWords(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  languageCode: string,
+): Promise<PendingPronounceWord[] | null> {
+  return callApi(context, apiOperations.getPendingPronounceWords, { interfaceLanguageCode, language: languageCode });
+}
+
+/** Adds a word, or changes it when `modify` is set; an absent flag counts as false. */
+export function addModifyWord(
+  context: ApiContext,
+  accentCode: string | null,
+  hasCategorization: boolean | null,
+  interfaceLanguageCode: string,
+  isPersonName: boolean | null,
+  isPhrase: boolean | null,
+  languageCode: string,
+  modify: boolean | null,
+  pronunciationGroupIndex: number | null,
+  word: string,
+): Promise<PendingPronounceWord | null> {
+  return callApi(context, apiOperations.addModifyWord, {
+    accent: accentCode,
+    hasCategorization,
+    interfaceLanguageCode,
+    isPersonName,
+    isPhrase,
+    language: languageCode,
+    modify,
+    pronunciationGroupIndex,
+    word,
+  });
+}
+
+export function addWordCheckAlphabet(
+  context: ApiContext,
+  word: string,
+  languageCode: string,
+  interfaceLanguageCode: string,
+): Promise<WordCheckAlphabet> {
+  return callApi(context, apiOperations.addWordCheckAlphabet, { word, language: languageCode, interfaceLanguageCode });
+}
+
+export function addWordCheckExists(context: ApiContext, word: string, interfaceLanguageCode: string): Promise<WordCheckExists> {
+  return callApi(context, apiOperations.addWordCheckExists, { word, interfaceLanguageCode });
+}
+
+/**
+ * Uploads the recording to the main web host; true once the host answers "save=ok". A format
+ * failure (the host's HTML refusal) reaches the caller, which then repeats the upload once with
+ * the Basic authorisation.
+ */
+export function saveAudio(
+  context: ApiContext,
+  file: RecordedFile,
+  recordName: string,
+  { forceUseDevEnvironmentBasicAuthentication = false }: { forceUseDevEnvironmentBasicAuthentication?: boolean } = {},
+): Promise<true> {
+  return callApi(context, apiOperations.saveAudio, { file, recordName, forceUseDevEnvironmentBasicAuthentication });
+}
+
+/** Registers the uploaded file as a pronunciation of the word. */
+export function addPronunciation(
+  context: ApiContext,
+  audioName: string,
+  ip: string | null,
+  languageCode: string,
+  pronunciationGroupIndex: string | null,
+  word: string,
+): Promise<void> {
+  return callApi(context, apiOperations.addPronunciation, { audioName, ip, language: languageCode, pronunciationGroupIndex, word });
+}

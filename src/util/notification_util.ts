@@ -1,0 +1,117 @@
+import { routeNames } from '../constants/route_names';
+import {
+  getInitialPushMessage,
+  getPushToken,
+  onForegroundPushMessage,
+  onPushMessageOpenedApp,
+  onPushTokenRefresh,
+  requestPushPermission,
+  type PushMessage,
+} from '../platform/push_messaging';
+import type { SessionCredentials } from '../service/api/api_operation';
+import type { ApiContext } from '../service/api/http';
+import { registerCloudMessagingToken, unregisterCloudMessagingToken } from '../service/api/notification_api_service';
+import {
+  getPushNotificationAuthorizationStatus,
+  getUserPushNotificationsStatus,
+  initPushNotificationAuthorizationStatus,
+  initUserPushNotificationStatus,
+  saveUserPushNotificationToken,
+} from '../service/device/preferences_service';
+import { log, logError } from './log_util';
+import { pushRoute } from './navigation_util';
+
+type Remover = () => void;
+
+// One listener of each kind: a new registration or unregistration replaces the one before, so
+// that a refreshed token is handled once, for the session that is current.
+let tokenRefreshRemover: Remover | null = null;
+let openedRemover: Remover | null = null;
+let foregroundRemover: Remover | null = null;
+
+/** Hands the current token, once it arrives, and every refreshed one to `handle`; does not wait. */
+function forEveryToken(handle: (token: string) => Promise<void>): void {
+  tokenRefreshRemover?.();
+  const run = (token: string | null) => {
+    if (token) handle(token).catch(logError);
+  };
+  tokenRefreshRemover = onPushTokenRefresh(run);
+  getPushToken().then(run, logError);
+}
+
+/** The page a message leads to, by its collapse key or else its "collapse_key" data member. */
+function openFromMessage(message: PushMessage): void {
+  const type = message.collapseKey || message.data.collapse_key;
+  if (type === 'message') void pushRoute(routeNames.chatList);
+  else if (type === 'pronunciation' || type === 'vote') void pushRoute(routeNames.notifications);
+}
+
+// The local notifications arrive with the messaging subsystem; until then the message is noted.
+function showInForeground(message: PushMessage): void {
+  log('notification_util', 'onMessage', message.collapseKey || message.data.collapse_key || '');
+}
+
+/**
+ * Asks for the notification permission and stores whether push is authorised; when it is,
+ * routes the message that opened the app and every later one, and shows those that arrive in
+ * the foreground. Returns whether push is authorised.
+ */
+export async function configureFirebaseNotifications(): Promise<boolean> {
+  const authorization = await requestPushPermission();
+  const authorized = authorization === 'authorized' || authorization === 'provisional';
+  initPushNotificationAuthorizationStatus(authorized).catch(logError);
+  if (!authorized) return false;
+  getInitialPushMessage().then((message) => {
+    if (message) openFromMessage(message);
+  }, logError);
+  openedRemover?.();
+  openedRemover = onPushMessageOpenedApp(openFromMessage);
+  foregroundRemover?.();
+  foregroundRemover = onForegroundPushMessage(showInForeground);
+  return true;
+}
+
+/** Push is on when it is authorised and the user's switch is on; an unset switch starts on. */
+async function isPushSwitchedOn(): Promise<boolean> {
+  const authorized = await getPushNotificationAuthorizationStatus();
+  let switchedOn = await getUserPushNotificationsStatus();
+  if (switchedOn === null) {
+    await initUserPushNotificationStatus();
+    switchedOn = true;
+  }
+  return authorized === true && switchedOn;
+}
+
+/**
+ * Registers the device's push token for the language when push is on, or unregisters it when
+ * off, and stores it; the same for every refreshed token. Does not wait for the token and
+ * reports no failure.
+ */
+export async function subscribePushNotifications(context: ApiContext, interfaceLanguageCode: string): Promise<void> {
+  try {
+    const pushOn = await isPushSwitchedOn();
+    forEveryToken(async (token) => {
+      if (pushOn) await registerCloudMessagingToken(context, interfaceLanguageCode, token);
+      else await unregisterCloudMessagingToken(context, interfaceLanguageCode, token);
+      await saveUserPushNotificationToken(token);
+    });
+  } catch (error) {
+    logError(error);
+  }
+}
+
+/**
+ * Unregisters the device's push token, and every refreshed one, and stores it. Logout hands the
+ * key and secret of the session it ends, since the stored ones are gone by the time the token
+ * arrives. Does not wait for the token and reports no failure.
+ */
+export async function unsubscribePushNotifications(
+  context: ApiContext,
+  interfaceLanguageCode: string,
+  credentials?: SessionCredentials,
+): Promise<void> {
+  forEveryToken(async (token) => {
+    await unregisterCloudMessagingToken(context, interfaceLanguageCode, token, credentials);
+    await saveUserPushNotificationToken(token);
+  });
+}
