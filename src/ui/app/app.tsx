@@ -10,25 +10,18 @@ import { getRoutes, type RouteBuilder } from '../../constants/route_constants';
 import { allRouteNames, splashRouteName, type RootStackParamList } from '../../constants/route_names';
 import { lockPortrait } from '../../platform/orientation';
 import { setStatusBarStyle } from '../../platform/status_bar';
-import { getPreferredLanguageCode, isUserLogged, saveUserLanguageCode } from '../../service/device/preferences_service';
+import { saveUserLanguageCode } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
 import { themeIsDark } from '../../util/theme_util';
-import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
 import { SplashScreen } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
 import { AppStateManager, useAppStateManager } from '../state/app_state_manager';
 import type { Locale } from '../state/locale';
 import { SystemThemeScope, useTheme } from '../themes/theme_scope';
 import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
+import { AppStart } from './app_start';
 import { DialogHost } from './dialog_host';
-
-const countryCodes: Readonly<Record<string, string>> = { es: 'ES', en: 'US', fr: 'FR', pt: 'PT' };
-
-/** The interface locale of a language code: the code with its country, empty for others. */
-function interfaceLocaleOf(languageCode: string): Locale {
-  return { languageCode, countryCode: countryCodes[languageCode] ?? '' };
-}
+import { interfaceLocaleOf } from './interface_locale';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorKey = appGlobals.navigatorKey;
@@ -125,37 +118,48 @@ export function AppNavigator({ initialRouteName = splashRouteName }: { initialRo
 }
 
 /**
- * The root of the app's own UI: owns the app state, and draws the navigator on the splash
- * screen inside the state manager, the texts, the theme slots and the root page frame.
+ * The root of the app's own UI: owns the app state, restores the session and draws the
+ * navigator on the splash screen inside the theme slots, the texts, the state manager and the
+ * root page frame. Nothing is drawn until the first record exists.
  */
 export default function App() {
+  const appConfig = useAppConfig();
   const [appState, setAppState] = useState<AppState | null>(null);
   const current = useRef<AppState | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  const start = useRef<AppStart | null>(null);
 
   useEffect(() => {
     mounted.current = true;
-    lockPortrait().catch(logError);
-    const loadAppState = async () => {
-      const [logged, languageCode] = await Promise.all([isUserLogged(), getPreferredLanguageCode()]);
-      const locale = interfaceLocaleOf(languageCode);
-      const first = new AppState({
-        locale,
-        localeChangeNotifier: new LocaleChangeNotifier(),
-        chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
-        isUserLogged: logged,
-        isSocialNetworkLogin: false,
+    // Once per component, also when the platform runs effects twice.
+    if (start.current === null) {
+      start.current = new AppStart({
+        get appState() {
+          return current.current;
+        },
+        replaceAppState: (record) => {
+          current.current = record;
+          if (mounted.current) setAppState(record);
+        },
+        get context() {
+          // The configuration is made once at launch and never replaced.
+          if (!appConfig) throw new Error('AppConfig is not above the root component');
+          return { appConfig };
+        },
       });
-      current.current = first;
-      if (mounted.current) setAppState(first);
-      announceLocale(first, locale);
-    };
-    loadAppState().catch(logError);
+      lockPortrait().catch(logError);
+      start.current.loadAppState().catch(logError);
+    }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [appConfig]);
+
+  // Every build with a record asks; the start-up configures push once per run.
+  useEffect(() => {
+    if (appState !== null) start.current?.configureFirebaseNotifications().catch(logError);
+  });
 
   const onStateChanged = useCallback((partial: AppState) => {
     current.current?.merge(partial);
@@ -174,18 +178,20 @@ export default function App() {
 
   if (appState === null) return <View style={styles.fill} testID="app-root" />;
   return (
-    <SystemThemeScope>
-      <AppLocalizationsScope locale={appState.locale}>
-        <AppStateManager appState={appState} onLocaleChanged={onLocaleChanged} onStateChanged={onStateChanged}>
-          <RootPageFrame>
-            <ScaffoldMessenger messengerKey={appGlobals.scaffoldMessengerKey}>
-              <AppNavigator />
-              <DialogHost />
-            </ScaffoldMessenger>
-          </RootPageFrame>
-        </AppStateManager>
-      </AppLocalizationsScope>
-    </SystemThemeScope>
+    <View style={styles.fill} testID="app-root">
+      <SystemThemeScope>
+        <AppLocalizationsScope locale={appState.locale}>
+          <AppStateManager appState={appState} onLocaleChanged={onLocaleChanged} onStateChanged={onStateChanged}>
+            <RootPageFrame>
+              <ScaffoldMessenger messengerKey={appGlobals.scaffoldMessengerKey}>
+                <AppNavigator />
+                <DialogHost />
+              </ScaffoldMessenger>
+            </RootPageFrame>
+          </AppStateManager>
+        </AppLocalizationsScope>
+      </SystemThemeScope>
+    </View>
   );
 }
 
