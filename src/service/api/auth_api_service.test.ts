@@ -1,10 +1,131 @@
-import type { HttpJournalEntry } from '../../../devserver/testing';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
 import { ApiException } from '../../exceptions/api_exception';
-import { setUpDevserver } from '../../testing/devserver_env';
-import { signupCheckUsername } from './auth_api_service';
+import { NotConnectedException } from '../../exceptions/not_connected_exception';
+import { fakeKeyValueStore, fakePushMessaging, fakeSecureStorage } from '../../platform/testing';
+import type { FakeStore } from '../../platform/testing/fake_store';
+import { hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
+import { AppState } from '../../ui/state/app_state';
+import { generateMd5, generateSha1 } from '../../util/crypto_util';
+import { addLogSink } from '../../util/log_util';
+import { DatabaseService } from '../database/database_service';
+import {
+  getUserEncryptedPassword,
+  getUserKey,
+  getUserLastLoginDateTime,
+  getUserLoginCredential,
+  getUserPushNotificationToken,
+  getUserSecret,
+  isUserLogged,
+  saveUserLastLoginDateTime,
+  saveUserSocialNetwork,
+} from '../device/preferences_service';
+import { getUserInfo } from './user_api_service';
+import { login, logout, signupCheckUsername, type SessionContext } from './auth_api_service';
+import { getVersion } from './version_api_service';
+import { getSearchWords } from './word_api_service';
 
 const env = setUpDevserver();
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+const ana = testUsers.ana;
+let logLines: string[] = [];
+let removeSink: () => void = () => {};
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  logLines = [];
+  removeSink = addLogSink((line) => logLines.push(line));
+});
+afterEach(() => removeSink());
+
+async function closedPort() {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return hostConfigFor(`http://127.0.0.1:${port}`, `http://127.0.0.1:${port}`);
+}
+
+/** A screen's context whose state-changed callback merges, as the root component does. */
+function sessionContext(fields: { isSocialNetworkLogin?: boolean; hosts?: SessionContext } = {}) {
+  const appState = new AppState({
+    locale: { languageCode: 'fr', countryCode: 'FR' },
+    isUserLogged: true,
+    isSocialNetworkLogin: fields.isSocialNetworkLogin ?? false,
+  });
+  const merged: AppState[] = [];
+  const context: SessionContext = {
+    ...(fields.hosts ?? env.context),
+    appStateManager: {
+      appState,
+      onStateChanged: (partial) => {
+        merged.push(partial);
+        appState.merge(partial);
+      },
+    },
+  };
+  return { context, appState, merged };
+}
+
+function recordWrites<Op extends string>(store: FakeStore<Op>, label: string, writes: string[]): void {
+  const run = store.run.bind(store);
+  jest.spyOn(store, 'run').mockImplementation((call, body) => {
+    if (call.op === 'setItem') writes.push(`${label} ${call.key}`);
+    return run(call, body);
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const apiJournal = async (endpoint: string) => (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
+
+describe('login', () => {
+  it('stores the session in order, keyed by the user name of the answer, with the secrets protected', async () => {
+    const writes: string[] = [];
+    recordWrites(fakeKeyValueStore, 'prefs', writes);
+    recordWrites(fakeSecureStorage, 'protected', writes);
+    const info = await login(env.context, 'ANA', ana.password, 'es');
+    expect(info?.user.username).toBe('ana');
+    expect(writes).toEqual([
+      'prefs userLoginCredential',
+      'prefs user_ana_username',
+      'protected user_ana_password',
+      'protected user_ana_key',
+      'protected user_ana_secret',
+      'prefs user_ana_lastLoginDateTime',
+    ]);
+    expect(await getUserLoginCredential()).toBe('ana');
+    expect(Buffer.from((await getUserEncryptedPassword())!, 'base64').toString('utf8')).toBe(ana.password);
+    expect([await getUserKey(), await getUserSecret()]).toEqual([ana.key, ana.secret]);
+    // The fake clock stands at its start time.
+    expect(await getUserLastLoginDateTime()).toBe('2024-01-15 12:00:00');
+    expect([...fakeKeyValueStore.values.keys()].filter((k) => /_(password|key|secret)$/.test(k))).toEqual([]);
+  });
+
+  it('keeps the last login time of a silent login', async () => {
+    await saveUserLastLoginDateTime('ana', '2023-12-01 08:00:00');
+    await login(env.context, 'ana', ana.password, 'en', false);
+    expect(await getUserLastLoginDateTime()).toBe('2023-12-01 08:00:00');
+    expect((await apiJournal('login'))[0].form).toContainEqual(['manual-login', 'false']);
+  });
+
+  it.each([
+    ['another success status', { status: 201 }],
+    ['a refusal', { errors: [{ code: 1005, message: 'wrong' }] }],
+  ])('stores nothing after %s', async (_case, script) => {
+    await env.server.admin.script({ endpoint: 'login', ...script });
+    const call = login(env.context, 'ana', ana.password, 'en');
+    if ('errors' in script) await expect(call).rejects.toBeInstanceOf(ApiException);
+    else await expect(call).resolves.toBeNull();
+    expect(fakeKeyValueStore.values.size + fakeSecureStorage.values.size).toBe(0);
+  });
+
+  it('answers a wrong password with the error document of the backend', async () => {
+    const refusal = await login(env.context, 'ana', 'wrong password', 'en').catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(ApiException);
+    expect((refusal as ApiException).apiErrorRequest.errors.map((e) => e.errorApiCode)).toEqual([1005]);
+  });
+});
 
 describe('signupCheckUsername', () => {
   it('sends the encoded user name on the public path and gives true', async () => {
@@ -22,5 +143,70 @@ describe('signupCheckUsername', () => {
     await expect(refusal).rejects.toBeInstanceOf(ApiException);
     const texts = { translate: (key: string, params?: Record<string, string | null>) => `${key}:${params?.userName}` };
     expect(((await refusal.catch((e: unknown) => e)) as ApiException).getErrorMessages(texts)).toBe('error.api.1055:ana');
+  });
+  it.each([
+    ['a taken user name', 'Bob', 1008],
+    ['a user name with a space', 'new user', 1013],
+  ])('refuses %s with its error code', async (_case, username, code) => {
+    const refusal = await signupCheckUsername(env.context, 'en', username).catch((e: unknown) => e);
+    expect((refusal as ApiException).apiErrorRequest.errors.map((e) => e.errorApiCode)).toEqual([code]);
+    expect((await apiJournal('signup-check-username'))[0].params).toContainEqual(['username', username.replace(' ', '+')]);
+  });
+});
+
+describe('a whole session', () => {
+  it('logs in, signs its requests, logs out, and unregisters the push token with the ended session', async () => {
+    // The token arrives only after logout has deleted the stored key and secret.
+    fakePushMessaging.setToken(null);
+    const { context, appState, merged } = sessionContext();
+    const info = await login(context, 'ana', ana.password, 'fr');
+    expect(info?.user.username).toBe('ana');
+    expect((await getUserInfo(context, 'fr'))?.user.email).toBe(ana.email);
+    expect(await getSearchWords(context, 'fr', true, 'hola')).toHaveLength(1);
+    expect((await getVersion(context)).minVersion).toBe('1.0.0');
+
+    await logout(context);
+    expect(await isUserLogged()).toBe(false);
+    expect([...fakeKeyValueStore.values.keys()].filter((k) => k.startsWith('user_') || k === 'userLoginCredential')).toEqual([]);
+    expect(fakeSecureStorage.values.size).toBe(0);
+    expect(merged).toEqual([new AppState({ isUserLogged: false, isSocialNetworkLogin: false })]);
+    expect([appState.isUserLogged, appState.locale?.languageCode]).toEqual([false, 'fr']);
+    expect(DatabaseService._instance.isDatabaseOpen).toBe(false);
+
+    fakePushMessaging.refreshToken('push-token-ana');
+    await settle();
+    const [unregistration] = await apiJournal('unregister-cloud-messaging-token');
+    const signature = generateSha1(`${ana.key}|${ana.secret}|unregister-cloud-messaging-token`);
+    expect(unregistration).toMatchObject({
+      path: `/api2/v2.0/${ana.key}/${signature}/unregister-cloud-messaging-token`,
+      status: 200,
+      form: [['registrationId', 'push-token-ana'], ['language', 'fr'], ['osName', 'ios']],
+    });
+    expect(await getUserPushNotificationToken()).toBe('push-token-ana');
+
+    const signedPaths = (await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[];
+    const signatures = signedPaths.filter((e) => e.pathForm === 'signed').map((e) => e.path.split('/')[4]);
+    const secrets = [ana.password, generateMd5(ana.password), ana.key, ana.secret, 'push-token-ana', ...signatures];
+    expect(logLines.length).toBeGreaterThan(0);
+    for (const secret of secrets) expect(logLines.filter((line) => line.includes(secret))).toEqual([]);
+  });
+
+  it('cleans up and reports the lost connection when logout cannot reach the server', async () => {
+    await login(env.context, 'ana', ana.password, 'en');
+    const { context, appState } = sessionContext({ hosts: { ...(await closedPort()), appStateManager: null } });
+    await expect(logout(context)).rejects.toBeInstanceOf(NotConnectedException);
+    expect(await isUserLogged()).toBe(false);
+    expect(appState.isUserLogged).toBe(false);
+  });
+
+  it.each([
+    [true, ['social_network_service > socialNetworkServiceLogout > google']],
+    [false, []],
+  ])('starts the social sign-out only for a social session (%s)', async (social, lines) => {
+    await login(env.context, 'ana', ana.password, 'en');
+    await saveUserSocialNetwork('ana', 'google');
+    await logout(sessionContext({ isSocialNetworkLogin: social }).context);
+    await settle();
+    expect(logLines.filter((line) => line.startsWith('social_network_service'))).toEqual(lines);
   });
 });

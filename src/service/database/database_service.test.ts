@@ -31,3 +31,15 @@ describe('DatabaseService', () => {
     expect(service.isDatabaseOpen).toBe(false);
   });
 });
+
+describe('DatabaseService.close', () => {
+  it('drops an opening that is still under way', async () => {
+    fakeKeyValueStore.seed({ userLoginCredential: 'ana', user_ana_username: 'ana' });
+    const service = DatabaseService._instance;
+    await service.close();
+    const opening = service.resetDatabase();
+    await service.close();
+    await opening;
+    expect([service.isDatabaseOpen, service.databaseFileName]).toEqual([false, null]);
+  });
+});

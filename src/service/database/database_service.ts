@@ -16,6 +16,8 @@ export class DatabaseService {
 
   private handle: DatabaseHandle | null = null;
   private openingStarted = false;
+  // Counts the closes, so that an opening still under way when the database is closed is dropped.
+  private closes = 0;
 
   private constructor() {}
 
@@ -43,21 +45,27 @@ export class DatabaseService {
   /** Opens the stored user's database again. */
   async resetDatabase(): Promise<void> {
     this.openingStarted = true;
+    const closes = this.closes;
     try {
       const username = await getUserUsername();
+      if (closes !== this.closes) return;
       this.handle = { fileName: `${String(username)}_database.db`, isOpen: true };
     } catch (error) {
       // A failed opening is no open database: the next caller may try again.
-      this.openingStarted = false;
+      if (closes === this.closes) this.openingStarted = false;
       throw error;
     }
   }
 
-  /** Closes an open database; the file stays. Without one it does nothing. */
+  /**
+   * Closes an open database; the file stays. An opening still under way is dropped, so that a
+   * logout that closes the database right after it started opening leaves it closed.
+   */
   async close(): Promise<void> {
+    this.closes += 1;
+    this.openingStarted = false;
     if (!this.handle?.isOpen) return;
     this.handle.isOpen = false;
     this.handle = null;
-    this.openingStarted = false;
   }
 }
