@@ -61,8 +61,16 @@ function whenRemoved<T>(key: string): Promise<T | undefined> {
   });
 }
 
+/**
+ * Sets the routes of the stack. The stack keeps its own key, so the browser build sees a push,
+ * a step back or a replacement of its history rather than a new stack.
+ */
 function resetTo(routes: AnyRoute[]): void {
-  readyNavigator()?.dispatch(CommonActions.reset({ index: routes.length - 1, routes: routes as Route<string>[] }));
+  const navigator = readyNavigator();
+  if (!navigator) return;
+  const state = navigator.getRootState() as NavigationState | undefined;
+  const next = { index: routes.length - 1, routes: routes as Route<string>[] };
+  navigator.dispatch(CommonActions.reset(state ? { ...state, ...next, stale: false } : next));
 }
 
 /**

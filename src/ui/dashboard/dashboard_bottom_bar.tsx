@@ -56,8 +56,8 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
           <Pressable
             key={item.labelKey}
             testID={`bottom-bar-item-${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             onPress={() => onTap(i)}
             style={styles.item}
           >

@@ -14,7 +14,7 @@ const label = (testID: string) => screen.getByTestId(testID).findByType(Text).pr
 // Page changes animate in real time; the review of the hint runs on the app's clock.
 const pageChange = () => act(() => new Promise((resolve) => setTimeout(resolve, pageChangeMs + 100)));
 const shownStep = () =>
-  [1, 2, 3, 4, 5, 6].find((n) => screen.getByTestId(`tutorial-dot-${n}`).props.accessibilityState?.selected);
+  [1, 2, 3, 4, 5, 6].find((n) => screen.getByTestId(`tutorial-dot-${n}`).props['aria-selected']);
 
 async function toStep(n: number) {
   for (let i = 1; i < n; i++) {

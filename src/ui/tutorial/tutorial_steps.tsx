@@ -149,7 +149,7 @@ export function TutorialSteps() {
             <View
               key={step.titleKey}
               testID={`tutorial-dot-${i + 1}`}
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               style={[styles.dot, i === index ? styles.dotSelected : null]}
             />
           ))}
