@@ -4,9 +4,16 @@
  */
 export type LogSink = (line: string) => void;
 
+let consoleEnabled = true;
+
 const consoleSink: LogSink = (line) => {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
+  if (consoleEnabled && typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
 };
+
+/** Test runs read the log through sinks; the console copy is only noise there. */
+export function setConsoleLogging(enabled: boolean): void {
+  consoleEnabled = enabled;
+}
 
 let sinks: LogSink[] = [consoleSink];
 
