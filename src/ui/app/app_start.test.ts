@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 /** A start-up with a host that keeps every record it was handed and notes locale announcements. */
-function newStart() {
+function newStart(onRecord: (record: AppState) => void = () => {}) {
   const records: AppState[] = [];
   const announced: number[] = [];
   const start = new AppStart({
@@ -47,11 +47,17 @@ function newStart() {
     replaceAppState: (record) => {
       const index = records.push(record) - 1;
       record.localeChangeNotifier?.addListener(() => announced.push(index));
+      onRecord(record);
     },
     get context() {
       return env.context;
     },
   });
+  const load = start.loadAppState.bind(start);
+  start.loadAppState = () => {
+    loads += 1;
+    return load();
+  };
   return { start, records, announced };
 }
 
@@ -75,12 +81,21 @@ const formOf = (entry: HttpJournalEntry) => Object.fromEntries(entry.form ?? [])
 const script = (entries: ScriptEntry | ScriptEntry[]) => env.server.admin.script(entries);
 const loginSeen = (name: string) => lines.includes(`messages_util > getMessagesAfterLogin > ${name}`);
 
-/** The background work of the tail has reached the devserver. */
+const languageEndpoints = ['language-list', 'language-popular', 'search-translation-languages'];
+
+/** Every start's language lists have reached the devserver. */
 async function backgroundDone() {
   await waitFor(async () => {
-    expect(await journal('language-list')).toHaveLength(1);
+    for (const endpoint of languageEndpoints) expect(await journal(endpoint)).toHaveLength(loads);
   });
 }
+
+// No start's background requests may reach the devserver during the next test.
+let loads = 0;
+beforeEach(() => {
+  loads = 0;
+});
+afterEach(backgroundDone);
 
 describe('the session restore', () => {
   it('without a stored session publishes one signed-out record and still starts the background work', async () => {
@@ -200,6 +215,7 @@ describe('the session restore', () => {
     ['a dropped connection', { endpoint: 'login', drop: true }],
     ['no answer in time', { endpoint: 'login', delayMs: 2_000 }],
     ['an answer that does not parse', { endpoint: 'login', malformed: true }],
+    ['a success answer without a user', { endpoint: 'login', status: 201 }],
   ])('after %s starts signed out and keeps the stored session for the next start', async (_, entry) => {
     setHttpTimeouts({ requestMs: 300, formHeadersMs: 300, formBodyMs: 300 });
     await storeSession({ credential: 'ana', password: ana.password });
@@ -232,6 +248,20 @@ describe('the session restore', () => {
     expect(await getUserLoginCredential()).toBe('ana');
     await backgroundDone();
   });
+});
+
+it('starts signed out in English, deleting nothing, when the store cannot be read', async () => {
+  await storeSession({ credential: 'ana', password: ana.password });
+  fakeKeyValueStore.fail('getItem', new Error('store unreadable'), 'userLoginCredential');
+  // Readable again once the first record is out, so the background work runs as usual.
+  const { start, records, announced } = newStart(() => fakeKeyValueStore.heal());
+  await start.loadAppState();
+
+  expect(records).toHaveLength(1);
+  expect(records[0]).toMatchObject({ isUserLogged: false, locale: { languageCode: 'en', countryCode: 'US' } });
+  expect(announced).toEqual([0]);
+  expect(await getUserLoginCredential()).toBe('ana');
+  await backgroundDone();
 });
 
 describe('the push registration after a restored sign-in', () => {
