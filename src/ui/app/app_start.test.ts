@@ -134,6 +134,10 @@ describe('the session restore', () => {
     expect(start.isUserLogged).toBe(true);
     // Only the final record announces the locale, once.
     expect(announced).toEqual([1]);
+    await backgroundDone();
+    for (const secret of [ana.password, ana.passwordMd5, ana.key, ana.secret, encryptString(ana.password)]) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 
   it.each([
