@@ -28,6 +28,7 @@ import type { WordCheckExists } from '../../model/word_check_exists';
 import { fakePushMessaging } from '../../platform/testing';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { generateMd5, generateSha1 } from '../../util/crypto_util';
+import { addLogSink } from '../../util/log_util';
 import { saveUserKey, saveUserLoginCredential, saveUserSecret } from '../device/preferences_service';
 import { FormatError, StatusFailure } from './api_failure';
 import { postComment } from './app_review_api_service';
@@ -828,5 +829,44 @@ describe('the main web host', () => {
       [200, true],
       [200, true],
     ]);
+  });
+});
+
+describe('answers with particular forms', () => {
+  it.each<[string, () => Promise<unknown>, ScriptEntry['body']]>([
+    ['getBlockedUsers without "items"', () => getBlockedUsers(context()), { status: 'ok' }],
+    ['getUserFollowedUsers without "data"', () => getUserFollowedUsers(context(), 'ana', 'en'), { status: 'ok' }],
+    ['getSearchTranslationLanguages without "response"', () => getSearchTranslationLanguages(context(), 'en'), { status: 'ok' }],
+    ['getUserRequestedWordsLangs with an empty "data"', () => getUserRequestedWordsLangs(context(), 'ana', 'en'), { status: 'ok', data: [] }],
+    ['followingUserLangs without "data"', () => followingUserLangs(context(), 'bob', 'en'), { status: 'ok' }],
+  ])('%s gives an empty list', async (_case, call, body) => {
+    await env.server.admin.script({ server: 'api', body });
+    expect(await call()).toEqual([]);
+  });
+
+  it('deleteNotification gives false when the answer carries an error message', async () => {
+    // Notification 4 is bob's.
+    expect(await deleteNotification(context(), UserNotification.fromJson({ id: 4 }))).toBe(false);
+    expect((await env.server.admin.getState()).notifications).toHaveLength(4);
+  });
+
+  it('addModifyWord changes a word on the path of "modify-word", and gives null for another success status', async () => {
+    const word = await addModifyWord(context(), 'en-us', false, 'en', false, true, 'en', true, null, 'tomato');
+    expect(word?.isPhrase).toBe(true);
+    const [entry] = await entriesOf('modify-word');
+    expect([entry.status, entry.path]).toEqual([200, `/api2/v2.0/${ana.key}/${generateSha1(`${ana.key}|${ana.secret}|modify-word`)}/modify-word`]);
+    await env.server.admin.script({ server: 'api', endpoint: 'add-word', status: 201 });
+    expect(await addModifyWord(context(), null, null, 'en', null, null, 'en', null, null, 'pumpkin')).toBeNull();
+  });
+
+  it('editUserInfo logs the refusal before passing it on', async () => {
+    const lines: string[] = [];
+    const remove = addLogSink((line) => lines.push(line));
+    try {
+      await expect(editUserInfo(context(), 'bob@example.com', 'f', 'en', 'es', '1', '2', '', '', null, null, null)).rejects.toBeInstanceOf(ApiException);
+    } finally {
+      remove();
+    }
+    expect(lines.filter((line) => line.startsWith('ApiException'))).toHaveLength(1);
   });
 });
