@@ -75,7 +75,12 @@ export function MinVersion() {
       body={
         <View testID="min-version" style={[styles.fill, { backgroundColor: theme.backgroundColor }]}>
           <ScrollView style={styles.fill}>
-            <ImageBackground source={headerBackground} resizeMode="stretch" style={styles.header}>
+            <ImageBackground
+              source={headerBackground}
+              resizeMode="stretch"
+              style={styles.header}
+              imageStyle={styles.picture}
+            >
               <View style={[styles.logoBox, { height: height * 0.15 }]}>
                 <SvgAsset testID="min-version-logo" path="assets/images/logo.svg" width={Math.min(170, width * 0.45)} />
               </View>
@@ -107,6 +112,8 @@ export function MinVersion() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: 15 },
+  // Without a size of its own the picture would take its file's size on the web.
+  picture: { width: '100%', height: '100%' },
   logoBox: { justifyContent: 'center', alignItems: 'flex-start' },
   block: { paddingHorizontal: 15 },
   icon: { margin: 20, alignItems: 'center' },

@@ -13,7 +13,13 @@ export function TutorialLayout({ content, buttons }: { content: ReactNode; butto
   const width = getDeviceWidth(media);
   return (
     <View style={styles.column}>
-      <ImageBackground testID="tutorial-background" source={background} resizeMode="stretch" style={[styles.picture, { width }]}>
+      <ImageBackground
+        testID="tutorial-background"
+        source={background}
+        resizeMode="stretch"
+        style={[styles.picture, { width }]}
+        imageStyle={styles.image}
+      >
         <View style={styles.logo}>
           <SvgAsset testID="tutorial-logo" path="assets/images/logo.svg" width={Math.min(170, width * 0.45)} />
         </View>
@@ -29,6 +35,8 @@ export function TutorialLayout({ content, buttons }: { content: ReactNode; butto
 const styles = StyleSheet.create({
   column: { flex: 1 },
   picture: { flex: 1, paddingHorizontal: 15 },
+  // Without a size of its own the picture would take its file's size on the web.
+  image: { width: '100%', height: '100%' },
   logo: { marginTop: 20, alignItems: 'center' },
   buttons: { alignItems: 'center', justifyContent: 'center' },
 });
