@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
+import { NotFoundException } from '../../exceptions/not_found_exception';
 import { fakeKeyValueStore, fakePushMessaging, fakeSecureStorage } from '../../platform/testing';
 import type { FakeStore } from '../../platform/testing/fake_store';
 import { hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
@@ -23,9 +24,9 @@ import {
   saveUserSocialNetwork,
 } from '../device/preferences_service';
 import { getUserInfo } from './user_api_service';
-import { login, logout, signupCheckUsername, type SessionContext } from './auth_api_service';
+import { login, logout, signupCheckEmail, signupCheckUsername, type SessionContext } from './auth_api_service';
 import { getVersion } from './version_api_service';
-import { getSearchWords } from './word_api_service';
+import { getSearchWords, getWordPronunciations } from './word_api_service';
 
 const env = setUpDevserver();
 const ana = testUsers.ana;
@@ -151,6 +152,16 @@ describe('signupCheckUsername', () => {
     const refusal = await signupCheckUsername(env.context, 'en', username).catch((e: unknown) => e);
     expect((refusal as ApiException).apiErrorRequest.errors.map((e) => e.errorApiCode)).toEqual([code]);
     expect((await apiJournal('signup-check-username'))[0].params).toContainEqual(['username', username.replace(' ', '+')]);
+  });
+});
+
+describe('the backend\'s own checks', () => {
+  it('refuses a registered e-mail address, and answers an unknown word with an error document', async () => {
+    const refusal = await signupCheckEmail(env.context, 'BOB@example.com', 'en').catch((e: unknown) => e);
+    expect((refusal as ApiException).apiErrorRequest.errors.map((e) => e.errorApiCode)).toEqual([1009]);
+    // The word service turns the document into NotFoundException; the journal keeps the 400.
+    await expect(getWordPronunciations(env.context, 'en', false, 'zzz')).rejects.toBeInstanceOf(NotFoundException);
+    expect((await apiJournal('word-pronunciations'))[0].status).toBe(400);
   });
 });
 
