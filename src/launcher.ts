@@ -5,6 +5,7 @@ import { ThemeChanger, ThemeChangerProvider } from './common/notifiers/theme_cha
 import { AppConfig, AppConfigScope } from './config/app_config';
 import type { AppEnvironment } from './config/app_environment';
 import { initializeFirebaseApp, setBackgroundPushHandler, setForegroundPresentationOptions } from './platform/firebase_app';
+import { loadAppFonts } from './ui/themes/app_fonts';
 import { LocalNotificationService } from './service/notification/local_notification_service';
 import App from './ui/app/app';
 import { LaunchHost, showLaunchFailure, showLaunchTree } from './ui/app/launch_host';
@@ -37,6 +38,8 @@ export async function launchApp(environment: AppEnvironment): Promise<void> {
   await setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   const light = await getUserLightTheme();
   const dark = await getUserDarkTheme();
+  // The first frame should already draw Lato and the icons; a font that fails to load falls back.
+  await loadAppFonts().catch(logError);
   const config = AppConfig.fromEnvironment(environment);
   showLaunchTree(
     createElement(
