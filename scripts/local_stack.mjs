@@ -9,7 +9,7 @@ import { startStaticServer } from './static_server.mjs';
 
 const require = createRequire(import.meta.url);
 
-/** The browser-test runner hands the served build to the spec files through this variable. */
+/** The browser-test runner hands the served build to the browser tests through this variable. */
 export const STACK_VARIABLE = 'ORALI_E2E_STACK';
 
 /**
