@@ -7,8 +7,15 @@
  * formatting; every other letter stands for itself ("yyyy-MM-dd HH:mm:ss UTC" ends in " UTC").
  */
 import { UTCDate } from '@date-fns/utc';
-import { format, isValid, parse, type Locale as DateLocale } from 'date-fns';
-import { enUS, es, fr, pt } from 'date-fns/locale';
+// Per-function and per-locale imports: the package indexes pull every locale into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import type { Locale as DateLocale } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { fr } from 'date-fns/locale/fr';
+import { pt } from 'date-fns/locale/pt';
+import { parse } from 'date-fns/parse';
 import { createElement, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
