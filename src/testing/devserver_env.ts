@@ -7,11 +7,13 @@
  * It starts one devserver per test file, points the build settings at it, and gives the app
  * Node's real fetch: jest-expo installs the native app's fetch, which cannot run here.
  */
-import type { LookupFunction } from 'node:net';
+import http from 'node:http';
+import type { AddressInfo, LookupFunction } from 'node:net';
 import { Agent, fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
 
-import { startDevserver, type DevserverHandle } from '../../devserver/testing';
+import { startDevserver, type DevserverHandle, type TestUser } from '../../devserver/testing';
 import { overrideSettings, resetSettings } from '../config/settings';
+import { saveUserKey, saveUserLoginCredential, saveUserSecret } from '../service/device/preferences_service';
 import type { ApiContext } from '../service/api/http';
 
 // Node does not resolve *.localhost; the per-language main hosts all live on 127.0.0.1.
@@ -61,6 +63,22 @@ export async function restoreFetch(): Promise<void> {
 /** The host configuration the app derives from the hosts. */
 export function hostConfigFor(apiHost: string, mainHost: string): ApiContext {
   return { appConfig: { apiUrl: `${apiHost}/api2/v2.0/`, mainUrl: `${mainHost}/` } };
+}
+
+/** Hosts on a port nothing listens on: bound once, then released. */
+export async function closedPortContext(): Promise<ApiContext> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return hostConfigFor(`http://127.0.0.1:${port}`, `http://127.0.0.1:${port}`);
+}
+
+/** Stores a seeded user's session as a sign-in leaves it, so that signed requests go out as that user. */
+export async function storeSession(user: Pick<TestUser, 'username' | 'key' | 'secret'>): Promise<void> {
+  await saveUserLoginCredential(user.username);
+  await saveUserKey(user.username, user.key);
+  await saveUserSecret(user.username, user.secret);
 }
 
 export interface DevserverEnv {

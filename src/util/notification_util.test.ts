@@ -6,12 +6,9 @@ import {
   getUserPushNotificationToken,
   getUserPushNotificationsStatus,
   initPushNotificationAuthorizationStatus,
-  saveUserKey,
-  saveUserLoginCredential,
   saveUserPushNotificationStatus,
-  saveUserSecret,
 } from '../service/device/preferences_service';
-import { setUpDevserver } from '../testing/devserver_env';
+import { setUpDevserver, storeSession } from '../testing/devserver_env';
 import * as navigation from './navigation_util';
 import { configureFirebaseNotifications, subscribePushNotifications } from './notification_util';
 
@@ -23,9 +20,7 @@ const tokenRequests = async () =>
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await saveUserLoginCredential(ana.username);
-  await saveUserKey(ana.username, ana.key);
-  await saveUserSecret(ana.username, ana.secret);
+  await storeSession(ana);
 });
 
 describe('subscribePushNotifications', () => {

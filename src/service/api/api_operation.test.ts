@@ -1,48 +1,23 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { NotFoundException } from '../../exceptions/not_found_exception';
 import { StructureError } from '../../exceptions/structure_error';
-import { hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
+import { closedPortContext, setUpDevserver, storeSession } from '../../testing/devserver_env';
+import { captureLog } from '../../testing/log_capture';
 import { generateSha1 } from '../../util/crypto_util';
-import { addLogSink } from '../../util/log_util';
-import { saveUserKey, saveUserLoginCredential, saveUserSecret } from '../device/preferences_service';
 import { FormatError, OperationFailure, SocketFailure, StatusFailure, TimeoutFailure } from './api_failure';
 import { callApi, formFlag, jsonObjectBody, type ApiFormOperation, type ApiGetOperation } from './api_operation';
 import type { FailureMappingName } from './failure_mapping';
-import { resetHttpTimeouts, setHttpTimeouts, type ApiContext } from './http';
+import { resetHttpTimeouts, setHttpTimeouts } from './http';
 
 const env = setUpDevserver();
 const ana = testUsers.ana;
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-let logLines: string[] = [];
-let removeSink = () => {};
-beforeEach(() => {
-  logLines = [];
-  removeSink = addLogSink((line) => logLines.push(line));
-});
-afterEach(() => {
-  removeSink();
-  resetHttpTimeouts();
-});
+const logLines = captureLog();
+afterEach(() => resetHttpTimeouts());
 
-async function signIn(user = ana): Promise<void> {
-  await saveUserLoginCredential(user.username);
-  await saveUserKey(user.username, user.key);
-  await saveUserSecret(user.username, user.secret);
-}
-
-async function closedPortContext(): Promise<ApiContext> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return hostConfigFor(`http://127.0.0.1:${port}`, `http://127.0.0.1:${port}`);
-}
+const signIn = (user = ana) => storeSession(user);
 
 async function outcomeOf(promise: Promise<unknown>): Promise<unknown> {
   try {

@@ -1,16 +1,13 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { NotFoundException } from '../../exceptions/not_found_exception';
 import { fakeKeyValueStore, fakePushMessaging, fakeSecureStorage } from '../../platform/testing';
 import type { FakeStore } from '../../platform/testing/fake_store';
-import { hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
+import { closedPortContext, setUpDevserver } from '../../testing/devserver_env';
+import { captureLog } from '../../testing/log_capture';
 import { AppState } from '../../ui/state/app_state';
 import { generateMd5, generateSha1 } from '../../util/crypto_util';
-import { addLogSink } from '../../util/log_util';
 import { DatabaseService } from '../database/database_service';
 import {
   getUserEncryptedPassword,
@@ -30,23 +27,7 @@ import { getSearchWords, getWordPronunciations } from './word_api_service';
 
 const env = setUpDevserver();
 const ana = testUsers.ana;
-let logLines: string[] = [];
-let removeSink: () => void = () => {};
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  logLines = [];
-  removeSink = addLogSink((line) => logLines.push(line));
-});
-afterEach(() => removeSink());
-
-async function closedPort() {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return hostConfigFor(`http://127.0.0.1:${port}`, `http://127.0.0.1:${port}`);
-}
+const logLines = captureLog();
 
 /** A screen's context whose state-changed callback merges, as the root component does. */
 function sessionContext(fields: { isSocialNetworkLogin?: boolean; hosts?: SessionContext } = {}) {
@@ -204,7 +185,7 @@ describe('a whole session', () => {
 
   it('cleans up and reports the lost connection when logout cannot reach the server', async () => {
     await login(env.context, 'ana', ana.password, 'en');
-    const { context, appState } = sessionContext({ hosts: { ...(await closedPort()), appStateManager: null } });
+    const { context, appState } = sessionContext({ hosts: { ...(await closedPortContext()), appStateManager: null } });
     await expect(logout(context)).rejects.toBeInstanceOf(NotConnectedException);
     expect(await isUserLogged()).toBe(false);
     expect(appState.isUserLogged).toBe(false);

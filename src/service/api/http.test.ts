@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import type { HttpJournalEntry } from '../../../devserver/testing';
 import { ApiException } from '../../exceptions/api_exception';
 import { fakeLocale } from '../../platform/testing';
-import { hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
-import { addLogSink } from '../../util/log_util';
+import { closedPortContext, hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
+import { captureLog } from '../../testing/log_capture';
 import { ClientFailure, FormatError, SocketFailure, StatusFailure, TimeoutFailure } from './api_failure';
 import { Http, mainUrlForLanguage, resetHttpTimeouts, setHttpTimeouts, type ApiContext } from './http';
 import { publicPath, RequestPath } from './request_path';
@@ -16,28 +16,9 @@ const apiJournal = async () => (await env.server.admin.journal({ server: 'api' }
 const lastEntry = async (server: 'api' | 'main') =>
   ((await env.server.admin.journal({ server })) as HttpJournalEntry[]).at(-1)!;
 
-// The logger also writes to the console in development builds; the sink below is what is checked.
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-
-let logLines: string[] = [];
-let removeSink = () => {};
-beforeEach(() => {
-  logLines = [];
-  removeSink = addLogSink((line) => logLines.push(line));
-});
-afterEach(() => {
-  removeSink();
-  resetHttpTimeouts();
-});
-
-/** A closed port: bound once, then released. */
-async function closedPortContext(): Promise<ApiContext> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return hostConfigFor(`http://127.0.0.1:${port}`, `http://127.0.0.1:${port}`);
-}
+// The logger also writes to the console in development builds; the captured lines are what is checked.
+const logLines = captureLog();
+afterEach(() => resetHttpTimeouts());
 
 /** A server of our own for answers the devserver does not make: raw bytes, a stalled body. */
 async function rawServer(handler: http.RequestListener): Promise<{ context: ApiContext; close(): Promise<void> }> {

@@ -26,10 +26,9 @@ import type { Word } from '../../model/word';
 import type { WordCheckAlphabet } from '../../model/word_check_alphabet';
 import type { WordCheckExists } from '../../model/word_check_exists';
 import { fakePushMessaging } from '../../platform/testing';
-import { setUpDevserver } from '../../testing/devserver_env';
+import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { generateMd5, generateSha1 } from '../../util/crypto_util';
 import { addLogSink } from '../../util/log_util';
-import { saveUserKey, saveUserLoginCredential, saveUserSecret } from '../device/preferences_service';
 import { FormatError, StatusFailure } from './api_failure';
 import { postComment } from './app_review_api_service';
 import { login, logout, passwordReminder, signup, signupCheckEmail, signupCheckUsername, type SessionContext } from './auth_api_service';
@@ -90,9 +89,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // No push token, so that logout sends no unregistration in the background.
   fakePushMessaging.setToken(null);
-  await saveUserLoginCredential(ana.username);
-  await saveUserKey(ana.username, ana.key);
-  await saveUserSecret(ana.username, ana.secret);
+  await storeSession(ana);
 });
 
 type Mapping = 'A' | 'B' | 'C' | 'D' | 'E';

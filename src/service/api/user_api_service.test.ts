@@ -1,12 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
-import { hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
+import { closedPortContext, setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { generateSha1 } from '../../util/crypto_util';
-import { saveUserKey, saveUserLoginCredential, saveUserSecret } from '../device/preferences_service';
 import { StatusFailure } from './api_failure';
 import { blockUserMessages, updateNotificationSettings } from './user_api_service';
 
@@ -16,18 +12,8 @@ const journal = async () => (await env.server.admin.journal({ server: 'api' })) 
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await saveUserLoginCredential(ana.username);
-  await saveUserKey(ana.username, ana.key);
-  await saveUserSecret(ana.username, ana.secret);
+  await storeSession(ana);
 });
-
-async function closedPort() {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return hostConfigFor(`http://127.0.0.1:${port}`, `http://127.0.0.1:${port}`);
-}
 
 describe('updateNotificationSettings', () => {
   it('sends the switches in the order of the form, as 1 and 0, signed over the endpoint only', async () => {
@@ -49,7 +35,7 @@ describe('updateNotificationSettings', () => {
   it('gives false for another success status and the status failure without a connection', async () => {
     await env.server.admin.script({ body: { status: 'ok' }, status: 202 });
     expect(await updateNotificationSettings(env.context, true, true, true, true, true, true)).toBe(false);
-    await expect(updateNotificationSettings(await closedPort(), true, true, true, true, true, true)).rejects.toBeInstanceOf(
+    await expect(updateNotificationSettings(await closedPortContext(), true, true, true, true, true, true)).rejects.toBeInstanceOf(
       StatusFailure,
     );
   });
@@ -67,6 +53,6 @@ describe('blockUserMessages', () => {
   it('passes an error document on and reports a lost connection', async () => {
     await env.server.admin.script({ errors: [{ code: 1055, params: ['bob'] }] });
     await expect(blockUserMessages(env.context, 'no', '15')).rejects.toBeInstanceOf(ApiException);
-    await expect(blockUserMessages(await closedPort(), 'no', '15')).rejects.toBeInstanceOf(NotConnectedException);
+    await expect(blockUserMessages(await closedPortContext(), 'no', '15')).rejects.toBeInstanceOf(NotConnectedException);
   });
 });

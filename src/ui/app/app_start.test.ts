@@ -16,25 +16,16 @@ import {
   saveUserSocialNetworkId,
 } from '../../service/device/preferences_service';
 import { setUpDevserver } from '../../testing/devserver_env';
+import { captureLog } from '../../testing/log_capture';
 import { encryptString, generateMd5 } from '../../util/crypto_util';
-import { addLogSink } from '../../util/log_util';
 import type { AppState } from '../state/app_state';
 import { AppStart, versionCheckIntervalMs } from './app_start';
 
 const env = setUpDevserver();
 const ana = testUsers.ana;
 
-let lines: string[] = [];
-let removeSink = () => {};
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  lines = [];
-  removeSink = addLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  removeSink();
-  resetHttpTimeouts();
-});
+const lines = captureLog();
+afterEach(() => resetHttpTimeouts());
 
 /** A start-up with a host that keeps every record it was handed and notes locale announcements. */
 function newStart(onRecord: (record: AppState) => void = () => {}) {
