@@ -1,12 +1,9 @@
-import { useMemo, useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useListenable } from '../../common/notifiers/change_notifier';
 import type { ThemeData } from '../themes/theme_data';
-import { useFormField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, fieldErrorColor, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { TextEditingController } from './text_editing_controller';
-
-export const fieldErrorColor = '#F44336';
 
 export interface CleanTextFormFieldProps {
   theme: ThemeData;
@@ -26,19 +23,7 @@ export function CleanTextFormField({
   fieldKey,
   testID,
 }: CleanTextFormFieldProps) {
-  useListenable(controller);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const field = useMemo<FormFieldState>(
-    () => ({
-      validate: () => {
-        const error = validator?.(controller.text) ?? null;
-        setErrorText(error);
-        return error === null;
-      },
-    }),
-    [validator, controller],
-  );
-  useFormField(field, fieldKey);
+  const errorText = useValidatedField(controller, validator, fieldKey);
   return (
     <View>
       <TextInput
@@ -55,11 +40,7 @@ export function CleanTextFormField({
           },
         ]}
       />
-      {errorText !== null ? (
-        <Text numberOfLines={5} style={[styles.error, { fontFamily: theme.fontFamily }]}>
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorText theme={theme} errorText={errorText} />
     </View>
   );
 }
@@ -73,5 +54,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  error: { color: fieldErrorColor, fontSize: 12, marginTop: 6, paddingHorizontal: 12 },
 });

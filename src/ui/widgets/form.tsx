@@ -1,6 +1,13 @@
-import { createContext, useContext, useEffect, useImperativeHandle, useMemo, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useListenable } from '../../common/notifiers/change_notifier';
+import type { ThemeData } from '../themes/theme_data';
+import type { TextEditingController } from './text_editing_controller';
 
 export type Validator = (value: string | null) => string | null;
+
+export const fieldErrorColor = '#F44336';
 
 /** A form field as its key shows it. */
 export interface FormFieldState {
@@ -50,3 +57,42 @@ export function useFormField(field: FormFieldState, fieldKey?: Ref<FormFieldStat
   useImperativeHandle(fieldKey, () => field, [field]);
   useEffect(() => registry?.add(field), [registry, field]);
 }
+
+/**
+ * A text field's form state: follows the controller, registers the field, and answers the error
+ * text of its last validation (null while there is none).
+ */
+export function useValidatedField(
+  controller: TextEditingController,
+  validator: Validator | null | undefined,
+  fieldKey?: Ref<FormFieldState>,
+): string | null {
+  useListenable(controller);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const field = useMemo<FormFieldState>(
+    () => ({
+      validate: () => {
+        const error = validator?.(controller.text) ?? null;
+        setErrorText(error);
+        return error === null;
+      },
+    }),
+    [validator, controller],
+  );
+  useFormField(field, fieldKey);
+  return errorText;
+}
+
+/** The error text under a field, shown while there is one. */
+export function FieldErrorText({ theme, errorText }: { theme: ThemeData; errorText: string | null }) {
+  if (errorText === null) return null;
+  return (
+    <Text numberOfLines={5} style={[styles.error, { fontFamily: theme.fontFamily }]}>
+      {errorText}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: fieldErrorColor, fontSize: 12, marginTop: 6, paddingHorizontal: 12 },
+});

@@ -1,8 +1,7 @@
-import { useMemo, useState, type Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -10,12 +9,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useListenable } from '../../common/notifiers/change_notifier';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import type { ThemeData } from '../themes/theme_data';
-import { fieldErrorColor } from './clean_text_form_field';
-import { useFormField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, fieldErrorColor, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
 export interface PasswordFieldProps {
@@ -48,21 +45,9 @@ export function PasswordField({
   focusNode,
   testID = 'password-field',
 }: PasswordFieldProps) {
-  useListenable(controller);
+  const errorText = useValidatedField(controller, validator, fieldKey);
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const field = useMemo<FormFieldState>(
-    () => ({
-      validate: () => {
-        const error = validator?.(controller.text) ?? null;
-        setErrorText(error);
-        return error === null;
-      },
-    }),
-    [validator, controller],
-  );
-  useFormField(field, fieldKey);
 
   const input = theme.inputDecorationTheme;
   const side = errorText !== null ? { color: fieldErrorColor, width: 1 } : focused ? input.focusedBorder : input.border;
@@ -119,11 +104,7 @@ export function PasswordField({
           />
         </Pressable>
       </View>
-      {errorText !== null ? (
-        <Text numberOfLines={5} style={[styles.error, { fontFamily: theme.fontFamily }]}>
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldErrorText theme={theme} errorText={errorText} />
     </View>
   );
 }
@@ -132,5 +113,4 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16 },
   eye: { paddingHorizontal: 12, paddingVertical: 10 },
-  error: { color: fieldErrorColor, fontSize: 12, marginTop: 6, paddingHorizontal: 12 },
 });
