@@ -3,15 +3,21 @@ import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-na
 
 import { getDeviceHeight, getDeviceWidth } from '../../util/media_query_util';
 import { SvgAsset } from '../app/svg_asset';
+import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { useMessengerKey } from '../widgets/scaffold_messenger';
 
 // The picture is stretched to fill its box.
 const background = require('../../../assets/images/tutorial-bg.png') as number;
 
-/** The two parts of both tutorial screens: the picture box with the logo, and the button box under it. */
+/**
+ * Both tutorial screens, without header or tab bar: the picture box with the logo, and the
+ * button box under it.
+ */
 export function TutorialLayout({ content, buttons }: { content: ReactNode; buttons: ReactNode }) {
+  const messengerKey = useMessengerKey();
   const media = useWindowDimensions();
   const width = getDeviceWidth(media);
-  return (
+  const body = (
     <View style={styles.column}>
       <ImageBackground
         testID="tutorial-background"
@@ -30,6 +36,7 @@ export function TutorialLayout({ content, buttons }: { content: ReactNode; butto
       </View>
     </View>
   );
+  return <CustomScaffold messengerKey={messengerKey} headerAppBarHidden bottomNavBarHidden body={body} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,10 +5,8 @@ import { routeNames } from '../../constants/route_names';
 import { setTutorialChecked } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
 import { clearAndPushRoute, pushRoute } from '../../util/navigation_util';
-import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
-import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useScrollHint } from './scroll_hint';
 import { TutorialDescription } from './tutorial_description';
@@ -18,7 +16,6 @@ import { TutorialLayout } from './tutorial_frame';
 export function TutorialHome() {
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const messengerKey = useMessengerKey();
   const hint = useScrollHint();
   const [viewBusy, setViewBusy] = useState(false);
   const [skipBusy, setSkipBusy] = useState(false);
@@ -51,41 +48,34 @@ export function TutorialHome() {
   };
 
   return (
-    <CustomScaffold
-      messengerKey={messengerKey}
-      headerAppBarHidden
-      bottomNavBarHidden
-      body={
-        <TutorialLayout
-          content={
-            <TutorialDescription
-              title={texts?.translate('tutorial.title') ?? ''}
-              description={texts?.translate('tutorial.description') ?? ''}
-              handlers={hint.handlers[0]}
-              hintVisible={hint.visible}
-            />
-          }
-          buttons={
-            <>
-              <SecondaryButton
-                testID="tutorial-view"
-                text={texts?.translate('tutorial.viewTutorial') ?? ''}
-                onPress={() => void viewTutorial()}
-                isEnabled={!viewBusy}
-                isLoading={viewBusy}
-                textColor={accentColor}
-              />
-              <SecondaryButton
-                testID="tutorial-skip"
-                text={texts?.translate('tutorial.skip') ?? ''}
-                onPress={() => void skipTutorial()}
-                isEnabled={!skipBusy}
-                isLoading={skipBusy}
-                textColor={theme.textTheme.headline5.color}
-              />
-            </>
-          }
+    <TutorialLayout
+      content={
+        <TutorialDescription
+          title={texts?.translate('tutorial.title') ?? ''}
+          description={texts?.translate('tutorial.description') ?? ''}
+          handlers={hint.handlers[0]}
+          hintVisible={hint.visible}
         />
+      }
+      buttons={
+        <>
+          <SecondaryButton
+            testID="tutorial-view"
+            text={texts?.translate('tutorial.viewTutorial') ?? ''}
+            onPress={() => void viewTutorial()}
+            isEnabled={!viewBusy}
+            isLoading={viewBusy}
+            textColor={accentColor}
+          />
+          <SecondaryButton
+            testID="tutorial-skip"
+            text={texts?.translate('tutorial.skip') ?? ''}
+            onPress={() => void skipTutorial()}
+            isEnabled={!skipBusy}
+            isLoading={skipBusy}
+            textColor={theme.textTheme.headline5.color}
+          />
+        </>
       }
     />
   );

@@ -9,10 +9,8 @@ import { OraliIcons } from '../../presentation/orali_icons';
 import { isTutorialChecked, setTutorialChecked } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
-import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
-import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useScrollHint } from './scroll_hint';
 import { TutorialDescription } from './tutorial_description';
@@ -47,7 +45,6 @@ function skipTutorial(): void {
 export function TutorialSteps() {
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const messengerKey = useMessengerKey();
   const hint = useScrollHint(steps.length);
   const [tutorialChecked, setTutorialCheckedFlag] = useState<boolean | null>(null);
   const [index, setIndex] = useState(0);
@@ -181,21 +178,14 @@ export function TutorialSteps() {
   );
 
   return (
-    <CustomScaffold
-      messengerKey={messengerKey}
-      headerAppBarHidden
-      bottomNavBarHidden
-      body={
-        <TutorialLayout
-          content={
-            <>
-              {pages}
-              {startBox}
-            </>
-          }
-          buttons={buttons}
-        />
+    <TutorialLayout
+      content={
+        <>
+          {pages}
+          {startBox}
+        </>
       }
+      buttons={buttons}
     />
   );
 }
