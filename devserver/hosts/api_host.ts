@@ -8,7 +8,8 @@ import path from 'node:path';
 import { API_BASE_PATH, parseApiPath, signatureMatches, type ParsedApiPath } from '../core/api_path';
 import type { DevContext } from '../core/context';
 import { ApiErrorResponse, apiError, errorDocument, FrameworkErrorCode } from '../core/errors';
-import { BodyError, corsHeaders, headerRecord, hostHeader, mergeHeaders, preflightHeaders, readBody, send, sendJson, type HeaderMap } from '../core/http_util';
+import { openRequest, readBodyOrRefuse } from '../core/host_request';
+import { corsHeaders, mergeHeaders, send, sendJson, type HeaderMap } from '../core/http_util';
 import type { HttpJournalEntry } from '../core/journal';
 import { endpointExists, findRoute, makeRouteContext, RouteAnswer, type HttpMethod, type RouteDefinition } from '../core/routes';
 import { runScript } from '../core/scripted_answer';
@@ -31,24 +32,13 @@ export function createApiHandler(ctx: DevContext) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = req.url ?? '/';
     const method = req.method ?? 'GET';
-    const journalEntry: HttpJournalEntry = ctx.journal.add({
-      server: 'api', kind: 'http', method, ...hostHeader(req), path: url, headers: headerRecord(req), endpoint: null,
-    });
+    const journalEntry = openRequest(ctx, req, res, 'api', null);
+    if (!journalEntry) return;
     const base = corsHeaders(req);
-    if (method === 'OPTIONS') {
-      journalEntry.status = 204;
-      send(res, 204, '', preflightHeaders(req));
-      return;
-    }
-    let body;
-    try {
-      body = await readBody(req);
-    } catch (error) {
-      const status = error instanceof BodyError ? error.status : 400;
-      journalEntry.status = status;
-      sendJson(res, status, errorDocument([{ code: FrameworkErrorCode.badRequest, message: (error as Error).message }]), base);
-      return;
-    }
+    const body = await readBodyOrRefuse(req, journalEntry, (status, message) =>
+      sendJson(res, status, errorDocument([{ code: FrameworkErrorCode.badRequest, message }]), base),
+    );
+    if (!body) return;
     if (body.multipart) {
       journalEntry.form = body.form;
       journalEntry.files = body.files.map((f) => ({ name: f.name, filename: f.filename, length: f.bytes.length }));

@@ -4,8 +4,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DevContext } from '../core/context';
-import { BodyError, corsHeaders, headerRecord, hostHeader, mergeHeaders, preflightHeaders, readBody, send, sendJson, type HeaderMap } from '../core/http_util';
-import type { HttpJournalEntry } from '../core/journal';
+import { openRequest, readBodyOrRefuse } from '../core/host_request';
+import { corsHeaders, mergeHeaders, send, sendJson, type HeaderMap } from '../core/http_util';
 import { runScript } from '../core/scripted_answer';
 
 export const UPLOAD_ENDPOINT = 'recorder/saveaudio.php';
@@ -34,23 +34,11 @@ export function createMainHandler(ctx: DevContext) {
     const url = req.url ?? '/';
     const method = req.method ?? 'GET';
     const [pathname, query = ''] = url.split('?', 2);
-    const journalEntry: HttpJournalEntry = ctx.journal.add({
-      server: 'main', kind: 'http', method, ...hostHeader(req), path: url, headers: headerRecord(req), endpoint: endpointOf(pathname),
-    });
+    const journalEntry = openRequest(ctx, req, res, 'main', endpointOf(pathname));
+    if (!journalEntry) return;
     const base = corsHeaders(req);
-    if (method === 'OPTIONS') {
-      journalEntry.status = 204;
-      send(res, 204, '', preflightHeaders(req));
-      return;
-    }
-    let body;
-    try {
-      body = await readBody(req);
-    } catch (error) {
-      journalEntry.status = error instanceof BodyError ? error.status : 400;
-      send(res, journalEntry.status, (error as Error).message, base);
-      return;
-    }
+    const body = await readBodyOrRefuse(req, journalEntry, (status, message) => send(res, status, message, base));
+    if (!body) return;
     journalEntry.bodyLength = body.raw.length;
     ctx.log(`main ${method} ${journalEntry.endpoint ?? pathname} on ${journalEntry.hostname}`);
 
