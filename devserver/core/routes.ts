@@ -13,7 +13,8 @@ export type HttpMethod = 'GET' | 'POST';
 /** Which path forms reach the operation. */
 export type RouteAccess = 'public' | 'signed' | 'either';
 
-export interface RouteContext {
+/** What the API host knows of a request once its credentials are checked. */
+export interface ContextInput {
   state: DevState;
   method: HttpMethod;
   endpoint: string;
@@ -31,6 +32,11 @@ export interface RouteContext {
   /** Raw body of a non-multipart POST. */
   body: Buffer;
   headers: IncomingHttpHeaders;
+  audioBaseUrl: string;
+}
+
+// Handlers reach audio through audioUrl.
+export interface RouteContext extends Omit<ContextInput, 'audioBaseUrl'> {
   /** "interface-language" parameter or field, else Accept-Language, else "en". */
   interfaceLanguage: InterfaceLanguage;
   /** Public address of a served audio file. */
@@ -94,20 +100,9 @@ export function pickInterfaceLanguage(...candidates: (string | undefined)[]): In
   return 'en';
 }
 
-export interface ContextInput {
-  state: DevState;
-  method: HttpMethod;
-  endpoint: string;
-  pathForm: 'public' | 'signed';
-  platform: 'android' | 'ios' | null;
-  user: SeedUser | null;
-  params: [string, string][];
-  trailingSlash: boolean;
-  form: [string, string][];
-  files: { name: string; filename: string; bytes: Buffer }[];
-  body: Buffer;
-  headers: IncomingHttpHeaders;
-  audioBaseUrl: string;
+function required(kind: 'parameter' | 'field', name: string, value: string | undefined): string {
+  if (value === undefined) throw apiError(400, FrameworkErrorCode.badRequest, `The ${kind} ${name} is required`, [name]);
+  return value;
 }
 
 export function makeRouteContext(input: ContextInput): RouteContext {
@@ -125,17 +120,9 @@ export function makeRouteContext(input: ContextInput): RouteContext {
     interfaceLanguage: pickInterfaceLanguage(param('interface-language'), field('interface-language'), acceptLanguage),
     audioUrl: (file) => `${input.audioBaseUrl}/${encodeURIComponent(file)}`,
     param,
-    requireParam(name) {
-      const value = param(name);
-      if (value === undefined) throw apiError(400, FrameworkErrorCode.badRequest, `The parameter ${name} is required`, [name]);
-      return value;
-    },
+    requireParam: (name) => required('parameter', name, param(name)),
     field,
-    requireField(name) {
-      const value = field(name);
-      if (value === undefined) throw apiError(400, FrameworkErrorCode.badRequest, `The field ${name} is required`, [name]);
-      return value;
-    },
+    requireField: (name) => required('field', name, field(name)),
     requireUser() {
       if (!input.user) throw apiError(400, FrameworkErrorCode.wrongPathForm, 'This operation needs a signed request');
       return input.user;
