@@ -1,4 +1,4 @@
-import { decryptString, encryptString, generateMd5, generateSha1 } from './crypto_util';
+import { FormatError, decryptString, encryptString, generateMd5, generateSha1 } from './crypto_util';
 
 describe('crypto_util', () => {
   it.each([
@@ -15,7 +15,14 @@ describe('crypto_util', () => {
     expect(decryptString('Y29udHJhc2XDsWE=')).toBe('contraseña');
   });
 
-  it.each(['abc', 'YW=j', 'Y29u dA==', 'Y29udA'])('refuses non-strict Base64 %p', (text) => {
-    expect(() => decryptString(text)).toThrow('Invalid Base64');
+  it.each([
+    ['abc', 'Invalid Base64'],
+    ['YW=j', 'Invalid Base64'],
+    ['Y29u dA==', 'Invalid Base64'],
+    ['Y29udA', 'Invalid Base64'],
+    ['/w==', 'not UTF-8'],
+  ])('refuses %p as a format failure', (text, message) => {
+    expect(() => decryptString(text)).toThrow(FormatError);
+    expect(() => decryptString(text)).toThrow(message);
   });
 });

@@ -14,7 +14,11 @@ const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]
 /** Strict Base64 (padding required, no other characters) to UTF-8 text. */
 export function decryptString(base64: string): string {
   if (!base64Pattern.test(base64)) throw new FormatError('Invalid Base64 text');
-  return utf8Decoder.decode(base64ToBytes(base64));
+  try {
+    return utf8Decoder.decode(base64ToBytes(base64));
+  } catch {
+    throw new FormatError('Base64 text is not UTF-8');
+  }
 }
 
 /** The inverse of decryptString, used when the password is stored. */
