@@ -101,14 +101,17 @@ function deviceFields<A extends WithDevice>(): FieldSpec<A>[] {
 }
 
 /**
- * Stores the session of a sign-in, one step after the other, keyed by the user name of the
- * answer. An answer without user name, key or secret stores nothing: it could open no session.
+ * Stores the session of a sign-in's 200 answer, one step after the other, keyed by the user name
+ * of the answer; another status gives null. An answer without user name, key or secret stores
+ * nothing: it could open no session.
  */
 async function saveSession(
-  userInfo: UserInfo,
+  answer: FormAnswer,
   manualLogin: boolean,
   saveCredential: (credential: string) => Promise<void>,
-): Promise<UserInfo> {
+): Promise<UserInfo | null> {
+  if (answer.statusCode !== 200) return null;
+  const userInfo = UserInfo.fromJson(formObject(answer).userInfo);
   const { username, key, secret } = userInfo.user;
   if (!username || !key || !secret) throw new StructureError('The sign-in answer holds no complete session');
   await saveUserLoginCredential(username);
@@ -249,22 +252,29 @@ const usernameParam = { name: 'username', value: 'username' } as const;
 const socialValue = (name: string, value: keyof SocialCheckArgs & string) =>
   ({ name, value, encoding: 'token', optional: true }) as const;
 
+/** What both sign-ups send after the device fields, in this order. */
+function profileFields<A extends SocialSignupArgs | SignupArgs>(): FieldSpec<A>[] {
+  return [
+    ['interface-language', 'interfaceLanguageCode'],
+    ['sex', 'sex'],
+    ['language', 'language'],
+    ['lat', 'lat'],
+    ['lng', 'lng'],
+    ['ip', 'ip'],
+    ['teacher', 'teacher'],
+    ['lang_teacher', 'langTeacher'],
+    ['lang_student', 'langStudent'],
+    ['app_os_name_registered', 'osName'],
+  ];
+}
+
 const signupFields: FieldSpec<SignupArgs>[] = [
   ['username', 'username'],
   ['email', 'email'],
   ['password', 'password'],
   ['repassword', 'repassword'],
   ...deviceFields<SignupArgs>(),
-  ['interface-language', 'interfaceLanguageCode'],
-  ['sex', 'sex'],
-  ['language', 'language'],
-  ['lat', 'lat'],
-  ['lng', 'lng'],
-  ['ip', 'ip'],
-  ['teacher', 'teacher'],
-  ['lang_teacher', 'langTeacher'],
-  ['lang_student', 'langStudent'],
-  ['app_os_name_registered', 'osName'],
+  ...profileFields<SignupArgs>(),
 ];
 
 const tokenFields: FieldSpec<Token>[] = [
@@ -295,11 +305,8 @@ export const apiOperations = {
       ['manual-login', 'manualLogin'],
     ],
     mapping: 'D',
-    decode: async (answer, a) => {
-      if (answer.statusCode !== 200) return null;
-      const userInfo = UserInfo.fromJson(formObject(answer).userInfo);
-      return saveSession(userInfo, a.manualLogin, (c) => saveUserEncryptedPassword(c, encryptString(a.password)));
-    },
+    decode: (answer, a) =>
+      saveSession(answer, a.manualLogin, (c) => saveUserEncryptedPassword(c, encryptString(a.password))),
   }),
   signup: defineOperation<SignupArgs, true>({
     kind: 'form',
@@ -384,14 +391,11 @@ export const apiOperations = {
       ['manual-login', 'manualLogin'],
     ],
     mapping: 'D',
-    decode: async (answer, a) => {
-      if (answer.statusCode !== 200) return null;
-      const userInfo = UserInfo.fromJson(formObject(answer).userInfo);
-      return saveSession(userInfo, a.manualLogin, async (c) => {
+    decode: (answer, a) =>
+      saveSession(answer, a.manualLogin, async (c) => {
         await saveUserSocialNetwork(c, a.socialNetwork);
         await saveUserSocialNetworkId(c, a.socialNetworkId);
-      });
-    },
+      }),
   }),
   socialNetworkSignup: defineOperation<SocialSignupArgs, true>({
     kind: 'form',
@@ -403,16 +407,7 @@ export const apiOperations = {
       ['username', 'username'],
       ['email', 'email'],
       ...deviceFields<SocialSignupArgs>(),
-      ['interface-language', 'interfaceLanguageCode'],
-      ['sex', 'sex'],
-      ['language', 'language'],
-      ['lat', 'lat'],
-      ['lng', 'lng'],
-      ['ip', 'ip'],
-      ['teacher', 'teacher'],
-      ['lang_teacher', 'langTeacher'],
-      ['lang_student', 'langStudent'],
-      ['app_os_name_registered', 'osName'],
+      ...profileFields<SocialSignupArgs>(),
     ],
     mapping: 'D',
     decode: () => true,
