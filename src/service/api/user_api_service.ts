@@ -82,19 +82,27 @@ export function blockUserMessages(context: ApiContext, blockValue: string, conve
 
 // Pronunciation lists: the argument orders differ between them; the path order is the table's.
 
-export function getUserPronunciations(
-  context: ApiContext,
-  interfaceLanguageCode: string,
-  languageCode: string,
-  page: number,
-  username: string,
-): Promise<LanguageWithPronunciations | null> {
-  return callApi(context, apiOperations.getUserPronunciations, { interfaceLanguageCode, language: languageCode, page, username });
+/** One page of a user's pronunciations in one language, from the given list. */
+function pronunciationPage(operation: typeof apiOperations.getUserPronunciations) {
+  return (
+    context: ApiContext,
+    interfaceLanguageCode: string,
+    languageCode: string,
+    page: number,
+    username: string,
+  ): Promise<LanguageWithPronunciations | null> =>
+    callApi(context, operation, { interfaceLanguageCode, language: languageCode, page, username });
 }
 
-export function getUserPronunciationLangs(context: ApiContext, username: string, interfaceLanguageCode: string): Promise<Language[]> {
-  return callApi(context, apiOperations.getUserPronunciationLangs, { username, interfaceLanguageCode });
+/** The languages of one of a user's lists. */
+function listLanguages(operation: typeof apiOperations.getUserPronunciationLangs) {
+  return (context: ApiContext, username: string, interfaceLanguageCode: string): Promise<Language[]> =>
+    callApi(context, operation, { username, interfaceLanguageCode });
 }
+
+export const getUserPronunciations = pronunciationPage(apiOperations.getUserPronunciations);
+
+export const getUserPronunciationLangs = listLanguages(apiOperations.getUserPronunciationLangs);
 
 export function getUserFavoritePronunciationLangs(
   context: ApiContext,
@@ -104,19 +112,9 @@ export function getUserFavoritePronunciationLangs(
   return callApi(context, apiOperations.getUserFavoritePronunciationLangs, { interfaceLanguageCode, username });
 }
 
-export function getUserFavoritePronunciationsByLang(
-  context: ApiContext,
-  interfaceLanguageCode: string,
-  languageCode: string,
-  page: number,
-  username: string,
-): Promise<LanguageWithPronunciations | null> {
-  return callApi(context, apiOperations.getUserFavoritePronunciationsByLang, { interfaceLanguageCode, language: languageCode, page, username });
-}
+export const getUserFavoritePronunciationsByLang = pronunciationPage(apiOperations.getUserFavoritePronunciationsByLang);
 
-export function getUserRequestedWordsLangs(context: ApiContext, username: string, interfaceLanguageCode: string): Promise<Language[]> {
-  return callApi(context, apiOperations.getUserRequestedWordsLangs, { username, interfaceLanguageCode });
-}
+export const getUserRequestedWordsLangs = listLanguages(apiOperations.getUserRequestedWordsLangs);
 
 /** The first page only: the requested words are not paged here. */
 export function getUserRequestedWords(
