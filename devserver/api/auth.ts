@@ -112,6 +112,12 @@ export function rememberDevice(ctx: RouteContext, user: SeedUser): void {
   ctx.state.devices[user.username] = Object.fromEntries(ctx.form.filter(([name]) => fields.includes(name)));
 }
 
+/** The answer of a sign-in, after remembering the device. */
+export function signedIn(ctx: RouteContext, user: SeedUser): Record<string, unknown> {
+  rememberDevice(ctx, user);
+  return { status: 'ok', userInfo: userInfoJson(ctx.state, user, ctx.interfaceLanguage) };
+}
+
 defineRoute({
   method: 'POST',
   endpoint: 'login',
@@ -122,8 +128,7 @@ defineRoute({
     if (!user || user.passwordMd5 !== ctx.requireField('password')) {
       throw apiError(400, AuthErrorCode.wrongPassword, 'The user name or password is incorrect');
     }
-    rememberDevice(ctx, user);
-    return { status: 'ok', userInfo: userInfoJson(ctx.state, user, ctx.interfaceLanguage) };
+    return signedIn(ctx, user);
   },
 });
 

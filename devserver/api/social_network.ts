@@ -5,8 +5,7 @@ import { apiError } from '../core/errors';
 import { defineRoute, type RouteContext } from '../core/routes';
 import type { DevState } from '../core/state';
 import type { SeedSocialAccount } from '../seed/types';
-import { createAccount, rememberDevice, unusablePassword } from './auth';
-import { userInfoJson } from './shapes';
+import { createAccount, rememberDevice, signedIn, unusablePassword } from './auth';
 
 const SocialErrorCode = { fieldNotValid: 1002, notVerified: 1053, alreadyLinked: 1054 } as const;
 
@@ -79,8 +78,7 @@ defineRoute({
     const account = linkedAccount(ctx.state, network, ctx.requireField('socialNetworkId'));
     const user = account?.username ? ctx.state.users.find((u) => u.username === account.username) : undefined;
     if (!user) throw apiError(400, SocialErrorCode.notVerified, 'No account is linked to this social network user');
-    rememberDevice(ctx, user);
-    return { status: 'ok', userInfo: userInfoJson(ctx.state, user, ctx.interfaceLanguage) };
+    return signedIn(ctx, user);
   },
 });
 
