@@ -1,4 +1,8 @@
 import type { StatusBarStyle } from './status_bar';
 
 // A page has no status bar of its own.
-export function setStatusBarStyle(_style: StatusBarStyle): void {}
+export function setStatusBar(_color: string, _style: StatusBarStyle): void {}
+
+export function statusBarNeedsBacking(): boolean {
+  return false;
+}

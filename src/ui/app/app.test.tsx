@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ThemeChanger, ThemeChangerProvider } from '../../common/notifiers/theme_changer';
 import { AppConfig, AppConfigScope } from '../../config/app_config';
@@ -17,6 +18,7 @@ import { splashDelayMs } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
+import type { ThemeData } from '../themes/theme_data';
 import App from './app';
 import { versionCheckIntervalMs } from './app_start';
 import { dismissAllDialogs } from './dialog_host';
@@ -29,16 +31,18 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The tree the launcher runs, with a theme notifier the test holds. */
-function renderApp() {
-  const changer = new ThemeChanger(lightTheme, darkTheme);
+/** The tree the launcher runs, with a theme notifier the test holds, on a device with a notch. */
+function renderApp(theme?: ThemeData) {
+  const changer = theme ? new ThemeChanger(theme, theme) : new ThemeChanger(lightTheme, darkTheme);
   const config = new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost);
   const view = render(
-    <ThemeChangerProvider create={() => changer}>
-      <AppConfigScope config={config}>
-        <App />
-      </AppConfigScope>
-    </ThemeChangerProvider>,
+    <SafeAreaInsetsContext.Provider value={{ top: 24, right: 0, bottom: 0, left: 0 }}>
+      <ThemeChangerProvider create={() => changer}>
+        <AppConfigScope config={config}>
+          <App />
+        </AppConfigScope>
+      </ThemeChangerProvider>
+    </SafeAreaInsetsContext.Provider>,
   );
   return { changer, view };
 }
@@ -96,6 +100,23 @@ describe('App', () => {
     expect(fakeKeyValueStore.values.get('userLanguageCode_null')).toBe(code);
   });
 
+  it.each([
+    ['light', lightTheme, '#9E9E9E'],
+    ['dark', darkTheme, '#000000'],
+  ])('in the %s theme gives the status bar its colour under the top inset, with light icons', async (_, theme, color) => {
+    renderApp(theme);
+    await screen.findByTestId('splash-screen');
+    expect(fakeStatusBar).toMatchObject({ color, style: 'light' });
+    expect(screen.getByTestId('status-bar-backing')).toHaveStyle({ height: 24, backgroundColor: color });
+  });
+
+  it('paints no backing where the platform draws no status bar', async () => {
+    fakeStatusBar.needsBacking = false;
+    renderApp();
+    await screen.findByTestId('splash-screen');
+    expect(screen.queryByTestId('status-bar-backing')).toBeNull();
+  });
+
   it('rebuilds on a theme change and sets the status bar again, yet configures push only once', async () => {
     const { changer } = renderApp();
     await screen.findByTestId('splash-screen');
@@ -105,6 +126,8 @@ describe('App', () => {
     expect(screen.getByTestId('splash-logo').props.accessibilityLabel).toBe('assets/images/splash-logo-dark.svg');
     expect(fakeStatusBar.history.length).toBeGreaterThan(statusBarSets);
     expect(fakeStatusBar.style).toBe('light');
+    expect(fakeStatusBar.color).toBe('#000000');
+    expect(screen.getByTestId('status-bar-backing')).toHaveStyle({ backgroundColor: '#000000' });
 
     for (let i = 0; i < 5; i += 1) await act(async () => manager()!.onStateChanged(new AppState({ isUserLogged: false })));
     await settle();

@@ -1,7 +1,13 @@
 import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppLocalizationsScope, useAppLocalizations } from '../../config/app_localizations';
 import { useAppConfig } from '../../config/app_config';
@@ -9,7 +15,7 @@ import { appGlobals, type RootFrame } from '../../config/globals';
 import { getRoutes, type RouteBuilder } from '../../constants/route_constants';
 import { allRouteNames, splashRouteName, type RootStackParamList } from '../../constants/route_names';
 import { lockPortrait } from '../../platform/orientation';
-import { setStatusBarStyle } from '../../platform/status_bar';
+import { setStatusBar, statusBarNeedsBacking, type StatusBarStyle } from '../../platform/status_bar';
 import { saveUserLanguageCode } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
 import { themeIsDark } from '../../util/theme_util';
@@ -17,6 +23,7 @@ import { SplashScreen } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
 import { AppStateManager, useAppStateManager } from '../state/app_state_manager';
 import type { Locale } from '../state/locale';
+import type { ThemeData } from '../themes/theme_data';
 import { SystemThemeScope, useTheme } from '../themes/theme_scope';
 import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
 import { AppStart } from './app_start';
@@ -54,8 +61,44 @@ function RoutePage({ builder }: { builder: RouteBuilder }) {
   return page;
 }
 
+/** The status bar's colour and icons in a theme. */
+export function statusBarLookOf(theme: ThemeData): { color: string; style: StatusBarStyle } {
+  return themeIsDark(theme) ? { color: '#000000', style: 'light' } : { color: '#9E9E9E', style: 'light' };
+}
+
+// Until the platform measures, as the navigator itself assumes.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The bar is see-through edge to edge: its colour is painted under the top inset, above the pages. */
+function StatusBarBacking({ color }: { color: string }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  if (!statusBarNeedsBacking() || !insets) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.backing, { height: insets.top, backgroundColor: color }]}
+      testID="status-bar-backing"
+    />
+  );
+}
+
 /** The root page frame around every page; code outside any screen reaches the app through it. */
 export function RootPageFrame({ children }: { children?: ReactNode }) {
+  const hasInsets = useContext(SafeAreaInsetsContext) !== null;
+  const frame = <RootPageFrameBody>{children}</RootPageFrameBody>;
+  // The frame and the navigator below it share one measure of the insets.
+  return hasInsets ? frame : <SafeAreaProvider initialMetrics={startMetrics}>{frame}</SafeAreaProvider>;
+}
+
+function RootPageFrameBody({ children }: { children?: ReactNode }) {
+  const theme = useTheme();
+  const look = statusBarLookOf(theme);
+  useEffect(() => {
+    setStatusBar(look.color, look.style);
+  }, [look.color, look.style, theme]);
   const appConfig = useAppConfig();
   const appStateManager = useAppStateManager();
   const frame = useRef<RootFrame>({ appConfig, appStateManager });
@@ -70,7 +113,12 @@ export function RootPageFrame({ children }: { children?: ReactNode }) {
       return frame.current.appStateManager;
     },
   }));
-  return <View style={styles.fill}>{children}</View>;
+  return (
+    <View style={styles.fill}>
+      {children}
+      <StatusBarBacking color={look.color} />
+    </View>
+  );
 }
 
 /** The navigator of the app, on the splash screen unless a test starts it elsewhere. */
@@ -79,9 +127,6 @@ export function AppNavigator({ initialRouteName = splashRouteName }: { initialRo
   const theme = useTheme();
   // The table is made anew at every build; each page builds its screen once.
   const routes = getRoutes();
-  useEffect(() => {
-    setStatusBarStyle('light');
-  }, [theme]);
   return (
     <NavigationContainer
       ref={navigatorKey}
@@ -197,4 +242,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  backing: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
