@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { appGlobals } from '../config/globals';
 import { routeNames, type RootStackParamList, type RouteName } from '../constants/route_names';
+import { DialogHost, dismissAllDialogs, showDialog } from '../ui/app/dialog_host';
 import {
   canPopRoute,
   clearAndPushRoute,
@@ -30,17 +31,22 @@ const names: RouteName[] = [routeNames.start, routeNames.home, routeNames.chatLi
 
 function renderNavigator(initial: RouteName) {
   render(
-    <NavigationContainer ref={appGlobals.navigatorKey}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name}>
-            {() => <Page name={name} />}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={appGlobals.navigatorKey}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
+          {names.map((name) => (
+            <Stack.Screen key={name} name={name}>
+              {() => <Page name={name} />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </>,
   );
 }
+
+afterEach(() => act(() => dismissAllDialogs()));
 
 describe('navigation helpers', () => {
   it('cuts the stack down to the nearest "/start", or to nothing when there is none', async () => {
@@ -57,6 +63,27 @@ describe('navigation helpers', () => {
     await act(async () => void cutToStartAndPushRoute(routeNames.chatList));
     expect(currentRouteNames()).toEqual(['/chat-list']);
     expect(canPopRoute()).toBe(false);
+  });
+
+  it.each([
+    ['clearing the stack', true, routeNames.start, () => clearAndPushRoute(routeNames.chatList)],
+    ['cutting a stack without "/start"', true, routeNames.home, () => void cutToStartAndPushRoute(routeNames.chatList)],
+    ['cutting down to a "/start"', false, routeNames.start, () => void cutToStartAndPushRoute(routeNames.chatList)],
+    ['pushing', false, routeNames.start, () => void pushRoute(routeNames.chatList)],
+    ['replacing one route', false, routeNames.start, () => replaceRoute(routeNames.chatList)],
+  ])('after %s, open dialogs are dismissed: %s', async (_, dismissed, initial, navigate) => {
+    renderNavigator(initial);
+    await act(async () => void pushRoute(routeNames.word));
+    let answer: Promise<string | undefined> = Promise.resolve('never opened');
+    act(() => {
+      answer = showDialog<string>(() => <Text>open dialog</Text>);
+    });
+    expect(screen.getByText('open dialog')).toBeTruthy();
+
+    await act(async () => navigate());
+    expect(screen.getByText('/chat-list')).toBeTruthy();
+    expect(screen.queryByText('open dialog') === null).toBe(dismissed);
+    if (dismissed) await expect(answer).resolves.toBeUndefined();
   });
 
   it('replaces the current route and clears the stack', async () => {

@@ -9,6 +9,7 @@ import {
 
 import { appGlobals } from '../config/globals';
 import { routeNames, type RouteName, type RouteParams } from '../constants/route_names';
+import { dismissAllDialogs } from '../ui/app/dialog_host';
 import { log } from './log_util';
 
 type AnyRoute = Route<string> | PartialRoute<Route<string>>;
@@ -74,6 +75,16 @@ function resetTo(routes: AnyRoute[]): void {
 }
 
 /**
+ * Sets a stack that keeps none of the old routes. Dialogs sit outside the navigator, so an open
+ * one would outlive its page and answer to a handler of a page that is gone.
+ */
+function replaceWholeStack(routes: AnyRoute[]): void {
+  if (!readyNavigator()) return;
+  dismissAllDialogs();
+  resetTo(routes);
+}
+
+/**
  * Push a route on top of the stack. The promise settles when that route is closed, with the
  * result given to popRoute (undefined after a plain back).
  */
@@ -92,7 +103,7 @@ export function replaceRoute(name: RouteName, routeArguments?: object): void {
 
 /** Push a route and remove every other route. */
 export function clearAndPushRoute(name: RouteName, routeArguments?: object): void {
-  resetTo([{ key: newRouteKey(name), name, params: paramsOf(routeArguments) }]);
+  replaceWholeStack([{ key: newRouteKey(name), name, params: paramsOf(routeArguments) }]);
 }
 
 /**
@@ -111,7 +122,9 @@ export function cutToStartAndPushRoute<T = unknown>(name: RouteName, routeArgume
     }
   }
   const key = newRouteKey(name);
-  resetTo([...routes.slice(0, start + 1), { key, name, params: paramsOf(routeArguments) }]);
+  const next = [...routes.slice(0, start + 1), { key, name, params: paramsOf(routeArguments) }];
+  if (start === -1) replaceWholeStack(next);
+  else resetTo(next);
   return whenRemoved<T>(key);
 }
 
