@@ -71,7 +71,7 @@ describe('navigation helpers', () => {
     ['cutting down to a "/start"', false, routeNames.start, () => void cutToStartAndPushRoute(routeNames.chatList)],
     ['pushing', false, routeNames.start, () => void pushRoute(routeNames.chatList)],
     ['replacing one route', false, routeNames.start, () => replaceRoute(routeNames.chatList)],
-  ])('after %s, open dialogs are dismissed: %s', async (_, dismissed, initial, navigate) => {
+  ] as [string, boolean, RouteName, () => void][])('after %s, open dialogs are dismissed: %s', async (_, dismissed, initial, navigate) => {
     renderNavigator(initial);
     await act(async () => void pushRoute(routeNames.word));
     let answer: Promise<string | undefined> = Promise.resolve('never opened');
