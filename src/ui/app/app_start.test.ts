@@ -229,6 +229,22 @@ describe('the session restore', () => {
     expect(next.records.at(-1)).toMatchObject({ isUserLogged: true });
   });
 
+  it.each([
+    ['not Base64', 'not*base64'],
+    ['not UTF-8 once decoded', '//4='],
+  ])('deletes a session whose stored password is %s and starts signed out without a sign-in', async (_, stored) => {
+    await saveUserLoginCredential('ana');
+    await saveUserEncryptedPassword('ana', stored);
+    const { start, records } = newStart();
+    await start.loadAppState();
+
+    expect(records.at(-1)).toMatchObject({ isUserLogged: false, userInfo: null });
+    expect(start.isUserLogged).toBe(false);
+    expect(await journal('login')).toHaveLength(0);
+    await waitFor(async () => expect(await getUserLoginCredential()).toBeNull());
+    expect(lines.filter((line) => line.includes(stored))).toEqual([]);
+  });
+
   it('starts signed out, keeping the session, when the repeated login finds no connection', async () => {
     await storeSession({ credential: 'ana', password: ana.password });
     await script([

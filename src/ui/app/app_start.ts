@@ -25,7 +25,7 @@ import {
 } from '../../service/device/preferences_service';
 import { getAppVersion } from '../../util/app_util';
 import { appNeedsUpgrading } from '../../util/app_version_util';
-import { decryptString, generateMd5 } from '../../util/crypto_util';
+import { decryptString, FormatError, generateMd5 } from '../../util/crypto_util';
 import { getDeviceOSVersion } from '../../util/device_info_util';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
 import { log, logError } from '../../util/log_util';
@@ -217,24 +217,35 @@ export class AppStart {
   }
 
   private async signIn(session: StoredSession, locale: Locale, firstAttempt: boolean): Promise<SignInOutcome> {
+    let password: string | null = null;
+    if (usable(session.encryptedPassword)) {
+      try {
+        password = decryptString(session.encryptedPassword);
+      } catch (error) {
+        if (!(error instanceof FormatError)) throw error;
+        // A corrupt stored password would fail every later start too.
+        log('app', 'loadAppState', 'stored password unreadable');
+        this.deleteUserSession(locale);
+        return 'failed';
+      }
+    }
     let result: SignInResult;
     try {
-      result = await this.silentLogin(session);
+      result = await this.silentLogin(session, password);
     } catch (error) {
       return this.signInFailed(error, session, locale, firstAttempt);
     }
     this.isUserLogged = result.userInfo !== null;
     this.publish(locale, this.isUserLogged, result.social, result.userInfo);
     if (result.userInfo === null) return 'noUser';
-    const { username, password } = result.userInfo.user;
-    getMessagesAfterLogin(username ?? '', password).catch(logError);
+    const { user } = result.userInfo;
+    getMessagesAfterLogin(user.username ?? '', user.password).catch(logError);
     return 'signedIn';
   }
 
   /** The login the user would make, with the manual-login flag off. */
-  private async silentLogin(session: StoredSession): Promise<SignInResult> {
-    if (usable(session.encryptedPassword)) {
-      const password = decryptString(session.encryptedPassword);
+  private async silentLogin(session: StoredSession, password: string | null): Promise<SignInResult> {
+    if (password !== null) {
       const md5 = generateMd5(password);
       const userInfo = await login(this.host.context, session.credential, password, this.languageCode, false);
       userInfo?.user.setMd5Password(md5);
