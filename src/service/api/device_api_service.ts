@@ -1,3 +1,4 @@
+import { getUserKey, getUserSecret } from '../device/preferences_service';
 import { getAppVersion } from '../../util/app_util';
 import { getDeviceId, getDeviceName, getDeviceOSVersion } from '../../util/device_info_util';
 import { callApi } from './api_operation';
@@ -13,7 +14,13 @@ export async function readDeviceData(): Promise<DeviceData> {
   return { deviceId, deviceName, osVersion, appVersion };
 }
 
-/** Sends the device and app data of the signed-in user; any answer but status 200 is `NotFoundException`. */
+/**
+ * Sends the device and app data of the signed-in user; any answer but status 200 is
+ * `NotFoundException`. The session's key and secret are read before the device data.
+ */
 export async function updateDeviceInfo(context: ApiContext): Promise<void> {
-  return callApi(context, apiOperations.updateDeviceInfo, await readDeviceData());
+  const userKey = (await getUserKey()) ?? '';
+  const userSecret = (await getUserSecret()) ?? '';
+  const data = await readDeviceData();
+  return callApi(context, apiOperations.updateDeviceInfo, data, { credentials: { userKey, userSecret } });
 }
