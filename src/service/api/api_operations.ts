@@ -159,12 +159,6 @@ async function readVersion(answer: PlainAnswer): Promise<Version> {
   );
 }
 
-/** The length of a form answer's body, for the log. */
-function bodyLength(data: unknown): number {
-  if (typeof data === 'string') return data.length;
-  return data === null || data === undefined ? 0 : (JSON.stringify(data) ?? '').length;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Argument records
 
@@ -315,7 +309,7 @@ export const apiOperations = {
     fields: signupFields,
     mapping: 'D',
     decode: (answer) => {
-      log('auth_api_service', 'signup', String(bodyLength(answer.data)));
+      log('auth_api_service', 'signup', String(answer.text.length));
       return true;
     },
   }),

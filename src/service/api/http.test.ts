@@ -85,7 +85,7 @@ describe('headers', () => {
       ['word', 'ça va'],
       ['left-out', undefined],
     ]);
-    expect(answer).toEqual({ statusCode: 200, data: { status: 'ok' } });
+    expect(answer).toEqual({ statusCode: 200, data: { status: 'ok' }, text: expect.any(String) });
     const entry = await lastEntry('api');
     expect(entry.form).toEqual([
       ['username', 'ana'],
@@ -234,14 +234,14 @@ describe('answers of a form post', () => {
   const post = (context: ApiContext = env.context) => Http.of(context).multipartPost(login(), [['username', 'ana']]);
 
   it.each([
-    ['a 201 JSON answer', { body: { status: 'ok' }, status: 201 }, { statusCode: 201, data: { status: 'ok' } }],
-    ['a text answer', { body: 'plain', status: 200 }, { statusCode: 200, data: 'plain' }],
+    ['a 201 JSON answer', { body: { status: 'ok' }, status: 201 }, { statusCode: 201, data: { status: 'ok' }, text: '{"status":"ok"}' }],
+    ['a text answer', { body: 'plain', status: 200 }, { statusCode: 200, data: 'plain', text: 'plain' }],
     [
       'a JSON text labelled otherwise',
       { body: '{"a":1}', contentType: 'text/plain' },
-      { statusCode: 200, data: '{"a":1}' },
+      { statusCode: 200, data: '{"a":1}', text: '{"a":1}' },
     ],
-    ['an empty JSON answer', { body: '', contentType: 'application/json' }, { statusCode: 200, data: '' }],
+    ['an empty JSON answer', { body: '', contentType: 'application/json' }, { statusCode: 200, data: '', text: '' }],
   ])('returns %s', async (_, script, expected) => {
     await env.server.admin.script(script);
     expect(await post()).toEqual(expected);

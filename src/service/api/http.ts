@@ -30,6 +30,8 @@ export interface PlainAnswer {
 export interface FormAnswer {
   readonly statusCode: number;
   readonly data: unknown;
+  /** The body text as received, before any JSON decoding. */
+  readonly text: string;
 }
 
 export type FormValue = string | number | boolean | null | undefined;
@@ -266,7 +268,7 @@ async function formRequest(path: RequestPath, base: string, headers: HeaderMap, 
   }
   if (statusCode >= 200 && statusCode <= 299) {
     if (text !== '') logLine(`RESPONSE: ${text.length}`);
-    return { statusCode, data };
+    return { statusCode, data, text };
   }
   if (statusCode === 400 || statusCode === 409) throw new ApiException(ApiErrorRequest.fromJson(data as JsonObject));
   throw new StatusFailure(path.endpoint, statusCode, data);

@@ -856,6 +856,21 @@ describe('answers with particular forms', () => {
     expect(await addModifyWord(context(), null, null, 'en', null, null, 'en', null, null, 'pumpkin')).toBeNull();
   });
 
+  it.each([
+    ['a spaced JSON answer', '{ "status": "ok", "name": "Jos\\u00e9" }', 'application/json'],
+    ['a text answer', 'registered', 'text/plain'],
+  ])('signup logs the length of %s as received', async (_case, body, contentType) => {
+    const lines: string[] = [];
+    const remove = addLogSink((line) => lines.push(line));
+    try {
+      await env.server.admin.script({ server: 'api', endpoint: 'signup', body, contentType });
+      await signup(context(), 'otro@example.com', 'f', 'es', null, 'es', null, null, 'clave123', 'clave123', 'en', '0', null, 'otro_user');
+    } finally {
+      remove();
+    }
+    expect(lines).toContain(`auth_api_service > signup > ${body.length}`);
+  });
+
   it('editUserInfo logs the refusal before passing it on', async () => {
     const lines: string[] = [];
     const remove = addLogSink((line) => lines.push(line));
