@@ -193,7 +193,7 @@ describe('the two decoding failures under the failure mappings', () => {
     ['a structure failure passes unchanged under B', { alternative_texts: {} }, StructureError],
   ])('%s', async (_, json, expected) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(withFailureMapping('B', async () => Word.fromJson(json))).rejects.toThrow(expected);
+    await expect(withFailureMapping('B', 'word', async () => Word.fromJson(json))).rejects.toThrow(expected);
   });
 
   it('never names the offending value, only the key', () => {

@@ -155,31 +155,35 @@ export async function callApi<A, R>(
   switch (operation.kind) {
     case 'get': {
       const path = await apiPath(operation, args, options);
-      return withFailureMapping(operation.mapping, async () => operation.decode(await http.get(path), args));
+      return withFailureMapping(operation.mapping, path.endpoint, async () => operation.decode(await http.get(path), args));
     }
     case 'form': {
       const path = await apiPath(operation, args, options);
       const fields = fieldsOf(operation.fields, args);
-      return withFailureMapping(operation.mapping, async () =>
+      return withFailureMapping(operation.mapping, path.endpoint, async () =>
         operation.decode(await http.multipartPost(path, fields), args),
       );
     }
-    case 'mainGet':
-      return withFailureMapping(operation.mapping, async () => {
-        const answer = await http.get(operation.path(args), {
+    case 'mainGet': {
+      const path = operation.path(args);
+      return withFailureMapping(operation.mapping, path.endpoint, async () => {
+        const answer = await http.get(path, {
           useMainHost: true,
           interfaceLanguageCode: operation.interfaceLanguageCode?.(args),
           forceUseDevEnvironmentBasicAuthentication: operation.forceUseDevEnvironmentBasicAuthentication?.(args),
         });
         return operation.decode(answer, args);
       });
-    case 'mainPost':
-      return withFailureMapping(operation.mapping, async () => {
+    }
+    case 'mainPost': {
+      const path = operation.path(args);
+      return withFailureMapping(operation.mapping, path.endpoint, async () => {
         const body = await operation.body(args);
         const force = operation.forceUseDevEnvironmentBasicAuthentication?.(args) ?? false;
-        const answer = await http.post(operation.path(args), body, force, { ...(operation.headers ?? {}) });
+        const answer = await http.post(path, body, force, { ...(operation.headers ?? {}) });
         return operation.decode(answer, args);
       });
+    }
   }
 }
 

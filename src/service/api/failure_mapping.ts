@@ -1,7 +1,7 @@
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { NotFoundException } from '../../exceptions/not_found_exception';
-import { logError } from '../../util/log_util';
+import { logError, logLine } from '../../util/log_util';
 import { FormatError, isRecoverableFailure, SocketFailure } from './api_failure';
 
 /**
@@ -45,15 +45,24 @@ function outcomeFor(mapping: FailureMapping, error: unknown): Outcome {
 
 /**
  * Runs the request and the handling of its answer under a mapping. A dropped failure completes
- * with undefined, so operations under `FDroppingOthers` return nothing.
+ * with undefined, so operations under `FDroppingOthers` return nothing. `endpoint` names the
+ * request in the log.
  */
-export async function withFailureMapping<R>(name: FailureMappingName, work: () => Promise<R>): Promise<R> {
+export async function withFailureMapping<R>(
+  name: FailureMappingName,
+  endpoint: string,
+  work: () => Promise<R>,
+): Promise<R> {
   try {
     return await work();
   } catch (error) {
     const outcome = outcomeFor(failureMappings[name], error);
-    // Replacing a NotFoundException by another says nothing new.
-    if (outcome === 'pass' || (outcome === 'notFound' && error instanceof NotFoundException)) throw error;
+    if (outcome === 'pass') throw error;
+    if (outcome === 'notFound' && error instanceof NotFoundException) {
+      // Passed on as it is, but logged like every mapped failure; it carries no endpoint itself.
+      logLine(`${error.name}: ${error.message} for ${endpoint} => ${error.stack ?? ''}`);
+      throw error;
+    }
     logError(error);
     if (outcome === 'logPass') throw error;
     if (outcome === 'notConnected') throw new NotConnectedException();
