@@ -62,6 +62,21 @@ describe('the envelopes', () => {
   });
 });
 
+describe('an envelope read in order: the shape of "data", then "attributes", then the items', () => {
+  const missingAttributes = new StructureError('"attributes" is missing');
+  it.each<[string, (json: unknown) => unknown, unknown, StructureError]>([
+    ['search results', AttributesAndSearchResultsData.fromJson, [{ items: { relatedContent: [{ num_pronunciations: 'doce' }] } }], missingAttributes],
+    ['pronunciations', AttributesAndPronunciationsData.fromJson, [{ items: [{ pronunciation_group_index: 'x' }] }], missingAttributes],
+    ['pending words', AttributesAndPendingPronounceWordsData.fromJson, [{ pronunciation_group_index: 'x' }], missingAttributes],
+    ['trending words', AttributesAndTrendingWordsData.fromJson, [{ num_pronunciations: 'doce' }], missingAttributes],
+    ['languages', AttributesAndLanguagesData.fromJson, [{ accents: {} }], missingAttributes],
+    ['languages, "data" an object', AttributesAndLanguagesData.fromJson, { code: 'es' }, new StructureError('"data" is not a JSON array')],
+  ])('%s without "attributes" fail on the first of these', (_, fromJson, data, expected) => {
+    expect(() => fromJson({ attributes, data })).toThrow();
+    expect(() => fromJson({ data })).toThrow(expected);
+  });
+});
+
 describe('Attributes', () => {
   it.each([
     ['integers', attributes, { total: 2, totalLanguages: 1, pages: 4 }],

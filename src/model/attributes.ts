@@ -1,5 +1,5 @@
-import { integer } from './decoding_rules';
-import { field, recordClass } from './field_table';
+import { integer, listShape, requiredObjectOf } from './decoding_rules';
+import { field, recordClass, type Check } from './field_table';
 
 const fields = {
   total: field('total', integer),
@@ -13,3 +13,12 @@ export class Attributes extends recordClass(fields) {
     return Attributes.decode(json);
   }
 }
+
+/**
+ * How a list envelope is read before its items: "data" must be an array (or absent), then
+ * "attributes" an object, whose figures are not kept.
+ */
+export const envelopeChecks: readonly Check[] = [
+  ['data', listShape],
+  ['attributes', requiredObjectOf(Attributes)],
+];

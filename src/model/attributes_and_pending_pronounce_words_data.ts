@@ -1,5 +1,5 @@
-import { Attributes } from './attributes';
-import { listOf, requiredObjectOf } from './decoding_rules';
+import { envelopeChecks } from './attributes';
+import { listOf } from './decoding_rules';
 import { field, recordClass } from './field_table';
 import { PendingPronounceWord } from './pending_pronounce_word';
 
@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** The envelope of the words waiting for a pronunciation; its "attributes" must be there but are not kept. */
-export class AttributesAndPendingPronounceWordsData extends recordClass(fields, { checks: [['attributes', requiredObjectOf(Attributes)]] }) {
+export class AttributesAndPendingPronounceWordsData extends recordClass(fields, { checksFirst: envelopeChecks }) {
   static fromJson(json: unknown): AttributesAndPendingPronounceWordsData {
     return AttributesAndPendingPronounceWordsData.decode(json);
   }

@@ -1,5 +1,5 @@
-import { Attributes } from './attributes';
-import { listOf, requiredObjectOf } from './decoding_rules';
+import { envelopeChecks } from './attributes';
+import { listOf } from './decoding_rules';
 import { field, recordClass } from './field_table';
 import { LanguageWithSearchResultItems } from './language_with_search_result_items';
 
@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** The envelope of the search results per language; its "attributes" must be there but are not kept. */
-export class AttributesAndSearchResultsData extends recordClass(fields, { checks: [['attributes', requiredObjectOf(Attributes)]] }) {
+export class AttributesAndSearchResultsData extends recordClass(fields, { checksFirst: envelopeChecks }) {
   static fromJson(json: unknown): AttributesAndSearchResultsData {
     return AttributesAndSearchResultsData.decode(json);
   }

@@ -1,5 +1,5 @@
-import { Attributes } from './attributes';
-import { listOf, requiredObjectOf } from './decoding_rules';
+import { envelopeChecks } from './attributes';
+import { listOf } from './decoding_rules';
 import { field, recordClass } from './field_table';
 import { Word } from './word';
 
@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** The envelope of the trending words; its "attributes" must be there but are not kept. */
-export class AttributesAndTrendingWordsData extends recordClass(fields, { checks: [['attributes', requiredObjectOf(Attributes)]] }) {
+export class AttributesAndTrendingWordsData extends recordClass(fields, { checksFirst: envelopeChecks }) {
   static fromJson(json: unknown): AttributesAndTrendingWordsData {
     return AttributesAndTrendingWordsData.decode(json);
   }

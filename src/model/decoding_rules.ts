@@ -110,6 +110,13 @@ export function decodeList<T>(model: Decodable<T>, value: unknown, key: string):
   return list;
 }
 
+/** Checks only that a list value is an array, or missing or null, before its items are read. */
+export const listShape: Rule<void> = (value, key) => {
+  if (value !== undefined && value !== null && !Array.isArray(value)) {
+    throw new StructureError(`"${key}" is not a JSON array`);
+  }
+};
+
 export function listOf<T>(model: Decodable<T>): Rule<T[]> {
   return (value, key) => decodeList(model, value, key);
 }

@@ -48,11 +48,13 @@ interface Options<M> {
   readonly mutable?: readonly M[];
   /** Keys read and dropped, for the failures of their rules. */
   readonly checks?: readonly Check[];
+  /** Checks like `checks`, run before any field is read: the shape first, then the items. */
+  readonly checksFirst?: readonly Check[];
 }
 
 type Writable = Record<string, unknown>;
 
-function makeBase(fields: FieldTable, checks: readonly Check[]) {
+function makeBase(fields: FieldTable, checks: readonly Check[], checksFirst: readonly Check[]) {
   const names = Object.keys(fields);
   const keys = names.map((name) => fields[name][0]);
   const rules = names.map((name) => fields[name][1]);
@@ -67,6 +69,7 @@ function makeBase(fields: FieldTable, checks: readonly Check[]) {
     static decode(this: { readonly prototype: object; readonly name: string }, json: unknown, handed?: Writable): unknown {
       if (!isJsonObject(json)) throw new StructureError(`A ${this.name} is not a JSON object`);
       // Not through the constructor: the fields go straight onto the record, in table order.
+      for (const [key, rule] of checksFirst) rule(json[key], key);
       const record = Object.create(this.prototype) as Writable;
       for (let i = 0; i < count; i++) {
         const key = keys[i];
@@ -82,9 +85,9 @@ export function recordClass<F extends FieldTable, M extends keyof F = never>(
   fields: F,
   options: Options<M> = {},
 ): RecordClass<F, M> {
-  return makeBase(fields, options.checks ?? []) as unknown as RecordClass<F, M>;
+  return makeBase(fields, options.checks ?? [], options.checksFirst ?? []) as unknown as RecordClass<F, M>;
 }
 
 export function partialRecordClass<F extends FieldTable>(fields: F, options: Options<never> = {}): PartialRecordClass<F> {
-  return makeBase(fields, options.checks ?? []) as unknown as PartialRecordClass<F>;
+  return makeBase(fields, options.checks ?? [], options.checksFirst ?? []) as unknown as PartialRecordClass<F>;
 }
