@@ -23,7 +23,7 @@ export interface Stack {
 let stack: Promise<Stack> | undefined;
 let stopOwnStack: (() => Promise<void>) | undefined;
 
-/** The served app: the runner's, or an own one when a spec file runs by itself. */
+/** The served app: the runner's, or an own one when a test file runs by itself. */
 export function getStack(): Promise<Stack> {
   stack ??= (async () => {
     // Set by scripts/run_e2e.mjs (STACK_VARIABLE).

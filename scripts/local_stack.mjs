@@ -53,7 +53,7 @@ export async function buildAndServe({ ports, label, settings, log = () => {} }) 
 }
 
 /**
- * Everything for the browser tests but the devserver, which each spec file starts on the same
+ * Everything for the browser tests but the devserver, which each test file starts on the same
  * ports for itself. The settings come from a devserver started once on those ports, so the
  * build holds the addresses it really announces.
  * @param {{ ports: Ports, portPrefix: string, log?: (line: string) => void }} options

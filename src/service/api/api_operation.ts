@@ -103,16 +103,16 @@ function valueOf<A>(source: ValueSource<A>, args: A): string | number | null | u
   return typeof source === 'function' ? source(args) : (args[source] as string | number | null | undefined);
 }
 
-function paramsOf<A>(specs: readonly ParamSpec<A>[], args: A, endpoint: string): PathParam[] {
+function paramsOf<A>(paramSpecs: readonly ParamSpec<A>[], args: A, endpoint: string): PathParam[] {
   const params: PathParam[] = [];
-  for (const spec of specs) {
-    const value = valueOf(spec.value, args);
+  for (const param of paramSpecs) {
+    const value = valueOf(param.value, args);
     if (value === null || value === undefined || value === '') {
-      if (spec.optional) continue;
+      if (param.optional) continue;
       // A missing argument is a fault of the caller, not an empty segment to send.
-      if (value !== '') throw new TypeError(`${endpoint}: no value for "${spec.name}"`);
+      if (value !== '') throw new TypeError(`${endpoint}: no value for "${param.name}"`);
     }
-    params.push({ name: spec.name, value: String(value), encoding: spec.encoding });
+    params.push({ name: param.name, value: String(value), encoding: param.encoding });
   }
   return params;
 }

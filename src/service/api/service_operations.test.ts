@@ -114,8 +114,8 @@ interface Row {
   before?(): Promise<unknown>;
 }
 
-function row<R>(spec: Omit<Row, 'check'> & { check(result: R): void }): Row {
-  return spec as Row;
+function row<R>(fields: Omit<Row, 'check'> & { check(result: R): void }): Row {
+  return fields as Row;
 }
 
 const device: [string, string][] = [
