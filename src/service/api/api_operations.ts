@@ -243,6 +243,18 @@ type Token = Lang & { readonly token: string; readonly osName: string };
 
 const interfaceLanguage = { name: 'interface-language', value: 'interfaceLanguageCode' } as const;
 const usernameParam = { name: 'username', value: 'username' } as const;
+const languageParam = { name: 'language', value: 'language' } as const;
+const pageParam = { name: 'page', value: 'page' } as const;
+
+// The list reads share two answer shapes: a page of pronunciations (none when not ok) and a language list.
+function pronunciationsPageOrNull(answer: PlainAnswer): LanguageWithPronunciations | null {
+  const body = okBody(answer);
+  return body && LanguageWithPronunciations.fromJson(body.data);
+}
+
+function languageListOrNotFound(answer: PlainAnswer): Language[] {
+  return Language.languageListFromJson(okBodyOrNotFound(answer).data ?? null);
+}
 const socialValue = (name: string, value: keyof SocialCheckArgs & string) =>
   ({ name, value, encoding: 'token', optional: true }) as const;
 
@@ -515,7 +527,7 @@ export const apiOperations = {
     kind: 'get',
     endpoint: 'pending-pronunciations',
     access: 'signed',
-    params: [{ name: 'language', value: 'language' }, interfaceLanguage],
+    params: [languageParam, interfaceLanguage],
     mapping: 'A',
     decode: (answer) => {
       const body = okBody(answer);
@@ -543,7 +555,7 @@ export const apiOperations = {
     kind: 'get',
     endpoint: 'add-word-check-alphabet',
     access: 'signed',
-    params: [{ name: 'word', value: 'word', encoding: 'text' }, { name: 'language', value: 'language' }, interfaceLanguage],
+    params: [{ name: 'word', value: 'word', encoding: 'text' }, languageParam, interfaceLanguage],
     mapping: 'B',
     decode: (answer) => {
       const check = WordCheckAlphabet.fromJson(okBodyOrNotFound(answer).data);
@@ -734,12 +746,9 @@ export const apiOperations = {
     kind: 'get',
     endpoint: 'user-pronunciations',
     access: 'signed',
-    params: [usernameParam, { name: 'language', value: 'language' }, interfaceLanguage, { name: 'page', value: 'page' }],
+    params: [usernameParam, languageParam, interfaceLanguage, pageParam],
     mapping: 'A',
-    decode: (answer) => {
-      const body = okBody(answer);
-      return body && LanguageWithPronunciations.fromJson(body.data);
-    },
+    decode: pronunciationsPageOrNull,
   }),
   getUserPronunciationLangs: defineOperation<UserLang, Language[]>({
     kind: 'get',
@@ -747,7 +756,7 @@ export const apiOperations = {
     access: 'signed',
     params: [usernameParam, interfaceLanguage],
     mapping: 'B',
-    decode: (answer) => Language.languageListFromJson(okBodyOrNotFound(answer).data ?? null),
+    decode: languageListOrNotFound,
   }),
   getUserFavoritePronunciationLangs: defineOperation<UserLang, Language[] | null>({
     kind: 'get',
@@ -764,12 +773,9 @@ export const apiOperations = {
     kind: 'get',
     endpoint: 'user-lang-fav-pronunciations',
     access: 'signed',
-    params: [usernameParam, { name: 'language', value: 'language' }, interfaceLanguage, { name: 'page', value: 'page' }],
+    params: [usernameParam, languageParam, interfaceLanguage, pageParam],
     mapping: 'A',
-    decode: (answer) => {
-      const body = okBody(answer);
-      return body && LanguageWithPronunciations.fromJson(body.data);
-    },
+    decode: pronunciationsPageOrNull,
   }),
   getUserRequestedWordsLangs: defineOperation<UserLang, Language[]>({
     kind: 'get',
@@ -777,14 +783,14 @@ export const apiOperations = {
     access: 'signed',
     params: [usernameParam, interfaceLanguage],
     mapping: 'B',
-    decode: (answer) => Language.languageListFromJson(okBodyOrNotFound(answer).data ?? null),
+    decode: languageListOrNotFound,
   }),
   getUserRequestedWords: defineOperation<UserLang & { language: string }, LanguageWithWords | null>({
     kind: 'get',
     endpoint: 'user-requested-words',
     access: 'signed',
     // Not paged by the app: always the first page.
-    params: [usernameParam, { name: 'language', value: 'language' }, interfaceLanguage, { name: 'page', value: () => '1' }],
+    params: [usernameParam, languageParam, interfaceLanguage, { name: 'page', value: () => '1' }],
     mapping: 'A',
     decode: (answer) => {
       const body = okBody(answer);
@@ -797,16 +803,13 @@ export const apiOperations = {
     access: 'signed',
     params: [
       usernameParam,
-      { name: 'language', value: 'language' },
+      languageParam,
       { name: 'term', value: 'term', encoding: 'text' },
       interfaceLanguage,
       { name: 'page', value: () => '1' },
     ],
     mapping: 'A',
-    decode: (answer) => {
-      const body = okBody(answer);
-      return body && LanguageWithPronunciations.fromJson(body.data);
-    },
+    decode: pronunciationsPageOrNull,
   }),
 
   // followed_user_api_service
@@ -817,7 +820,7 @@ export const apiOperations = {
     access: 'signed',
     params: [usernameParam, interfaceLanguage],
     mapping: 'B',
-    decode: (answer) => Language.languageListFromJson(okBodyOrNotFound(answer).data ?? null),
+    decode: languageListOrNotFound,
   }),
   getUserFollowedUsers: defineOperation<UserLang, FollowedUsersData | null>({
     kind: 'get',
@@ -834,7 +837,7 @@ export const apiOperations = {
     kind: 'get',
     endpoint: 'follow-unfollow-user',
     access: 'signed',
-    params: [usernameParam, { name: 'language', value: 'language' }, { name: 'follow', value: 'follow' }],
+    params: [usernameParam, languageParam, { name: 'follow', value: 'follow' }],
     mapping: 'C',
     decode: (answer) => Status.fromJson(okBodyOrNotFound(answer)),
   }),
@@ -845,7 +848,7 @@ export const apiOperations = {
     kind: 'get',
     endpoint: 'user-notifications',
     access: 'signed',
-    params: [usernameParam, interfaceLanguage, { name: 'page', value: 'page' }],
+    params: [usernameParam, interfaceLanguage, pageParam],
     mapping: 'A',
     decode: (answer) => {
       const body = okBody(answer);
