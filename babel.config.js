@@ -1,4 +1,15 @@
+// Jest runs CommonJS without VM modules: there import() of the on-demand screens becomes a
+// deferred require. Metro keeps import() as it is, so the web build splits on it.
+function deferredRequire() {
+  return {
+    name: 'deferred-require',
+    pre() {
+      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const underJest = api.cache.using(() => process.env.NODE_ENV) === 'test';
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [deferredRequire] : [] };
 };

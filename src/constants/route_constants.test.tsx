@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { renderShell } from '../ui/app/app_test_harness';
+import { darkTheme } from '../ui/themes/dark_theme';
 import { clearAndPushRoute, currentRouteNames, pushRoute } from '../util/navigation_util';
 import { getRoutes } from './route_constants';
 import { allRouteNames, routeNames, type RouteName } from './route_names';
@@ -43,6 +46,16 @@ function selectedTab(): string {
 }
 
 describe('route table', () => {
+  // First in the file: a screen's code is fetched once, then every later opening draws at once.
+  it('shows the page background of the theme while a screen loads, then the screen', async () => {
+    await renderShell({ initialRoute: routeNames.login, theme: darkTheme });
+    act(() => void pushRoute(routeNames.about));
+    const loading = screen.getByTestId('page-loading');
+    expect(StyleSheet.flatten(loading.props.style).backgroundColor).toBe(darkTheme.scaffoldBackgroundColor);
+    expect(await screen.findByTestId('placeholder-About')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
   it('has the 28 named routes, in order', () => {
     expect(Object.keys(getRoutes())).toEqual([...allRouteNames]);
     expect(allRouteNames).toHaveLength(28);

@@ -1,34 +1,75 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AccountInfo } from '../ui/account/account_info';
-import { PublicProfile } from '../ui/account/public_profile';
-import { AddWord } from '../ui/dashboard/add_word/add_word';
-import { ChatConversationDetail } from '../ui/dashboard/chat/chat_conversation_detail';
-import { ChatConversationList } from '../ui/dashboard/chat/chat_conversation_list';
+import { useTheme } from '../ui/themes/theme_scope';
 import { Home } from '../ui/dashboard/home_page';
-import { About } from '../ui/dashboard/my_account/about';
-import { FollowedUserDetail } from '../ui/dashboard/my_account/followed_user_detail';
-import { FollowedUsers } from '../ui/dashboard/my_account/followed_users';
-import { InterfaceLanguage } from '../ui/dashboard/my_account/interface_language';
-import { MyOwnPronunciations } from '../ui/dashboard/my_account/my_own_pronunciations';
-import { MyRequestedPronunciations } from '../ui/dashboard/my_account/my_requested_pronunciations';
-import { NotificationsAndPrivacy } from '../ui/dashboard/my_account/notifications_and_privacy';
-import { Settings } from '../ui/dashboard/my_account/settings';
-import { ThemeSelector } from '../ui/dashboard/my_account/theme_selector';
-import { Pronounce } from '../ui/dashboard/pronounce/pronounce';
-import { Record } from '../ui/dashboard/pronounce/record';
-import { MinVersion } from '../ui/min_version/min_version';
-import { Login } from '../ui/registration/login';
-import { SignUp } from '../ui/registration/sign_up';
-import { ReportPronunciation } from '../ui/report/report_pronunciation';
 import { TutorialHome } from '../ui/tutorial/tutorial_home';
 import { TutorialSteps } from '../ui/tutorial/tutorial_steps';
 import { createMessengerKey } from '../ui/widgets/scaffold_messenger';
-import { WordDetail } from '../ui/word/word_detail';
 import { routeNames, type RouteName } from './route_names';
 
 /** Makes the screen of a route; called once for every page the route opens. */
 export type RouteBuilder = () => ReactElement;
+
+/** The page's own background while its code loads, so nothing flashes before it draws. */
+function PageBackground() {
+  const theme = useTheme();
+  return <View testID="page-loading" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+}
+
+/**
+ * A screen whose code is fetched when it is first opened. On the web build each one lands in a
+ * file of its own, with the heavy modules only it imports.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function OnDemandScreen(props: P) {
+    return (
+      <Suspense fallback={<PageBackground />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
+const About = onDemand(() => import('../ui/dashboard/my_account/about').then((m) => m.About));
+const AccountInfo = onDemand(() => import('../ui/account/account_info').then((m) => m.AccountInfo));
+const AddWord = onDemand(() => import('../ui/dashboard/add_word/add_word').then((m) => m.AddWord));
+const ChatConversationDetail = onDemand(() =>
+  import('../ui/dashboard/chat/chat_conversation_detail').then((m) => m.ChatConversationDetail),
+);
+const ChatConversationList = onDemand(() =>
+  import('../ui/dashboard/chat/chat_conversation_list').then((m) => m.ChatConversationList),
+);
+const FollowedUserDetail = onDemand(() =>
+  import('../ui/dashboard/my_account/followed_user_detail').then((m) => m.FollowedUserDetail),
+);
+const FollowedUsers = onDemand(() => import('../ui/dashboard/my_account/followed_users').then((m) => m.FollowedUsers));
+const InterfaceLanguage = onDemand(() =>
+  import('../ui/dashboard/my_account/interface_language').then((m) => m.InterfaceLanguage),
+);
+const Login = onDemand(() => import('../ui/registration/login').then((m) => m.Login));
+const MinVersion = onDemand(() => import('../ui/min_version/min_version').then((m) => m.MinVersion));
+const MyOwnPronunciations = onDemand(() =>
+  import('../ui/dashboard/my_account/my_own_pronunciations').then((m) => m.MyOwnPronunciations),
+);
+const MyRequestedPronunciations = onDemand(() =>
+  import('../ui/dashboard/my_account/my_requested_pronunciations').then((m) => m.MyRequestedPronunciations),
+);
+const NotificationsAndPrivacy = onDemand(() =>
+  import('../ui/dashboard/my_account/notifications_and_privacy').then((m) => m.NotificationsAndPrivacy),
+);
+const Pronounce = onDemand(() => import('../ui/dashboard/pronounce/pronounce').then((m) => m.Pronounce));
+const PublicProfile = onDemand(() => import('../ui/account/public_profile').then((m) => m.PublicProfile));
+const Record = onDemand(() => import('../ui/dashboard/pronounce/record').then((m) => m.Record));
+const ReportPronunciation = onDemand(() =>
+  import('../ui/report/report_pronunciation').then((m) => m.ReportPronunciation),
+);
+const Settings = onDemand(() => import('../ui/dashboard/my_account/settings').then((m) => m.Settings));
+const SignUp = onDemand(() => import('../ui/registration/sign_up').then((m) => m.SignUp));
+const ThemeSelector = onDemand(() => import('../ui/dashboard/my_account/theme_selector').then((m) => m.ThemeSelector));
+const WordDetail = onDemand(() => import('../ui/word/word_detail').then((m) => m.WordDetail));
 
 /** The named routes and the screen each opens, made anew at every call. */
 export function getRoutes(): Record<RouteName, RouteBuilder> {
@@ -64,3 +105,7 @@ export function getRoutes(): Record<RouteName, RouteBuilder> {
     [routeNames.word]: () => <WordDetail />,
   };
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
