@@ -65,7 +65,7 @@ describe('first start', () => {
       await page.getByTestId('tutorial-skip').click({ timeout: 30_000 });
       await (await tab(page, 2)).click();
       await page.getByTestId('change-language-button').click();
-      await page.getByTestId('placeholder-InterfaceLanguage').waitFor({ state: 'visible' });
+      await page.getByTestId('interface-language-page').waitFor({ state: 'visible' });
       assert.equal(new URL(page.url()).pathname, '/interface-language');
       await page.goBack();
       await page.getByTestId('sign-up-login-help').waitFor({ state: 'visible' });

@@ -11,7 +11,10 @@ const files: Record<string, JsonObject> = Object.fromEntries(
 );
 
 // Keys that the code builds at run time, by family.
-const builtKeys = Array.from({ length: 96 }, (_, i) => `error.api.${1000 + i}`);
+const builtKeys = [
+  ...Array.from({ length: 96 }, (_, i) => `error.api.${1000 + i}`),
+  ...['en', 'es', 'fr'].map((code) => `language.names.${code}`),
+];
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

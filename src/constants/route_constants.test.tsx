@@ -10,7 +10,7 @@ import { allRouteNames, routeNames, type RouteName } from './route_names';
 
 // What each route shows: the home tabs by their selected bottom-bar item, other screens by name.
 const expected: Record<RouteName, string> = {
-  '/about': 'placeholder-About',
+  '/about': 'about-page',
   '/account-info': 'placeholder-AccountInfo',
   '/add-word': 'sign-up-login-help',
   '/chat-detail': 'placeholder-ChatConversationDetail',
@@ -18,7 +18,7 @@ const expected: Record<RouteName, string> = {
   '/followed-users': 'placeholder-FollowedUsers',
   '/followed-user-detail': 'placeholder-FollowedUserDetail',
   '/home': 'tab-0',
-  '/interface-language': 'placeholder-InterfaceLanguage',
+  '/interface-language': 'interface-language-page',
   '/login': 'placeholder-Login',
   '/min-version': 'min-version',
   '/my-account': 'tab-3',
@@ -31,10 +31,10 @@ const expected: Record<RouteName, string> = {
   '/public-profile': 'placeholder-PublicProfile',
   '/record': 'sign-up-login-help',
   '/report-pronunciation': 'placeholder-ReportPronunciation',
-  '/settings': 'placeholder-Settings',
+  '/settings': 'settings-page',
   '/sign-up': 'placeholder-SignUp',
   '/start': 'tab-0',
-  '/theme-selector': 'placeholder-ThemeSelector',
+  '/theme-selector': 'theme-selector-page',
   '/tutorial-home': 'tutorial-view',
   '/tutorial-steps': 'tutorial-step-1',
   '/word': 'placeholder-WordDetail',

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { ThemeChanger, ThemeChangerProvider } from '../../common/notifiers/theme_changer';
+import { AppConfig, AppConfigScope } from '../../config/app_config';
 import { AppLocalizationsScope } from '../../config/app_localizations';
 import { appGlobals } from '../../config/globals';
 import type { NavigatorRouteName } from '../../constants/route_names';
@@ -8,12 +10,16 @@ import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_chang
 import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from '../state/app_state';
 import { AppStateManager } from '../state/app_state_manager';
+import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
 import type { ThemeData } from '../themes/theme_data';
 import { ThemeScope } from '../themes/theme_scope';
 import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
 import { AppNavigator, RootPageFrame } from './app';
 import { DialogHost, dismissAllDialogs } from './dialog_host';
+
+// Port 9 (discard) is closed on the test machines: a request fails at once.
+const unreachableHosts = new AppConfig('test', 'http://127.0.0.1:9', 'http://127.0.0.1:9', 'http://127.0.0.1:9');
 
 /** A full record as the root component makes one. */
 export function fullAppState(isUserLogged: boolean, languageCode = 'en'): AppState {
@@ -30,6 +36,8 @@ export interface ShellControls {
   /** Replaces the app state record, as a session restore does. */
   replaceAppState(next: AppState): void;
   setTheme(theme: ThemeData): void;
+  /** The theme slots above the navigator, as the root component holds them. */
+  readonly themeChanger: ThemeChanger;
 }
 
 /**
@@ -40,33 +48,42 @@ export async function renderShell({
   appState = fullAppState(false),
   theme = lightTheme,
   initialRoute,
+  appConfig = unreachableHosts,
+  onLocaleChanged = () => undefined,
 }: {
   appState?: AppState;
   theme?: ThemeData;
   initialRoute: NavigatorRouteName;
+  /** The hosts, for screens that call services; by default hosts that nothing answers on. */
+  appConfig?: AppConfig;
+  onLocaleChanged?: (languageCode: string) => void;
 }): Promise<ShellControls> {
   // Dialogs live outside the tree: none may stay open from an earlier test.
   act(() => dismissAllDialogs());
-  const controls: Partial<ShellControls> = {};
+  const controls: Partial<Omit<ShellControls, 'themeChanger'>> = {};
+  const themeChanger = new ThemeChanger(lightTheme, darkTheme);
   function Shell() {
     const [state, setState] = useState(appState);
     const [shownTheme, setShownTheme] = useState(theme);
     controls.replaceAppState = setState;
     controls.setTheme = setShownTheme;
-    return (
-      <ThemeScope theme={shownTheme}>
-        <AppLocalizationsScope locale={state.locale}>
-          <AppStateManager appState={state} onLocaleChanged={() => undefined} onStateChanged={(p) => state.merge(p)}>
-            <RootPageFrame>
-              <ScaffoldMessenger messengerKey={appGlobals.scaffoldMessengerKey}>
-                <AppNavigator initialRouteName={initialRoute} />
-                <DialogHost />
-              </ScaffoldMessenger>
-            </RootPageFrame>
-          </AppStateManager>
-        </AppLocalizationsScope>
-      </ThemeScope>
+    const tree = (
+      <ThemeChangerProvider create={() => themeChanger}>
+        <ThemeScope theme={shownTheme}>
+          <AppLocalizationsScope locale={state.locale}>
+            <AppStateManager appState={state} onLocaleChanged={onLocaleChanged} onStateChanged={(p) => state.merge(p)}>
+              <RootPageFrame>
+                <ScaffoldMessenger messengerKey={appGlobals.scaffoldMessengerKey}>
+                  <AppNavigator initialRouteName={initialRoute} />
+                  <DialogHost />
+                </ScaffoldMessenger>
+              </RootPageFrame>
+            </AppStateManager>
+          </AppLocalizationsScope>
+        </ThemeScope>
+      </ThemeChangerProvider>
     );
+    return <AppConfigScope config={appConfig}>{tree}</AppConfigScope>;
   }
   render(<Shell />);
   // Let the interface texts load.
@@ -74,5 +91,6 @@ export async function renderShell({
   return {
     replaceAppState: (next) => act(() => controls.replaceAppState?.(next)),
     setTheme: (next) => act(() => controls.setTheme?.(next)),
+    themeChanger,
   };
 }

@@ -1,11 +1,72 @@
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-/** The about page. */
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { requireSetting } from '../../../config/settings';
+import { routeNames } from '../../../constants/route_names';
+import { openUrl } from '../../../platform/browser';
+import { getAppVersion } from '../../../util/app_util';
+import { showAlertDialog } from '../../../util/app_review_util';
+import { logError } from '../../../util/log_util';
+import { pushRoute } from '../../../util/navigation_util';
+import { showCustomSnackBar } from '../../../util/snackbar_util';
+import { useTheme } from '../../themes/theme_scope';
+import { ListRow } from '../../widgets/list_row';
+import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { CustomScaffold } from '../custom_scaffold';
+
+/** The about page: the tutorial, the public pages, the review question and the installed version. */
 export function About() {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const messengerKey = useMessengerKey();
+  const [version, setVersion] = useState<string | null>(null);
+  const t = (key: string) => texts?.translate(key) ?? '';
+
+  useEffect(() => {
+    let live = true;
+    getAppVersion()
+      .then((value) => {
+        if (live) setVersion(value);
+      })
+      .catch(logError);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const launchURL = async (setting: 'termsUrl' | 'privacyUrl') => {
+    try {
+      await openUrl(requireSetting(setting));
+    } catch (error) {
+      logError(error);
+      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, t('error.default'), 'error'));
+    }
+  };
+
   return (
-    <PlaceholderPage
-      name="About"
-      frame={{ headerAppBarHideActions: true, bottomNavBarIndex: 3 }}
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarTitle={t('shared.about.about')}
+      headerAppBarHideActions
+      bottomNavBarIndex={3}
+      body={
+        <ScrollView testID="about-page">
+          <ListRow testID="about-tutorial" title={t('tutorial.viewTutorial')} onPress={() => void pushRoute(routeNames.tutorialHome)} />
+          <ListRow testID="about-terms" title={t('shared.about.termsOfUse')} onPress={() => void launchURL('termsUrl')} />
+          <ListRow testID="about-privacy" title={t('shared.about.privacyPolicy')} onPress={() => void launchURL('privacyUrl')} />
+          <ListRow testID="about-review" title={t('shared.about.appReview')} onPress={showAlertDialog} />
+          {/* Empty until the version is read, so no placeholder number flashes. */}
+          <Text testID="about-version" style={[theme.textTheme.subtitle1, styles.version]}>
+            {version === null ? '' : (texts?.translate('app.aboutName', { version }) ?? '')}
+          </Text>
+        </ScrollView>
+      }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  version: { padding: 16 },
+});

@@ -1,11 +1,88 @@
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { useState } from 'react';
+import { ScrollView } from 'react-native';
 
-/** The choice of the interface language. */
+import { useAppConfig } from '../../../config/app_config';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { AppState } from '../../state/app_state';
+import { getUserInfo } from '../../../service/api/user_api_service';
+import { getLanguagesAndPopularLanguages } from '../../../util/language_util';
+import { logError } from '../../../util/log_util';
+import { subscribePushNotifications } from '../../../util/notification_util';
+import { useAppStateManager } from '../../state/app_state_manager';
+import { useTheme } from '../../themes/theme_scope';
+import { ListRow, RadioMark } from '../../widgets/list_row';
+import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { CustomScaffold } from '../custom_scaffold';
+
+/** The interface languages, in the order shown. */
+export const interfaceLanguageCodes = ['en', 'es', 'fr'] as const;
+
+/** The choice of the interface language; it applies at once and reloads what depends on it. */
 export function InterfaceLanguage() {
+  const texts = useAppLocalizations();
+  const appConfig = useAppConfig();
+  const theme = useTheme();
+  const manager = useAppStateManager();
+  const messengerKey = useMessengerKey();
+  const appState = manager?.appState ?? null;
+  const currentCode = appState?.locale?.languageCode ?? 'en';
+  const [selectedCode, setSelectedCode] = useState(currentCode);
+  // The app's locale is the source: it is taken again whenever it changes.
+  const [shownLocale, setShownLocale] = useState(currentCode);
+  if (shownLocale !== currentCode) {
+    setShownLocale(currentCode);
+    setSelectedCode(currentCode);
+  }
+
+  const onChanged = (code: string) => {
+    manager?.onLocaleChanged(code);
+    setSelectedCode(code);
+    if (!appConfig || !appState) return;
+    // The page's own frame shows what the reloads report.
+    const frame = messengerKey.current?.context.customScaffold ?? null;
+    const context = { appConfig, texts, customScaffold: frame, theme };
+    if (!appState.isUserLogged) {
+      // Without a session there is no user data to reload and no token to register.
+      getLanguagesAndPopularLanguages(context, appState, code).catch(logError);
+      return;
+    }
+    Promise.all([
+      getUserInfo(context, code),
+      getLanguagesAndPopularLanguages(context, appState, code),
+      subscribePushNotifications(context, code),
+    ])
+      .then(([userInfo]) => {
+        if (userInfo) appState.merge(new AppState({ userInfo }));
+      })
+      .catch(logError);
+  };
+
   return (
-    <PlaceholderPage
-      name="InterfaceLanguage"
-      frame={{ headerAppBarHideActions: true, bottomNavBarIndex: 3 }}
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarTitle={texts?.translate('shared.changeLanguage') ?? ''}
+      headerAppBarHideActions
+      bottomNavBarIndex={3}
+      body={
+        <ScrollView testID="interface-language-page">
+          {interfaceLanguageCodes.map((code) => (
+            <ListRow
+              key={code}
+              testID={`interface-language-${code}`}
+              title={texts?.translate(`language.names.${code}`) ?? code}
+              onPress={() => onChanged(code)}
+              leading={
+                <RadioMark
+                  testID={`interface-language-${code}-radio`}
+                  selected={selectedCode === code}
+                  // A radio button's change fires only for a new value.
+                  onPress={selectedCode === code ? null : () => onChanged(code)}
+                />
+              }
+            />
+          ))}
+        </ScrollView>
+      }
     />
   );
 }

@@ -1,11 +1,91 @@
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { useEffect, useState } from 'react';
+import { ScrollView } from 'react-native';
 
-/** The theme choice. */
+import { useThemeChanger } from '../../../common/notifiers/theme_changer';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import {
+  deleteUserThemeOption,
+  getUserThemeOption,
+  saveUserThemeOption,
+} from '../../../service/device/preferences_service';
+import { logError } from '../../../util/log_util';
+import { darkTheme } from '../../themes/dark_theme';
+import { lightTheme } from '../../themes/light_theme';
+import { ListRow, RadioMark } from '../../widgets/list_row';
+import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { CustomScaffold } from '../custom_scaffold';
+
+/** "0" dark, "1" light, "2" follows the system (nothing stored). */
+const themeOptions = [
+  { option: '0', label: 'settings.themeSelector.darkTheme' },
+  { option: '1', label: 'settings.themeSelector.lightTheme' },
+  { option: '2', label: 'settings.themeSelector.systemDefault' },
+] as const;
+
+/** The theme choice, stored per user and applied at once. */
 export function ThemeSelector() {
+  const texts = useAppLocalizations();
+  const themeChanger = useThemeChanger(false);
+  const messengerKey = useMessengerKey();
+  const [selected, setSelected] = useState('0');
+
+  useEffect(() => {
+    let live = true;
+    getUserThemeOption()
+      .then((option) => {
+        if (live) setSelected(option ?? '2');
+      })
+      .catch(logError);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onChanged = async (option: string) => {
+    try {
+      if (option === '0') {
+        await saveUserThemeOption('0');
+        themeChanger.setTheme(darkTheme, darkTheme);
+      } else if (option === '1') {
+        await saveUserThemeOption('1');
+        themeChanger.setTheme(lightTheme, lightTheme);
+      } else {
+        await deleteUserThemeOption();
+        themeChanger.setTheme(lightTheme, darkTheme);
+      }
+    } catch (error) {
+      // Nothing is reported; the slots stay as they were when the store failed.
+      logError(error);
+      return;
+    }
+    setSelected(option);
+  };
+
   return (
-    <PlaceholderPage
-      name="ThemeSelector"
-      frame={{ headerAppBarHideActions: true, bottomNavBarIndex: 3 }}
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarTitle={texts?.translate('settings.themeSelector.title') ?? ''}
+      headerAppBarHideActions
+      bottomNavBarIndex={3}
+      body={
+        <ScrollView testID="theme-selector-page">
+          {themeOptions.map(({ option, label }) => (
+            <ListRow
+              key={option}
+              testID={`theme-option-${option}`}
+              title={texts?.translate(label) ?? ''}
+              onPress={() => void onChanged(option)}
+              leading={
+                <RadioMark
+                  testID={`theme-option-${option}-radio`}
+                  selected={selected === option}
+                  onPress={selected === option ? null : () => void onChanged(option)}
+                />
+              }
+            />
+          ))}
+        </ScrollView>
+      }
     />
   );
 }

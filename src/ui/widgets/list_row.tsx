@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconData } from '../../presentation/icon_data';
+import { Icon } from '../../presentation/icon';
+import { useTheme } from '../themes/theme_scope';
+
+export interface ListRowProps {
+  title: string;
+  onPress: () => void;
+  /** Drawn before the title. */
+  icon?: IconData | null;
+  /** Drawn before the title in place of an icon (a radio button, say). */
+  leading?: ReactNode;
+  testID?: string;
+}
+
+/** One tappable row of a menu list: optional icon, the title, and the theme's divider below. */
+export function ListRow({ title, onPress, icon = null, leading = null, testID }: ListRowProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.row, { borderBottomColor: theme.dividerColor }]}
+    >
+      {icon ? <Icon icon={icon} size={24} color={theme.iconTheme.color} style={styles.leading} /> : null}
+      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      <Text style={[theme.textTheme.bodyText2, styles.title]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export interface RadioMarkProps {
+  selected: boolean;
+  /** The radio button's own tap; null leaves the tap to the row. */
+  onPress?: (() => void) | null;
+  testID?: string;
+}
+
+/** A round radio button in the theme's toggle colour. */
+export function RadioMark({ selected, onPress = null, testID }: RadioMarkProps) {
+  const theme = useTheme();
+  const color = selected ? theme.toggleableActiveColor : theme.iconTheme.color;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onPress ?? undefined}
+      disabled={onPress === null}
+      hitSlop={8}
+      style={[styles.radio, { borderColor: color }]}
+    >
+      {selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  leading: { marginRight: 16 },
+  title: { flex: 1 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});
