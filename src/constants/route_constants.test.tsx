@@ -52,7 +52,7 @@ describe('route table', () => {
     act(() => void pushRoute(routeNames.about));
     const loading = screen.getByTestId('page-loading');
     expect(StyleSheet.flatten(loading.props.style).backgroundColor).toBe(darkTheme.scaffoldBackgroundColor);
-    expect(await screen.findByTestId('placeholder-About')).toBeTruthy();
+    expect(await screen.findByTestId('about-page')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 
