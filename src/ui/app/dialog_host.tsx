@@ -3,10 +3,19 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 type Close<T> = (answer?: T) => void;
 
+/** How a dialog is laid out and what a dismissal gives. */
+export interface DialogOptions<T> {
+  /** The content draws its own barrier and places itself (a bottom sheet); by default it is a centred box. */
+  bare?: boolean;
+  /** What the system back action closes the dialog with; undefined when not given. */
+  dismissAnswer?: () => T | undefined;
+}
+
 interface OpenDialog {
   readonly id: number;
   readonly render: (close: Close<unknown>) => ReactNode;
   readonly resolve: (answer: unknown) => void;
+  readonly options: DialogOptions<unknown>;
 }
 
 let dialogs: readonly OpenDialog[] = [];
@@ -28,15 +37,25 @@ function closeDialog(dialog: OpenDialog, answer: unknown): void {
  * Open a modal dialog over every page. The promise gives what the dialog closed with;
  * a dismissal (a tap outside it, or the system back button) gives undefined.
  */
-export function showDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+export function showDialog<T>(
+  render: (close: Close<T>) => ReactNode,
+  options: DialogOptions<T> = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const dialog: OpenDialog = {
       id: nextId++,
       render: render as (close: Close<unknown>) => ReactNode,
       resolve: resolve as (answer: unknown) => void,
+      options,
     };
     publish([...dialogs, dialog]);
   });
+}
+
+/** Closes the dialog on top, as a back action would, with the given answer. */
+export function closeTopDialog(answer?: unknown): void {
+  const top = dialogs[dialogs.length - 1];
+  if (top) closeDialog(top, answer);
 }
 
 /** Closes every open dialog; for a navigation that replaces the whole app. */
@@ -55,13 +74,23 @@ export function DialogHost() {
   return (
     <>
       {open.map((dialog) => (
-        <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={() => closeDialog(dialog, undefined)}>
-          <Pressable testID="dialog-barrier" style={styles.barrier} onPress={() => closeDialog(dialog, undefined)}>
-            {/* Taps inside the dialog must not reach the barrier. */}
-            <Pressable style={styles.content} onPress={() => undefined}>
-              <View>{dialog.render((answer) => closeDialog(dialog, answer))}</View>
+        <Modal
+          key={dialog.id}
+          transparent
+          visible
+          animationType={dialog.options.bare ? 'none' : 'fade'}
+          onRequestClose={() => closeDialog(dialog, dialog.options.dismissAnswer?.())}
+        >
+          {dialog.options.bare ? (
+            dialog.render((answer) => closeDialog(dialog, answer))
+          ) : (
+            <Pressable testID="dialog-barrier" style={styles.barrier} onPress={() => closeDialog(dialog, undefined)}>
+              {/* Taps inside the dialog must not reach the barrier. */}
+              <Pressable style={styles.content} onPress={() => undefined}>
+                <View>{dialog.render((answer) => closeDialog(dialog, answer))}</View>
+              </Pressable>
             </Pressable>
-          </Pressable>
+          )}
         </Modal>
       ))}
     </>

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Language } from '../../../model/language';
+import { getDeviceWidth } from '../../../util/media_query_util';
+import { useThemeIsDark } from '../../../util/theme_util';
+import { useTheme } from '../../themes/theme_scope';
+import type { Color } from '../../themes/theme_data';
+
+export const languageButtonBarTextColor: Color = '#FFFFFF';
+export const languageButtonBarColor: Color = '#09557E';
+export const languageButtonBarSelectedColor: Color = '#1D84C6';
+
+export interface LanguageButtonBarProps {
+  languages: readonly Language[];
+  /** Called on every tap, with the tapped language's position in the list. */
+  onChange: (index: number) => void;
+  textColor?: Color;
+  barColor?: Color;
+  selectedColor?: Color;
+  /** The highlighted position when the bar is set up; later values do not move the highlight. */
+  initialIndex?: number | null;
+}
+
+/** The strip of language buttons above content in several languages. */
+export function LanguageButtonBar({
+  languages,
+  onChange,
+  textColor = languageButtonBarTextColor,
+  barColor = languageButtonBarColor,
+  selectedColor = languageButtonBarSelectedColor,
+  initialIndex,
+}: LanguageButtonBarProps) {
+  const [selected, setSelected] = useState(initialIndex ?? 0);
+  const minWidth = getDeviceWidth(useWindowDimensions()) / 4.1;
+  const borderColor = useThemeIsDark() ? '#000000' : '#FFFFFF';
+  const fontFamily = useTheme().fontFamily;
+  return (
+    <View testID="language-button-bar" style={[styles.bar, { backgroundColor: barColor }]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {languages.map((language, index) =>
+          language.name ? (
+            <Pressable
+              key={index}
+              testID={`language-button-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === selected }}
+              onPress={() => {
+                setSelected(index);
+                onChange(index);
+              }}
+              style={[styles.button, { minWidth, borderColor, backgroundColor: index === selected ? selectedColor : barColor }]}
+            >
+              <Text style={[styles.label, { color: textColor, fontFamily }]} numberOfLines={1}>
+                {language.name}
+              </Text>
+            </Pressable>
+          ) : (
+            <View key={index} />
+          ),
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 55 },
+  row: { alignItems: 'stretch', flexGrow: 1 },
+  button: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderWidth: 0.5,
+    elevation: 2,
+  },
+  label: { fontSize: 14, fontWeight: '500' },
+});

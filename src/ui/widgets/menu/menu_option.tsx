@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Color, FontWeight, ThemeData } from '../../themes/theme_data';
+
+/**
+ * One row of a menu: 55 high, a bottom line in the divider colour, the text in the body style.
+ * Headings pass no action: they take the tap and do nothing.
+ */
+export function MenuOption({
+  theme,
+  text,
+  onPress,
+  fontWeight = '400',
+  forcePaddingLeft = false,
+  backgroundColor = 'transparent',
+  leading,
+  testID,
+}: {
+  theme: ThemeData;
+  text: string;
+  onPress?: () => void;
+  fontWeight?: FontWeight;
+  forcePaddingLeft?: boolean;
+  backgroundColor?: Color;
+  leading?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID ?? 'menu-row'} style={[styles.box, { borderBottomColor: theme.dividerColor, backgroundColor }]}>
+      <Pressable
+        accessibilityRole={onPress ? 'button' : 'header'}
+        onPress={onPress ?? (() => undefined)}
+        style={[styles.tile, forcePaddingLeft ? styles.indented : null]}
+      >
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
+        <Text style={[theme.textTheme.bodyText2, { fontWeight }]} numberOfLines={2}>
+          {text}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 55, borderBottomWidth: 1 },
+  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  indented: { paddingLeft: 56 },
+  leading: { marginRight: 16 },
+});

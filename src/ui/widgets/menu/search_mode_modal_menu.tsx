@@ -1,0 +1,62 @@
+import { Fragment } from 'react';
+
+import { useAppLocalizations } from '../../../config/app_localizations';
+import type { TranslationLanguageGroup } from '../../../model/translation_language_group';
+import type { TranslationLanguagePair } from '../../../model/translation_language_pair';
+import { themeIsDark } from '../../../util/theme_util';
+import { useTheme } from '../../themes/theme_scope';
+import { MenuOption } from './menu_option';
+import { MenuPanel, showModalBottomSheet, type SheetOpenerContext } from './modal_bottom_sheet';
+import { SlideBar } from './slide_bar';
+
+/** A translation pair, or null for the pronunciation search. */
+export type SearchModeChange = (pair: TranslationLanguagePair | null) => void;
+
+/** Shows the search-mode menu; the choice comes back through onChange. Resolves once the sheet is shown. */
+export function onSearchModeMenuOpen(
+  context: SheetOpenerContext,
+  onChange: SearchModeChange,
+  translationLanguageGroups: readonly TranslationLanguageGroup[],
+): Promise<void> {
+  void showModalBottomSheet<void>(context, {
+    heightFraction: 0.5,
+    builder: () => <BottomNavigationMenu translationLanguageGroups={translationLanguageGroups} onChange={onChange} />,
+  });
+  return Promise.resolve();
+}
+
+export { BottomNavigationMenu as SearchModeModalMenu };
+
+function BottomNavigationMenu({
+  translationLanguageGroups,
+  onChange,
+}: {
+  translationLanguageGroups: readonly TranslationLanguageGroup[];
+  onChange: SearchModeChange;
+}) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const t = (key: string) => texts?.translate(key) ?? key;
+  const groupHeaderColor = themeIsDark(theme) ? theme.inputDecorationTheme.border.color : '#EEEEF4';
+  return (
+    <MenuPanel theme={theme} header={<SlideBar />}>
+      <MenuOption theme={theme} text={t('menu.modal.search.word')} fontWeight="700" />
+      <MenuOption theme={theme} text={t('shared.pronunciation')} forcePaddingLeft onPress={() => onChange(null)} />
+      <MenuOption theme={theme} text={t('menu.modal.search.selectTranslationLanguage')} fontWeight="700" />
+      {translationLanguageGroups.map((group, groupIndex) => (
+        <Fragment key={`${group.father.id ?? ''}-${groupIndex}`}>
+          <MenuOption
+            theme={theme}
+            text={group.father.name ?? ''}
+            fontWeight="700"
+            backgroundColor={groupHeaderColor}
+            testID="menu-row-group"
+          />
+          {group.children.map((pair, index) => (
+            <MenuOption key={`${pair.value}-${index}`} theme={theme} text={pair.pairName ?? ''} forcePaddingLeft onPress={() => onChange(pair)} />
+          ))}
+        </Fragment>
+      ))}
+    </MenuPanel>
+  );
+}

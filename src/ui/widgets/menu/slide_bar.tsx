@@ -1,0 +1,21 @@
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useThemeIsDark } from '../../../util/theme_util';
+import { SheetDragContext } from './modal_bottom_sheet';
+
+/** The drag handle at the top of a menu sheet; the sheet's drag starts on it. */
+export function SlideBar() {
+  const dark = useThemeIsDark();
+  const drag = useContext(SheetDragContext);
+  return (
+    <View testID="slide-bar" style={styles.row} {...drag}>
+      <View testID="slide-bar-handle" style={[styles.bar, { backgroundColor: dark ? '#8E8E8D' : '#9FACBA' }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
+  bar: { width: 32, height: 5.5, borderRadius: 12 },
+});
