@@ -1,5 +1,5 @@
 // The web export (expo export --platform web) with its build settings, cached by a hash of its inputs.
-// Usage: node scripts/export_web.mjs [--output-dir dist]   (settings from the ORALI_* environment)
+// Usage: node scripts/export_web.mjs [--output-dir dist] [--source-maps]   (settings from the ORALI_* environment)
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -69,9 +69,10 @@ function buildEnvironment(settings, metroTmp) {
 
 /**
  * Runs expo export into outDir. Output is kept quiet unless the export fails.
- * @param {{ projectRoot?: string, outDir: string, settings: Record<string, string> }} options
+ * Source maps let scripts/first_file.mjs tell what the first file holds.
+ * @param {{ projectRoot?: string, outDir: string, settings: Record<string, string>, sourceMaps?: boolean }} options
  */
-export async function exportWeb({ projectRoot = repoRoot, outDir, settings }) {
+export async function exportWeb({ projectRoot = repoRoot, outDir, settings, sourceMaps = false }) {
   const settingsKey = createHash('sha256').update(projectRoot).update(JSON.stringify(settings)).digest('hex');
   const metroTmp = path.join(tmpdir(), `orali-metro-${settingsKey.slice(0, 16)}`);
   await mkdir(metroTmp, { recursive: true });
@@ -79,7 +80,8 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, settings }) {
   await rm(staging, { recursive: true, force: true });
   const output = [];
   const code = await new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...(sourceMaps ? ['--source-maps'] : [])];
+    const child = spawn('npx', args, {
       cwd: projectRoot,
       env: buildEnvironment(settings, metroTmp),
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -109,7 +111,7 @@ export async function ensureWebBuild({ label, settings, projectRoot = repoRoot, 
   const buildRoot = path.join(projectRoot, '.expo', 'web-builds', `${label}-${settingsKey}`);
   const outDir = path.join(buildRoot, 'dist');
   const hashFile = path.join(buildRoot, 'build-hash');
-  const hash = await hashInputs(projectRoot, inputs, JSON.stringify(settings));
+  const hash = await hashInputs(projectRoot, inputs, JSON.stringify({ settings, sourceMaps: true }));
   const previous = await readFile(hashFile, 'utf8').catch(() => '');
   if (previous === hash && existsSync(path.join(outDir, 'index.html'))) {
     log(`web export (${label}): up to date`);
@@ -118,7 +120,7 @@ export async function ensureWebBuild({ label, settings, projectRoot = repoRoot, 
   const started = Date.now();
   await mkdir(buildRoot, { recursive: true });
   await rm(hashFile, { force: true });
-  await exportWeb({ projectRoot, outDir, settings });
+  await exportWeb({ projectRoot, outDir, settings, sourceMaps: true });
   await writeFile(hashFile, hash);
   log(`web export (${label}): built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return { outDir, built: true };
@@ -132,7 +134,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const [name, value] of Object.entries(process.env)) {
     if (name.startsWith('ORALI_') && value !== undefined) settings[name] = value;
   }
-  exportWeb({ outDir, settings }).then(
+  exportWeb({ outDir, settings, sourceMaps: process.argv.includes('--source-maps') }).then(
     () => console.log(`web export written to ${outDir}`),
     (error) => {
       console.error(error instanceof Error ? error.message : error);
