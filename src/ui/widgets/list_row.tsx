@@ -34,7 +34,7 @@ export function ListRow({ title, onPress, icon = null, leading = null, testID }:
 
 export interface RadioMarkProps {
   selected: boolean;
-  /** The radio button's own tap; null leaves the tap to the row. */
+  /** The radio button's own tap; it takes the tap even without one, so the row's action does not run. */
   onPress?: (() => void) | null;
   testID?: string;
 }
@@ -49,8 +49,7 @@ export function RadioMark({ selected, onPress = null, testID }: RadioMarkProps) 
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
-      onPress={onPress ?? undefined}
-      disabled={onPress === null}
+      onPress={onPress ?? noAction}
       hitSlop={8}
       style={[styles.radio, { borderColor: color }]}
     >
@@ -58,6 +57,8 @@ export function RadioMark({ selected, onPress = null, testID }: RadioMarkProps) 
     </Pressable>
   );
 }
+
+const noAction = () => undefined;
 
 const styles = StyleSheet.create({
   row: {
