@@ -34,7 +34,7 @@ const config: ExpoConfig = {
   scheme: 'orali',
   ios: { bundleIdentifier: 'com.orali.app', supportsTablet: false },
   android: { package: 'com.orali.app' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-localization', 'expo-screen-orientation', 'expo-web-browser'],
   extra: { settings },
 };

@@ -15,6 +15,12 @@ describe('the app in Chromium', () => {
       assert.deepEqual(problems(), []);
       // SQLite's wasm build needs SharedArrayBuffer, which only an isolated page gets.
       assert.equal(await page.evaluate(() => window.crossOriginIsolated), true);
+      // The page names its icon, and the icon is there.
+      const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+      assert.ok(icon);
+      const answer = await page.request.get(new URL(icon, page.url()).href);
+      assert.equal(answer.status(), 200);
+      assert.match(answer.headers()['content-type'] ?? '', /^image\//);
     });
   });
 });

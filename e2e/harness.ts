@@ -106,12 +106,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const pageErrors: string[] = [];
-  const favicon = new URL('/favicon.ico', baseUrl).href;
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const where = message.location().url;
-    // Chromium asks for a favicon by itself; the export has one only when the app config names it.
-    if (where === favicon) return;
     consoleErrors.push(where ? `${message.text()} (${where})` : message.text());
   });
   page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));

@@ -9,6 +9,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const pictures = [
   { source: 'source/tutorial-bg.svg', target: 'tutorial-bg.png', width: 375, height: 667 },
   { source: 'source/user-bg.svg', target: 'user-bg.png', width: 540, height: 200 },
+  { source: 'source/favicon.svg', target: 'favicon.png', width: 48, height: 48, transparent: true },
 ];
 
 const browser = await chromium.launch({
@@ -16,12 +17,12 @@ const browser = await chromium.launch({
   args: ['--headless', '--disable-gpu', '--no-first-run'],
 });
 try {
-  for (const { source, target, width, height } of pictures) {
+  for (const { source, target, width, height, transparent = false } of pictures) {
     const page = await browser.newPage({ viewport: { width, height } });
     // Drawn at half size: the screens stretch the picture anyway, and the file stays small.
     const svg = readFileSync(join(here, source), 'utf8').replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`);
-    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-    await page.screenshot({ path: join(here, target), omitBackground: false });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.screenshot({ path: join(here, target), omitBackground: transparent });
     await page.close();
   }
 } finally {
