@@ -9,6 +9,7 @@ import { fakeLocale } from './locale_fake';
 import { fakeOrientation } from './orientation_fake';
 import { fakePushMessaging } from './push_messaging_fake';
 import { fakeSecureStorage } from './secure_storage_fake';
+import { fakeSqliteDatabase } from './sqlite_database_fake';
 import { fakeStatusBar } from './status_bar_fake';
 import { fakeStoreReview } from './store_review_fake';
 
@@ -24,6 +25,7 @@ export {
   fakeOrientation,
   fakePushMessaging,
   fakeSecureStorage,
+  fakeSqliteDatabase,
   fakeStatusBar,
   fakeStoreReview,
 };
@@ -43,6 +45,7 @@ export function resetPlatformFakes(): void {
   fakeOrientation.reset();
   fakePushMessaging.reset();
   fakeSecureStorage.reset();
+  fakeSqliteDatabase.reset();
   fakeStatusBar.reset();
   fakeStoreReview.reset();
 }

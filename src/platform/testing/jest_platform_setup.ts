@@ -12,6 +12,7 @@ jest.mock('../locale', () => require('./locale_fake'));
 jest.mock('../orientation', () => require('./orientation_fake'));
 jest.mock('../push_messaging', () => require('./push_messaging_fake'));
 jest.mock('../secure_storage', () => require('./secure_storage_fake'));
+jest.mock('../sqlite_database', () => require('./sqlite_database_fake'));
 jest.mock('../status_bar', () => require('./status_bar_fake'));
 jest.mock('../store_review', () => require('./store_review_fake'));
 

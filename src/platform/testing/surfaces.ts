@@ -14,6 +14,7 @@ export type FakesOfferTheirModules = [
   Offers<typeof import('./orientation_fake'), typeof import('../orientation')>,
   Offers<typeof import('./push_messaging_fake'), typeof import('../push_messaging')>,
   Offers<typeof import('./secure_storage_fake'), Omit<typeof import('../secure_storage'), 'secureStoreKey'>>,
+  Offers<typeof import('./sqlite_database_fake'), typeof import('../sqlite_database')>,
   Offers<typeof import('./status_bar_fake'), typeof import('../status_bar')>,
   Offers<typeof import('./store_review_fake'), typeof import('../store_review')>,
 ];

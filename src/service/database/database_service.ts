@@ -1,21 +1,103 @@
-import { getUserUsername } from '../device/preferences_service';
+import type { ChatConversation } from '../../model/chat_conversation';
+import type { ChatMessage } from '../../model/chat_message';
+import { DatabaseChatConversation } from '../../model/database_chat_conversation';
+import { DatabaseChatMessage, isMissingServerId, type ColumnValue } from '../../model/database_chat_message';
+import type { SqliteDatabase, SqlValue } from '../../platform/sqlite_database';
+import { getCurrentTimeMillis } from '../../util/date_util';
 import { log, logError } from '../../util/log_util';
+import { getUserUsername } from '../device/preferences_service';
 
-/** An open chat database; until the chat store exists it is only the file it names. */
-interface DatabaseHandle {
-  readonly fileName: string;
-  isOpen: boolean;
+const schemaVersion = 1;
+
+const createTables = `
+CREATE TABLE IF NOT EXISTS conversations (
+  _id TEXT PRIMARY KEY NOT NULL,
+  idConversation TEXT,
+  userTo TEXT,
+  userToBlocked INTEGER,
+  unReadMessages INTEGER,
+  lastMessage TEXT,
+  lastMessageAddtimeAPI TEXT,
+  lastMessageAddtimeOrder TEXT,
+  lastMessageAddtimeInsert TEXT
+);
+CREATE TABLE IF NOT EXISTS messages (
+  _id TEXT PRIMARY KEY NOT NULL,
+  idMessageAPI TEXT,
+  idMessageLocal TEXT,
+  idConversation TEXT,
+  userFrom TEXT,
+  userTo TEXT DEFAULT (null),
+  isRead INTEGER,
+  message TEXT,
+  addTimeAPI TEXT,
+  addTimeOrder TEXT,
+  addTimeInsert TEXT
+);
+PRAGMA user_version = ${schemaVersion};
+`;
+
+// Conversations oldest first; a missing device time counts as 0.
+const conversationOrder = "ORDER BY lastMessageAddtimeAPI ASC, CAST(IFNULL(lastMessageAddtimeInsert, '') AS INTEGER) ASC";
+
+const safeFileName = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/**
+ * The file of a user's database: the name as it is when it is one plain file name, else every
+ * other character written as "%" and its UTF-8 bytes in hexadecimal, so that no name reaches
+ * another directory and two names never share a file.
+ */
+export function databaseFileName(username: string): string {
+  const name = safeFileName.test(username)
+    ? username
+    : Array.from(new TextEncoder().encode(username))
+        .map((byte) => {
+          const ch = String.fromCharCode(byte);
+          return /[A-Za-z0-9_-]/.test(ch) ? ch : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+        })
+        .join('');
+  return `${name}_database.db`;
+}
+
+function insertSql(table: string, columns: readonly string[]): string {
+  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+function updateSql(table: string, columns: readonly string[], where: string): string {
+  return `UPDATE OR REPLACE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where} = ?`;
+}
+
+function count(rows: readonly Record<string, SqlValue>[]): number {
+  return Number(rows[0]?.total ?? 0);
+}
+
+/** How a message row is found again: by its local id, else by a usable server id, else never. */
+function messageKey(row: DatabaseChatMessage): { column: 'idMessageLocal' | 'idMessageAPI'; value: string } | null {
+  if (row.idMessageLocal !== null && row.idMessageLocal !== '' && row.idMessageLocal !== 'null') {
+    return { column: 'idMessageLocal', value: row.idMessageLocal };
+  }
+  if (!isMissingServerId(row.idMessageAPI)) return { column: 'idMessageAPI', value: row.idMessageAPI as string };
+  return null;
+}
+
+/** The ids already stored, so that a batch decides insert or update without a query per message. */
+interface KnownIds {
+  local: Set<string>;
+  api: Set<string>;
 }
 
 /**
- * The one chat database of the process, for the stored user. For now it only keeps whether a
- * database is open and which file it is; the tables arrive with the chat store.
+ * The one chat database of the process: the stored user's SQLite file with the tables
+ * "conversations" and "messages". SQLite loads on first open, outside the app's first file.
  */
 export class DatabaseService {
   private static instance: DatabaseService | null = null;
 
-  private handle: DatabaseHandle | null = null;
-  private openingStarted = false;
+  private database: SqliteDatabase | null = null;
+  /** The user of the open file; own messages are told by it. */
+  username: string | null = null;
+  private opening = false;
+  private openSequence: Promise<void> | null = null;
   // Counts the closes, so that an opening still under way when the database is closed is dropped.
   private closes = 0;
 
@@ -34,38 +116,294 @@ export class DatabaseService {
 
   /** True while a database is open, or once an opening has started since the last close. */
   get isDatabaseOpen(): boolean {
-    return (this.handle?.isOpen ?? false) || this.openingStarted;
+    return this.database !== null || this.opening;
   }
 
-  /** The open database's file name, or null. */
-  get databaseFileName(): string | null {
-    return this.handle?.isOpen ? this.handle.fileName : null;
+  /** Opens the stored user's database again (closing the one open before). */
+  resetDatabase(): Promise<void> {
+    this.opening = true;
+    const sequence = this.open();
+    this.openSequence = sequence;
+    return sequence;
   }
 
-  /** Opens the stored user's database again. */
-  async resetDatabase(): Promise<void> {
-    this.openingStarted = true;
+  private async open(): Promise<void> {
     const closes = this.closes;
+    log('DatabaseService', 'get instance');
     try {
       const username = await getUserUsername();
-      if (closes !== this.closes) return;
-      this.handle = { fileName: `${String(username)}_database.db`, isOpen: true };
+      if (username === null || username === '') throw new Error('No signed-in user to open the chat database for');
+      const fileName = databaseFileName(username);
+      log('DatabaseService', 'get instance', fileName);
+      // SQLite stays out of the first file of the web build: it loads with the first database.
+      const { openSqliteDatabase } = await import('../../platform/sqlite_database');
+      const database = await openSqliteDatabase(fileName);
+      if (closes !== this.closes) {
+        await database.close();
+        return;
+      }
+      const [{ user_version: version }] = await database.getAll('PRAGMA user_version');
+      if (Number(version) === 0) await database.exec(createTables);
+      const previous = this.database;
+      this.database = database;
+      this.username = username;
+      if (previous) await previous.close();
+      const [{ version: sqliteVersion }] = await database.getAll('SELECT sqlite_version() AS version');
+      log('DatabaseService', 'get instance', `SQLite version: ${String(sqliteVersion)}`);
     } catch (error) {
       // A failed opening is no open database: the next caller may try again.
-      if (closes === this.closes) this.openingStarted = false;
+      if (closes === this.closes) this.opening = false;
       throw error;
     }
   }
 
-  /**
-   * Closes an open database; the file stays. An opening still under way is dropped, so that a
-   * logout that closes the database right after it started opening leaves it closed.
-   */
+  /** Closes an open database; the file stays. An opening still under way is dropped. */
   async close(): Promise<void> {
     this.closes += 1;
-    this.openingStarted = false;
-    if (!this.handle?.isOpen) return;
-    this.handle.isOpen = false;
-    this.handle = null;
+    this.opening = false;
+    this.openSequence = null;
+    const database = this.database;
+    if (database === null) return;
+    this.database = null;
+    await database.close();
+  }
+
+  /** The open database; an opening under way is awaited first. */
+  private async db(): Promise<SqliteDatabase> {
+    if (this.database === null && this.openSequence !== null) await this.openSequence.catch(() => undefined);
+    if (this.database === null) throw new Error('The chat database is not open');
+    return this.database;
+  }
+
+  private async all(sql: string, params: readonly SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
+    return [...(await (await this.db()).getAll(sql, params))];
+  }
+
+  private async run(sql: string, params: readonly SqlValue[] = []) {
+    return (await this.db()).run(sql, params);
+  }
+
+  // Reads
+
+  async getMessages(idConversation: string): Promise<DatabaseChatMessage[]> {
+    const rows = await this.all('SELECT * FROM messages WHERE idConversation = ? ORDER BY addTimeInsert ASC', [idConversation]);
+    return DatabaseChatMessage.databaseChatMessageListFromJson(rows);
+  }
+
+  async getConversations(): Promise<DatabaseChatConversation[]> {
+    return DatabaseChatConversation.databaseChatConversationListFromJson(await this.all(`SELECT * FROM conversations ${conversationOrder}`));
+  }
+
+  async getConversationByUser(username: string): Promise<DatabaseChatConversation | null> {
+    const rows = await this.all('SELECT * FROM conversations WHERE userTo = ? LIMIT 1', [username]);
+    return rows.length > 0 ? DatabaseChatConversation.fromJson(rows[0]) : null;
+  }
+
+  /** The greatest stored server id, "0" when there is none. Compared as numbers: "1002" is newer than "998". */
+  async getLastMessageID(): Promise<string> {
+    const rows = await this.all(
+      'SELECT idMessageAPI AS id FROM messages WHERE idMessageAPI NOT IN (?, ?) ORDER BY CAST(idMessageAPI AS INTEGER) DESC, idMessageAPI DESC LIMIT 1',
+      ['', 'null'],
+    );
+    const id = rows[0]?.id;
+    return typeof id === 'string' && id !== '' ? id : '0';
+  }
+
+  /** The user's messages that the server has not taken yet, oldest first. */
+  async getMessagesToOrali(username: string): Promise<DatabaseChatMessage[]> {
+    const rows = await this.all('SELECT * FROM messages WHERE userFrom = ? AND idMessageAPI IN (?, ?) ORDER BY addTimeInsert ASC', [
+      username,
+      '',
+      'null',
+    ]);
+    return DatabaseChatMessage.databaseChatMessageListFromJson(rows);
+  }
+
+  async totalUnreadMessagesByConversation(idConversation: string): Promise<number> {
+    return count(await this.all('SELECT COUNT(*) AS total FROM messages WHERE idConversation = ? AND isRead = 0', [idConversation]));
+  }
+
+  async totalConversationsById(id: string): Promise<number> {
+    return count(await this.all('SELECT COUNT(*) AS total FROM conversations WHERE _id = ?', [id]));
+  }
+
+  async totalMessagesByIdMessageAPI(id: string): Promise<number> {
+    return count(await this.all('SELECT COUNT(*) AS total FROM messages WHERE idMessageAPI = ?', [id]));
+  }
+
+  async totalMessagesByIdMessageLocal(id: string): Promise<number> {
+    return count(await this.all('SELECT COUNT(*) AS total FROM messages WHERE idMessageLocal = ?', [id]));
+  }
+
+  async isUserBlocked(idConversation: string): Promise<boolean> {
+    const rows = await this.all('SELECT userToBlocked FROM conversations WHERE idConversation = ?', [idConversation]);
+    const blocked = rows[rows.length - 1]?.userToBlocked;
+    return typeof blocked === 'number' && blocked > 0;
+  }
+
+  // Writes
+
+  async insertOrUpdateConversation(row: DatabaseChatConversation): Promise<void> {
+    const values = row.toMap();
+    const columns = Object.keys(values);
+    const updated = await this.run(updateSql('conversations', columns, '_id'), [...Object.values(values), row._id]);
+    if (updated.changes > 0) {
+      log('database_service', 'insertOrUpdateConversation', `UPDATED ROWS: ${updated.changes}`);
+      return;
+    }
+    const inserted = await this.run(insertSql('conversations', columns), Object.values(values));
+    log('database_service', 'insertOrUpdateConversation', `INSERTED CONVERSATION ID: ${inserted.lastInsertRowId}`);
+  }
+
+  /** Stores a message (updating the row it was stored in before) and refreshes or opens its conversation. */
+  async insertOrUpdateMessage(row: DatabaseChatMessage, known?: KnownIds): Promise<void> {
+    await this.writeMessage(row, known);
+    const other = row.userFrom === this.username ? row.userTo : row.userFrom;
+    if ((await this.totalConversationsById(other ?? '')) > 0) await this.refreshConversation(other ?? '', row.idConversation ?? '');
+    else await this.insertOrUpdateConversation(DatabaseChatConversation.fromDatabaseChatMessage(row, this.username));
+  }
+
+  private async writeMessage(row: DatabaseChatMessage, known?: KnownIds): Promise<void> {
+    // A message without a local id or a usable server id matches no other row: "" and "null"
+    // would otherwise match every pending message.
+    const key = messageKey(row);
+    let exists = false;
+    if (key !== null) {
+      exists = known
+        ? (key.column === 'idMessageLocal' ? known.local : known.api).has(key.value)
+        : (key.column === 'idMessageLocal'
+            ? await this.totalMessagesByIdMessageLocal(key.value)
+            : await this.totalMessagesByIdMessageAPI(key.value)) > 0;
+    }
+    if (exists && key !== null) {
+      const values = row.toMapWithoutAddTimeInsert();
+      const updated = await this.run(updateSql('messages', Object.keys(values), key.column), [...Object.values(values), key.value]);
+      log('database_service', 'insertOrUpdateMessage', `UPDATED MESSAGES: ${updated.changes}`);
+    } else {
+      const values = row.toMap();
+      const inserted = await this.run(insertSql('messages', Object.keys(values)), Object.values(values));
+      log('database_service', 'insertOrUpdateMessage', `INSERTED MESSAGE ID: ${inserted.lastInsertRowId}`);
+    }
+    if (known) {
+      if (row.idMessageLocal) known.local.add(row.idMessageLocal);
+      if (!isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI as string);
+    }
+  }
+
+  /** The unread count and the newest message of a conversation, taken from its message rows. */
+  private async refreshConversation(otherUser: string, idConversation: string): Promise<void> {
+    const unread = await this.totalUnreadMessagesByConversation(idConversation);
+    const newestRows = await this.all(
+      'SELECT message, addTimeAPI, addTimeOrder, addTimeInsert FROM messages WHERE idConversation = ? ORDER BY addTimeInsert DESC, rowid DESC LIMIT 1',
+      [idConversation],
+    );
+    const newest = newestRows[0];
+    const orNull = (value: SqlValue | undefined) => (value === undefined || value === '' ? null : value);
+    const values: Record<string, ColumnValue> = {
+      idConversation,
+      unReadMessages: unread,
+      lastMessage: newest ? (newest.message ?? '') : '',
+      lastMessageAddtimeAPI: orNull(newest?.addTimeAPI),
+      lastMessageAddtimeOrder: orNull(newest?.addTimeOrder),
+      lastMessageAddtimeInsert: orNull(newest?.addTimeInsert),
+    };
+    log('database_service', 'insertOrUpdateMessage', `CONVERSATION TO UPDATE: ${JSON.stringify(values)}`);
+    const updated = await this.run(updateSql('conversations', Object.keys(values), 'userTo'), [...Object.values(values), otherUser]);
+    log('database_service', 'insertOrUpdateMessage', `UPDATED CONVERSATIONS: ${updated.changes}`);
+  }
+
+  /**
+   * Stores a message of the open database's user; a message between two other users is
+   * dropped, so that nothing of another account lands in this user's store.
+   */
+  async saveMessage(message: ChatMessage, { idConversation }: { idConversation?: string } = {}): Promise<void> {
+    log('database_service', 'saveMessage', `MESSAGE TO INSERT: ${String(message)}`);
+    await this.db();
+    if (!this.involvesUser(message)) {
+      log('database_service', 'saveMessage', 'NOT A MESSAGE OF THIS USER');
+      return;
+    }
+    const row = DatabaseChatMessage.fromChatMessage(message, this.username, getCurrentTimeMillis(), idConversation);
+    log('database_service', 'saveMessage', `DATABASE MESSAGE TO INSERT: ${String(row)}`);
+    await this.insertOrUpdateMessage(row);
+  }
+
+  private involvesUser(message: ChatMessage): boolean {
+    return this.username !== null && (message.userFrom === this.username || message.userTo === this.username);
+  }
+
+  /**
+   * Stores a server list of conversations with their messages between this user and each
+   * other user, in one transaction: a failure leaves none of the list stored.
+   */
+  async saveConversations(conversations: readonly ChatConversation[]): Promise<void> {
+    const database = await this.db();
+    await database.transaction(async () => {
+      const known: KnownIds = { local: new Set(), api: new Set() };
+      for (const row of await this.all('SELECT idMessageLocal, idMessageAPI FROM messages')) {
+        if (typeof row.idMessageLocal === 'string' && row.idMessageLocal !== '') known.local.add(row.idMessageLocal);
+        if (typeof row.idMessageAPI === 'string' && !isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI);
+      }
+      for (const conversation of conversations) {
+        await this.insertOrUpdateConversation(DatabaseChatConversation.fromChatConversation(conversation));
+        const idConversation = conversation.id === null ? 'null' : String(conversation.id);
+        let stored = false;
+        for (const message of conversation.messages) {
+          const between =
+            (message.userTo === this.username && message.userFrom === conversation.username) ||
+            (message.userFrom === this.username && message.userTo === conversation.username);
+          if (!between) continue;
+          const row = DatabaseChatMessage.fromChatMessage(message, this.username, getCurrentTimeMillis(), idConversation);
+          await this.writeMessage(row, known);
+          stored = true;
+        }
+        // One refresh after the conversation's messages ends where a refresh after each would.
+        if (stored) await this.refreshConversation(conversation.username, idConversation);
+      }
+    });
+  }
+
+  async markMessagesAsRead(idConversation: string): Promise<void> {
+    await this.run('UPDATE conversations SET unReadMessages = 0 WHERE idConversation = ?', [idConversation]);
+    await this.run('UPDATE messages SET isRead = 1 WHERE idConversation = ?', [idConversation]);
+  }
+
+  /** Deletes an own message by its local id and shows the conversation's newest remaining one. */
+  async deleteMessage(idLocal: string): Promise<void> {
+    log('database_service', 'deleteMessage', `idMessageLocal: ${idLocal}`);
+    if (idLocal === '') return;
+    const rows = await this.all('SELECT idConversation FROM messages WHERE idMessageLocal = ?', [idLocal]);
+    const idConversation = rows.length > 0 ? String(rows[rows.length - 1].idConversation ?? '') : '';
+    await this.run('DELETE FROM messages WHERE idMessageLocal = ?', [idLocal]);
+    if (idConversation === '') return;
+    log('database_service', 'deleteMessage', `UPDATE CONVERSATION LAST MESSAGE > ${idConversation}`);
+    const newest = (
+      await this.all(
+        'SELECT message, addTimeAPI, addTimeOrder, addTimeInsert FROM messages WHERE idConversation = ? ORDER BY addTimeInsert DESC, rowid DESC LIMIT 1',
+        [idConversation],
+      )
+    )[0];
+    await this.run(
+      'UPDATE OR REPLACE conversations SET lastMessage = ?, lastMessageAddtimeAPI = ?, lastMessageAddtimeOrder = ?, lastMessageAddtimeInsert = ? WHERE idConversation = ?',
+      [newest?.message ?? '', newest?.addTimeAPI ?? '', newest?.addTimeOrder ?? '', newest?.addTimeInsert ?? '', idConversation],
+    );
+  }
+
+  async updateUserBlockStatusByUsername(username: string, blocked: boolean): Promise<void> {
+    if (username === '') return;
+    await this.run('UPDATE conversations SET userToBlocked = ? WHERE userTo = ?', [blocked ? 1 : 0, username]);
+  }
+
+  async updateUserBlockStatusByIdConversation(idConversation: string, blocked: boolean): Promise<void> {
+    if (idConversation === '') return;
+    await this.run('UPDATE conversations SET userToBlocked = ? WHERE idConversation = ?', [blocked ? 1 : 0, idConversation]);
+  }
+
+  async truncateTableConversations(): Promise<void> {
+    await this.run('DELETE FROM conversations');
+  }
+
+  async truncateTableMessages(): Promise<void> {
+    await this.run('DELETE FROM messages');
   }
 }

@@ -1,0 +1,37 @@
+import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
+
+export type SqlValue = string | number | null;
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface SqlRunResult {
+  readonly changes: number;
+  readonly lastInsertRowId: number;
+}
+
+/** An open SQLite file. Every value goes in as a bound parameter, never into the SQL text. */
+export interface SqliteDatabase {
+  /** Statements without values (the schema). */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  getAll(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the body in one transaction: all of its writes land, or none. */
+  transaction(body: () => Promise<void>): Promise<void>;
+  close(): Promise<void>;
+}
+
+// expo-sqlite serves Android and iOS (the platform's databases directory) and the web build
+// (its wasm form in the browser's origin-private storage), so this one file is every form.
+export async function openSqliteDatabase(fileName: string): Promise<SqliteDatabase> {
+  const db = await openDatabaseAsync(fileName);
+  const bind = (params: readonly SqlValue[]) => params as SQLiteBindValue[];
+  return {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params = []) => {
+      const { changes, lastInsertRowId } = await db.runAsync(sql, bind(params));
+      return { changes, lastInsertRowId };
+    },
+    getAll: (sql, params = []) => db.getAllAsync<SqlRow>(sql, bind(params)),
+    transaction: (body) => db.withTransactionAsync(body),
+    close: () => db.closeAsync(),
+  };
+}

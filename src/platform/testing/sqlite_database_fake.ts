@@ -1,0 +1,117 @@
+/**
+ * SQLite under jest: the same interface over sql.js, a real SQLite engine that needs no native
+ * build, with the same SQL text. Files live in memory for the whole test file and survive
+ * close and reopen. Controls on `fakeSqliteDatabase`: `files()` (names ever opened),
+ * `openHandles()`, `failNext(pattern, error?)` makes the next statement whose SQL matches reject,
+ * `reset()` deletes every file.
+ */
+import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
+
+import type { SqlRow, SqlRunResult, SqliteDatabase, SqlValue } from '../sqlite_database';
+
+interface File {
+  db: Database;
+  statements: Map<string, Statement>;
+  handles: number;
+}
+
+let engine: Promise<SqlJsStatic> | null = null;
+const files = new Map<string, File>();
+let failures: { pattern: RegExp; error: Error }[] = [];
+
+function failureFor(sql: string): Error | null {
+  const index = failures.findIndex((f) => f.pattern.test(sql));
+  if (index < 0) return null;
+  const [failure] = failures.splice(index, 1);
+  return failure.error;
+}
+
+// Prepared once per SQL text, as the native engines cache them.
+function statement(file: File, sql: string, params: readonly SqlValue[]): Statement {
+  let prepared = file.statements.get(sql);
+  if (!prepared) {
+    prepared = file.db.prepare(sql);
+    file.statements.set(sql, prepared);
+  }
+  prepared.bind(params as SqlValue[]);
+  return prepared;
+}
+
+export const fakeSqliteDatabase = {
+  files: (): string[] => [...files.keys()],
+  openHandles: (): number => [...files.values()].reduce((sum, f) => sum + f.handles, 0),
+  failNext(pattern: RegExp, error: Error = new Error('disk I/O error')): void {
+    failures.push({ pattern, error });
+  },
+  reset(): void {
+    for (const file of files.values()) {
+      for (const prepared of file.statements.values()) prepared.free();
+      file.db.close();
+    }
+    files.clear();
+    failures = [];
+  },
+};
+
+export async function openSqliteDatabase(fileName: string): Promise<SqliteDatabase> {
+  engine ??= initSqlJs();
+  const SQL = await engine;
+  let file = files.get(fileName);
+  if (!file) {
+    file = { db: new SQL.Database(), statements: new Map(), handles: 0 };
+    files.set(fileName, file);
+  }
+  const open = file;
+  open.handles += 1;
+  let closed = false;
+  const check = (sql: string) => {
+    if (closed) throw new Error('The database is closed');
+    const failure = failureFor(sql);
+    if (failure) throw failure;
+  };
+  // A transaction holds the file until it ends, as the one connection of the native engines does.
+  let queue: Promise<void> = Promise.resolve();
+  return {
+    async exec(sql) {
+      check(sql);
+      open.db.exec(sql);
+    },
+    async run(sql, params = []): Promise<SqlRunResult> {
+      check(sql);
+      const prepared = statement(open, sql, params);
+      prepared.step();
+      prepared.reset();
+      const changes = open.db.getRowsModified();
+      const lastInsertRowId = Number(open.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+      return { changes, lastInsertRowId };
+    },
+    async getAll(sql, params = []): Promise<SqlRow[]> {
+      check(sql);
+      const prepared = statement(open, sql, params);
+      const rows: SqlRow[] = [];
+      while (prepared.step()) rows.push(prepared.getAsObject() as SqlRow);
+      prepared.reset();
+      return rows;
+    },
+    transaction(body) {
+      const run = queue.then(async () => {
+        check('BEGIN');
+        open.db.exec('BEGIN');
+        try {
+          await body();
+          open.db.exec('COMMIT');
+        } catch (error) {
+          open.db.exec('ROLLBACK');
+          throw error;
+        }
+      });
+      queue = run.catch(() => {});
+      return run;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      open.handles -= 1;
+    },
+  };
+}
