@@ -4,7 +4,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { routeNames } from '../../constants/route_names';
 import { DatabaseService } from '../../service/database/database_service';
-import { saveUserUsername, updateAppReviewMessageCheck } from '../../service/device/preferences_service';
+import { saveUserLoginCredential, saveUserUsername, updateAppReviewMessageCheck } from '../../service/device/preferences_service';
 import { clearAndPushRoute, currentRouteNames, pushRoute } from '../../util/navigation_util';
 import { fullAppState, renderShell } from '../app/app_test_harness';
 import { AppState } from '../state/app_state';
@@ -83,6 +83,7 @@ describe('Home', () => {
   });
 
   it('reopens a closed chat database for a signed-in user only', async () => {
+    await saveUserLoginCredential('ana');
     await saveUserUsername('ana', 'ana');
     const database = DatabaseService._instance;
     await database.resetDatabase();
