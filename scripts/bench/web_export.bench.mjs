@@ -1,6 +1,8 @@
-// The web export against a bare React Native web page built the same way:
-// gzipped JavaScript size and the time to first contentful paint in headless Chromium.
-import { symlink, mkdir, readdir, readFile, writeFile, lstat } from 'node:fs/promises';
+// The web export against two bare pages built the same way: a React Native web page, and a React
+// Navigation page (one native stack, two screens). Printed for each: the gzipped JavaScript the
+// page loads before its first screen shows, the gzipped JavaScript of the whole export, and the
+// first contentful paint in headless Chromium.
+import { lstat, mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,31 +16,89 @@ import { median, ratioLine } from './bench_util.mjs';
 
 const PAINT_RUNS = 7;
 
-const BASELINE_FILES = {
-  'package.json': `${JSON.stringify({ name: 'orali-bench-baseline', private: true, main: 'index.js' }, null, 2)}\n`,
-  'app.json': `${JSON.stringify({ expo: { name: 'Baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } }, null, 2)}\n`,
-  'index.js': `import { registerRootComponent } from 'expo';
+/** What each page shows first; the bench waits for it to count the JavaScript loaded by then. */
+const APP_FIRST_SCREEN = 'splash-screen';
+const BASELINE_FIRST_SCREEN = 'first-screen';
+
+const BASELINE_PACKAGE = (name) => `${JSON.stringify({ name, private: true, main: 'index.js' }, null, 2)}\n`;
+const BASELINE_APP_JSON = `${JSON.stringify({ expo: { name: 'Baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } }, null, 2)}\n`;
+
+const BASELINES = [
+  {
+    label: 'React Native page',
+    folder: 'orali-bench-baseline',
+    files: {
+      'package.json': BASELINE_PACKAGE('orali-bench-baseline'),
+      'app.json': BASELINE_APP_JSON,
+      'index.js': `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
 function App() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Baseline</Text>
+      <Text testID="${BASELINE_FIRST_SCREEN}">Baseline</Text>
     </View>
   );
 }
 
 registerRootComponent(App);
 `,
-};
+    },
+  },
+  {
+    label: 'React Navigation page',
+    folder: 'orali-bench-navigation',
+    files: {
+      'package.json': BASELINE_PACKAGE('orali-bench-navigation'),
+      'app.json': BASELINE_APP_JSON,
+      'index.js': `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Button, Text, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function First({ navigation }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="${BASELINE_FIRST_SCREEN}">First</Text>
+      <Button title="Next" onPress={() => navigation.navigate('Second')} />
+    </View>
+  );
+}
+
+function Second() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Second</Text>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Second" component={Second} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`,
+    },
+  },
+];
 
 /** A project folder of its own that reuses this checkout's node_modules. */
-async function baselineBuild() {
-  const folder = path.join(tmpdir(), 'orali-bench-baseline');
+async function baselineBuild({ folder: name, files }) {
+  const folder = path.join(tmpdir(), name);
   await mkdir(folder, { recursive: true });
-  for (const [name, text] of Object.entries(BASELINE_FILES)) {
-    const file = path.join(folder, name);
-    if ((await readFile(file, 'utf8').catch(() => '')) !== text) await writeFile(file, text);
+  for (const [file, text] of Object.entries(files)) {
+    const full = path.join(folder, file);
+    if ((await readFile(full, 'utf8').catch(() => '')) !== text) await writeFile(full, text);
   }
   const link = path.join(folder, 'node_modules');
   if (!(await lstat(link).catch(() => null))) await symlink(path.join(repoRoot, 'node_modules'), link, 'dir');
@@ -46,31 +106,44 @@ async function baselineBuild() {
     label: 'baseline',
     projectRoot: folder,
     settings: {},
-    inputs: [...Object.keys(BASELINE_FILES), path.join(repoRoot, 'package-lock.json')],
+    inputs: [...Object.keys(files), path.join(repoRoot, 'package-lock.json')],
   });
 }
 
-/** @param {string} folder */
-async function gzippedJsBytes(folder) {
+/** @param {string} file */
+async function gzippedBytes(file) {
+  return gzipSync(await readFile(file), { level: 9 }).length;
+}
+
+/** @param {string} outDir */
+async function wholeExportJs(outDir) {
   let total = 0;
-  for (const entry of await readdir(folder, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !/\.m?js$/.test(entry.name)) continue;
-    total += gzipSync(await readFile(path.join(entry.parentPath ?? entry.path, entry.name))).length;
+  for (const entry of await readdir(outDir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && /\.m?js$/.test(entry.name)) total += await gzippedBytes(path.join(entry.parentPath ?? entry.path, entry.name));
   }
   return total;
 }
 
 /**
- * First contentful paint in a fresh context (empty cache), in milliseconds from navigation.
+ * Opens the page in a fresh context (empty cache): the first contentful paint in milliseconds
+ * from navigation, and the script paths fetched until the first screen is on the page.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
+ * @param {string} firstScreen test id of the first screen's root
  */
-async function firstPaint(browser, url) {
+async function openOnce(browser, url, firstScreen) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
+    /** @type {Set<string>} */
+    const scripts = new Set();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+    });
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(
+    await page.getByTestId(firstScreen).first().waitFor({ state: 'visible', timeout: 30_000 });
+    const scriptsBeforeFirstScreen = [...scripts];
+    const paint = await page.evaluate(
       () =>
         new Promise((resolve) => {
           const found = performance.getEntriesByName('first-contentful-paint')[0];
@@ -82,51 +155,70 @@ async function firstPaint(browser, url) {
           setTimeout(() => resolve(null), 10_000);
         }),
     );
+    return { paint: typeof paint === 'number' ? paint : null, scripts: scriptsBeforeFirstScreen };
   } finally {
     await context.close();
   }
 }
 
+/** @param {string} outDir @param {string[]} scripts */
+async function scriptBytes(outDir, scripts) {
+  let total = 0;
+  for (const script of scripts) total += await gzippedBytes(path.join(outDir, ...script.split('/').filter(Boolean)));
+  return total;
+}
+
 async function main() {
   const app = await ensureWebBuild({ label: 'bench', settings: localSettings(placeholderAddresses(E2E_PORTS)) });
-  const baseline = await baselineBuild();
-
-  const appBytes = await gzippedJsBytes(path.join(app.outDir, '_expo'));
-  const baselineBytes = await gzippedJsBytes(path.join(baseline.outDir, '_expo'));
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log(ratioLine('web JS gzipped', appBytes, baselineBytes, { format: kb }));
-
-  const servers = await Promise.all([startStaticServer({ root: app.outDir }), startStaticServer({ root: baseline.outDir })]);
+  const pages = [
+    { label: 'app', outDir: app.outDir, firstScreen: APP_FIRST_SCREEN },
+    ...(await Promise.all(BASELINES.map(async (baseline) => ({
+      label: baseline.label,
+      outDir: (await baselineBuild(baseline)).outDir,
+      firstScreen: BASELINE_FIRST_SCREEN,
+    })))),
+  ];
+  const servers = await Promise.all(pages.map((page) => startStaticServer({ root: page.outDir })));
   const browser = await launchChromium();
+  /** @type {{ paints: number[], beforeFirstScreen: number, whole: number }[]} */
+  const figures = [];
   try {
-    const [appUrl, baselineUrl] = servers.map((server) => `${server.url}/`);
-    await firstPaint(browser, appUrl);
-    await firstPaint(browser, baselineUrl);
-    /** @type {number[]} */
-    const appPaints = [];
-    /** @type {number[]} */
-    const baselinePaints = [];
+    for (const [index, page] of pages.entries()) {
+      const url = `${servers[index].url}/`;
+      // The first opening also warms the browser for this page; its paint is not counted.
+      const { scripts } = await openOnce(browser, url, page.firstScreen);
+      figures.push({ paints: [], beforeFirstScreen: await scriptBytes(page.outDir, scripts), whole: await wholeExportJs(page.outDir) });
+    }
     for (let run = 0; run < PAINT_RUNS; run++) {
-      // Alternate the order so a slow moment of the machine does not fall on one side only.
-      const order = run % 2 ? [[baselineUrl, baselinePaints], [appUrl, appPaints]] : [[appUrl, appPaints], [baselineUrl, baselinePaints]];
-      for (const [url, paints] of order) {
-        const paint = await firstPaint(browser, url);
-        if (typeof paint === 'number') paints.push(paint);
+      // Rotate the order so a slow moment of the machine does not fall on one page only.
+      for (let step = 0; step < pages.length; step++) {
+        const index = (run + step) % pages.length;
+        const { paint } = await openOnce(browser, `${servers[index].url}/`, pages[index].firstScreen);
+        if (paint !== null) figures[index].paints.push(paint);
       }
     }
-    if (appPaints.length === 0 || baselinePaints.length === 0) {
-      console.log('first contentful paint: not reported by the browser');
-      return;
-    }
-    console.log(
-      ratioLine('first contentful paint', median(appPaints), median(baselinePaints), {
-        format: (ms) => `${ms.toFixed(0)} ms`,
-        note: `median of ${Math.min(appPaints.length, baselinePaints.length)}`,
-      }),
-    );
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
+  }
+
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const [own, ...baselines] = figures;
+  for (const [offset, baseline] of baselines.entries()) {
+    const against = pages[offset + 1].label;
+    console.log(ratioLine(`JS before the first screen, gzipped, against the ${against}`, own.beforeFirstScreen, baseline.beforeFirstScreen, { format: kb }));
+    console.log(ratioLine(`JS of the whole export, gzipped, against the ${against}`, own.whole, baseline.whole, { format: kb }));
+    if (own.paints.length === 0 || baseline.paints.length === 0) {
+      console.log(`first contentful paint against the ${against}: not reported by the browser`);
+      continue;
+    }
+    console.log(
+      ratioLine(`first contentful paint against the ${against}`, median(own.paints), median(baseline.paints), {
+        format: ms,
+        note: `median of ${Math.min(own.paints.length, baseline.paints.length)}`,
+      }),
+    );
   }
 }
 
