@@ -9,6 +9,7 @@
  */
 import http from 'node:http';
 import type { AddressInfo, LookupFunction } from 'node:net';
+import { ReadableStream as NodeReadableStream, TransformStream as NodeTransformStream, WritableStream as NodeWritableStream } from 'node:stream/web';
 import { Agent, fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
 
 import { startDevserver, type DevserverHandle, type TestUser } from '../../devserver/testing';
@@ -32,7 +33,10 @@ const loopbackLookup: LookupFunction = (hostname, options, callback) => {
   }
 };
 
-type Globals = Record<'fetch' | 'FormData' | 'Headers' | 'Request' | 'Response', unknown>;
+type Globals = Record<
+  'fetch' | 'FormData' | 'Headers' | 'Request' | 'Response' | 'ReadableStream' | 'WritableStream' | 'TransformStream',
+  unknown
+>;
 let savedGlobals: Globals | null = null;
 let agent: Agent | null = null;
 
@@ -40,7 +44,16 @@ let agent: Agent | null = null;
 export function installNodeFetch(): void {
   if (savedGlobals) return;
   const g = globalThis as unknown as Globals;
-  savedGlobals = { fetch: g.fetch, FormData: g.FormData, Headers: g.Headers, Request: g.Request, Response: g.Response };
+  savedGlobals = {
+    fetch: g.fetch,
+    FormData: g.FormData,
+    Headers: g.Headers,
+    Request: g.Request,
+    Response: g.Response,
+    ReadableStream: g.ReadableStream,
+    WritableStream: g.WritableStream,
+    TransformStream: g.TransformStream,
+  };
   const dispatcher = new Agent({ connect: { lookup: loopbackLookup } });
   agent = dispatcher;
   g.fetch = (input: Parameters<typeof undiciFetch>[0], init?: Parameters<typeof undiciFetch>[1]) =>
@@ -50,6 +63,11 @@ export function installNodeFetch(): void {
   g.Headers = Headers;
   g.Request = Request;
   g.Response = Response;
+  // The fetch builds its bodies on the global streams; the app runtime's stream polyfill stalls
+  // a body once the first 16 KB are queued, so Node's own streams stand in.
+  g.ReadableStream = NodeReadableStream;
+  g.WritableStream = NodeWritableStream;
+  g.TransformStream = NodeTransformStream;
 }
 
 export async function restoreFetch(): Promise<void> {
