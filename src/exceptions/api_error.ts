@@ -1,6 +1,6 @@
 /** The error document of a refused request (status 400 or 409) and its parts. */
+import { FormatError } from '../util/crypto_util';
 import { isJsonObject, jsonStringField, type JsonObject } from '../util/json';
-import { StructureError } from './structure_error';
 
 /** The interface texts as the error messages need them. */
 export interface ErrorTexts {
@@ -9,12 +9,12 @@ export interface ErrorTexts {
 
 function listOrNull(value: unknown, what: string): unknown[] | null {
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new StructureError(`${what} is not a JSON array`);
+  if (!Array.isArray(value)) throw new FormatError(`${what} is not a JSON array`);
   return value;
 }
 
 function objectOf(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new StructureError(`${what} is not a JSON object`);
+  if (!isJsonObject(value)) throw new FormatError(`${what} is not a JSON object`);
   return value;
 }
 

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../config/app_localizations';
 import { ApiError, ApiErrorRequest, type ErrorTexts } from './api_error';
 import { ApiException } from './api_exception';
-import { StructureError } from './structure_error';
+import { FormatError } from '../util/crypto_util';
 
 // Shows which key was looked up with which parameters.
 const texts: ErrorTexts = {
@@ -75,8 +75,8 @@ describe('ApiErrorRequest.fromJson', () => {
     ['a null entry', { errors: [null] }],
     ['params that are not a list', { errors: [{ params: 'x' }] }],
     ['a parameter that is not an object', { errors: [{ params: ['x'] }] }],
-  ])('fails as a programming error on %s', (_, json) => {
-    expect(() => ApiErrorRequest.fromJson(json)).toThrow(StructureError);
+  ])('fails as a format failure on %s', (_, json) => {
+    expect(() => ApiErrorRequest.fromJson(json)).toThrow(FormatError);
   });
 });
 

@@ -1,4 +1,3 @@
-import { StructureError } from '../exceptions/structure_error';
 import { FormatError } from '../util/crypto_util';
 import { Attributes } from './attributes';
 import { AttributesAndLanguagesData } from './attributes_and_languages_data';
@@ -44,8 +43,8 @@ describe.each<[string, (json: unknown) => { data: unknown[] }, object, new (...a
     ['with "attributes" as an empty array', { attributes: [], data: [] }],
     ['with "data" as an object', { attributes, data: item }],
     ['with a null item', { attributes, data: [item, null] }],
-  ])('fails with a structure failure %s', (__, json) => {
-    expect(() => fromJson(json)).toThrow(StructureError);
+  ])('fails with a format failure %s', (__, json) => {
+    expect(() => fromJson(json)).toThrow(FormatError);
   });
 });
 
@@ -63,14 +62,14 @@ describe('the envelopes', () => {
 });
 
 describe('an envelope read in order: the shape of "data", then "attributes", then the items', () => {
-  const missingAttributes = new StructureError('"attributes" is missing');
-  it.each<[string, (json: unknown) => unknown, unknown, StructureError]>([
+  const missingAttributes = new FormatError('"attributes" is missing');
+  it.each<[string, (json: unknown) => unknown, unknown, FormatError]>([
     ['search results', AttributesAndSearchResultsData.fromJson, [{ items: { relatedContent: [{ num_pronunciations: 'doce' }] } }], missingAttributes],
     ['pronunciations', AttributesAndPronunciationsData.fromJson, [{ items: [{ pronunciation_group_index: 'x' }] }], missingAttributes],
     ['pending words', AttributesAndPendingPronounceWordsData.fromJson, [{ pronunciation_group_index: 'x' }], missingAttributes],
     ['trending words', AttributesAndTrendingWordsData.fromJson, [{ num_pronunciations: 'doce' }], missingAttributes],
     ['languages', AttributesAndLanguagesData.fromJson, [{ accents: {} }], missingAttributes],
-    ['languages, "data" an object', AttributesAndLanguagesData.fromJson, { code: 'es' }, new StructureError('"data" is not a JSON array')],
+    ['languages, "data" an object', AttributesAndLanguagesData.fromJson, { code: 'es' }, new FormatError('"data" is not a JSON array')],
   ])('%s without "attributes" fail on the first of these', (_, fromJson, data, expected) => {
     expect(() => fromJson({ attributes, data })).toThrow();
     expect(() => fromJson({ data })).toThrow(expected);
@@ -99,6 +98,6 @@ describe('Status', () => {
   });
 
   it('fails on an answer that is not an object', () => {
-    expect(() => Status.fromJson(['ok'])).toThrow(StructureError);
+    expect(() => Status.fromJson(['ok'])).toThrow(FormatError);
   });
 });

@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** The paging figures of an envelope. */
-export class Attributes extends recordClass(fields) {
+export class Attributes extends recordClass('paging attributes', fields) {
   static fromJson(json: unknown): Attributes {
     return Attributes.decode(json);
   }

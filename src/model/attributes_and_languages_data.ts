@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** The envelope of the languages; its "attributes" must be there but are not kept. */
-export class AttributesAndLanguagesData extends recordClass(fields, { checksFirst: envelopeChecks }) {
+export class AttributesAndLanguagesData extends recordClass('language list answer', fields, { checksFirst: envelopeChecks }) {
   static fromJson(json: unknown): AttributesAndLanguagesData {
     return AttributesAndLanguagesData.decode(json);
   }

@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** The envelope of the words waiting for a pronunciation; its "attributes" must be there but are not kept. */
-export class AttributesAndPendingPronounceWordsData extends recordClass(fields, { checksFirst: envelopeChecks }) {
+export class AttributesAndPendingPronounceWordsData extends recordClass('pending word list answer', fields, { checksFirst: envelopeChecks }) {
   static fromJson(json: unknown): AttributesAndPendingPronounceWordsData {
     return AttributesAndPendingPronounceWordsData.decode(json);
   }

@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** The envelope of the pronunciations per language; its "attributes" must be there but are not kept. */
-export class AttributesAndPronunciationsData extends recordClass(fields, { checksFirst: envelopeChecks }) {
+export class AttributesAndPronunciationsData extends recordClass('pronunciation list answer', fields, { checksFirst: envelopeChecks }) {
   static fromJson(json: unknown): AttributesAndPronunciationsData {
     return AttributesAndPronunciationsData.decode(json);
   }

@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** The envelope of the search results per language; its "attributes" must be there but are not kept. */
-export class AttributesAndSearchResultsData extends recordClass(fields, { checksFirst: envelopeChecks }) {
+export class AttributesAndSearchResultsData extends recordClass('search result list answer', fields, { checksFirst: envelopeChecks }) {
   static fromJson(json: unknown): AttributesAndSearchResultsData {
     return AttributesAndSearchResultsData.decode(json);
   }

@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** The envelope of the trending words; its "attributes" must be there but are not kept. */
-export class AttributesAndTrendingWordsData extends recordClass(fields, { checksFirst: envelopeChecks }) {
+export class AttributesAndTrendingWordsData extends recordClass('trending word list answer', fields, { checksFirst: envelopeChecks }) {
   static fromJson(json: unknown): AttributesAndTrendingWordsData {
     return AttributesAndTrendingWordsData.decode(json);
   }

@@ -10,7 +10,7 @@ const fields = {
 };
 
 /** The envelope of a page of the user's notifications. */
-export class AttributesAndUserNotificationsData extends recordClass(fields) {
+export class AttributesAndUserNotificationsData extends recordClass('notification list answer', fields) {
   static fromJson(json: unknown): AttributesAndUserNotificationsData {
     return AttributesAndUserNotificationsData.decode(json);
   }

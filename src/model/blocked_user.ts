@@ -6,7 +6,7 @@ const fields = {
 };
 
 /** A user whose messages the signed-in user blocked. */
-export class BlockedUser extends recordClass(fields) {
+export class BlockedUser extends recordClass('blocked user', fields) {
   static fromJson(json: unknown): BlockedUser {
     return BlockedUser.decode(json);
   }

@@ -7,7 +7,7 @@ const fields = {
 };
 
 /** Whether one categorisation group of a word waits for a pronunciation. */
-export class CategorizationGroupPendingPronounceInformation extends recordClass(fields) {
+export class CategorizationGroupPendingPronounceInformation extends recordClass('categorization group pending pronounce information', fields) {
   static fromJson(json: unknown): CategorizationGroupPendingPronounceInformation {
     return CategorizationGroupPendingPronounceInformation.decode(json);
   }

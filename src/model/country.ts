@@ -5,7 +5,7 @@ const fields = {
   name: field('name', text),
 };
 
-export class Country extends recordClass(fields) {
+export class Country extends recordClass('country', fields) {
   static fromJson(json: unknown): Country {
     return Country.decode(json);
   }

@@ -1,5 +1,4 @@
 import { NotFoundException } from '../exceptions/not_found_exception';
-import { StructureError } from '../exceptions/structure_error';
 import { withFailureMapping } from '../service/api/failure_mapping';
 import { FormatError } from '../util/crypto_util';
 import { Country } from './country';
@@ -22,7 +21,7 @@ import {
 import { Language } from './language';
 import { Word } from './word';
 
-const fails = (failure: typeof FormatError | typeof StructureError) => ({ fails: failure });
+const fails = (failure: typeof FormatError) => ({ fails: failure });
 type Expected = unknown;
 
 function expectRule(rule: Rule<unknown>, value: unknown, expected: Expected): void {
@@ -118,8 +117,8 @@ describe.each<[string, Rule<unknown>, [string, unknown, Expected][]]>([
     ['null', null, null],
     ['a text that is not an integer', 'two', fails(FormatError)],
     ['a text with a fraction', '2.5', fails(FormatError)],
-    ['a JSON number', 2, fails(StructureError)],
-    ['a boolean', true, fails(StructureError)],
+    ['a JSON number', 2, fails(FormatError)],
+    ['a boolean', true, fails(FormatError)],
   ]],
 ])('the rule %s', (_, rule, cases) => {
   it.each(cases)('reads %s', (__, value, expected) => expectRule(rule, value, expected));
@@ -134,31 +133,31 @@ describe('the object and list rules', () => {
       ['an object', country, spain],
       ['missing', undefined, null],
       ['null', null, null],
-      ['an array', [country], fails(StructureError)],
-      ['a text', 'España', fails(StructureError)],
+      ['an array', [country], fails(FormatError)],
+      ['a text', 'España', fails(FormatError)],
     ]],
     ['required object of C', requiredObjectOf(Country), [
       ['an object', country, spain],
-      ['missing', undefined, fails(StructureError)],
-      ['null', null, fails(StructureError)],
-      ['an empty array', [], fails(StructureError)],
+      ['missing', undefined, fails(FormatError)],
+      ['null', null, fails(FormatError)],
+      ['an empty array', [], fails(FormatError)],
     ]],
     ['list of C', listOf(Country), [
       ['an array, in order', [country, { name: 'Perú' }], [spain, { name: 'Perú' }]],
       ['an empty array', [], []],
       ['missing', undefined, []],
       ['null', null, []],
-      ['an array with a null item', [country, null], fails(StructureError)],
-      ['an array with a text item', ['España'], fails(StructureError)],
-      ['an object', country, fails(StructureError)],
-      ['the empty text', '', fails(StructureError)],
+      ['an array with a null item', [country, null], fails(FormatError)],
+      ['an array with a text item', ['España'], fails(FormatError)],
+      ['an object', country, fails(FormatError)],
+      ['the empty text', '', fails(FormatError)],
     ]],
     ['optional list of C', optionalListOf(Country), [
       ['an array', [country], [spain]],
       ['an empty array', [], []],
       ['missing', undefined, null],
       ['null', null, null],
-      ['an object', country, fails(StructureError)],
+      ['an object', country, fails(FormatError)],
     ]],
   ])('%s', (_, rule, cases) => {
     for (const [, value, expected] of cases) expectRule(rule, value, expected);
@@ -190,7 +189,7 @@ describe('records built directly', () => {
 describe('the two decoding failures under the failure mappings', () => {
   it.each([
     ['a format failure becomes NotFoundException under B', { num_pronunciations: '3x' }, NotFoundException],
-    ['a structure failure passes unchanged under B', { alternative_texts: {} }, StructureError],
+    ['a value of the wrong JSON kind becomes NotFoundException under B too', { alternative_texts: {} }, NotFoundException],
   ])('%s', async (_, json, expected) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(withFailureMapping('B', 'word', async () => Word.fromJson(json))).rejects.toThrow(expected);
@@ -198,5 +197,13 @@ describe('the two decoding failures under the failure mappings', () => {
 
   it('never names the offending value, only the key', () => {
     expect(() => Word.fromJson({ num_pronunciations: 'secret-ish' })).toThrow('"num_pronunciations" is not a decimal integer');
+  });
+
+  it.each([
+    ['a word', () => Word.fromJson('secret-ish'), 'The word is not a JSON object'],
+    ['a language', () => Language.fromJson([]), 'The language is not a JSON object'],
+    ['a country', () => Country.fromJson(7), 'The country is not a JSON object'],
+  ])('names %s that is no object in words, which minifying keeps', (_, decode, message) => {
+    expect(decode).toThrow(new FormatError(message));
   });
 });

@@ -3,11 +3,10 @@
  * takes the value under the field's key (undefined when the key is missing) and the key, which
  * only goes into failure texts; values never do, since answers carry user data.
  *
- * Two failures, kept apart on purpose: `FormatError` (a number text that does not parse) is
- * recoverable and the failure mappings handle it; `StructureError` (a value of the wrong JSON
- * kind) is a programming error that no mapping catches.
+ * Whatever an answer holds is outside input: a number text that does not parse and a value of
+ * the wrong JSON kind are both the format failure, which the failure mappings handle, so that
+ * no answer can raise a failure that the callers do not expect.
  */
-import { StructureError } from '../exceptions/structure_error';
 import { FormatError } from '../util/crypto_util';
 import { isJsonObject, jsonStringField, type JsonObject } from '../util/json';
 
@@ -18,9 +17,9 @@ export interface Decodable<T> {
   fromJson(json: unknown): T;
 }
 
-/** The answer or item as an object, else a structure failure. */
+/** The answer or item as an object, else a format failure; `what` names it in words. */
 export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new StructureError(`${what} is not a JSON object`);
+  if (!isJsonObject(value)) throw new FormatError(`${what} is not a JSON object`);
   return value;
 }
 
@@ -74,25 +73,25 @@ export const counterText: Rule<number> = (value, key) => {
   return counter === '0' ? 0 : parseDecimalInteger(counter, key);
 };
 
-/** A group index sent as a text: absent or "" is null; a non-integer text a format failure; a number a structure failure. */
+/** A group index sent as a text: absent or "" is null; a non-integer text a format failure; a number a format failure too. */
 export const groupIndexText: Rule<number | null> = (value, key) => {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string') throw new StructureError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw new FormatError(`"${key}" is not a text`);
   return parseDecimalInteger(value, key);
 };
 
-/** Null when missing or null; an object decoded by the class; anything else a structure failure. */
+/** Null when missing or null; an object decoded by the class; anything else a format failure. */
 export function objectOf<T>(model: Decodable<T>): Rule<T | null> {
   return (value, key) => {
     if (value === undefined || value === null) return null;
-    if (!isJsonObject(value)) throw new StructureError(`"${key}" is not a JSON object`);
+    if (!isJsonObject(value)) throw new FormatError(`"${key}" is not a JSON object`);
     return model.fromJson(value);
   };
 }
 
 export function requiredObjectOf<T>(model: Decodable<T>): Rule<T> {
   return (value, key) => {
-    if (!isJsonObject(value)) throw new StructureError(`"${key}" is ${value == null ? 'missing' : 'not a JSON object'}`);
+    if (!isJsonObject(value)) throw new FormatError(`"${key}" is ${value == null ? 'missing' : 'not a JSON object'}`);
     return model.fromJson(value);
   };
 }
@@ -100,11 +99,11 @@ export function requiredObjectOf<T>(model: Decodable<T>): Rule<T> {
 /** A new list of records, empty for a missing or null value; a non-array or a non-object item fails. */
 export function decodeList<T>(model: Decodable<T>, value: unknown, key: string): T[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new StructureError(`"${key}" is not a JSON array`);
+  if (!Array.isArray(value)) throw new FormatError(`"${key}" is not a JSON array`);
   const list = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
-    if (!isJsonObject(item)) throw new StructureError(`An item of "${key}" is not a JSON object`);
+    if (!isJsonObject(item)) throw new FormatError(`An item of "${key}" is not a JSON object`);
     list[i] = model.fromJson(item);
   }
   return list;
@@ -113,7 +112,7 @@ export function decodeList<T>(model: Decodable<T>, value: unknown, key: string):
 /** Checks only that a list value is an array, or missing or null, before its items are read. */
 export const listShape: Rule<void> = (value, key) => {
   if (value !== undefined && value !== null && !Array.isArray(value)) {
-    throw new StructureError(`"${key}" is not a JSON array`);
+    throw new FormatError(`"${key}" is not a JSON array`);
   }
 };
 

@@ -4,7 +4,7 @@
  * the record's base class and its decoder. The table is compiled into flat arrays once, so
  * decoding a record is one loop without allocations besides the record itself.
  */
-import { StructureError } from '../exceptions/structure_error';
+import { FormatError } from '../util/crypto_util';
 import { isJsonObject } from '../util/json';
 import type { Rule } from './decoding_rules';
 
@@ -33,7 +33,7 @@ type Fields<F extends FieldTable, M extends keyof F> = Readonly<Omit<FieldValues
 
 interface Decoder<F extends FieldTable> {
   /** Decodes one JSON object into a record of the calling class; `given` fills the handed fields. */
-  decode<T>(this: { readonly prototype: T; readonly name: string }, json: unknown, given?: Partial<FieldValues<F>>): T;
+  decode<T>(this: { readonly prototype: T }, json: unknown, given?: Partial<FieldValues<F>>): T;
 }
 
 export type RecordClass<F extends FieldTable, M extends keyof F = never> = Decoder<F> &
@@ -54,7 +54,8 @@ interface Options<M> {
 
 type Writable = Record<string, unknown>;
 
-function makeBase(fields: FieldTable, checks: readonly Check[], checksFirst: readonly Check[]) {
+// `what` names the record in words for failure texts: class names do not survive minifying.
+function makeBase(what: string, fields: FieldTable, checks: readonly Check[], checksFirst: readonly Check[]) {
   const names = Object.keys(fields);
   const keys = names.map((name) => fields[name][0]);
   const rules = names.map((name) => fields[name][1]);
@@ -66,8 +67,8 @@ function makeBase(fields: FieldTable, checks: readonly Check[], checksFirst: rea
       for (let i = 0; i < count; i++) self[names[i]] = values[names[i]] ?? null;
     }
 
-    static decode(this: { readonly prototype: object; readonly name: string }, json: unknown, handed?: Writable): unknown {
-      if (!isJsonObject(json)) throw new StructureError(`A ${this.name} is not a JSON object`);
+    static decode(this: { readonly prototype: object }, json: unknown, handed?: Writable): unknown {
+      if (!isJsonObject(json)) throw new FormatError(`The ${what} is not a JSON object`);
       // Not through the constructor: the fields go straight onto the record, in table order.
       for (const [key, rule] of checksFirst) rule(json[key], key);
       const record = Object.create(this.prototype) as Writable;
@@ -81,13 +82,19 @@ function makeBase(fields: FieldTable, checks: readonly Check[], checksFirst: rea
   };
 }
 
+/** The base class of a record read by the table; `what` is the record in words ("user profile"). */
 export function recordClass<F extends FieldTable, M extends keyof F = never>(
+  what: string,
   fields: F,
   options: Options<M> = {},
 ): RecordClass<F, M> {
-  return makeBase(fields, options.checks ?? [], options.checksFirst ?? []) as unknown as RecordClass<F, M>;
+  return makeBase(what, fields, options.checks ?? [], options.checksFirst ?? []) as unknown as RecordClass<F, M>;
 }
 
-export function partialRecordClass<F extends FieldTable>(fields: F, options: Options<never> = {}): PartialRecordClass<F> {
-  return makeBase(fields, options.checks ?? [], options.checksFirst ?? []) as unknown as PartialRecordClass<F>;
+export function partialRecordClass<F extends FieldTable>(
+  what: string,
+  fields: F,
+  options: Options<never> = {},
+): PartialRecordClass<F> {
+  return makeBase(what, fields, options.checks ?? [], options.checksFirst ?? []) as unknown as PartialRecordClass<F>;
 }

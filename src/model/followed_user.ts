@@ -10,7 +10,7 @@ const fields = {
 };
 
 /** One followed user in one language. */
-export class FollowedUser extends recordClass(fields) {
+export class FollowedUser extends recordClass('followed user', fields) {
   static fromJson(languageCode: string | null, json: unknown): FollowedUser {
     return FollowedUser.decode(json, { languageCode });
   }

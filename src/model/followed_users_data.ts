@@ -7,7 +7,7 @@ const fields = {
 };
 
 /** The envelope of the followed users; it has no "attributes". */
-export class FollowedUsersData extends recordClass(fields) {
+export class FollowedUsersData extends recordClass('followed user list answer', fields) {
   static fromJson(json: unknown): FollowedUsersData {
     return FollowedUsersData.decode(json);
   }

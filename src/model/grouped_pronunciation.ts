@@ -9,7 +9,7 @@ const fields = {
 };
 
 /** The pronunciation slot of one categorisation group of a word. */
-export class GroupedPronunciation extends recordClass(fields) {
+export class GroupedPronunciation extends recordClass('grouped pronunciation', fields) {
   static fromJson(json: unknown): GroupedPronunciation {
     return GroupedPronunciation.decode(json);
   }

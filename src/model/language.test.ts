@@ -1,4 +1,3 @@
-import { StructureError } from '../exceptions/structure_error';
 import { Language } from './language';
 import { LanguageAccent } from './language_accent';
 import { LanguageWordInformation } from './language_word_information';
@@ -8,6 +7,7 @@ import { WordSpelling } from './word_alternative_spelling';
 import { WordCategorizationGroup } from './word_categorization_group';
 import { WordCategory } from './word_category';
 import { WordCategorySpelling } from './word_category_spelling';
+import { FormatError } from '../util/crypto_util';
 
 const accentJson = { id: '7', name: 'Rioplatense', code: 'es_ar', languageName: 'Español', languageCode: 'es' };
 const accent = { ...accentJson };
@@ -120,7 +120,7 @@ describe.each<[string, (json: unknown) => unknown, object, object, object]>([
   });
 
   it('fails on a value that is not an object', () => {
-    expect(() => fromJson([full])).toThrow(StructureError);
+    expect(() => fromJson([full])).toThrow(FormatError);
   });
 });
 
@@ -141,7 +141,7 @@ describe('Language', () => {
   });
 
   it('reads "alternative_texts" of the word information only as a list', () => {
-    expect(() => Language.fromJson({ wordInfo: { alternative_texts: '' } })).toThrow(StructureError);
+    expect(() => Language.fromJson({ wordInfo: { alternative_texts: '' } })).toThrow(FormatError);
   });
 
   it('writes its debug texts', () => {
@@ -173,6 +173,6 @@ describe('TranslationLanguageGroup', () => {
 
   it('has no pairs without "children" and fails without "father"', () => {
     expect(TranslationLanguageGroup.fromJson({ father: {} }).children).toEqual([]);
-    expect(() => TranslationLanguageGroup.fromJson({ children: [] })).toThrow(StructureError);
+    expect(() => TranslationLanguageGroup.fromJson({ children: [] })).toThrow(FormatError);
   });
 });

@@ -13,7 +13,7 @@ const fields = {
 };
 
 /** A dictionary language. */
-export class Language extends partialRecordClass(fields) {
+export class Language extends partialRecordClass('language', fields) {
   static fromJson(json: unknown): Language {
     return Language.decode(json);
   }

@@ -11,7 +11,7 @@ const fields = {
 };
 
 /** An accent of a language. */
-export class LanguageAccent extends partialRecordClass(fields) {
+export class LanguageAccent extends partialRecordClass('language accent', fields) {
   static fromJson(json: unknown): LanguageAccent {
     return LanguageAccent.decode(json);
   }

@@ -15,7 +15,7 @@ const fields = {
 };
 
 /** The pronunciations of one accent of a language. */
-export class LanguageAccentWithPronunciations extends recordClass(fields) {
+export class LanguageAccentWithPronunciations extends recordClass('language accent with pronunciations', fields) {
   static fromJson(json: unknown): LanguageAccentWithPronunciations {
     return LanguageAccentWithPronunciations.decode(json);
   }

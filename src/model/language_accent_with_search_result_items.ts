@@ -13,7 +13,7 @@ const fields = {
 };
 
 /** The search results of one accent. */
-export class LanguageAccentWithSearchResultItems extends recordClass(fields) {
+export class LanguageAccentWithSearchResultItems extends recordClass('language accent with search result items', fields) {
   static fromJson(json: unknown): LanguageAccentWithSearchResultItems {
     return LanguageAccentWithSearchResultItems.decode(json);
   }

@@ -12,9 +12,9 @@ const fields = {
 };
 
 /** The users followed in one language. */
-export class LanguageWithFollowedUsers extends recordClass(fields) {
+export class LanguageWithFollowedUsers extends recordClass('language with followed users', fields) {
   static fromJson(json: unknown): LanguageWithFollowedUsers {
-    const object = asJsonObject(json, 'A LanguageWithFollowedUsers');
+    const object = asJsonObject(json, 'The language with followed users');
     const decoded = language(object.language, 'language');
     return new LanguageWithFollowedUsers({
       language: decoded,

@@ -17,7 +17,7 @@ const fields = {
 };
 
 /** The pronunciations of a word, or of a user, in one language. */
-export class LanguageWithPronunciations extends recordClass(fields) {
+export class LanguageWithPronunciations extends recordClass('language with pronunciations', fields) {
   static fromJson(json: unknown): LanguageWithPronunciations {
     return LanguageWithPronunciations.decode(json);
   }

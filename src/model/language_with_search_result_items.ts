@@ -10,7 +10,7 @@ const fields = {
 };
 
 /** The search results of one language. */
-export class LanguageWithSearchResultItems extends recordClass(fields) {
+export class LanguageWithSearchResultItems extends recordClass('language with search result items', fields) {
   static fromJson(json: unknown): LanguageWithSearchResultItems {
     return LanguageWithSearchResultItems.decode(json);
   }

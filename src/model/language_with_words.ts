@@ -7,7 +7,7 @@ const fields = {
 };
 
 /** The words of one language among a user's requested words. */
-export class LanguageWithWords extends recordClass(fields) {
+export class LanguageWithWords extends recordClass('language with words', fields) {
   static fromJson(json: unknown): LanguageWithWords {
     return LanguageWithWords.decode(json);
   }

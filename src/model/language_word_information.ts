@@ -13,7 +13,7 @@ const fields = {
 };
 
 /** Facts about one word in one language. */
-export class LanguageWordInformation extends recordClass(fields) {
+export class LanguageWordInformation extends recordClass('language word information', fields) {
   static fromJson(json: unknown): LanguageWordInformation {
     return LanguageWordInformation.decode(json);
   }

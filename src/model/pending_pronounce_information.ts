@@ -9,7 +9,7 @@ const fields = {
 };
 
 /** Whether a word waits for a pronunciation in a language or accent. */
-export class PendingPronounceInformation extends recordClass(fields) {
+export class PendingPronounceInformation extends recordClass('pending pronounce information', fields) {
   static fromJson(json: unknown): PendingPronounceInformation {
     return PendingPronounceInformation.decode(json);
   }

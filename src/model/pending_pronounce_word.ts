@@ -21,7 +21,7 @@ const fields = {
 };
 
 /** A word that waits for a pronunciation. */
-export class PendingPronounceWord extends partialRecordClass(fields) {
+export class PendingPronounceWord extends partialRecordClass('pending pronounce word', fields) {
   static fromJson(json: unknown): PendingPronounceWord {
     return PendingPronounceWord.decode(json);
   }

@@ -1,4 +1,3 @@
-import { StructureError } from '../exceptions/structure_error';
 import { FormatError } from '../util/crypto_util';
 import { GroupedPronunciation } from './grouped_pronunciation';
 import { LanguageAccentWithPronunciations } from './language_accent_with_pronunciations';
@@ -111,7 +110,7 @@ describe('Pronunciation', () => {
   });
 
   it.each([
-    ['a group index sent as a number', { pronunciation_group_index: 1 }, StructureError],
+    ['a group index sent as a number', { pronunciation_group_index: 1 }, FormatError],
     ['a group index that is no integer text', { pronunciation_group_index: '1.5' }, FormatError],
   ])('fails on %s', (_, json, failure) => {
     expect(() => Pronunciation.fromJson(json)).toThrow(failure);
@@ -175,8 +174,8 @@ describe('search results', () => {
   });
 
   it('fail for an accent without "items", not for a language without them', () => {
-    expect(() => LanguageAccentWithSearchResultItems.fromJson({ name: 'Andino' })).toThrow(StructureError);
-    expect(() => LanguageWithSearchResultItems.fromJson({ accents: [{ name: 'Andino' }] })).toThrow(StructureError);
+    expect(() => LanguageAccentWithSearchResultItems.fromJson({ name: 'Andino' })).toThrow(FormatError);
+    expect(() => LanguageWithSearchResultItems.fromJson({ accents: [{ name: 'Andino' }] })).toThrow(FormatError);
     expect(LanguageWithSearchResultItems.fromJson({ accents: [] }).items).toBeNull();
   });
 });

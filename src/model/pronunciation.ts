@@ -29,7 +29,7 @@ const fields = {
 };
 
 /** One recording. */
-export class Pronunciation extends recordClass(fields) {
+export class Pronunciation extends recordClass('pronunciation', fields) {
   static fromJson(json: unknown): Pronunciation {
     return Pronunciation.decode(json);
   }

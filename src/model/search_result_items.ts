@@ -10,7 +10,7 @@ const fields = {
 };
 
 /** The hits of a search in one language or accent. */
-export class SearchResultItems extends recordClass(fields) {
+export class SearchResultItems extends recordClass('search result items', fields) {
   static fromJson(json: unknown): SearchResultItems {
     return SearchResultItems.decode(json);
   }

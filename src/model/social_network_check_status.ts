@@ -9,7 +9,7 @@ const fields = {
 };
 
 /** The answer of the social-network user check. */
-export class SocialNetworkCheckStatus extends recordClass(fields) {
+export class SocialNetworkCheckStatus extends recordClass('social network check status', fields) {
   static fromJson(json: unknown): SocialNetworkCheckStatus {
     return SocialNetworkCheckStatus.decode(json);
   }

@@ -9,7 +9,7 @@ const fields = {
 };
 
 /** The social network's data of the user. */
-export class SocialNetworkUserInfo extends recordClass(fields) {
+export class SocialNetworkUserInfo extends recordClass('social network user info', fields) {
   static fromJson(json: unknown): SocialNetworkUserInfo {
     return SocialNetworkUserInfo.decode(json);
   }

@@ -6,7 +6,7 @@ const fields = {
 };
 
 /** A plain acknowledgement. */
-export class Status extends recordClass(fields) {
+export class Status extends recordClass('status answer', fields) {
   static fromJson(json: unknown): Status {
     return Status.decode(json);
   }

@@ -9,7 +9,7 @@ const fields = {
 };
 
 /** A source language of the translation search with its target pairs. */
-export class TranslationLanguageGroup extends recordClass(fields) {
+export class TranslationLanguageGroup extends recordClass('translation language group', fields) {
   static fromJson(json: unknown): TranslationLanguageGroup {
     return TranslationLanguageGroup.decode(json);
   }

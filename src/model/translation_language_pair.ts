@@ -8,7 +8,7 @@ const fields = {
 };
 
 /** One language pair offered by the translation search. */
-export class TranslationLanguagePair extends recordClass(fields) {
+export class TranslationLanguagePair extends recordClass('translation language pair', fields) {
   static fromJson(json: unknown): TranslationLanguagePair {
     return TranslationLanguagePair.decode(json);
   }

@@ -1,4 +1,3 @@
-import { StructureError } from '../exceptions/structure_error';
 import { BlockedUser } from './blocked_user';
 import { Country } from './country';
 import { FollowedUser } from './followed_user';
@@ -13,6 +12,7 @@ import { UserProfile } from './user_profile';
 import { UserProfileNotify } from './user_profile_notify';
 import { UserProfileStats } from './user_profile_stats';
 import { UserProfileUser } from './user_profile_user';
+import { FormatError } from '../util/crypto_util';
 
 const userMembers = ['id', 'username', 'email', 'language', 'code', 'latitude', 'longitude', 'sex', 'teacher', 'codeTeacher', 'codeStudent', 'key', 'secret', 'password'];
 const userJson = Object.fromEntries(userMembers.map((member) => [member, `${member}-value`]));
@@ -42,8 +42,8 @@ describe.each<[string, (json: unknown) => unknown, object, string]>([
   ['UserProfileNotify with "messages" as a list', UserProfileNotify.fromJson, { messages: [] }, 'messages'],
   ['UserProfile with "ranking" as a text', UserProfile.fromJson, { ranking: '3' }, 'ranking'],
 ])('%s', (_, fromJson, json, key) => {
-  it('fails with a structure failure naming the key', () => {
-    expect(() => fromJson(json)).toThrow(StructureError);
+  it('fails with a format failure naming the key', () => {
+    expect(() => fromJson(json)).toThrow(FormatError);
     expect(() => fromJson(json)).toThrow(`"${key}"`);
   });
 });
@@ -141,7 +141,7 @@ describe('followed users', () => {
   it('take the language code first in their own factories', () => {
     expect(FollowedUser.fromJson('fr', { username: 'élodie' })).toEqual({ username: 'élodie', numPro: null, languageCode: 'fr' });
     expect(FollowedUser.followedUserListFromJson('fr', null)).toEqual([]);
-    expect(() => FollowedUser.followedUserListFromJson('fr', [null])).toThrow(StructureError);
+    expect(() => FollowedUser.followedUserListFromJson('fr', [null])).toThrow(FormatError);
   });
 });
 

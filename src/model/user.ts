@@ -28,7 +28,7 @@ const fields = {
 };
 
 /** The account record. */
-export class User extends recordClass(fields, { mutable: ['password'] }) {
+export class User extends recordClass('user', fields, { mutable: ['password'] }) {
   static fromJson(json: unknown): User {
     return User.decode(json);
   }

@@ -12,7 +12,7 @@ const fields = {
 };
 
 /** The signed-in account, as login, social login, the user-info read and the account edit return it. */
-export class UserInfo extends recordClass(fields, { checks: [['country', requiredObjectOf(Country)]] }) {
+export class UserInfo extends recordClass('user info', fields, { checks: [['country', requiredObjectOf(Country)]] }) {
   static fromJson(json: unknown): UserInfo {
     return UserInfo.decode(json);
   }

@@ -13,7 +13,7 @@ const fields = {
 };
 
 /** One notification of the user. */
-export class UserNotification extends recordClass(fields) {
+export class UserNotification extends recordClass('user notification', fields) {
   static fromJson(json: unknown): UserNotification {
     return UserNotification.decode(json);
   }

@@ -16,7 +16,7 @@ const fields = {
 };
 
 /** The public profile of a user. */
-export class UserProfile extends recordClass(fields, { checks: [['ranking', objectOf(UserProfileRanking)]] }) {
+export class UserProfile extends recordClass('user profile', fields, { checks: [['ranking', objectOf(UserProfileRanking)]] }) {
   static fromJson(json: unknown): UserProfile {
     return UserProfile.decode(json);
   }

@@ -12,9 +12,9 @@ const fields = {
 };
 
 /** The notification settings of a profile; "messages" must be an object. */
-export class UserProfileNotify extends recordClass(fields) {
+export class UserProfileNotify extends recordClass('user profile notify', fields) {
   static fromJson(json: unknown): UserProfileNotify {
-    const messages = asJsonObject(asJsonObject(json, 'A UserProfileNotify').messages, '"messages"');
+    const messages = asJsonObject(asJsonObject(json, 'The notification settings').messages, '"messages"');
     return UserProfileNotify.decode(json, {
       allowMessages: numberFlag(messages.allow, 'allow'),
       allowMailMessages: numberFlag(messages.allow_mail, 'allow_mail'),

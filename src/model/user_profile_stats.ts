@@ -12,7 +12,7 @@ const fields = {
  * The counters of a profile, held as the texts the server sends. A counter text that is not a
  * decimal integer gives a null number, so the screen can show the text instead of failing.
  */
-export class UserProfileStats extends recordClass(fields) {
+export class UserProfileStats extends recordClass('user profile stats', fields) {
   static fromJson(json: unknown): UserProfileStats {
     return UserProfileStats.decode(json);
   }

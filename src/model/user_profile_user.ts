@@ -9,7 +9,7 @@ const fields = {
 };
 
 /** The user part of a profile. */
-export class UserProfileUser extends recordClass(fields) {
+export class UserProfileUser extends recordClass('user profile user', fields) {
   static fromJson(json: unknown): UserProfileUser {
     return UserProfileUser.decode(json);
   }

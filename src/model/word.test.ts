@@ -1,4 +1,3 @@
-import { StructureError } from '../exceptions/structure_error';
 import { FormatError } from '../util/crypto_util';
 import { CategorizationGroupPendingPronounceInformation } from './categorization_group_pending_pronounce_information';
 import { LanguageWithWords } from './language_with_words';
@@ -126,8 +125,8 @@ describe('Word', () => {
 
   it.each([
     ['a counter with a letter', { num_pronunciations: '1o' }, FormatError],
-    ['a spelling list given as a text', { alternative_texts: 'cafè' }, StructureError],
-    ['a standard pronunciation given as a list', { standard_pronunciation: [] }, StructureError],
+    ['a spelling list given as a text', { alternative_texts: 'cafè' }, FormatError],
+    ['a standard pronunciation given as a list', { standard_pronunciation: [] }, FormatError],
   ])('fails on %s', (_, json, failure) => {
     expect(() => Word.fromJson(json)).toThrow(failure);
   });
@@ -169,7 +168,7 @@ describe('PendingPronounceWord', () => {
     ['missing', undefined, null],
     ['the empty text', '', null],
     ['a numeric text', '3', 3],
-    ['a JSON number', 3, StructureError],
+    ['a JSON number', 3, FormatError],
     ['a text that is no number', 'x', FormatError],
   ])('reads "pronunciation_group_index" %s', (_, value, expected) => {
     const decode = () => PendingPronounceWord.fromJson({ pronunciation_group_index: value }).pronunciationGroupIndex;

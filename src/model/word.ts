@@ -35,7 +35,7 @@ const fields = {
 };
 
 /** A dictionary entry. */
-export class Word extends recordClass(fields) {
+export class Word extends recordClass('word', fields) {
   static fromJson(json: unknown): Word {
     return Word.decode(json);
   }

@@ -6,7 +6,7 @@ const fields = {
 };
 
 /** An alternative spelling of a word. */
-export class WordSpelling extends recordClass(fields) {
+export class WordSpelling extends recordClass('word spelling', fields) {
   static fromJson(json: unknown): WordSpelling {
     return WordSpelling.decode(json);
   }

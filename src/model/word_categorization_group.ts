@@ -11,7 +11,7 @@ const fields = {
 };
 
 /** One categorisation group of a word: a meaning or spelling with pronunciations of its own. */
-export class WordCategorizationGroup extends recordClass(fields) {
+export class WordCategorizationGroup extends recordClass('word categorization group', fields) {
   static fromJson(json: unknown): WordCategorizationGroup {
     return WordCategorizationGroup.decode(json);
   }

@@ -7,7 +7,7 @@ const fields = {
 };
 
 /** One category of a categorisation group. */
-export class WordCategory extends recordClass(fields) {
+export class WordCategory extends recordClass('word category', fields) {
   static fromJson(json: unknown): WordCategory {
     return WordCategory.decode(json);
   }

@@ -10,7 +10,7 @@ const fields = {
 };
 
 /** The wording of a category in the word's language and in English. */
-export class WordCategorySpelling extends recordClass(fields) {
+export class WordCategorySpelling extends recordClass('word category spelling', fields) {
   static fromJson(json: unknown): WordCategorySpelling {
     return WordCategorySpelling.decode(json);
   }

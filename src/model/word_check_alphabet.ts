@@ -13,7 +13,7 @@ const fields = {
 };
 
 /** The server's verdict on the characters of a word to add. */
-export class WordCheckAlphabet extends recordClass(fields) {
+export class WordCheckAlphabet extends recordClass('word check alphabet', fields) {
   static fromJson(json: unknown): WordCheckAlphabet {
     return WordCheckAlphabet.decode(json);
   }

@@ -19,7 +19,7 @@ const fields = {
 };
 
 /** The server's verdict on whether a word to add exists already. */
-export class WordCheckExists extends recordClass(fields) {
+export class WordCheckExists extends recordClass('word check exists', fields) {
   static fromJson(json: unknown): WordCheckExists {
     return WordCheckExists.decode(json);
   }

@@ -128,11 +128,14 @@ describe('getLanguagesAndPopularLanguages', () => {
     expect(screen.getByText('Try later')).toBeTruthy();
   });
 
-  it('passes a programming error (an answer of the wrong shape) on to the caller', async () => {
+  it('takes an answer of the wrong shape as unusable: logged, the lists kept', async () => {
+    const log = captureLog();
+    const state = new AppState();
     await env.server.admin.script({ endpoint: 'language-list', body: { attributes: {}, data: 'not a list' } });
-    await expect(getLanguagesAndPopularLanguages(env.context, new AppState(), 'en', true)).rejects.toThrow(
-      /not a JSON array/,
-    );
+    await getLanguagesAndPopularLanguages(env.context, state, 'en', true);
+    log.remove();
+    expect(state.languages).toBeNull();
+    expect(log.lines).toContain('EXCEPTION on getLanguagesAndPopularLanguages');
   });
 });
 

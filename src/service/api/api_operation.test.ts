@@ -59,10 +59,21 @@ describe('failure mappings', () => {
     },
     own: async (mapping) =>
       callApi(env.context, { ...languageList(mapping), decode: () => Promise.reject(new OperationFailure('no save=ok')) }, { code: 'en' }),
-    programming: async (mapping) => {
+    shape: async (mapping) => {
       await env.server.admin.script({ body: [1] });
       return callApi(env.context, languageList(mapping), { code: 'en' });
     },
+    programming: async (mapping) =>
+      callApi(
+        env.context,
+        {
+          ...languageList(mapping),
+          decode: () => {
+            throw new StructureError('A value of our own has the wrong kind');
+          },
+        },
+        { code: 'en' },
+      ),
   };
   type Expected = Record<keyof typeof families, [outcome: unknown, logged: boolean]>;
   const unchanged = {
@@ -70,6 +81,7 @@ describe('failure mappings', () => {
     socket: [NotConnectedException, true],
     timeout: [TimeoutFailure, false],
     format: [FormatError, false],
+    shape: [FormatError, false],
     status: [StatusFailure, false],
     own: [OperationFailure, false],
     programming: [StructureError, false],
@@ -79,6 +91,7 @@ describe('failure mappings', () => {
     socket: [NotConnectedException, true],
     timeout: [NotFoundException, true],
     format: [NotFoundException, true],
+    shape: [NotFoundException, true],
     status: [NotFoundException, true],
     own: [NotFoundException, true],
     programming: [StructureError, false],
@@ -90,12 +103,13 @@ describe('failure mappings', () => {
     D: unchanged,
     DLoggingApiException: { ...unchanged, api: [ApiException, true] },
     E: { ...unchanged, socket: [SocketFailure, false] },
-    F: { ...notFound, format: [FormatError, false] },
+    F: { ...notFound, format: [FormatError, false], shape: [FormatError, false] },
     FDroppingOthers: {
       api: [undefined, true],
       socket: [NotConnectedException, true],
       timeout: [undefined, true],
       format: [FormatError, false],
+      shape: [FormatError, false],
       status: [undefined, true],
       own: [undefined, true],
       programming: [StructureError, false],

@@ -1,7 +1,6 @@
-import { StructureError } from '../../exceptions/structure_error';
 import { getUserKey, getUserSecret } from '../device/preferences_service';
 import { getAppApiKey } from '../../util/app_util';
-import { decodeJson, OperationFailure } from './api_failure';
+import { decodeJson, FormatError, OperationFailure } from './api_failure';
 import { withFailureMapping, type FailureMappingName } from './failure_mapping';
 import {
   Http,
@@ -187,11 +186,11 @@ export async function callApi<A, R>(
   }
 }
 
-/** The body of a GET answer as one JSON object; a body that is JSON but no object is a programming error. */
+/** The body of a GET answer as one JSON object; anything else is the format failure. */
 export function jsonObjectBody(answer: PlainAnswer): Record<string, unknown> {
   const value = decodeJson(answer.body);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new StructureError('The answer is not a JSON object');
+    throw new FormatError('The answer is not a JSON object');
   }
   return value as Record<string, unknown>;
 }

@@ -9,7 +9,6 @@
  * and, for the sign-ins, the saving of the session included) inside the mapping.
  */
 import { NotFoundException } from '../../exceptions/not_found_exception';
-import { StructureError } from '../../exceptions/structure_error';
 import { AttributesAndLanguagesData } from '../../model/attributes_and_languages_data';
 import { AttributesAndPendingPronounceWordsData } from '../../model/attributes_and_pending_pronounce_words_data';
 import { AttributesAndPronunciationsData } from '../../model/attributes_and_pronunciations_data';
@@ -48,7 +47,7 @@ import {
   saveUserSocialNetworkId,
   saveUserUsername,
 } from '../device/preferences_service';
-import { OperationFailure } from './api_failure';
+import { FormatError, OperationFailure } from './api_failure';
 import { defineOperation, formFlag, jsonObjectBody, mainHostPath, type FieldSpec } from './api_operation';
 import type { FormAnswer, PlainAnswer } from './http';
 
@@ -68,7 +67,7 @@ function okBodyOrNotFound(answer: PlainAnswer): JsonObject {
 
 /** The data of a form answer as one object. */
 function formObject(answer: FormAnswer): JsonObject {
-  if (!isJsonObject(answer.data)) throw new StructureError('The answer is not a JSON object');
+  if (!isJsonObject(answer.data)) throw new FormatError('The answer is not a JSON object');
   return answer.data;
 }
 
@@ -113,7 +112,7 @@ async function saveSession(
   if (answer.statusCode !== 200) return null;
   const userInfo = UserInfo.fromJson(formObject(answer).userInfo);
   const { username, key, secret } = userInfo.user;
-  if (!username || !key || !secret) throw new StructureError('The sign-in answer holds no complete session');
+  if (!username || !key || !secret) throw new FormatError('The sign-in answer holds no complete session');
   await saveUserLoginCredential(username);
   await saveUserUsername(username, username);
   await saveCredential(username);

@@ -7,7 +7,15 @@ import { fakeLocale } from '../../platform/testing';
 import { closedPortContext, hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
 import { ClientFailure, FormatError, SocketFailure, StatusFailure, TimeoutFailure } from './api_failure';
-import { Http, mainUrlForLanguage, resetHttpTimeouts, setHttpTimeouts, type ApiContext } from './http';
+import {
+  Http,
+  mainUrlForLanguage,
+  resetHttpLimits,
+  resetHttpTimeouts,
+  setHttpLimits,
+  setHttpTimeouts,
+  type ApiContext,
+} from './http';
 import { publicPath, RequestPath } from './request_path';
 
 const env = setUpDevserver();
@@ -18,7 +26,10 @@ const lastEntry = async (server: 'api' | 'main') =>
 
 // The logger also writes to the console in development builds; the captured lines are what is checked.
 const logLines = captureLog();
-afterEach(() => resetHttpTimeouts());
+afterEach(() => {
+  resetHttpTimeouts();
+  resetHttpLimits();
+});
 
 /** A server of our own for answers the devserver does not make: raw bytes, a stalled body. */
 async function rawServer(handler: http.RequestListener): Promise<{ context: ApiContext; close(): Promise<void> }> {
@@ -62,18 +73,21 @@ describe('headers', () => {
     expect((await lastEntry('main')).headers.authorization).toBe(expected);
   });
 
-  it('lets an extra header replace the common one on a raw POST and keeps the others', async () => {
+  it.each(['Content-Type', 'content-type', 'CONTENT-TYPE'])(
+    'lets an extra header %s replace the common one on a raw POST and keeps the others',
+    async (name) => {
     await env.server.admin.script({ server: 'main', body: 'save=ok' });
     const upload = new RequestPath('recorder/saveaudio.php?recordName=captura_1.mp3', 'recorder/saveaudio.php?recordName=');
     const answer = await Http.of(env.context).post(upload, new Uint8Array([1, 2, 3]), true, {
-      'Content-Type': 'application/octet-stream',
+      [name]: 'application/octet-stream',
     });
     expect(answer.body).toBe('save=ok');
     const entry = await lastEntry('main');
     expect(entry).toMatchObject({ method: 'POST', hostname: 'app.localhost', bodyLength: 3 });
     expect(entry.headers).toMatchObject({ 'content-type': 'application/octet-stream', accept: 'application/json' });
     expect(entry.headers.authorization).toMatch(/^Basic /);
-  });
+  },
+  );
 
   it('sends a form post as multipart with its fields in order, without JSON type or authorisation', async () => {
     await env.server.admin.script({ endpoint: 'login', body: { status: 'ok' } });
@@ -154,7 +168,8 @@ describe('answers of a GET', () => {
     ['a 500 answer with a JSON text', { body: 'null', status: 500, contentType: 'application/json' }, StatusFailure],
     ['a 500 answer with an HTML page', { body: '<html>oops</html>', status: 500, contentType: 'text/html' }, FormatError],
     ['a 400 answer with an HTML page', { body: '<html></html>', status: 400, contentType: 'text/html' }, FormatError],
-    ['a 400 answer whose JSON is no object', { body: [1], status: 400 }, TypeError],
+    ['a 400 answer whose JSON is no object', { body: [1], status: 400 }, FormatError],
+    ['a 409 answer of JSON null', { body: 'null', status: 409, contentType: 'application/json' }, FormatError],
   ])('%s fails with %p', async (_, script, type) => {
     await env.server.admin.script(script);
     expect(await failureOf(Http.of(env.context).get(languageList()))).toBeInstanceOf(type);
@@ -197,13 +212,53 @@ describe('answers of a GET', () => {
   });
 });
 
+describe('answer size', () => {
+  const post = () => Http.of(env.context).multipartPost(publicPath(env.server.apiKeyIos, 'login'), [['username', 'ana']]);
+
+  it('carries an answer of several megabytes whole', async () => {
+    const big = JSON.stringify({ status: 'ok', data: 'x'.repeat(6 * 1024 * 1024) });
+    await env.server.admin.script({ body: big, contentType: 'application/json' });
+    expect((await Http.of(env.context).get(languageList())).body).toBe(big);
+    await env.server.admin.script({ body: big, contentType: 'application/json' });
+    expect((await post()).text).toBe(big);
+  });
+
+  it.each([
+    ['a GET', () => Http.of(env.context).get(languageList())],
+    ['a form post', post],
+  ])('refuses %s whose answer is past the cap with the format failure', async (_, send) => {
+    setHttpLimits({ maxAnswerBytes: 1024 * 1024 });
+    await env.server.admin.script({ body: 'x'.repeat(2 * 1024 * 1024) });
+    expect(await failureOf(send())).toBeInstanceOf(FormatError);
+  });
+
+  it('stops reading an endless answer of unstated length at the cap', async () => {
+    const endless = await rawServer((req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const write = () => {
+        while (!res.destroyed && res.write(chunk));
+        if (!res.destroyed) res.once('drain', write);
+      };
+      write();
+    });
+    try {
+      setHttpLimits({ maxAnswerBytes: 1024 * 1024 });
+      expect(await failureOf(Http.of(endless.context).get(new RequestPath('endless', 'endless')))).toBeInstanceOf(FormatError);
+    } finally {
+      await endless.close();
+    }
+  });
+});
+
 describe('character sets', () => {
   const bodies: Record<string, [string, Buffer]> = {
     none: ['application/json', Buffer.from('{"word":"niño"}', 'utf8')],
     utf8: ['application/json; charset=UTF-8', Buffer.from('{"word":"Straße"}', 'utf8')],
     latin1: ['text/plain; charset=ISO-8859-1', Buffer.from([0x63, 0x61, 0x66, 0xe9])],
     unknown: ['text/plain; charset=x-unknown', Buffer.from('ça', 'utf8')],
-    broken: ['application/json', Buffer.from([0x22, 0xc3, 0x28, 0x22])],
+    broken: ['application/json; charset=utf-8', Buffer.from([0x22, 0xc3, 0x28, 0x22])],
+    unlabelled: ['text/html', Buffer.from([0x73, 0x61, 0x76, 0x65, 0x3d, 0x6f, 0x6b, 0x20, 0xe9])],
   };
   let server: Awaited<ReturnType<typeof rawServer>>;
   beforeAll(async () => {
@@ -220,11 +275,12 @@ describe('character sets', () => {
     ['utf8', '{"word":"Straße"}'],
     ['latin1', 'café'],
     ['unknown', 'ça'],
+    ['unlabelled', 'save=ok é'],
   ])('decodes %s', async (path, text) => {
     expect((await Http.of(server.context).get(new RequestPath(path, 'test'))).body).toBe(text);
   });
 
-  it('fails with the format failure on malformed UTF-8', async () => {
+  it('fails with the format failure on malformed bytes labelled UTF-8', async () => {
     expect(await failureOf(Http.of(server.context).get(new RequestPath('broken', 'test')))).toBeInstanceOf(FormatError);
   });
 });
@@ -254,9 +310,12 @@ describe('answers of a form post', () => {
     expect(error.apiErrorRequest.errors[0].errorApiCode).toBe(1001);
   });
 
-  it('raises a programming error for an error answer that is no JSON object', async () => {
-    await env.server.admin.script({ body: '<html></html>', contentType: 'text/html', status: 400 });
-    expect(await failureOf(post())).toBeInstanceOf(TypeError);
+  it.each([
+    ['an HTML page', { body: '<html></html>', contentType: 'text/html', status: 400 }],
+    ['a JSON list', { body: [1], status: 409 }],
+  ])('raises the format failure for an error answer that is %s', async (_, script) => {
+    await env.server.admin.script(script);
+    expect(await failureOf(post())).toBeInstanceOf(FormatError);
   });
 
   it('turns another status into the status failure carrying the answer data', async () => {

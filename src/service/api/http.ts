@@ -2,7 +2,7 @@ import { getHeaders, type HeaderMap } from '../../config/api_config';
 import type { AppConfig } from '../../config/app_config';
 import { ApiErrorRequest } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
-import type { JsonObject } from '../../util/json';
+import { isJsonObject } from '../../util/json';
 import { logLine } from '../../util/log_util';
 import { ClientFailure, decodeJson, FormatError, SocketFailure, StatusFailure, TimeoutFailure } from './api_failure';
 import type { RequestPath } from './request_path';
@@ -45,6 +45,19 @@ export interface GetOptions {
 }
 
 const defaultTimeouts = { requestMs: 30_000, formHeadersMs: 30_000, formBodyMs: 30_000 };
+const defaultMaxAnswerBytes = 20 * 1024 * 1024;
+
+/** The largest answer body read; a larger one is refused as the format failure. */
+export const httpLimits = { maxAnswerBytes: defaultMaxAnswerBytes };
+
+/** Tests lower the cap; `resetHttpLimits` puts it back. */
+export function setHttpLimits(values: Partial<typeof httpLimits>): void {
+  Object.assign(httpLimits, values);
+}
+
+export function resetHttpLimits(): void {
+  httpLimits.maxAnswerBytes = defaultMaxAnswerBytes;
+}
 
 /** Time-outs: the whole GET or POST; a form post's wait for the headers, then for the body. */
 export const httpTimeouts = { ...defaultTimeouts };
@@ -129,7 +142,14 @@ export class Http {
     isMultipart = false,
   ): Promise<HeaderMap> {
     const headers = await getHeaders(isMultipart, useMainHost && forceUseDevEnvironmentBasicAuthentication);
-    return { ...headers, ...(extraHeaders ?? {}) };
+    for (const [name, value] of Object.entries(extraHeaders ?? {})) {
+      // Header names are case-insensitive: "content-type" replaces "Content-Type" too.
+      for (const existing of Object.keys(headers)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+      }
+      headers[name] = value;
+    }
+    return headers;
   }
 
   _getMainHost(interfaceLanguageCode?: string | null): string {
@@ -190,6 +210,49 @@ interface Sent {
   bytes: Uint8Array;
 }
 
+/** An answer past the size cap: the format failure, which no transport turns into another. */
+class OversizedAnswer extends FormatError {
+  constructor(endpoint: string) {
+    super(`The answer of ${endpoint} is larger than ${httpLimits.maxAnswerBytes} bytes`);
+  }
+}
+
+/**
+ * The body's bytes, never more than the cap: a stated length past it is refused before reading,
+ * and a streamed body is cut off as soon as it passes it. Without streams (React Native) the
+ * platform reads the body whole first.
+ */
+async function readCapped(response: Response, endpoint: string): Promise<Uint8Array> {
+  const cap = httpLimits.maxAnswerBytes;
+  const stated = Number(response.headers.get('content-length'));
+  if (Number.isFinite(stated) && stated > cap) throw new OversizedAnswer(endpoint);
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > cap) throw new OversizedAnswer(endpoint);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > cap) {
+      reader.cancel().catch(() => undefined);
+      throw new OversizedAnswer(endpoint);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
 async function send(
   url: string,
   init: RequestInit,
@@ -214,9 +277,13 @@ async function send(
     const whole = deadline(headersMs);
     const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), whole]);
     const bodyDeadline = bodyMs === null ? whole : deadline(bodyMs);
-    const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), bodyDeadline]));
+    const bytes = await Promise.race([readCapped(response, endpoint), bodyDeadline]);
     return { response, bytes };
   } catch (error) {
+    if (error instanceof OversizedAnswer) {
+      controller.abort();
+      throw error;
+    }
     throw transportFailure(error, endpoint, timedOut);
   } finally {
     clearTimeout(timer);
@@ -242,7 +309,7 @@ async function plainRequest(path: RequestPath, base: string, init: RequestInit):
     return { statusCode, headers, bodyBytes: bytes, body };
   }
   const value = decodeJson(body, path.endpoint);
-  if (statusCode === 400 || statusCode === 409) throw new ApiException(ApiErrorRequest.fromJson(value as JsonObject));
+  if (statusCode === 400 || statusCode === 409) throw new ApiException(errorRequestOf(value, path.endpoint));
   throw new StatusFailure(path.endpoint, statusCode, value);
 }
 
@@ -262,7 +329,8 @@ async function formRequest(path: RequestPath, base: string, headers: HeaderMap, 
     statusCode = sent.response.status;
     text = utf8Lenient.decode(sent.bytes);
     data = text !== '' && mediaType(sent.response.headers.get('content-type')) === 'application/json' ? decodeJson(text, path.endpoint) : text;
-  } catch {
+  } catch (error) {
+    if (error instanceof OversizedAnswer) throw error;
     // No usable answer: no connection, a time-out, a TLS failure or a JSON answer that is not JSON.
     throw new StatusFailure(path.endpoint, null, null);
   }
@@ -270,8 +338,14 @@ async function formRequest(path: RequestPath, base: string, headers: HeaderMap, 
     if (text !== '') logLine(`RESPONSE: ${text.length}`);
     return { statusCode, data, text };
   }
-  if (statusCode === 400 || statusCode === 409) throw new ApiException(ApiErrorRequest.fromJson(data as JsonObject));
+  if (statusCode === 400 || statusCode === 409) throw new ApiException(errorRequestOf(data, path.endpoint));
   throw new StatusFailure(path.endpoint, statusCode, data);
+}
+
+/** The error document of a 400 or 409 answer; a body that is not one (an HTML page) is the format failure. */
+function errorRequestOf(value: unknown, endpoint: string): ApiErrorRequest {
+  if (!isJsonObject(value)) throw new FormatError(`The error answer of ${endpoint} is not a JSON object`);
+  return ApiErrorRequest.fromJson(value);
 }
 
 function mediaType(contentType: string | null | undefined): string {
@@ -287,23 +361,33 @@ const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 const utf8Lenient = new TextDecoder('utf-8');
 const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii', 'iso_8859-1']);
 
+// Latin-1 is one byte per code point; some runtimes' TextDecoder knows UTF-8 only.
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return text;
+}
+
 /**
- * The body text in the charset that the Content-Type names; UTF-8 when it names none or one the
- * platform cannot decode, since JSON is UTF-8. Malformed UTF-8 is the format failure.
+ * The body text in the charset that the Content-Type names, else UTF-8, since JSON is UTF-8.
+ * Bytes that are not UTF-8 are ISO-8859-1 when no charset was named (the main host's plain
+ * "save=ok" answers carry none), and the format failure when UTF-8 was named or assumed for a
+ * charset the platform cannot decode.
  */
 function decodeBody(bytes: Uint8Array, contentType: string | undefined, endpoint: string): string {
   const charset = charsetOf(contentType);
   if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') {
+    if (latin1Labels.has(charset)) return decodeLatin1(bytes);
     try {
       return new TextDecoder(charset).decode(bytes);
     } catch {
-      // Some runtimes decode UTF-8 only; Latin-1 is one byte per code point.
-      if (latin1Labels.has(charset)) return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+      // Not a charset the platform knows: read as UTF-8 below.
     }
   }
   try {
     return utf8Strict.decode(bytes);
   } catch {
+    if (charset === null) return decodeLatin1(bytes);
     throw new FormatError(`The answer of ${endpoint} is not valid UTF-8`);
   }
 }

@@ -29,7 +29,7 @@ import { fakePushMessaging } from '../../platform/testing';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { generateMd5, generateSha1 } from '../../util/crypto_util';
 import { addLogSink } from '../../util/log_util';
-import { FormatError, StatusFailure } from './api_failure';
+import { FormatError, isRecoverableFailure, StatusFailure } from './api_failure';
 import { postComment } from './app_review_api_service';
 import { login, logout, passwordReminder, signup, signupCheckEmail, signupCheckUsername, type SessionContext } from './auth_api_service';
 import { updateDeviceInfo } from './device_api_service';
@@ -765,6 +765,64 @@ describe('failures under each mapping', () => {
     await r.before?.();
     await env.server.admin.script({ server: 'api', endpoint: r.endpoint, ...families[family] });
     await expect(r.call()).rejects.toBeInstanceOf(outcome);
+  });
+});
+
+// Answers that no backend sends but a network may bring: each is the format failure, which the
+// operation's mapping then handles like any other, so a screen always hears of it.
+const unusableAnswers: Record<string, ScriptEntry> = {
+  "a captive portal's page": { body: '<html><title>Sign in to the Wi-Fi</title></html>', contentType: 'text/html' },
+  'JSON null': { body: 'null', contentType: 'application/json' },
+  'a JSON list': { body: [{ status: 'ok' }] },
+  'a 400 HTML page': { status: 400, body: '<html><title>Bad request</title></html>', contentType: 'text/html' },
+};
+const formatOutcomes: Record<Mapping, Outcome> = {
+  A: FormatError,
+  B: NotFoundException,
+  C: NotFoundException,
+  D: FormatError,
+  E: FormatError,
+};
+// Form posts that read only the answer's status.
+const statusOnly = new Set([
+  'signup',
+  'socialNetworkSignup',
+  'reportPronunciation',
+  'requestPronunciation',
+  'addPronunciation',
+  'updateNotificationSettings',
+  'registerCloudMessagingToken',
+  'unregisterCloudMessagingToken',
+  'updateDeviceInfo',
+  'postComment',
+]);
+const unusableCases = rows.flatMap((r) =>
+  Object.entries(unusableAnswers)
+    .filter(([, script]) => script.status !== undefined || !(r.ignoresBody || statusOnly.has(r.name)))
+    .map(([answer, script]) => [r.name, answer, r, script] as const),
+);
+
+describe('answers of the wrong form', () => {
+  it.each(unusableCases)('%s: %s is the format failure under its mapping', async (_name, _answer, r, script) => {
+    await r.before?.();
+    await env.server.admin.script({ server: 'api', endpoint: r.endpoint, ...script });
+    await expect(r.call()).rejects.toBeInstanceOf(formatOutcomes[r.mapping]);
+  });
+
+  it.each(rows.map((r) => [r.name, r] as const))('%s: an object of the wrong shape or JSON labelled text is never a programming error', async (_name, r) => {
+    const shapes: ScriptEntry[] = [
+      { body: { data: 5, attributes: 'x', userInfo: [], user: 7, status: {}, errors: 'x' } },
+      { body: '{"status":"ok","data":[]}', contentType: 'text/plain' },
+    ];
+    for (const shape of shapes) {
+      await r.before?.();
+      await env.server.admin.script({ server: 'api', endpoint: r.endpoint, ...shape });
+      const failure = await r.call().then(
+        () => null,
+        (error: unknown) => error,
+      );
+      if (failure !== null) expect(isRecoverableFailure(failure)).toBe(true);
+    }
   });
 });
 

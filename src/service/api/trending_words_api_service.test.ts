@@ -1,6 +1,5 @@
 import type { HttpJournalEntry } from '../../../devserver/testing';
 import { ApiException } from '../../exceptions/api_exception';
-import { StructureError } from '../../exceptions/structure_error';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { FormatError } from './api_failure';
 import { getTrendingWords } from './trending_words_api_service';
@@ -32,7 +31,7 @@ describe('getTrendingWords', () => {
   it.each([
     ['an error document', { errors: [{ code: 1000 }] }, ApiException],
     ['an answer that is not JSON', { malformed: true }, FormatError],
-    ['an envelope without attributes', { body: { data: [] } }, StructureError],
+    ['an envelope without attributes', { body: { data: [] } }, FormatError],
   ])('passes %s on unchanged', async (_, script, type) => {
     await env.server.admin.script(script);
     await expect(getTrendingWords(env.context, 'en')).rejects.toBeInstanceOf(type);
