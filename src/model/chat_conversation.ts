@@ -13,7 +13,7 @@ const fields = {
 };
 
 /** One conversation of a server list, with its messages in the server's order (newest last). */
-export class ChatConversation extends recordClass(fields, { mutable: ['unreadMessages'] }) {
+export class ChatConversation extends recordClass('chat conversation', fields, { mutable: ['unreadMessages'] }) {
   static fromJson(json: unknown): ChatConversation {
     return ChatConversation.decode(json);
   }

@@ -1,4 +1,4 @@
-import { StructureError } from '../exceptions/structure_error';
+import { FormatError } from '../util/crypto_util';
 import { ChatConversation } from './chat_conversation';
 import { ChatMessage } from './chat_message';
 import { DatabaseChatMessage } from './database_chat_message';
@@ -27,8 +27,8 @@ describe('ChatMessage.fromJson', () => {
     });
     expect(answer.total).toBeNull();
     expect(answer.conversations[0]).toMatchObject({ id: 16, username: 'bob', isBlocked: false, unreadMessages: 2, messages: [] });
-    expect(() => ChatConversation.fromJson({ items: {} })).toThrow(StructureError);
-    expect(() => WebSocketStatusAndChatConversations.fromJson({ conversations: [1] })).toThrow(StructureError);
+    expect(() => ChatConversation.fromJson({ items: {} })).toThrow(FormatError);
+    expect(() => WebSocketStatusAndChatConversations.fromJson({ conversations: [1] })).toThrow(FormatError);
     expect(String(wire({}))).toMatch(/^ChatMessage \{ id: 7, userFrom: bob, .* idConversation: null, \}$/);
   });
 });

@@ -17,7 +17,7 @@ const fields = {
 };
 
 /** One chat message as the chat server sends it; `addtime` is UTC, "yyyy-MM-dd HH:mm:ss UTC". */
-export class ChatMessage extends recordClass(fields) {
+export class ChatMessage extends recordClass('chat message', fields) {
   static fromJson(json: unknown): ChatMessage {
     return ChatMessage.decode(json);
   }

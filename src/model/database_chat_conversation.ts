@@ -17,7 +17,7 @@ const fields = {
 };
 
 /** One row of "conversations", keyed by the other participant's user name. */
-export class DatabaseChatConversation extends recordClass(fields) {
+export class DatabaseChatConversation extends recordClass('stored chat conversation', fields) {
   /** A row as a query returns it: empty texts read as null. */
   static fromJson(row: unknown): DatabaseChatConversation {
     return DatabaseChatConversation.decode(row);

@@ -37,7 +37,7 @@ export function isMissingServerId(id: string | null | undefined): boolean {
  * One row of "messages". `idMessageAPI` is "null" while the server has not given an id;
  * times are "yyyy-MM-dd HH:mm:ss UTC" (server) and milliseconds since the epoch (device).
  */
-export class DatabaseChatMessage extends recordClass(fields) {
+export class DatabaseChatMessage extends recordClass('stored chat message', fields) {
   /** A row as a query returns it: empty texts read as null. */
   static fromJson(row: unknown): DatabaseChatMessage {
     return DatabaseChatMessage.decode(row);

@@ -10,7 +10,7 @@ const fields = {
 };
 
 /** The chat server's answer to "get-messages". */
-export class WebSocketStatusAndChatConversations extends recordClass(fields) {
+export class WebSocketStatusAndChatConversations extends recordClass('chat synchronisation answer', fields) {
   static fromJson(json: unknown): WebSocketStatusAndChatConversations {
     return WebSocketStatusAndChatConversations.decode(json);
   }
