@@ -8,7 +8,7 @@ import { io as connectChat } from 'socket.io-client';
 // jest-expo replaces the global fetch; undici is the real one.
 import { fetch, FormData } from 'undici';
 
-import { startDevserver, testUsers, type DevserverHandle, type HttpJournalEntry, type ScriptEntry } from './testing';
+import { startDevserver, testUsers, type DevserverHandle, type HttpJournalEntry, type ScriptEntry, type TestUserName } from './testing';
 
 const ana = testUsers.ana;
 let dev: DevserverHandle;
@@ -337,4 +337,114 @@ describe('chat host', () => {
     expect(await reason).toBe('io server disconnect');
     expect(authenticated).toBe(false);
   });
+
+  /** An authenticated socket of a seeded user, and the next answer of an event. */
+  async function signedIn(name: TestUserName) {
+    const socket = connect();
+    const next = (event: string) => new Promise<any>((resolve) => socket.once(event, (text: string) => resolve(JSON.parse(text)))); // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are checked field by field
+    const authenticated = next('authenticated');
+    socket.emit('authenticate', name, testUsers[name].passwordMd5, 'device-1');
+    await authenticated;
+    return { socket, next };
+  }
+
+  it('answers "get-messages" with the conversations that have newer messages', async () => {
+    const { socket, next } = await signedIn('ana');
+    try {
+      const all = next('receive-messages');
+      socket.emit('get-messages', 'ana', '0');
+      const answer = await all;
+      expect([answer.status, answer.total]).toEqual(['ok', 2]);
+      expect(answer.conversations.map((c: { id: number; user: string; user_blocked: string; unread_messages: number }) => [c.id, c.user, c.user_blocked, c.unread_messages])).toEqual([
+        [15, 'dieter', '1', 0],
+        [16, 'bob', '0', 1],
+      ]);
+      expect(answer.conversations[1].items[2]).toMatchObject({ id: 4, user_from: 'bob', user_to: 'ana', is_read: '0', addtime: '2024-01-09 09:07:30 UTC', idConversation: 16 });
+      const newer = next('receive-messages');
+      socket.emit('get-messages', 'ana', '3');
+      expect((await newer).conversations.map((c: { items: { id: number }[] }) => c.items.map((m) => m.id))).toEqual([[4]]);
+    } finally {
+      socket.disconnect();
+    }
+  });
+
+  it('keeps a sent message once per local id, tells the receiver, and marks a conversation read', async () => {
+    const ana = await signedIn('ana');
+    const bob = await signedIn('bob');
+    try {
+      const direct = bob.next('receive-new-or-accepted-message-directly');
+      const accepted = ana.next('receive-new-or-accepted-message');
+      ana.socket.emit('send-message', 'abc_1', '16', 'ana', 'bob', '¿Qué tal?');
+      const first = await accepted;
+      expect(first).toMatchObject({ status: 'ok', idLocal: 'abc_1', item: { user_from: 'ana', user_to: 'bob', message: '¿Qué tal?', idLocal: 'abc_1', idConversation: 16 } });
+      expect((await direct).item.id).toBe(first.item.id);
+      const again = ana.next('receive-new-or-accepted-message');
+      ana.socket.emit('send-message', 'abc_1', '0', 'ana', 'bob', '¿Qué tal?');
+      expect((await again).item.id).toBe(first.item.id);
+      const stored = ((await dev.admin.getState()).chatMessages as { idLocal: string }[]).filter((m) => m.idLocal === 'abc_1');
+      expect(stored).toHaveLength(1);
+
+      const read = bob.next('receive-conversation-messages-as-read');
+      bob.socket.emit('mark-conversation-messages-as-read', '16', 'bob');
+      expect(await read).toEqual({ status: 'ok', id: '16' });
+    } finally {
+      ana.socket.disconnect();
+      bob.socket.disconnect();
+    }
+  });
+
+  it.each([
+    ['a receiver who takes no messages', 'ana', 'quiet', 1055],
+    ['a receiver who blocked the sender', 'dieter', 'ana', 1055],
+  ] as const)('refuses a message to %s with an error document', async (_case, from, to, code) => {
+    const sender = await signedIn(from);
+    try {
+      const answer = sender.next('receive-new-or-accepted-message');
+      sender.socket.emit('send-message', 'x_1', '0', from, to, 'hello');
+      expect(await answer).toMatchObject({ status: 'error', idLocal: 'x_1', errors: [{ errorApiCode: code }] });
+    } finally {
+      sender.socket.disconnect();
+    }
+  });
+
+  it('answers the chat events of an unauthenticated socket with an error', async () => {
+    const socket = connect();
+    try {
+      const answer = new Promise<string>((resolve) => socket.once('receive-messages', resolve));
+      socket.emit('get-messages', 'ana', '0');
+      expect(JSON.parse(await answer)).toMatchObject({ status: 'error', errors: [{ errorApiCode: 1005 }] });
+    } finally {
+      socket.disconnect();
+    }
+  });
+
+  it('refuses, withholds, drops and injects on the admin port', async () => {
+    await dev.admin.chatControls({ refuseConnections: 1 });
+    const refused = connect();
+    await expect(new Promise((resolve, reject) => { refused.once('connect', () => resolve(true)); refused.once('connect_error', reject); })).rejects.toThrow();
+    refused.close();
+
+    await dev.admin.chatControls({ withholdAuthenticated: 1, dropOn: { event: 'get-messages', mode: 'disconnect' } });
+    const socket = connect();
+    try {
+      let authenticated = false;
+      socket.on('authenticated', () => (authenticated = true));
+      socket.emit('authenticate', 'ana', ana.passwordMd5, 'device-1');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(authenticated).toBe(false);
+      expect(await dev.admin.chatSockets()).toEqual([{ id: socket.id, username: 'ana' }]);
+      const injected = new Promise<string>((resolve) => socket.once('testingid', resolve));
+      expect(await dev.admin.injectChat('testingid', 'probe-1', 'ana')).toBe(1);
+      expect(await injected).toBe('probe-1');
+      const dropped = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+      socket.emit('get-messages', 'ana', '0');
+      expect(await dropped).toBe('io server disconnect');
+    } finally {
+      socket.disconnect();
+    }
+    const kinds = (await dev.admin.journal({ server: 'chat' })).map((e) => [e.kind, 'event' in e ? e.event : undefined]);
+    expect(kinds).toEqual(expect.arrayContaining([['refuse', undefined], ['event', 'get-messages'], ['emit', 'testingid']]));
+    expect(kinds).not.toContainEqual(['emit', 'receive-messages']);
+  });
 });
+

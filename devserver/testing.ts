@@ -5,11 +5,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
 
+import type { ChatDropMode } from './core/chat_events';
 import type { JournalEntry } from './core/journal';
 import type { ScriptEntry } from './core/scripts';
 import type { VersionRecord } from './core/state';
 import type { ReadyLine } from './server';
 
+export type { ChatDropMode } from './core/chat_events';
 export type { ChatJournalEntry, HttpJournalEntry, JournalEntry } from './core/journal';
 export type { ScriptedError, ScriptEntry } from './core/scripts';
 export type { VersionRecord } from './core/state';
@@ -32,6 +34,28 @@ export interface AdminClient {
   reset(): Promise<void>;
   setState(tweaks: StateTweaks): Promise<void>;
   getState(): Promise<Record<string, unknown>>;
+  /** Sets the chat host's misbehaviour; see devserver/chat/admin.ts. */
+  chatControls(controls: ChatControlsPatch): Promise<void>;
+  /** The live chat sockets and the user each authenticated as. */
+  chatSockets(): Promise<{ id: string; username: string | null }[]>;
+  /** Drops the live chat connections (of one user) now; gives how many. */
+  dropChat(options?: { username?: string; mode?: ChatDropMode }): Promise<number>;
+  /** Sends a server event to the user's chat sockets (or every one); gives how many. */
+  injectChat(event: string, payload: unknown, username?: string): Promise<number>;
+}
+
+export interface ChatControlsPatch {
+  refuseConnections?: number | boolean;
+  authenticatedDelayMs?: number;
+  withholdAuthenticated?: number | boolean;
+  dropOn?: ChatDropOn | ChatDropOn[];
+}
+
+export interface ChatDropOn {
+  event: string;
+  times?: number | boolean;
+  mode?: ChatDropMode;
+  after?: boolean;
 }
 
 export interface DevserverHandle {
@@ -185,5 +209,9 @@ function adminClient(adminUrl: string): AdminClient {
     reset: async () => void (await call('POST', '/reset')),
     setState: async (tweaks) => void (await call('POST', '/state', tweaks)),
     getState: async () => (await call('GET', '/state')) as Record<string, unknown>,
+    chatControls: async (controls) => void (await call('POST', '/chat', controls)),
+    chatSockets: async () => ((await call('GET', '/chat')) as { sockets: { id: string; username: string | null }[] }).sockets,
+    dropChat: async (options = {}) => ((await call('POST', '/chat/drop', options)) as { dropped: number }).dropped,
+    injectChat: async (event, payload, username) => ((await call('POST', '/chat/inject', { event, payload, username })) as { sent: number }).sent,
   };
 }

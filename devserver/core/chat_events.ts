@@ -22,6 +22,34 @@ export interface ChatContext {
 
 export type ChatEventHandler = (ctx: ChatContext, ...args: unknown[]) => void | Promise<void>;
 
+/** How a connection is dropped: "close" ends the transport (the client reconnects by itself), "disconnect" is the server's own. */
+export type ChatDropMode = 'close' | 'disconnect';
+
+export interface ChatDropRule {
+  /** The client event that triggers the drop. */
+  event: string;
+  /** How many such events still drop. */
+  times: number;
+  mode: ChatDropMode;
+  /** Drop after the event was handled (its answers have gone out) rather than before. */
+  after: boolean;
+}
+
+/** What the admin port sets to make the chat host misbehave; all off after a reset. */
+export interface ChatControls {
+  /** Handshakes still to refuse (the WebSocket upgrade is answered 403). */
+  refuseConnections: number;
+  /** Wait before "authenticated" goes out. */
+  authenticatedDelayMs: number;
+  /** Accepted authentications still to leave unanswered. */
+  withholdAuthenticated: number;
+  drops: ChatDropRule[];
+}
+
+export function defaultChatControls(): ChatControls {
+  return { refuseConnections: 0, authenticatedDelayMs: 0, withholdAuthenticated: 0, drops: [] };
+}
+
 const events = new Map<string, ChatEventHandler>();
 
 export function defineChatEvent(event: string, handler: ChatEventHandler): void {

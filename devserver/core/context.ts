@@ -1,3 +1,6 @@
+import type { Server } from 'socket.io';
+
+import { defaultChatControls, type ChatControls } from './chat_events';
 import { Journal } from './journal';
 import { ScriptQueue } from './scripts';
 import { createState, type DevState } from './state';
@@ -19,11 +22,24 @@ export interface DevContext {
   state: DevState;
   journal: Journal;
   scripts: ScriptQueue;
+  /** The chat host's misbehaviour, set through the admin port. */
+  chatControls: ChatControls;
+  /** The chat host's server, once it is attached. */
+  chatServer: Server | null;
   /** Aborted when the devserver stops, so pending delays end at once. */
   shutdown: AbortSignal;
   log(line: string): void;
 }
 
 export function createContext(config: DevConfig, shutdown: AbortSignal, log: (line: string) => void): DevContext {
-  return { config, state: createState(), journal: new Journal(), scripts: new ScriptQueue(), shutdown, log };
+  return {
+    config,
+    state: createState(),
+    journal: new Journal(),
+    scripts: new ScriptQueue(),
+    chatControls: defaultChatControls(),
+    chatServer: null,
+    shutdown,
+    log,
+  };
 }

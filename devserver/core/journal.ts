@@ -37,8 +37,10 @@ export interface ChatJournalEntry {
   seq: number;
   time: string;
   server: 'chat';
-  kind: 'connect' | 'disconnect' | 'event' | 'emit';
+  kind: 'connect' | 'disconnect' | 'event' | 'emit' | 'refuse';
   socketId: string;
+  /** Event: the user the socket had authenticated as, or null. */
+  username?: string | null;
   /** Connect: the Host header of the handshake. */
   host?: string;
   event?: string;

@@ -2,6 +2,8 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { ChatAdminError, chatAdmin } from '../chat/admin';
+import { defaultChatControls } from '../core/chat_events';
 import type { DevContext } from '../core/context';
 import { readBody, send, sendJson } from '../core/http_util';
 import type { ScriptEntry } from '../core/scripts';
@@ -41,6 +43,7 @@ export function createAdminHandler(ctx: DevContext) {
           // The journal stays: tests clear it on their own.
           ctx.state = createState();
           ctx.scripts.clear();
+          ctx.chatControls = defaultChatControls();
           return sendJson(res, 200, { ok: true });
         case 'GET /state':
           return sendJson(res, 200, stateSnapshot(ctx.state));
@@ -48,11 +51,14 @@ export function createAdminHandler(ctx: DevContext) {
           if (typeof body !== 'object' || body === null || Array.isArray(body)) return sendJson(res, 400, { error: 'The state patch is an object' });
           applyStateTweaks(ctx.state, body as Record<string, unknown>);
           return sendJson(res, 200, { ok: true });
-        default:
+        default: {
+          const chatAnswer = url.pathname.startsWith('/chat') ? chatAdmin(ctx, req.method ?? 'GET', url.pathname, body) : null;
+          if (chatAnswer !== null) return sendJson(res, 200, chatAnswer);
           return send(res, 404, `No admin route ${route}\n`, { 'Content-Type': 'text/plain; charset=utf-8' });
+        }
       }
     } catch (error) {
-      if (error instanceof StateTweakError) return sendJson(res, 400, { error: error.message });
+      if (error instanceof StateTweakError || error instanceof ChatAdminError) return sendJson(res, 400, { error: error.message });
       throw error;
     }
   };

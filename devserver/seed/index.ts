@@ -1,6 +1,6 @@
 import { seedCountries, seedLanguages } from './languages';
 import { seedBlocks, seedFavorites, seedFollows, seedNotifications, seedRequests, seedVotes } from './relations';
-import { seedConversations, seedSocialAccounts, seedTranslations } from './social';
+import { seedChatMessages, seedConversations, seedSocialAccounts, seedTranslations } from './social';
 import type { Seed } from './types';
 import { seedUsers } from './users';
 import { seedPronunciations, seedWords } from './words';
@@ -21,6 +21,7 @@ export function loadSeed(): Seed {
     notifications: seedNotifications,
     socialAccounts: seedSocialAccounts,
     conversations: seedConversations,
+    chatMessages: seedChatMessages,
     translations: seedTranslations,
     reports: [],
     pushTokens: [],

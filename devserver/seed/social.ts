@@ -1,4 +1,4 @@
-import type { SeedConversation, SeedSocialAccount, SeedTranslation } from './types';
+import type { SeedChatMessage, SeedConversation, SeedSocialAccount, SeedTranslation } from './types';
 
 // Access tokens the social sign-in of a test hands over; only these are accepted.
 export const seedSocialAccounts: SeedSocialAccount[] = [
@@ -12,6 +12,18 @@ export const seedConversations: SeedConversation[] = [
   { id: 15, usernames: ['ana', 'dieter'] },
   { id: 16, usernames: ['ana', 'bob'] },
   { id: 17, usernames: ['bob', 'emma'] },
+];
+
+const chat = (id: number, conversationId: number, userFrom: string, userTo: string, message: string, addtime: string, isRead: boolean): SeedChatMessage =>
+  ({ id, conversationId, userFrom, userTo, message, addtime, isRead, idLocal: '' });
+
+export const seedChatMessages: SeedChatMessage[] = [
+  chat(1, 15, 'dieter', 'ana', 'Hallo Ana! Wie sagt man "Brezel" auf Spanisch?', '2024-01-05 18:20:00', true),
+  chat(2, 16, 'bob', 'ana', 'Hi Ana! How do you say "good morning" in Spanish?', '2024-01-09 09:00:00', true),
+  chat(3, 16, 'ana', 'bob', 'Buenos días, Bob.', '2024-01-09 09:05:00', true),
+  chat(4, 16, 'bob', 'ana', 'Thanks! Gracias :)', '2024-01-09 09:07:30', false),
+  chat(5, 17, 'emma', 'bob', 'See you at the pronunciation meetup?', '2024-01-11 16:45:00', false),
+  chat(6, 17, 'bob', 'emma', 'Sure, see you there.', '2024-01-11 16:50:00', true),
 ];
 
 export const seedTranslations: SeedTranslation[] = [

@@ -179,6 +179,19 @@ export interface SeedConversation {
   usernames: [string, string];
 }
 
+/** One chat message; `idLocal` is the id the sender's device gave it ("" when none). */
+export interface SeedChatMessage {
+  id: number;
+  conversationId: number;
+  userFrom: string;
+  userTo: string;
+  message: string;
+  /** "yyyy-MM-dd HH:mm:ss" in UTC. */
+  addtime: string;
+  isRead: boolean;
+  idLocal: string;
+}
+
 /** Two words that translate each other. */
 export interface SeedTranslation {
   wordId: number;
@@ -222,6 +235,7 @@ export interface Seed {
   notifications: SeedNotification[];
   socialAccounts: SeedSocialAccount[];
   conversations: SeedConversation[];
+  chatMessages: SeedChatMessage[];
   translations: SeedTranslation[];
   reports: SeedReport[];
   pushTokens: SeedPushToken[];
