@@ -86,36 +86,35 @@ describe('API host', () => {
   });
 
   it('answers a signed read with a valid signature over the segments as sent', async () => {
-    // The extra, encoded parameter is ignored by the operation but still signed.
-    const segments = ['get-user-info', 'interface-language', 'fr', 'search', 'caf%C3%A9+au+lait'];
+    const segments = ['words-search', 'search', 'ni%C3%B1o', 'interface-language', 'fr'];
     const reply = await send(signedPath(ana, segments));
     expect(reply.status).toBe(200);
-    expect(reply.json().userInfo.user).toMatchObject({ username: 'ana', code: 'es', language: 'Espagnol', key: ana.key });
-    expect(reply.json().userInfo.country).toEqual({ id: '1', code: 'ES', name: 'Espagne' });
+    expect(reply.json().data[0].items.exactMatch).toMatchObject({ original: 'niño' });
+    const info = await send(signedPath(ana, ['get-user-info', 'interface-language', 'fr']));
+    expect(info.json().userInfo.user).toMatchObject({ username: 'ana', code: 'es', language: 'Espagnol', key: ana.key });
+    expect(info.json().userInfo.country).toEqual({ id: '1', code: 'ES', name: 'Espagne' });
   });
 
+  const userInfo = ['get-user-info', 'interface-language', 'es'];
   it.each([
-    ['another secret', () => signedPath({ key: ana.key, secret: 'wrong' }, ['get-user-info', 'interface-language', 'es'])],
-    ['the decoded text', () => signedPath(ana, ['get-user-info', 'search', 'caf%C3%A9'], ['get-user-info', 'search', 'café'])],
-    ['other segments', () => signedPath(ana, ['get-user-info', 'interface-language', 'es'], ['get-user-info', 'interface-language', 'en'])],
-    ['an unknown user key', () => signedPath({ key: 'f'.repeat(32), secret: ana.secret }, ['get-user-info'])],
-    ['upper-case digits', () => signedPath(ana, ['get-user-info']).replace(/\/([0-9a-f]{40})\//, (_m, s: string) => `/${s.toUpperCase()}/`)],
-  ])('refuses a signature made with %s', async (_case, url) => {
+    ['another secret', () => signedPath({ key: ana.key, secret: 'wrong' }, userInfo), 1086],
+    ['the decoded text', () => signedPath(ana, ['words-search', 'search', 'caf%C3%A9', 'interface-language', 'es'], ['words-search', 'search', 'café', 'interface-language', 'es']), 1086],
+    ['other segments', () => signedPath(ana, userInfo, ['get-user-info', 'interface-language', 'en']), 1086],
+    ['upper-case digits', () => signedPath(ana, userInfo).replace(/\/([0-9a-f]{40})\//, (_m, s: string) => `/${s.toUpperCase()}/`), 1086],
+    ['an unknown user key', () => signedPath({ key: 'f'.repeat(32), secret: ana.secret }, userInfo), 1085],
+  ])('refuses a signature made with %s, naming the fault', async (_case, url, code) => {
     const reply = await send(url());
     expect(reply.status).toBe(400);
-    expect(reply.json()).toEqual({
-      status: 'error',
-      errorMessage: 'Invalid user key or signature',
-      errorCode: 1005,
-      errors: [{ errorMessage: 'Invalid user key or signature', errorApiCode: 1005 }],
-    });
+    const message = code === 1085 ? 'Unknown user key' : 'The signature does not match the request';
+    expect(reply.json()).toEqual({ status: 'error', errorMessage: message, errorCode: code, errors: [{ errorMessage: message, errorApiCode: code }] });
+    expect(await lastEntry('api')).toMatchObject({ status: 400, reason: message });
   });
 
   it.each([
-    ['a wrong application key', () => publicPath('not-a-key', ['language-list', 'interface-language', 'en'], '/'), 400, 1004],
-    ['a signed-only operation on the public form', () => publicPath(dev.apiKeyIos, ['get-user-info', 'interface-language', 'en']), 400, 1006],
-    ['an unknown endpoint', () => publicPath(dev.apiKeyIos, ['no-such-thing']), 404, 1000],
-    ['a path outside the API base', () => `${dev.apiHost}/api2/v1.0/${dev.apiKeyIos}/version`, 404, 1000],
+    ['a wrong application key', () => publicPath('not-a-key', ['language-list', 'interface-language', 'en'], '/'), 400, 1087],
+    ['a signed-only operation on the public form', () => publicPath(dev.apiKeyIos, ['get-user-info', 'interface-language', 'en']), 400, 1102],
+    ['an unknown endpoint', () => publicPath(dev.apiKeyIos, ['no-such-thing']), 404, 1100],
+    ['a path outside the API base', () => `${dev.apiHost}/api2/v1.0/${dev.apiKeyIos}/version`, 404, 1100],
   ])('answers %s with an error document', async (_case, url, status, code) => {
     const reply = await send(url());
     expect(reply.status).toBe(status);
@@ -141,7 +140,7 @@ describe('API host', () => {
     form.append('os_version', '17.2');
     const reply = await fetch(signedPath(ana, ['update-device-info']), { method: 'POST', body: form });
     expect(reply.status).toBe(400);
-    expect(((await reply.json()) as { errors: unknown[] }).errors[0]).toEqual({ errorMessage: 'The field deviceId is required', errorApiCode: 1000, params: [{ param: 'deviceId' }] });
+    expect(((await reply.json()) as { errors: unknown[] }).errors[0]).toEqual({ errorMessage: 'The field deviceId is required', errorApiCode: 1001, params: [{ param: 'deviceId' }] });
   });
 
   it('sends the version record as headers, follows state changes and forgets them on reset', async () => {
@@ -160,6 +159,92 @@ describe('API host', () => {
     expect((await send(versionUrl())).headers['orali-min-version']).toBe('1.0.0');
     await expect(dev.admin.setState({ version: { minVersion: 2 } as never })).rejects.toThrow(/minVersion must be a string/);
     await expect(dev.admin.setState({ nonsense: true })).rejects.toThrow(/Unknown state keys: nonsense/);
+  });
+});
+
+describe('requests in another form than the backend takes', () => {
+  const es = ['interface-language', 'es'];
+  const refusals: [string, () => string, number, number, RegExp][] = [
+    ['segments out of order', () => signedPath(ana, ['user-pronunciations', 'language', 'es', 'username', 'ana', ...es, 'page', '1']), 400, 1104, /username is out of order/],
+    ['a missing parameter', () => signedPath(ana, ['get-user-info']), 400, 1001, /interface-language is required/],
+    ['a misspelt parameter', () => signedPath(ana, ['get-user-info', 'interface_language', 'es']), 400, 1104, /interface_language is not taken/],
+    ['an extra parameter', () => signedPath(ana, ['get-user-info', ...es, 'page', '1']), 400, 1104, /page is not taken/],
+    ['a repeated parameter', () => signedPath(ana, ['get-user-info', ...es, ...es]), 400, 1104, /interface-language is repeated/],
+    ['a name without its value', () => signedPath(ana, ['get-user-info', ...es, 'page']), 400, 1103, /page has no value/],
+    ['a public list without its closing "/"', () => publicPath(dev.apiKeyIos, ['language-list', ...es]), 400, 1106, /ends with "\/"/],
+    ['a signed translation search with a closing "/"', () => `${signedPath(ana, ['words-search-translation', 'search', 'hola', 'languages', 'es-en', ...es])}/`, 400, 1106, /has no closing/],
+    ['a public search with a closing "/"', () => publicPath(dev.apiKeyIos, ['words-search', 'search', 'hola', ...es], '/'), 400, 1106, /has no closing/],
+    ['another value of a fixed parameter', () => publicPath(dev.apiKeyIos, ['language-popular', 'limit', '20', ...es], '/'), 400, 1105, /limit takes only 10, not 20/],
+    ['a fixed parameter left out', () => publicPath(dev.apiKeyIos, ['word-pronunciations', 'word', 'hola', 'order', 'rate-desc', ...es]), 400, 1001, /group-in-languages is required/],
+    ['a search text with a raw escape of a space', () => publicPath(dev.apiKeyIos, ['words-search', 'search', 'a%20b', ...es]), 400, 1107, /search is not encoded/],
+    ['a search text with an escaped letter', () => publicPath(dev.apiKeyIos, ['words-search', 'search', '%41', ...es]), 400, 1107, /search is not encoded/],
+    ['a search text with lower-case escapes', () => publicPath(dev.apiKeyIos, ['words-search', 'search', 'ni%c3%b1o', ...es]), 400, 1107, /search is not encoded/],
+    ['a value that does not decode', () => signedPath(ana, ['get-user-profile-info', 'username', '%E2%28', ...es]), 400, 1103, /username is not well encoded/],
+    ['a value outside the ones taken', () => signedPath(ana, ['vote-pronunciation', 'id', '1', 'vote', 'maybe']), 400, 1002, /maybe is not valid for vote/],
+    ['another method', () => publicPath(dev.apiKeyIos, ['login']), 405, 1101, /GET not allowed for login/],
+  ];
+  it.each(refusals)('refuses %s, names the fault and journals why', async (_case, url, status, code, reason) => {
+    const reply = await send(url());
+    expect(reply.status).toBe(status);
+    const [error] = reply.json().errors;
+    expect(error.errorApiCode).toBe(code);
+    expect(error.errorMessage).toMatch(reason);
+    expect((await lastEntry('api')).reason).toMatch(reason);
+  });
+
+  const loginFields: [string, string][] = [
+    ['username', 'ana'], ['password', ana.passwordMd5], ['deviceId', 'd-1'], ['os_version', '17'], ['deviceName', 'phone'],
+    ['app_version', '1.0.0'], ['interface-language', 'es'], ['manual-login', 'true'],
+  ];
+  const settings: [string, string][] = ['is_public', 'notify', 'votes', 'orali', 'allow_messages', 'allow_mail_messages'].map((n) => [n, '1']);
+  const swap = (fields: [string, string][], name: string, value: string) => fields.map(([n, v]): [string, string] => [n, n === name ? value : v]);
+  const login = () => publicPath(dev.apiKeyIos, ['login']);
+  const updateSettings = () => signedPath(ana, ['update-notification-settings']);
+  async function postForm(url: string, fields: [string, string][], file?: string) {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    if (file) form.append(file, new Blob([Buffer.from('bytes')]), 'a.mp3');
+    const reply = await fetch(url, { method: 'POST', body: form });
+    return { status: reply.status, body: (await reply.json()) as { errors: { errorApiCode: number; errorMessage: string }[] } };
+  }
+
+  it.each<[string, () => string, [string, string][], string | undefined, number, RegExp]>([
+    ['a flag "true" where "1" or "0" is taken', updateSettings, swap(settings, 'votes', 'true'), undefined, 1002, /true is not valid for votes: it takes 1 or 0/],
+    ['a flag "1" where "true" or "false" is taken', login, swap(loginFields, 'manual-login', '1'), undefined, 1002, /1 is not valid for manual-login/],
+    ['fields out of order', login, [loginFields[1], loginFields[0], ...loginFields.slice(2)], undefined, 1108, /username is out of order/],
+    ['a required field left out', login, loginFields.filter(([n]) => n !== 'deviceName'), undefined, 1001, /deviceName is required/],
+    ['a field not taken', updateSettings, [...settings, ['theme', 'dark']], undefined, 1108, /theme is not taken/],
+    ['a repeated field', updateSettings, [...settings, ['allow_mail_messages', '0']], undefined, 1108, /allow_mail_messages is repeated/],
+    ['a file part', updateSettings, settings, 'audio', 1108, /audio is a file/],
+    ['parameters on its path', () => signedPath(ana, ['update-notification-settings', 'page', '1']), settings, undefined, 1104, /takes its values as fields/],
+  ])('refuses a form post with %s', async (_case, url, fields, file, code, reason) => {
+    const reply = await postForm(url(), fields, file);
+    expect(reply.status).toBe(400);
+    expect(reply.body.errors[0].errorApiCode).toBe(code);
+    expect(reply.body.errors[0].errorMessage).toMatch(reason);
+    expect((await lastEntry('api')).reason).toMatch(reason);
+  });
+
+  it('refuses a form post whose body is not multipart', async () => {
+    const reply = await send(login(), { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'username=ana' });
+    expect([reply.status, reply.json().errors[0].errorApiCode]).toEqual([400, 1109]);
+  });
+
+  it('tells a wrong password from a wrong signature and an unknown key', async () => {
+    const wrongPassword = await postForm(login(), swap(loginFields, 'password', createHash('md5').update('nope').digest('hex')));
+    expect([wrongPassword.status, wrongPassword.body.errors[0].errorApiCode]).toEqual([400, 1005]);
+    expect((await postForm(login(), loginFields)).status).toBe(200);
+  });
+
+  it('keeps a scripted answer for a request of the right form', async () => {
+    await dev.admin.script({ endpoint: 'language-list', body: { status: 'scripted' } });
+    const refused = await send(publicPath(dev.apiKeyIos, ['language-list', 'interface-language', 'es']));
+    expect(refused.json().errors[0].errorApiCode).toBe(1106);
+    const badKey = await send(publicPath('not-a-key', ['language-list', 'interface-language', 'es'], '/'));
+    expect(badKey.json().errors[0].errorApiCode).toBe(1087);
+    expect(await dev.admin.pendingScripts()).toHaveLength(1);
+    const answered = await send(publicPath(dev.apiKeyIos, ['language-list', 'interface-language', 'es'], '/'));
+    expect(answered.json()).toEqual({ status: 'scripted' });
   });
 });
 

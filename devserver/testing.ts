@@ -30,6 +30,8 @@ export interface AdminClient {
   /** Queues answers; see ScriptEntry. */
   script(entries: ScriptEntry | ScriptEntry[]): Promise<void>;
   clearScripts(): Promise<void>;
+  /** The queued answers not yet taken. */
+  pendingScripts(): Promise<ScriptEntry[]>;
   /** Seed state back and no scripts left; the journal stays. */
   reset(): Promise<void>;
   setState(tweaks: StateTweaks): Promise<void>;
@@ -206,6 +208,7 @@ function adminClient(adminUrl: string): AdminClient {
     clearJournal: async () => void (await call('DELETE', '/journal')),
     script: async (entries) => void (await call('POST', '/script', entries)),
     clearScripts: async () => void (await call('DELETE', '/script')),
+    pendingScripts: async () => (await call('GET', '/script')) as ScriptEntry[],
     reset: async () => void (await call('POST', '/reset')),
     setState: async (tweaks) => void (await call('POST', '/state', tweaks)),
     getState: async () => (await call('GET', '/state')) as Record<string, unknown>,

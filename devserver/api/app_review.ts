@@ -6,6 +6,7 @@ defineRoute({
   method: 'POST',
   endpoint: 'send-app-review',
   access: 'signed',
+  fields: ['username', 'email', 'deviceID', 'deviceName', 'osName', 'osVersion', 'appVersion', 'comment'],
   handler: (ctx) => {
     const user = ctx.requireUser();
     if ((ctx.field('comment') ?? '').trim() === '') throw apiError(400, 1082, 'The comment cannot be empty');

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { apiError, ApiErrorResponse, type ErrorItem } from '../core/errors';
-import { defineRoute, pickInterfaceLanguage, type RouteContext } from '../core/routes';
+import { defineRoute, FLAG_DIGITS, FLAG_WORDS, pickInterfaceLanguage, type RouteContext, type ValueSpec } from '../core/routes';
 import type { DevState } from '../core/state';
 import type { SeedUser } from '../seed/types';
 import { user as makeUser } from '../seed/users';
@@ -106,10 +106,24 @@ export function createAccount(ctx: RouteContext, password: string, extraErrors: 
   return created;
 }
 
+export const DEVICE_FIELDS = ['deviceId', 'os_version', 'deviceName', 'app_version'];
+
+/** What both sign-ins send after the account's own fields. */
+export const SIGN_IN_FIELDS: ValueSpec[] = [...DEVICE_FIELDS, 'interface-language', { name: 'manual-login', oneOf: FLAG_WORDS }];
+
+/** What both sign-ups send after the device fields. */
+export const PROFILE_FIELDS: ValueSpec[] = [
+  'interface-language',
+  ...['sex', 'language', 'lat', 'lng', 'ip'].map((name) => ({ name, optional: true })),
+  { name: 'teacher', optional: true, oneOf: FLAG_DIGITS },
+  { name: 'lang_teacher', optional: true },
+  { name: 'lang_student', optional: true },
+  'app_os_name_registered',
+];
+
 /** What a sign-in leaves behind: the device it came from. */
 export function rememberDevice(ctx: RouteContext, user: SeedUser): void {
-  const fields = ['deviceId', 'os_version', 'deviceName', 'app_version'];
-  ctx.state.devices[user.username] = Object.fromEntries(ctx.form.filter(([name]) => fields.includes(name)));
+  ctx.state.devices[user.username] = Object.fromEntries(ctx.form.filter(([name]) => DEVICE_FIELDS.includes(name)));
 }
 
 /** The answer of a sign-in, after remembering the device. */
@@ -122,6 +136,7 @@ defineRoute({
   method: 'POST',
   endpoint: 'login',
   access: 'public',
+  fields: ['username', 'password', ...SIGN_IN_FIELDS],
   handler: (ctx) => {
     const user = findUserByNameFolded(ctx.state, ctx.requireField('username'));
     // The form carries the MD5 of the password, never the password.
@@ -136,6 +151,7 @@ defineRoute({
   method: 'POST',
   endpoint: 'signup',
   access: 'public',
+  fields: ['username', 'email', 'password', 'repassword', ...DEVICE_FIELDS, ...PROFILE_FIELDS],
   handler: (ctx) => {
     const password = ctx.requireField('password');
     const created = createAccount(ctx, password, passwordErrors(password, ctx.requireField('repassword')));
@@ -148,6 +164,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'signup-check-username',
   access: 'public',
+  path: { params: [{ name: 'username', encoded: true }, 'interface-language'] },
   handler: (ctx) => {
     refuse(userNameErrors(ctx.state, ctx.requireParam('username')));
     return { status: 'ok' };
@@ -158,6 +175,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'signup-check-email',
   access: 'public',
+  path: { params: [{ name: 'email', encoded: true }, 'interface-language'] },
   handler: (ctx) => {
     refuse(emailErrors(ctx.state, ctx.requireParam('email')));
     return { status: 'ok' };
@@ -168,6 +186,7 @@ defineRoute({
   method: 'POST',
   endpoint: 'password-reminder',
   access: 'public',
+  fields: ['email', 'interface-language'],
   handler: (ctx) => {
     const email = ctx.requireField('email');
     const user = findUserByEmail(ctx.state, email);
@@ -181,6 +200,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'logout',
   access: 'signed',
+  path: { params: [] },
   handler: (ctx) => {
     ctx.requireUser();
     return { status: 'ok' };

@@ -4,6 +4,7 @@ defineRoute({
   method: 'POST',
   endpoint: 'update-device-info',
   access: 'signed',
+  fields: ['deviceId', 'os_version', 'deviceName', 'app_version'],
   handler: (ctx) => {
     const user = ctx.requireUser();
     ctx.requireField('deviceId');

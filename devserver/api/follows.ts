@@ -3,7 +3,7 @@
 import { apiError } from '../core/errors';
 import { defineRoute } from '../core/routes';
 import { languageJson } from './shapes';
-import { requireNamedUser, requireOwnName, UserErrorCode } from './users';
+import { requireNamedUser, requireOwnName } from './users';
 import { requireLanguage } from './words';
 
 const FollowErrorCode = { followSelf: 1032 } as const;
@@ -12,6 +12,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-following-langs',
   access: 'signed',
+  path: { params: ['username', 'interface-language'] },
   handler: (ctx) => {
     const viewer = ctx.requireUser();
     const followed = requireNamedUser(ctx);
@@ -25,6 +26,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-following-users',
   access: 'signed',
+  path: { params: ['username', 'interface-language'] },
   handler: (ctx) => {
     const user = requireOwnName(ctx);
     const { state } = ctx;
@@ -52,12 +54,12 @@ defineRoute({
   method: 'GET',
   endpoint: 'follow-unfollow-user',
   access: 'signed',
+  path: { params: ['username', 'language', { name: 'follow', oneOf: ['yes', 'no'] }] },
   handler: (ctx) => {
     const viewer = ctx.requireUser();
     const followed = requireNamedUser(ctx);
     const language = requireLanguage(ctx, ctx.requireParam('language'));
     const follow = ctx.requireParam('follow');
-    if (follow !== 'yes' && follow !== 'no') throw apiError(400, UserErrorCode.fieldNotValid, `${follow} is not valid for follow`, ['follow', follow]);
     if (followed === viewer) throw apiError(400, FollowErrorCode.followSelf, 'You cannot follow yourself');
     const state = ctx.state;
     state.follows = state.follows.filter((f) => !(f.follower === viewer.username && f.followed === followed.username && f.languageCode === language.code));

@@ -1,4 +1,3 @@
-import { apiError } from '../core/errors';
 import { defineRoute } from '../core/routes';
 import { wordJson } from './dictionary_shapes';
 import { envelope, findLanguage, languageJson, sortedLanguages } from './shapes';
@@ -8,6 +7,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'language-list',
   access: 'public',
+  path: { params: ['interface-language'], trailingSlash: 'always' },
   handler: (ctx) => envelope(sortedLanguages(ctx.state, ctx.interfaceLanguage).map((l) => languageJson(l, ctx.interfaceLanguage))),
 });
 
@@ -15,10 +15,9 @@ defineRoute({
   method: 'GET',
   endpoint: 'language-popular',
   access: 'public',
+  path: { params: [{ name: 'limit', fixed: '10' }, 'interface-language'], trailingSlash: 'always' },
   handler: (ctx) => {
-    const limitText = ctx.requireParam('limit');
-    const limit = Number(limitText);
-    if (!Number.isInteger(limit) || limit < 1) throw apiError(400, 1064, `The limit ${limitText} is not valid`, ['100']);
+    const limit = Number(ctx.requireParam('limit'));
     const popular = [...ctx.state.languages].sort((a, b) => a.popularity - b.popularity).slice(0, limit);
     return envelope(popular.map((l) => languageJson(l, ctx.interfaceLanguage)));
   },
@@ -29,6 +28,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'search-translation-languages',
   access: 'public',
+  path: { params: ['interface-language'], trailingSlash: 'always' },
   handler: (ctx) => {
     const { state, interfaceLanguage: lang } = ctx;
     const codeOf = (wordId: number) => state.words.find((w) => w.id === wordId)?.languageCode;
@@ -57,6 +57,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'trending',
   access: 'public',
+  path: { params: ['interface-language'], trailingSlash: 'always' },
   handler: (ctx) => {
     const scope = scopeOf(ctx);
     const trending = ctx.state.words

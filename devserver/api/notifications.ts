@@ -9,6 +9,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-notifications',
   access: 'signed',
+  path: { params: ['username', 'interface-language', 'page'] },
   handler: (ctx) => {
     const user = requireOwnName(ctx);
     const all = ctx.state.notifications.filter((n) => n.username === user.username).sort((a, b) => b.addtime.localeCompare(a.addtime));
@@ -24,6 +25,7 @@ defineRoute({
   method: 'POST',
   endpoint: 'delete-notification',
   access: 'signed',
+  fields: ['id'],
   handler: (ctx) => {
     const user = ctx.requireUser();
     const id = Number(ctx.requireField('id'));
@@ -39,6 +41,7 @@ defineRoute({
   method: 'POST',
   endpoint: 'register-cloud-messaging-token',
   access: 'signed',
+  fields: ['registrationId', 'language', 'osName'],
   handler: (ctx) => {
     const user = ctx.requireUser();
     const token = ctx.requireField('registrationId');
@@ -54,6 +57,7 @@ defineRoute({
   method: 'POST',
   endpoint: 'unregister-cloud-messaging-token',
   access: 'signed',
+  fields: ['registrationId', 'language', 'osName'],
   handler: (ctx) => {
     const user = ctx.requireUser();
     const token = ctx.requireField('registrationId');

@@ -2,35 +2,15 @@
 // social sign-up.
 
 import { apiError } from '../core/errors';
-import { defineRoute, type RouteContext } from '../core/routes';
+import { defineRoute } from '../core/routes';
 import type { DevState } from '../core/state';
 import type { SeedSocialAccount } from '../seed/types';
-import { createAccount, rememberDevice, signedIn, unusablePassword } from './auth';
+import { createAccount, DEVICE_FIELDS, PROFILE_FIELDS, rememberDevice, SIGN_IN_FIELDS, signedIn, unusablePassword } from './auth';
 
-const SocialErrorCode = { fieldNotValid: 1002, notVerified: 1053, alreadyLinked: 1054 } as const;
+const SocialErrorCode = { notVerified: 1053, alreadyLinked: 1054 } as const;
 
-const networks = ['facebook', 'google', 'apple'] as const;
-
-function requireNetwork(value: string): SeedSocialAccount['network'] {
-  if (!(networks as readonly string[]).includes(value)) {
-    throw apiError(400, SocialErrorCode.fieldNotValid, `Unknown social network ${value}`, ['socialNetwork', value]);
-  }
-  return value as SeedSocialAccount['network'];
-}
-
-/**
- * A value of the user check as sent: it is not encoded as a search text, so "+" is itself and
- * only percent escapes are undone.
- */
-function rawParam(ctx: RouteContext, name: string): string | undefined {
-  const raw = ctx.params.find(([n]) => n === name)?.[1];
-  if (raw === undefined) return undefined;
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    throw apiError(400, 1000, `The parameter ${name} is not well encoded`, [name]);
-  }
-}
+const optional = (name: string) => ({ name, optional: true });
+const networkField = { name: 'socialNetwork', oneOf: ['facebook', 'google', 'apple'] };
 
 function linkedAccount(state: DevState, network: string, networkUserId: string): SeedSocialAccount | undefined {
   return state.socialAccounts.find((a) => a.network === network && a.networkUserId === networkUserId);
@@ -40,16 +20,20 @@ defineRoute({
   method: 'GET',
   endpoint: 'social-network-check-user',
   access: 'public',
+  // The values keep their form: only percent escapes are undone.
+  path: {
+    params: [networkField, 'accessToken', ...['nonce', 'authorizationCode', 'email', 'givenName', 'familyName'].map(optional)],
+  },
   handler: (ctx) => {
-    const network = requireNetwork(rawParam(ctx, 'socialNetwork') ?? '');
-    const token = rawParam(ctx, 'accessToken') ?? '';
+    const network = ctx.requireParam('socialNetwork');
+    const token = ctx.requireParam('accessToken');
     const account = ctx.state.socialAccounts.find((a) => a.network === network && a.accessToken === token);
     // Apple's identity token is only good together with the nonce it was made for.
-    if (!account || (network === 'apple' && !rawParam(ctx, 'nonce'))) {
+    if (!account || (network === 'apple' && !ctx.param('nonce'))) {
       throw apiError(400, SocialErrorCode.notVerified, 'The social network account could not be verified');
     }
-    const givenName = rawParam(ctx, 'givenName') ?? '';
-    const familyName = rawParam(ctx, 'familyName') ?? '';
+    const givenName = ctx.param('givenName') ?? '';
+    const familyName = ctx.param('familyName') ?? '';
     const name = account.name || [givenName, familyName].filter(Boolean).join(' ');
     return {
       status: 'ok',
@@ -57,7 +41,7 @@ defineRoute({
       action: account.username ? 'login' : 'signup',
       userInfo: {
         id: account.networkUserId,
-        email: rawParam(ctx, 'email') || account.email,
+        email: ctx.param('email') || account.email,
         name,
         first_name: givenName || name.split(' ')[0] || '',
         last_name: familyName || name.split(' ').slice(1).join(' '),
@@ -73,8 +57,9 @@ defineRoute({
   method: 'POST',
   endpoint: 'social-network-login',
   access: 'public',
+  fields: [networkField, 'socialNetworkId', 'email', ...SIGN_IN_FIELDS],
   handler: (ctx) => {
-    const network = requireNetwork(ctx.requireField('socialNetwork'));
+    const network = ctx.requireField('socialNetwork');
     const account = linkedAccount(ctx.state, network, ctx.requireField('socialNetworkId'));
     const user = account?.username ? ctx.state.users.find((u) => u.username === account.username) : undefined;
     if (!user) throw apiError(400, SocialErrorCode.notVerified, 'No account is linked to this social network user');
@@ -86,8 +71,9 @@ defineRoute({
   method: 'POST',
   endpoint: 'social-network-signup',
   access: 'public',
+  fields: [networkField, 'socialNetworkId', 'username', 'email', ...DEVICE_FIELDS, ...PROFILE_FIELDS],
   handler: (ctx) => {
-    const network = requireNetwork(ctx.requireField('socialNetwork'));
+    const network = ctx.requireField('socialNetwork');
     const account = linkedAccount(ctx.state, network, ctx.requireField('socialNetworkId'));
     if (!account) throw apiError(400, SocialErrorCode.notVerified, 'The social network account could not be verified');
     if (account.username) throw apiError(409, SocialErrorCode.alreadyLinked, 'This social network account is linked to another user');

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 
 import { apiError } from '../core/errors';
-import { defineRoute, type RouteContext } from '../core/routes';
+import { defineRoute, FLAG_DIGITS, type RouteContext } from '../core/routes';
 import type { SeedPronunciation, SeedUser } from '../seed/types';
 import { emailErrors, findUserByNameFolded, locationErrors, passwordErrors, refuse } from './auth';
 import { fold, languageName, languageWithPronunciationsJson, page, wordJson } from './dictionary_shapes';
@@ -11,7 +11,6 @@ import { countryJson, findLanguage, languageJson, userInfoJson } from './shapes'
 import { requireLanguage, scopeOf } from './words';
 
 export const UserErrorCode = {
-  fieldNotValid: 1002,
   unknownUser: 1035,
   unknownConversation: 1038,
   noGender: 1047,
@@ -38,6 +37,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'get-user-info',
   access: 'signed',
+  path: { params: ['interface-language'] },
   handler: (ctx) => ({ status: 'ok', userInfo: userInfoJson(ctx.state, ctx.requireUser(), ctx.interfaceLanguage) }),
 });
 
@@ -45,6 +45,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'get-user-profile-info',
   access: 'signed',
+  path: { params: ['username', 'interface-language'] },
   handler: (ctx) => {
     const viewer = ctx.requireUser();
     const user = requireNamedUser(ctx);
@@ -85,6 +86,19 @@ defineRoute({
   method: 'POST',
   endpoint: 'edit-user-info',
   access: 'signed',
+  fields: [
+    'email',
+    'password',
+    'repassword',
+    'sex',
+    'language',
+    'lat',
+    'lng',
+    { name: 'teacher', optional: true, oneOf: FLAG_DIGITS },
+    { name: 'lang_teacher', optional: true },
+    { name: 'lang_student', optional: true },
+    'interface-language',
+  ],
   handler: (ctx) => {
     const user = ctx.requireUser();
     const state = ctx.state;
@@ -123,13 +137,17 @@ defineRoute({
   method: 'POST',
   endpoint: 'update-notification-settings',
   access: 'signed',
+  fields: [
+    { name: 'is_public', oneOf: FLAG_DIGITS },
+    { name: 'notify', oneOf: FLAG_DIGITS },
+    { name: 'votes', oneOf: FLAG_DIGITS },
+    { name: 'orali', oneOf: FLAG_DIGITS },
+    { name: 'allow_messages', oneOf: FLAG_DIGITS },
+    { name: 'allow_mail_messages', oneOf: FLAG_DIGITS },
+  ],
   handler: (ctx) => {
     const user = ctx.requireUser();
-    const flag = (name: string): boolean => {
-      const value = ctx.requireField(name);
-      if (value !== '1' && value !== '0') throw apiError(400, UserErrorCode.fieldNotValid, `${value} is not valid for ${name}`, [name, value]);
-      return value === '1';
-    };
+    const flag = (name: string): boolean => ctx.requireField(name) === '1';
     user.isPublic = flag('is_public');
     user.notify = {
       notify: flag('notify'),
@@ -146,6 +164,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'get-blocked-users',
   access: 'signed',
+  path: { params: [] },
   handler: (ctx) => {
     const user = ctx.requireUser();
     const items = ctx.state.blocks.filter((b) => b.username === user.username).map((b) => ({ username: b.blockedUsername }));
@@ -157,11 +176,11 @@ defineRoute({
   method: 'GET',
   endpoint: 'blocked-user',
   access: 'signed',
+  path: { params: ['id', { name: 'blocked', oneOf: ['yes', 'no'] }] },
   handler: (ctx) => {
     const user = ctx.requireUser();
     const idText = ctx.requireParam('id');
     const blocked = ctx.requireParam('blocked');
-    if (blocked !== 'yes' && blocked !== 'no') throw apiError(400, UserErrorCode.fieldNotValid, `${blocked} is not valid for blocked`, ['blocked', blocked]);
     const conversation = ctx.state.conversations.find((c) => String(c.id) === idText && c.usernames.includes(user.username));
     if (!conversation) throw apiError(400, UserErrorCode.unknownConversation, `Unknown conversation ${idText}`, [idText]);
     const partner = conversation.usernames.find((name) => name !== user.username)!;
@@ -187,6 +206,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-pronunciations-langs',
   access: 'signed',
+  path: { params: ['username', 'interface-language'] },
   handler: (ctx) => {
     const user = requireNamedUser(ctx);
     return { status: 'ok', data: languagesOf(ctx, ctx.state.pronunciations.filter((p) => p.username === user.username).map((p) => p.languageCode)) };
@@ -197,6 +217,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-pronunciations',
   access: 'signed',
+  path: { params: ['username', 'language', 'interface-language', 'page'] },
   handler: (ctx) => {
     const user = requireNamedUser(ctx);
     const language = requireLanguage(ctx, ctx.requireParam('language'));
@@ -209,6 +230,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-fav-pronunciations-langs',
   access: 'signed',
+  path: { params: ['username', 'interface-language'] },
   handler: (ctx) => ({ status: 'ok', data: languagesOf(ctx, favoritesOf(ctx, requireOwnName(ctx)).map((p) => p.languageCode)) }),
 });
 
@@ -216,6 +238,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-lang-fav-pronunciations',
   access: 'signed',
+  path: { params: ['username', 'language', 'interface-language', 'page'] },
   handler: (ctx) => {
     const user = requireOwnName(ctx);
     const language = requireLanguage(ctx, ctx.requireParam('language'));
@@ -228,6 +251,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-requested-words-langs',
   access: 'signed',
+  path: { params: ['username', 'interface-language'] },
   handler: (ctx) => {
     const user = requireOwnName(ctx);
     return { status: 'ok', data: languagesOf(ctx, ctx.state.requests.filter((r) => r.username === user.username).map((r) => r.languageCode)) };
@@ -239,6 +263,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-requested-words',
   access: 'signed',
+  path: { params: ['username', 'language', 'interface-language', { name: 'page', fixed: '1' }] },
   handler: (ctx) => {
     const user = requireOwnName(ctx);
     const language = requireLanguage(ctx, ctx.requireParam('language'));
@@ -254,6 +279,13 @@ defineRoute({
   method: 'GET',
   endpoint: 'user-lang-term-pronunciations',
   access: 'signed',
+  path: { params: [
+    'username',
+    'language',
+    { name: 'term', encoded: true },
+    'interface-language',
+    { name: 'page', fixed: '1' },
+  ] },
   handler: (ctx) => {
     const user = requireNamedUser(ctx);
     const language = requireLanguage(ctx, ctx.requireParam('language'));

@@ -5,5 +5,6 @@ defineRoute({
   method: 'GET',
   endpoint: 'version',
   access: 'public',
+  path: { params: [] },
   handler: (ctx) => ({ status: 'ok', android_url: ctx.state.version.androidUrl, ios_url: ctx.state.version.iosUrl }),
 });

@@ -2,7 +2,7 @@
 // requests, the queue of words waiting for a pronunciation, adding words and pronunciations.
 
 import { apiError } from '../core/errors';
-import { defineRoute, type RouteContext } from '../core/routes';
+import { defineRoute, FLAG_DIGITS, type RouteContext } from '../core/routes';
 import { nextId } from '../core/state';
 import type { SeedPronunciation, SeedWord } from '../seed/types';
 import {
@@ -17,7 +17,6 @@ import {
 import { attributes, envelope, findLanguage, languageJson } from './shapes';
 
 export const WordErrorCode = {
-  fieldNotValid: 1002,
   wordExists: 1014,
   unknownWord: 1015,
   unknownLanguage: 1016,
@@ -55,11 +54,6 @@ function requireWord(ctx: RouteContext, text: string, languageCode?: string): Se
   const word = findWord(ctx.state, text, languageCode);
   if (!word) throw apiError(400, WordErrorCode.unknownWord, `Unknown word ${text}`, [text]);
   return word;
-}
-
-function choice(ctx: RouteContext, name: string, value: string, allowed: readonly string[]): string {
-  if (!allowed.includes(value)) throw apiError(400, WordErrorCode.fieldNotValid, `${value} is not a valid ${name}`, [name, value]);
-  return value;
 }
 
 /** A group index field: absent or empty is none; otherwise a group of the word. */
@@ -105,6 +99,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'words-search',
   access: 'either',
+  path: { params: [{ name: 'search', encoded: true }, 'interface-language'] },
   handler: (ctx) => {
     const text = ctx.requireParam('search').trim();
     if (text === '') throw apiError(400, WordErrorCode.emptySearch, 'Nothing to search for');
@@ -132,6 +127,11 @@ defineRoute({
   method: 'GET',
   endpoint: 'words-search-translation',
   access: 'either',
+  path: { params: [
+    { name: 'search', encoded: true },
+    'languages',
+    'interface-language',
+  ], trailingSlash: 'public' },
   handler: (ctx) => {
     const text = ctx.requireParam('search').trim();
     if (text === '') throw apiError(400, WordErrorCode.emptySearch, 'Nothing to search for');
@@ -161,6 +161,12 @@ defineRoute({
   method: 'GET',
   endpoint: 'word-pronunciations',
   access: 'either',
+  path: { params: [
+    { name: 'word', encoded: true },
+    { name: 'group-in-languages', fixed: 'true' },
+    { name: 'order', fixed: 'rate-desc' },
+    'interface-language',
+  ] },
   handler: (ctx) => {
     const text = ctx.requireParam('word');
     const wanted = fold(text);
@@ -183,10 +189,11 @@ defineRoute({
   method: 'GET',
   endpoint: 'favorite-pronunciation',
   access: 'signed',
+  path: { params: ['id', { name: 'favorite', oneOf: ['yes', 'no'] }] },
   handler: (ctx) => {
     const user = ctx.requireUser();
     const pronunciation = requirePronunciation(ctx, ctx.requireParam('id'));
-    const favorite = choice(ctx, 'favorite', ctx.requireParam('favorite'), ['yes', 'no']);
+    const favorite = ctx.requireParam('favorite');
     const state = ctx.state;
     state.favorites = state.favorites.filter((f) => !(f.username === user.username && f.pronunciationId === pronunciation.id));
     if (favorite === 'yes') state.favorites.push({ username: user.username, pronunciationId: pronunciation.id });
@@ -198,10 +205,11 @@ defineRoute({
   method: 'GET',
   endpoint: 'vote-pronunciation',
   access: 'signed',
+  path: { params: ['id', { name: 'vote', oneOf: ['good', 'report'] }] },
   handler: (ctx) => {
     const user = ctx.requireUser();
     const pronunciation = requirePronunciation(ctx, ctx.requireParam('id'));
-    const vote = choice(ctx, 'vote', ctx.requireParam('vote'), ['good', 'report']);
+    const vote = ctx.requireParam('vote');
     if (pronunciation.username === user.username) throw apiError(409, WordErrorCode.ownPronunciation, 'You cannot vote for your own pronunciation');
     const state = ctx.state;
     state.votes = state.votes.filter((v) => !(v.username === user.username && v.pronunciationId === pronunciation.id));
@@ -214,6 +222,14 @@ defineRoute({
   method: 'POST',
   endpoint: 'word-report',
   access: 'signed',
+  fields: [
+    'word',
+    'language',
+    'pronunciation',
+    'pronunciationProblem',
+    { name: 'problem', optional: true },
+    'interface-language',
+  ],
   handler: (ctx) => {
     const user = ctx.requireUser();
     requireWord(ctx, ctx.requireField('word'), ctx.requireField('language'));
@@ -236,6 +252,12 @@ defineRoute({
   method: 'POST',
   endpoint: 'request-pronunciation',
   access: 'signed',
+  fields: [
+    'word',
+    'language',
+    { name: 'accent', optional: true },
+    { name: 'pronunciation_group_index', optional: true },
+  ],
   handler: (ctx) => {
     const user = ctx.requireUser();
     const language = requireLanguage(ctx, ctx.requireField('language'));
@@ -258,6 +280,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'pending-pronunciations',
   access: 'signed',
+  path: { params: ['language', 'interface-language'] },
   handler: (ctx) => {
     const user = ctx.requireUser();
     const language = requireLanguage(ctx, ctx.requireParam('language'));
@@ -287,6 +310,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'add-word-check-alphabet',
   access: 'signed',
+  path: { params: [{ name: 'word', encoded: true }, 'language', 'interface-language'] },
   handler: (ctx) => {
     const text = ctx.requireParam('word');
     requireLanguage(ctx, ctx.requireParam('language'));
@@ -315,6 +339,7 @@ defineRoute({
   method: 'GET',
   endpoint: 'add-word-check-exists',
   access: 'signed',
+  path: { params: [{ name: 'word', encoded: true }, 'interface-language'] },
   handler: (ctx) => {
     const text = ctx.requireParam('word').trim();
     const wanted = fold(text);
@@ -380,13 +405,31 @@ function addOrModifyWord(ctx: RouteContext, modify: boolean): Record<string, unk
   return { status: 'ok', data: pendingWordJson(scopeOf(ctx), word, request) };
 }
 
-defineRoute({ method: 'POST', endpoint: 'add-word', access: 'signed', handler: (ctx) => addOrModifyWord(ctx, false) });
-defineRoute({ method: 'POST', endpoint: 'modify-word', access: 'signed', handler: (ctx) => addOrModifyWord(ctx, true) });
+const wordFields = [
+  'word',
+  'language',
+  'interface-language',
+  { name: 'person_name', oneOf: FLAG_DIGITS },
+  { name: 'is_phrase', oneOf: FLAG_DIGITS },
+  { name: 'accent', optional: true },
+  { name: 'has_categorization', oneOf: FLAG_DIGITS },
+  { name: 'pronunciation_group_index', optional: true },
+];
+
+defineRoute({ method: 'POST', endpoint: 'add-word', access: 'signed', fields: wordFields, handler: (ctx) => addOrModifyWord(ctx, false) });
+defineRoute({ method: 'POST', endpoint: 'modify-word', access: 'signed', fields: wordFields, handler: (ctx) => addOrModifyWord(ctx, true) });
 
 defineRoute({
   method: 'POST',
   endpoint: 'add-pronunciation',
   access: 'signed',
+  fields: [
+    'word',
+    'language',
+    'audio_name',
+    { name: 'ip', optional: true },
+    { name: 'pronunciation_group_index', optional: true },
+  ],
   handler: (ctx) => {
     const user = ctx.requireUser();
     const audioName = ctx.requireField('audio_name');

@@ -6,8 +6,17 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 export const API_BASE_PATH = '/api2/v2.0/';
 
 export type ParsedApiPath =
-  | { form: 'public'; apiKey: string; endpoint: string; params: [string, string][]; trailingSlash: boolean }
-  | { form: 'signed'; userKey: string; signature: string; endpoint: string; segments: string[]; params: [string, string][]; trailingSlash: boolean };
+  | ({ form: 'public'; apiKey: string } & PathTail)
+  | ({ form: 'signed'; userKey: string; signature: string; segments: string[] } & PathTail);
+
+interface PathTail {
+  endpoint: string;
+  /** The segments after the endpoint, as sent. */
+  paramSegments: string[];
+  /** Those segments paired as name and value; a last name without its value gets "". */
+  params: [string, string][];
+  trailingSlash: boolean;
+}
 
 // Case-insensitive so an upper-case signature is refused as a wrong one, not as a wrong key.
 const signaturePattern = /^[0-9a-f]{40}$/i;
@@ -25,10 +34,14 @@ export function parseApiPath(pathBelowBase: string, apiKeys: string[]): ParsedAp
   if (!apiKeys.includes(segments[0]) && segments.length >= 3 && signaturePattern.test(segments[1])) {
     const rest = segments.slice(2);
     if (rest[0] === '') return null;
-    return { form: 'signed', userKey: segments[0], signature: segments[1], endpoint: rest[0], segments: rest, params: pairs(rest.slice(1)), trailingSlash };
+    return { form: 'signed', userKey: segments[0], signature: segments[1], segments: rest, ...tail(rest[0], rest.slice(1), trailingSlash) };
   }
   if (segments[1] === '') return null;
-  return { form: 'public', apiKey: segments[0], endpoint: segments[1], params: pairs(segments.slice(2)), trailingSlash };
+  return { form: 'public', apiKey: segments[0], ...tail(segments[1], segments.slice(2), trailingSlash) };
+}
+
+function tail(endpoint: string, paramSegments: string[], trailingSlash: boolean): PathTail {
+  return { endpoint, paramSegments, params: pairs(paramSegments), trailingSlash };
 }
 
 function pairs(segments: string[]): [string, string][] {
@@ -48,10 +61,27 @@ export function signatureMatches(userKey: string, userSecret: string, segments: 
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
-/** Undoes the value encoding of the client: "+" is a space, "%XX" a byte of UTF-8. Null when malformed. */
-export function decodeValue(raw: string): string | null {
+/** What an encoded value may hold: unreserved characters, "+" for a space, "%XX" in upper case. */
+const encodedForm = /^(?:[A-Za-z0-9._~+-]|%[0-9A-F]{2})*$/;
+const unreserved = /^[A-Za-z0-9._~-]$/;
+
+/** True when the client's encoder could have written it: it escapes neither a space nor a kept character. */
+export function isEncodedForm(raw: string): boolean {
+  if (!encodedForm.test(raw)) return false;
+  for (const [, hex] of raw.matchAll(/%([0-9A-F]{2})/g)) {
+    const byte = parseInt(hex, 16);
+    if (byte === 0x20 || unreserved.test(String.fromCharCode(byte))) return false;
+  }
+  return true;
+}
+
+/**
+ * Undoes the client's encoding of a value: for an encoded text "+" is a space, and "%XX" is a byte
+ * of UTF-8 in every value. Null when malformed.
+ */
+export function decodeValue(raw: string, encoded: boolean): string | null {
   try {
-    return decodeURIComponent(raw.replace(/\+/g, ' '));
+    return decodeURIComponent(encoded ? raw.replace(/\+/g, ' ') : raw);
   } catch {
     return null;
   }

@@ -8,15 +8,41 @@ export interface ErrorItem {
   params?: string[];
 }
 
-/** Codes the framework answers with; area files pick their own for their checks. */
+/**
+ * Codes the framework answers with; area files pick their own for their checks. A client fault
+ * in the request's form gets a code above the app's translated range (1000 to 1095), so the app
+ * shows the server's message, which names the fault.
+ */
 export const FrameworkErrorCode = {
-  /** Malformed path or parameters, unknown endpoint. */
-  badRequest: 1000,
-  invalidApiKey: 1004,
-  /** Unknown user key or a signature that does not match. */
-  invalidSignature: 1005,
+  /** A required parameter or form field is absent; params: its name. */
+  missingValue: 1001,
+  /** A value outside the ones the operation takes; params: name and value. */
+  invalidValue: 1002,
+  unknownUserKey: 1085,
+  invalidSignature: 1086,
+  invalidApiKey: 1087,
+  /** No such endpoint or path (404). */
+  unknownEndpoint: 1100,
+  /** The endpoint exists for another method (405). */
+  methodNotAllowed: 1101,
   /** A signed-only operation reached through the public form, or the reverse. */
-  wrongPathForm: 1006,
+  wrongPathForm: 1102,
+  /** An empty segment, a name without its value, a value that does not decode. */
+  malformedPath: 1103,
+  /** A parameter the operation does not take, misspelt, repeated or out of order. */
+  unexpectedParameter: 1104,
+  /** A fixed parameter with another value. */
+  wrongFixedValue: 1105,
+  /** A closing "/" missing or where none belongs. */
+  wrongTrailingSlash: 1106,
+  /** A free text that is not in its encoded form. */
+  notEncoded: 1107,
+  /** A form field the operation does not take, repeated or out of order, or a file part. */
+  unexpectedField: 1108,
+  /** A form post whose body is not multipart/form-data. */
+  notAForm: 1109,
+  /** A body past the host's limits (413). */
+  bodyTooLarge: 1110,
 } as const;
 
 /** Thrown by a handler to answer with an error document. */
@@ -48,5 +74,5 @@ export function errorDocument(errors: ErrorItem[]): Record<string, unknown> {
 }
 
 export function scriptedErrors(errors: ScriptedError[]): ErrorItem[] {
-  return errors.map((e) => ({ code: e.code ?? FrameworkErrorCode.badRequest, message: e.message ?? `Error ${e.code ?? ''}`.trim(), params: e.params }));
+  return errors.map((e) => ({ code: e.code ?? 1000, message: e.message ?? `Error ${e.code ?? ''}`.trim(), params: e.params }));
 }

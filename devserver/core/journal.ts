@@ -31,6 +31,8 @@ export interface HttpJournalEntry {
   status?: number;
   scripted?: boolean;
   dropped?: boolean;
+  /** Why the request was refused, when it was. */
+  reason?: string;
 }
 
 export interface ChatJournalEntry {

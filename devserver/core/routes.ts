@@ -4,7 +4,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { InterfaceLanguage, SeedUser } from '../seed/types';
-import { decodeValue } from './api_path';
 import { apiError, FrameworkErrorCode } from './errors';
 import type { DevState } from './state';
 
@@ -23,8 +22,12 @@ export interface ContextInput {
   platform: 'android' | 'ios' | null;
   /** Signed form: the user whose key and signature were checked. */
   user: SeedUser | null;
+  /** The operation that takes the request, whose form it has. */
+  route: RouteDefinition;
   /** Name and value segments as sent (still encoded). */
   params: [string, string][];
+  /** The path parameters decoded as their declaration says. */
+  paramValues: ReadonlyMap<string, string>;
   trailingSlash: boolean;
   /** Multipart text fields in order. */
   form: [string, string][];
@@ -41,10 +44,11 @@ export interface RouteContext extends Omit<ContextInput, 'audioBaseUrl'> {
   interfaceLanguage: InterfaceLanguage;
   /** Public address of a served audio file. */
   audioUrl(file: string): string;
-  /** Decoded value of a parameter ("+" as space, percent escapes undone). */
+  /** Decoded value of a declared path parameter (an encoded text's "+" as a space). */
   param(name: string): string | undefined;
   /** Like param, but a missing parameter is answered with an error document. */
   requireParam(name: string): string;
+  /** Value of a declared form field. */
   field(name: string): string | undefined;
   requireField(name: string): string;
   /** The signed-in user; answers an error document on the public form. */
@@ -66,12 +70,59 @@ export function answer(status: number, body: unknown, headers?: Record<string, s
 
 export type RouteHandler = (ctx: RouteContext) => unknown;
 
-export interface RouteDefinition {
-  method: HttpMethod;
+/** The values of a flag in the one form the backend takes. */
+export const FLAG_DIGITS = ['1', '0'] as const;
+export const FLAG_WORDS = ['true', 'false'] as const;
+
+/**
+ * A name/value pair of the path, or a form field. A plain text is a required one that takes any
+ * value.
+ */
+export type ValueSpec =
+  | string
+  | {
+      name: string;
+      /** Left out (name and value) when the client has no value; the others keep their order. */
+      optional?: boolean;
+      /** The only value the backend takes, such as "limit" "10". */
+      fixed?: string;
+      /** The values the backend takes; anything else is refused. */
+      oneOf?: readonly string[];
+      /** Path only: a free text that the client encodes ("+" for a space, "%XX" upper-case). */
+      encoded?: boolean;
+    };
+
+/** The path after the endpoint name of a GET: its parameters in order and the closing "/". */
+export interface PathForm {
+  params: readonly ValueSpec[];
+  /** "always" on every form, "public" on the public form only; no closing "/" when absent. */
+  trailingSlash?: 'always' | 'public';
+}
+
+interface RouteBase {
   endpoint: string;
   access: RouteAccess;
   /** Returns the JSON body of a 200 answer, a RouteAnswer, or throws ApiErrorResponse. */
   handler: RouteHandler;
+}
+
+/** A GET carries its values in the path. */
+export interface GetRouteDefinition extends RouteBase {
+  method: 'GET';
+  path: PathForm;
+}
+
+/** A form post's path ends with the endpoint; its values are multipart fields, in this order. */
+export interface PostRouteDefinition extends RouteBase {
+  method: 'POST';
+  fields: readonly ValueSpec[];
+}
+
+export type RouteDefinition = GetRouteDefinition | PostRouteDefinition;
+
+/** The object form of a value spec. */
+export function specOf(spec: ValueSpec): Exclude<ValueSpec, string> {
+  return typeof spec === 'string' ? { name: spec } : spec;
 }
 
 const routes = new Map<string, RouteDefinition>();
@@ -79,6 +130,10 @@ const routes = new Map<string, RouteDefinition>();
 export function defineRoute(route: RouteDefinition): void {
   const key = `${route.method} ${route.endpoint}`;
   if (routes.has(key)) throw new Error(`Route ${key} is defined twice`);
+  const specs = route.method === 'GET' ? route.path.params : route.fields;
+  const names = specs.map((s) => specOf(s).name);
+  const repeated = names.find((name, i) => names.indexOf(name) !== i);
+  if (repeated) throw new Error(`Route ${key} names ${repeated} twice`);
   routes.set(key, route);
 }
 
@@ -101,23 +156,30 @@ export function pickInterfaceLanguage(...candidates: (string | undefined)[]): In
 }
 
 function required(kind: 'parameter' | 'field', name: string, value: string | undefined): string {
-  if (value === undefined) throw apiError(400, FrameworkErrorCode.badRequest, `The ${kind} ${name} is required`, [name]);
+  if (value === undefined) throw apiError(400, FrameworkErrorCode.missingValue, `The ${kind} ${name} is required`, [name]);
   return value;
+}
+
+/** A handler that reads a value its route does not declare is a fault of the devserver. */
+function declared(route: RouteDefinition, kind: 'parameter' | 'field', name: string): void {
+  const specs = kind === 'parameter' ? (route.method === 'GET' ? route.path.params : []) : route.method === 'POST' ? route.fields : [];
+  if (!specs.some((s) => specOf(s).name === name)) throw new Error(`${route.method} ${route.endpoint} does not declare the ${kind} ${name}`);
 }
 
 export function makeRouteContext(input: ContextInput): RouteContext {
   const param = (name: string): string | undefined => {
-    const raw = input.params.find(([n]) => n === name)?.[1];
-    if (raw === undefined) return undefined;
-    const value = decodeValue(raw);
-    if (value === null) throw apiError(400, FrameworkErrorCode.badRequest, `The parameter ${name} is not well encoded`, [name]);
-    return value;
+    declared(input.route, 'parameter', name);
+    return input.paramValues.get(name);
   };
-  const field = (name: string): string | undefined => input.form.find(([n]) => n === name)?.[1];
+  const field = (name: string): string | undefined => {
+    declared(input.route, 'field', name);
+    return input.form.find(([n]) => n === name)?.[1];
+  };
   const acceptLanguage = input.headers['accept-language'];
+  const sentLanguage = input.paramValues.get('interface-language') ?? input.form.find(([n]) => n === 'interface-language')?.[1];
   return {
     ...input,
-    interfaceLanguage: pickInterfaceLanguage(param('interface-language'), field('interface-language'), acceptLanguage),
+    interfaceLanguage: pickInterfaceLanguage(sentLanguage, acceptLanguage),
     audioUrl: (file) => `${input.audioBaseUrl}/${encodeURIComponent(file)}`,
     param,
     requireParam: (name) => required('parameter', name, param(name)),

@@ -12,7 +12,9 @@ import { openRequest, readBodyOrRefuse } from '../core/host_request';
 import { corsHeaders, mergeHeaders, send, sendJson, type HeaderMap } from '../core/http_util';
 import type { HttpJournalEntry } from '../core/journal';
 import { endpointExists, findRoute, makeRouteContext, RouteAnswer, type HttpMethod, type RouteDefinition } from '../core/routes';
+import { checkForm, checkPath } from '../core/request_checks';
 import { runScript } from '../core/scripted_answer';
+import type { ScriptEntry } from '../core/scripts';
 import { findUserByKey, type VersionRecord } from '../core/state';
 import type { SeedUser } from '../seed/types';
 
@@ -36,7 +38,7 @@ export function createApiHandler(ctx: DevContext) {
     if (!journalEntry) return;
     const base = corsHeaders(req);
     const body = await readBodyOrRefuse(req, journalEntry, (status, message) =>
-      sendJson(res, status, errorDocument([{ code: FrameworkErrorCode.badRequest, message }]), base),
+      sendJson(res, status, errorDocument([{ code: status === 413 ? FrameworkErrorCode.bodyTooLarge : FrameworkErrorCode.malformedPath, message }]), base),
     );
     if (!body) return;
     if (body.multipart) {
@@ -61,19 +63,27 @@ export function createApiHandler(ctx: DevContext) {
     }
     ctx.log(`api ${method} ${parsed?.endpoint ?? '(no endpoint)'}`);
 
-    const script = ctx.scripts.take({ server: 'api', endpoint: journalEntry.endpoint, method });
+    let script: ScriptEntry | null = null;
     const answerHeaders = (): HeaderMap => mergeHeaders(base, versionHeaders(ctx.state.version), script?.headers ?? {});
-    if (script && (await runScript(ctx, script, res, journalEntry, answerHeaders()))) return;
-
     let status: number;
     let payload: unknown;
     let extra: HeaderMap = {};
     try {
-      if (!parsed) throw apiError(404, FrameworkErrorCode.badRequest, 'Unknown API path');
+      if (!parsed) {
+        if (pathOnly.startsWith(API_BASE_PATH)) throw apiError(400, FrameworkErrorCode.malformedPath, 'An API path is a key, an endpoint and its parameters');
+        throw apiError(404, FrameworkErrorCode.unknownEndpoint, `Unknown path ${pathOnly}`);
+      }
       const { route, user, platform } = authorise(ctx, parsed, method);
+      const paramValues = route.method === 'GET' ? checkPath(route, parsed) : new Map<string, string>();
+      if (route.method === 'POST') checkForm(route, parsed, body);
+
+      // A scripted answer stands in for the backend's answer to a request it takes.
+      script = ctx.scripts.take({ server: 'api', endpoint: journalEntry.endpoint, method });
+      if (script && (await runScript(ctx, script, res, journalEntry, answerHeaders()))) return;
+
       const routeCtx = makeRouteContext({
-        state: ctx.state, method: method as HttpMethod, endpoint: parsed.endpoint, pathForm: parsed.form, platform, user,
-        params: parsed.params, trailingSlash: parsed.trailingSlash, form: body.form, files: body.files, body: body.raw,
+        state: ctx.state, method: method as HttpMethod, endpoint: parsed.endpoint, pathForm: parsed.form, platform, user, route,
+        params: parsed.params, paramValues, trailingSlash: parsed.trailingSlash, form: body.form, files: body.files, body: body.raw,
         headers: req.headers, audioBaseUrl: `${ctx.config.apiHost}${AUDIO_PATH.slice(0, -1)}`,
       });
       const result = await route.handler(routeCtx);
@@ -89,10 +99,13 @@ export function createApiHandler(ctx: DevContext) {
       if (error instanceof ApiErrorResponse) {
         status = error.status;
         payload = errorDocument(error.errors);
+        journalEntry.reason = error.message;
+        ctx.log(`api ${method} ${parsed?.endpoint ?? pathOnly} refused: ${error.message}`);
       } else {
         ctx.log(`api ${parsed?.endpoint ?? ''} failed: ${(error as Error).stack ?? String(error)}`);
         status = 500;
         payload = { status: 'error', errorMessage: 'Internal error' };
+        journalEntry.reason = `Internal error: ${(error as Error).message}`;
       }
     }
     status = script?.status ?? status;
@@ -115,15 +128,16 @@ function authorise(ctx: DevContext, parsed: ParsedApiPath, method: string): { ro
     else throw apiError(400, FrameworkErrorCode.invalidApiKey, 'Invalid API key');
   } else {
     const found = findUserByKey(ctx.state, parsed.userKey);
-    if (!found || !signatureMatches(found.key, found.secret, parsed.segments, parsed.signature)) {
-      throw apiError(400, FrameworkErrorCode.invalidSignature, 'Invalid user key or signature');
+    if (!found) throw apiError(400, FrameworkErrorCode.unknownUserKey, 'Unknown user key');
+    if (!signatureMatches(found.key, found.secret, parsed.segments, parsed.signature)) {
+      throw apiError(400, FrameworkErrorCode.invalidSignature, 'The signature does not match the request');
     }
     user = found;
   }
   const route = findRoute(method, parsed.endpoint);
   if (!route) {
-    if (endpointExists(parsed.endpoint)) throw apiError(405, FrameworkErrorCode.badRequest, `Method ${method} not allowed for ${parsed.endpoint}`);
-    throw apiError(404, FrameworkErrorCode.badRequest, `Unknown endpoint ${parsed.endpoint}`);
+    if (endpointExists(parsed.endpoint)) throw apiError(405, FrameworkErrorCode.methodNotAllowed, `Method ${method} not allowed for ${parsed.endpoint}`);
+    throw apiError(404, FrameworkErrorCode.unknownEndpoint, `Unknown endpoint ${parsed.endpoint}`);
   }
   if (route.access === 'signed' && parsed.form === 'public') {
     throw apiError(400, FrameworkErrorCode.wrongPathForm, `${parsed.endpoint} needs a signed request`);

@@ -129,23 +129,26 @@ describe('failure mappings', () => {
   it('leaves a form post without connection to the status failure, which no mapping calls a socket failure', async () => {
     await signIn();
     const context = await closedPortContext();
-    const row = (mapping: FailureMappingName) => ({ ...deviceInfo, mapping });
-    expect(await outcomeOf(callApi(context, row('A'), device))).toBeInstanceOf(StatusFailure);
-    expect(await outcomeOf(callApi(context, row('B'), device))).toBeInstanceOf(NotFoundException);
+    const row = (mapping: FailureMappingName) => ({ ...addWord, mapping });
+    expect(await outcomeOf(callApi(context, row('A'), newWord))).toBeInstanceOf(StatusFailure);
+    expect(await outcomeOf(callApi(context, row('B'), newWord))).toBeInstanceOf(NotFoundException);
   });
 });
 
-type Device = { deviceId: string; osVersion: string; deviceName: string | null; isTablet: boolean };
-const device: Device = { deviceId: 'dev-1', osVersion: '17.2', deviceName: null, isTablet: true };
-const deviceInfo: ApiFormOperation<Device, number> = {
+type NewWord = { word: string; language: string; accent: string | null; isPhrase: boolean };
+const newWord: NewWord = { word: 'zumbido', language: 'es', accent: null, isPhrase: true };
+const addWord: ApiFormOperation<NewWord, number> = {
   kind: 'form',
-  endpoint: 'update-device-info',
+  endpoint: 'add-word',
   access: 'signed',
   fields: [
-    ['deviceId', 'deviceId'],
-    ['os_version', 'osVersion'],
-    ['deviceName', 'deviceName'],
-    ['tablet', (a) => formFlag(a.isTablet)],
+    ['word', 'word'],
+    ['language', 'language'],
+    ['interface-language', () => 'en'],
+    ['person_name', () => formFlag(false)],
+    ['is_phrase', (a) => formFlag(a.isPhrase)],
+    ['accent', 'accent'],
+    ['has_categorization', () => formFlag(null)],
   ],
   mapping: 'B',
   decode: (answer) => answer.statusCode,
@@ -171,13 +174,16 @@ describe('signed requests', () => {
 
   it('signs a form post over the endpoint alone and sends the fields in order', async () => {
     await signIn();
-    expect(await callApi(env.context, deviceInfo, device)).toBe(200);
+    expect(await callApi(env.context, addWord, newWord)).toBe(200);
     const [entry] = (await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[];
-    expect(entry.path).toBe(`/api2/v2.0/${ana.key}/${generateSha1(`${ana.key}|${ana.secret}|update-device-info`)}/update-device-info`);
+    expect(entry.path).toBe(`/api2/v2.0/${ana.key}/${generateSha1(`${ana.key}|${ana.secret}|add-word`)}/add-word`);
     expect(entry.form).toEqual([
-      ['deviceId', 'dev-1'],
-      ['os_version', '17.2'],
-      ['tablet', '1'],
+      ['word', 'zumbido'],
+      ['language', 'es'],
+      ['interface-language', 'en'],
+      ['person_name', '0'],
+      ['is_phrase', '1'],
+      ['has_categorization', '0'],
     ]);
   });
 
@@ -194,21 +200,26 @@ describe('signed requests', () => {
   it('chooses the endpoint and the path form from the arguments', async () => {
     await signIn();
     await env.server.admin.script({ body: { status: 'ok' }, times: 2 });
-    const search: ApiGetOperation<{ signedIn: boolean; text: string; modify: boolean }, unknown> = {
+    const search: ApiGetOperation<{ signedIn: boolean; text: string; pair?: string }, unknown> = {
       kind: 'get',
-      endpoint: (a) => (a.modify ? 'modify-word' : 'words-search'),
+      endpoint: (a) => (a.pair ? 'words-search-translation' : 'words-search'),
       access: (a) => (a.signedIn ? 'signed' : 'public'),
-      params: [{ name: 'search', value: 'text', encoding: 'text' }],
+      params: [
+        { name: 'search', value: 'text', encoding: 'text' },
+        { name: 'languages', value: 'pair', optional: true },
+        { name: 'interface-language', value: () => 'en' },
+      ],
       mapping: 'B',
       decode: () => null,
     };
-    await callApi(env.context, search, { signedIn: false, text: 'ça va', modify: false });
-    await callApi(env.context, search, { signedIn: true, text: 'ça va', modify: true });
+    await callApi(env.context, search, { signedIn: false, text: 'ça va' });
+    await callApi(env.context, search, { signedIn: true, text: 'ça va', pair: 'es-en' });
     const paths = ((await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[]).map((e) => e.path);
-    const signature = generateSha1([ana.key, ana.secret, 'modify-word', 'search', '%C3%A7a+va'].join('|'));
+    const signed = ['words-search-translation', 'search', '%C3%A7a+va', 'languages', 'es-en', 'interface-language', 'en'];
+    const signature = generateSha1([ana.key, ana.secret, ...signed].join('|'));
     expect(paths).toEqual([
-      `/api2/v2.0/${env.server.apiKeyIos}/words-search/search/%C3%A7a+va`,
-      `/api2/v2.0/${ana.key}/${signature}/modify-word/search/%C3%A7a+va`,
+      `/api2/v2.0/${env.server.apiKeyIos}/words-search/search/%C3%A7a+va/interface-language/en`,
+      `/api2/v2.0/${ana.key}/${signature}/${signed.join('/')}`,
     ]);
   });
 
@@ -237,7 +248,8 @@ describe('signed requests', () => {
   it('writes no key, secret, signature, password or field value to the log', async () => {
     await signIn();
     await callApi(env.context, userInfo, { interfaceLanguageCode: 'en' });
-    await callApi(env.context, { ...deviceInfo, fields: [...deviceInfo.fields, ['password', () => ana.password]] }, device);
+    // The server refuses the extra field; its name is logged all the same.
+    await outcomeOf(callApi(env.context, { ...addWord, fields: [...addWord.fields, ['password', () => ana.password]] }, newWord));
     // Failures too: an error document, a lost connection and a main-host request with authorisation.
     await env.server.admin.script({ errors: [{ code: 1001, message: 'taken', params: ['ana'] }] });
     await outcomeOf(callApi(env.context, userInfo, { interfaceLanguageCode: 'en' }));

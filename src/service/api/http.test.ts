@@ -20,6 +20,12 @@ import { publicPath, RequestPath } from './request_path';
 
 const env = setUpDevserver();
 const languageList = () => publicPath(env.server.apiKeyIos, 'language-list', [{ name: 'interface-language', value: 'en' }]);
+/** A form post that the devserver takes, answered by whatever script is queued. */
+const reminderPost = (context: ApiContext = env.context) =>
+  Http.of(context).multipartPost(publicPath(env.server.apiKeyIos, 'password-reminder'), [
+    ['email', 'ana@example.com'],
+    ['interface-language', 'en'],
+  ]);
 const apiJournal = async () => (await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[];
 const lastEntry = async (server: 'api' | 'main') =>
   ((await env.server.admin.journal({ server })) as HttpJournalEntry[]).at(-1)!;
@@ -94,22 +100,31 @@ describe('headers', () => {
     const answer = await Http.of(env.context).multipartPost(publicPath(env.server.apiKeyIos, 'login'), [
       ['username', 'ana'],
       ['skipped', null],
-      ['manual-login', true],
-      ['count', 3],
-      ['word', 'ça va'],
+      ['password', 'md5'],
+      ['deviceId', 'ça va'],
+      ['os_version', 17],
       ['left-out', undefined],
+      ['deviceName', 'phone'],
+      ['app_version', '1.0.0'],
+      ['interface-language', 'en'],
+      ['manual-login', true],
     ]);
     expect(answer).toEqual({ statusCode: 200, data: { status: 'ok' }, text: expect.any(String) });
     const entry = await lastEntry('api');
     expect(entry.form).toEqual([
       ['username', 'ana'],
+      ['password', 'md5'],
+      ['deviceId', 'ça va'],
+      ['os_version', '17'],
+      ['deviceName', 'phone'],
+      ['app_version', '1.0.0'],
+      ['interface-language', 'en'],
       ['manual-login', 'true'],
-      ['count', '3'],
-      ['word', 'ça va'],
     ]);
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(entry.headers.authorization).toBeUndefined();
-    expect(logLines).toEqual(['login', 'username', 'manual-login', 'count', 'word', 'RESPONSE: 15']);
+    const fieldNames = ['username', 'password', 'deviceId', 'os_version', 'deviceName', 'app_version', 'interface-language', 'manual-login'];
+    expect(logLines).toEqual(['login', ...fieldNames, 'RESPONSE: 15']);
   });
 });
 
@@ -213,7 +228,7 @@ describe('answers of a GET', () => {
 });
 
 describe('answer size', () => {
-  const post = () => Http.of(env.context).multipartPost(publicPath(env.server.apiKeyIos, 'login'), [['username', 'ana']]);
+  const post = () => reminderPost();
 
   it('carries an answer of several megabytes whole', async () => {
     const big = JSON.stringify({ status: 'ok', data: 'x'.repeat(6 * 1024 * 1024) });
@@ -286,8 +301,7 @@ describe('character sets', () => {
 });
 
 describe('answers of a form post', () => {
-  const login = () => publicPath(env.server.apiKeyIos, 'login');
-  const post = (context: ApiContext = env.context) => Http.of(context).multipartPost(login(), [['username', 'ana']]);
+  const post = reminderPost;
 
   it.each([
     ['a 201 JSON answer', { body: { status: 'ok' }, status: 201 }, { statusCode: 201, data: { status: 'ok' }, text: '{"status":"ok"}' }],
