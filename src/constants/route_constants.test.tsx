@@ -26,7 +26,7 @@ const expected: Record<RouteName, string> = {
   '/my-own-pronunciations': 'placeholder-MyOwnPronunciations',
   '/my-requested-pronunciations': 'placeholder-MyRequestedPronunciations',
   '/notifications': 'tab-2',
-  '/notifications-and-privacy': 'placeholder-NotificationsAndPrivacy',
+  '/notifications-and-privacy': 'notifications-and-privacy',
   '/pronounce': 'sign-up-login-help',
   '/public-profile': 'placeholder-PublicProfile',
   '/record': 'sign-up-login-help',

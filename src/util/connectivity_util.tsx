@@ -14,6 +14,12 @@ export async function deviceHasConnection(): Promise<boolean> {
   return (await getConnectionType()) !== 'none';
 }
 
+/** After a failed request: the network title and body when offline, else the service ones, each pair on two lines. */
+export async function connectionFailureMessage(texts: Pick<AppLocalizations, 'translate'>): Promise<string> {
+  const kind = (await deviceHasConnection()) ? 'service' : 'network';
+  return `${texts.translate(`error.${kind}.title`)}\n${texts.translate(`error.${kind}.body`)}`;
+}
+
 export async function usingWifiConnection(): Promise<boolean> {
   return (await getConnectionType()) === 'wifi';
 }

@@ -14,7 +14,7 @@ import { lightTheme } from '../ui/themes/light_theme';
 import type { ThemeData } from '../ui/themes/theme_data';
 import type { CustomScaffoldState } from '../ui/widgets/snack_bar_context';
 import { themedSnackBar } from '../ui/widgets/themed_snackbar';
-import { deviceHasConnection } from './connectivity_util';
+import { connectionFailureMessage } from './connectivity_util';
 import { logLine } from './log_util';
 import { showCustomSnackBar } from './snackbar_util';
 
@@ -73,14 +73,8 @@ export async function getLanguagesAndPopularLanguages(
       logLine('NotConnectedException on getLanguagesAndPopularLanguages from app');
       return;
     }
-    const online = await deviceHasConnection();
-    if (!texts) return;
-    showError(
-      context,
-      online
-        ? `${texts.translate('error.service.title')}\n${texts.translate('error.service.body')}`
-        : `${texts.translate('error.network.title')}\n${texts.translate('error.network.body')}`,
-    );
+    const message = await connectionFailureMessage(texts ?? { translate: (key) => key });
+    if (texts) showError(context, message);
     return;
   }
   if (isRecoverableFailure(error)) {

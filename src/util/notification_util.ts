@@ -71,15 +71,16 @@ export async function configureFirebaseNotifications(): Promise<boolean> {
   return true;
 }
 
-/** Push is on when it is authorised and the user's switch is on; an unset switch starts on. */
-async function isPushSwitchedOn(): Promise<boolean> {
-  const authorized = await getPushNotificationAuthorizationStatus();
-  let switchedOn = await getUserPushNotificationsStatus();
-  if (switchedOn === null) {
-    await initUserPushNotificationStatus();
-    switchedOn = true;
-  }
-  return authorized === true && switchedOn;
+/**
+ * Push is on when the last permission answer authorised it and the user's switch is on; an
+ * unset switch is stored as on. Without the permission nothing is written.
+ */
+export async function isPushNotificationSettingSelected(): Promise<boolean> {
+  if ((await getPushNotificationAuthorizationStatus()) !== true) return false;
+  const switchedOn = await getUserPushNotificationsStatus();
+  if (switchedOn !== null) return switchedOn;
+  await initUserPushNotificationStatus();
+  return true;
 }
 
 /**
@@ -89,7 +90,7 @@ async function isPushSwitchedOn(): Promise<boolean> {
  */
 export async function subscribePushNotifications(context: ApiContext, interfaceLanguageCode: string): Promise<void> {
   try {
-    const pushOn = await isPushSwitchedOn();
+    const pushOn = await isPushNotificationSettingSelected();
     forEveryToken(async (token) => {
       if (pushOn) await registerCloudMessagingToken(context, interfaceLanguageCode, token);
       else await unregisterCloudMessagingToken(context, interfaceLanguageCode, token);

@@ -467,7 +467,7 @@ const rows: Row[] = [
   }),
   row<boolean>({
     name: 'updateNotificationSettings',
-    call: () => updateNotificationSettings(context(), false, true, true, false, true, false),
+    call: () => updateNotificationSettings(context(), { allowMailMessages: false, orali: true, allowMessages: true, notify: false, votes: true, isPublic: false }),
     endpoint: 'update-notification-settings',
     access: 'signed',
     form: [['is_public', '0'], ['notify', '0'], ['votes', '1'], ['orali', '1'], ['allow_messages', '1'], ['allow_mail_messages', '0']],

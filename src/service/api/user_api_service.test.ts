@@ -18,7 +18,7 @@ beforeEach(async () => {
 describe('updateNotificationSettings', () => {
   it('sends the switches in the order of the form, as 1 and 0, signed over the endpoint only', async () => {
     await env.server.admin.script({ endpoint: 'update-notification-settings', body: { status: 'ok' } });
-    expect(await updateNotificationSettings(env.context, true, false, true, false, false, true)).toBe(true);
+    expect(await updateNotificationSettings(env.context, { allowMailMessages: true, orali: false, allowMessages: true, notify: false, votes: false, isPublic: true })).toBe(true);
     const [entry] = await journal();
     expect(entry.form).toEqual([
       ['is_public', '1'],
@@ -34,8 +34,8 @@ describe('updateNotificationSettings', () => {
 
   it('gives false for another success status and the status failure without a connection', async () => {
     await env.server.admin.script({ body: { status: 'ok' }, status: 202 });
-    expect(await updateNotificationSettings(env.context, true, true, true, true, true, true)).toBe(false);
-    await expect(updateNotificationSettings(await closedPortContext(), true, true, true, true, true, true)).rejects.toBeInstanceOf(
+    expect(await updateNotificationSettings(env.context, { allowMailMessages: true, orali: true, allowMessages: true, notify: true, votes: true, isPublic: true })).toBe(false);
+    await expect(updateNotificationSettings(await closedPortContext(), { allowMailMessages: true, orali: true, allowMessages: true, notify: true, votes: true, isPublic: true })).rejects.toBeInstanceOf(
       StatusFailure,
     );
   });

@@ -51,24 +51,22 @@ export function editUserInfo(
   });
 }
 
-/** Saves the six notification and privacy switches; true when the server answered with status 200. */
-export function updateNotificationSettings(
-  context: ApiContext,
-  allowMailMessages: boolean,
-  orali: boolean,
-  allowMessages: boolean,
-  notify: boolean,
-  votes: boolean,
-  isPublic: boolean,
-): Promise<boolean> {
-  return callApi(context, apiOperations.updateNotificationSettings, {
-    allowMailMessages,
-    orali,
-    allowMessages,
-    notify,
-    votes,
-    isPublic,
-  });
+/** The six switches of the account's notification and privacy settings. */
+export interface NotificationSettings {
+  readonly isPublic: boolean;
+  readonly notify: boolean;
+  readonly votes: boolean;
+  readonly orali: boolean;
+  readonly allowMessages: boolean;
+  readonly allowMailMessages: boolean;
+}
+
+/**
+ * Saves the six switches; true when the server answered with status 200. They are taken by
+ * name, since the form's field order is not the natural one.
+ */
+export function updateNotificationSettings(context: ApiContext, settings: NotificationSettings): Promise<boolean> {
+  return callApi(context, apiOperations.updateNotificationSettings, { ...settings });
 }
 
 export function getBlockedUsers(context: ApiContext): Promise<BlockedUser[] | null> {

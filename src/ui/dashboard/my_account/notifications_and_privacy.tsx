@@ -1,11 +1,257 @@
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-/** Notification and privacy settings. */
+import { useAppConfig } from '../../../config/app_config';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { ApiException } from '../../../exceptions/api_exception';
+import type { UserProfile } from '../../../model/user_profile';
+import { getUserProfile, updateNotificationSettings, type NotificationSettings } from '../../../service/api/user_api_service';
+import { saveUserPushNotificationStatus } from '../../../service/device/preferences_service';
+import { connectionFailureMessage } from '../../../util/connectivity_util';
+import { logError } from '../../../util/log_util';
+import {
+  configureFirebaseNotifications,
+  isPushNotificationSettingSelected,
+  subscribePushNotifications,
+} from '../../../util/notification_util';
+import { showCustomSnackBar } from '../../../util/snackbar_util';
+import { LoadErrorPanel, noteLoadFailure, type LoadErrorMarks, type LoadFailure } from '../../../widgets/errors/load_error_panel';
+import { useAppState } from '../../state/app_state_manager';
+import { useTheme } from '../../themes/theme_scope';
+import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { MainButton } from '../../widgets/main_button';
+import { RightSwitch } from '../../widgets/right_switch';
+import { RightSwitchExtended } from '../../widgets/right_switch_extended';
+import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { CustomScaffold } from '../custom_scaffold';
+
+/** The seven switches: the six the backend keeps, and the device's own push switch. */
+type Switches = NotificationSettings & { readonly push: boolean };
+
+const allOff: Switches = {
+  isPublic: false,
+  orali: false,
+  notify: false,
+  votes: false,
+  allowMessages: false,
+  allowMailMessages: false,
+  push: false,
+};
+
+const backendKeys = ['isPublic', 'notify', 'votes', 'orali', 'allowMessages', 'allowMailMessages'] as const;
+
+function switchesOf(profile: UserProfile): NotificationSettings {
+  const notify = profile.notify;
+  return {
+    isPublic: profile.isPublic === true,
+    orali: notify?.orali === true,
+    notify: notify?.notify === true,
+    votes: notify?.votes === true,
+    allowMessages: notify?.allowMessages === true,
+    allowMailMessages: notify?.allowMailMessages === true,
+  };
+}
+
+const differs = (a: Switches, b: Switches, keys: readonly (keyof Switches)[]) => keys.some((key) => a[key] !== b[key]);
+
+type ProfileLoad = { kind: 'none' } | { kind: 'loading' } | { kind: 'done' } | { kind: 'failed'; failure: LoadFailure };
+
+const pushPermissionMessageMs = 10_000;
+
+/** The account's privacy and notification switches, and the device's push switch. */
 export function NotificationsAndPrivacy() {
+  const texts = useAppLocalizations();
+  const appConfig = useAppConfig();
+  const theme = useTheme();
+  const appState = useAppState();
+  const messengerKey = useMessengerKey();
+  const [load, setLoad] = useState<ProfileLoad>({ kind: 'none' });
+  const [loaded, setLoaded] = useState<Switches>(allOff);
+  const [current, setCurrent] = useState<Switches>(allOff);
+  const [saving, setSaving] = useState(false);
+  const valuesTaken = useRef(false);
+  const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
+  const mounted = useRef(true);
+  const loadRun = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const t = useCallback((key: string) => texts?.translate(key) ?? '', [texts]);
+  const showSnack = useCallback(
+    (message: string, type: 'ok' | 'error', duration?: number) => {
+      if (!mounted.current || message === '') return;
+      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, type, { duration }));
+    },
+    [messengerKey, theme],
+  );
+
+  const getUserProfileLoad = useCallback(async () => {
+    const run = ++loadRun.current;
+    const live = () => mounted.current && run === loadRun.current;
+    const languageCode = appState?.locale?.languageCode ?? null;
+    try {
+      const granted = await configureFirebaseNotifications();
+      if (!granted && appConfig && languageCode) await subscribePushNotifications({ appConfig }, languageCode);
+    } catch (error) {
+      logError(error);
+    }
+    const push = await isPushNotificationSettingSelected().catch((error: unknown) => {
+      logError(error);
+      return false;
+    });
+    if (!live()) return;
+    const username = appState?.userInfo?.user?.username ?? null;
+    if (!appConfig || !username || !languageCode) {
+      // Nothing to ask for: say why, and offer the retry instead of a spinner that never ends.
+      setLoad({ kind: 'failed', failure: noteLoadFailure(new Error('no signed-in user or interface locale'), marks.current) });
+      if (texts) showSnack(await connectionFailureMessage(texts), 'error');
+      return;
+    }
+    setLoad({ kind: 'loading' });
+    setLoaded((values) => ({ ...values, push }));
+    setCurrent((values) => ({ ...values, push }));
+    try {
+      const profile = await getUserProfile({ appConfig }, languageCode, username);
+      if (!live()) return;
+      if (profile === null) throw new Error('no profile in the answer');
+      if (!valuesTaken.current) {
+        valuesTaken.current = true;
+        const taken = switchesOf(profile);
+        setLoaded((values) => ({ ...values, ...taken }));
+        setCurrent((values) => ({ ...values, ...taken }));
+      }
+      setLoad({ kind: 'done' });
+    } catch (error) {
+      logError(error);
+      if (live()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
+    }
+  }, [appConfig, appState, texts, showSnack]);
+
+  useEffect(() => {
+    // Loads again whenever the app state, the texts or the theme it draws with change; the load
+    // starts after the effect, so no state changes while React commits.
+    void Promise.resolve().then(getUserProfileLoad);
+  }, [getUserProfileLoad, theme]);
+
+  const toggle = (key: keyof NotificationSettings) => (value: boolean) =>
+    setCurrent((values) => ({ ...values, [key]: value }));
+
+  const togglePush = async (value: boolean) => {
+    let granted = false;
+    try {
+      granted = await configureFirebaseNotifications();
+    } catch (error) {
+      logError(error);
+    }
+    if (!mounted.current) return;
+    if (!granted) showSnack(t('error.notifications.permissionNotGranted'), 'error', pushPermissionMessageMs);
+    setCurrent((values) => ({ ...values, push: granted ? value : false }));
+  };
+
+  const updateNotificationSettingsSave = async (values: Switches) => {
+    if (!appConfig) return;
+    const languageCode = appState?.locale?.languageCode ?? 'en';
+    setSaving(true);
+    try {
+      const { push, ...backend } = values;
+      const outcome = differs(values, loaded, backendKeys)
+        ? await updateNotificationSettings({ appConfig }, backend)
+        : true;
+      if (outcome) {
+        if (push !== loaded.push) {
+          await saveUserPushNotificationStatus(push);
+          await subscribePushNotifications({ appConfig }, languageCode);
+        }
+        if (!mounted.current) return;
+        setLoaded(values);
+        showSnack(t('account.notificationsAndPrivacy.success'), 'ok');
+      }
+    } catch (error) {
+      logError(error);
+      if (error instanceof ApiException) {
+        showSnack(
+          error.apiErrorRequest.errors
+            .map((apiError) => apiError.errorMessage)
+            .filter((message): message is string => message !== null && message !== '')
+            .join('\n'),
+          'error',
+        );
+      } else if (texts) {
+        showSnack(await connectionFailureMessage(texts), 'error');
+      }
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const changed = differs(current, loaded, [...backendKeys, 'push']);
+
+  const content = () => {
+    if (load.kind === 'failed') return <LoadErrorPanel failure={load.failure} onRetry={() => void getUserProfileLoad()} />;
+    if (load.kind !== 'done') return <CustomCircularProgressIndicator testID="notifications-and-privacy-loading" />;
+    const row = (key: 'isPublic' | 'orali' | 'notify' | 'votes', name: string) => (
+      <RightSwitch
+        testID={`notifications-and-privacy-${key}`}
+        title={t(`account.notificationsAndPrivacy.${name}.title`)}
+        subtitle={t(`account.notificationsAndPrivacy.${name}.subtitle`)}
+        value={current[key]}
+        onChanged={toggle(key)}
+      />
+    );
+    return (
+      <ScrollView contentContainerStyle={styles.list}>
+        {row('isPublic', 'profileAndActivity')}
+        {row('orali', 'orali')}
+        {row('notify', 'notify')}
+        {row('votes', 'votes')}
+        <RightSwitchExtended
+          testID="notifications-and-privacy-messages"
+          title={t('account.notificationsAndPrivacy.messages.title')}
+          subtitle={t('account.notificationsAndPrivacy.messages.subtitle')}
+          value={current.allowMessages}
+          onChanged={toggle('allowMessages')}
+          secondLabel={t('account.notificationsAndPrivacy.messages.subtitleExtended')}
+          secondValue={current.allowMailMessages}
+          secondOnChanged={current.allowMessages ? toggle('allowMailMessages') : null}
+        />
+        <RightSwitch
+          testID="notifications-and-privacy-push"
+          title={t('account.notificationsAndPrivacy.pushNotifications.title')}
+          value={current.push}
+          onChanged={(value) => void togglePush(value)}
+        />
+        <View style={styles.button}>
+          <MainButton
+            testID="notifications-and-privacy-save"
+            text={t('shared.save')}
+            isLoading={saving}
+            isEnabled={!saving && changed}
+            onPress={() => void updateNotificationSettingsSave(current)}
+          />
+        </View>
+      </ScrollView>
+    );
+  };
+
   return (
-    <PlaceholderPage
-      name="NotificationsAndPrivacy"
-      frame={{ headerAppBarHideActions: true, bottomNavBarIndex: 3 }}
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarTitle={t('account.notificationsAndPrivacy.title')}
+      headerAppBarHideActions
+      bottomNavBarIndex={3}
+      body={<View style={styles.fill} testID="notifications-and-privacy">{content()}</View>}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  button: { marginTop: 20 },
+});
