@@ -1,7 +1,8 @@
 import { testUsers, type HttpJournalEntry } from '../../devserver/testing';
-import { fakePushMessaging } from '../platform/testing';
+import { fakeKeyValueStore, fakePushMessaging } from '../platform/testing';
 import type { PushMessage } from '../platform/push_messaging';
 import {
+  deleteUserSession,
   getPushNotificationAuthorizationStatus,
   getUserPushNotificationToken,
   getUserPushNotificationsStatus,
@@ -60,6 +61,19 @@ describe('subscribePushNotifications', () => {
     await settle();
     expect(fakePushMessaging.listenerCount()).toBe(1);
     expect(await tokenRequests()).toEqual([]);
+  });
+
+  it('sends and stores nothing for a token refreshed after the session ended', async () => {
+    await initPushNotificationAuthorizationStatus(true);
+    await subscribePushNotifications(env.context, 'en');
+    await settle();
+    await deleteUserSession();
+    fakePushMessaging.refreshToken('token-after-logout');
+    await settle();
+    expect(await tokenRequests()).toEqual([['register-cloud-messaging-token', 'test-push-token', 200]]);
+    expect([...fakeKeyValueStore.values.entries()].filter(([key]) => key.startsWith('userPushNotificationToken'))).toEqual([
+      [`userPushNotificationToken_${ana.username}`, 'test-push-token'],
+    ]);
   });
 
   it('leaves the stored token as it was when the registration fails', async () => {

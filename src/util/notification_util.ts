@@ -16,6 +16,9 @@ import {
   getUserPushNotificationsStatus,
   initPushNotificationAuthorizationStatus,
   initUserPushNotificationStatus,
+  getUserKey,
+  getUserLoginCredential,
+  getUserSecret,
   saveUserPushNotificationToken,
 } from '../service/device/preferences_service';
 import { log, logError } from './log_util';
@@ -29,14 +32,33 @@ let tokenRefreshRemover: Remover | null = null;
 let openedRemover: Remover | null = null;
 let foregroundRemover: Remover | null = null;
 
-/** Hands the current token, once it arrives, and every refreshed one to `handle`; does not wait. */
-function forEveryToken(handle: (token: string) => Promise<void>): void {
+/**
+ * Hands the current token, once it arrives, to `handleCurrent` and every refreshed one to
+ * `handleRefreshed`; does not wait.
+ */
+function forEveryToken(
+  handleCurrent: (token: string) => Promise<void>,
+  handleRefreshed: (token: string) => Promise<void> = handleCurrent,
+): void {
   tokenRefreshRemover?.();
-  const run = (token: string | null) => {
+  const run = (handle: (token: string) => Promise<void>) => (token: string | null) => {
     if (token) handle(token).catch(logError);
   };
-  tokenRefreshRemover = onPushTokenRefresh(run);
-  getPushToken().then(run, logError);
+  tokenRefreshRemover = onPushTokenRefresh(run(handleRefreshed));
+  getPushToken().then(run(handleCurrent), logError);
+}
+
+/** The session signed in now, read when a token arrives rather than when the listener was set. */
+async function currentSession(): Promise<SessionCredentials | null> {
+  const userKey = await getUserKey();
+  const userSecret = await getUserSecret();
+  return userKey && userSecret ? { userKey, userSecret } : null;
+}
+
+/** Stores the token as the signed-in user's; without a user there is nobody to store it for. */
+async function storeToken(token: string): Promise<void> {
+  if ((await getUserLoginCredential()) === null) return;
+  await saveUserPushNotificationToken(token);
 }
 
 /** The page a message leads to, by its collapse key or else its "collapse_key" data member. */
@@ -92,9 +114,10 @@ export async function subscribePushNotifications(context: ApiContext, interfaceL
   try {
     const pushOn = await isPushNotificationSettingSelected();
     forEveryToken(async (token) => {
+      if ((await currentSession()) === null) return log('notification_util', 'token', 'no session, token not sent');
       if (pushOn) await registerCloudMessagingToken(context, interfaceLanguageCode, token);
       else await unregisterCloudMessagingToken(context, interfaceLanguageCode, token);
-      await saveUserPushNotificationToken(token);
+      await storeToken(token);
     });
   } catch (error) {
     logError(error);
@@ -104,15 +127,22 @@ export async function subscribePushNotifications(context: ApiContext, interfaceL
 /**
  * Unregisters the device's push token, and every refreshed one, and stores it. Logout hands the
  * key and secret of the session it ends, since the stored ones are gone by the time the token
- * arrives. Does not wait for the token and reports no failure.
+ * arrives; they serve that token only. A refreshed token is unregistered for the session of the
+ * moment, and without one nothing is sent: the ended session must not speak again. Does not
+ * wait for the token and reports no failure.
  */
 export async function unsubscribePushNotifications(
   context: ApiContext,
   interfaceLanguageCode: string,
   credentials?: SessionCredentials,
 ): Promise<void> {
-  forEveryToken(async (token) => {
-    await unregisterCloudMessagingToken(context, interfaceLanguageCode, token, credentials);
-    await saveUserPushNotificationToken(token);
-  });
+  const unregister = async (token: string, session: SessionCredentials | null) => {
+    if (session === null) return log('notification_util', 'token', 'no session, token not sent');
+    await unregisterCloudMessagingToken(context, interfaceLanguageCode, token, session);
+    await storeToken(token);
+  };
+  forEveryToken(
+    async (token) => unregister(token, credentials ?? (await currentSession())),
+    async (token) => unregister(token, await currentSession()),
+  );
 }

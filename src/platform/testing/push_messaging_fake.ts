@@ -1,6 +1,7 @@
 /**
  * Fake of the push service. Controls on `fakePushMessaging`: `setAuthorization(status)`,
- * `setToken(token | null)`, `failToken(error)` makes getPushToken reject, `refreshToken(token)`
+ * `setToken(token | null)`, `failToken(error)` makes getPushToken reject, `deferToken()` makes it
+ * wait until the returned function hands the token over, `refreshToken(token)`
  * gives every refresh listener the new token, `setInitialMessage(message | null)`,
  * `openApp(message)` and `receive(message)` deliver to the opened-app and foreground listeners,
  * `permissionRequests` and `tokenRequests` (counts), `listenerCount()`, `reset()`.
@@ -12,6 +13,7 @@ interface PushState {
   authorization: PushAuthorization;
   token: string | null;
   tokenError: Error | null;
+  deferred: Promise<string | null> | null;
   initialMessage: PushMessage | null;
   refreshListeners: Set<(token: string) => void>;
   openedListeners: Set<(message: PushMessage) => void>;
@@ -22,6 +24,7 @@ const defaults = (): PushState => ({
   authorization: 'authorized',
   token: 'test-push-token',
   tokenError: null,
+  deferred: null,
   initialMessage: null,
   refreshListeners: new Set(),
   openedListeners: new Set(),
@@ -41,6 +44,16 @@ export const fakePushMessaging = {
   },
   failToken(error: Error = new Error('push token unavailable')): void {
     state.tokenError = error;
+  },
+  deferToken(): (token: string | null) => void {
+    let release: (token: string | null) => void = () => {};
+    state.deferred = new Promise((resolve) => {
+      release = resolve;
+    });
+    return (token) => {
+      state.deferred = null;
+      release(token);
+    };
   },
   refreshToken(token: string): void {
     state.token = token;
@@ -80,6 +93,7 @@ export async function requestPushPermission(): Promise<PushAuthorization> {
 export async function getPushToken(): Promise<string | null> {
   fakePushMessaging.tokenRequests += 1;
   if (state.tokenError) throw state.tokenError;
+  if (state.deferred) return state.deferred;
   return state.token;
 }
 

@@ -14,7 +14,6 @@ import {
   getUserKey,
   getUserLastLoginDateTime,
   getUserLoginCredential,
-  getUserPushNotificationToken,
   getUserSecret,
   isUserLogged,
   saveUserLastLoginDateTime,
@@ -149,7 +148,7 @@ describe('the backend\'s own checks', () => {
 describe('a whole session', () => {
   it('logs in, signs its requests, logs out, and unregisters the push token with the ended session', async () => {
     // The token arrives only after logout has deleted the stored key and secret.
-    fakePushMessaging.setToken(null);
+    const handOverToken = fakePushMessaging.deferToken();
     const { context, appState, merged } = sessionContext();
     const info = await login(context, 'ana', ana.password, 'fr');
     expect(info?.user.username).toBe('ana');
@@ -165,7 +164,7 @@ describe('a whole session', () => {
     expect([appState.isUserLogged, appState.locale?.languageCode]).toEqual([false, 'fr']);
     expect(DatabaseService._instance.isDatabaseOpen).toBe(false);
 
-    fakePushMessaging.refreshToken('push-token-ana');
+    handOverToken('push-token-ana');
     await settle();
     const [unregistration] = await apiJournal('unregister-cloud-messaging-token');
     const signature = generateSha1(`${ana.key}|${ana.secret}|unregister-cloud-messaging-token`);
@@ -174,7 +173,11 @@ describe('a whole session', () => {
       status: 200,
       form: [['registrationId', 'push-token-ana'], ['language', 'fr'], ['osName', 'ios']],
     });
-    expect(await getUserPushNotificationToken()).toBe('push-token-ana');
+    // Nobody is signed in to keep the token for, and a later refresh finds no session to send with.
+    fakePushMessaging.refreshToken('push-token-later');
+    await settle();
+    expect(await apiJournal('unregister-cloud-messaging-token')).toHaveLength(1);
+    expect([...fakeKeyValueStore.values.keys()].filter((k) => k.startsWith('userPushNotificationToken'))).toEqual([]);
 
     const signedPaths = (await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[];
     const signatures = signedPaths.filter((e) => e.pathForm === 'signed').map((e) => e.path.split('/')[4]);
