@@ -52,6 +52,8 @@ export interface ApiGetOperation<A, R> extends OperationBase<A> {
 /** Multipart form post to the API host; the fields are not signed. */
 export interface ApiFormOperation<A, R> extends OperationBase<A> {
   readonly kind: 'form';
+  /** Completes the arguments inside the mapping, for values whose reading may fail (the device data). */
+  readonly prepare?: (args: A) => Promise<A>;
   readonly fields: readonly FieldSpec<A>[];
   readonly decode: (answer: FormAnswer, args: A) => R | Promise<R>;
 }
@@ -158,10 +160,10 @@ export async function callApi<A, R>(
     }
     case 'form': {
       const path = await apiPath(operation, args, options);
-      const fields = fieldsOf(operation.fields, args);
-      return withFailureMapping(operation.mapping, path.endpoint, async () =>
-        operation.decode(await http.multipartPost(path, fields), args),
-      );
+      return withFailureMapping(operation.mapping, path.endpoint, async () => {
+        const full = operation.prepare ? await operation.prepare(args) : args;
+        return operation.decode(await http.multipartPost(path, fieldsOf(operation.fields, full)), full);
+      });
     }
     case 'mainGet': {
       const path = operation.path(args);

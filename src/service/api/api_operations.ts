@@ -31,11 +31,14 @@ import type { Word } from '../../model/word';
 import { WordCheckAlphabet } from '../../model/word_check_alphabet';
 import { WordCheckExists } from '../../model/word_check_exists';
 import { encryptString, generateMd5 } from '../../util/crypto_util';
+import { getAppVersion } from '../../util/app_util';
 import { formatDateTime, getCurrentUTCDateTime, parseUtcDateTime, serverDateTimePattern } from '../../util/date_util';
+import { getDeviceId, getDeviceName, getDeviceOSVersion } from '../../util/device_info_util';
 import { isJsonObject, type JsonObject } from '../../util/json';
 import { log, logError } from '../../util/log_util';
 import { forceLogoutUserSession } from '../../util/user_util';
 import {
+  deleteUserSession,
   getUserLastLoginDateTime,
   isUserLogged,
   saveUserEncryptedPassword,
@@ -86,6 +89,15 @@ export interface DeviceData {
   readonly appVersion: string;
 }
 
+/** The device identifier, name and OS version and the app version, read one after the other. */
+export async function readDeviceData(): Promise<DeviceData> {
+  const deviceId = await getDeviceId();
+  const deviceName = await getDeviceName();
+  const osVersion = await getDeviceOSVersion();
+  const appVersion = await getAppVersion();
+  return { deviceId, deviceName, osVersion, appVersion };
+}
+
 interface WithDevice {
   readonly device: DeviceData;
 }
@@ -99,10 +111,20 @@ function deviceFields<A extends WithDevice>(): FieldSpec<A>[] {
   ];
 }
 
+/** A sign-in whose session the device could not store whole; nothing of it stays stored. */
+export class SessionNotStoredFailure extends OperationFailure {
+  constructor() {
+    super('The session could not be stored on this device, so the sign-in was undone');
+    this.name = 'SessionNotStoredFailure';
+  }
+}
+
 /**
  * Stores the session of a sign-in's 200 answer, one step after the other, keyed by the user name
  * of the answer; another status gives null. An answer without user name, key or secret stores
- * nothing: it could open no session.
+ * nothing: it could open no session. A step that fails (the web build's protected store refuses
+ * an insecure origin) removes what the steps before it wrote, since a stored credential alone
+ * counts as signed in, and the sign-in fails with `SessionNotStoredFailure`.
  */
 async function saveSession(
   answer: FormAnswer,
@@ -113,13 +135,21 @@ async function saveSession(
   const userInfo = UserInfo.fromJson(formObject(answer).userInfo);
   const { username, key, secret } = userInfo.user;
   if (!username || !key || !secret) throw new FormatError('The sign-in answer holds no complete session');
-  await saveUserLoginCredential(username);
-  await saveUserUsername(username, username);
-  await saveCredential(username);
-  await saveUserKey(username, key);
-  await saveUserSecret(username, secret);
-  if (manualLogin) {
-    await saveUserLastLoginDateTime(username, formatDateTime(getCurrentUTCDateTime(), serverDateTimePattern));
+  let credentialWritten = false;
+  try {
+    await saveUserLoginCredential(username);
+    credentialWritten = true;
+    await saveUserUsername(username, username);
+    await saveCredential(username);
+    await saveUserKey(username, key);
+    await saveUserSecret(username, secret);
+    if (manualLogin) {
+      await saveUserLastLoginDateTime(username, formatDateTime(getCurrentUTCDateTime(), serverDateTimePattern));
+    }
+  } catch (error) {
+    logError(error);
+    if (credentialWritten) await deleteUserSession().catch(logError);
+    throw new SessionNotStoredFailure();
   }
   return userInfo;
 }
@@ -892,15 +922,23 @@ export const apiOperations = {
     mapping: 'B',
     decode: readVersion,
   }),
-  updateDeviceInfo: defineOperation<DeviceData, void>({
+  updateDeviceInfo: defineOperation<Partial<WithDevice>, void>({
     kind: 'form',
     endpoint: 'update-device-info',
     access: 'signed',
+    // The device is read inside the mapping: a device that cannot say its data is the
+    // operation's failure, which the mapping reports like the others.
+    prepare: async () => ({
+      device: await readDeviceData().catch((error: unknown) => {
+        logError(error);
+        throw new OperationFailure('The device data cannot be read');
+      }),
+    }),
     fields: [
-      ['deviceId', 'deviceId'],
-      ['os_version', 'osVersion'],
-      ['deviceName', 'deviceName'],
-      ['app_version', 'appVersion'],
+      ['deviceId', (a) => a.device?.deviceId],
+      ['os_version', (a) => a.device?.osVersion],
+      ['deviceName', (a) => a.device?.deviceName],
+      ['app_version', (a) => a.device?.appVersion],
     ],
     mapping: 'B',
     decode: (answer) => {

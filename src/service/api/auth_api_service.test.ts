@@ -19,8 +19,10 @@ import {
   saveUserLastLoginDateTime,
   saveUserSocialNetwork,
 } from '../device/preferences_service';
+import { SessionNotStoredFailure } from './api_operations';
 import { getUserInfo } from './user_api_service';
 import { login, logout, signupCheckEmail, signupCheckUsername, type SessionContext } from './auth_api_service';
+import { socialNetworkLogin } from './social_network_api_service';
 import { getVersion } from './version_api_service';
 import { getSearchWords, getWordPronunciations } from './word_api_service';
 
@@ -85,7 +87,7 @@ describe('login', () => {
 
   it('keeps the last login time of a silent login', async () => {
     await saveUserLastLoginDateTime('ana', '2023-12-01 08:00:00');
-    await login(env.context, 'ana', ana.password, 'en', false);
+    await login(env.context, 'ana', ana.password, 'en', { manualLogin: false });
     expect(await getUserLastLoginDateTime()).toBe('2023-12-01 08:00:00');
     expect((await apiJournal('login'))[0].form).toContainEqual(['manual-login', 'false']);
   });
@@ -99,6 +101,24 @@ describe('login', () => {
     if ('errors' in script) await expect(call).rejects.toBeInstanceOf(ApiException);
     else await expect(call).resolves.toBeNull();
     expect(fakeKeyValueStore.values.size + fakeSecureStorage.values.size).toBe(0);
+  });
+
+  it.each([
+    ['a password sign-in', 'every write', () => login(env.context, 'ana', ana.password, 'en'), undefined],
+    ['a password sign-in', 'the secret', () => login(env.context, 'ana', ana.password, 'en'), 'user_ana_secret'],
+    [
+      'a social sign-in',
+      'the key',
+      () => socialNetworkLogin(env.context, 'google', 'g-2001', 'lucia@example.com', 'en'),
+      'user_lucia_key',
+    ],
+  ])('%s whose protected store refuses %s removes all it wrote and says so', async (_case, _refused, signIn, refusedKey) => {
+    fakeSecureStorage.fail('setItem', new Error('Protected storage needs WebCrypto (a secure origin)'), refusedKey);
+    const failure = await signIn().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SessionNotStoredFailure);
+    expect((failure as Error).message).toBe('The session could not be stored on this device, so the sign-in was undone');
+    expect(await isUserLogged()).toBe(false);
+    expect([...fakeKeyValueStore.values.keys(), ...fakeSecureStorage.values.keys()]).toEqual([]);
   });
 
   it('answers a wrong password with the error document of the backend', async () => {

@@ -21,14 +21,15 @@ export interface SessionContext extends ApiContext {
 /**
  * Logs in and stores the session (the password for the silent sign-in, the user key and secret,
  * and for a manual login its time); the form carries the password's MD5 only. Another success
- * status than 200 gives null and stores nothing.
+ * status than 200 gives null and stores nothing. `manualLogin` is false for the silent sign-in
+ * at start, which keeps the stored last login time.
  */
 export async function login(
   context: ApiContext,
   username: string,
   password: string,
   interfaceLanguageCode: string,
-  manualLogin = true,
+  { manualLogin = true }: { manualLogin?: boolean } = {},
 ): Promise<UserInfo | null> {
   const device = await readDeviceData();
   return callApi(context, apiOperations.login, { username, password, interfaceLanguageCode, manualLogin, device });

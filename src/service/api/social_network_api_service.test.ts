@@ -62,7 +62,7 @@ describe('socialNetworkLogin', () => {
   });
 
   it('stores no last login time for the silent sign-in', async () => {
-    await socialNetworkLogin(env.context, 'google', 'g-2001', 'lucia@example.com', 'es', false);
+    await socialNetworkLogin(env.context, 'google', 'g-2001', 'lucia@example.com', 'es', { manualLogin: false });
     expect(await getUserLoginCredential()).toBe('lucia');
     expect(await getUserLastLoginDateTime()).toBeNull();
   });

@@ -35,7 +35,7 @@ export async function socialNetworkLogin(
   socialNetworkId: string,
   email: string,
   interfaceLanguageCode: string,
-  manualLogin = true,
+  { manualLogin = true }: { manualLogin?: boolean } = {},
 ): Promise<UserInfo | null> {
   const device = await readDeviceData();
   return callApi(context, apiOperations.socialNetworkLogin, {

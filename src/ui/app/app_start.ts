@@ -247,7 +247,7 @@ export class AppStart {
   private async silentLogin(session: StoredSession, password: string | null): Promise<SignInResult> {
     if (password !== null) {
       const md5 = generateMd5(password);
-      const userInfo = await login(this.host.context, session.credential, password, this.languageCode, false);
+      const userInfo = await login(this.host.context, session.credential, password, this.languageCode, { manualLogin: false });
       userInfo?.user.setMd5Password(md5);
       return { userInfo: userInfo ?? null, social: false };
     }
@@ -257,7 +257,7 @@ export class AppStart {
       session.socialNetworkId ?? '',
       session.credential,
       this.languageCode,
-      false,
+      { manualLogin: false },
     );
     return { userInfo: userInfo ?? null, social: true };
   }
