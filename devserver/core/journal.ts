@@ -33,6 +33,8 @@ export interface HttpJournalEntry {
   dropped?: boolean;
   /** Why the request was refused, when it was. */
   reason?: string;
+  /** An audio file cut off by a script. */
+  truncated?: boolean;
 }
 
 export interface ChatJournalEntry {

@@ -29,6 +29,8 @@ export interface ScriptEntry {
   contentType?: string;
   /** Alone, it replaces the status of the normal answer. */
   status?: number;
+  /** Audio files: declares the whole length, sends this many bytes and closes the connection. */
+  truncateAfter?: number;
   /** Added to (or replacing headers of) whatever answer goes out. */
   headers?: Record<string, string>;
 }

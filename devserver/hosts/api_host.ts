@@ -173,5 +173,13 @@ async function serveAudio(ctx: DevContext, rawName: string, req: IncomingMessage
     return notFound();
   }
   journalEntry.status = script?.status ?? 200;
+  if (script?.truncateAfter !== undefined) {
+    // A transfer cut off half-way: the full length is announced, part of it sent.
+    journalEntry.truncated = true;
+    res.writeHead(journalEntry.status, mergeHeaders(headers, { 'Content-Length': String(bytes.length) }));
+    const socket = res.socket;
+    res.write(bytes.subarray(0, Math.min(script.truncateAfter, bytes.length - 1)), () => setTimeout(() => socket?.destroy(), 20));
+    return;
+  }
   send(res, journalEntry.status, bytes, headers);
 }

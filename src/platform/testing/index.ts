@@ -1,30 +1,36 @@
 import { fakeAppInfo } from './app_info_fake';
+import { fakeAudioPlayer } from './audio_player_fake';
 import { fakeBrowser } from './browser_fake';
 import { fakeClock } from './clock_fake';
 import { fakeConnectivity } from './connectivity_fake';
 import { fakeDeviceInfo } from './device_info_fake';
+import { fakeFileStore } from './file_store_fake';
 import { fakeFirebaseApp } from './firebase_app_fake';
 import { fakeKeyValueStore } from './key_value_store_fake';
 import { fakeLocale } from './locale_fake';
 import { fakeOrientation } from './orientation_fake';
 import { fakePushMessaging } from './push_messaging_fake';
 import { fakeSecureStorage } from './secure_storage_fake';
+import { fakeShareSheet } from './share_sheet_fake';
 import { fakeSqliteDatabase } from './sqlite_database_fake';
 import { fakeStatusBar } from './status_bar_fake';
 import { fakeStoreReview } from './store_review_fake';
 
 export {
   fakeAppInfo,
+  fakeAudioPlayer,
   fakeBrowser,
   fakeClock,
   fakeConnectivity,
   fakeDeviceInfo,
+  fakeFileStore,
   fakeFirebaseApp,
   fakeKeyValueStore,
   fakeLocale,
   fakeOrientation,
   fakePushMessaging,
   fakeSecureStorage,
+  fakeShareSheet,
   fakeSqliteDatabase,
   fakeStatusBar,
   fakeStoreReview,
@@ -35,16 +41,19 @@ export type { StoreCall } from './fake_store';
 /** Puts every platform fake back to its defaults; jest runs it before each test. */
 export function resetPlatformFakes(): void {
   fakeAppInfo.reset();
+  fakeAudioPlayer.reset();
   fakeBrowser.reset();
   fakeClock.reset();
   fakeConnectivity.reset();
   fakeDeviceInfo.reset();
+  fakeFileStore.reset();
   fakeFirebaseApp.reset();
   fakeKeyValueStore.reset();
   fakeLocale.reset();
   fakeOrientation.reset();
   fakePushMessaging.reset();
   fakeSecureStorage.reset();
+  fakeShareSheet.reset();
   fakeSqliteDatabase.reset();
   fakeStatusBar.reset();
   fakeStoreReview.reset();

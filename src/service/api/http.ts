@@ -298,6 +298,24 @@ function headersOf(response: Response): Record<string, string> {
   return headers;
 }
 
+/** What a file download received: the status, the headers (lower-case names) and the body. */
+export interface FileAnswer {
+  readonly statusCode: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * A plain GET of an absolute http(s) address that the API handed out (an audio file), without the
+ * API's headers. Any status is returned; a lost connection or a cut-off body is the socket failure.
+ */
+export async function fetchFile(url: string): Promise<FileAnswer> {
+  const endpoint = 'file';
+  if (!/^https?:\/\/[^/?#\s]+/i.test(url)) throw new ClientFailure(endpoint, 'Invalid request address');
+  const { response, bytes } = await send(url, { method: 'GET' }, endpoint, httpTimeouts.requestMs, null);
+  return { statusCode: response.status, headers: headersOf(response), bytes };
+}
+
 async function plainRequest(path: RequestPath, base: string, init: RequestInit): Promise<PlainAnswer> {
   const url = checkAddress(base, path);
   const { response, bytes } = await send(url, init, path.endpoint, httpTimeouts.requestMs, null);

@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { PlayableFile } from '../../../model/playable_file';
+import { clock } from '../../../platform/clock';
+import { playAudio } from '../../../util/audio_util';
+import { deviceHasConnection, showConnectivityWarningDialog } from '../../../util/connectivity_util';
+import { createDirectory, directoryExists, fileExists, getAudioCachePath, hasHttpScheme } from '../../../util/file_util';
+import { logError } from '../../../util/log_util';
+import { showCustomSnackBar } from '../../../util/snackbar_util';
+import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { themedSnackBar } from '../themed_snackbar';
+
+const stillImage = require('../../../../assets/images/play.png') as number;
+const playingImage = require('../../../../assets/images/play.gif') as number;
+
+/** How long the playing image shows after a play has begun (or failed). */
+export const playingImageMs = 4500;
+
+export interface PlayButtonProps {
+  /** The pronunciation's id; absent for a file that is no dictionary pronunciation. */
+  id?: number | null;
+  /** The address of the MP3 file, or the full path of a local file. */
+  url: string | null | undefined;
+  /** The pronunciation's language code; it names the cache folder. */
+  languageCode?: string | null;
+}
+
+/**
+ * The image that plays a pronunciation: the cached copy when there is one, else the address when
+ * the device is online. While a play runs (and 4.5 s after it began) the image is animated. A
+ * pronunciation without an address shows the image disabled.
+ */
+export function PlayButton({ id = null, url, languageCode = null }: PlayButtonProps) {
+  const context = useBuildContext();
+  const [isPlaying, setIsPlaying] = useState(false);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof clock.setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clock.clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const playable = typeof url === 'string' && url !== '';
+
+  const _play = async (file: PlayableFile) => {
+    setIsPlaying(true);
+    try {
+      await playAudio(context, file);
+    } catch (error) {
+      logError(error);
+      showPlayError(context);
+    } finally {
+      const timer = clock.setTimeout(() => {
+        timers.current.delete(timer);
+        if (mounted.current) setIsPlaying(false);
+      }, playingImageMs);
+      timers.current.add(timer);
+    }
+  };
+
+  const onTap = async () => {
+    if (!playable) return;
+    let file: PlayableFile;
+    let hasConnection = true;
+    try {
+      file = await playableFileOf(id, url, languageCode);
+      // A file of the device plays without the network.
+      if (hasHttpScheme(url)) hasConnection = await deviceHasConnection();
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (!file.isLocal && !hasConnection) {
+      if (context.texts) showConnectivityWarningDialog(context.theme, context.texts);
+      return;
+    }
+    await _play(file);
+  };
+
+  return (
+    <Pressable
+      testID="play-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !playable, busy: isPlaying }}
+      disabled={!playable}
+      onPress={() => void onTap()}
+      style={[styles.box, !playable && styles.disabled]}
+    >
+      <Image
+        testID={isPlaying ? 'play-image-playing' : 'play-image-still'}
+        source={isPlaying ? playingImage : stillImage}
+        style={styles.image}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The playable file of an address: cached when its language folder and file exist. The folder is
+ * created when it is missing; an address without a safe cache path streams without a copy.
+ */
+export async function playableFileOf(id: number | null, url: string, languageCode: string | null): Promise<PlayableFile> {
+  const path = getAudioCachePath(languageCode, url);
+  let isLocal = !hasHttpScheme(url);
+  if (path !== null && languageCode !== null) {
+    if (await directoryExists(languageCode)) isLocal = await fileExists(path);
+    else await createDirectory(languageCode);
+  }
+  return new PlayableFile({ id, url, path, isLocal });
+}
+
+function showPlayError(context: BuildContext): void {
+  const message = context.texts?.translate('error.default') ?? '';
+  showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
+}
+
+const styles = StyleSheet.create({
+  box: { width: 40, height: 40 },
+  image: { width: 40, height: 40 },
+  disabled: { opacity: 0.35 },
+});
