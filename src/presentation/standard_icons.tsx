@@ -16,6 +16,13 @@ export class StandardIcons {
   static readonly visibilityOff = standard(0xe6be);
   static readonly wifi = standard(0xe6e7);
   static readonly download = standard(0xe22f);
+  static readonly arrowForwardIos = standard(0xe09c);
+  static readonly filterList = standard(0xe292);
+  static readonly moreHoriz = standard(0xe40d);
+  static readonly thumbUp = standard(0xe66a);
+  static readonly thumbDown = standard(0xe667);
+  static readonly report = standard(0xe53a);
+  static readonly share = standard(0xe593);
 }
 
 // A cross of two bars, as one outline, so the even-odd rule cuts it out of a disc.
@@ -71,6 +78,40 @@ export const standardIconDrawings: Record<number, (color: string) => ReactElemen
     <>
       <Path d="M12 3v11M7 9.5l5 5l5-5" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       <Path d="M5 19h14" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  [StandardIcons.arrowForwardIos.codePoint]: (color) => (
+    <Path d="M8 3.5L16.5 12L8 20.5" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+  ),
+  [StandardIcons.filterList.codePoint]: (color) => (
+    <Path d="M3 6h18M6 12h12M10 18h4" stroke={color} strokeWidth={2} strokeLinecap="round" />
+  ),
+  [StandardIcons.moreHoriz.codePoint]: (color) => (
+    <>
+      <Circle cx={5} cy={12} r={2} fill={color} />
+      <Circle cx={12} cy={12} r={2} fill={color} />
+      <Circle cx={19} cy={12} r={2} fill={color} />
+    </>
+  ),
+  [StandardIcons.thumbUp.codePoint]: (color) => (
+    <Path d="M2 10h4v11H2ZM8 21h9.5a2 2 0 0 0 2-1.6l1.4-7A2 2 0 0 0 19 10h-5.5l.9-4.3A1.6 1.6 0 0 0 12.8 4L8 9.5Z" fill={color} />
+  ),
+  [StandardIcons.thumbDown.codePoint]: (color) => (
+    <Path d="M22 14h-4V3h4ZM16 3H6.5a2 2 0 0 0-2 1.6l-1.4 7A2 2 0 0 0 5 14h5.5l-.9 4.3A1.6 1.6 0 0 0 11.2 20L16 14.5Z" fill={color} />
+  ),
+  [StandardIcons.report.codePoint]: (color) => (
+    <>
+      <Path d="M8.3 3h7.4L21 8.3v7.4L15.7 21H8.3L3 15.7V8.3Z" fill={color} />
+      <Path d="M12 7.5v5.5" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={16.5} r={1.2} fill="#FFFFFF" />
+    </>
+  ),
+  [StandardIcons.share.codePoint]: (color) => (
+    <>
+      <Circle cx={18} cy={5} r={3} fill={color} />
+      <Circle cx={6} cy={12} r={3} fill={color} />
+      <Circle cx={18} cy={19} r={3} fill={color} />
+      <Path d="M8.6 10.5l6.8-4M8.6 13.5l6.8 4" stroke={color} strokeWidth={2} />
     </>
   ),
 };
