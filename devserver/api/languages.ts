@@ -34,7 +34,7 @@ defineRoute({
     const codeOf = (wordId: number) => state.words.find((w) => w.id === wordId)?.languageCode;
     const targets = new Map<string, Set<string>>();
     for (const t of state.translations) {
-      const [a, b] = [codeOf(t.wordId), codeOf(t.translationWordId)];
+      const [a, b] = [codeOf(t.wordId), 'translationWordId' in t ? codeOf(t.translationWordId) : t.translationLanguageCode];
       if (!a || !b || a === b) continue;
       for (const [from, to] of [[a, b], [b, a]]) {
         if (!targets.has(from)) targets.set(from, new Set());

@@ -144,12 +144,21 @@ defineRoute({
     const folded = fold(text);
     const sources = ctx.state.words.filter((w) => w.languageCode === from && matches(w, folded) === 'exact');
     const targets: SeedWord[] = [];
+    let textOnly: string | null = null;
     for (const source of sources) {
       for (const t of ctx.state.translations) {
+        if (!('translationWordId' in t)) {
+          if (t.wordId === source.id && t.translationLanguageCode === to) textOnly ??= t.translationText;
+          continue;
+        }
         const otherId = t.wordId === source.id ? t.translationWordId : t.translationWordId === source.id ? t.wordId : null;
         const other = ctx.state.words.find((w) => w.id === otherId && w.languageCode === to);
         if (other && !targets.includes(other)) targets.push(other);
       }
+    }
+    // A translation that the dictionary does not hold as a word: its text, and no match.
+    if (targets.length === 0 && textOnly !== null) {
+      return envelope([searchLanguageJson(scopeOf(ctx), to, undefined, [], textOnly)], attributes(0, 1));
     }
     if (targets.length === 0) return envelope([], attributes(0, 0));
     const [first, ...others] = targets;

@@ -39,7 +39,13 @@ export const seedLanguages: SeedLanguage[] = [
   },
   { id: '3', code: 'fr', name: { en: 'French', es: 'Francés', fr: 'Français' }, popularity: 3, accents: [] },
   { id: '4', code: 'de', name: { en: 'German', es: 'Alemán', fr: 'Allemand' }, popularity: 4, accents: [] },
-  { id: '5', code: 'pt', name: { en: 'Portuguese', es: 'Portugués', fr: 'Portugais' }, popularity: 5, accents: [] },
+  {
+    id: '5',
+    code: 'pt',
+    name: { en: 'Portuguese', es: 'Portugués', fr: 'Portugais' },
+    popularity: 5,
+    accents: [{ id: '51', code: 'pt-br', name: { en: 'Brazil', es: 'Brasil', fr: 'Brésil' } }],
+  },
   { id: '6', code: 'it', name: { en: 'Italian', es: 'Italiano', fr: 'Italien' }, popularity: 6, accents: [] },
   { id: '7', code: 'ja', name: { en: 'Japanese', es: 'Japonés', fr: 'Japonais' }, popularity: 7, accents: [] },
 ];

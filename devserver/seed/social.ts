@@ -32,4 +32,5 @@ export const seedTranslations: SeedTranslation[] = [
   { wordId: 7, translationWordId: 12 }, // café - café
   { wordId: 9, translationWordId: 14 }, // hola - bonjour
   { wordId: 19, translationWordId: 1 }, // ciao - hello
+  { wordId: 3, translationText: 'tomate', translationLanguageCode: 'es' }, // tomato - (tomate)
 ];

@@ -192,11 +192,13 @@ export interface SeedChatMessage {
   idLocal: string;
 }
 
-/** Two words that translate each other. */
-export interface SeedTranslation {
-  wordId: number;
-  translationWordId: number;
-}
+/**
+ * Two words that translate each other, or a word and its translation's text alone, in a
+ * language where the dictionary does not hold that word.
+ */
+export type SeedTranslation =
+  | { wordId: number; translationWordId: number }
+  | { wordId: number; translationText: string; translationLanguageCode: string };
 
 export interface SeedReport {
   id: number;

@@ -12,9 +12,11 @@ export async function getHistorySearchWords({ getLastItemFirst = true }: { getLa
   return getLastItemFirst ? words.reverse() : words;
 }
 
-/** Puts the text at the newest end, once, keeping the last ten. */
+/** Moves the text (its first entry) to the newest end, or adds it there, keeping the last ten. */
 export async function saveWordIntoHistorySearchWords(word: string): Promise<void> {
-  const words = (await getHistorySearchWords({ getLastItemFirst: false })).filter((entry) => entry !== word);
+  const words = await getHistorySearchWords({ getLastItemFirst: false });
+  const index = words.indexOf(word);
+  if (index >= 0) words.splice(index, 1);
   words.push(word);
   if (words.length > maxEntries) words.shift();
   await saveUserHistorySearchWords(words.join(separator));
