@@ -9,6 +9,7 @@ import { fakeFirebaseApp } from './firebase_app_fake';
 import { fakeKeyValueStore } from './key_value_store_fake';
 import { fakeLocale } from './locale_fake';
 import { fakeOrientation } from './orientation_fake';
+import { fakePageView } from './page_view_fake';
 import { fakePushMessaging } from './push_messaging_fake';
 import { fakeSecureStorage } from './secure_storage_fake';
 import { fakeShareSheet } from './share_sheet_fake';
@@ -28,6 +29,7 @@ export {
   fakeKeyValueStore,
   fakeLocale,
   fakeOrientation,
+  fakePageView,
   fakePushMessaging,
   fakeSecureStorage,
   fakeShareSheet,
@@ -51,6 +53,7 @@ export function resetPlatformFakes(): void {
   fakeKeyValueStore.reset();
   fakeLocale.reset();
   fakeOrientation.reset();
+  fakePageView.reset();
   fakePushMessaging.reset();
   fakeSecureStorage.reset();
   fakeShareSheet.reset();

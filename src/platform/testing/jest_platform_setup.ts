@@ -12,6 +12,7 @@ jest.mock('../firebase_app', () => require('./firebase_app_fake'));
 jest.mock('../key_value_store', () => require('./key_value_store_fake'));
 jest.mock('../locale', () => require('./locale_fake'));
 jest.mock('../orientation', () => require('./orientation_fake'));
+jest.mock('../page_view', () => require('./page_view_fake'));
 jest.mock('../push_messaging', () => require('./push_messaging_fake'));
 jest.mock('../secure_storage', () => require('./secure_storage_fake'));
 jest.mock('../share_sheet', () => require('./share_sheet_fake'));
