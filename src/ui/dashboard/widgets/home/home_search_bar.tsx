@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppLocalizations } from '../../../../config/app_localizations';
+import type { TranslationLanguagePair } from '../../../../model/translation_language_pair';
+import { Icon } from '../../../../presentation/icon';
+import { StandardIcons } from '../../../../presentation/standard_icons';
+import { themeIsDark } from '../../../../util/theme_util';
+import { useTheme } from '../../../themes/theme_scope';
+import type { ThemeData } from '../../../themes/theme_data';
+import type { TextEditingController } from '../../../widgets/text_editing_controller';
+
+export interface HomeSearchBarProps {
+  searchController: TextEditingController;
+  /** 0 pronunciation search, 1 translation search. */
+  searchMode: number;
+  translationLanguagePair: TranslationLanguagePair | null;
+  searchText: string | null;
+  onSearch: (text: string) => void;
+  onSearchModeMenuOpen: () => void;
+  onClearSearchText: () => void;
+}
+
+export function searchBoxColor(theme: ThemeData): string {
+  return themeIsDark(theme) ? theme.inputDecorationTheme.border.color : '#EEEEF4';
+}
+
+/** The search field with its search and clear icons, and the search-mode button beside it. */
+export function HomeSearchBar({
+  searchController,
+  searchMode,
+  translationLanguagePair,
+  searchText,
+  onSearch,
+  onSearchModeMenuOpen,
+  onClearSearchText,
+}: HomeSearchBarProps) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const iconColor = theme.iconTheme.color;
+  const box = [styles.box, { backgroundColor: searchBoxColor(theme) }];
+  const hint = texts?.translate(searchMode === 1 ? 'home.search.translation' : 'home.search.pronunciation') ?? '';
+  return (
+    <View testID="home-search-bar" style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
+      <View style={[box, styles.field]}>
+        <Pressable testID="search-button" accessibilityRole="button" accessibilityLabel="Search" onPress={() => onSearch(searchText ?? '')} style={styles.icon}>
+          <Icon icon="search" size={22} color={iconColor} />
+        </Pressable>
+        <TextInput
+          testID="search-field"
+          value={searchController.text}
+          onChangeText={(text) => searchController.setText(text)}
+          onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}
+          placeholder={hint}
+          placeholderTextColor={iconColor}
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoCorrect={false}
+          numberOfLines={1}
+          style={[theme.textTheme.bodyText2, styles.input]}
+        />
+        {searchText ? (
+          <Pressable testID="search-clear-button" accessibilityRole="button" accessibilityLabel="Clear" onPress={onClearSearchText} style={styles.icon}>
+            <Icon icon={StandardIcons.cancel} size={22} color={iconColor} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[box, styles.mode]}>
+        {searchMode === 1 && translationLanguagePair ? (
+          <Text testID="search-mode-pair" style={[theme.textTheme.bodyText2, styles.pair]}>
+            {translationLanguagePair.value ?? ''}
+          </Text>
+        ) : null}
+        <Pressable testID="search-mode-button" accessibilityRole="button" accessibilityLabel="Search mode" onPress={onSearchModeMenuOpen} style={styles.icon}>
+          <Icon icon={StandardIcons.filterList} size={22} color={iconColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, height: 44 },
+  field: { flex: 1 },
+  mode: { marginLeft: 8 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 0, borderWidth: 0, outlineStyle: 'none', minWidth: 0 } as object,
+  icon: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pair: { fontSize: 14, marginLeft: 12 },
+});
