@@ -66,6 +66,11 @@ export class AppLocalizations {
     return texts;
   }
 
+  /** The text of a key as it stands in the file, or null when the file has none. */
+  lookup(key: string): string | null {
+    return localisedValues === null ? null : getFromJson(key, localisedValues);
+  }
+
   translate(key: string, params?: TextParams): string {
     const map = localisedValues;
     if (map === null) return '';

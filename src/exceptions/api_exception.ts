@@ -15,4 +15,16 @@ export class ApiException extends Error {
       .filter((message): message is string => message !== null);
     return messages.length === 0 ? null : messages.join('\n');
   }
+
+  /**
+   * The interface text of "error.api." and each error's code, one per line, without its
+   * parameters; an error whose code has no text (or that has no code) gives the server's own
+   * message. Null when nothing is left to show.
+   */
+  getErrorCodeMessages(texts: ErrorTexts & { lookup(key: string): string | null }): string | null {
+    const messages = this.apiErrorRequest.errors
+      .map((error) => (error.errorApiCode === null ? null : texts.lookup(`error.api.${error.errorApiCode}`)) ?? error.errorMessage)
+      .filter((message): message is string => message !== null && message !== '');
+    return messages.length === 0 ? null : messages.join('\n');
+  }
 }

@@ -1,6 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 
-/** Starts the platform's in-app review; does nothing where the platform offers none. */
+/** Starts the platform's in-app review; fails where the platform offers none, so the caller can open the store page. */
 export async function requestReview(): Promise<void> {
-  if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
+  if (!(await StoreReview.isAvailableAsync())) throw new Error('no in-app review on this device');
+  await StoreReview.requestReview();
 }

@@ -1,2 +1,4 @@
-// No in-app review in a browser.
-export async function requestReview(): Promise<void> {}
+// A browser has no in-app review: the caller opens the store page instead.
+export async function requestReview(): Promise<void> {
+  throw new Error('no in-app review in a browser');
+}

@@ -1,3 +1,13 @@
+import { useContext, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppConfig, type AppConfig } from '../config/app_config';
+import { useAppLocalizations } from '../config/app_localizations';
+import { requireSetting } from '../config/settings';
+import { ApiException } from '../exceptions/api_exception';
+import { openUrl } from '../platform/browser';
+import { requestReview } from '../platform/store_review';
+import { postComment } from '../service/api/app_review_api_service';
 import {
   getAppReviewMessageCheck,
   getShowAppReviewMessageCount,
@@ -6,13 +16,18 @@ import {
   updateAppReviewMessageCheck,
   updateAppReviewMessageCount,
 } from '../service/device/preferences_service';
-import { useAppLocalizations } from '../config/app_localizations';
-import { requestReview } from '../platform/store_review';
 import { AlertDialogFrame } from '../ui/app/alert_dialog_frame';
 import { showDialog } from '../ui/app/dialog_host';
+import { useAppStateManager } from '../ui/state/app_state_manager';
+import type { BuildContext } from '../ui/state/build_context';
 import { accentColor } from '../ui/themes/theme_data';
 import { useTheme } from '../ui/themes/theme_scope';
+import { CustomScaffoldContext } from '../ui/widgets/snack_bar_context';
+import { themedSnackBar } from '../ui/widgets/themed_snackbar';
+import { getAppVersion } from './app_util';
+import { deviceIsAndroid, getDeviceId, getDeviceName, getDeviceOSName, getDeviceOSVersion } from './device_info_util';
 import { logError } from './log_util';
+import { showCustomSnackBar } from './snackbar_util';
 
 // The question comes on the sixth counted tap made while signed in.
 const tapsBeforeQuestion = 5;
@@ -38,15 +53,59 @@ export async function showAppReviewMessage(isUserLogged: boolean): Promise<boole
   return false;
 }
 
-function AppReviewDialog({ close }: { close: () => void }) {
+/** What the prompt needs of the page that opens it: the hosts, the texts, the app state, and the frame for its snack bars. */
+export type ReviewContext = Omit<BuildContext, 'appConfig'> & { readonly appConfig: AppConfig | null };
+
+/** The calling page's context for the prompt; it works above the configuration scope too (no comment is sent there). */
+export function useReviewContext(): ReviewContext {
+  return {
+    appConfig: useAppConfig(),
+    texts: useAppLocalizations(),
+    customScaffold: useContext(CustomScaffoldContext),
+    theme: useTheme(),
+    appStateManager: useAppStateManager(),
+  };
+}
+
+function snack(context: ReviewContext, key: string, type: 'ok' | 'error'): void {
+  showCustomSnackBar(context, themedSnackBar(context, context.texts?.translate(key) ?? '', type));
+}
+
+/** The app's page in the store of the platform (Google Play on Android, the App Store elsewhere). */
+function appStoreUrl(): string {
+  return deviceIsAndroid()
+    ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(requireSetting('storeAndroidId'))}`
+    : `https://apps.apple.com/app/id${encodeURIComponent(requireSetting('storeIosId'))}`;
+}
+
+async function launchURL(context: ReviewContext, address: () => string): Promise<void> {
+  try {
+    await openUrl(address());
+  } catch (error) {
+    logError(error);
+    snack(context, 'error.default', 'error');
+  }
+}
+
+function launchAppStoreURL(context: ReviewContext): Promise<void> {
+  return launchURL(context, appStoreUrl);
+}
+
+function AppReviewDialog({ context, close }: { context: ReviewContext; close: () => void }) {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const yes = () => {
-    void requestReview().catch(logError);
+    // Where the platform has no in-app review, the store page stands in.
+    requestReview().catch((error: unknown) => {
+      logError(error);
+      return launchAppStoreURL(context);
+    });
     close();
   };
-  // The comment form behind "no" belongs to the account area; until it exists "no" only closes.
-  const no = () => close();
+  const no = () => {
+    close();
+    showAppReviewAlertDialog(context).catch(logError);
+  };
   return (
     <AlertDialogFrame
       title={texts?.translate('appReview.title') ?? ''}
@@ -60,7 +119,104 @@ function AppReviewDialog({ close }: { close: () => void }) {
   );
 }
 
-/** Opens the review question and returns at once, without waiting for the answer. */
-export function showAlertDialog(): void {
-  void showDialog<void>((close) => <AppReviewDialog close={() => close()} />);
+/** Opens the review question over the calling page and returns at once, without waiting for the answer. */
+export function showAlertDialog(context: ReviewContext): void {
+  void showDialog<void>((close) => <AppReviewDialog context={context} close={() => close()} />);
 }
+
+interface DeviceData {
+  readonly deviceId: string;
+  readonly deviceName: string;
+  readonly osName: string;
+  readonly osVersion: string;
+  readonly appVersion: string;
+}
+
+function CommentDialog({ context, device, close }: { context: ReviewContext; device: DeviceData; close: () => void }) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const [comment, setComment] = useState('');
+  const field = useRef<TextInput>(null);
+  const t = (key: string) => texts?.translate(key) ?? '';
+
+  const send = async () => {
+    field.current?.blur();
+    // A text of spaces counts as written.
+    if (comment === '') {
+      snack(context, 'appReview.writeComment.notEmpty', 'error');
+      return;
+    }
+    const user = context.appStateManager?.appState.userInfo?.user ?? null;
+    const { appConfig } = context;
+    try {
+      if (!appConfig) throw new Error('no hosts to send the comment to');
+      const sent = await postComment({ appConfig }, {
+        username: user?.username ?? '',
+        email: user?.email ?? '',
+        ...device,
+        comment,
+      });
+      if (!sent) {
+        // The server did not take it: keep the comment so it can be sent again.
+        snack(context, 'error.default', 'error');
+        return;
+      }
+      close();
+      snack(context, 'appReview.response.send', 'ok');
+    } catch (error) {
+      logError(error);
+      if (error instanceof ApiException && texts) {
+        const messages = error.getErrorCodeMessages(texts);
+        if (messages) showCustomSnackBar(context, themedSnackBar(context, messages, 'error'));
+      }
+    }
+  };
+
+  const no = () => {
+    close();
+    snack(context, 'appReview.response.no', 'ok');
+  };
+
+  const body = theme.textTheme.bodyText2;
+  return (
+    <AlertDialogFrame
+      title={t('appReview.writeComment.title')}
+      content={t('appReview.writeComment.subtitle')}
+      theme={theme}
+      actions={[
+        { label: t('shared.send'), onPress: () => void send(), color: accentColor, testID: 'app-review-send' },
+        { label: t('shared.no'), onPress: no, color: accentColor, testID: 'app-review-comment-no' },
+      ]}
+    >
+      <View style={styles.fieldBox}>
+        <TextInput
+          ref={field}
+          testID="app-review-comment"
+          value={comment}
+          onChangeText={setComment}
+          multiline
+          numberOfLines={3}
+          style={[body, styles.field, { borderColor: theme.dividerColor, fontFamily: theme.fontFamily }]}
+        />
+      </View>
+    </AlertDialogFrame>
+  );
+}
+
+/** Gathers the device data, then opens the comment form; completes once the form is up. */
+export async function showAppReviewAlertDialog(context: ReviewContext): Promise<void> {
+  const deviceId = await getDeviceId();
+  const deviceName = await getDeviceName();
+  const osName = getDeviceOSName();
+  const osVersion = await getDeviceOSVersion();
+  const appVersion = await getAppVersion();
+  const device = { deviceId, deviceName, osName, osVersion, appVersion };
+  void showDialog<void>((close) => <CommentDialog context={context} device={device} close={() => close()} />);
+}
+
+const lineHeight = 20;
+
+const styles = StyleSheet.create({
+  fieldBox: { paddingHorizontal: 24, paddingTop: 12 },
+  field: { borderWidth: 1, borderRadius: 4, padding: 8, height: lineHeight * 3 + 16, lineHeight, textAlignVertical: 'top' },
+});

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeData } from '../themes/theme_data';
@@ -18,11 +19,14 @@ export function AlertDialogFrame({
   content,
   actions,
   theme,
+  children,
 }: {
   title: string;
   content?: string;
   actions: DialogAction[];
   theme: ThemeData;
+  /** Drawn under the content, above the actions (a text field, say). */
+  children?: ReactNode;
 }) {
   const body = theme.textTheme.bodyText2;
   const surface = theme.brightness === 'dark' ? '#424242' : '#FFFFFF';
@@ -30,6 +34,7 @@ export function AlertDialogFrame({
     <View testID="alert-dialog" accessibilityRole="alert" style={[styles.dialog, { backgroundColor: surface }]}>
       <Text style={[body, styles.title]}>{title}</Text>
       {content ? <Text style={[body, styles.content, { fontSize: 16 }]}>{content}</Text> : null}
+      {children}
       <View style={styles.actions}>
         {actions.map((action) => (
           <Pressable

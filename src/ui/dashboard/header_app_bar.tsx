@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { routeNames, type RouteName } from '../../constants/route_names';
 import { OraliIcons } from '../../presentation/orali_icons';
 import type { IconData } from '../../presentation/icon_data';
-import { showAlertDialog, showAppReviewMessage } from '../../util/app_review_util';
+import { showAlertDialog, showAppReviewMessage, useReviewContext, type ReviewContext } from '../../util/app_review_util';
 import { logError } from '../../util/log_util';
 import { cutToStartAndPushRoute, popRoute } from '../../util/navigation_util';
 import { useThemeIsDark } from '../../util/theme_util';
@@ -44,7 +44,7 @@ export const headerAppBarHeight = 56;
  * A tap on a header action: the review question when it is due (then nothing else), else the
  * action's screen above the nearest "/start".
  */
-async function onStandardActionTap(isUserLogged: boolean, route: RouteName): Promise<void> {
+async function onStandardActionTap(context: ReviewContext, isUserLogged: boolean, route: RouteName): Promise<void> {
   let reviewDue = false;
   try {
     reviewDue = await showAppReviewMessage(isUserLogged);
@@ -53,7 +53,7 @@ async function onStandardActionTap(isUserLogged: boolean, route: RouteName): Pro
     logError(error);
   }
   if (reviewDue) {
-    showAlertDialog();
+    showAlertDialog(context);
     return;
   }
   void cutToStartAndPushRoute(route);
@@ -77,6 +77,7 @@ export function HeaderAppBar({ title = null, centerTitle = true, index = null, h
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
   const foreground = isDark ? '#FFFFFF' : '#000000';
+  const reviewContext = useReviewContext();
 
   let shownActions: ReactNode = null;
   if (!hideActions) {
@@ -95,7 +96,7 @@ export function HeaderAppBar({ title = null, centerTitle = true, index = null, h
                 label={texts?.translate(action.labelKey) ?? ''}
                 isActive={isActive}
                 onTap={
-                  isActive ? null : () => void onStandardActionTap(appState?.isUserLogged === true, action.route)
+                  isActive ? null : () => void onStandardActionTap(reviewContext, appState?.isUserLogged === true, action.route)
                 }
               />
             </View>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../config/app_localizations';
 import { DatabaseService } from '../../service/database/database_service';
-import { showAlertDialog, showAppReviewMessage } from '../../util/app_review_util';
+import { showAlertDialog, showAppReviewMessage, useReviewContext } from '../../util/app_review_util';
 import { logError } from '../../util/log_util';
 import { useAppStateManager } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
@@ -67,6 +67,7 @@ function HomePage({ tabIndex }: HomeProps) {
     [],
   );
 
+  const reviewContext = useReviewContext();
   const onTabTapped = async (index: number) => {
     let reviewDue = false;
     try {
@@ -75,7 +76,8 @@ function HomePage({ tabIndex }: HomeProps) {
       // The tab changes even when the review rule cannot be evaluated.
       logError(error);
     }
-    if (reviewDue) showAlertDialog();
+    // Its answers' snack bars go to this page's own frame.
+    if (reviewDue) showAlertDialog({ ...reviewContext, customScaffold: messengerKey.current?.context.customScaffold ?? null });
     if (mounted.current) setCurrentTab(index);
   };
 

@@ -6,7 +6,7 @@ import { requireSetting } from '../../../config/settings';
 import { routeNames } from '../../../constants/route_names';
 import { openUrl } from '../../../platform/browser';
 import { getAppVersion } from '../../../util/app_util';
-import { showAlertDialog } from '../../../util/app_review_util';
+import { showAlertDialog, useReviewContext } from '../../../util/app_review_util';
 import { logError } from '../../../util/log_util';
 import { pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
@@ -22,6 +22,7 @@ export function About() {
   const theme = useTheme();
   const messengerKey = useMessengerKey();
   const [version, setVersion] = useState<string | null>(null);
+  const reviewContext = useReviewContext();
   const t = (key: string) => texts?.translate(key) ?? '';
 
   useEffect(() => {
@@ -56,7 +57,10 @@ export function About() {
           <ListRow testID="about-tutorial" title={t('tutorial.viewTutorial')} onPress={() => void pushRoute(routeNames.tutorialHome)} />
           <ListRow testID="about-terms" title={t('shared.about.termsOfUse')} onPress={() => void launchURL('termsUrl')} />
           <ListRow testID="about-privacy" title={t('shared.about.privacyPolicy')} onPress={() => void launchURL('privacyUrl')} />
-          <ListRow testID="about-review" title={t('shared.about.appReview')} onPress={showAlertDialog} />
+          <ListRow testID="about-review" title={t('shared.about.appReview')} onPress={() =>
+              showAlertDialog({ ...reviewContext, customScaffold: messengerKey.current?.context.customScaffold ?? null })
+            }
+          />
           {/* Empty until the version is read, so no placeholder number flashes. */}
           <Text testID="about-version" style={[theme.textTheme.subtitle1, styles.version]}>
             {version === null ? '' : (texts?.translate('app.aboutName', { version }) ?? '')}

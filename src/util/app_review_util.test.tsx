@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { testUsers, type ScriptEntry } from '../../devserver/testing';
+import { AppConfig } from '../config/app_config';
+import { overrideSettings } from '../config/settings';
+import { routeNames } from '../constants/route_names';
+import { fakeBrowser, fakeStoreReview } from '../platform/testing';
+import { getUserInfo } from '../service/api/user_api_service';
+import { getAppReviewMessageCheck, getShowAppReviewMessageCount } from '../service/device/preferences_service';
+import { setUpDevserver, storeSession } from '../testing/devserver_env';
+import { fullAppState, renderShell } from '../ui/app/app_test_harness';
+import { AppState } from '../ui/state/app_state';
+import { showAppReviewMessage } from './app_review_util';
+
+async function answers(flags: boolean[]): Promise<boolean[]> {
+  const result: boolean[] = [];
+  for (const flag of flags) result.push(await showAppReviewMessage(flag));
+  return result;
+}
+
+describe('showAppReviewMessage', () => {
+  it('answers true once, on the sixth call made while signed in', async () => {
+    expect(await answers(Array(9).fill(true))).toEqual([false, false, false, false, false, true, false, false, false]);
+    expect(await getAppReviewMessageCheck()).toBe(true);
+  });
+
+  it('does not count calls made while signed out, but initialises the store on the first', async () => {
+    expect(await answers([false, false, false])).toEqual([false, false, false]);
+    expect(await getAppReviewMessageCheck()).toBe(false);
+    expect(await getShowAppReviewMessageCount()).toBe(0);
+    expect(await answers([true, false, true, true, true, true, true])).toEqual([false, false, false, false, false, false, true]);
+  });
+});
+
+describe('the review question and the comment form', () => {
+  const env = setUpDevserver();
+
+  async function openQuestion() {
+    await storeSession(testUsers.ana);
+    const appState = fullAppState(true);
+    appState.merge(new AppState({ userInfo: await getUserInfo(env.context, 'en') }));
+    await renderShell({
+      appState,
+      appConfig: new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost),
+      initialRoute: routeNames.about,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('about-review')));
+  }
+
+  async function openCommentForm() {
+    await openQuestion();
+    await act(async () => fireEvent.press(screen.getByTestId('app-review-no')));
+    await screen.findByTestId('app-review-comment');
+  }
+
+  const send = () => act(async () => fireEvent.press(screen.getByTestId('app-review-send')));
+  const reviews = async () => env.server.admin.journal({ server: 'api', endpoint: 'send-app-review' });
+
+  afterEach(() => {
+    fakeStoreReview.reset();
+    fakeBrowser.reset();
+  });
+
+  it('asks for the in-app review on yes, and opens the store page where there is none', async () => {
+    overrideSettings({ storeIosId: '123456' });
+    await openQuestion();
+    await act(async () => fireEvent.press(screen.getByTestId('app-review-yes')));
+    expect(fakeStoreReview.requests).toBe(1);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    fakeStoreReview.fail();
+    await act(async () => fireEvent.press(screen.getByTestId('about-review')));
+    await act(async () => fireEvent.press(screen.getByTestId('app-review-yes')));
+    await waitFor(() => expect(fakeBrowser.openedUrls).toEqual(['https://apps.apple.com/app/id123456']));
+  });
+
+  it('keeps the form open and sends nothing for an empty comment; a text of spaces is sent', async () => {
+    await openCommentForm();
+    await send();
+    expect(await screen.findByText('Write your comment first.')).toBeTruthy();
+    expect(await reviews()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('app-review-comment'), '   ');
+    await send();
+    await waitFor(async () => expect(await reviews()).toHaveLength(1));
+  });
+
+  it('sends the comment with the user and device data and thanks, closing the form', async () => {
+    await openCommentForm();
+    fireEvent.changeText(screen.getByTestId('app-review-comment'), 'More languages, please');
+    await send();
+    expect(await screen.findByText('Thank you for your comment!')).toBeTruthy();
+    expect(screen.queryByTestId('app-review-comment')).toBeNull();
+    const [entry] = await reviews();
+    const form = Object.fromEntries(('form' in entry ? entry.form : undefined) ?? []);
+    expect([form.username, form.email, form.comment]).toEqual(['ana', testUsers.ana.email, 'More languages, please']);
+  });
+
+  it.each<[string, ScriptEntry, string | null]>([
+    ['a refusal other than 200', { body: { status: 'ok' }, status: 202 }, 'Something went wrong. Please try again.'],
+    ['two API errors', { errors: [{ code: 1001, message: 'a' }, { code: 1999, message: 'server text' }] }, null],
+  ])('keeps the form and its text after %s', async (_case, script, message) => {
+    await openCommentForm();
+    await env.server.admin.script({ endpoint: 'send-app-review', ...script });
+    fireEvent.changeText(screen.getByTestId('app-review-comment'), 'Nice');
+    await send();
+    const expected = message ?? `${(await import('../../assets/l10n/en.json')).error.api['1001']}\nserver text`;
+    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(screen.getByTestId('app-review-comment').props.value).toBe('Nice');
+    expect(screen.queryByText('Thank you for your comment!')).toBeNull();
+  });
+
+  it('thanks on no, and the about entry neither reads nor moves the counter', async () => {
+    await openCommentForm();
+    await act(async () => fireEvent.press(screen.getByTestId('app-review-comment-no')));
+    expect(await screen.findByText('Thank you all the same!')).toBeTruthy();
+    expect(await getAppReviewMessageCheck()).toBeNull();
+  });
+});
