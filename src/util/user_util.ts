@@ -6,6 +6,7 @@ import { darkTheme } from '../ui/themes/dark_theme';
 import { lightTheme } from '../ui/themes/light_theme';
 import type { ThemeData } from '../ui/themes/theme_data';
 import { logError } from './log_util';
+import { closeChatConnection } from './messages_util';
 import { clearAndPushRoute } from './navigation_util';
 
 const darkOption = '0';
@@ -23,13 +24,15 @@ export async function getUserDarkTheme(): Promise<ThemeData> {
 
 /**
  * Signs the user out on the server's demand: the app state says signed out at
- * once (without a rebuild) and the stored session is deleted in the background.
- * No logout request, push unregistration or chat close.
+ * once (without a rebuild), the stored session is deleted in the background and the chat
+ * connection is closed, so that it does not stay authenticated as the old user. No logout
+ * request, push unregistration or chat database close.
  */
 export function forceLogoutUserSession(redirectToStart = false): void {
   const appState = appGlobals.scaffoldKey.current?.appStateManager?.appState;
   if (!appState) return;
   appState.merge(new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
   deleteUserSession().catch(logError);
+  closeChatConnection().catch(logError);
   if (redirectToStart) clearAndPushRoute(routeNames.start);
 }

@@ -1,7 +1,8 @@
 /**
  * SQLite under jest: the same interface over sql.js, a real SQLite engine that needs no native
  * build, with the same SQL text. Files live in memory for the whole test file and survive
- * close and reopen. Controls on `fakeSqliteDatabase`: `files()` (names ever opened),
+ * close and reopen, and a new module registry (a new run of the app in a test) too, as files
+ * on disk outlive the process. Controls on `fakeSqliteDatabase`: `files()` (names ever opened),
  * `openHandles()`, `failNext(pattern, error?)` makes the next statement whose SQL matches reject,
  * `reset()` deletes every file.
  */
@@ -15,8 +16,13 @@ interface File {
   handles: number;
 }
 
-let engine: Promise<SqlJsStatic> | null = null;
-const files = new Map<string, File>();
+interface Disk {
+  engine: Promise<SqlJsStatic> | null;
+  files: Map<string, File>;
+}
+
+const disk: Disk = ((globalThis as { __oraliSqliteDisk?: Disk }).__oraliSqliteDisk ??= { engine: null, files: new Map() });
+const files = disk.files;
 let failures: { pattern: RegExp; error: Error }[] = [];
 
 function failureFor(sql: string): Error | null {
@@ -54,8 +60,8 @@ export const fakeSqliteDatabase = {
 };
 
 export async function openSqliteDatabase(fileName: string): Promise<SqliteDatabase> {
-  engine ??= initSqlJs();
-  const SQL = await engine;
+  disk.engine ??= initSqlJs();
+  const SQL = await disk.engine;
   let file = files.get(fileName);
   if (!file) {
     file = { db: new SQL.Database(), statements: new Map(), handles: 0 };

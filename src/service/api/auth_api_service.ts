@@ -4,6 +4,7 @@ import { AppState } from '../../ui/state/app_state';
 import type { AppStateManagerData } from '../../ui/state/app_state_manager';
 import { getDeviceOSName } from '../../util/device_info_util';
 import { logError } from '../../util/log_util';
+import { closeChatConnection } from '../../util/messages_util';
 import { unsubscribePushNotifications } from '../../util/notification_util';
 import { DatabaseService } from '../database/database_service';
 import { deleteUserSession, getUserKey, getUserSecret } from '../device/preferences_service';
@@ -89,7 +90,8 @@ export function passwordReminder(context: ApiContext, email: string, interfaceLa
 /**
  * Ends the session: the social sign-out for a social session, then the logout request. Whatever
  * it gave, the push token is unregistered with the key and secret of the session being ended,
- * the stored session is deleted, the chat database closed and the app state signed out; then
+ * the stored session is deleted, the chat database closed, the chat connection closed and the
+ * app state signed out; then
  * the failure, if any, reaches the caller.
  */
 export async function logout(context: SessionContext): Promise<void> {
@@ -112,6 +114,7 @@ export async function logout(context: SessionContext): Promise<void> {
     failure ??= { error };
   }
   DatabaseService._instance.close().catch(logError);
+  closeChatConnection().catch(logError);
   context.appStateManager?.onStateChanged(new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
   if (failure) throw failure.error;
 }

@@ -157,6 +157,12 @@ export class DatabaseService {
     }
   }
 
+  /** Opens the stored user's database unless it is open for this user already (a sign-in may come first). */
+  async openFor(username: string): Promise<void> {
+    if (this.openSequence !== null) await this.openSequence.catch(() => undefined);
+    if (this.database === null || this.username !== username) await this.resetDatabase();
+  }
+
   /** Closes an open database; the file stays. An opening still under way is dropped. */
   async close(): Promise<void> {
     this.closes += 1;

@@ -70,7 +70,8 @@ const journal = async (endpoint: string) =>
   (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
 const formOf = (entry: HttpJournalEntry) => Object.fromEntries(entry.form ?? []);
 const script = (entries: ScriptEntry | ScriptEntry[]) => env.server.admin.script(entries);
-const loginSeen = (name: string) => lines.includes(`messages_util > getMessagesAfterLogin > ${name}`);
+const loginSeen = (name: string) =>
+  lines.some((line) => line.startsWith(`messages_util > getMessagesAfterLogin >> AUTHENTICATION DATA -> USERNAME: ${name} - `));
 
 const languageEndpoints = ['language-list', 'language-popular', 'search-translation-languages'];
 
