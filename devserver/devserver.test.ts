@@ -377,6 +377,86 @@ describe('main web host', () => {
   });
 });
 
+describe('main web host refusals', () => {
+  it.each([
+    ['a wrong Basic password', '/sum-hit/2', 'GET', { Authorization: `Basic ${Buffer.from('orali:nope').toString('base64')}` }, 401, /Wrong Basic/],
+    ['an unknown path', '/recorder/other.php', 'GET', {}, 404, /No GET \/recorder\/other.php/],
+    ['an upload without a record name', '/recorder/saveaudio.php?name=a.mp3', 'POST', {}, 400, /No recordName/],
+    ['an upload to a path outside the audio folder', '/recorder/saveaudio.php?recordName=..%2Fx.mp3', 'POST', {}, 400, /No recordName/],
+  ])('refuses %s before any scripted answer and journals why', async (_case, pathname, method, headers: Record<string, string>, status, reason) => {
+    await dev.admin.script({ server: 'main', body: 'save=ok' });
+    const reply = await send(mainUrl(pathname), { method, headers, body: method === 'POST' ? 'abc' : undefined });
+    expect(reply.status).toBe(status);
+    expect((await lastEntry('main')).reason).toMatch(reason);
+    expect(await dev.admin.pendingScripts()).toHaveLength(1);
+  });
+});
+
+describe('bodies past the limits', () => {
+  const big = (bytes: number) => Buffer.alloc(bytes, 0x61);
+  async function multipart(fields: [string, string][]) {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    const reply = await fetch(signedPath(ana, ['send-app-review']), { method: 'POST', body: form });
+    return { status: reply.status, body: (await reply.json()) as { errors: { errorApiCode: number; errorMessage: string }[] } };
+  }
+  const review = ['username', 'email', 'deviceID', 'deviceName', 'osName', 'osVersion', 'appVersion', 'comment'].map((n): [string, string] => [n, 'x']);
+
+  it('answers an upload past 20 MB with 413 once it has all been sent', async () => {
+    const reply = await send(mainUrl('/recorder/saveaudio.php?recordName=huge.mp3'), { method: 'POST', body: big(20 * 1024 * 1024 + 1) });
+    expect(reply.status).toBe(413);
+    expect(await lastEntry('main')).toMatchObject({ status: 413, reason: expect.stringMatching(/past the limit/) });
+    expect((await dev.admin.getState()).uploads).toEqual({});
+  });
+
+  it.each<[string, [string, string][], RegExp]>([
+    ['a field past 1 MB', [...review.slice(0, 7), ['comment', big(1024 * 1024 + 1).toString()]], /The field comment is past the limit/],
+    ['more than 100 fields', [...review, ...Array.from({ length: 100 }, (_, i): [string, string] => [`extra${i}`, 'x'])], /more than 100 fields/],
+  ])('answers a form with %s with 413, not a cut form', async (_case, fields, reason) => {
+    const reply = await multipart(fields);
+    expect([reply.status, reply.body.errors[0].errorApiCode]).toEqual([413, 1110]);
+    expect(reply.body.errors[0].errorMessage).toMatch(reason);
+    expect((await lastEntry('api')).reason).toMatch(reason);
+    expect((await dev.admin.getState()).appReviews).toEqual([]);
+  });
+});
+
+describe('admin port', () => {
+  const post = (pathname: string, body: string, contentType?: string) =>
+    send(`${dev.adminUrl}${pathname}`, { method: 'POST', body, headers: contentType ? { 'Content-Type': contentType } : {} });
+
+  it.each([
+    ['a plain form post', 'application/x-www-form-urlencoded', 'endpoint=version&status=500'],
+    ['a text body', 'text/plain', '{"endpoint":"version","status":500}'],
+    ['no content type', undefined, '{"endpoint":"version","status":500}'],
+  ])('takes no %s, which a web page could send', async (_case, contentType, body) => {
+    const reply = await post('/script', body, contentType);
+    expect(reply.status).toBe(415);
+    expect((await post('/reset', '', contentType)).status).toBe(415);
+    expect(await dev.admin.pendingScripts()).toEqual([]);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['a non-numeric times', { endpoint: 'version', times: '3' }, /times is a whole number/],
+    ['a times of 0', { endpoint: 'version', times: 0 }, /times is a whole number from 1/],
+    ['a negative delay', { delayMs: -5 }, /delayMs is a whole number from 0 to 600000/],
+    ['an impossible delay', { delayMs: 1e12 }, /delayMs is a whole number/],
+    ['a header value with a line break', { headers: { 'orali-min-version': '9.9.9\r\nSet-Cookie: a=b' } }, /value of orali-min-version/],
+    ['a header name with a space', { headers: { 'bad name': 'x' } }, /no valid header name/],
+    ['a content type with a line break', { body: 'x', contentType: 'text/plain\nX-A: b' }, /contentType is a text without line breaks/],
+    ['a status outside HTTP', { status: 700 }, /status is a whole number from 100 to 599/],
+    ['an unknown server', { server: 'chat' }, /server is one of api, main, ip/],
+    ['an unknown member', { endpoint: 'version', statuss: 500 }, /no member statuss/],
+    ['errors that are no list', { errors: { code: 1000 } }, /errors is a list/],
+    ['one bad entry of a list', [{ endpoint: 'version' }, { times: 'x' }], /times is a whole number/],
+  ])('refuses a script with %s and queues nothing', async (_case, entry, reason) => {
+    const reply = await post('/script', JSON.stringify(entry), 'application/json');
+    expect(reply.status).toBe(400);
+    expect(reply.json().error).toMatch(reason);
+    expect(await dev.admin.pendingScripts()).toEqual([]);
+  });
+});
+
 describe('files and the IP lookup', () => {
   it('serves the seeded MP3 files and nothing outside their folder', async () => {
     const mp3 = await send(`${dev.apiHost}/audio/es_nino_ana.mp3`);

@@ -177,11 +177,13 @@ function waitForReadyLine(child: ChildProcess, timeoutMs: number, output: () => 
 }
 
 function adminRequest(adminUrl: string, method: string, pathname: string, body?: unknown): Promise<unknown> {
-  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body), 'utf8');
+  const payload = Buffer.from(body === undefined ? '' : JSON.stringify(body), 'utf8');
+  // The admin port takes JSON requests only, an empty body included.
+  const headers = method === 'GET' ? {} : { 'Content-Type': 'application/json', 'Content-Length': payload.length };
   return new Promise((resolve, reject) => {
     const req = request(
       `${adminUrl}${pathname}`,
-      { method, headers: payload ? { 'Content-Type': 'application/json', 'Content-Length': payload.length } : {} },
+      { method, headers },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

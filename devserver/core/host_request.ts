@@ -34,7 +34,8 @@ export async function readBodyOrRefuse(
     return await readBody(req);
   } catch (error) {
     journalEntry.status = error instanceof BodyError ? error.status : 400;
-    refuse(journalEntry.status, (error as Error).message);
+    journalEntry.reason = (error as Error).message;
+    refuse(journalEntry.status, journalEntry.reason);
     return null;
   }
 }

@@ -42,8 +42,17 @@ export class BodyError extends Error {
   }
 }
 
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** The limits of a request body; what goes past them is answered 413, never cut or reset. */
+export const BODY_LIMITS = { bodyBytes: 20 * 1024 * 1024, fieldBytes: 1024 * 1024, fields: 100, files: 10 };
 
+function tooLarge(what: string): BodyError {
+  return new BodyError(`${what} is past the limit`, 413);
+}
+
+/**
+ * Reads the whole body, also past a limit: the client gets its answer once it has sent
+ * everything, so it sees a 413 rather than a reset.
+ */
 export function readBody(req: IncomingMessage): Promise<ReadBody> {
   const type = req.headers['content-type'] ?? '';
   if (req.method === 'POST' && /^multipart\/form-data\b/i.test(type)) return readMultipart(req);
@@ -52,14 +61,12 @@ export function readBody(req: IncomingMessage): Promise<ReadBody> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyError('Body too large', 413));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= BODY_LIMITS.bodyBytes) chunks.push(chunk);
     });
-    req.on('end', () => resolve({ multipart: false, form: [], files: [], raw: Buffer.concat(chunks) }));
+    req.on('end', () => {
+      if (size > BODY_LIMITS.bodyBytes) reject(tooLarge(`A body of ${size} bytes`));
+      else resolve({ multipart: false, form: [], files: [], raw: Buffer.concat(chunks) });
+    });
     req.on('error', reject);
   });
 }
@@ -71,21 +78,34 @@ function readMultipart(req: IncomingMessage): Promise<ReadBody> {
       parser = busboy({
         headers: req.headers,
         defParamCharset: 'utf8',
-        limits: { fieldSize: 1024 * 1024, fields: 100, files: 10, fileSize: MAX_BODY_BYTES },
+        limits: { fieldSize: BODY_LIMITS.fieldBytes, fields: BODY_LIMITS.fields, files: BODY_LIMITS.files, fileSize: BODY_LIMITS.bodyBytes },
       });
     } catch (error) {
+      req.resume();
       reject(new BodyError(`Malformed multipart request: ${(error as Error).message}`));
       return;
     }
     const form: [string, string][] = [];
     const files: ReadBody['files'] = [];
     const pending: Promise<void>[] = [];
-    parser.on('field', (name, value) => form.push([name, value]));
+    let size = 0;
+    // The first limit passed; the rest of the body is still read.
+    let overLimit: BodyError | null = null;
+    const over = (what: string) => (overLimit ??= tooLarge(what));
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMITS.bodyBytes) over(`A body of more than ${BODY_LIMITS.bodyBytes} bytes`);
+    });
+    parser.on('field', (name, value, info) => {
+      if (info.valueTruncated) over(`The field ${name}`);
+      form.push([name, value]);
+    });
     parser.on('file', (name, stream, info) => {
       pending.push(
         new Promise((done) => {
           const chunks: Buffer[] = [];
           stream.on('data', (c: Buffer) => chunks.push(c));
+          stream.on('limit', () => over(`The file ${name}`));
           stream.on('end', () => {
             files.push({ name, filename: info.filename ?? '', bytes: Buffer.concat(chunks) });
             done();
@@ -93,9 +113,18 @@ function readMultipart(req: IncomingMessage): Promise<ReadBody> {
         }),
       );
     });
-    parser.on('error', (error) => reject(new BodyError(`Malformed multipart request: ${(error as Error).message}`)));
+    parser.on('fieldsLimit', () => over(`A form of more than ${BODY_LIMITS.fields} fields`));
+    parser.on('filesLimit', () => over(`A form of more than ${BODY_LIMITS.files} files`));
+    parser.on('error', (error) => {
+      req.unpipe(parser);
+      req.resume();
+      reject(new BodyError(`Malformed multipart request: ${(error as Error).message}`));
+    });
     parser.on('close', () => {
-      Promise.all(pending).then(() => resolve({ multipart: true, form, files, raw: Buffer.alloc(0) }), reject);
+      Promise.all(pending).then(() => {
+        if (overLimit) reject(overLimit);
+        else resolve({ multipart: true, form, files, raw: Buffer.alloc(0) });
+      }, reject);
     });
     req.pipe(parser);
   });

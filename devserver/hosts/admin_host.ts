@@ -5,21 +5,30 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ChatAdminError, chatAdmin } from '../chat/admin';
 import { defaultChatControls } from '../core/chat_events';
 import type { DevContext } from '../core/context';
-import { readBody, send, sendJson } from '../core/http_util';
-import type { ScriptEntry } from '../core/scripts';
+import { BodyError, readBody, send, sendJson } from '../core/http_util';
+import { parseScriptEntry, ScriptEntryError } from '../core/scripts';
 import { applyStateTweaks, createState, stateSnapshot, StateTweakError } from '../core/state';
+
+function isJsonType(type: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(type ?? '');
+}
 
 export function createAdminHandler(ctx: DevContext) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://admin');
     const route = `${req.method} ${url.pathname}`;
+    // Only JSON requests: a web page cannot send them without a preflight, which is never granted.
+    if (req.method !== 'GET' && !isJsonType(req.headers['content-type'])) {
+      req.resume();
+      return sendJson(res, 415, { error: `${route} takes Content-Type application/json` });
+    }
     let body: unknown;
     try {
       const raw = (await readBody(req)).raw.toString('utf8');
       body = raw === '' ? undefined : JSON.parse(raw);
     } catch (error) {
-      sendJson(res, 400, { error: `Body is not JSON: ${(error as Error).message}` });
-      return;
+      if (error instanceof BodyError) return sendJson(res, error.status, { error: error.message });
+      return sendJson(res, 400, { error: `Body is not JSON: ${(error as Error).message}` });
     }
     try {
       switch (route) {
@@ -31,9 +40,7 @@ export function createAdminHandler(ctx: DevContext) {
         case 'GET /script':
           return sendJson(res, 200, ctx.scripts.pending());
         case 'POST /script': {
-          const entries = (Array.isArray(body) ? body : [body]) as ScriptEntry[];
-          if (entries.some((e) => typeof e !== 'object' || e === null)) return sendJson(res, 400, { error: 'A script is an object or a list of objects' });
-          ctx.scripts.add(entries);
+          ctx.scripts.add((Array.isArray(body) ? body : [body]).map(parseScriptEntry));
           return sendJson(res, 200, { queued: ctx.scripts.pending().length });
         }
         case 'DELETE /script':
@@ -58,7 +65,7 @@ export function createAdminHandler(ctx: DevContext) {
         }
       }
     } catch (error) {
-      if (error instanceof StateTweakError || error instanceof ChatAdminError) return sendJson(res, 400, { error: error.message });
+      if (error instanceof StateTweakError || error instanceof ChatAdminError || error instanceof ScriptEntryError) return sendJson(res, 400, { error: error.message });
       throw error;
     }
   };

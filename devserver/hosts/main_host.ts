@@ -42,6 +42,26 @@ export function createMainHandler(ctx: DevContext) {
     journalEntry.bodyLength = body.raw.length;
     ctx.log(`main ${method} ${journalEntry.endpoint ?? pathname} on ${journalEntry.hostname}`);
 
+    const refuse = (status: number, text: string, contentType: string, reason: string): void => {
+      journalEntry.status = status;
+      journalEntry.reason = reason;
+      ctx.log(`main ${method} ${pathname} refused: ${reason}`);
+      send(res, status, text, mergeHeaders(base, { 'Content-Type': contentType }));
+    };
+    const auth = basicAuthorisation(req, ctx.config.basicPassword);
+    if (auth === 'wrong' || (auth === 'absent' && ctx.state.mainBasicAuthRequired)) {
+      return refuse(401, UNAUTHORISED_PAGE, 'text/html; charset=utf-8', auth === 'wrong' ? 'Wrong Basic authorisation' : 'Basic authorisation required');
+    }
+
+    const upload = journalEntry.endpoint === UPLOAD_ENDPOINT && method === 'POST';
+    const sumHit = journalEntry.endpoint === SUM_HIT_ENDPOINT && method === 'GET';
+    if (!upload && !sumHit) return refuse(404, NOT_FOUND_PAGE, 'text/html; charset=utf-8', `No ${method} ${pathname} on the main host`);
+    const recordName = upload ? recordNameOf(query) : null;
+    if (upload && !recordName) {
+      return refuse(400, 'save=error&reason=recordName', 'text/plain; charset=utf-8', 'No recordName that is a plain file name');
+    }
+
+    // A scripted answer stands in for the answer to a request the host takes.
     const script = ctx.scripts.take({ server: 'main', endpoint: journalEntry.endpoint, method });
     const headers = (): HeaderMap => mergeHeaders(base, script?.headers ?? {});
     if (script && (await runScript(ctx, script, res, journalEntry, headers()))) return;
@@ -50,31 +70,21 @@ export function createMainHandler(ctx: DevContext) {
       send(res, journalEntry.status, text, mergeHeaders({ 'Content-Type': contentType }, headers()));
     };
 
-    const auth = basicAuthorisation(req, ctx.config.basicPassword);
-    if (auth === 'wrong' || (auth === 'absent' && ctx.state.mainBasicAuthRequired)) {
-      return reply(401, UNAUTHORISED_PAGE, 'text/html; charset=utf-8');
-    }
-
-    if (journalEntry.endpoint === UPLOAD_ENDPOINT && method === 'POST') {
-      const recordName = recordNameOf(query);
-      if (!recordName) return reply(400, 'save=error&reason=recordName', 'text/plain; charset=utf-8');
+    if (recordName) {
       ctx.state.uploads.set(recordName, body.raw);
       return reply(200, 'save=ok', 'text/plain; charset=utf-8');
     }
-    if (journalEntry.endpoint === SUM_HIT_ENDPOINT && method === 'GET') {
-      const id = Number(pathname.slice(SUM_HIT_ENDPOINT.length + 2));
-      const pronunciation = Number.isInteger(id) ? ctx.state.pronunciations.find((p) => p.id === id) : undefined;
-      if (!pronunciation) {
-        journalEntry.status = script?.status ?? 404;
-        sendJson(res, journalEntry.status, { status: 'error', errorMessage: 'Unknown pronunciation' }, headers());
-        return;
-      }
-      pronunciation.hits += 1;
-      journalEntry.status = script?.status ?? 200;
-      sendJson(res, journalEntry.status, { status: 'ok', hits: pronunciation.hits }, headers());
+    const id = Number(pathname.slice(SUM_HIT_ENDPOINT.length + 2));
+    const pronunciation = Number.isInteger(id) ? ctx.state.pronunciations.find((p) => p.id === id) : undefined;
+    if (!pronunciation) {
+      journalEntry.status = script?.status ?? 404;
+      journalEntry.reason = 'Unknown pronunciation';
+      sendJson(res, journalEntry.status, { status: 'error', errorMessage: 'Unknown pronunciation' }, headers());
       return;
     }
-    reply(404, NOT_FOUND_PAGE, 'text/html; charset=utf-8');
+    pronunciation.hits += 1;
+    journalEntry.status = script?.status ?? 200;
+    sendJson(res, journalEntry.status, { status: 'ok', hits: pronunciation.hits }, headers());
   };
 }
 
