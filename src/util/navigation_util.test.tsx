@@ -11,9 +11,11 @@ import {
   clearAndPushRoute,
   currentRouteNames,
   cutToStartAndPushRoute,
+  dropWaitingNavigations,
   popRoute,
   pushRoute,
   replaceRoute,
+  replaceRouteWithKey,
   useRouteArguments,
 } from './navigation_util';
 
@@ -93,6 +95,33 @@ describe('navigation helpers', () => {
     expect(currentRouteNames()).toEqual(['/start', '/login']);
     await act(async () => clearAndPushRoute(routeNames.home));
     expect(currentRouteNames()).toEqual(['/home']);
+  });
+
+  it('keeps what is asked for before the navigator is mounted and runs it in order once it is', async () => {
+    dropWaitingNavigations();
+    let closed: Promise<number | undefined> = Promise.resolve(undefined);
+    closed = pushRoute<number>(routeNames.word, new NoteArguments('early'));
+    void pushRoute(routeNames.chatList);
+    replaceRoute(routeNames.home);
+    renderNavigator(routeNames.start);
+    await act(async () => undefined);
+    expect(currentRouteNames()).toEqual(['/start', '/word', '/home']);
+    // A navigation asked for once it is ready runs at once, as before.
+    act(() => void pushRoute(routeNames.login));
+    expect(currentRouteNames()).toEqual(['/start', '/word', '/home', '/login']);
+    await act(async () => clearAndPushRoute(routeNames.start));
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('replaces a route by its key wherever it stands, keeping the routes above it', async () => {
+    renderNavigator(routeNames.login);
+    const bottom = appGlobals.navigatorKey.getRootState()!.routes[0];
+    await act(async () => void pushRoute(routeNames.word));
+    await act(async () => replaceRouteWithKey(bottom.key, routeNames.start));
+    expect(currentRouteNames()).toEqual(['/start', '/word']);
+    expect(appGlobals.navigatorKey.getCurrentRoute()?.name).toBe('/word');
+    await act(async () => replaceRouteWithKey(bottom.key, routeNames.home));
+    expect(currentRouteNames()).toEqual(['/start', '/word']);
   });
 
   it('hands the argument record to the pushed screen and the result back to the pusher', async () => {

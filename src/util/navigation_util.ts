@@ -30,11 +30,45 @@ function newRouteKey(name: string): string {
 
 function readyNavigator() {
   const navigator = appGlobals.navigatorKey;
-  if (!navigator.isReady()) {
-    log('navigation_util', 'navigator', 'no navigator mounted, navigation dropped');
-    return null;
+  return navigator.isReady() ? navigator : null;
+}
+
+// Navigations asked for before the navigator is ready (the route of the push message that
+// opened the app arrives before the first page is drawn), run in order once it is.
+const waiting: (() => void)[] = [];
+let readyListener: (() => void) | null = null;
+
+function runWaiting(): void {
+  while (waiting.length > 0 && readyNavigator()) (waiting.shift() as () => void)();
+  if (waiting.length === 0) {
+    readyListener?.();
+    readyListener = null;
   }
-  return navigator;
+}
+
+/** Runs the navigation now when the navigator is ready, else once it is, after those asked for before. */
+function whenReady(navigate: () => void): void {
+  if (readyNavigator() && waiting.length === 0) {
+    navigate();
+    return;
+  }
+  log('navigation_util', 'navigator', 'no navigator mounted yet, navigation kept');
+  waiting.push(navigate);
+  readyListener ??= appGlobals.navigatorKey.addListener('ready', runWaiting);
+  // The navigator may have become ready before the listener was added.
+  if (readyNavigator()) runWaiting();
+}
+
+/** As `whenReady`, for a navigation that settles when its route is closed. */
+function whenReadyThen<T>(navigate: () => Promise<T | undefined>): Promise<T | undefined> {
+  return new Promise((resolve) => whenReady(() => void navigate().then(resolve)));
+}
+
+/** Forgets the navigations still waiting for a navigator; for tests that start a new app. */
+export function dropWaitingNavigations(): void {
+  waiting.length = 0;
+  readyListener?.();
+  readyListener = null;
 }
 
 function paramsOf(routeArguments?: object): RouteParams | undefined {
@@ -89,21 +123,33 @@ function replaceWholeStack(routes: AnyRoute[]): void {
  * result given to popRoute (undefined after a plain back).
  */
 export function pushRoute<T = unknown>(name: RouteName, routeArguments?: object): Promise<T | undefined> {
-  const key = newRouteKey(name);
-  const navigator = readyNavigator();
-  if (!navigator) return Promise.resolve(undefined);
-  resetTo([...rootRoutes(), { key, name, params: paramsOf(routeArguments) }]);
-  return whenRemoved<T>(key);
+  return whenReadyThen(() => {
+    const key = newRouteKey(name);
+    resetTo([...rootRoutes(), { key, name, params: paramsOf(routeArguments) }]);
+    return whenRemoved<T>(key);
+  });
 }
 
 /** Replace the current route by another; back then skips the replaced one. */
 export function replaceRoute(name: RouteName, routeArguments?: object): void {
-  readyNavigator()?.dispatch(StackActions.replace(name, paramsOf(routeArguments)));
+  whenReady(() => readyNavigator()?.dispatch(StackActions.replace(name, paramsOf(routeArguments))));
+}
+
+/**
+ * Replace the route with this key, wherever it stands, keeping the routes above it; nothing
+ * happens when it has left the stack.
+ */
+export function replaceRouteWithKey(key: string, name: RouteName, routeArguments?: object): void {
+  const routes = rootRoutes();
+  const index = routes.findIndex((route) => route.key === key);
+  if (index < 0) return;
+  routes[index] = { key: newRouteKey(name), name, params: paramsOf(routeArguments) };
+  resetTo(routes);
 }
 
 /** Push a route and remove every other route. */
 export function clearAndPushRoute(name: RouteName, routeArguments?: object): void {
-  replaceWholeStack([{ key: newRouteKey(name), name, params: paramsOf(routeArguments) }]);
+  whenReady(() => replaceWholeStack([{ key: newRouteKey(name), name, params: paramsOf(routeArguments) }]));
 }
 
 /**
@@ -111,8 +157,10 @@ export function clearAndPushRoute(name: RouteName, routeArguments?: object): voi
  * stack every route is removed.
  */
 export function cutToStartAndPushRoute<T = unknown>(name: RouteName, routeArguments?: object): Promise<T | undefined> {
-  const navigator = readyNavigator();
-  if (!navigator) return Promise.resolve(undefined);
+  return whenReadyThen(() => cutToStartNow<T>(name, routeArguments));
+}
+
+function cutToStartNow<T>(name: RouteName, routeArguments?: object): Promise<T | undefined> {
   const routes = rootRoutes();
   let start = -1;
   for (let i = routes.length - 1; i >= 0; i -= 1) {

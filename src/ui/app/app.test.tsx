@@ -13,7 +13,7 @@ import {
 } from '../../service/device/preferences_service';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { encryptString } from '../../util/crypto_util';
-import { currentRouteNames } from '../../util/navigation_util';
+import { currentRouteNames, dropWaitingNavigations, popRoute } from '../../util/navigation_util';
 import { splashDelayMs } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
 import { darkTheme } from '../themes/dark_theme';
@@ -28,6 +28,7 @@ const env = setUpDevserver();
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   act(() => dismissAllDialogs());
+  dropWaitingNavigations();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -66,6 +67,17 @@ describe('App', () => {
     expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
     expect(fakeOrientation.locked).toBe('portrait');
     expect(manager()?.appState).toMatchObject({ isUserLogged: false, locale: { languageCode: 'en', countryCode: 'US' } });
+  });
+
+  it('opens the page of the push message that opened the app over the splash, which then gives way beneath it', async () => {
+    await setTutorialChecked();
+    fakePushMessaging.setInitialMessage({ collapseKey: 'vote', data: {}, title: null, body: null });
+    renderApp();
+    await waitFor(() => expect(currentRouteNames()).toEqual(['/', '/notifications']));
+    await act(() => fakeClock.advanceAsync(splashDelayMs));
+    expect(currentRouteNames()).toEqual(['/start', '/notifications']);
+    act(() => popRoute());
+    expect(currentRouteNames()).toEqual(['/start']);
   });
 
   it('puts the restored session into the app state that every page sees', async () => {

@@ -16,6 +16,7 @@ import type { ThemeData } from '../themes/theme_data';
 import { ThemeScope } from '../themes/theme_scope';
 import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
 import { AppNavigator, RootPageFrame } from './app';
+import { dropWaitingNavigations } from '../../util/navigation_util';
 import { DialogHost, dismissAllDialogs } from './dialog_host';
 
 // Port 9 (discard) is closed on the test machines: a request fails at once.
@@ -58,8 +59,9 @@ export async function renderShell({
   appConfig?: AppConfig;
   onLocaleChanged?: (languageCode: string) => void;
 }): Promise<ShellControls> {
-  // Dialogs live outside the tree: none may stay open from an earlier test.
+  // Dialogs and waiting navigations live outside the tree: none may stay from an earlier test.
   act(() => dismissAllDialogs());
+  dropWaitingNavigations();
   const controls: Partial<Omit<ShellControls, 'themeChanger'>> = {};
   const themeChanger = new ThemeChanger(lightTheme, darkTheme);
   function Shell() {

@@ -1,15 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { splashRouteName } from '../../constants/route_names';
-import { fakeClock } from '../../platform/testing';
+import { routeNames, splashRouteName } from '../../constants/route_names';
+import { fakeClock, fakeKeyValueStore } from '../../platform/testing';
 import { setTutorialChecked } from '../../service/device/preferences_service';
-import { currentRouteNames } from '../../util/navigation_util';
+import { captureLog } from '../../testing/log_capture';
+import { currentRouteNames, popRoute, pushRoute } from '../../util/navigation_util';
 import { renderShell } from '../app/app_test_harness';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
 import { splashDelayMs } from './splash_screen';
 
 describe('SplashScreen', () => {
+  const logLines = captureLog();
+
   it.each([
     ['a fresh install', false, '/tutorial-home'],
     ['a device where the tutorial was seen', true, '/start'],
@@ -20,6 +23,24 @@ describe('SplashScreen', () => {
     expect(currentRouteNames()).toEqual(['/']);
     await act(() => fakeClock.advanceAsync(1));
     expect(currentRouteNames()).toEqual([next]);
+  });
+
+  it('takes a tutorial flag that cannot be read as not seen, logs it and goes on to the tutorial', async () => {
+    fakeKeyValueStore.fail('getItem', new Error('store unreadable'), 'tutorialCheck');
+    await renderShell({ initialRoute: splashRouteName });
+    await act(() => fakeClock.advanceAsync(splashDelayMs));
+    expect(currentRouteNames()).toEqual(['/tutorial-home']);
+    expect(logLines.some((line) => line.startsWith('Error: store unreadable => '))).toBe(true);
+  });
+
+  it('replaces itself beneath a page pushed meanwhile, so that back from that page leads on', async () => {
+    await setTutorialChecked();
+    await renderShell({ initialRoute: splashRouteName });
+    await act(async () => void pushRoute(routeNames.notifications));
+    await act(() => fakeClock.advanceAsync(splashDelayMs));
+    expect(currentRouteNames()).toEqual(['/start', '/notifications']);
+    await act(async () => popRoute());
+    expect(currentRouteNames()).toEqual(['/start']);
   });
 
   it.each([

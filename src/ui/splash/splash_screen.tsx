@@ -1,11 +1,13 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { routeNames } from '../../constants/route_names';
 import { clock } from '../../platform/clock';
 import { isTutorialChecked } from '../../service/device/preferences_service';
+import { logError } from '../../util/log_util';
 import { getDeviceWidth, isDarkThemeActive } from '../../util/media_query_util';
-import { replaceRoute } from '../../util/navigation_util';
+import { replaceRouteWithKey } from '../../util/navigation_util';
 import { SvgAsset } from '../app/svg_asset';
 import { useTheme } from '../themes/theme_scope';
 
@@ -15,21 +17,28 @@ export const splashDelayMs = 4000;
 export function SplashScreen() {
   const theme = useTheme();
   const media = useWindowDimensions();
+  const { key } = useRoute();
 
   useEffect(() => {
     let mounted = true;
     const navigationPage = async () => {
-      const tutorialChecked = await isTutorialChecked();
+      // A flag that cannot be read counts as not seen: the tutorial once more beats a splash for ever.
+      const tutorialChecked = await isTutorialChecked().catch((error: unknown) => {
+        logError(error);
+        return false;
+      });
       // Left meanwhile (the app was closed from the splash): stay put.
       if (!mounted) return;
-      replaceRoute(tutorialChecked ? routeNames.start : routeNames.tutorialHome);
+      // The splash itself is replaced, also under a page pushed meanwhile (the page of the push
+      // message that opened the app), so that back from that page lands on the next page.
+      replaceRouteWithKey(key, tutorialChecked ? routeNames.start : routeNames.tutorialHome);
     };
     const timer = clock.setTimeout(() => void navigationPage(), splashDelayMs);
     return () => {
       mounted = false;
       clock.clearTimeout(timer);
     };
-  }, []);
+  }, [key]);
 
   const logo = isDarkThemeActive(theme) ? 'assets/images/splash-logo-dark.svg' : 'assets/images/splash-logo-light.svg';
   return (
