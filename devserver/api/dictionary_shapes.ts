@@ -1,7 +1,7 @@
 // JSON forms of words, pronunciations and the lists built from them, as the backend sends them:
 // flags as the text "1" or "0" where the app reads a text flag, as 1 or 0 where it reads a number.
 
-import { findUserByName, type DevState } from '../core/state';
+import { DEFAULT_PAGE_SIZE, findUserByName, type DevState } from '../core/state';
 import type { InterfaceLanguage, SeedCategorizationGroup, SeedCategory, SeedPronunciation, SeedUser, SeedWord } from '../seed/types';
 import { countryJson, findLanguage } from './shapes';
 
@@ -13,7 +13,6 @@ export interface ShapeScope {
   audioUrl(file: string): string;
 }
 
-export const PAGE_SIZE = 10;
 
 const textFlag = (value: boolean): string => (value ? '1' : '0');
 
@@ -184,9 +183,9 @@ export function wordJson(scope: ShapeScope, word: SeedWord, accentCode?: string)
 }
 
 /** One page of a list, and the page count. */
-export function page<T>(items: T[], pageText: string | undefined): { items: T[]; pages: number } {
+export function page<T>(items: T[], pageText: string | undefined, size: number = DEFAULT_PAGE_SIZE): { items: T[]; pages: number } {
   const number = Math.max(1, Number.parseInt(pageText ?? '1', 10) || 1);
-  return { items: items.slice((number - 1) * PAGE_SIZE, number * PAGE_SIZE), pages: Math.max(1, Math.ceil(items.length / PAGE_SIZE)) };
+  return { items: items.slice((number - 1) * size, number * size), pages: Math.max(1, Math.ceil(items.length / size)) };
 }
 
 /**
@@ -202,7 +201,7 @@ export function languageWithPronunciationsJson(
   const { state, lang } = scope;
   const language = findLanguage(state, languageCode);
   const sorted = [...pronunciations].sort(byRateDesc(state));
-  const { items, pages } = page(sorted, options.pageText);
+  const { items, pages } = page(sorted, options.pageText, state.pageSize);
   const out: Record<string, unknown> = {
     pages,
     language: language?.name[lang] ?? '',

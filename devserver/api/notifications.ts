@@ -13,7 +13,7 @@ defineRoute({
   handler: (ctx) => {
     const user = requireOwnName(ctx);
     const all = ctx.state.notifications.filter((n) => n.username === user.username).sort((a, b) => b.addtime.localeCompare(a.addtime));
-    const { items, pages } = page(all, ctx.param('page'));
+    const { items, pages } = page(all, ctx.param('page'), ctx.state.pageSize);
     const lang = ctx.interfaceLanguage;
     const data = items.map((n) => ({ id: n.id, title: n.title[lang], message: n.message[lang], isRead: n.isRead, addtime: n.addtime }));
     return envelope(data, attributes(all.length, 0, pages));

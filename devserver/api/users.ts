@@ -269,7 +269,7 @@ defineRoute({
     const language = requireLanguage(ctx, ctx.requireParam('language'));
     const wordIds = new Set(ctx.state.requests.filter((r) => r.username === user.username && r.languageCode === language.code).map((r) => r.wordId));
     const words = ctx.state.words.filter((w) => wordIds.has(w.id));
-    const { items } = page(words, ctx.param('page'));
+    const { items } = page(words, ctx.param('page'), ctx.state.pageSize);
     const scope = scopeOf(ctx);
     return { status: 'ok', language: language.name[ctx.interfaceLanguage], subtotal: words.length, items: items.map((w) => wordJson(scope, w)) };
   },

@@ -56,9 +56,12 @@ function requireWord(ctx: RouteContext, text: string, languageCode?: string): Se
   return word;
 }
 
-/** A group index field: absent or empty is none; otherwise a group of the word. */
+/**
+ * A group index field: absent, empty, "null" or 0 (how the app sends none) is none; otherwise a
+ * group of the word.
+ */
 function groupIndexOf(ctx: RouteContext, word: SeedWord | null, text: string | undefined): number | null {
-  if (text === undefined || text === '') return null;
+  if (text === undefined || text === '' || text === 'null' || text === '0') return null;
   const index = Number(text);
   if (!Number.isInteger(index) || (word && !word.categorizationGroups.some((g) => g.groupIndex === index))) {
     throw apiError(400, WordErrorCode.unknownGroup, `Unknown categorisation group ${text}`, [text]);
@@ -314,6 +317,9 @@ defineRoute({
 });
 
 const allowedInWord = /^[\p{L}\p{M}' .-]$/u;
+/** Characters the dictionary never takes; the existence check offers the text without them. */
+const refusedInText = /[<>{}[\]#@$%^*=|\\/~_+]/gu;
+const forbiddenWords = new Set(['forbidden', 'prohibido', 'interdit']);
 
 defineRoute({
   method: 'GET',
@@ -327,7 +333,10 @@ defineRoute({
     const invalid = [...new Set(chars.filter((c) => !allowedInWord.test(c) && !/\d/.test(c)))];
     let status = 'ok';
     let message = '';
-    if (invalid.length > 0) {
+    if (forbiddenWords.has(fold(text.trim()))) {
+      status = 'word_forbidden';
+      message = 'This word cannot be added';
+    } else if (invalid.length > 0) {
       status = 'invalid_chars';
       message = 'The word contains characters that are not allowed';
     } else if (chars.some((c) => /\d/.test(c))) {
@@ -351,6 +360,8 @@ defineRoute({
   path: { params: [{ name: 'word', encoded: true }, 'interface-language'] },
   handler: (ctx) => {
     const text = ctx.requireParam('word').trim();
+    const refused = [...new Set(text.match(refusedInText) ?? [])];
+    const corrected = text.replace(refusedInText, '').replace(/\s+/g, ' ').trim();
     const wanted = fold(text);
     const existing = ctx.state.words.filter((w) => fold(w.original) === wanted);
     const languages = ctx.state.languages.filter((l) => existing.some((w) => w.languageCode === l.code));
@@ -361,8 +372,8 @@ defineRoute({
         isPersonName: existing.some((w) => w.isPersonName) ? 1 : 0,
         langs: languages.map((l) => languageJson(l, ctx.interfaceLanguage)),
         suggestedLangs: [],
-        invalidChars: null,
-        correctedWord: text,
+        invalidChars: refused.length > 0 ? refused.join('') : null,
+        correctedWord: refused.length > 0 && corrected !== '' ? corrected : null,
         maxWordChars: 50,
         maxPhraseChars: 100,
         applyMaxWordChars: !text.includes(' '),

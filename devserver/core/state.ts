@@ -25,7 +25,12 @@ export interface DevState extends Seed {
   devices: Record<string, Record<string, string>>;
   /** Audio uploaded to the main host, by record name. */
   uploads: Map<string, Buffer>;
+  /** Items per page of the paged lists. */
+  pageSize: number;
 }
+
+/** Items per page of the paged lists, unless a test asks for fewer. */
+export const DEFAULT_PAGE_SIZE = 10;
 
 export function createState(): DevState {
   return {
@@ -42,6 +47,7 @@ export function createState(): DevState {
     ipAddress: '203.0.113.7',
     devices: {},
     uploads: new Map(),
+    pageSize: DEFAULT_PAGE_SIZE,
   };
 }
 
@@ -96,6 +102,11 @@ defineStateTweak('version', (state, value) => {
 defineStateTweak('mainBasicAuthRequired', (state, value) => {
   expectType('mainBasicAuthRequired', value, 'boolean');
   state.mainBasicAuthRequired = value as boolean;
+});
+
+defineStateTweak('pageSize', (state, value) => {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw new StateTweakError('pageSize must be a positive integer');
+  state.pageSize = value;
 });
 
 defineStateTweak('ipAddress', (state, value) => {

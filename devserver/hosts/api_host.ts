@@ -173,13 +173,23 @@ async function serveAudio(ctx: DevContext, rawName: string, req: IncomingMessage
     return notFound();
   }
   journalEntry.status = script?.status ?? 200;
+  const sent = uploaded ? mergeHeaders(base, { 'Content-Type': recordingType(uploaded) }, script?.headers ?? {}) : headers;
   if (script?.truncateAfter !== undefined) {
     // A transfer cut off half-way: the full length is announced, part of it sent.
     journalEntry.truncated = true;
-    res.writeHead(journalEntry.status, mergeHeaders(headers, { 'Content-Length': String(bytes.length) }));
+    res.writeHead(journalEntry.status, mergeHeaders(sent, { 'Content-Length': String(bytes.length) }));
     const socket = res.socket;
     res.write(bytes.subarray(0, Math.min(script.truncateAfter, bytes.length - 1)), () => setTimeout(() => socket?.destroy(), 20));
     return;
   }
-  send(res, journalEntry.status, bytes, headers);
+  send(res, journalEntry.status, bytes, sent);
+}
+
+/** An upload keeps the name the app gave it; its bytes are in the recorder's own format. */
+function recordingType(bytes: Buffer): string {
+  if (bytes.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'audio/webm';
+  if (bytes.subarray(0, 4).toString('latin1') === 'OggS') return 'audio/ogg';
+  if (bytes.subarray(4, 8).toString('latin1') === 'ftyp') return 'audio/mp4';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF') return 'audio/wav';
+  return 'audio/mpeg';
 }

@@ -59,6 +59,9 @@ export const seedWords: SeedWord[] = [
   word({ id: 20, original: 'perché', languageCode: 'it', addtime: '2023-09-05 10:00:00', addedBy: 'giulia' }),
   word({ id: 21, original: 'こんにちは', languageCode: 'ja', addtime: '2023-10-28 10:00:00', addedBy: 'yuki' }),
   word({ id: 22, original: 'ありがとう', languageCode: 'ja', addtime: '2023-10-29 10:00:00', addedBy: 'yuki' }),
+  // Phrases that nobody has pronounced yet: they wait in the queues of their languages.
+  word({ id: 23, original: 'good morning', languageCode: 'en', addtime: '2023-11-07 08:00:00', addedBy: 'emma' }),
+  word({ id: 24, original: 'buenos días', languageCode: 'es', addtime: '2023-11-08 08:00:00', addedBy: 'lucia' }),
 ];
 
 type PronunciationBase = Omit<SeedPronunciation, 'groupIndex' | 'hits'> & Partial<SeedPronunciation>;

@@ -5,6 +5,8 @@ import { isJsonObject, jsonStringField, type JsonObject } from '../util/json';
 /** The interface texts as the error messages need them. */
 export interface ErrorTexts {
   translate(key: string, params?: Record<string, string | null>): string;
+  /** The key's text as the file has it, null when it has none; texts that cannot tell have every key. */
+  lookup?(key: string): string | null;
 }
 
 function listOrNull(value: unknown, what: string): unknown[] | null {
@@ -73,6 +75,8 @@ export class ApiError {
     const code = this.errorApiCode;
     if (code === null || code < firstTranslatedCode || code > lastTranslatedCode) return this.errorMessage;
     const key = `error.api.${code}`;
+    // A code the texts do not know would show the key itself; the server's message says more.
+    if (texts.lookup && texts.lookup(key) === null && this.errorMessage !== null) return this.errorMessage;
     const names = parameterNames[code];
     if (names === undefined) return texts.translate(key);
     const params = this.params ?? [];

@@ -49,6 +49,11 @@ describe('ApiError.getTranslatedErrorMessage', () => {
       'error.api.1001 {"name":null}',
     );
   });
+  it('falls back to the server message for a code the interface texts lack', () => {
+    const lacking: ErrorTexts = { translate: (key) => `${key} not found in en`, lookup: (key) => (key === 'error.api.1050' ? null : key) };
+    expect(error({ errorApiCode: 1050, errorMessage: 'Server text' }).getTranslatedErrorMessage(lacking)).toBe('Server text');
+    expect(error({ errorApiCode: 1051, errorMessage: 'Server text' }).getTranslatedErrorMessage(lacking)).toBe('error.api.1051 not found in en');
+  });
 });
 
 describe('ApiErrorRequest.fromJson', () => {

@@ -10,3 +10,8 @@ export async function openUrl(url: string): Promise<void> {
 export async function openExternalUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** Whether the system has an app (a browser) for the address. */
+export async function canOpenExternalUrl(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}

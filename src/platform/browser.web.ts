@@ -6,3 +6,7 @@ export async function openUrl(url: string): Promise<void> {
 export async function openExternalUrl(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener');
 }
+
+export async function canOpenExternalUrl(url: string): Promise<boolean> {
+  return /^https?:\/\//i.test(url);
+}

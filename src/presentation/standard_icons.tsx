@@ -23,6 +23,11 @@ export class StandardIcons {
   static readonly thumbDown = standard(0xe667);
   static readonly report = standard(0xe53a);
   static readonly share = standard(0xe593);
+  static readonly check = standard(0xe5ca);
+  static readonly checkCircle = standard(0xe86c);
+  static readonly mic = standard(0xe029);
+  static readonly micNone = standard(0xe02a);
+  static readonly replay = standard(0xe042);
 }
 
 // A cross of two bars, as one outline, so the even-odd rule cuts it out of a disc.
@@ -112,6 +117,30 @@ export const standardIconDrawings: Record<number, (color: string) => ReactElemen
       <Circle cx={6} cy={12} r={3} fill={color} />
       <Circle cx={18} cy={19} r={3} fill={color} />
       <Path d="M8.6 10.5l6.8-4M8.6 13.5l6.8 4" stroke={color} strokeWidth={2} />
+    </>
+  ),
+  [StandardIcons.check.codePoint]: (color) => (
+    <Path d="M5 12.5l4.5 4.5L19 7.5" stroke={color} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+  ),
+  [StandardIcons.checkCircle.codePoint]: (color) => (
+    <Path d="M12 2a10 10 0 1 0 0.001 0ZM10.5 16.6L6.4 12.5L7.8 11.1L10.5 13.8L16.2 8.1L17.6 9.5Z" fill={color} fillRule="evenodd" />
+  ),
+  [StandardIcons.mic.codePoint]: (color) => (
+    <>
+      <Path d="M9 5a3 3 0 0 1 6 0v6a3 3 0 0 1-6 0Z" fill={color} />
+      <Path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
+    </>
+  ),
+  [StandardIcons.micNone.codePoint]: (color) => (
+    <>
+      <Path d="M9 5a3 3 0 0 1 6 0v6a3 3 0 0 1-6 0Z" stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
+    </>
+  ),
+  [StandardIcons.replay.codePoint]: (color) => (
+    <>
+      <Path d="M5.5 13a6.5 6.5 0 1 0 2-4.7" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
+      <Path d="M6.5 4v5h5" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </>
   ),
 };

@@ -338,7 +338,11 @@ const rows: Row[] = [
     access: 'signed',
     params: ['language', 'es', 'interface-language', 'en'],
     mapping: 'A',
-    check: (words) => expect(words?.map((w) => [w.original, w.accentCode, w.language])).toEqual([['ordenador', 'es-latam', 'Spanish']]),
+    check: (words) =>
+      expect(words?.map((w) => [w.original, w.accentCode, w.language, w.isPhrase])).toEqual([
+        ['ordenador', 'es-latam', 'Spanish', false],
+        ['buenos días', '', 'Spanish', true],
+      ]),
   }),
   row<PendingPronounceWord | null>({
     name: 'addModifyWord',
