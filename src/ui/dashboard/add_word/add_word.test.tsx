@@ -167,7 +167,8 @@ describe('AddWord', () => {
     await openForm(new AddWordArguments(text, Language.fromJson({ id: '1', name: 'English', code: 'en' })));
     await env.server.admin.script(answers(exists, alphabet));
     await tick(1300);
-    await checksDone();
+    // The alphabet check follows the existence check; its answer allows the request.
+    await waitFor(() => expect(submitEnabled()).toBe(true), { timeout: 5000 });
     await act(async () => fireEvent.press(submit()));
     await act(async () => undefined);
     if (message) {
@@ -186,8 +187,8 @@ describe('AddWord', () => {
     await openForm(new AddWordArguments('nope', Language.fromJson({ id: '1', name: 'English', code: 'en' })));
     await env.server.admin.script(answers({}, alphabet));
     await tick(1300);
+    expect(await screen.findByText(message, {}, { timeout: 5000 })).toBeTruthy();
     await checksDone();
-    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByTestId('add-word-refused')).toBeTruthy();
     expect(submitEnabled()).toBe(false);
   });
@@ -196,7 +197,7 @@ describe('AddWord', () => {
     await openForm(new AddWordArguments('Maria', Language.fromJson({ id: '1', name: 'English', code: 'en', accents: [] })));
     await env.server.admin.script(answers({ exists: 1, isPersonName: 1, langs: [{ id: '2', name: 'Spanish', code: 'es' }] }, { status: 'check_is_person_name' }));
     await tick(1300);
-    await checksDone();
+    await waitFor(() => expect(submitEnabled()).toBe(true), { timeout: 5000 });
     expect(screen.getByTestId('person-name-checkbox').props.accessibilityState).toMatchObject({ checked: true, disabled: true });
     expect(screen.queryByTestId('person-name-question')).toBeNull();
     expect(submitEnabled()).toBe(true);
@@ -205,8 +206,7 @@ describe('AddWord', () => {
   it('clears everything when the field is emptied, and checks the same word again later', async () => {
     await openForm(new AddWordArguments('Tiramisu', Language.fromJson({ id: '1', name: 'English', code: 'en' })));
     await tick(1300);
-    await checksDone();
-    expect(screen.getByTestId('person-name-question')).toBeTruthy();
+    expect(await screen.findByTestId('person-name-question', {}, { timeout: 5000 })).toBeTruthy();
     await type('');
     expect(screen.queryByTestId('person-name-question')).toBeNull();
     expect(screen.getByTestId('add-word-language')).toHaveTextContent('');
