@@ -3,10 +3,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 
-import { repoRoot } from '../scripts/export_web.mjs';
-import { entryScripts, firstFileSources, heavyModulesIn } from '../scripts/first_file.mjs';
+import { deferSharedCode, repoRoot, SHARED_CODE_META } from '../scripts/export_web.mjs';
+import { entryScripts, firstFileSources, heavyModulesIn, sharedCodeSources } from '../scripts/first_file.mjs';
 
-import { getStack } from './harness';
+import { getStack, withApp } from './harness';
 
 async function fetchFrom(baseUrl: string, urlPath: string): Promise<Buffer> {
   const response = await fetch(new URL(urlPath, baseUrl));
@@ -22,10 +22,12 @@ async function onDemandScreens(): Promise<string[]> {
 
 describe('the first file of the web export', () => {
   let sources: Record<string, number>;
+  let shared: Record<string, number>;
 
   before(async () => {
     const { baseUrl } = await getStack();
     sources = await firstFileSources((urlPath) => fetchFrom(baseUrl, urlPath));
+    shared = await sharedCodeSources((urlPath) => fetchFrom(baseUrl, urlPath));
   });
 
   test('holds the app start but none of the heavy modules', () => {
@@ -33,11 +35,43 @@ describe('the first file of the web export', () => {
     assert.deepEqual(heavyModulesIn(Object.keys(sources)), []);
   });
 
+  test('leaves the heavy modules out of the shared code too, which comes with the splash', () => {
+    assert.deepEqual(heavyModulesIn(Object.keys(shared)), []);
+  });
+
   test('leaves out every screen the route table loads on demand', async () => {
     const screens = await onDemandScreens();
     assert.ok(screens.length > 0);
     const inFirstFile = Object.keys(sources).map((source) => source.replace(/^.*?(?=\/src\/)/, ''));
     assert.deepEqual(screens.filter((screen) => inFirstFile.includes(screen)), []);
+  });
+});
+
+describe('the code fetched on demand', () => {
+  test('comes after the first screen is drawn, the shared code before any other', async (t) => {
+    await withApp(t, {}, async ({ page, problems }) => {
+      await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByTestId('tutorial-view').waitFor({ state: 'visible', timeout: 30_000 });
+      const { paint, scripts } = await page.evaluate(() => ({
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+          .map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime })),
+      }));
+      assert.ok(paint !== null);
+      const html = await (await page.request.get(page.url())).text();
+      const first = entryScripts(html);
+      const onDemand = scripts.filter((script) => !first.includes(script.name));
+      const shared = onDemand.filter((script) => /\/__common-[\w-]+\.js$/.test(script.name));
+      assert.equal(shared.length, 1, 'the shared code is named in the page and fetched once');
+      assert.match(html, new RegExp(`<meta name="${SHARED_CODE_META}" content="${shared[0].name}"`));
+      for (const script of onDemand) {
+        assert.ok(script.start >= paint, `${script.name} was fetched before the first paint`);
+        assert.ok(script.start >= shared[0].start, `${script.name} was fetched before the shared code`);
+      }
+      assert.deepEqual(problems(), []);
+    });
   });
 });
 
@@ -61,6 +95,17 @@ describe('the first-file check', () => {
       { module: 'audio', source: '/node_modules/expo-audio/build/index.js' },
       { module: 'maps', source: '/node_modules/react-native-maps/lib/MapView.js' },
     ]);
+  });
+
+  test('takes the shared code out of the first scripts, and leaves a page without it alone', () => {
+    const page = (scripts: string) => `<html><head><title>x</title></head><body><div id="root"></div>${scripts}</body></html>`;
+    const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f.js" defer></script>';
+    const index = '<script src="/_expo/static/js/web/index-9f.js" defer></script>';
+    const common = '<script src="/_expo/static/js/web/__common-ed57.js" defer></script>';
+    const deferred = deferSharedCode(page(runtime + common + index));
+    assert.deepEqual(entryScripts(deferred), ['/_expo/static/js/web/__expo-metro-runtime-1f.js', '/_expo/static/js/web/index-9f.js']);
+    assert.match(deferred, new RegExp(`<meta name="${SHARED_CODE_META}" content="/_expo/static/js/web/__common-ed57.js" />\n</head>`));
+    assert.equal(deferSharedCode(page(runtime + index)), page(runtime + index));
   });
 
   test('reads the scripts a page loads by itself', () => {

@@ -67,6 +67,23 @@ function buildEnvironment(settings, metroTmp) {
   return { ...env, ...settings, CI: '1', TMPDIR: metroTmp, EXPO_NO_TELEMETRY: '1' };
 }
 
+/** Read by src/util/code_loading.web.ts. */
+export const SHARED_CODE_META = 'orali-shared-code';
+
+/**
+ * The export loads the code that on-demand files share ("__common") with the first scripts, so
+ * the first screen waits for it. Named in a meta tag instead, it is fetched with the first
+ * on-demand file; the page is left as it is when there is no such file.
+ * @param {string} html
+ */
+export function deferSharedCode(html) {
+  const tag = /[ \t]*<script src="([^"]*\/__common-[\w-]+\.js)"[^>]*><\/script>\n?/;
+  const found = html.match(tag);
+  if (!found) return html;
+  const meta = `<meta name="${SHARED_CODE_META}" content="${found[1]}" />`;
+  return html.replace(tag, '').replace(/<\/head>/, `${meta}\n</head>`);
+}
+
 /**
  * Runs expo export into outDir. Output is kept quiet unless the export fails.
  * Source maps let scripts/first_file.mjs tell what the first file holds.
@@ -95,6 +112,8 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, settings, sour
     await rm(staging, { recursive: true, force: true });
     throw new Error(`expo export failed in ${projectRoot}:\n${Buffer.concat(output).toString()}`);
   }
+  const indexFile = path.join(staging, 'index.html');
+  await writeFile(indexFile, deferSharedCode(await readFile(indexFile, 'utf8')));
   // Swap in the finished build so a failed export never leaves a half-written one behind.
   await rm(outDir, { recursive: true, force: true });
   await rename(staging, outDir);
@@ -111,7 +130,9 @@ export async function ensureWebBuild({ label, settings, projectRoot = repoRoot, 
   const buildRoot = path.join(projectRoot, '.expo', 'web-builds', `${label}-${settingsKey}`);
   const outDir = path.join(buildRoot, 'dist');
   const hashFile = path.join(buildRoot, 'build-hash');
-  const hash = await hashInputs(projectRoot, inputs, JSON.stringify({ settings, sourceMaps: true }));
+  // How the export is made (this file) counts as an input too.
+  const exportScript = await readFile(fileURLToPath(import.meta.url), 'utf8');
+  const hash = await hashInputs(projectRoot, inputs, JSON.stringify({ settings, exportScript }));
   const previous = await readFile(hashFile, 'utf8').catch(() => '');
   if (previous === hash && existsSync(path.join(outDir, 'index.html'))) {
     log(`web export (${label}): up to date`);

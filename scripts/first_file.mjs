@@ -1,6 +1,8 @@
 // What the web export's first file holds: the scripts index.html loads before the first screen,
 // read through their source maps with source-map-explorer. The heavy modules must stay out of it
-// (the screens that need them load on demand).
+// (the screens that need them load on demand), and out of the code that on-demand files share,
+// which is fetched as soon as the splash is drawn: import them through import() where two
+// screens need them.
 // Usage: node scripts/first_file.mjs [export folder]   (without one: the bench build of this checkout)
 //        prints the largest packages of the first file and fails when a heavy module is in it.
 import { readFile } from 'node:fs/promises';
@@ -8,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { explore } from 'source-map-explorer';
+
+import { SHARED_CODE_META } from './export_web.mjs';
 
 /** Heavy modules by name, each matched on a source path of the bundle. */
 export const HEAVY_MODULES = Object.freeze({
@@ -44,13 +48,20 @@ export async function bundleSources(code, map) {
 }
 
 /**
- * Every source of the first file, read through `fetchFile` (a path on the server to its bytes).
- * @param {(urlPath: string) => Promise<Buffer>} fetchFile
+ * The file of code that on-demand files share, as the export step names it in the page; it is
+ * fetched with the first of them, the screens after the splash.
+ * @param {string} html
  */
-export async function firstFileSources(fetchFile) {
-  const html = (await fetchFile('/index.html')).toString('utf8');
-  const scripts = entryScripts(html);
-  if (scripts.length === 0) throw new Error('index.html loads no script');
+export function sharedCodeScript(html) {
+  const found = html.match(new RegExp(`<meta name="${SHARED_CODE_META}" content="([^"]+)"`));
+  return found ? found[1] : null;
+}
+
+/**
+ * @param {(urlPath: string) => Promise<Buffer>} fetchFile
+ * @param {string[]} scripts
+ */
+async function scriptSources(fetchFile, scripts) {
   /** @type {Record<string, number>} */
   const sources = {};
   for (const script of scripts) {
@@ -58,6 +69,25 @@ export async function firstFileSources(fetchFile) {
     for (const [name, bytes] of Object.entries(await bundleSources(code, map))) sources[name] = (sources[name] ?? 0) + bytes;
   }
   return sources;
+}
+
+/**
+ * Every source of the first file, read through `fetchFile` (a path on the server to its bytes).
+ * @param {(urlPath: string) => Promise<Buffer>} fetchFile
+ */
+export async function firstFileSources(fetchFile) {
+  const scripts = entryScripts((await fetchFile('/index.html')).toString('utf8'));
+  if (scripts.length === 0) throw new Error('index.html loads no script');
+  return scriptSources(fetchFile, scripts);
+}
+
+/**
+ * Every source of the shared code; none when the page names no such file.
+ * @param {(urlPath: string) => Promise<Buffer>} fetchFile
+ */
+export async function sharedCodeSources(fetchFile) {
+  const script = sharedCodeScript((await fetchFile('/index.html')).toString('utf8'));
+  return script === null ? {} : scriptSources(fetchFile, [script]);
 }
 
 /**
@@ -109,8 +139,14 @@ async function main() {
   for (const [name, bytes] of bytesByPackage(sources).slice(0, 30)) {
     console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${name}`);
   }
-  const heavy = heavyModulesIn(Object.keys(sources));
-  for (const { module, source } of heavy) console.error(`heavy module in the first file: ${module} (${source})`);
+  const shared = await sharedCodeSources(readFromFolder(path.resolve(outDir)));
+  const sharedTotal = Object.values(shared).reduce((sum, bytes) => sum + bytes, 0);
+  console.log(`shared code, fetched with the first screen after the splash: ${(sharedTotal / 1024).toFixed(1)} KB`);
+  const heavy = [
+    ...heavyModulesIn(Object.keys(sources)).map((found) => ({ ...found, where: 'the first file' })),
+    ...heavyModulesIn(Object.keys(shared)).map((found) => ({ ...found, where: 'the shared code' })),
+  ];
+  for (const { module, source, where } of heavy) console.error(`heavy module in ${where}: ${module} (${source})`);
   if (heavy.length > 0) process.exit(1);
 }
 

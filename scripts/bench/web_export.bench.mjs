@@ -126,7 +126,8 @@ async function wholeExportJs(outDir) {
 
 /**
  * Opens the page in a fresh context (empty cache): the first contentful paint in milliseconds
- * from navigation, and the script paths fetched until the first screen is on the page.
+ * from navigation, and the scripts whose fetch started before it (what the first screen waited
+ * for; what the page fetches ahead once it shows does not count).
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {string} firstScreen test id of the first screen's root
@@ -135,27 +136,29 @@ async function openOnce(browser, url, firstScreen) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
-    /** @type {Set<string>} */
-    const scripts = new Set();
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-    });
     await page.goto(url, { waitUntil: 'load' });
     await page.getByTestId(firstScreen).first().waitFor({ state: 'visible', timeout: 30_000 });
-    const scriptsBeforeFirstScreen = [...scripts];
-    const paint = await page.evaluate(
+    const { paint, scripts } = await page.evaluate(
       () =>
         new Promise((resolve) => {
+          const answer = (paintEntry) => {
+            const before = performance
+              .getEntriesByType('resource')
+              .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
+              .filter((entry) => paintEntry === null || entry.startTime < paintEntry.startTime)
+              .map((entry) => new URL(entry.name).pathname);
+            resolve({ paint: paintEntry?.startTime ?? null, scripts: before });
+          };
           const found = performance.getEntriesByName('first-contentful-paint')[0];
-          if (found) return resolve(found.startTime);
+          if (found) return answer(found);
           new PerformanceObserver((list) => {
             const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) resolve(entry.startTime);
+            if (entry) answer(entry);
           }).observe({ type: 'paint', buffered: true });
-          setTimeout(() => resolve(null), 10_000);
+          setTimeout(() => answer(null), 10_000);
         }),
     );
-    return { paint: typeof paint === 'number' ? paint : null, scripts: scriptsBeforeFirstScreen };
+    return { paint: typeof paint === 'number' ? paint : null, scripts };
   } finally {
     await context.close();
   }

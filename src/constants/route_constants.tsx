@@ -1,11 +1,9 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type FunctionComponent, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../ui/themes/theme_scope';
-import { Home } from '../ui/dashboard/home_page';
-import { TutorialHome } from '../ui/tutorial/tutorial_home';
-import { TutorialSteps } from '../ui/tutorial/tutorial_steps';
 import { createMessengerKey } from '../ui/widgets/scaffold_messenger';
+import { afterFirstPaint } from '../util/code_loading';
 import { routeNames, type RouteName } from './route_names';
 
 /** Makes the screen of a route; called once for every page the route opens. */
@@ -17,20 +15,46 @@ function PageBackground() {
   return <View testID="page-loading" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
 }
 
+type OnDemandScreen<P> = FunctionComponent<P> & {
+  /** Fetches the screen's code ahead of its first opening. */
+  preload(): Promise<unknown>;
+};
+
 /**
  * A screen whose code is fetched when it is first opened. On the web build each one lands in a
  * file of its own, with the heavy modules only it imports.
  */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function OnDemandScreen(props: P) {
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandScreen<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = () => {
+    // A failed fetch (the connection dropped) is tried again at the next opening.
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const Screen = lazy(async () => ({ default: await fetchCode() }));
+  function Page(props: P) {
     return (
       <Suspense fallback={<PageBackground />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return OnDemandScreen;
+  return Object.assign(Page, { preload: fetchCode });
+}
+
+// The splash leads to one of these: their code is fetched while it shows.
+const Home = onDemand(() => import('../ui/dashboard/home_page').then((m) => m.Home));
+const TutorialHome = onDemand(() => import('../ui/tutorial/tutorial_home').then((m) => m.TutorialHome));
+const TutorialSteps = onDemand(() => import('../ui/tutorial/tutorial_steps').then((m) => m.TutorialSteps));
+
+/** Fetches the screens the splash hands over to, so that they draw at once when it does. */
+export async function preloadScreensAfterSplash(): Promise<unknown> {
+  // Not before the splash is drawn: it needs none of them.
+  await afterFirstPaint();
+  return Promise.all([Home.preload(), TutorialHome.preload(), TutorialSteps.preload()]);
 }
 
 const About = onDemand(() => import('../ui/dashboard/my_account/about').then((m) => m.About));

@@ -12,7 +12,7 @@ import {
 import { AppLocalizationsScope, useAppLocalizations } from '../../config/app_localizations';
 import { useAppConfig } from '../../config/app_config';
 import { appGlobals, type RootFrame } from '../../config/globals';
-import { getRoutes, type RouteBuilder } from '../../constants/route_constants';
+import { getRoutes, preloadScreensAfterSplash, type RouteBuilder } from '../../constants/route_constants';
 import { allRouteNames, splashRouteName, type RootStackParamList } from '../../constants/route_names';
 import { lockPortrait } from '../../platform/orientation';
 import { setStatusBar, statusBarNeedsBacking, type StatusBarStyle } from '../../platform/status_bar';
@@ -127,6 +127,10 @@ export function AppNavigator({ initialRouteName = splashRouteName }: { initialRo
   const theme = useTheme();
   // The table is made anew at every build; each page builds its screen once.
   const routes = getRoutes();
+  useEffect(() => {
+    // The splash shows for a while: time enough to fetch the code of the page it hands over to.
+    if (initialRouteName === splashRouteName) preloadScreensAfterSplash().catch(logError);
+  }, [initialRouteName]);
   return (
     <NavigationContainer
       ref={navigatorKey}

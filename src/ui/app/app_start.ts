@@ -1,14 +1,9 @@
 import { routeNames } from '../../constants/route_names';
 import { MinVersionArguments } from '../../constants/route_arguments';
-import { ApiException } from '../../exceptions/api_exception';
 import type { UserInfo } from '../../model/user_info';
 import { clock } from '../../platform/clock';
 import { getPushToken } from '../../platform/push_messaging';
-import { login } from '../../service/api/auth_api_service';
-import { updateDeviceInfo } from '../../service/api/device_api_service';
 import type { ApiContext } from '../../service/api/http';
-import { socialNetworkLogin } from '../../service/api/social_network_api_service';
-import { getVersion } from '../../service/api/version_api_service';
 import {
   deleteUserSession,
   getPreferredLanguageCode,
@@ -23,15 +18,10 @@ import {
   saveAppVersion,
   saveOsVersion,
 } from '../../service/device/preferences_service';
-import { getAppVersion } from '../../util/app_util';
 import { appNeedsUpgrading } from '../../util/app_version_util';
-import { decryptString, FormatError, generateMd5 } from '../../util/crypto_util';
-import { getDeviceOSVersion } from '../../util/device_info_util';
-import { getLanguagesAndPopularLanguages } from '../../util/language_util';
+import { afterFirstPaint } from '../../util/code_loading';
 import { log, logError } from '../../util/log_util';
-import { getMessagesAfterLogin } from '../../util/messages_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
-import { configureFirebaseNotifications, subscribePushNotifications } from '../../util/notification_util';
 import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
 import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from '../state/app_state';
@@ -39,6 +29,21 @@ import type { Locale } from '../state/locale';
 import { interfaceLocaleOf } from './interface_locale';
 
 export const versionCheckIntervalMs = 10 * 60 * 1000;
+
+type StartServices = typeof import('./app_start_services');
+let startServices: Promise<StartServices> | null = null;
+
+/** The start-up's services, fetched once; a failed fetch is tried again at the next use. */
+function services(): Promise<StartServices> {
+  // Fetched once the first screen is drawn, which needs none of it.
+  startServices ??= afterFirstPaint()
+    .then(() => import('./app_start_services'))
+    .catch((error: unknown) => {
+      startServices = null;
+      throw error;
+    });
+  return startServices;
+}
 
 /** An error code that only asks for the same login again. */
 const repeatLoginErrorCode = 1059;
@@ -129,13 +134,20 @@ export class AppStart {
     const token = this.pushToken;
     if (!usable(token)) return;
     const stored = await getUserPushNotificationToken();
-    if (stored !== token) subscribePushNotifications(this.host.context, languageCode).catch(logError);
+    if (stored !== token) {
+      const { subscribePushNotifications } = await services();
+      subscribePushNotifications(this.host.context, languageCode).catch(logError);
+    }
   }
 
   backgroundTasks(): void {
     const appState = this.host.appState;
     if (appState) {
-      getLanguagesAndPopularLanguages(this.host.context, appState, this.languageCode, true).catch(logError);
+      services()
+        .then(({ getLanguagesAndPopularLanguages }) =>
+          getLanguagesAndPopularLanguages(this.host.context, appState, this.languageCode, true),
+        )
+        .catch(logError);
     }
     this.loadVersionPeriodicChecking();
     this.checkNeedToUpdateDeviceInfo().catch(logError);
@@ -152,6 +164,7 @@ export class AppStart {
 
   /** An app older than the server's minimum (or without one) is sent to the upgrade screen. */
   async checkVersionValidity(): Promise<void> {
+    const { getAppVersion, getVersion } = await services();
     const version = await getVersion(this.host.context);
     const installed = await getAppVersion();
     if (appNeedsUpgrading(installed, version.minVersion)) {
@@ -161,6 +174,7 @@ export class AppStart {
 
   /** Records the app and OS versions; a change sends the device data for a signed-in user. */
   async checkNeedToUpdateDeviceInfo(): Promise<void> {
+    const { getAppVersion, getDeviceOSVersion, updateDeviceInfo } = await services();
     let changed = false;
     const note = (saved: string | null, current: string, save: (version: string) => Promise<void>) => {
       if (!usable(current) || saved === current) return;
@@ -179,6 +193,7 @@ export class AppStart {
     if (this.pushConfigurationStarted) return;
     this.pushConfigurationStarted = true;
     this.pushToken = await getPushToken();
+    const { configureFirebaseNotifications } = await services();
     await configureFirebaseNotifications();
   }
 
@@ -217,6 +232,7 @@ export class AppStart {
   }
 
   private async signIn(session: StoredSession, locale: Locale, firstAttempt: boolean): Promise<SignInOutcome> {
+    const { decryptString, FormatError, getMessagesAfterLogin } = await services();
     let password: string | null = null;
     if (usable(session.encryptedPassword)) {
       try {
@@ -245,6 +261,7 @@ export class AppStart {
 
   /** The login the user would make, with the manual-login flag off. */
   private async silentLogin(session: StoredSession, password: string | null): Promise<SignInResult> {
+    const { generateMd5, login, socialNetworkLogin } = await services();
     if (password !== null) {
       const md5 = generateMd5(password);
       const userInfo = await login(this.host.context, session.credential, password, this.languageCode, { manualLogin: false });
@@ -272,6 +289,7 @@ export class AppStart {
     locale: Locale,
     firstAttempt: boolean,
   ): Promise<SignInOutcome> {
+    const { ApiException } = await services();
     if (!(error instanceof ApiException)) {
       logError(error);
       this.signOutForThisRun(locale);
