@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../ui/themes/theme_scope';
 import { createMessengerKey } from '../ui/widgets/scaffold_messenger';
 import { afterFirstPaint } from '../util/code_loading';
+import { onceUntilFailure } from '../util/retry_after_failure';
 import { routeNames, type RouteName } from './route_names';
 
 /** Makes the screen of a route; called once for every page the route opens. */
@@ -25,15 +26,7 @@ type OnDemandScreen<P> = FunctionComponent<P> & {
  * file of its own, with the heavy modules only it imports.
  */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandScreen<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchCode = () => {
-    // A failed fetch (the connection dropped) is tried again at the next opening.
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const fetchCode = onceUntilFailure(load);
   const Screen = lazy(async () => ({ default: await fetchCode() }));
   function Page(props: P) {
     return (

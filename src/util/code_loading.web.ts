@@ -4,6 +4,8 @@
  * names it in a meta tag instead: here it is fetched right before the first on-demand file, so
  * the first screen never waits for it. A page without the tag loads it up front, as exported.
  */
+import { onceUntilFailure } from './retry_after_failure';
+
 type BundleLoader = (path: string) => Promise<void>;
 
 export const sharedCodeMetaName = 'orali-shared-code';
@@ -16,15 +18,8 @@ export function loadSharedCodeOnDemand(): void {
   const load = globals[key];
   if (!path || typeof load !== 'function') return;
   const loadBundle = load as BundleLoader;
-  let shared: Promise<void> | null = null;
-  const withSharedCode: BundleLoader = (bundle) => {
-    // A failed fetch is tried again with the next file.
-    shared ??= loadBundle(path).catch((error: unknown) => {
-      shared = null;
-      throw error;
-    });
-    return shared.then(() => loadBundle(bundle));
-  };
+  const loadShared = onceUntilFailure(() => loadBundle(path));
+  const withSharedCode: BundleLoader = (bundle) => loadShared().then(() => loadBundle(bundle));
   globals[key] = withSharedCode;
 }
 

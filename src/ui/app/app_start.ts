@@ -22,6 +22,7 @@ import { appNeedsUpgrading } from '../../util/app_version_util';
 import { afterFirstPaint } from '../../util/code_loading';
 import { log, logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
+import { onceUntilFailure } from '../../util/retry_after_failure';
 import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
 import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from '../state/app_state';
@@ -30,20 +31,8 @@ import { interfaceLocaleOf } from './interface_locale';
 
 export const versionCheckIntervalMs = 10 * 60 * 1000;
 
-type StartServices = typeof import('./app_start_services');
-let startServices: Promise<StartServices> | null = null;
-
-/** The start-up's services, fetched once; a failed fetch is tried again at the next use. */
-function services(): Promise<StartServices> {
-  // Fetched once the first screen is drawn, which needs none of it.
-  startServices ??= afterFirstPaint()
-    .then(() => import('./app_start_services'))
-    .catch((error: unknown) => {
-      startServices = null;
-      throw error;
-    });
-  return startServices;
-}
+/** The start-up's services, fetched once the first screen is drawn, which needs none of them. */
+const services = onceUntilFailure(() => afterFirstPaint().then(() => import('./app_start_services')));
 
 /** An error code that only asks for the same login again. */
 const repeatLoginErrorCode = 1059;
