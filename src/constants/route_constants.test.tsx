@@ -15,7 +15,7 @@ const expected: Record<RouteName, string> = {
   '/add-word': 'sign-up-login-help',
   '/chat-detail': 'placeholder-ChatConversationDetail',
   '/chat-list': 'sign-up-login-help',
-  '/followed-users': 'placeholder-FollowedUsers',
+  '/followed-users': 'followed-users',
   '/followed-user-detail': 'placeholder-FollowedUserDetail',
   '/home': 'tab-0',
   '/interface-language': 'interface-language-page',

@@ -12,11 +12,14 @@ export interface ListRowProps {
   icon?: IconData | null;
   /** Drawn before the title in place of an icon (a radio button, say). */
   leading?: ReactNode;
+  subtitle?: string | null;
+  /** Drawn at the end of the row (a "next" arrow, say). */
+  trailing?: ReactNode;
   testID?: string;
 }
 
 /** One tappable row of a menu list: optional icon, the title, and the theme's divider below. */
-export function ListRow({ title, onPress, icon = null, leading = null, testID }: ListRowProps) {
+export function ListRow({ title, onPress, icon = null, leading = null, subtitle = null, trailing = null, testID }: ListRowProps) {
   const theme = useTheme();
   return (
     <Pressable
@@ -27,7 +30,11 @@ export function ListRow({ title, onPress, icon = null, leading = null, testID }:
     >
       {icon ? <Icon icon={icon} size={24} color={theme.iconTheme.color} style={styles.leading} /> : null}
       {leading ? <View style={styles.leading}>{leading}</View> : null}
-      <Text style={[theme.textTheme.bodyText2, styles.title]}>{title}</Text>
+      <View style={styles.title}>
+        <Text style={theme.textTheme.bodyText2}>{title}</Text>
+        {subtitle ? <Text style={theme.textTheme.subtitle1}>{subtitle}</Text> : null}
+      </View>
+      {trailing}
     </Pressable>
   );
 }

@@ -1,11 +1,154 @@
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-/** The followed users. */
+import { useAppConfig } from '../../../config/app_config';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { FollowedUserDetailArguments } from '../../../constants/route_arguments';
+import { routeNames } from '../../../constants/route_names';
+import type { Language } from '../../../model/language';
+import type { LanguageWithFollowedUsers } from '../../../model/language_with_followed_users';
+import { Icon } from '../../../presentation/icon';
+import { StandardIcons } from '../../../presentation/standard_icons';
+import { getUserFollowedUsers } from '../../../service/api/followed_user_api_service';
+import { deviceHasConnection } from '../../../util/connectivity_util';
+import { logError } from '../../../util/log_util';
+import { pushRoute } from '../../../util/navigation_util';
+import { showCustomSnackBar } from '../../../util/snackbar_util';
+import { LoadErrorPanel, noteLoadFailure, type LoadErrorMarks, type LoadFailure } from '../../../widgets/errors/load_error_panel';
+import { useAppState } from '../../state/app_state_manager';
+import { accentColor } from '../../themes/theme_data';
+import { useTheme } from '../../themes/theme_scope';
+import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
+import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { ListRow } from '../../widgets/list_row';
+import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { CustomScaffold } from '../custom_scaffold';
+
+/** The groups' languages, repeats of one record dropped, by name in code-unit order. */
+export function getLanguages(groups: readonly LanguageWithFollowedUsers[]): Language[] {
+  const languages = [...new Set(groups.map((group) => group.language))];
+  return languages.sort((a, b) => {
+    const x = a.name ?? '';
+    const y = b.name ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+type ListLoad = { kind: 'loading' } | { kind: 'done'; groups: LanguageWithFollowedUsers[] } | { kind: 'failed'; failure: LoadFailure };
+
+/** The users the signed-in user follows, one language at a time. */
 export function FollowedUsers() {
+  const texts = useAppLocalizations();
+  const appConfig = useAppConfig();
+  const theme = useTheme();
+  const appState = useAppState();
+  const messengerKey = useMessengerKey();
+  const [load, setLoad] = useState<ListLoad>({ kind: 'loading' });
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
+  const loadRun = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const t = useCallback((key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '', [texts]);
+
+  const fetchFollowedUsersData = useCallback(async () => {
+    const run = ++loadRun.current;
+    const live = () => mounted.current && run === loadRun.current;
+    const username = appState?.userInfo?.user?.username ?? null;
+    const languageCode = appState?.locale?.languageCode ?? null;
+    if (!appConfig || !username || !languageCode) {
+      const online = await deviceHasConnection();
+      if (!live()) return;
+      const message = online ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`;
+      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, 'error'));
+      // Nothing to load: the retry stands in for a spinner that would never end.
+      setLoad({ kind: 'failed', failure: noteLoadFailure(new Error('no signed-in user'), marks.current) });
+      return;
+    }
+    setLoad({ kind: 'loading' });
+    try {
+      const groups = (await getUserFollowedUsers({ appConfig }, username, languageCode)) ?? [];
+      if (live()) setLoad({ kind: 'done', groups });
+    } catch (error) {
+      logError(error);
+      if (live()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
+    }
+  }, [appConfig, appState, messengerKey, t, theme]);
+
+  useEffect(() => {
+    // Loads again when the texts or the theme change; it starts after the effect.
+    void Promise.resolve().then(fetchFollowedUsersData);
+  }, [fetchFollowedUsersData]);
+
+  const openUser = async (username: string, languageCode: string | null) => {
+    const changed = await pushRoute<boolean>(
+      routeNames.followedUserDetail,
+      new FollowedUserDetailArguments(username, languageCode ?? ''),
+    );
+    if (changed === true && mounted.current) void fetchFollowedUsersData();
+  };
+
+  const body = () => {
+    if (load.kind === 'failed') return <LoadErrorPanel failure={load.failure} onRetry={() => void fetchFollowedUsersData()} />;
+    if (load.kind === 'loading') return <CustomCircularProgressIndicator color={accentColor} testID="followed-users-loading" />;
+    const languages = getLanguages(load.groups);
+    const index = selectedIndex > languages.length - 1 ? 0 : selectedIndex;
+    const shown = load.groups.find((group) => group.language === languages[index])?.followed ?? [];
+    return (
+      <View style={styles.fill}>
+        {languages.length > 0 ? (
+          // A new key when the index is put back, since the bar keeps its own highlight.
+          <LanguageButtonBar key={`${index}-${languages.length}`} languages={languages} initialIndex={index} onChange={setSelectedIndex} />
+        ) : null}
+        <Text style={[theme.textTheme.headline6, styles.title]}>{t('account.myFollowedUsers.title')}</Text>
+        <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+        {shown.length === 0 ? (
+          <View style={styles.empty}>
+            <Text testID="followed-users-empty" style={[theme.textTheme.bodyText2, styles.centred]}>
+              {t('account.myFollowedUsers.emptyMessage')}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            testID="followed-users-list"
+            data={shown}
+            keyExtractor={(user, position) => `${user.username ?? ''}-${position}`}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void fetchFollowedUsersData()} />}
+            renderItem={({ item, index: position }) => (
+              <ListRow
+                testID={`followed-user-${position}`}
+                title={item.username ?? ''}
+                subtitle={t('shared.pronunciationsNumber', { pronunciations: item.numPro ?? '0' })}
+                trailing={<Icon icon={StandardIcons.arrowForwardIos} size={16} color={theme.iconTheme.color} />}
+                onPress={() => void openUser(item.username ?? '', item.languageCode)}
+              />
+            )}
+          />
+        )}
+      </View>
+    );
+  };
+
   return (
-    <PlaceholderPage
-      name="FollowedUsers"
-      frame={{ headerAppBarHideActions: true, bottomNavBarIndex: 3 }}
+    <CustomScaffold
+      messengerKey={messengerKey}
+      bottomNavBarIndex={3}
+      body={<View style={styles.fill} testID="followed-users">{body()}</View>}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 10 },
+  divider: { height: StyleSheet.hairlineWidth },
+  empty: { flex: 1, justifyContent: 'center', padding: 20 },
+  centred: { textAlign: 'center' },
+});
