@@ -469,6 +469,8 @@ describe('files and the IP lookup', () => {
   it('answers the public IP as plain text', async () => {
     const reply = await send(dev.ipLookupUrl);
     expect([reply.status, reply.text, reply.headers['content-type']]).toEqual([200, '203.0.113.7\n', 'text/plain; charset=utf-8']);
+    expect((await send(dev.ipLookupUrl, { method: 'POST', body: 'x' })).status).toBe(405);
+    expect((await lastEntry('ip')).reason).toBe('The lookup takes GET only, not POST');
   });
 });
 

@@ -134,6 +134,10 @@ export function defineRoute(route: RouteDefinition): void {
   const names = specs.map((s) => specOf(s).name);
   const repeated = names.find((name, i) => names.indexOf(name) !== i);
   if (repeated) throw new Error(`Route ${key} names ${repeated} twice`);
+  if (route.method === 'POST' && route.fields.some((s) => specOf(s).encoded)) throw new Error(`Route ${key}: form fields are not encoded`);
+  if (route.method === 'GET' && route.path.trailingSlash === 'public' && route.access !== 'either') {
+    throw new Error(`Route ${key}: a closing "/" on the public form only needs access "either"`);
+  }
   routes.set(key, route);
 }
 

@@ -20,6 +20,7 @@ export function createIpHandler(ctx: DevContext) {
     const headers = mergeHeaders(corsHeaders(req), { 'Content-Type': 'text/plain; charset=utf-8' }, script?.headers ?? {});
     if (script && (await runScript(ctx, script, res, journalEntry, headers))) return;
     journalEntry.status = script?.status ?? (method === 'GET' ? 200 : 405);
+    if (method !== 'GET') journalEntry.reason = `The lookup takes GET only, not ${method}`;
     send(res, journalEntry.status, journalEntry.status === 405 ? 'Method not allowed\n' : `${ctx.state.ipAddress}\n`, headers);
   };
 }
