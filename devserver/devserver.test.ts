@@ -225,9 +225,13 @@ describe('requests in another form than the backend takes', () => {
     expect((await lastEntry('api')).reason).toMatch(reason);
   });
 
-  it('refuses a form post whose body is not multipart', async () => {
-    const reply = await send(login(), { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'username=ana' });
+  it.each([
+    ['not multipart', 'application/x-www-form-urlencoded', 'username=ana', /takes a multipart\/form-data body/],
+    ['multipart without a boundary', 'multipart/form-data', 'username=ana', /Malformed multipart/],
+  ])('refuses a form post whose body is %s', async (_case, contentType, body, reason) => {
+    const reply = await send(login(), { method: 'POST', headers: { 'Content-Type': contentType }, body });
     expect([reply.status, reply.json().errors[0].errorApiCode]).toEqual([400, 1109]);
+    expect((await lastEntry('api')).reason).toMatch(reason);
   });
 
   it('tells a wrong password from a wrong signature and an unknown key', async () => {

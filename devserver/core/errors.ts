@@ -39,7 +39,7 @@ export const FrameworkErrorCode = {
   notEncoded: 1107,
   /** A form field the operation does not take, repeated or out of order, or a file part. */
   unexpectedField: 1108,
-  /** A form post whose body is not multipart/form-data. */
+  /** A form post whose body is not multipart/form-data, or does not parse. */
   notAForm: 1109,
   /** A body past the host's limits (413). */
   bodyTooLarge: 1110,

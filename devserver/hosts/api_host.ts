@@ -38,7 +38,7 @@ export function createApiHandler(ctx: DevContext) {
     if (!journalEntry) return;
     const base = corsHeaders(req);
     const body = await readBodyOrRefuse(req, journalEntry, (status, message) =>
-      sendJson(res, status, errorDocument([{ code: status === 413 ? FrameworkErrorCode.bodyTooLarge : FrameworkErrorCode.malformedPath, message }]), base),
+      sendJson(res, status, errorDocument([{ code: status === 413 ? FrameworkErrorCode.bodyTooLarge : FrameworkErrorCode.notAForm, message }]), base),
     );
     if (!body) return;
     if (body.multipart) {
