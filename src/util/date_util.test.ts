@@ -66,6 +66,11 @@ describe('server date texts', () => {
   it.each([
     ['a text in another form', '05/03/2021 23:30', serverDateTimePattern],
     ['a text without its literal zone', '2021-03-05 23:30:00', 'yyyy-MM-dd HH:mm:ss UTC'],
+    ['a month and day without their zeros', '2021-3-5 23:30:00', serverDateTimePattern],
+    ['a two-digit year', '21-03-05 23:30:00', serverDateTimePattern],
+    ['an hour without its zero', '2021-03-05 9:30:00', serverDateTimePattern],
+    ['a text that goes on', '2021-03-05 23:30:00 UTC', serverDateTimePattern],
+    ['a month past December', '2021-13-05 23:30:00', serverDateTimePattern],
   ])('fails with a format error for %s', (_name, text, pattern) => {
     expect(() => getHourStringFromDateString(text, pattern)).toThrow(FormatError);
   });

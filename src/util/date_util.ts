@@ -54,10 +54,17 @@ export function formatDateTime(date: Date, pattern: string, languageCode = 'en')
   return format(date, toFormatterPattern(pattern), { locale: dateLocales[languageCode] ?? enUS });
 }
 
-/** Reads a date text whose fields are UTC; a text that does not match fails with a FormatError. */
+/**
+ * Reads a date text whose fields are UTC; a text that does not match the pattern exactly fails
+ * with a FormatError. The parser alone takes "2021-3-5" or a two-digit year for "yyyy-MM-dd",
+ * so the date is written back with the pattern and must give the same text.
+ */
 export function parseUtcDateTime(text: string, pattern: string = serverDateTimePattern): UTCDate {
-  const date = parse(text, toFormatterPattern(pattern), new UTCDate(0));
-  if (!isValid(date)) throw new FormatError(`"${text}" does not match the date pattern "${pattern}"`);
+  const formatterPattern = toFormatterPattern(pattern);
+  const date = parse(text, formatterPattern, new UTCDate(0));
+  if (!isValid(date) || format(date, formatterPattern, { locale: enUS }) !== text) {
+    throw new FormatError(`"${text}" does not match the date pattern "${pattern}"`);
+  }
   return date as UTCDate;
 }
 
