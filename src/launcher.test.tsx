@@ -9,7 +9,7 @@ import { firebaseMessagingBackgroundHandler, launchApp } from './launcher';
 import { main } from './main_prod';
 import { fakeFirebaseApp, fakeKeyValueStore } from './platform/testing';
 import { saveUserLoginCredential, saveUserThemeOption } from './service/device/preferences_service';
-import { LaunchHost, resetLaunchHost } from './ui/app/launch_host';
+import { LaunchHost, resetLaunchHost, showLaunchTree } from './ui/app/launch_host';
 import { addLogSink } from './util/log_util';
 
 // A probe in the place of the root component: it shows what the launch put above it.
@@ -116,6 +116,22 @@ describe('main', () => {
     fakeFirebaseApp.reset();
     fireEvent.press(screen.getByTestId('launch-retry'));
     expect(await screen.findByTestId('app-probe')).toBeOnTheScreen();
+  });
+
+  it('shows the notice with its retry when drawing the app fails, and the retry draws it anew', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('render failed');
+      return <Text testID="drawn">drawn</Text>;
+    }
+    render(<LaunchHost />);
+    act(() => showLaunchTree(<Fragile />));
+    expect(await screen.findByTestId('launch-failure')).toBeOnTheScreen();
+    expect(lines.some((line) => line.startsWith('Error: render failed => '))).toBe(true);
+    broken = false;
+    fireEvent.press(screen.getByTestId('launch-retry'));
+    expect(await screen.findByTestId('drawn')).toBeOnTheScreen();
   });
 
   it('shows the notice when a host setting is missing', async () => {

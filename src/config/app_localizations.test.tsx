@@ -36,6 +36,9 @@ describe('lookups', () => {
     expect(texts.translate('error.network.title')).toBe('No connection');
     expect(texts.translate('no.such.key')).toBe('no.such.key not found in en');
     expect(texts.translate('no.{{what}}', { what: 'key' })).toBe('no.key not found in en');
+    for (const key of ['constructor', 'toString', 'hasOwnProperty', 'error.constructor']) {
+      expect(texts.translate(key)).toBe(`${key} not found in en`);
+    }
   });
 
   it('take a flat member named like the dotted key before the nested one', async () => {

@@ -13,7 +13,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { Locale } from '../ui/state/locale';
-import { getFromJson } from '../util/json';
+import { getFromJson, ownMember } from '../util/json';
 import { logError } from '../util/log_util';
 
 type TextMap = Record<string, unknown>;
@@ -44,7 +44,7 @@ export function textKey<K extends string>(key: K): K {
 let localisedValues: TextMap | null = null;
 
 async function readTextFile(languageCode: string): Promise<unknown> {
-  const read = textFiles[languageCode];
+  const read = ownMember(textFiles, languageCode);
   if (read === undefined) throw new Error(`No interface text file for "${languageCode}"`);
   return read();
 }

@@ -5,7 +5,7 @@
  * decoding a record is one loop without allocations besides the record itself.
  */
 import { FormatError } from '../util/crypto_util';
-import { isJsonObject } from '../util/json';
+import { isJsonObject, ownMember } from '../util/json';
 import type { Rule } from './decoding_rules';
 
 /** JSON key and rule of a field; a null key marks a value that the factory is handed. */
@@ -70,13 +70,13 @@ function makeBase(what: string, fields: FieldTable, checks: readonly Check[], ch
     static decode(this: { readonly prototype: object }, json: unknown, handed?: Writable): unknown {
       if (!isJsonObject(json)) throw new FormatError(`The ${what} is not a JSON object`);
       // Not through the constructor: the fields go straight onto the record, in table order.
-      for (const [key, rule] of checksFirst) rule(json[key], key);
+      for (const [key, rule] of checksFirst) rule(ownMember(json, key), key);
       const record = Object.create(this.prototype) as Writable;
       for (let i = 0; i < count; i++) {
         const key = keys[i];
-        record[names[i]] = key === null ? (handed?.[names[i]] ?? null) : rules[i](json[key], key);
+        record[names[i]] = key === null ? (handed?.[names[i]] ?? null) : rules[i](ownMember(json, key), key);
       }
-      for (const [key, rule] of checks) rule(json[key], key);
+      for (const [key, rule] of checks) rule(ownMember(json, key), key);
       return record;
     }
   };

@@ -22,10 +22,10 @@ export interface PushMessage {
 }
 
 function toPushMessage(message: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [name, value] of Object.entries(message.data ?? {})) {
-    if (typeof value === 'string') data[name] = value;
-  }
+  // Own members only, also for a member named "__proto__".
+  const data: Record<string, string> = Object.fromEntries(
+    Object.entries(message.data ?? {}).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
   return {
     collapseKey: message.collapseKey ?? null,
     data,

@@ -22,6 +22,7 @@ import { Text, View } from 'react-native';
 import { clock } from '../platform/clock';
 import type { ThemeData } from '../ui/themes/theme_data';
 import { FormatError } from './crypto_util';
+import { ownMember } from './json';
 
 export const serverDateTimePattern = 'yyyy-MM-dd HH:mm:ss';
 
@@ -51,7 +52,7 @@ function toFormatterPattern(pattern: string): string {
 
 /** Formats in the date's own zone: UTC for a UTCDate, the device's zone for a Date. */
 export function formatDateTime(date: Date, pattern: string, languageCode = 'en'): string {
-  return format(date, toFormatterPattern(pattern), { locale: dateLocales[languageCode] ?? enUS });
+  return format(date, toFormatterPattern(pattern), { locale: ownMember(dateLocales, languageCode) ?? enUS });
 }
 
 /**

@@ -17,6 +17,11 @@ describe('getFromJson', () => {
     ['a missing nested member', 'error.network.detail', null],
     ['a missing group on the way', 'home.search.noResults', null],
     ['a mixed form, never found', 'error.api.1000', null],
+    ['nothing for a key named like an inherited member', 'constructor', null],
+    ['nothing for "toString"', 'toString', null],
+    ['nothing for "hasOwnProperty"', 'hasOwnProperty', null],
+    ['nothing for an inherited member inside a group', 'error.constructor', null],
+    ['nothing for a group named like an inherited member', '__proto__.toString', null],
   ])('finds %s', (_, key, expected) => {
     expect(getFromJson(key, texts)).toBe(expected);
   });

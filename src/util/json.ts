@@ -7,6 +7,14 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The member of that name that the object holds itself, never one it inherits: a key named
+ * "constructor" or "toString" finds nothing in a decoded answer, a text file or a table.
+ */
+export function ownMember<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
 function textMember(value: unknown, name: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new StructureError(`"${name}" is not a text`);
@@ -19,7 +27,7 @@ function textMember(value: unknown, name: string): string | null {
  */
 export function getFromJson(key: string, map: JsonObject | null | undefined): string | null {
   if (map === null || map === undefined) return null;
-  const member = textMember(map[key], key);
+  const member = textMember(ownMember(map, key), key);
   if (member === null && key.includes('.')) return _getNestedFromJson(key, map);
   return member;
 }
@@ -28,8 +36,8 @@ function _getNestedFromJson(path: string, map: JsonObject | null): string | null
   if (map === null) return null;
   const segments = path.split('.');
   const first = segments.shift() as string;
-  if (segments.length === 0) return textMember(map[first], first);
-  const group = map[first];
+  if (segments.length === 0) return textMember(ownMember(map, first), first);
+  const group = ownMember(map, first);
   if (group === undefined || group === null) return null;
   if (!isJsonObject(group)) throw new StructureError(`"${first}" is not a group of texts`);
   return _getNestedFromJson(segments.join('.'), group);

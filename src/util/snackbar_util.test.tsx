@@ -61,6 +61,8 @@ describe('themed snack bars', () => {
     ['error', '#D9254C', '#FFFFFF', true],
     ['ok', '#0CAC7C', '#FFFFFF', true],
     ['info', 'transparent', '#000000', false],
+    ['constructor', 'transparent', '#000000', false],
+    ['toString', 'transparent', '#000000', false],
   ])('of type %s: background %s, text %s, close icon %s', (type, background, textColor, closable) => {
     renderApp();
     show(seen.page, 'Saved', type);

@@ -1,7 +1,8 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { Component, Fragment, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { AppLocalizationsScope, useAppLocalizations } from '../../config/app_localizations';
+import { logError } from '../../util/log_util';
 import { getPlatformLanguageCode } from '../../util/platform_util';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
@@ -48,9 +49,37 @@ export function resetLaunchHost(): void {
  */
 export function LaunchHost() {
   const current = useSyncExternalStore(subscribe, () => view, () => view);
-  if (current.kind === 'running') return current.tree;
+  if (current.kind === 'running') return <RootErrorBoundary>{current.tree}</RootErrorBoundary>;
   if (current.kind === 'failed') return <LaunchFailure retry={current.retry} />;
   return null;
+}
+
+interface BoundaryState {
+  readonly failed: boolean;
+  readonly attempt: number;
+}
+
+/**
+ * A failure while drawing the app shows the failure notice instead of a blank app; its retry
+ * draws the app anew from its root.
+ */
+class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error): void {
+    logError(error);
+  }
+
+  private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  override render() {
+    if (this.state.failed) return <LaunchFailure retry={this.retry} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
 }
 
 // Fixed texts for when even the text files cannot be read.

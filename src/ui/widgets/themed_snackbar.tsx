@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
+import { ownMember } from '../../util/json';
 import type { ThemeData } from '../themes/theme_data';
 import { withOpacity } from '../themes/theme_data';
 import { HtmlTagTextFormatted } from './html_tag_text_formatted';
@@ -26,7 +27,7 @@ export function themedSnackBar(
 ): SnackBar {
   return {
     content: <ThemedSnackBarContent theme={context.theme} message={message} type={type} />,
-    backgroundColor: backgrounds[type] ?? 'transparent',
+    backgroundColor: ownMember(backgrounds, type) ?? 'transparent',
     behavior: 'fixed',
     durationMs: duration ?? defaultDurationMs,
   };
@@ -35,7 +36,7 @@ export function themedSnackBar(
 function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; message: string; type: string }) {
   const hide = useHideCurrentSnackBar();
   const base: TextStyle = { ...theme.textTheme.bodyText2, fontSize: 16 };
-  const colored = type in backgrounds;
+  const colored = ownMember(backgrounds, type) !== undefined;
   const normal = colored ? { ...base, color: white } : base;
   const bold: TextStyle = { ...normal, fontWeight: '700' };
   return (
