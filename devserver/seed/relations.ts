@@ -27,7 +27,7 @@ export const seedBlocks: SeedBlock[] = [{ username: 'ana', blockedUsername: 'die
 export const seedRequests: SeedPronunciationRequest[] = [
   { id: 1, username: 'ana', wordId: 6, languageCode: 'en', accentCode: 'en-us', groupIndex: null, addtime: '2023-11-02 09:31:00' },
   { id: 2, username: 'bob', wordId: 11, languageCode: 'es', accentCode: 'es-latam', groupIndex: null, addtime: '2023-11-05 14:01:00' },
-  { id: 3, username: 'ana', wordId: 5, languageCode: 'en', accentCode: null, groupIndex: 2, addtime: '2023-11-06 10:00:00' },
+  { id: 3, username: 'ana', wordId: 5, languageCode: 'en', accentCode: null, groupIndex: 1, addtime: '2023-11-06 10:00:00' },
 ];
 
 export const seedNotifications: SeedNotification[] = [

@@ -1,5 +1,6 @@
 import type { SeedCategorizationGroup, SeedPronunciation, SeedWord } from './types';
 
+// Groups are numbered from 0, in list order: the app takes a group's index as its position.
 function group(groupIndex: number, category: string, spelling: string, explanation: string): SeedCategorizationGroup {
   const entry = {
     category,
@@ -31,15 +32,15 @@ export const seedWords: SeedWord[] = [
   word({
     id: 4, original: 'read', languageCode: 'en', addtime: '2023-03-08 10:00:00', addedBy: 'emma',
     categorizationGroups: [
-      group(1, 'verb, present tense', 'read', 'To look at written words and understand them.'),
-      group(2, 'verb, past tense', 'read', 'Looked at written words and understood them.'),
+      group(0, 'verb, present tense', 'read', 'To look at written words and understand them.'),
+      group(1, 'verb, past tense', 'read', 'Looked at written words and understood them.'),
     ],
   }),
   word({
     id: 5, original: 'lead', languageCode: 'en', addtime: '2023-03-09 10:00:00', addedBy: 'bob',
     categorizationGroups: [
-      group(1, 'verb', 'lead', 'To show the way by going in front.'),
-      group(2, 'noun', 'lead', 'A soft, heavy grey metal.'),
+      group(0, 'verb', 'lead', 'To show the way by going in front.'),
+      group(1, 'noun', 'lead', 'A soft, heavy grey metal.'),
     ],
   }),
   word({ id: 6, original: 'squirrel', languageCode: 'en', addtime: '2023-11-02 09:30:00', addedBy: 'ana', isValidated: false }),
@@ -77,9 +78,9 @@ export const seedPronunciations: SeedPronunciation[] = [
   pronunciation({ id: 4, wordId: 2, username: 'emma', languageCode: 'en', accentCode: 'en-uk', audioFile: 'en_schedule_emma.mp3', addtime: '2023-04-21 08:10:00', hits: 41 }),
   pronunciation({ id: 5, wordId: 3, username: 'bob', languageCode: 'en', accentCode: 'en-us', audioFile: 'en_tomato_bob.mp3', addtime: '2023-03-07 11:00:00', hits: 12 }),
   pronunciation({ id: 6, wordId: 3, username: 'emma', languageCode: 'en', accentCode: 'en-uk', audioFile: 'en_tomato_emma.mp3', addtime: '2023-04-21 08:20:00', hits: 15 }),
-  pronunciation({ id: 7, wordId: 4, username: 'bob', languageCode: 'en', accentCode: 'en-us', groupIndex: 1, audioFile: 'en_read1_bob.mp3', addtime: '2023-03-08 11:00:00', hits: 7 }),
-  pronunciation({ id: 8, wordId: 4, username: 'emma', languageCode: 'en', accentCode: 'en-uk', groupIndex: 2, audioFile: 'en_read2_emma.mp3', addtime: '2023-04-21 08:30:00', hits: 5 }),
-  pronunciation({ id: 9, wordId: 5, username: 'bob', languageCode: 'en', accentCode: 'en-us', groupIndex: 1, audioFile: 'en_lead1_bob.mp3', addtime: '2023-03-09 11:00:00', hits: 4 }),
+  pronunciation({ id: 7, wordId: 4, username: 'bob', languageCode: 'en', accentCode: 'en-us', groupIndex: 0, audioFile: 'en_read1_bob.mp3', addtime: '2023-03-08 11:00:00', hits: 7 }),
+  pronunciation({ id: 8, wordId: 4, username: 'emma', languageCode: 'en', accentCode: 'en-uk', groupIndex: 1, audioFile: 'en_read2_emma.mp3', addtime: '2023-04-21 08:30:00', hits: 5 }),
+  pronunciation({ id: 9, wordId: 5, username: 'bob', languageCode: 'en', accentCode: 'en-us', groupIndex: 0, audioFile: 'en_lead1_bob.mp3', addtime: '2023-03-09 11:00:00', hits: 4 }),
   pronunciation({ id: 10, wordId: 7, username: 'ana', languageCode: 'es', accentCode: 'es-es', audioFile: 'es_cafe_ana.mp3', addtime: '2023-03-10 10:05:00', hits: 88 }),
   pronunciation({ id: 11, wordId: 7, username: 'lucia', languageCode: 'es', accentCode: 'es-latam', audioFile: 'es_cafe_lucia.mp3', addtime: '2023-07-10 09:00:00', hits: 20 }),
   pronunciation({ id: 12, wordId: 8, username: 'ana', languageCode: 'es', accentCode: 'es-es', audioFile: 'es_nino_ana.mp3', addtime: '2023-03-11 10:05:00', hits: 51 }),

@@ -27,4 +27,12 @@ export class ApiException extends Error {
       .filter((message): message is string => message !== null && message !== '');
     return messages.length === 0 ? null : messages.join('\n');
   }
+
+  /** The server's own messages, untranslated, one per line; empty when no error has one. */
+  getServerMessages(): string {
+    return this.apiErrorRequest.errors
+      .map((error) => error.errorMessage)
+      .filter((message): message is string => message !== null && message !== '')
+      .join('\n');
+  }
 }

@@ -523,7 +523,7 @@ export const apiOperations = {
     decode: () => undefined,
   }),
   requestPronunciation: defineOperation<
-    { accent: string | null; language: string; pronunciationGroupIndex: number | null; word: string },
+    { accent: string | null; language: string | null; pronunciationGroupIndex: number | null; word: string },
     void
   >({
     kind: 'form',

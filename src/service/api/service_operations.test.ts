@@ -286,7 +286,7 @@ const rows: Row[] = [
     params: ['word', 'read', 'group-in-languages', 'true', 'order', 'rate-desc', 'interface-language', 'en'],
     mapping: 'B',
     check: ([english]) => {
-      expect([english.language, english.items.map((p) => p.pronunciationGroupIndex), english.hasCategorizationGroups]).toEqual(['English', [1, 2], true]);
+      expect([english.language, english.items.map((p) => p.pronunciationGroupIndex), english.hasCategorizationGroups]).toEqual(['English', [0, 1], true]);
     },
   }),
   row<Status>({
@@ -321,13 +321,13 @@ const rows: Row[] = [
   }),
   row<void>({
     name: 'requestPronunciation',
-    call: () => requestPronunciation(context(), 'en-uk', 'en', 2, 'lead'),
+    call: () => requestPronunciation(context(), 'en-uk', 'en', 1, 'lead'),
     endpoint: 'request-pronunciation',
     access: 'signed',
-    form: [['word', 'lead'], ['language', 'en'], ['accent', 'en-uk'], ['pronunciation_group_index', '2']],
+    form: [['word', 'lead'], ['language', 'en'], ['accent', 'en-uk'], ['pronunciation_group_index', '1']],
     mapping: 'C',
     check: (result) => expect(result).toBeUndefined(),
-    effect: (state) => expect(state.requests).toContainEqual(expect.objectContaining({ username: 'ana', wordId: 5, accentCode: 'en-uk', groupIndex: 2 })),
+    effect: (state) => expect(state.requests).toContainEqual(expect.objectContaining({ username: 'ana', wordId: 5, accentCode: 'en-uk', groupIndex: 1 })),
   }),
 
   // word_api_service: contributions

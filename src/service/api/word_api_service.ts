@@ -73,10 +73,11 @@ export function reportPronunciation(
   });
 }
 
+/** A list without a language code (search results without accents) sends no "language" field. */
 export function requestPronunciation(
   context: ApiContext,
   accentCode: string | null,
-  languageCode: string,
+  languageCode: string | null,
   pronunciationGroupIndex: number | null,
   word: string,
 ): Promise<void> {

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Word } from '../../../../../model/word';
+import { Icon } from '../../../../../presentation/icon';
+import { StandardIcons } from '../../../../../presentation/standard_icons';
+import { useAppLocalizations } from '../../../../../config/app_localizations';
+import { useTheme } from '../../../../themes/theme_scope';
+
+/** The owner's word-tap: the word, and the group's index from a group block (else null). */
+export type OnTapWord = (word: Word, groupIndex: number | null) => void;
+
+/** Only a word or group explicitly pending and explicitly without a request shows the request form. */
+export function showsRequestForm(pending: boolean | null | undefined, hasRequest: boolean | null | undefined): boolean {
+  return pending === true && hasRequest === false;
+}
+
+/** "N pronunciations" under a word's or group's texts. */
+export function PronunciationsNumber({ count }: { count: number | null }) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  return <Text style={theme.textTheme.subtitle2}>{texts?.translate('shared.pronunciationsNumber', { pronunciations: count ?? 0 }) ?? ''}</Text>;
+}
+
+/** A tappable line: what leads, the data column taking the free width, and a forward arrow. */
+export function TappableRow({ leading, data, onPress, testID }: { leading?: ReactNode; data: ReactNode; onPress: () => void; testID: string }) {
+  const theme = useTheme();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      <View style={styles.data}>{data}</View>
+      <Icon icon={StandardIcons.arrowForwardIos} size={18} color={theme.iconTheme.color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  leading: { marginRight: 16 },
+  data: { flex: 1 },
+});
+
+export const rowStyles = StyleSheet.create({
+  requestIndent: { paddingLeft: 32, paddingRight: 16 },
+});

@@ -1,0 +1,90 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { routeNames } from '../../../../../constants/route_names';
+import { ApiException } from '../../../../../exceptions/api_exception';
+import type { Word } from '../../../../../model/word';
+import { Icon } from '../../../../../presentation/icon';
+import { OraliIcons } from '../../../../../presentation/orali_icons';
+import { requestPronunciation } from '../../../../../service/api/word_api_service';
+import { logError } from '../../../../../util/log_util';
+import { pushRoute } from '../../../../../util/navigation_util';
+import { showCustomSnackBar } from '../../../../../util/snackbar_util';
+import { useBuildContext, type BuildContext } from '../../../../state/build_context';
+import { BlueBubbleSuggestionMessage } from '../../../../widgets/blue_bubble_suggestion_message';
+import { themedSnackBar } from '../../../../widgets/themed_snackbar';
+
+const brandBlue = '#1D84C6';
+const requestMessageMs = 10_000;
+
+export interface RequestPronunciationItemProps {
+  word: Word;
+  languageCode: string | null;
+  accentCode?: string | null;
+  groupIndex?: number | null;
+  onReSearch?: (() => void) | null;
+}
+
+/** The microphone glyph at the end of a request bubble. */
+export function RequestMicIcon() {
+  return <Icon icon={OraliIcons.mic} size={25} color={brandBlue} />;
+}
+
+/**
+ * Sends the request and tells the user how it went. Every tap sends a request of its own;
+ * nothing is disabled while one runs.
+ */
+export async function sendPronunciationRequest(
+  context: BuildContext,
+  request: { word: string; languageCode: string | null; accentCode: string | null; groupIndex: number | null },
+): Promise<boolean> {
+  try {
+    await requestPronunciation(context, request.accentCode, request.languageCode, request.groupIndex, request.word);
+  } catch (error) {
+    if (error instanceof ApiException) {
+      const text = context.texts ? (error.getErrorCodeMessages(context.texts) ?? '') : '';
+      if (text !== '') showCustomSnackBar(context, themedSnackBar(context, text, 'error', { duration: requestMessageMs }));
+    } else {
+      logError(error);
+      showCustomSnackBar(context, themedSnackBar(context, context.texts?.translate('error.default') ?? '', 'error'));
+    }
+    return false;
+  }
+  const done = context.texts?.translate('word.pronunciationRequested') ?? '';
+  showCustomSnackBar(context, themedSnackBar(context, done, 'ok', { duration: requestMessageMs }));
+  return true;
+}
+
+/** The notice under a word, or one group of it, that nobody has pronounced nor requested yet. */
+export function RequestPronunciationItem({ word, languageCode, accentCode = null, groupIndex = null, onReSearch = null }: RequestPronunciationItemProps) {
+  const context = useBuildContext();
+  const t = (key: string) => context.texts?.translate(key) ?? '';
+  const hasAccent = accentCode !== null && accentCode !== undefined;
+  const onTap = () => {
+    if (context.appStateManager?.appState.isUserLogged !== true) {
+      void pushRoute(routeNames.login);
+      return;
+    }
+    void (async () => {
+      const sent = await sendPronunciationRequest(context, { word: word.original, languageCode, accentCode, groupIndex });
+      if (sent) onReSearch?.();
+    })();
+  };
+  return (
+    <View testID="request-pronunciation-item" style={styles.column}>
+      <Text style={[context.theme.textTheme.bodyText2, styles.notice]}>
+        {hasAccent ? t('word.languageAccentWithoutPronunciations') : t('word.languageWithoutPronunciations')}
+      </Text>
+      <BlueBubbleSuggestionMessage
+        testID="request-pronunciation-bubble"
+        message={hasAccent ? t('word.requestFirstLanguageAccentPronunciation') : t('word.requestFirstLanguagePronunciation')}
+        onTap={onTap}
+        trailingIcon={<RequestMicIcon />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingVertical: 8 },
+  notice: { fontSize: 16, textAlign: 'center', marginBottom: 10 },
+});

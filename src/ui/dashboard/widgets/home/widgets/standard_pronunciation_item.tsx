@@ -1,0 +1,62 @@
+import { Text, View } from 'react-native';
+
+import type { Word } from '../../../../../model/word';
+import { useTheme } from '../../../../themes/theme_scope';
+import { PlayButton } from '../../../../widgets/button/play_button';
+import { RecordButton } from '../../../../widgets/button/record_button';
+import { nonEmptySpellings } from '../../../../widgets/pronunciation/pronunciation_word_original_data';
+import { PronunciationsNumber, rowStyles, showsRequestForm, TappableRow, type OnTapWord } from './pronunciation_row_parts';
+import { RequestPronunciationItem } from './request_pronunciation_item';
+
+export interface PronunciationItemProps {
+  word: Word;
+  onTapWord: OnTapWord;
+  /** The code of the language the word is listed in. */
+  languageCode?: string | null;
+  /** The code of the accent tab the word is listed in; absent where the list has no accents. */
+  accentCode?: string | null;
+  /** Called after a successful pronunciation request. */
+  onReSearch?: (() => void) | null;
+}
+
+/** The word's written form, its alternative spellings and its pronunciation count. */
+function WordDataColumn({ word }: { word: Word }) {
+  const theme = useTheme();
+  return (
+    <View>
+      <Text style={theme.textTheme.bodyText2}>{word.original}</Text>
+      {nonEmptySpellings(word.alternativeSpellings).map((spelling, index) => (
+        <Text key={index} style={theme.textTheme.bodyText2}>
+          {spelling}
+        </Text>
+      ))}
+      <PronunciationsNumber count={word.numPronunciations} />
+    </View>
+  );
+}
+
+/** A word with its standard pronunciation, or with the request notice when nobody pronounced it. */
+export function StandardPronunciationItem({ word, onTapWord, languageCode = null, accentCode = null, onReSearch = null }: PronunciationItemProps) {
+  const onPress = () => onTapWord(word, null);
+  if (showsRequestForm(word.isPendingPronunciation, word.hasPronunciationRequest)) {
+    return (
+      <View testID="standard-pronunciation-item">
+        <TappableRow testID="pronunciation-row" data={<WordDataColumn word={word} />} onPress={onPress} />
+        <View style={rowStyles.requestIndent}>
+          <RequestPronunciationItem word={word} languageCode={languageCode} accentCode={accentCode} onReSearch={onReSearch} />
+        </View>
+      </View>
+    );
+  }
+  const standard = word.standardPronunciation;
+  return (
+    <View testID="standard-pronunciation-item">
+      <TappableRow
+        testID="pronunciation-row"
+        leading={standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={standard.languageCode} /> : <RecordButton />}
+        data={<WordDataColumn word={word} />}
+        onPress={onPress}
+      />
+    </View>
+  );
+}

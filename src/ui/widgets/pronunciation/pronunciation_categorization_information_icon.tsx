@@ -1,0 +1,32 @@
+import { Pressable } from 'react-native';
+
+import { useAppLocalizations } from '../../../config/app_localizations';
+import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
+import { Icon } from '../../../presentation/icon';
+import { StandardIcons } from '../../../presentation/standard_icons';
+import { useTheme } from '../../themes/theme_scope';
+import { onWordCategorizationGroupInfoMenuOpen } from '../menu/word_categorization_group_info_modal_menu';
+
+/** The information button beside a group's texts: opens the group's full description. */
+export function PronunciationCategorizationInformationIcon({
+  group,
+  languageCode,
+}: {
+  group: WordCategorizationGroup;
+  languageCode: string | null;
+}) {
+  const theme = useTheme();
+  const label = useAppLocalizations()?.translate('shared.moreInformation') ?? '';
+  return (
+    <Pressable
+      testID="group-information-icon"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onWordCategorizationGroupInfoMenuOpen({ theme }, group, languageCode)}
+      hitSlop={5}
+      style={{ padding: 5 }}
+    >
+      <Icon icon={StandardIcons.info} size={30} color="#1D84C6" />
+    </Pressable>
+  );
+}
