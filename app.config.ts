@@ -35,7 +35,15 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.orali.app', supportsTablet: false },
   android: { package: 'com.orali.app' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-localization', 'expo-screen-orientation', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-localization',
+    'expo-screen-orientation',
+    'expo-web-browser',
+    'expo-sqlite',
+    ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
+  ],
   extra: { settings },
 };
 

@@ -3,7 +3,6 @@ import { fakeKeyValueStore, fakePushMessaging } from '../platform/testing';
 import type { PushMessage } from '../platform/push_messaging';
 import {
   deleteUserSession,
-  getPushNotificationAuthorizationStatus,
   getUserPushNotificationToken,
   getUserPushNotificationsStatus,
   initPushNotificationAuthorizationStatus,
@@ -11,7 +10,7 @@ import {
 } from '../service/device/preferences_service';
 import { setUpDevserver, storeSession } from '../testing/devserver_env';
 import * as navigation from './navigation_util';
-import { configureFirebaseNotifications, subscribePushNotifications } from './notification_util';
+import { isPushNotificationSettingSelected, subscribePushNotifications } from './notification_util';
 
 const env = setUpDevserver();
 const ana = testUsers.ana;
@@ -41,6 +40,22 @@ describe('subscribePushNotifications', () => {
       ['test-push-token', 'es'],
       ['token-2', 'es'],
     ]);
+  });
+
+  it('completes once push is decided, before the token is registered', async () => {
+    await initPushNotificationAuthorizationStatus(true);
+    await env.server.admin.script({ endpoint: 'register-cloud-messaging-token', delayMs: 300 });
+    await subscribePushNotifications(env.context, 'en');
+    expect(await getUserPushNotificationToken()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await getUserPushNotificationToken()).toBe('test-push-token');
+  });
+
+  it('keeps push off without an authorisation, and leaves an unset switch unset', async () => {
+    expect(await isPushNotificationSettingSelected()).toBe(false);
+    await initPushNotificationAuthorizationStatus(false);
+    expect(await isPushNotificationSettingSelected()).toBe(false);
+    expect(await getUserPushNotificationsStatus()).toBeNull();
   });
 
   it.each([
@@ -86,25 +101,104 @@ describe('subscribePushNotifications', () => {
 });
 
 describe('configureFirebaseNotifications', () => {
-  const message = (collapseKey: string | null, data: Record<string, string> = {}): PushMessage => ({ collapseKey, data, title: null, body: null });
+  const message = (collapseKey: string | null, data: Record<string, string> = {}, title: string | null = null): PushMessage => ({
+    collapseKey,
+    data,
+    title,
+    body: title === null ? null : `${title} body`,
+  });
+
+  /** A new run of the app: the once-per-run handlers start unset. */
+  function freshRun() {
+    let modules!: {
+      util: typeof import('./notification_util');
+      fakes: typeof import('../platform/testing');
+      pushRoute: jest.SpyInstance;
+      prefs: typeof import('../service/device/preferences_service');
+      lines: string[];
+    };
+    jest.resetModules();
+    {
+      /* eslint-disable @typescript-eslint/no-require-imports -- the run's own registry */
+      const navigationModule = require('./navigation_util') as typeof navigation;
+      modules = {
+        util: require('./notification_util'),
+        fakes: require('../platform/testing'),
+        pushRoute: jest.spyOn(navigationModule, 'pushRoute').mockResolvedValue(undefined),
+        prefs: require('../service/device/preferences_service'),
+        lines: [],
+      };
+      const logUtil = require('./log_util') as typeof import('./log_util');
+      logUtil.setConsoleLogging(false);
+      logUtil.addLogSink((line) => modules.lines.push(line));
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    }
+    return modules;
+  }
 
   it('stores the authorisation and routes the messages that open the app by their type', async () => {
-    const pushRoute = jest.spyOn(navigation, 'pushRoute').mockResolvedValue(undefined);
-    fakePushMessaging.setInitialMessage(message('vote'));
-    expect(await configureFirebaseNotifications()).toBe(true);
+    const run = freshRun();
+    run.fakes.fakePushMessaging.setInitialMessage(message('vote'));
+    expect(await run.util.configureFirebaseNotifications()).toBe(true);
     await settle();
-    fakePushMessaging.openApp(message(null, { collapse_key: 'message' }));
-    fakePushMessaging.openApp(message('pronunciation'));
-    fakePushMessaging.openApp(message('other'));
-    expect(pushRoute.mock.calls).toEqual([['/notifications'], ['/chat-list'], ['/notifications']]);
-    expect(await getPushNotificationAuthorizationStatus()).toBe(true);
+    run.fakes.fakePushMessaging.openApp(message(null, { collapse_key: 'message' }));
+    run.fakes.fakePushMessaging.openApp(message('pronunciation'));
+    run.fakes.fakePushMessaging.openApp(message('other', { collapse_key: 'message' }));
+    run.fakes.fakePushMessaging.openApp(message('other'));
+    run.fakes.fakePushMessaging.openApp(message(null, { collapse_key: '' }));
+    expect(run.pushRoute.mock.calls).toEqual([['/notifications'], ['/chat-list'], ['/notifications'], ['/chat-list']]);
+    expect(await run.prefs.getPushNotificationAuthorizationStatus()).toBe(true);
+  });
+
+  it('sets the handlers up once per run however often it is configured', async () => {
+    const run = freshRun();
+    run.fakes.fakePushMessaging.setInitialMessage(message('message'));
+    for (let i = 0; i < 3; i++) await run.util.configureFirebaseNotifications();
+    await settle();
+    run.fakes.fakePushMessaging.openApp(message('vote'));
+    expect(run.pushRoute.mock.calls).toEqual([['/chat-list'], ['/notifications']]);
+    expect(run.fakes.fakePushMessaging.permissionRequests).toBe(3);
   });
 
   it.each(['denied', 'notDetermined'] as const)('gives false and routes nothing when push is %s', async (status) => {
-    fakePushMessaging.setAuthorization(status);
-    expect(await configureFirebaseNotifications()).toBe(false);
+    const run = freshRun();
+    run.fakes.fakePushMessaging.setAuthorization(status);
+    expect(await run.util.configureFirebaseNotifications()).toBe(false);
     await settle();
-    expect(await getPushNotificationAuthorizationStatus()).toBe(false);
-    expect(fakePushMessaging.listenerCount()).toBe(0);
+    expect(await run.prefs.getPushNotificationAuthorizationStatus()).toBe(false);
+    expect(run.fakes.fakePushMessaging.listenerCount()).toBe(0);
+  });
+
+  it('counts a provisional answer as authorised', async () => {
+    const run = freshRun();
+    run.fakes.fakePushMessaging.setAuthorization('provisional');
+    expect(await run.util.configureFirebaseNotifications()).toBe(true);
+  });
+
+  it('shows foreground messages on Android as local notifications, one per second', async () => {
+    const run = freshRun();
+    run.fakes.fakeDeviceInfo.set({ os: 'android' });
+    await run.util.configureFirebaseNotifications();
+    run.fakes.fakePushMessaging.receive(message('message', {}, 'first'));
+    run.fakes.fakePushMessaging.receive(message('message', {}, 'second'));
+    run.fakes.fakePushMessaging.receive(message('vote'));
+    await settle();
+    expect([...run.fakes.fakeLocalNotifications.shown.values()]).toEqual([
+      { id: Math.floor(Date.UTC(2024, 0, 15, 12) / 1000), title: 'second', body: 'second body', channel: expect.objectContaining({ id: 'high_importance_channel' }) },
+    ]);
+  });
+
+  it('leaves foreground messages to the system on iOS and logs a failure to show one on Android', async () => {
+    const run = freshRun();
+    await run.util.configureFirebaseNotifications();
+    run.fakes.fakePushMessaging.receive(message('message', {}, 'ios'));
+    await settle();
+    expect(run.fakes.fakeLocalNotifications.showCalls).toBe(0);
+    run.fakes.fakeDeviceInfo.set({ os: 'android' });
+    run.fakes.fakeLocalNotifications.failShow();
+    run.fakes.fakePushMessaging.receive(message('message', {}, 'android'));
+    await settle();
+    expect(run.fakes.fakeLocalNotifications.showCalls).toBe(1);
+    expect(run.lines).toContain('local_notification_service > display > notifications blocked');
   });
 });

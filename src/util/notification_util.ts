@@ -1,4 +1,4 @@
-import { routeNames } from '../constants/route_names';
+import { routeNames, type RouteName } from '../constants/route_names';
 import {
   getInitialPushMessage,
   getPushToken,
@@ -13,39 +13,79 @@ import type { ApiContext } from '../service/api/http';
 import { registerCloudMessagingToken, unregisterCloudMessagingToken } from '../service/api/notification_api_service';
 import {
   getPushNotificationAuthorizationStatus,
-  getUserPushNotificationsStatus,
-  initPushNotificationAuthorizationStatus,
-  initUserPushNotificationStatus,
   getUserKey,
   getUserLoginCredential,
+  getUserPushNotificationsStatus,
   getUserSecret,
+  initPushNotificationAuthorizationStatus,
+  initUserPushNotificationStatus,
   saveUserPushNotificationToken,
 } from '../service/device/preferences_service';
+import { LocalNotificationService } from '../service/notification/local_notification_service';
 import { log, logError } from './log_util';
 import { pushRoute } from './navigation_util';
 
-type Remover = () => void;
+const routeOfType: Readonly<Record<string, RouteName>> = {
+  message: routeNames.chatList,
+  pronunciation: routeNames.notifications,
+  vote: routeNames.notifications,
+};
 
-// One listener of each kind: a new registration or unregistration replaces the one before, so
-// that a refreshed token is handled once, for the session that is current.
-let tokenRefreshRemover: Remover | null = null;
-let openedRemover: Remover | null = null;
-let foregroundRemover: Remover | null = null;
+// The opened-message and foreground handlers are set up once per run, by the first
+// configuration that finds push authorised.
+let handlersSetUp = false;
+// One token-refresh listener at a time: each subscription replaces the one before, so that a
+// refreshed token is handled with the latest on/off value and language.
+let tokenRefreshRemover: (() => void) | null = null;
+
+export function isValidNotificationType(type: string | null | undefined): boolean {
+  return type === 'pronunciation' || type === 'vote' || type === 'message';
+}
+
+/** Opens the page of a push type on top of the current one. */
+export function navigateFromPushNotification(type: string): void {
+  const route = routeOfType[type];
+  if (route !== undefined) pushRoute(route).catch(logError);
+}
+
+/** Routes an opened message by its collapse key, else by its "collapse_key" data entry. */
+function routeOpenedMessage(message: PushMessage): void {
+  if (isValidNotificationType(message.collapseKey)) {
+    navigateFromPushNotification(message.collapseKey as string);
+    return;
+  }
+  const type = message.data.collapse_key;
+  if (isValidNotificationType(type)) navigateFromPushNotification(type);
+}
 
 /**
- * Hands the current token, once it arrives, to `handleCurrent` and every refreshed one to
- * `handleRefreshed`; does not wait.
+ * Asks for the notification permission (alert, badge, sound) and records whether push is
+ * authorised; the first time it is, routes the message that opened the app and sets up the
+ * opened and foreground messages for the rest of the run. Returns whether push is authorised.
  */
-function forEveryToken(
-  handleCurrent: (token: string) => Promise<void>,
-  handleRefreshed: (token: string) => Promise<void> = handleCurrent,
-): void {
-  tokenRefreshRemover?.();
-  const run = (handle: (token: string) => Promise<void>) => (token: string | null) => {
-    if (token) handle(token).catch(logError);
-  };
-  tokenRefreshRemover = onPushTokenRefresh(run(handleRefreshed));
-  getPushToken().then(run(handleCurrent), logError);
+export async function configureFirebaseNotifications(): Promise<boolean> {
+  const authorization = await requestPushPermission();
+  const authorized = authorization === 'authorized' || authorization === 'provisional';
+  initPushNotificationAuthorizationStatus(authorized).catch(logError);
+  if (!authorized) return false;
+  if (!handlersSetUp) {
+    handlersSetUp = true;
+    getInitialPushMessage().then((message) => {
+      if (message) routeOpenedMessage(message);
+    }, logError);
+    onForegroundPushMessage((message) => void LocalNotificationService.display(message));
+    onPushMessageOpenedApp(routeOpenedMessage);
+  }
+  return true;
+}
+
+/** Push is on when the last permission answer authorised it and the user's switch is on or was never set. */
+export async function isPushNotificationSettingSelected(): Promise<boolean> {
+  if ((await getPushNotificationAuthorizationStatus()) !== true) return false;
+  const switchedOn = await getUserPushNotificationsStatus();
+  if (switchedOn !== null) return switchedOn;
+  await initUserPushNotificationStatus();
+  return true;
 }
 
 /** The session signed in now, read when a token arrives rather than when the listener was set. */
@@ -55,94 +95,67 @@ async function currentSession(): Promise<SessionCredentials | null> {
   return userKey && userSecret ? { userKey, userSecret } : null;
 }
 
-/** Stores the token as the signed-in user's; without a user there is nobody to store it for. */
-async function storeToken(token: string): Promise<void> {
-  if ((await getUserLoginCredential()) === null) return;
-  await saveUserPushNotificationToken(token);
-}
-
-/** The page a message leads to, by its collapse key or else its "collapse_key" data member. */
-function openFromMessage(message: PushMessage): void {
-  const type = message.collapseKey || message.data.collapse_key;
-  if (type === 'message') void pushRoute(routeNames.chatList);
-  else if (type === 'pronunciation' || type === 'vote') void pushRoute(routeNames.notifications);
-}
-
-// The local notifications arrive with the messaging subsystem; until then the message is noted.
-function showInForeground(message: PushMessage): void {
-  log('notification_util', 'onMessage', message.collapseKey || message.data.collapse_key || '');
+/**
+ * Registers (on) or unregisters (off) the token with the backend for the session given, else
+ * the one signed in now, then stores it as the signed-in user's. Without a session nothing is
+ * sent; a failed request stores nothing.
+ */
+export async function manageCloudMessagingToken(
+  context: ApiContext,
+  languageCode: string,
+  on: boolean,
+  token: string,
+  credentials?: SessionCredentials,
+): Promise<void> {
+  const session = credentials ?? (await currentSession());
+  if (session === null) {
+    log('notification_util', 'token', 'no session, token not sent');
+    return;
+  }
+  if (on) await registerCloudMessagingToken(context, languageCode, token);
+  else await unregisterCloudMessagingToken(context, languageCode, token, session);
+  // Without a user there is nobody to store the token for.
+  if ((await getUserLoginCredential()) !== null) await saveUserPushNotificationToken(token);
 }
 
 /**
- * Asks for the notification permission and stores whether push is authorised; when it is,
- * routes the message that opened the app and every later one, and shows those that arrive in
- * the foreground. Returns whether push is authorised.
+ * Hands the device token, once it arrives, and every refreshed one to the registration; does
+ * not wait. Credentials given (those of a session being ended) serve the current token only: a
+ * refreshed one goes with the session of the moment.
  */
-export async function configureFirebaseNotifications(): Promise<boolean> {
-  const authorization = await requestPushPermission();
-  const authorized = authorization === 'authorized' || authorization === 'provisional';
-  initPushNotificationAuthorizationStatus(authorized).catch(logError);
-  if (!authorized) return false;
-  getInitialPushMessage().then((message) => {
-    if (message) openFromMessage(message);
-  }, logError);
-  openedRemover?.();
-  openedRemover = onPushMessageOpenedApp(openFromMessage);
-  foregroundRemover?.();
-  foregroundRemover = onForegroundPushMessage(showInForeground);
-  return true;
+export function managePushNotification(context: ApiContext, languageCode: string, on: boolean, credentials?: SessionCredentials): void {
+  const handle = (session?: SessionCredentials) => (token: string | null) => {
+    // Without a token there is nothing the backend could register.
+    if (!token) return;
+    manageCloudMessagingToken(context, languageCode, on, token, session).catch(logError);
+  };
+  tokenRefreshRemover?.();
+  tokenRefreshRemover = onPushTokenRefresh(handle());
+  getPushToken().then(handle(credentials), logError);
 }
 
-/**
- * Push is on when the last permission answer authorised it and the user's switch is on; an
- * unset switch is stored as on. Without the permission nothing is written.
- */
-export async function isPushNotificationSettingSelected(): Promise<boolean> {
-  if ((await getPushNotificationAuthorizationStatus()) !== true) return false;
-  const switchedOn = await getUserPushNotificationsStatus();
-  if (switchedOn !== null) return switchedOn;
-  await initUserPushNotificationStatus();
-  return true;
-}
-
-/**
- * Registers the device's push token for the language when push is on, or unregisters it when
- * off, and stores it; the same for every refreshed token. Does not wait for the token and
- * reports no failure.
- */
-export async function subscribePushNotifications(context: ApiContext, interfaceLanguageCode: string): Promise<void> {
+/** Completes once push is decided on or off; the token work runs on without being awaited. */
+export async function subscribePushNotifications(context: ApiContext, languageCode: string): Promise<void> {
+  let on = false;
   try {
-    const pushOn = await isPushNotificationSettingSelected();
-    forEveryToken(async (token) => {
-      if ((await currentSession()) === null) return log('notification_util', 'token', 'no session, token not sent');
-      if (pushOn) await registerCloudMessagingToken(context, interfaceLanguageCode, token);
-      else await unregisterCloudMessagingToken(context, interfaceLanguageCode, token);
-      await storeToken(token);
-    });
+    on = await isPushNotificationSettingSelected();
   } catch (error) {
+    // An unreadable setting counts as off, so the token is unregistered rather than left on.
     logError(error);
   }
+  log('notification_util', 'subscribePushNotifications', on ? 'on' : 'off');
+  managePushNotification(context, languageCode, on);
 }
 
 /**
- * Unregisters the device's push token, and every refreshed one, and stores it. Logout hands the
- * key and secret of the session it ends, since the stored ones are gone by the time the token
- * arrives; they serve that token only. A refreshed token is unregistered for the session of the
- * moment, and without one nothing is sent: the ended session must not speak again. Does not
- * wait for the token and reports no failure.
+ * Unregisters the device token, and every refreshed one, and completes at once. Logout hands
+ * the key and secret of the session it ends, since the stored ones are gone by the time the
+ * token arrives.
  */
 export async function unsubscribePushNotifications(
   context: ApiContext,
-  interfaceLanguageCode: string,
+  languageCode: string,
   credentials?: SessionCredentials,
 ): Promise<void> {
-  const unregister = async (token: string, session: SessionCredentials | null) => {
-    if (session === null) return log('notification_util', 'token', 'no session, token not sent');
-    await unregisterCloudMessagingToken(context, interfaceLanguageCode, token, session);
-    await storeToken(token);
-  };
-  forEveryToken(
-    async (token) => unregister(token, credentials ?? (await currentSession())),
-    async (token) => unregister(token, await currentSession()),
-  );
+  managePushNotification(context, languageCode, false, credentials);
 }

@@ -7,6 +7,7 @@ import { fakeDeviceInfo } from './device_info_fake';
 import { fakeFileStore } from './file_store_fake';
 import { fakeFirebaseApp } from './firebase_app_fake';
 import { fakeKeyValueStore } from './key_value_store_fake';
+import { fakeLocalNotifications } from './local_notifications_fake';
 import { fakeLocale } from './locale_fake';
 import { fakeOrientation } from './orientation_fake';
 import { fakePageView } from './page_view_fake';
@@ -27,6 +28,7 @@ export {
   fakeFileStore,
   fakeFirebaseApp,
   fakeKeyValueStore,
+  fakeLocalNotifications,
   fakeLocale,
   fakeOrientation,
   fakePageView,
@@ -51,6 +53,7 @@ export function resetPlatformFakes(): void {
   fakeFileStore.reset();
   fakeFirebaseApp.reset();
   fakeKeyValueStore.reset();
+  fakeLocalNotifications.reset();
   fakeLocale.reset();
   fakeOrientation.reset();
   fakePageView.reset();

@@ -10,6 +10,7 @@ jest.mock('../device_info', () => require('./device_info_fake'));
 jest.mock('../file_store', () => require('./file_store_fake'));
 jest.mock('../firebase_app', () => require('./firebase_app_fake'));
 jest.mock('../key_value_store', () => require('./key_value_store_fake'));
+jest.mock('../local_notifications', () => require('./local_notifications_fake'));
 jest.mock('../locale', () => require('./locale_fake'));
 jest.mock('../orientation', () => require('./orientation_fake'));
 jest.mock('../page_view', () => require('./page_view_fake'));
