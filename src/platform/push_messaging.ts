@@ -76,3 +76,18 @@ export function onPushMessageOpenedApp(listener: (message: PushMessage) => void)
 export function onForegroundPushMessage(listener: (message: PushMessage) => void): () => void {
   return onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
 }
+
+let appHandlersSet = false;
+
+/**
+ * Sets the app's handlers of opened and foreground messages, once per process: later calls
+ * change nothing and give false, so that a message is handled once however often push is
+ * configured.
+ */
+export function setPushMessageHandlers(opened: (message: PushMessage) => void, foreground: (message: PushMessage) => void): boolean {
+  if (appHandlersSet) return false;
+  appHandlersSet = true;
+  onPushMessageOpenedApp(opened);
+  onForegroundPushMessage(foreground);
+  return true;
+}

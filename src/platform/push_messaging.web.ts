@@ -24,3 +24,12 @@ export function onPushMessageOpenedApp(_listener: (message: PushMessage) => void
 export function onForegroundPushMessage(_listener: (message: PushMessage) => void): () => void {
   return () => {};
 }
+
+// Nothing arrives in the browser, so the handlers are never called; they count as set.
+let appHandlersSet = false;
+
+export function setPushMessageHandlers(_opened: (message: PushMessage) => void, _foreground: (message: PushMessage) => void): boolean {
+  if (appHandlersSet) return false;
+  appHandlersSet = true;
+  return true;
+}

@@ -2,10 +2,9 @@ import { routeNames, type RouteName } from '../constants/route_names';
 import {
   getInitialPushMessage,
   getPushToken,
-  onForegroundPushMessage,
-  onPushMessageOpenedApp,
   onPushTokenRefresh,
   requestPushPermission,
+  setPushMessageHandlers,
   type PushMessage,
 } from '../platform/push_messaging';
 import type { SessionCredentials } from '../service/api/api_operation';
@@ -31,9 +30,6 @@ const routeOfType: Readonly<Record<string, RouteName>> = {
   vote: routeNames.notifications,
 };
 
-// The opened-message and foreground handlers are set up once per run, by the first
-// configuration that finds push authorised.
-let handlersSetUp = false;
 // One token-refresh listener at a time: each subscription replaces the one before, so that a
 // refreshed token is handled with the latest on/off value and language.
 let tokenRefreshRemover: (() => void) | null = null;
@@ -68,13 +64,12 @@ export async function configureFirebaseNotifications(): Promise<boolean> {
   const authorized = authorization === 'authorized' || authorization === 'provisional';
   initPushNotificationAuthorizationStatus(authorized).catch(logError);
   if (!authorized) return false;
-  if (!handlersSetUp) {
-    handlersSetUp = true;
+  // Once per run, by the first configuration that finds push authorised.
+  const firstSetUp = setPushMessageHandlers(routeOpenedMessage, (message) => void LocalNotificationService.display(message));
+  if (firstSetUp) {
     getInitialPushMessage().then((message) => {
       if (message) routeOpenedMessage(message);
     }, logError);
-    onForegroundPushMessage((message) => void LocalNotificationService.display(message));
-    onPushMessageOpenedApp(routeOpenedMessage);
   }
   return true;
 }

@@ -4,12 +4,14 @@
  * wait until the returned function hands the token over, `refreshToken(token)`
  * gives every refresh listener the new token, `setInitialMessage(message | null)`,
  * `openApp(message)` and `receive(message)` deliver to the opened-app and foreground listeners,
- * `permissionRequests` and `tokenRequests` (counts), `listenerCount()`, `reset()`.
+ * `permissionRequests` and `tokenRequests` (counts), `listenerCount()`, `reset()` (which also
+ * makes the app's handlers unset, as in a new process).
  * Defaults: authorised, token "test-push-token".
  */
 import type { PushAuthorization, PushMessage } from '../push_messaging';
 
 interface PushState {
+  appHandlersSet: boolean;
   authorization: PushAuthorization;
   token: string | null;
   tokenError: Error | null;
@@ -21,6 +23,7 @@ interface PushState {
 }
 
 const defaults = (): PushState => ({
+  appHandlersSet: false,
   authorization: 'authorized',
   token: 'test-push-token',
   tokenError: null,
@@ -111,4 +114,12 @@ export function onPushMessageOpenedApp(listener: (message: PushMessage) => void)
 
 export function onForegroundPushMessage(listener: (message: PushMessage) => void): () => void {
   return subscribe(state.foregroundListeners, listener);
+}
+
+export function setPushMessageHandlers(opened: (message: PushMessage) => void, foreground: (message: PushMessage) => void): boolean {
+  if (state.appHandlersSet) return false;
+  state.appHandlersSet = true;
+  onPushMessageOpenedApp(opened);
+  onForegroundPushMessage(foreground);
+  return true;
 }
