@@ -440,6 +440,15 @@ describe('admin port', () => {
     expect(await dev.admin.pendingScripts()).toEqual([]);
   });
 
+  it.each([
+    ['an impossible delay', { authenticatedDelayMs: 1e12 }],
+    ['a delay that is no number', { authenticatedDelayMs: true }],
+  ])('refuses chat controls with %s', async (_case, controls) => {
+    const reply = await post('/chat', JSON.stringify(controls), 'application/json');
+    expect(reply.status).toBe(400);
+    expect(reply.json().error).toMatch(/authenticatedDelayMs must be a whole number of milliseconds from 0 to 600000/);
+  });
+
   it.each<[string, unknown, RegExp]>([
     ['a non-numeric times', { endpoint: 'version', times: '3' }, /times is a whole number/],
     ['a times of 0', { endpoint: 'version', times: 0 }, /times is a whole number from 1/],

@@ -8,6 +8,7 @@
 
 import { defaultChatControls, type ChatDropMode, type ChatDropRule } from '../core/chat_events';
 import type { DevContext } from '../core/context';
+import { MAX_SCRIPT_DELAY_MS } from '../core/scripts';
 import { dropChatSocket } from '../hosts/chat_host';
 
 export class ChatAdminError extends Error {}
@@ -18,6 +19,13 @@ const countOf = (name: string, value: unknown): number => {
   if (value === true) return Number.MAX_SAFE_INTEGER;
   if (value === false) return 0;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw new ChatAdminError(`${name} must be a count or a boolean`);
+  return value;
+};
+
+const delayOf = (name: string, value: unknown): number => {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_SCRIPT_DELAY_MS) {
+    throw new ChatAdminError(`${name} must be a whole number of milliseconds from 0 to ${MAX_SCRIPT_DELAY_MS}`);
+  }
   return value;
 };
 
@@ -53,7 +61,7 @@ export function chatAdmin(ctx: DevContext, method: string, pathname: string, bod
     case 'POST /chat':
       if ('refuseConnections' in patch) controls.refuseConnections = countOf('refuseConnections', patch.refuseConnections);
       if ('withholdAuthenticated' in patch) controls.withholdAuthenticated = countOf('withholdAuthenticated', patch.withholdAuthenticated);
-      if ('authenticatedDelayMs' in patch) controls.authenticatedDelayMs = countOf('authenticatedDelayMs', patch.authenticatedDelayMs);
+      if ('authenticatedDelayMs' in patch) controls.authenticatedDelayMs = delayOf('authenticatedDelayMs', patch.authenticatedDelayMs);
       if ('dropOn' in patch) controls.drops.push(...(Array.isArray(patch.dropOn) ? patch.dropOn : [patch.dropOn]).map(dropRule));
       return { controls };
     case 'DELETE /chat':
