@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withContentSecurityPolicy } from './web_security.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What the app's bundle is made of; tests beside the code don't change it. */
@@ -113,7 +115,7 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, settings, sour
     throw new Error(`expo export failed in ${projectRoot}:\n${Buffer.concat(output).toString()}`);
   }
   const indexFile = path.join(staging, 'index.html');
-  await writeFile(indexFile, deferSharedCode(await readFile(indexFile, 'utf8')));
+  await writeFile(indexFile, withContentSecurityPolicy(deferSharedCode(await readFile(indexFile, 'utf8')), settings));
   // Swap in the finished build so a failed export never leaves a half-written one behind.
   await rm(outDir, { recursive: true, force: true });
   await rename(staging, outDir);
@@ -130,9 +132,11 @@ export async function ensureWebBuild({ label, settings, projectRoot = repoRoot, 
   const buildRoot = path.join(projectRoot, '.expo', 'web-builds', `${label}-${settingsKey}`);
   const outDir = path.join(buildRoot, 'dist');
   const hashFile = path.join(buildRoot, 'build-hash');
-  // How the export is made (this file) counts as an input too.
-  const exportScript = await readFile(fileURLToPath(import.meta.url), 'utf8');
-  const hash = await hashInputs(projectRoot, inputs, JSON.stringify({ settings, exportScript }));
+  // How the export is made (this file and the page's policy) counts as an input too.
+  const exportScripts = await Promise.all(
+    [import.meta.url, new URL('./web_security.mjs', import.meta.url)].map((file) => readFile(fileURLToPath(file), 'utf8')),
+  );
+  const hash = await hashInputs(projectRoot, inputs, JSON.stringify({ settings, exportScripts }));
   const previous = await readFile(hashFile, 'utf8').catch(() => '');
   if (previous === hash && existsSync(path.join(outDir, 'index.html'))) {
     log(`web export (${label}): up to date`);

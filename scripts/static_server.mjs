@@ -1,9 +1,12 @@
 // A tiny static server for a web export on 127.0.0.1.
-// Cross-origin isolation (COOP/COEP) is on so the browser build gets SharedArrayBuffer, as SQLite's wasm needs.
+// Cross-origin isolation (COOP/COEP) is on so the browser build gets SharedArrayBuffer, as SQLite's wasm needs;
+// no other site may frame the app, and no request carries a referrer.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+
+import { SECURITY_HEADERS } from './web_security.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +34,7 @@ const CONTENT_TYPES = {
 };
 
 const ISOLATION_HEADERS = {
+  ...SECURITY_HEADERS,
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
