@@ -18,12 +18,19 @@ const settingNames = {
   recommendationsUrl: 'ORALI_RECOMMENDATIONS_URL',
   storeAndroidId: 'ORALI_STORE_ANDROID_ID',
   storeIosId: 'ORALI_STORE_IOS_ID',
+  mapTileUrl: 'ORALI_MAP_TILE_URL',
+  socialSignInScripted: 'ORALI_SOCIAL_SIGN_IN_SCRIPTED',
 } as const;
 
 const settings: Record<string, string> = {};
 for (const [key, variable] of Object.entries(settingNames)) {
   settings[key] = process.env[variable] ?? '';
 }
+
+// Native sign-in and maps take their identifiers at build time, in the native projects.
+const googleIosClientId = settings.googleIosClientId;
+const facebookAppId = settings.facebookAppId;
+const googleMapsApiKey = process.env.ORALI_GOOGLE_MAPS_API_KEY ?? '';
 
 const config: ExpoConfig = {
   name: 'Orali',
@@ -43,6 +50,25 @@ const config: ExpoConfig = {
     'expo-web-browser',
     'expo-sqlite',
     ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
+    'expo-apple-authentication',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Orali uses your location to place your accent on the map.' },
+    ],
+    ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey, iosGoogleMapsApiKey: googleMapsApiKey }],
+    // Both refuse to run without their identifiers, which builds without social sign-in lack.
+    ...(googleIosClientId
+      ? [
+          [
+            '@react-native-google-signin/google-signin',
+            // The iOS client's reversed identifier is the URL scheme Google answers to.
+            { iosUrlScheme: `com.googleusercontent.apps.${googleIosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}` },
+          ] as [string, object],
+        ]
+      : []),
+    ...(facebookAppId
+      ? [['react-native-fbsdk-next', { appID: facebookAppId, displayName: 'Orali', scheme: `fb${facebookAppId}` }] as [string, object]]
+      : []),
   ],
   extra: { settings },
 };

@@ -122,6 +122,9 @@ export function localSettings(devserver) {
     ORALI_RECOMMENDATIONS_URL: recommendations,
     ORALI_STORE_ANDROID_ID: 'com.orali.app',
     ORALI_STORE_IOS_ID: '1000000001',
+    // Tiles come from the devserver's main host, which has none: the map works without them.
+    ORALI_MAP_TILE_URL: `${mainHost}/map-tiles/{z}/{x}/{y}.png`,
+    ORALI_SOCIAL_SIGN_IN_SCRIPTED: '1',
   };
 }
 

@@ -18,6 +18,10 @@ export interface Settings {
   recommendationsUrl: string;
   storeAndroidId: string;
   storeIosId: string;
+  /** Tile address template of the web build's map ({z}/{x}/{y}); empty: the map draws no tiles. */
+  mapTileUrl: string;
+  /** "1" for local and test builds: the web build's social sign-in answers what a test scripts. */
+  socialSignInScripted: string;
 }
 
 export type SettingName = keyof Settings;
@@ -46,6 +50,8 @@ const empty: Settings = {
   recommendationsUrl: '',
   storeAndroidId: '',
   storeIosId: '',
+  mapTileUrl: '',
+  socialSignInScripted: '',
 };
 
 function fromBuild(): Settings {

@@ -1,3 +1,9 @@
+import { fakeAppleAuthentication } from './apple_authentication_fake';
+import { fakeFacebookLogin } from './facebook_login_fake';
+import { fakeGoogleSignIn } from './google_sign_in_fake';
+import { fakeLocation } from './location_fake';
+import { fakeMapView } from './map_view_fake';
+import { fakeSecureRandom } from './secure_random_fake';
 import { fakeAppInfo } from './app_info_fake';
 import { fakeAudioPlayer } from './audio_player_fake';
 import { fakeBrowser } from './browser_fake';
@@ -19,6 +25,12 @@ import { fakeStatusBar } from './status_bar_fake';
 import { fakeStoreReview } from './store_review_fake';
 
 export {
+  fakeAppleAuthentication,
+  fakeFacebookLogin,
+  fakeGoogleSignIn,
+  fakeLocation,
+  fakeMapView,
+  fakeSecureRandom,
   fakeAppInfo,
   fakeAudioPlayer,
   fakeBrowser,
@@ -44,6 +56,12 @@ export type { StoreCall } from './fake_store';
 
 /** Puts every platform fake back to its defaults; jest runs it before each test. */
 export function resetPlatformFakes(): void {
+  fakeAppleAuthentication.reset();
+  fakeFacebookLogin.reset();
+  fakeGoogleSignIn.reset();
+  fakeLocation.reset();
+  fakeMapView.reset();
+  fakeSecureRandom.reset();
   fakeAppInfo.reset();
   fakeAudioPlayer.reset();
   fakeBrowser.reset();

@@ -1,6 +1,12 @@
 // Every test sees the platform layer through its fakes; a test that needs a real module
 // takes it with jest.requireActual. The IP lookup stays real: tests point it at devserver.
 /* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../apple_authentication', () => require('./apple_authentication_fake'));
+jest.mock('../facebook_login', () => require('./facebook_login_fake'));
+jest.mock('../google_sign_in', () => require('./google_sign_in_fake'));
+jest.mock('../location', () => require('./location_fake'));
+jest.mock('../map_view', () => require('./map_view_fake'));
+jest.mock('../secure_random', () => require('./secure_random_fake'));
 jest.mock('../app_info', () => require('./app_info_fake'));
 jest.mock('../audio_player', () => require('./audio_player_fake'));
 jest.mock('../browser', () => require('./browser_fake'));

@@ -3,6 +3,12 @@
 type Offers<Form extends Surface, Surface> = [Form, Surface];
 
 export type FakesOfferTheirModules = [
+  Offers<typeof import('./apple_authentication_fake'), typeof import('../apple_authentication')>,
+  Offers<typeof import('./facebook_login_fake'), typeof import('../facebook_login')>,
+  Offers<typeof import('./google_sign_in_fake'), typeof import('../google_sign_in')>,
+  Offers<typeof import('./location_fake'), typeof import('../location')>,
+  Offers<typeof import('./map_view_fake'), typeof import('../map_view')>,
+  Offers<typeof import('./secure_random_fake'), typeof import('../secure_random')>,
   Offers<typeof import('./app_info_fake'), typeof import('../app_info')>,
   Offers<typeof import('./audio_player_fake'), typeof import('../audio_player')>,
   Offers<typeof import('./browser_fake'), typeof import('../browser')>,
@@ -25,6 +31,12 @@ export type FakesOfferTheirModules = [
 ];
 
 export type BrowserFormsOfferTheirModules = [
+  Offers<typeof import('../apple_authentication.web'), typeof import('../apple_authentication')>,
+  Offers<typeof import('../facebook_login.web'), typeof import('../facebook_login')>,
+  Offers<typeof import('../google_sign_in.web'), typeof import('../google_sign_in')>,
+  Offers<typeof import('../location.web'), typeof import('../location')>,
+  Offers<typeof import('../map_view.web'), typeof import('../map_view')>,
+  Offers<typeof import('../secure_random.web'), typeof import('../secure_random')>,
   Offers<typeof import('../app_info.web'), typeof import('../app_info')>,
   Offers<typeof import('../audio_player.web'), typeof import('../audio_player')>,
   Offers<typeof import('../browser.web'), typeof import('../browser')>,

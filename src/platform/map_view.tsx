@@ -1,0 +1,57 @@
+import { useRef } from 'react';
+import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import type { MapCamera, MapViewProps } from './map_view_types';
+
+export { mapPosition } from './map_view_types';
+export type { MapCamera, MapController, MapMarker, MapPosition, MapViewProps } from './map_view_types';
+
+function nativeCamera(camera: MapCamera) {
+  return {
+    center: camera.target,
+    zoom: camera.zoom,
+    heading: camera.bearing,
+    pitch: camera.tilt,
+  };
+}
+
+/** Google Maps on both platforms, with every gesture and control on. */
+export function AppMapView({ initialCamera, markers, myLocationEnabled, onTap, onMapCreated, style, testID }: MapViewProps) {
+  const map = useRef<MapView>(null);
+  const created = useRef(false);
+  return (
+    <MapView
+      ref={map}
+      testID={testID}
+      provider={PROVIDER_GOOGLE}
+      style={style}
+      initialCamera={{ ...nativeCamera(initialCamera), altitude: 0 }}
+      showsUserLocation={myLocationEnabled}
+      showsMyLocationButton={myLocationEnabled}
+      showsCompass
+      toolbarEnabled
+      rotateEnabled
+      scrollEnabled
+      pitchEnabled
+      zoomEnabled
+      zoomControlEnabled
+      mapType="standard"
+      showsTraffic={false}
+      showsIndoors={false}
+      showsBuildings
+      onPress={(event) => onTap(event.nativeEvent.coordinate)}
+      onMapReady={() => {
+        if (created.current) return;
+        created.current = true;
+        onMapCreated({
+          animateCamera: (camera) => map.current?.animateCamera(nativeCamera(camera)),
+          dispose: () => undefined,
+        });
+      }}
+    >
+      {markers.map((marker) => (
+        <Marker key={marker.id} identifier={marker.id} coordinate={marker.position} draggable={false} onPress={marker.onPress} />
+      ))}
+    </MapView>
+  );
+}

@@ -1,0 +1,2 @@
+// Style sheets of web libraries, loaded for their effect on the page.
+declare module '*.css';
