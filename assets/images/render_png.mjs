@@ -10,6 +10,7 @@ const pictures = [
   { source: 'source/tutorial-bg.svg', target: 'tutorial-bg.png', width: 375, height: 667 },
   { source: 'source/user-bg.svg', target: 'user-bg.png', width: 540, height: 200 },
   { source: 'source/favicon.svg', target: 'favicon.png', width: 48, height: 48, transparent: true },
+  { source: 'source/login-bg.svg', target: 'login-bg.png', width: 540, height: 400 },
 ];
 
 const browser = await chromium.launch({

@@ -1,42 +1,12 @@
-import { lazy, Suspense, type ComponentType, type FunctionComponent, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
 
-import { useTheme } from '../ui/themes/theme_scope';
+import { onDemand } from '../ui/app/on_demand';
 import { createMessengerKey } from '../ui/widgets/scaffold_messenger';
 import { afterFirstPaint } from '../util/code_loading';
-import { onceUntilFailure } from '../util/retry_after_failure';
 import { routeNames, type RouteName } from './route_names';
 
 /** Makes the screen of a route; called once for every page the route opens. */
 export type RouteBuilder = () => ReactElement;
-
-/** The page's own background while its code loads, so nothing flashes before it draws. */
-function PageBackground() {
-  const theme = useTheme();
-  return <View testID="page-loading" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
-}
-
-type OnDemandScreen<P> = FunctionComponent<P> & {
-  /** Fetches the screen's code ahead of its first opening. */
-  preload(): Promise<unknown>;
-};
-
-/**
- * A screen whose code is fetched when it is first opened. On the web build each one lands in a
- * file of its own, with the heavy modules only it imports.
- */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandScreen<P> {
-  const fetchCode = onceUntilFailure(load);
-  const Screen = lazy(async () => ({ default: await fetchCode() }));
-  function Page(props: P) {
-    return (
-      <Suspense fallback={<PageBackground />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return Object.assign(Page, { preload: fetchCode });
-}
 
 // The splash leads to one of these: their code is fetched while it shows.
 const Home = onDemand(() => import('../ui/dashboard/home_page').then((m) => m.Home));
@@ -123,6 +93,3 @@ export function getRoutes(): Record<RouteName, RouteBuilder> {
   };
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

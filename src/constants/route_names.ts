@@ -41,7 +41,10 @@ export const allRouteNames: readonly RouteName[] = Object.values(routeNames);
 /** The navigator's first page, the splash screen; it has no route name of its own. */
 export const splashRouteName = '/';
 
-export type NavigatorRouteName = RouteName | typeof splashRouteName;
+/** Pages pushed without a route name (the password reminder, the social sign-up completion) stand on this. */
+export const pageRouteName = '/page';
+
+export type NavigatorRouteName = RouteName | typeof splashRouteName | typeof pageRouteName;
 
 /** What a route carries: at most one argument record. */
 export interface RouteParams {

@@ -28,6 +28,8 @@ export class StandardIcons {
   static readonly mic = standard(0xe029);
   static readonly micNone = standard(0xe02a);
   static readonly replay = standard(0xe042);
+  static readonly myLocation = standard(0xe55c);
+  static readonly close = standard(0xe5cd);
 }
 
 // A cross of two bars, as one outline, so the even-odd rule cuts it out of a disc.
@@ -142,5 +144,15 @@ export const standardIconDrawings: Record<number, (color: string) => ReactElemen
       <Path d="M5.5 13a6.5 6.5 0 1 0 2-4.7" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
       <Path d="M6.5 4v5h5" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
     </>
+  ),
+  [StandardIcons.myLocation.codePoint]: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={7} stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={12} cy={12} r={3} fill={color} />
+      <Path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  [StandardIcons.close.codePoint]: (color) => (
+    <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
   ),
 };

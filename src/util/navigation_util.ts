@@ -7,8 +7,10 @@ import {
   type Route,
 } from '@react-navigation/native';
 
+import type { ReactElement } from 'react';
+
 import { appGlobals } from '../config/globals';
-import { routeNames, type RouteName, type RouteParams } from '../constants/route_names';
+import { pageRouteName, routeNames, type RouteName, type RouteParams } from '../constants/route_names';
 import { dismissAllDialogs } from '../ui/app/dialog_host';
 import { log } from './log_util';
 
@@ -20,6 +22,9 @@ interface PendingResult {
 
 // Results handed to popRoute, by the key of the route that is closing.
 const pendingResults = new Map<string, PendingResult>();
+
+// The screens of pages pushed without a route name, by the key of their route.
+const pageBuilders = new Map<string, () => ReactElement>();
 
 let keyCounter = 0;
 
@@ -89,6 +94,7 @@ function whenRemoved<T>(key: string): Promise<T | undefined> {
       const state = navigator.getRootState() as NavigationState | undefined;
       if (state?.routes.some((r) => r.key === key)) return;
       unsubscribe();
+      pageBuilders.delete(key);
       const pending = pendingResults.get(key);
       pendingResults.delete(key);
       resolve(pending?.result as T | undefined);
@@ -128,6 +134,23 @@ export function pushRoute<T = unknown>(name: RouteName, routeArguments?: object)
     resetTo([...rootRoutes(), { key, name, params: paramsOf(routeArguments) }]);
     return whenRemoved<T>(key);
   });
+}
+
+/**
+ * Push a page that has no route name, built once by `builder`. The promise settles when the
+ * page is closed, with the result given to popRoute.
+ */
+export function pushPage<T = unknown>(builder: () => ReactElement): Promise<T | undefined> {
+  const key = newRouteKey(pageRouteName);
+  if (!readyNavigator()) return Promise.resolve(undefined);
+  pageBuilders.set(key, builder);
+  resetTo([...rootRoutes(), { key, name: pageRouteName }]);
+  return whenRemoved<T>(key);
+}
+
+/** The screen of a page pushed without a route name, by its route key. */
+export function pageBuilderOf(key: string): (() => ReactElement) | undefined {
+  return pageBuilders.get(key);
 }
 
 /** Replace the current route by another; back then skips the replaced one. */

@@ -53,3 +53,8 @@ export function useThemeChanger(listen = true): ThemeChanger {
   if (!changer) throw new Error('ThemeChanger is not provided above this component');
   return changer;
 }
+
+/** The notifier above the caller without listening to it, or null where none is provided. */
+export function useThemeChangerIfAny(): ThemeChanger | null {
+  return useContext(ThemeChangerContext);
+}

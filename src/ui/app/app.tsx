@@ -13,11 +13,12 @@ import { AppLocalizationsScope, useAppLocalizations } from '../../config/app_loc
 import { useAppConfig } from '../../config/app_config';
 import { appGlobals, type RootFrame } from '../../config/globals';
 import { getRoutes, preloadScreensAfterSplash, type RouteBuilder } from '../../constants/route_constants';
-import { allRouteNames, splashRouteName, type RootStackParamList } from '../../constants/route_names';
+import { allRouteNames, pageRouteName, splashRouteName, type RootStackParamList } from '../../constants/route_names';
 import { lockPortrait } from '../../platform/orientation';
 import { setStatusBar, statusBarNeedsBacking, type StatusBarStyle } from '../../platform/status_bar';
 import { saveUserLanguageCode } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
+import { pageBuilderOf } from '../../util/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
 import { SplashScreen } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
@@ -48,16 +49,29 @@ const linking: LinkingOptions<RootStackParamList> = {
       ...allRouteNames.map((name) => [name, name.slice(1)]),
     ]) as Record<keyof RootStackParamList, string>,
   },
-  getPathFromState: (state, options) =>
-    getPathFromState(
-      { ...state, routes: state.routes.map((route) => ({ ...route, params: undefined })) } as typeof state,
+  // A page without a route name keeps the address of the page below it.
+  getPathFromState: (state, options) => {
+    const named = state.routes.filter((route) => route.name !== pageRouteName);
+    return getPathFromState(
+      {
+        ...state,
+        index: Math.max(0, named.length - 1),
+        routes: named.map((route) => ({ ...route, params: undefined })),
+      } as typeof state,
       options,
-    ),
+    );
+  },
 };
 
 /** One page of the route table, built once for the page it opens. */
 function RoutePage({ builder }: { builder: RouteBuilder }) {
   const [page] = useState(builder);
+  return page;
+}
+
+/** A page pushed without a route name: the screen its pusher gave, built once. */
+function PushedPage({ routeKey }: { routeKey: string }) {
+  const [page] = useState(() => pageBuilderOf(routeKey)?.() ?? null);
   return page;
 }
 
@@ -161,6 +175,7 @@ export function AppNavigator({ initialRouteName = splashRouteName }: { initialRo
             {() => <RoutePage builder={routes[name]} />}
           </Stack.Screen>
         ))}
+        <Stack.Screen name={pageRouteName}>{({ route }) => <PushedPage routeKey={route.key} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );

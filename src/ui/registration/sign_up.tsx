@@ -1,11 +1,412 @@
-import { PlaceholderPage } from '../app/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-/** The sign-up screen. */
+import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
+import { routeNames } from '../../constants/route_names';
+import { ApiException } from '../../exceptions/api_exception';
+import { clock, type TimerHandle } from '../../platform/clock';
+import { signup, signupCheckEmail, signupCheckUsername } from '../../service/api/auth_api_service';
+import { deleteUserSession } from '../../service/device/preferences_service';
+import { getIP } from '../../util/connectivity_util';
+import { deviceIsAndroid } from '../../util/device_info_util';
+import { fieldFocusChange } from '../../util/form_util';
+import { logError } from '../../util/log_util';
+import { getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
+import { clearAndPushRoute } from '../../util/navigation_util';
+import { formatDouble } from '../../util/number_util';
+import { showCustomSnackBar } from '../../util/snackbar_util';
+import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { useBuildContext } from '../state/build_context';
+import { useTheme } from '../themes/theme_scope';
+import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
+import { Form, type FormState } from '../widgets/form';
+import { HeadlineText } from '../widgets/headline_text';
+import { MainButton } from '../widgets/main_button';
+import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
+import { PasswordField } from '../widgets/password_field';
+import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
+import { themedSnackBar } from '../widgets/themed_snackbar';
+import { useStateRecord } from '../widgets/use_state_record';
+import { completeSignIn, isSignInException, runSocialSignIn, showError, withOwnMessenger } from './sign_in_steps';
+import { AccountFormSelectors } from './account_form_selectors';
+import { rolFields, useAccountForm } from './use_account_form';
+import { useServerCheckedField } from './use_server_checked_field';
+import { CheckMark } from './widgets/check_mark';
+import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
+import { RegistrationHeader } from './widgets/registration_header';
+
+const checkDelayMs = 2000;
+const activationMessageMs = 10_000;
+const apiCodeLocationNotValid = 1073;
+
+interface TextChecks {
+  /** Tri-state: null until the field's first check. */
+  passwordValid: boolean | null;
+  repeatedPasswordValid: boolean | null;
+  signingUp: boolean;
+  socialSignInRunning: boolean;
+}
+
+type Field = 'username' | 'email' | 'password' | 'repeatedPassword';
+
+/** Password limits in UTF-16 code units, as the text's length counts them. */
+export function passwordError(value: string | null, texts: { translate(key: string): string } | null): string | null {
+  const t = (key: string) => texts?.translate(key) ?? key;
+  if (!value) return t('error.shared.emptyPassword');
+  if (value.length < 4) return t('error.shared.passwordTooShort');
+  if (value.length > 255) return t('error.shared.passwordTooLong');
+  return null;
+}
+
+/** The sign-up form: user name, e-mail, passwords, the selectors and the terms; or a social network. */
 export function SignUp() {
+  const theme = useTheme();
+  const media = useWindowDimensions();
+  const messengerKey = useMessengerKey();
+  const context = withOwnMessenger(useBuildContext(), messengerKey);
+  const themeChanger = useThemeChangerIfAny();
+  const texts = context.texts;
+  const t = (key: string) => texts?.translate(key) ?? '';
+  const form = useAccountForm(context);
+  const { focus } = form;
+
+  const formKey = useRef<FormState>(null);
+  const [controllers] = useState(() => ({
+    username: new TextEditingController(),
+    email: new TextEditingController(),
+    password: new TextEditingController(),
+    repeatedPassword: new TextEditingController(),
+  }));
+  const [nodes] = useState(() => ({
+    username: new FocusNode('username'),
+    email: new FocusNode('email'),
+    password: new FocusNode('password'),
+    repeatedPassword: new FocusNode('repassword'),
+  }));
+  const [checks, set, get, isMounted] = useStateRecord<TextChecks>(() => ({
+    passwordValid: null,
+    repeatedPasswordValid: null,
+    signingUp: false,
+    socialSignInRunning: false,
+  }));
+  const checkTimer = useRef<TimerHandle | null>(null);
+
+  const validateForm = () => formKey.current?.validate() ?? false;
+  const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
+
+  const username = useServerCheckedField(
+    context,
+    controllers.username,
+    (text, code) => signupCheckUsername(context, code, text),
+    validateForm,
+  );
+  const email = useServerCheckedField(
+    context,
+    controllers.email,
+    (text, code) => signupCheckEmail(context, text, code),
+    validateForm,
+  );
+
+  function checkPassword(): void {
+    if (!isMounted()) return;
+    const valid = passwordError(controllers.password.text, texts) === null;
+    validateForm();
+    set({ passwordValid: valid });
+  }
+
+  function checkRepeatedPassword(): void {
+    if (!isMounted()) return;
+    set({ repeatedPasswordValid: validateForm() });
+  }
+
+  const runCheck: Record<Field, () => Promise<void>> = {
+    username: username.check,
+    email: email.check,
+    password: async () => {
+      checkPassword();
+      // The repeated password is judged against the new password too.
+      if (controllers.repeatedPassword.text !== '') checkRepeatedPassword();
+    },
+    repeatedPassword: async () => checkRepeatedPassword(),
+  };
+  const latestChecks = useRef(runCheck);
+  const latestFields = useRef({ username, email });
+  useEffect(() => {
+    latestChecks.current = runCheck;
+    latestFields.current = { username, email };
+  });
+
+  useEffect(() => {
+    const removers = (Object.keys(controllers) as Field[]).map((field) => {
+      const listener = () => {
+        if (field === 'username') latestFields.current.username.clearError();
+        if (field === 'email') latestFields.current.email.clearError();
+        if (field === 'password' && controllers.repeatedPassword.text !== '' && controllers.repeatedPassword.text !== controllers.password.text) {
+          // A repeat that no longer matches stops counting at once.
+          set({ repeatedPasswordValid: false });
+        }
+        // One pending check for the whole form: a change anywhere drops the other field's.
+        clock.clearTimeout(checkTimer.current);
+        checkTimer.current = clock.setTimeout(() => void latestChecks.current[field]().catch(logError), checkDelayMs);
+      };
+      controllers[field].addListener(listener);
+      return () => controllers[field].removeListener(listener);
+    });
+    return () => removers.forEach((remove) => remove());
+  }, [controllers, set]);
+
+  useEffect(() => {
+    form.locationPermissionStatus().catch(logError);
+    return () => {
+      for (const node of Object.values(nodes)) node.dispose();
+    };
+    // Once at set-up; the permission may change while the app is away, read again on focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const next: Record<Field, [() => boolean | null, FocusNode]> = {
+    username: [() => username.get().valid, nodes.email],
+    email: [() => email.get().valid, nodes.password],
+    password: [() => get().passwordValid, nodes.repeatedPassword],
+    repeatedPassword: [() => get().repeatedPasswordValid, focus.nativeLanguage],
+  };
+
+  async function onSubmit(field: Field): Promise<void> {
+    await runCheck[field]();
+    const [flag, nextNode] = next[field];
+    if (isMounted() && flag() === true) fieldFocusChange(nodes[field], nextNode);
+  }
+
+  function checkFormParams(): void {
+    username.check().catch(logError);
+    let target = form.selectorFocusTarget();
+    const c = get();
+    if (c.repeatedPasswordValid !== true) target = nodes.repeatedPassword;
+    if (c.passwordValid !== true) target = nodes.password;
+    if (email.get().valid !== true) target = nodes.email;
+    if (username.get().valid !== true) target = nodes.username;
+    if (target) {
+      target.unfocus();
+      target.requestFocus();
+    }
+  }
+
+
+
+  async function signUp(): Promise<void> {
+    // The checks may be stale by now: the whole form is judged again before anything is sent.
+    const passwordsMatch = controllers.password.text === controllers.repeatedPassword.text;
+    if (!validateForm() || !passwordsMatch) {
+      set({ repeatedPasswordValid: passwordsMatch && get().repeatedPasswordValid });
+      return;
+    }
+    const s = form.get();
+    set({ signingUp: true });
+    try {
+      const ip = await getIP();
+      await signup(
+        context,
+        controllers.email.text,
+        s.gender,
+        languageCode(),
+        ip,
+        s.nativeLanguage?.code ?? null,
+        formatDouble(s.mapPosition.latitude),
+        formatDouble(s.mapPosition.longitude),
+        controllers.password.text,
+        controllers.repeatedPassword.text,
+        rolFields(s.rol, s.rolLanguage).langStudent,
+        rolFields(s.rol, s.rolLanguage).teacher,
+        rolFields(s.rol, s.rolLanguage).langTeacher,
+        controllers.username.text,
+      );
+      clearAndPushRoute(routeNames.home);
+      // This page is gone: the message goes to the app-wide messenger, above the new page.
+      showCustomSnackBar(null, themedSnackBar(context, t('signup.activationEmailSent'), 'ok', { duration: activationMessageMs }));
+    } catch (error) {
+      if (error instanceof ApiException) {
+        const messages = error.apiErrorRequest.errors.map((apiError) => {
+          if (apiError.errorApiCode === apiCodeLocationNotValid) form.set({ isAccentLocationValid: false });
+          return t(`error.api.${apiError.errorApiCode}`);
+        });
+        if (messages.length > 0) {
+          if (isMounted()) showError(context, messages.join('\n'));
+          deleteUserSession().catch(logError);
+        }
+      } else if (isSignInException(error)) {
+        if (isMounted()) showError(context, t('error.default'));
+      } else {
+        throw error;
+      }
+    } finally {
+      set({ signingUp: false });
+    }
+  }
+
+  function socialNetWorkSignup(socialNetwork: string): void {
+    runSocialSignIn(
+      {
+        context,
+        setBusy: (busy) => set({ socialSignInRunning: busy }),
+        isMounted,
+        onSignedIn: () => void completeSignIn(context, themeChanger),
+      },
+      socialNetwork,
+    ).catch(logError);
+  }
+
+  const sendEnabled =
+    username.state.valid === true &&
+    email.state.valid === true &&
+    checks.passwordValid === true &&
+    checks.repeatedPasswordValid === true &&
+    form.selectorsComplete;
+
+  const android = deviceIsAndroid();
+  const layout = socialButtonLayout(android, isSmallMobileLayout(media), getDeviceWidth(media));
+  const google = (
+    <GoogleButton testID="signup-google" caption={t('signup.googleButton')} onPress={() => socialNetWorkSignup('google')} {...layout} />
+  );
+  const facebook = (
+    <FacebookButton
+      testID="signup-facebook"
+      caption={t('signup.facebookButton')}
+      onPress={() => socialNetWorkSignup('facebook')}
+      {...layout}
+    />
+  );
+  const label = (key: string) => <HeadlineText text={t(key)} style={{ ...theme.textTheme.bodyText2, fontWeight: '700', fontSize: 16 }} />;
+  const validator = (field: Field) => (value: string | null) => {
+    switch (field) {
+      case 'username':
+        if (!value) return t('error.signup.emptyUsername');
+        return username.get().error || null;
+      case 'email':
+        if (!value) return t('error.shared.emptyEmail');
+        return email.get().error || null;
+      case 'password':
+        return passwordError(value, texts);
+      case 'repeatedPassword':
+        if (!value) return t('error.shared.emptyPassword');
+        return value !== controllers.password.text ? t('error.shared.passwordsDoNotMatch') : null;
+    }
+  };
+
   return (
-    <PlaceholderPage
-      name="SignUp"
-      frame={{ headerAppBarHidden: true, bottomNavBarHidden: true }}
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarHidden
+      bottomNavBarHidden
+      body={
+        <View style={styles.fill} testID="sign-up">
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <RegistrationHeader heightFraction={0.15} />
+            <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+              <Form formKey={formKey}>
+                <Text style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
+                {android ? (
+                  <View style={styles.socialRow} testID="signup-social-row">
+                    <View style={styles.fill}>{google}</View>
+                    <View style={styles.gap} />
+                    <View style={styles.fill}>{facebook}</View>
+                  </View>
+                ) : (
+                  <View testID="signup-social-column">
+                    {google}
+                    <View style={styles.gap} />
+                    {facebook}
+                    <View style={styles.gap} />
+                    <AppleButton testID="signup-apple" caption={t('signup.appleButton')} onPress={() => socialNetWorkSignup('apple')} />
+                  </View>
+                )}
+                <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+                {label('shared.username')}
+                <OutlinedTextFormField
+                  theme={theme}
+                  testID="signup-username"
+                  controller={controllers.username}
+                  focusNode={nodes.username}
+                  textInputAction="next"
+                  autoCapitalize="none"
+                  validator={validator('username')}
+                  onFieldSubmitted={() => void onSubmit('username').catch(logError)}
+                  suffix={<CheckMark testID="signup-username-mark" checking={username.state.checking} valid={username.state.valid} />}
+                />
+                {label('shared.email')}
+                <OutlinedTextFormField
+                  theme={theme}
+                  testID="signup-email"
+                  controller={controllers.email}
+                  focusNode={nodes.email}
+                  keyboardType="email-address"
+                  textInputAction="next"
+                  autoCapitalize="none"
+                  validator={validator('email')}
+                  onFieldSubmitted={() => void onSubmit('email').catch(logError)}
+                  suffix={<CheckMark testID="signup-email-mark" checking={email.state.checking} valid={email.state.valid} />}
+                />
+                {label('shared.password')}
+                <PasswordField
+                  theme={theme}
+                  testID="signup-password"
+                  hintText=""
+                  controller={controllers.password}
+                  focusNode={nodes.password}
+                  keyboardType="default"
+                  textInputAction="next"
+                  validator={validator('password')}
+                  onFieldSubmitted={() => void onSubmit('password').catch(logError)}
+                />
+                {label('shared.repeatPassword')}
+                <PasswordField
+                  theme={theme}
+                  testID="signup-repeated-password"
+                  hintText=""
+                  controller={controllers.repeatedPassword}
+                  focusNode={nodes.repeatedPassword}
+                  keyboardType="default"
+                  textInputAction="next"
+                  validator={validator('repeatedPassword')}
+                  onFieldSubmitted={() => void onSubmit('repeatedPassword').catch(logError)}
+                />
+                <AccountFormSelectors form={form} onTermsChanged={(value) => form.onTermsChanged(value, checkFormParams)} />
+                <MainButton
+                  testID="signup-send"
+                  text={t('signup.button')}
+                  onPress={() => void signUp().catch(logError)}
+                  isLoading={checks.signingUp}
+                  isEnabled={sendEnabled && !username.state.checking && !checks.signingUp}
+                />
+              </Form>
+            </View>
+          </ScrollView>
+          {checks.socialSignInRunning ? (
+            <View testID="signup-social-cover" style={styles.cover}>
+              <CustomCircularProgressIndicator color="#FFFFFF" />
+            </View>
+          ) : null}
+        </View>
+      }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: 20 },
+  title: { textAlign: 'center', marginTop: 15, marginBottom: 15 },
+  socialRow: { flexDirection: 'row' },
+  gap: { width: 10, height: 10 },
+  divider: { height: 2, marginVertical: 13 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -84,10 +84,10 @@ export function useValidatedField(
 }
 
 /** The error text under a field, shown while there is one. */
-export function FieldErrorText({ theme, errorText }: { theme: ThemeData; errorText: string | null }) {
+export function FieldErrorText({ theme, errorText, maxLines = 5 }: { theme: ThemeData; errorText: string | null; maxLines?: number }) {
   if (errorText === null) return null;
   return (
-    <Text numberOfLines={5} style={[styles.error, { fontFamily: theme.fontFamily }]}>
+    <Text numberOfLines={maxLines} style={[styles.error, { fontFamily: theme.fontFamily }]}>
       {errorText}
     </Text>
   );

@@ -1,4 +1,4 @@
-import type { TextInput } from 'react-native';
+import { Keyboard, type TextInput } from 'react-native';
 
 import { ChangeNotifier } from '../../common/notifiers/change_notifier';
 
@@ -30,10 +30,17 @@ export class TextEditingController extends ChangeNotifier {
   }
 }
 
-/** Which field has the keyboard; moving the focus goes through these. */
-export class FocusNode {
+/** Which field or control has the focus; moving the focus goes through these. */
+export class FocusNode extends ChangeNotifier {
+  // The control holding the focus without a text input of its own (a selector box).
+  private static controlFocus: FocusNode | null = null;
+
   private input: TextInput | null = null;
   private focused = false;
+
+  constructor(readonly debugLabel: string = '') {
+    super();
+  }
 
   /** Fields hand their input here as their ref. */
   readonly attach = (input: TextInput | null): void => {
@@ -41,11 +48,13 @@ export class FocusNode {
   };
 
   readonly onFocus = (): void => {
-    this.focused = true;
+    FocusNode.controlFocus?.setFocused(false);
+    FocusNode.controlFocus = null;
+    this.setFocused(true);
   };
 
   readonly onBlur = (): void => {
-    this.focused = false;
+    this.setFocused(false);
   };
 
   get hasFocus(): boolean {
@@ -53,10 +62,35 @@ export class FocusNode {
   }
 
   requestFocus(): void {
-    this.input?.focus();
+    if (this.input) {
+      this.input.focus();
+      return;
+    }
+    // A control without an input: the keyboard closes and the control shows it has the focus.
+    Keyboard.dismiss();
+    const previous = FocusNode.controlFocus;
+    if (previous && previous !== this) previous.setFocused(false);
+    FocusNode.controlFocus = this;
+    this.setFocused(true);
   }
 
   unfocus(): void {
-    this.input?.blur();
+    if (this.input) {
+      this.input.blur();
+      return;
+    }
+    if (FocusNode.controlFocus === this) FocusNode.controlFocus = null;
+    this.setFocused(false);
+  }
+
+  override dispose(): void {
+    if (FocusNode.controlFocus === this) FocusNode.controlFocus = null;
+    super.dispose();
+  }
+
+  private setFocused(focused: boolean): void {
+    if (this.focused === focused) return;
+    this.focused = focused;
+    this.notifyListeners();
   }
 }

@@ -1,0 +1,92 @@
+import { ApiException } from '../../../exceptions/api_exception';
+import {
+  appleSignIn,
+  AppleAuthorizationError,
+  AppleSignInNotAvailable,
+  type AppleCredential,
+} from '../../../platform/apple_authentication';
+import { secureRandomBytes } from '../../../platform/secure_random';
+import type { BuildContext } from '../../../ui/state/build_context';
+import { themedSnackBar } from '../../../ui/widgets/themed_snackbar';
+import { getDeviceOSVersion } from '../../../util/device_info_util';
+import { logLine } from '../../../util/log_util';
+import { showCustomSnackBar } from '../../../util/snackbar_util';
+import { socialNetworkCheckAndLogin, type SocialSignInOutcome } from '../social_network_service';
+
+// The fixed 17-character texts in front of the state and the nonce.
+const statePrefix = 'orali-apple-state';
+const noncePrefix = 'orali-apple-nonce';
+
+/** 128 random bits as hexadecimal: a state or nonce nobody can guess. */
+function randomPart(): string {
+  return Array.from(secureRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** A state and a nonce for one attempt, each its prefix and a random part of its own. */
+export function appleStateAndNonce(): { state: string; nonce: string } {
+  return { state: statePrefix + randomPart(), nonce: noncePrefix + randomPart() };
+}
+
+function isException(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    !(error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError)
+  );
+}
+
+export function _showErrorMessage(context: BuildContext, { errorMessage }: { errorMessage?: string | null } = {}): void {
+  const text = errorMessage ?? context.texts?.translate('error.shared.appleButtonDefaultErrorMessage') ?? '';
+  showCustomSnackBar(context, themedSnackBar(context, text, 'error'));
+}
+
+/**
+ * Sign in with Apple, then the backend check with Apple's values. Shows its own messages and
+ * lets no failure of the exception family reach the caller.
+ */
+export async function loginApple(context: BuildContext): Promise<SocialSignInOutcome> {
+  const texts = context.texts;
+  const { state, nonce } = appleStateAndNonce();
+  let outcome: SocialSignInOutcome = 'error';
+  let taken: AppleCredential | null = null;
+  try {
+    const credential = await appleSignIn({ nonce, state });
+    if (credential.state === state) taken = credential;
+    else _showErrorMessage(context);
+  } catch (error) {
+    if (error instanceof AppleSignInNotAvailable) {
+      const iosVersion = await getDeviceOSVersion();
+      const message = texts?.translate('error.shared.appleButtonNotSupportedPlatform', { iosVersion }) ?? '';
+      showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
+    } else if (error instanceof AppleAuthorizationError && error.canceled) {
+      outcome = 'cancelledByUser';
+    } else if (isException(error)) {
+      _showErrorMessage(context);
+    } else {
+      throw error;
+    }
+  }
+
+  const identityToken = taken?.identityToken ?? '';
+  if (identityToken === '') return outcome;
+  try {
+    outcome = await socialNetworkCheckAndLogin(context, 'apple', identityToken, {
+      // Unhashed: the backend checks the token against the nonce as sent.
+      appleLoginNonce: nonce,
+      appleLoginAuthorizationCode: taken?.authorizationCode ?? '',
+      appleLoginEmail: taken?.email ?? '',
+      appleLoginGivenName: taken?.givenName ?? '',
+      appleLoginFamilyName: taken?.familyName ?? '',
+    });
+  } catch (error) {
+    if (error instanceof ApiException) {
+      _showErrorMessage(context, { errorMessage: texts ? error.getErrorMessages(texts) : null });
+    } else if (isException(error)) {
+      // The failure's name only: a platform's text may carry the request and its token.
+      logLine(`SIGNUP WITH APPLE EXCEPTION: ${error instanceof Error ? error.name : 'unknown'}`);
+      _showErrorMessage(context);
+    } else {
+      throw error;
+    }
+  }
+  return outcome;
+}

@@ -1,0 +1,24 @@
+import { facebookLogIn, facebookLogOut } from '../../../platform/facebook_login';
+import type { BuildContext } from '../../../ui/state/build_context';
+import { log } from '../../../util/log_util';
+import { socialNetworkCheckAndLogin, type SocialSignInOutcome } from '../social_network_service';
+
+/** Facebook's access token to the backend check; a failure of the SDK itself reaches the caller. */
+export async function loginFacebook(context: BuildContext): Promise<SocialSignInOutcome> {
+  const result = await facebookLogIn(['email', 'public_profile']);
+  switch (result.status) {
+    case 'success':
+      return socialNetworkCheckAndLogin(context, 'facebook', result.accessToken);
+    case 'cancelled':
+      return 'cancelledByUser';
+    case 'failed':
+      log('facebook_service', 'loginFacebook', result.message);
+      return 'error';
+    default:
+      return 'error';
+  }
+}
+
+export async function logoutFacebook(): Promise<void> {
+  await facebookLogOut();
+}

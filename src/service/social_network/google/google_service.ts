@@ -1,0 +1,36 @@
+import { requireSetting } from '../../../config/settings';
+import { createGoogleSignIn, type GoogleSignInClient } from '../../../platform/google_sign_in';
+import type { BuildContext } from '../../../ui/state/build_context';
+import { deviceIsAndroid } from '../../../util/device_info_util';
+import { socialNetworkCheckAndLogin, type SocialSignInOutcome } from '../social_network_service';
+
+let _googleSignIn: GoogleSignInClient | null = null;
+
+/** One client per run, made at its first use with the OAuth client of the platform. */
+function googleSignIn(): GoogleSignInClient {
+  _googleSignIn ??= createGoogleSignIn({
+    clientId: requireSetting(deviceIsAndroid() ? 'googleWebClientId' : 'googleIosClientId'),
+    scopes: ['email', 'profile'],
+  });
+  return _googleSignIn;
+}
+
+/** Google's ID token to the backend check. A closed account choice is "error", never a cancel. */
+export async function loginGoogle(context: BuildContext): Promise<SocialSignInOutcome> {
+  const account = await googleSignIn().signIn();
+  if (!account) return 'error';
+  const authentication = await account.authentication();
+  if (!authentication) return 'error';
+  const idToken = authentication.idToken;
+  if (!idToken) return 'error';
+  return socialNetworkCheckAndLogin(context, 'google', idToken);
+}
+
+export async function logoutGoogle(): Promise<void> {
+  await googleSignIn().signOut();
+}
+
+/** Tests make a new client for each platform they try. */
+export function resetGoogleSignInForTests(): void {
+  _googleSignIn = null;
+}

@@ -1,0 +1,115 @@
+import { ApiException } from '../../exceptions/api_exception';
+import type { SocialNetworkUserInfo } from '../../model/social_network_user_info';
+import type { UserInfo } from '../../model/user_info';
+import { onDemand } from '../../ui/app/on_demand';
+import { AppState } from '../../ui/state/app_state';
+import type { BuildContext } from '../../ui/state/build_context';
+import { themedSnackBar } from '../../ui/widgets/themed_snackbar';
+import { log } from '../../util/log_util';
+import { getMessagesAfterLogin } from '../../util/messages_util';
+import { pushPage } from '../../util/navigation_util';
+import { showCustomSnackBar } from '../../util/snackbar_util';
+import {
+  socialNetworkCheckUser,
+  socialNetworkLogin,
+  type AppleLoginValues,
+} from '../api/social_network_api_service';
+import { getUserSocialNetwork } from '../device/preferences_service';
+import { logoutFacebook } from './facebook/facebook_service';
+import { logoutGoogle } from './google/google_service';
+
+/** What every social sign-in ends with. */
+export type SocialSignInOutcome = 'ok' | 'error' | 'cancelledByUser';
+
+export type SocialNetwork = 'facebook' | 'google' | 'apple';
+
+const apiCodeRepeatLogin = 1059;
+
+const SocialNetworkCompleteSignUp = onDemand(() =>
+  import('../../ui/registration/social_network_complete_signup').then((m) => m.SocialNetworkCompleteSignUp),
+);
+
+/** Hands the answer to the app state; true when it signed someone in. */
+function takeSocialAnswer(context: BuildContext, userInfo: UserInfo | null): boolean {
+  const signedIn = userInfo !== null;
+  context.appStateManager?.onStateChanged(
+    new AppState({ isUserLogged: signedIn, isSocialNetworkLogin: signedIn, userInfo }),
+  );
+  if (signedIn) void getMessagesAfterLogin(userInfo.user.username ?? '', userInfo.user.password).catch(() => undefined);
+  return signedIn;
+}
+
+/**
+ * Opens a session for the network's user the backend knows. An answer with the repeat code
+ * is sent once more for every such error; the server's other messages are shown as it sent
+ * them. A failing repeat, and every other failure, reaches the caller.
+ */
+export async function socialNetworkServiceLogin(
+  context: BuildContext,
+  email: string,
+  socialNetwork: SocialNetwork,
+  socialNetworkId: string,
+): Promise<SocialSignInOutcome> {
+  const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
+  const send = () => socialNetworkLogin(context, socialNetwork, socialNetworkId, email, languageCode);
+  try {
+    return takeSocialAnswer(context, await send()) ? 'ok' : 'error';
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    let outcome: SocialSignInOutcome = 'error';
+    const messages: string[] = [];
+    for (const apiError of error.apiErrorRequest.errors) {
+      if (apiError.errorApiCode === apiCodeRepeatLogin) {
+        if (takeSocialAnswer(context, await send())) outcome = 'ok';
+      } else if (apiError.errorMessage) {
+        messages.push(apiError.errorMessage);
+      }
+    }
+    if (messages.length > 0) {
+      showCustomSnackBar(context, themedSnackBar(context, messages.join('\n'), 'error'));
+    }
+    return outcome;
+  }
+}
+
+/**
+ * What every provider runs once it has the user's token: asks the backend whether the user
+ * logs in or signs up first (through the completion page), then logs in. Catches nothing.
+ */
+export async function socialNetworkCheckAndLogin(
+  context: BuildContext,
+  socialNetwork: SocialNetwork,
+  token: string,
+  apple: AppleLoginValues = {},
+): Promise<SocialSignInOutcome> {
+  const check = await socialNetworkCheckUser(context, socialNetwork, token, apple);
+  if (!check) return 'error';
+  const userInfo: SocialNetworkUserInfo | null = check.userInfo;
+  if (check.action === 'signup') {
+    const result = await pushPage<string>(() => (
+      <SocialNetworkCompleteSignUp socialNetwork={socialNetwork} userInfo={userInfo} />
+    ));
+    if (result !== 'ok') return 'error';
+    return socialNetworkServiceLogin(context, userInfo.email ?? '', socialNetwork, userInfo.id ?? '');
+  }
+  if (check.action === 'login') {
+    return socialNetworkServiceLogin(context, userInfo.email ?? '', socialNetwork, userInfo.id ?? '');
+  }
+  return 'error';
+}
+
+/**
+ * Signs out of the social network that opened the stored session: Google for "google", else
+ * Facebook. Neither is awaited; nothing reaches the caller.
+ */
+export async function socialNetworkServiceLogout(): Promise<void> {
+  let network: string | null = null;
+  try {
+    network = await getUserSocialNetwork();
+  } catch {
+    // An unreadable store signs out of Facebook, as no stored network does.
+  }
+  log('social_network_service', 'socialNetworkServiceLogout', network === 'google' ? 'google' : 'facebook');
+  if (network === 'google') void logoutGoogle().catch(() => undefined);
+  else void logoutFacebook().catch(() => undefined);
+}

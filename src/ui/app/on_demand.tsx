@@ -1,0 +1,37 @@
+import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { onceUntilFailure } from '../../util/retry_after_failure';
+import { useTheme } from '../themes/theme_scope';
+
+/** The page's own background while its code loads, so nothing flashes before it draws. */
+function PageBackground() {
+  const theme = useTheme();
+  return <View testID="page-loading" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />;
+}
+
+export type OnDemandScreen<P> = FunctionComponent<P> & {
+  /** Fetches the screen's code ahead of its first opening. */
+  preload(): Promise<unknown>;
+};
+
+/**
+ * A screen whose code is fetched when it is first opened. On the web build each one lands in a
+ * file of its own, with the heavy modules only it imports.
+ */
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandScreen<P> {
+  const fetchCode = onceUntilFailure(load);
+  const Screen = lazy(async () => ({ default: await fetchCode() }));
+  function Page(props: P) {
+    return (
+      <Suspense fallback={<PageBackground />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Page, { preload: fetchCode });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../../config/app_localizations';
+import { useTheme } from '../themes/theme_scope';
+import { HeadlineText } from '../widgets/headline_text';
+import type { useAccountForm } from './use_account_form';
+import { AccentLocalizationSelector } from './widgets/accent_location_selector';
+import { GenderSelector } from './widgets/gender_selector';
+import { LanguageSelector } from './widgets/language_selector';
+import { RolSelector } from './widgets/rol_selector';
+import { TermsPrivacyCheckbox } from './widgets/terms_privacy_checkbox';
+
+/** The native language, accent, gender, role and role language of both sign-up forms. */
+export function AccountFormSelectors({
+  form,
+  headingColor,
+  onTermsChanged,
+}: {
+  form: ReturnType<typeof useAccountForm>;
+  headingColor?: string;
+  onTermsChanged: (value: boolean) => void;
+}) {
+  const theme = useTheme();
+  const { selections, focus } = form;
+  const texts = useAppLocalizations();
+  const t = (key: string) => texts?.translate(key) ?? '';
+  const label = (key: string) => <HeadlineText text={t(key)} style={{ ...theme.textTheme.bodyText2, fontWeight: '700', fontSize: 16, ...(headingColor ? { color: headingColor } : null) }} />;
+  const rolNone = selections.rol === 2;
+  return (
+    <View>
+      {label('shared.nativeLanguage')}
+      <LanguageSelector
+        testID="native-language-selector"
+        language={selections.nativeLanguage}
+        onTap={form.onNativeLanguageMenuOpen}
+        focusNode={focus.nativeLanguage}
+        showErrors={selections.showSelectorErrors}
+      />
+      {label('shared.accent')}
+      <AccentLocalizationSelector
+        locationText={selections.locationText}
+        mapPosition={selections.mapPosition}
+        focusNode={focus.accentLocation}
+        isAccentLocationValid={selections.isAccentLocationValid}
+        mapController={form.mapController}
+        markers={selections.markers}
+        onLocationPressed={() => void form.getCurrentLocation()}
+        onTapMap={form.onTapMap}
+        isLocationPermissionGranted={selections.isLocationPermissionGranted}
+        isLocationPermissionRequested={selections.isLocationPermissionRequested}
+      />
+      {label('shared.gender.gender')}
+      <View style={[styles.genderBox, { borderColor: theme.dividerColor }]}>
+        <GenderSelector
+          gender={selections.gender}
+          onChanged={form.onGenderChanged}
+          focusNode={focus.gender}
+          showErrors={selections.showSelectorErrors}
+        />
+      </View>
+      {label('shared.rol')}
+      <RolSelector rol={selections.rol} onChanged={form.onRolChanged} focusNode={focus.rol} showErrors={selections.showSelectorErrors} />
+      {label(selections.rol === 1 || selections.rol === 2 ? 'shared.teachingLanguage' : 'shared.learningLanguage')}
+      <LanguageSelector
+        testID="rol-language-selector"
+        language={selections.rolLanguage}
+        onTap={rolNone ? () => undefined : form.onStudentTeacherLanguageMenuOpen}
+        focusNode={focus.rolLanguage}
+        showErrors={selections.showSelectorErrors && !rolNone}
+      />
+      <TermsPrivacyCheckbox
+        value={selections.isTermsAccepted}
+        onChanged={onTermsChanged}
+        termsOfUseRecognizer={form.recognizers.terms}
+        privacyPolicyRecognizer={form.recognizers.privacy}
+      />
+      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  genderBox: { borderWidth: 1, borderRadius: 5 },
+  divider: { height: 2, marginVertical: 13 },
+});

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '../../exceptions/api_exception';
+import { NotConnectedException } from '../../exceptions/not_connected_exception';
+import { clock, type TimerHandle } from '../../platform/clock';
+import { passwordReminder } from '../../service/api/auth_api_service';
+import { logError } from '../../util/log_util';
+import { showCustomSnackBar } from '../../util/snackbar_util';
+import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { useBuildContext } from '../state/build_context';
+import { accentColor } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
+import { Form, type FormState } from '../widgets/form';
+import { HeadlineText } from '../widgets/headline_text';
+import { MainButton } from '../widgets/main_button';
+import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
+import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
+import { themedSnackBar } from '../widgets/themed_snackbar';
+import { useMounted } from '../widgets/use_mounted';
+import { connectionFailureMessage, isSignInException, withOwnMessenger } from './sign_in_steps';
+import { RegistrationHeader } from './widgets/registration_header';
+
+const checkDelayMs = 2000;
+
+/** Asks the backend to send the account's password to its e-mail address; stays open. */
+export function PasswordReminder() {
+  const theme = useTheme();
+  const messengerKey = useMessengerKey();
+  const context = withOwnMessenger(useBuildContext(), messengerKey);
+  const texts = context.texts;
+  const t = (key: string) => texts?.translate(key) ?? '';
+  const isMounted = useMounted();
+
+  const formKey = useRef<FormState>(null);
+  const [emailController] = useState(() => new TextEditingController());
+  const [emailFocusNode] = useState(() => new FocusNode('email'));
+  const checkTimer = useRef<TimerHandle | null>(null);
+  const lastCheckedEmail = useRef<string | null>(null);
+  const [isFormValid, setFormValid] = useState<boolean | null>(null);
+  const [isLoading, setLoading] = useState(false);
+
+  async function checkEmail(): Promise<void> {
+    if (!isMounted()) return;
+    const email = emailController.text;
+    if (email === '') {
+      lastCheckedEmail.current = '';
+      setFormValid(formKey.current?.validate() ?? false);
+      return;
+    }
+    if (email === lastCheckedEmail.current) return;
+    lastCheckedEmail.current = email;
+    setFormValid(formKey.current?.validate() ?? false);
+  }
+
+  const latestCheck = useRef(checkEmail);
+  useEffect(() => {
+    latestCheck.current = checkEmail;
+  });
+
+  useEffect(() => {
+    const onEmailChanged = () => {
+      clock.clearTimeout(checkTimer.current);
+      checkTimer.current = clock.setTimeout(() => void latestCheck.current(), checkDelayMs);
+    };
+    emailController.addListener(onEmailChanged);
+    return () => emailController.removeListener(onEmailChanged);
+  }, [emailController]);
+
+  async function reminder(email: string): Promise<void> {
+    setLoading(true);
+    emailFocusNode.unfocus();
+    Keyboard.dismiss();
+    const show = (message: string, type: 'ok' | 'error') => {
+      if (isMounted()) showCustomSnackBar(context, themedSnackBar(context, message, type));
+    };
+    try {
+      const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
+      const status = await passwordReminder(context, email, languageCode);
+      if (status.statusIsOk) show(t('passwordReminder.responseOK'), 'ok');
+    } catch (error) {
+      if (error instanceof ApiException) {
+        const messages = error.apiErrorRequest.errors
+          .map((apiError) => apiError.errorMessage)
+          .filter((message): message is string => !!message);
+        if (messages.length > 0) show(messages.join('\n'), 'error');
+      } else if (error instanceof NotConnectedException) {
+        show(await connectionFailureMessage(context), 'error');
+      } else if (isSignInException(error)) {
+        show(t('error.default'), 'error');
+      } else {
+        throw error;
+      }
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }
+
+  function submit(): void {
+    const valid = formKey.current?.validate() ?? false;
+    if (!valid || emailController.text === '') return;
+    reminder(emailController.text).catch(logError);
+  }
+
+  const sendEnabled = isFormValid === true;
+  return (
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarHidden
+      bottomNavBarHidden
+      scaffoldBackgroundColor={accentColor}
+      body={
+        <View style={styles.fill} testID="password-reminder">
+          <RegistrationHeader heightFraction={0.2} />
+          <ScrollView
+            style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Form formKey={formKey}>
+              <Text style={[theme.textTheme.headline6, styles.title]}>{t('shared.forgotPassword')}</Text>
+              <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('passwordReminder.subtitle')}</Text>
+              <HeadlineText text={t('shared.email')} style={{ ...theme.textTheme.bodyText2, fontWeight: '700' }} />
+              <OutlinedTextFormField
+                theme={theme}
+                testID="reminder-email-field"
+                controller={emailController}
+                focusNode={emailFocusNode}
+                keyboardType="email-address"
+                textInputAction="done"
+                autoCapitalize="none"
+                validator={(value) => (value ? null : t('error.shared.emptyEmail'))}
+                onFieldSubmitted={() => void checkEmail()}
+              />
+              <View style={styles.gap} />
+              <MainButton
+                testID="reminder-send"
+                text={t('shared.send')}
+                onPress={submit}
+                isLoading={isLoading}
+                isEnabled={sendEnabled && !isLoading}
+              />
+            </Form>
+          </ScrollView>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: 20 },
+  title: { fontWeight: '700', textAlign: 'center', marginVertical: 16 },
+  subtitle: { textAlign: 'center', marginBottom: 20 },
+  gap: { height: 20 },
+});

@@ -1,0 +1,119 @@
+import type { ThemeChanger } from '../../common/notifiers/theme_changer';
+import { routeNames } from '../../constants/route_names';
+import { ApiException } from '../../exceptions/api_exception';
+import { isRecoverableFailure } from '../../service/api/api_failure';
+import { deleteUserSession, getPreferredLanguageCode } from '../../service/device/preferences_service';
+import { loginApple } from '../../service/social_network/apple/apple_service';
+import { loginFacebook } from '../../service/social_network/facebook/facebook_service';
+import { loginGoogle } from '../../service/social_network/google/google_service';
+import type { SocialSignInOutcome } from '../../service/social_network/social_network_service';
+import { deviceHasConnection } from '../../util/connectivity_util';
+import { logError, logLine } from '../../util/log_util';
+import { clearAndPushRoute } from '../../util/navigation_util';
+import { subscribePushNotifications } from '../../util/notification_util';
+import { showCustomSnackBar } from '../../util/snackbar_util';
+import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
+import type { BuildContext } from '../state/build_context';
+import type { MessengerKey } from '../widgets/scaffold_messenger';
+import type { CustomScaffoldState } from '../widgets/snack_bar_context';
+import { themedSnackBar } from '../widgets/themed_snackbar';
+
+// The steps that the login screen and the sign-up screen both end a sign-in with.
+
+/**
+ * After every sign-in: the preferred interface language, the user's themes, push, then
+ * "/home" alone on the stack. A failing step is logged and the user still reaches "/home", so
+ * nobody is left signed in on a sign-in page without a word.
+ */
+export async function completeSignIn(context: BuildContext, themeChanger: ThemeChanger | null): Promise<void> {
+  try {
+    const languageCode = await getPreferredLanguageCode();
+    context.appStateManager?.onLocaleChanged(languageCode);
+    const light = await getUserLightTheme();
+    const dark = await getUserDarkTheme();
+    themeChanger?.setTheme(light, dark);
+    await subscribePushNotifications(context, languageCode);
+  } catch (error) {
+    logError(error);
+  }
+  clearAndPushRoute(routeNames.home);
+}
+
+/** Failures of the exception family and the providers' own; a programming error is not one. */
+export function isSignInException(error: unknown): boolean {
+  if (isRecoverableFailure(error)) return true;
+  return (
+    error instanceof Error &&
+    !(error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError)
+  );
+}
+
+/** After a missing connection: the network texts when the device is offline, else the service's. */
+export async function connectionFailureMessage(context: BuildContext): Promise<string> {
+  const t = (key: string) => context.texts?.translate(key) ?? '';
+  return (await deviceHasConnection())
+    ? `${t('error.service.title')}\n${t('error.service.body')}`
+    : `${t('error.network.title')}\n${t('error.network.body')}`;
+}
+
+export function showError(context: BuildContext, message: string): void {
+  showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
+}
+
+function runProvider(context: BuildContext, socialNetwork: string): Promise<SocialSignInOutcome> {
+  switch (socialNetwork) {
+    case 'facebook':
+      return loginFacebook(context);
+    case 'google':
+      return loginGoogle(context);
+    case 'apple':
+      return loginApple(context);
+    default:
+      return Promise.resolve('error');
+  }
+}
+
+export interface SocialSignInRun {
+  readonly context: BuildContext;
+  readonly setBusy: (busy: boolean) => void;
+  readonly isMounted: () => boolean;
+  readonly onSignedIn: () => void;
+}
+
+/**
+ * One provider's sign-in under the covering layer. "ok" completes the sign-in; the provider
+ * shows its own messages. A failure that reaches here is shown and deletes the stored session.
+ */
+export async function runSocialSignIn(run: SocialSignInRun, socialNetwork: string): Promise<void> {
+  const { context } = run;
+  run.setBusy(true);
+  try {
+    const outcome = await runProvider(context, socialNetwork);
+    if (outcome === 'ok') run.onSignedIn();
+  } catch (error) {
+    if (!isSignInException(error)) throw error;
+    // The failure's name only: a provider's text may hold the request and its token.
+    logLine(`social sign-in failed: ${error instanceof Error ? error.name : 'unknown'}`);
+    if (error instanceof ApiException) {
+      const messages = context.texts ? error.getErrorMessages(context.texts) : null;
+      if (messages) {
+        if (run.isMounted()) showError(context, messages);
+        deleteUserSession().catch(logError);
+      }
+    } else {
+      if (run.isMounted()) showError(context, context.texts?.translate('error.default') ?? '');
+      deleteUserSession().catch(logError);
+    }
+  } finally {
+    if (run.isMounted()) run.setBusy(false);
+  }
+}
+
+/** The context with the page's own frame, so that its snack bars show in the page. */
+export function withOwnMessenger(context: BuildContext, messengerKey: MessengerKey): BuildContext {
+  const frame: CustomScaffoldState = {
+    showSnackBar: (snackBar) => messengerKey.current?.showSnackBar(snackBar),
+    messengerKey,
+  };
+  return { ...context, customScaffold: frame };
+}

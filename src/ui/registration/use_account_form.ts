@@ -1,0 +1,276 @@
+import { useEffect, useState } from 'react';
+
+import { optionalSetting } from '../../config/settings';
+import type { Language } from '../../model/language';
+import { openUrl } from '../../platform/browser';
+import {
+  getCurrentPosition,
+  isLocationPermissionGranted,
+  isLocationServiceEnabled,
+  requestLocationPermission,
+  requestLocationService,
+} from '../../platform/location';
+import type { MapMarker, MapPosition } from '../../platform/map_view';
+import { isLocationPermissionRequested, setLocationPermissionRequested } from '../../service/device/preferences_service';
+import { fieldFocusChange } from '../../util/form_util';
+import { getLanguagesAndPopularLanguages } from '../../util/language_util';
+import { logError } from '../../util/log_util';
+import type { BuildContext } from '../state/build_context';
+import { onLanguageMenuOpen } from '../widgets/menu/language_modal_menu';
+import { closeBottomSheet } from '../widgets/menu/modal_bottom_sheet';
+import { FocusNode } from '../widgets/text_editing_controller';
+import { useStateRecord } from '../widgets/use_state_record';
+import { showError } from './sign_in_steps';
+import {
+  accentMarker,
+  defaultMapCentre,
+  isDefaultMapCentre,
+  locationTextOf,
+  MapControllerCompleter,
+} from './widgets/accent_location_selector';
+import type { Rol } from './widgets/rol_selector';
+import type { TapRecognizer } from './widgets/terms_privacy_checkbox';
+
+/** What the sign-up form and the social sign-up completion choose besides their text fields. */
+export interface AccountFormSelections {
+  readonly showSelectorErrors: boolean;
+  readonly gender: string | null;
+  readonly rol: Rol | null;
+  readonly nativeLanguage: Language | null;
+  readonly rolLanguage: Language | null;
+  readonly isLocationPermissionGranted: boolean | null;
+  readonly isLocationPermissionRequested: boolean;
+  readonly locationText: string | null;
+  readonly currentLocation: MapPosition | null;
+  readonly isAccentLocationValid: boolean;
+  readonly mapPosition: MapPosition;
+  readonly markers: readonly MapMarker[];
+  readonly isTermsAccepted: boolean;
+}
+
+export interface AccountFormFocus {
+  readonly nativeLanguage: FocusNode;
+  readonly accentLocation: FocusNode;
+  readonly gender: FocusNode;
+  readonly rol: FocusNode;
+  readonly rolLanguage: FocusNode;
+}
+
+/** The role part of the enable rule: a role, with a language unless it is none, and none then. */
+export function rolIsComplete(rol: Rol | null, rolLanguage: Language | null): boolean {
+  if (rol === 0 || rol === 1) return rolLanguage !== null;
+  return rol === 2 && rolLanguage === null;
+}
+
+/** The accent part: not marked invalid, and neither number still the default centre's. */
+export function accentIsChosen(valid: boolean, position: MapPosition): boolean {
+  return valid && position.latitude !== defaultMapCentre.latitude && position.longitude !== defaultMapCentre.longitude;
+}
+
+/** The request's role fields: "teacher" and the language that goes with it. */
+export function rolFields(rol: Rol | null, rolLanguage: Language | null) {
+  return {
+    teacher: rol === 0 || rol === 1 ? String(rol) : null,
+    langTeacher: rol === 1 ? (rolLanguage?.code ?? null) : null,
+    langStudent: rol === 0 ? (rolLanguage?.code ?? null) : null,
+  };
+}
+
+/**
+ * The selectors, the accent location, the language menus and the terms of both sign-up forms:
+ * their values, their focus moves and the device location procedure.
+ */
+export function useAccountForm(context: BuildContext) {
+  const [selections, set, get, isMounted] = useStateRecord<AccountFormSelections>(() => ({
+    showSelectorErrors: false,
+    gender: null,
+    rol: null,
+    nativeLanguage: null,
+    rolLanguage: null,
+    isLocationPermissionGranted: null,
+    isLocationPermissionRequested: false,
+    locationText: null,
+    currentLocation: null,
+    isAccentLocationValid: true,
+    mapPosition: defaultMapCentre,
+    markers: [],
+    isTermsAccepted: false,
+  }));
+  const [focus] = useState<AccountFormFocus>(() => ({
+    nativeLanguage: new FocusNode('languageAccentSelector'),
+    accentLocation: new FocusNode('accentLocalizationSelector'),
+    gender: new FocusNode('genderSelector'),
+    rol: new FocusNode('rolSelector'),
+    rolLanguage: new FocusNode('rolLanguageSelector'),
+  }));
+  const [mapController] = useState(() => new MapControllerCompleter());
+
+  useEffect(
+    () => () => {
+      for (const node of Object.values(focus)) node.dispose();
+      if (mapController.isCompleted) mapController.future.then((controller) => controller.dispose(), logError);
+    },
+    [focus, mapController],
+  );
+
+  async function locationPermissionStatus(): Promise<void> {
+    const requested = await isLocationPermissionRequested();
+    if (requested) {
+      set({ isLocationPermissionRequested: true, isLocationPermissionGranted: await isLocationPermissionGranted() });
+    } else {
+      set({ isLocationPermissionRequested: false });
+    }
+  }
+
+  function onTapMarker(): void {
+    fieldFocusChange(focus.accentLocation, focus.gender);
+  }
+
+  function choosePosition(position: MapPosition): void {
+    set({
+      markers: [accentMarker(position, onTapMarker)],
+      locationText: locationTextOf(position),
+      mapPosition: position,
+      isAccentLocationValid: true,
+    });
+  }
+
+  /** The device position as the accent location; the permission is asked once per device. */
+  async function getCurrentLocation(): Promise<void> {
+    try {
+      if (!(await isLocationServiceEnabled()) && !(await requestLocationService())) return;
+      await locationPermissionStatus();
+      if (!get().isLocationPermissionRequested) {
+        const granted = await requestLocationPermission();
+        setLocationPermissionRequested().catch(logError);
+        set({ isLocationPermissionGranted: granted, isLocationPermissionRequested: true });
+      }
+      if (get().isLocationPermissionGranted !== true) return;
+      const position = await getCurrentPosition();
+      if (!isMounted()) return;
+      set({ currentLocation: position });
+      choosePosition(position);
+      const controller = await mapController.future;
+      if (!isMounted()) return;
+      controller.animateCamera({ target: get().mapPosition, zoom: 12, bearing: 0, tilt: 0 });
+    } catch (error) {
+      // No position: the form keeps what it had and the map still takes taps.
+      logError(error);
+    }
+  }
+
+  function onTapMap(position: MapPosition): void {
+    choosePosition(position);
+    fieldFocusChange(focus.accentLocation, focus.gender);
+  }
+
+  function onGenderChanged(gender: string): void {
+    set({ gender });
+    fieldFocusChange(focus.gender, focus.rol);
+  }
+
+  function onRolChanged(rol: Rol): void {
+    set(rol === 2 ? { rol, rolLanguage: null } : { rol });
+    if (rol === 2) focus.rolLanguage.unfocus();
+    else fieldFocusChange(focus.rol, focus.rolLanguage);
+  }
+
+  /**
+   * The language menu with the app's lists. After a start without a connection the lists may
+   * be missing: they are loaded first, and the menu gets empty lists rather than none.
+   */
+  async function openLanguageMenu(onSelect: (language: Language) => void): Promise<void> {
+    const appState = context.appStateManager?.appState;
+    if (appState && (!appState.languages || !appState.popularLanguages)) {
+      await getLanguagesAndPopularLanguages(context, appState, appState.locale?.languageCode ?? 'en');
+    }
+    if (!isMounted()) return;
+    await onLanguageMenuOpen(context, appState?.languages ?? [], onSelect, appState?.popularLanguages ?? []);
+  }
+
+  function onNativeLanguageMenuOpen(): void {
+    focus.nativeLanguage.requestFocus();
+    openLanguageMenu((language) => {
+      set({ nativeLanguage: language });
+      closeBottomSheet();
+      fieldFocusChange(focus.nativeLanguage, focus.accentLocation);
+    }).catch(logError);
+  }
+
+  function onStudentTeacherLanguageMenuOpen(): void {
+    focus.rolLanguage.requestFocus();
+    openLanguageMenu((language) => {
+      set({ rolLanguage: language ?? null });
+      closeBottomSheet();
+      if (get().rol === null) fieldFocusChange(focus.rolLanguage, focus.rol);
+      else focus.rolLanguage.unfocus();
+    }).catch(logError);
+  }
+
+  async function launchURL(url: string): Promise<void> {
+    try {
+      await openUrl(url);
+    } catch (error) {
+      logError(error);
+      if (isMounted()) showError(context, context.texts?.translate('error.default') ?? '');
+    }
+  }
+
+  const [recognizers] = useState<{ terms: TapRecognizer; privacy: TapRecognizer }>(() => ({
+    terms: { onTap: () => void launchURL(optionalSetting('termsUrl')) },
+    privacy: { onTap: () => void launchURL(optionalSetting('privacyUrl')) },
+  }));
+
+  /** The topmost missing item of the selectors, the accent marked invalid when not chosen. */
+  function selectorFocusTarget(): FocusNode | null {
+    const s = get();
+    let target: FocusNode | null = null;
+    if (s.rol === null || ((s.rol === 0 || s.rol === 1) && s.rolLanguage === null)) target = focus.rolLanguage;
+    if (s.rol === null) target = focus.rol;
+    if (s.gender === null) target = focus.gender;
+    if (isDefaultMapCentre(s.mapPosition)) {
+      set({ isAccentLocationValid: false });
+      target = focus.accentLocation;
+    }
+    if (s.nativeLanguage === null) target = focus.nativeLanguage;
+    return target;
+  }
+
+  /** Ticking the box shows every selector's verdict and runs the screen's form check first. */
+  function onTermsChanged(value: boolean, checkFormParams: () => void): void {
+    if (value) {
+      set({ showSelectorErrors: true });
+      checkFormParams();
+    }
+    set({ isTermsAccepted: value });
+  }
+
+  /** The selectors' part of the enable rule. */
+  const selectorsComplete =
+    selections.nativeLanguage !== null &&
+    selections.gender !== null &&
+    rolIsComplete(selections.rol, selections.rolLanguage) &&
+    accentIsChosen(selections.isAccentLocationValid, selections.mapPosition) &&
+    selections.isTermsAccepted;
+
+  return {
+    selections,
+    set,
+    get,
+    isMounted,
+    focus,
+    mapController,
+    recognizers,
+    selectorsComplete,
+    locationPermissionStatus,
+    getCurrentLocation,
+    onTapMap,
+    onTapMarker,
+    onGenderChanged,
+    onRolChanged,
+    onNativeLanguageMenuOpen,
+    onStudentTeacherLanguageMenuOpen,
+    selectorFocusTarget,
+    onTermsChanged,
+  };
+}

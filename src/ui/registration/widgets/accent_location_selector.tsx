@@ -1,0 +1,161 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { textKey, useAppLocalizations } from '../../../config/app_localizations';
+import { useListenable } from '../../../common/notifiers/change_notifier';
+import { AppMapView } from '../../../platform/map_view';
+import type { MapController, MapMarker, MapPosition } from '../../../platform/map_view';
+import { Icon } from '../../../presentation/icon';
+import { StandardIcons } from '../../../presentation/standard_icons';
+import { getDeviceHeight } from '../../../util/media_query_util';
+import { formatDouble } from '../../../util/number_util';
+import { useTheme } from '../../themes/theme_scope';
+import type { FocusNode } from '../../widgets/text_editing_controller';
+import { selectorBlue, selectorRed, unchosenFill } from './selector_look';
+
+/** Where the accent map opens before anything is chosen; the forms refuse to send it. */
+export const defaultMapCentre: MapPosition = { latitude: 24.1969, longitude: -43.8089 };
+
+export function isDefaultMapCentre(position: MapPosition | null | undefined): boolean {
+  return position?.latitude === defaultMapCentre.latitude && position?.longitude === defaultMapCentre.longitude;
+}
+
+/** A one-shot hand-over of the map's controller from the map to the screen that owns it. */
+export class MapControllerCompleter {
+  private controller: MapController | null = null;
+  private waiting: ((controller: MapController) => void)[] = [];
+  readonly future: Promise<MapController>;
+
+  constructor() {
+    this.future = new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  get isCompleted(): boolean {
+    return this.controller !== null;
+  }
+
+  /** Only the first map counts: a map made again keeps the first controller. */
+  complete(controller: MapController): void {
+    if (this.controller) return;
+    this.controller = controller;
+    this.waiting.forEach((resolve) => resolve(controller));
+    this.waiting = [];
+  }
+}
+
+/** The one pin at a position, named by its numbers. */
+export function accentMarker(position: MapPosition, onPress: () => void): MapMarker {
+  return {
+    id: `marker_id_${formatDouble(position.latitude)}_${formatDouble(position.longitude)}`,
+    position,
+    onPress,
+  };
+}
+
+/** The owners' location text: it only tells the box that a position was chosen. */
+export function locationTextOf(position: MapPosition): string {
+  return `Latitude: ${formatDouble(position.latitude)}, Longitude: ${formatDouble(position.longitude)}`;
+}
+
+export interface AccentLocalizationSelectorProps {
+  readonly locationText: string | null | undefined;
+  readonly mapPosition: MapPosition | null | undefined;
+  readonly focusNode: FocusNode;
+  readonly isAccentLocationValid: boolean;
+  readonly mapController: MapControllerCompleter;
+  readonly markers: readonly MapMarker[];
+  readonly onLocationPressed?: (() => void) | null;
+  readonly onTapMap: (position: MapPosition) => void;
+  readonly isLocationPermissionGranted: boolean | null | undefined;
+  readonly isLocationPermissionRequested: boolean | null | undefined;
+  /** "account" takes the account screen's permission texts. */
+  readonly parentView?: string | null;
+}
+
+const permissionTexts = {
+  account: [textKey('account.accentLocationPermissionGranted'), textKey('account.accentLocationPermissionDenied')],
+  signup: [textKey('signup.accentLocationPermissionGranted'), textKey('signup.accentLocationPermissionDenied')],
+} as const;
+
+/** The accent box: the permission line and button, the map, and the chosen position. */
+export function AccentLocalizationSelector({
+  locationText,
+  mapPosition,
+  focusNode,
+  isAccentLocationValid,
+  mapController,
+  markers,
+  onLocationPressed,
+  onTapMap,
+  isLocationPermissionGranted,
+  isLocationPermissionRequested,
+  parentView = null,
+}: AccentLocalizationSelectorProps) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const media = useWindowDimensions();
+  useListenable(focusNode);
+  const [grantedKey, deniedKey] = parentView === 'account' ? permissionTexts.account : permissionTexts.signup;
+  const denied = isLocationPermissionRequested === true && isLocationPermissionGranted === false;
+  const granted = isLocationPermissionGranted === true;
+
+  let frame: string;
+  if (!isAccentLocationValid) frame = selectorRed;
+  else if (!focusNode.hasFocus) frame = theme.dividerColor;
+  else if (!granted || !mapPosition || isDefaultMapCentre(mapPosition)) frame = selectorRed;
+  else frame = selectorBlue;
+
+  // Where the map opens when it is made; a box without a position opens on the default centre.
+  const target = mapPosition ?? defaultMapCentre;
+  const press = () => onLocationPressed?.();
+  // The map takes its own taps: only the rest of the box asks for the device position.
+  return (
+    <View testID="accent-location-selector" style={[styles.box, { backgroundColor: unchosenFill(theme), borderColor: frame }]}>
+      <Pressable testID="accent-location-box" accessibilityRole="button" onPress={press} style={styles.topRow}>
+        <Text testID="accent-permission-text" style={[theme.textTheme.bodyText2, styles.permission]}>
+          {texts?.translate(denied ? deniedKey : grantedKey) ?? ''}
+        </Text>
+        <Pressable testID="accent-location-button" accessibilityRole="button" onPress={press} style={styles.icon}>
+          <Icon
+            testID={granted ? 'accent-icon-my-location' : 'accent-icon-info'}
+            icon={granted ? StandardIcons.myLocation : StandardIcons.info}
+            size={24}
+            color={theme.iconTheme.color}
+          />
+        </Pressable>
+      </Pressable>
+      <AppMapView
+        testID="accent-map"
+        style={{ width: '100%', height: getDeviceHeight(media) / 2.5 }}
+        initialCamera={{ target, zoom: locationText ? 15 : 0, bearing: 0, tilt: 0 }}
+        markers={markers}
+        myLocationEnabled={granted}
+        onTap={onTapMap}
+        onMapCreated={(controller) => mapController.complete(controller)}
+      />
+      <Pressable onPress={press}>
+        <Text testID="accent-location-line" style={[theme.textTheme.bodyText2, styles.line]}>
+          {mapPosition
+            ? (texts?.translate('signup.location', {
+                latitude: formatDouble(mapPosition.latitude),
+                longitude: formatDouble(mapPosition.longitude),
+              }) ?? '')
+            : ''}
+        </Text>
+        {isAccentLocationValid ? null : (
+          <Text testID="accent-location-error" style={styles.error}>
+            {texts?.translate('error.api.1073') ?? ''}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 5, overflow: 'hidden' },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  permission: { flex: 1, fontSize: 15, textAlign: 'justify', paddingHorizontal: 10, paddingVertical: 20 },
+  icon: { padding: 12 },
+  line: { fontSize: 16, paddingHorizontal: 6, paddingVertical: 8 },
+  error: { color: selectorRed, fontSize: 16, marginTop: 12, marginLeft: 6, marginBottom: 6 },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { useTheme } from '../../themes/theme_scope';
+import type { FocusNode } from '../../widgets/text_editing_controller';
+import { optionTextColor, selectorBlue, unchosenFill, useVerdictFrameColor } from './selector_look';
+
+export interface GenderSelectorProps {
+  readonly gender: string | null | undefined;
+  readonly onChanged: (gender: string) => void;
+  readonly focusNode: FocusNode;
+  readonly showErrors?: boolean | null;
+}
+
+/** Male ("m") on the left, female ("f") on the right; a tap always reports its half. */
+export function GenderSelector({ gender, onChanged, focusNode, showErrors }: GenderSelectorProps) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const frame = useVerdictFrameColor(theme, focusNode, showErrors, gender != null);
+  const half = (value: string, label: string, corners: object) => {
+    const chosen = gender === value;
+    return (
+      <Pressable
+        testID={`gender-${value}`}
+        accessibilityRole="radio"
+        accessibilityState={{ selected: chosen }}
+        onPress={() => onChanged(value)}
+        style={[styles.half, corners, { backgroundColor: chosen ? selectorBlue : unchosenFill(theme) }]}
+      >
+        <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View testID="gender-selector" style={[styles.frame, { borderColor: frame }]}>
+      {half('m', texts?.translate('shared.gender.male') ?? '', styles.left)}
+      {half('f', texts?.translate('shared.gender.female') ?? '', styles.right)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', borderWidth: 1, borderRadius: 5, justifyContent: 'space-evenly' },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  left: { borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
+  right: { borderTopRightRadius: 5, borderBottomRightRadius: 5 },
+});

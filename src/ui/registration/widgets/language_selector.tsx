@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Language } from '../../../model/language';
+import { Icon } from '../../../presentation/icon';
+import { StandardIcons } from '../../../presentation/standard_icons';
+import { getLanguageNameAndCode } from '../../../util/language_util';
+import { useTheme } from '../../themes/theme_scope';
+import type { FocusNode } from '../../widgets/text_editing_controller';
+import { unchosenFill, useVerdictFrameColor } from './selector_look';
+
+export interface LanguageSelectorProps {
+  readonly language: Language | null | undefined;
+  readonly onTap?: (() => void) | null;
+  readonly focusNode: FocusNode;
+  readonly showErrors?: boolean | null;
+  readonly testID?: string;
+}
+
+/** The chosen language's name and code; a tap lets the owner open the language menu. */
+export function LanguageSelector({ language, onTap, focusNode, showErrors, testID = 'language-selector' }: LanguageSelectorProps) {
+  const theme = useTheme();
+  const frame = useVerdictFrameColor(theme, focusNode, showErrors, language != null);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => onTap?.()}
+      style={[styles.box, { backgroundColor: unchosenFill(theme), borderColor: frame }]}
+    >
+      <View style={styles.row}>
+        <Text style={[theme.textTheme.bodyText2, styles.text]}>{language ? getLanguageNameAndCode(language) : ''}</Text>
+        <Pressable testID={`${testID}-icon`} accessibilityRole="button" onPress={() => onTap?.()} style={styles.icon}>
+          <Icon icon={StandardIcons.filterList} size={24} color={theme.iconTheme.color} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 5 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, paddingHorizontal: 12 },
+  icon: { padding: 12 },
+});

@@ -1,0 +1,40 @@
+import { ImageBackground, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { routeNames } from '../../../constants/route_names';
+import { getDeviceHeight, getDeviceWidth } from '../../../util/media_query_util';
+import { cutToStartAndPushRoute } from '../../../util/navigation_util';
+import { SvgAsset } from '../../app/svg_asset';
+import { SecondaryButton } from '../../widgets/secondary_button';
+
+const background = require('../../../../assets/images/user-bg.png') as number;
+
+/**
+ * The band on top of the sign-up, completion and reminder pages: the logo and a link to a
+ * fresh login page above "/start".
+ */
+export function RegistrationHeader({ heightFraction }: { heightFraction: number }) {
+  const media = useWindowDimensions();
+  const texts = useAppLocalizations();
+  return (
+    <ImageBackground
+      source={background}
+      resizeMode="stretch"
+      style={[styles.band, { width: getDeviceWidth(media), height: getDeviceHeight(media) * heightFraction }]}
+    >
+      <SvgAsset path="assets/images/logo.svg" width={100} />
+      <SecondaryButton
+        testID="registration-login-link"
+        text={texts?.translate('shared.login') ?? ''}
+        textColor="#FFFFFF"
+        isEnabled
+        isLoading={false}
+        onPress={() => void cutToStartAndPushRoute(routeNames.login)}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+});

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textKey, useAppLocalizations } from '../../../config/app_localizations';
+import { useTheme } from '../../themes/theme_scope';
+import type { FocusNode } from '../../widgets/text_editing_controller';
+import { optionTextColor, selectorBlue, unchosenFill, useVerdictFrameColor } from './selector_look';
+
+/** 0 student, 1 teacher, 2 none. */
+export type Rol = 0 | 1 | 2;
+
+export interface RolSelectorProps {
+  readonly rol: Rol | null | undefined;
+  readonly onChanged: (rol: Rol) => void;
+  readonly focusNode: FocusNode;
+  readonly showErrors?: boolean | null;
+}
+
+const options: readonly [Rol, string][] = [
+  [0, textKey('shared.student')],
+  [1, textKey('shared.teacher')],
+  [2, textKey('shared.none')],
+];
+
+/** Three options, one above the other; the three frames share the selector's verdict. */
+export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelectorProps) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const frame = useVerdictFrameColor(theme, focusNode, showErrors, rol != null);
+  return (
+    <View testID="rol-selector" style={styles.column}>
+      {options.map(([value, key]) => {
+        const chosen = rol === value;
+        return (
+          <View key={value} style={[styles.frame, { borderColor: frame }]}>
+            <Pressable
+              testID={`rol-${value}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => onChanged(value)}
+              style={[styles.option, { backgroundColor: chosen ? selectorBlue : unchosenFill(theme) }]}
+            >
+              <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>
+                {texts?.translate(key) ?? ''}
+              </Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { justifyContent: 'space-evenly' },
+  frame: { borderWidth: 1, borderRadius: 5, marginVertical: 4 },
+  option: { borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+});

@@ -1,0 +1,85 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+
+import type { ThemeData } from '../themes/theme_data';
+import { FieldErrorText, fieldErrorColor, useValidatedField, type FormFieldState, type Validator } from './form';
+import type { FocusNode, TextEditingController } from './text_editing_controller';
+
+export interface OutlinedTextFormFieldProps {
+  theme: ThemeData;
+  controller: TextEditingController;
+  validator?: Validator | null;
+  fieldKey?: Ref<FormFieldState>;
+  focusNode?: FocusNode | null;
+  hintText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  textInputAction?: ReturnKeyTypeOptions;
+  autoCapitalize?: 'none' | 'sentences';
+  autoFocus?: boolean;
+  /** Drawn at the end of the field, such as the state of a server check. */
+  suffix?: ReactNode;
+  errorMaxLines?: number;
+  onFieldSubmitted?: ((value: string) => void) | null;
+  testID?: string;
+}
+
+/** A form text field in a frame of the theme's divider colour, red while it shows an error. */
+export function OutlinedTextFormField({
+  theme,
+  controller,
+  validator,
+  fieldKey,
+  focusNode,
+  hintText,
+  keyboardType,
+  textInputAction,
+  autoCapitalize = 'sentences',
+  autoFocus = false,
+  suffix,
+  errorMaxLines = 3,
+  onFieldSubmitted,
+  testID,
+}: OutlinedTextFormFieldProps) {
+  const errorText = useValidatedField(controller, validator, fieldKey);
+  const [focused, setFocused] = useState(false);
+  const borderColor = errorText !== null ? fieldErrorColor : focused ? theme.toggleableActiveColor : theme.dividerColor;
+  return (
+    <View>
+      <View style={[styles.box, { borderColor, backgroundColor: theme.inputDecorationTheme.fillColor }]}>
+        <TextInput
+          testID={testID}
+          ref={focusNode?.attach}
+          value={controller.text}
+          onChangeText={(text) => controller.setText(text)}
+          placeholder={hintText}
+          placeholderTextColor={theme.iconTheme.color}
+          keyboardType={keyboardType}
+          returnKeyType={textInputAction}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          autoFocus={autoFocus}
+          // The screen moves the focus itself once the check behind "next" is done.
+          submitBehavior="submit"
+          onFocus={() => {
+            focusNode?.onFocus();
+            setFocused(true);
+          }}
+          onBlur={() => {
+            focusNode?.onBlur();
+            setFocused(false);
+          }}
+          onSubmitEditing={(event) => onFieldSubmitted?.(event.nativeEvent.text)}
+          style={[styles.input, { fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }]}
+        />
+        {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+      </View>
+      <FieldErrorText theme={theme} errorText={errorText} maxLines={errorMaxLines} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 5 },
+  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16 },
+  suffix: { paddingHorizontal: 12 },
+});
