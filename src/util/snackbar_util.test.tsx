@@ -85,7 +85,7 @@ describe('themed snack bars', () => {
   it('shows the marked word in bold between the two others, all white', () => {
     renderApp();
     show(seen.page, 'one <b>two</b> three', 'ok');
-    expect(screen.getByText('two')).toHaveStyle({ fontWeight: '700', color: '#FFFFFF' });
+    expect(screen.getByText('two')).toHaveStyle({ fontFamily: 'Lato_700Bold', fontWeight: '700', color: '#FFFFFF' });
     expect(screen.getByText('one ')).toHaveStyle({ fontWeight: '400', color: '#FFFFFF' });
     expect(screen.getByText(' three')).toHaveStyle({ fontWeight: '400', color: '#FFFFFF' });
   });

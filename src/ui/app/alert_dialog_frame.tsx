@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { latoFace } from '../themes/font_faces';
 import type { ThemeData } from '../themes/theme_data';
 import { accentColor } from '../themes/theme_data';
 
@@ -47,7 +48,7 @@ export function AlertDialogFrame({
             <Text
               style={[
                 styles.actionLabel,
-                { fontFamily: theme.fontFamily, color: action.raised ? '#FFFFFF' : (action.color ?? accentColor) },
+                { ...latoFace('700'), color: action.raised ? '#FFFFFF' : (action.color ?? accentColor) },
               ]}
             >
               {action.label}
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginRight: -16 },
   action: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
   raised: { backgroundColor: accentColor, elevation: 2, paddingHorizontal: 16 },
-  actionLabel: { fontSize: 14, fontWeight: '700' },
+  actionLabel: { fontSize: 14 },
 });

@@ -24,6 +24,7 @@ import { SplashScreen } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
 import { AppStateManager, useAppStateManager } from '../state/app_state_manager';
 import type { Locale } from '../state/locale';
+import { latoFace } from '../themes/font_faces';
 import type { ThemeData } from '../themes/theme_data';
 import { SystemThemeScope, useTheme } from '../themes/theme_scope';
 import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
@@ -161,10 +162,10 @@ export function AppNavigator({ initialRouteName = splashRouteName }: { initialRo
           notification: theme.toggleableActiveColor,
         },
         fonts: {
-          regular: { fontFamily: theme.fontFamily, fontWeight: '400' },
-          medium: { fontFamily: theme.fontFamily, fontWeight: '500' },
-          bold: { fontFamily: theme.fontFamily, fontWeight: '700' },
-          heavy: { fontFamily: theme.fontFamily, fontWeight: '700' },
+          regular: latoFace('400'),
+          medium: latoFace('500'),
+          bold: latoFace('700'),
+          heavy: latoFace('700'),
         },
       }}
     >

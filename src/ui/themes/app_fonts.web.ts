@@ -1,13 +1,15 @@
 import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
 import { Asset } from 'expo-asset';
 
+import { latoFamilies } from './font_faces';
+
 export const oraliIconsFont: number = require('../../../assets/fonts/OraliIcons.ttf');
 
 // Both weights go under the one family "Lato" with their weight, so bold text
 // gets the bold face instead of a bolder-drawn regular one.
 const faces: readonly [string, string, number][] = [
-  ['Lato', '400', Lato_400Regular as number],
-  ['Lato', '700', Lato_700Bold as number],
+  [latoFamilies.regular, '400', Lato_400Regular as number],
+  [latoFamilies.bold, '700', Lato_700Bold as number],
   ['OraliIcons', '400', oraliIconsFont],
 ];
 

@@ -1,3 +1,5 @@
+import { latoFace } from './font_faces';
+
 /** Colours are CSS hex texts ("#RRGGBB", or "#RRGGBBAA" when not opaque). */
 export type Color = string;
 
@@ -69,8 +71,9 @@ export const accentColor: Color = '#1D84C6';
 
 export const fontFamilyLato = 'Lato';
 
+/** A text role in Lato; a bold role names the family that holds the bold face (`latoFace`). */
 export function textRole(fontSize: number, fontWeight: FontWeight, color: Color): TextRole {
-  return { fontFamily: fontFamilyLato, fontSize, fontWeight, color };
+  return { ...latoFace(fontWeight), fontSize, color };
 }
 
 /** The colour at the given opacity (0 to 1), as "#RRGGBBAA". */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
+import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { HtmlTagTextFormatted } from './html_tag_text_formatted';
@@ -23,7 +24,7 @@ export function BlueBubbleSuggestionMessage({
   testID = 'blue-bubble',
 }: BlueBubbleSuggestionMessageProps) {
   const { textTheme } = useTheme();
-  const bold: TextStyle = { ...textTheme.headline4, fontWeight: '700' };
+  const bold: TextStyle = { ...textTheme.headline4, ...latoFace('700') };
   const content = (
     <View style={styles.row}>
       <Icon icon={StandardIcons.notificationsNone} size={25} color={accentColor} />

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
-import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { buttonPressAction } from './main_button';
 
@@ -19,7 +19,6 @@ const tapSlop = { top: 6, bottom: 6, left: 0, right: 0 };
 
 /** A plain text button; its label keeps its colour also when disabled. */
 export function SecondaryButton({ text, onPress, isEnabled, isLoading, textColor, testID }: SecondaryButtonProps) {
-  const theme = useTheme();
   const action = buttonPressAction(onPress, isEnabled, isLoading);
   return (
     <Pressable
@@ -35,7 +34,7 @@ export function SecondaryButton({ text, onPress, isEnabled, isLoading, textColor
         {isLoading ? (
           <CustomCircularProgressIndicator color={accentColor} size={20} strokeWidth={2} centered={false} />
         ) : null}
-        <Text style={[styles.label, { fontFamily: theme.fontFamily, color: textColor }]}>{text}</Text>
+        <Text style={[styles.label, latoFace('700'), { color: textColor }]}>{text}</Text>
       </View>
     </Pressable>
   );
@@ -44,5 +43,5 @@ export function SecondaryButton({ text, onPress, isEnabled, isLoading, textColor
 const styles = StyleSheet.create({
   button: { minWidth: 88, minHeight: 36, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, fontWeight: '700', paddingLeft: 10 },
+  label: { fontSize: 15, paddingLeft: 10 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { ownMember } from '../../util/json';
+import { latoFace } from '../themes/font_faces';
 import type { ThemeData } from '../themes/theme_data';
 import { withOpacity } from '../themes/theme_data';
 import { HtmlTagTextFormatted } from './html_tag_text_formatted';
@@ -38,7 +39,7 @@ function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; mes
   const base: TextStyle = { ...theme.textTheme.bodyText2, fontSize: 16 };
   const colored = ownMember(backgrounds, type) !== undefined;
   const normal = colored ? { ...base, color: white } : base;
-  const bold: TextStyle = { ...normal, fontWeight: '700' };
+  const bold: TextStyle = { ...normal, ...latoFace('700') };
   return (
     <View style={styles.row}>
       <View

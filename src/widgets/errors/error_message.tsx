@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../config/app_localizations';
+import { latoFace } from '../../ui/themes/font_faces';
 import { accentColor } from '../../ui/themes/theme_data';
 import { useTheme } from '../../ui/themes/theme_scope';
 
@@ -28,7 +29,7 @@ export function ErrorMessage({ titleKey, body, bodyIsMessage = false, retryKey, 
         {/* The body text colour keeps the title readable on the dark theme's black page. */}
         <Text
           testID="error-title"
-          style={[textTheme.bodyText1, styles.title, { color: textTheme.bodyText2.color, fontWeight: '700' }]}
+          style={[textTheme.bodyText1, styles.title, latoFace('700'), { color: textTheme.bodyText2.color }]}
         >
           {translate(titleKey)}
         </Text>

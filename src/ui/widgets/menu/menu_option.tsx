@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { latoFace } from '../../themes/font_faces';
 import type { Color, FontWeight, ThemeData } from '../../themes/theme_data';
 
 /**
@@ -34,7 +35,7 @@ export function MenuOption({
         style={[styles.tile, forcePaddingLeft ? styles.indented : null]}
       >
         {leading ? <View style={styles.leading}>{leading}</View> : null}
-        <Text style={[theme.textTheme.bodyText2, { fontWeight }]} numberOfLines={2}>
+        <Text style={[theme.textTheme.bodyText2, latoFace(fontWeight)]} numberOfLines={2}>
           {text}
         </Text>
       </Pressable>
