@@ -69,6 +69,16 @@ const config: ExpoConfig = {
     ...(facebookAppId
       ? [['react-native-fbsdk-next', { appID: facebookAppId, displayName: 'Orali', scheme: `fb${facebookAppId}` }] as [string, object]]
       : []),
+    // The microphone records pronunciations; nothing plays or records in the background.
+    [
+      'expo-audio',
+      {
+        microphonePermission: 'Orali records your pronunciation of a word with the microphone.',
+        recordAudioAndroid: true,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
   ],
   extra: { settings },
 };

@@ -68,6 +68,15 @@ export async function createDirectory(path: string): Promise<void> {
   await fileStore.createDirectory(await getLocalFilePath(path));
 }
 
+export async function readFile(path: string): Promise<Uint8Array> {
+  return fileStore.readFile(await getLocalFilePath(path));
+}
+
+/** Deletes the file; a missing file is no failure. */
+export async function deleteFile(path: string): Promise<void> {
+  await fileStore.deleteFile(await getLocalFilePath(path));
+}
+
 // Resolves the segments as a file system would and checks that none climbs out of the base.
 function staysBelow(path: string): boolean {
   if (path === '' || path.startsWith('/') || path.includes('\\') || path.includes('\0')) return false;

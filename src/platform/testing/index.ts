@@ -6,6 +6,7 @@ import { fakeMapView } from './map_view_fake';
 import { fakeSecureRandom } from './secure_random_fake';
 import { fakeAppInfo } from './app_info_fake';
 import { fakeAudioPlayer } from './audio_player_fake';
+import { fakeAudioRecorder } from './audio_recorder_fake';
 import { fakeBrowser } from './browser_fake';
 import { fakeClock } from './clock_fake';
 import { fakeConnectivity } from './connectivity_fake';
@@ -33,6 +34,7 @@ export {
   fakeSecureRandom,
   fakeAppInfo,
   fakeAudioPlayer,
+  fakeAudioRecorder,
   fakeBrowser,
   fakeClock,
   fakeConnectivity,
@@ -64,6 +66,7 @@ export function resetPlatformFakes(): void {
   fakeSecureRandom.reset();
   fakeAppInfo.reset();
   fakeAudioPlayer.reset();
+  fakeAudioRecorder.reset();
   fakeBrowser.reset();
   fakeClock.reset();
   fakeConnectivity.reset();

@@ -9,6 +9,7 @@ jest.mock('../map_view', () => require('./map_view_fake'));
 jest.mock('../secure_random', () => require('./secure_random_fake'));
 jest.mock('../app_info', () => require('./app_info_fake'));
 jest.mock('../audio_player', () => require('./audio_player_fake'));
+jest.mock('../audio_recorder', () => require('./audio_recorder_fake'));
 jest.mock('../browser', () => require('./browser_fake'));
 jest.mock('../clock', () => require('./clock_fake'));
 jest.mock('../connectivity', () => require('./connectivity_fake'));

@@ -1,12 +1,453 @@
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
-/** The recording screen of one word or phrase. */
+import { ChangeNotifier, useListenable } from '../../../common/notifiers/change_notifier';
+import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
+import { optionalSetting } from '../../../config/settings';
+import { RecordArguments } from '../../../constants/route_arguments';
+import { ApiException } from '../../../exceptions/api_exception';
+import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
+import type { UserInfo } from '../../../model/user_info';
+import {
+  createAudioRecorder,
+  microphonePermissionGranted,
+  requestMicrophonePermission,
+  requestStoragePermission,
+  type AudioRecorder,
+  type PermissionStatus,
+} from '../../../platform/audio_recorder';
+import { clock, type TimerHandle } from '../../../platform/clock';
+import { Icon } from '../../../presentation/icon';
+import { StandardIcons } from '../../../presentation/standard_icons';
+import { FormatError, isRecoverableFailure } from '../../../service/api/api_failure';
+import { addPronunciation, saveAudio } from '../../../service/api/word_api_service';
+import { getIP } from '../../../util/connectivity_util';
+import { createDirectory, deleteFile, directoryExists, fileExists, getLocalFilePath, readFile } from '../../../util/file_util';
+import { logError } from '../../../util/log_util';
+import { popRoute, useRouteArguments } from '../../../util/navigation_util';
+import { showCustomSnackBar } from '../../../util/snackbar_util';
+import { useAppState } from '../../state/app_state_manager';
+import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { useTheme } from '../../themes/theme_scope';
+import { PendingPronunciationWordOriginalData } from '../../widgets/pending_pronunciation/pending_pronunciation_word_original_data';
+import { PlayButton } from '../../widgets/button/play_button';
+import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { HtmlTagTextFormatted } from '../../widgets/html_tag_text_formatted';
+import { MainButton } from '../../widgets/main_button';
+import { useMessengerKey, type MessengerKey } from '../../widgets/scaffold_messenger';
+import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { CustomScaffold } from '../custom_scaffold';
+import { SignUpLoginHelp } from '../sign_up_login_help';
+
+/** A word records this long, a phrase twice as long; there is no manual stop. */
+export const wordRecordingMs = 2500;
+export const phraseRecordingMs = 5000;
+/** The ring moves this often while a recording runs. */
+const progressTickMs = 50;
+/** Anything this short or shorter is no recording. */
+export const minimumRecordingBytes = 5000;
+
+const recordingSettings = { sampleRate: 16000, numberOfChannels: 1, bitRate: 16000 } as const;
+const recordsFolder = 'records';
+const warningRed = '#D9254C';
+const red = '#F44336';
+
+/** The recording of one word: permissions, the timed recorder, the file, and its upload. */
+class RecordModel extends ChangeNotifier {
+  readonly recorder: AudioRecorder = createAudioRecorder();
+  word: PendingPronounceWord | null = null;
+  durationMs = wordRecordingMs;
+  microphoneStatus: PermissionStatus | null = null;
+  storageStatus: PermissionStatus | null = null;
+  isSending = false;
+  isRecording = false;
+  hasRecording = false;
+  progress = 0;
+  /** The relative path of the last finished recording. */
+  recordedFilePath: string | null = null;
+  private mounted = true;
+  private startedAt = 0;
+  private ticker: TimerHandle | null = null;
+  context!: BuildContext;
+  texts: AppLocalizations | null = null;
+  messengerKey!: MessengerKey;
+
+  update(context: BuildContext, texts: AppLocalizations | null, messengerKey: MessengerKey): void {
+    this.context = context;
+    this.texts = texts;
+    this.messengerKey = messengerKey;
+  }
+
+  /** The word is read once; its phrase flag settles the length of every recording. */
+  takeWord(word: PendingPronounceWord | null): void {
+    if (this.word !== null || word === null) return;
+    this.word = word;
+    this.durationMs = word.isPhrase === true ? phraseRecordingMs : wordRecordingMs;
+  }
+
+  private redraw(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  private show(key: string, kind: SnackBarType, message?: string): void {
+    const text = message ?? this.texts?.translate(key) ?? '';
+    showCustomSnackBar(this.messengerKey.current?.context, themedSnackBar(this.context, text, kind));
+  }
+
+  openTheRecorder = async (): Promise<void> => {
+    let microphone: PermissionStatus = 'denied';
+    let storage: PermissionStatus = 'denied';
+    try {
+      microphone = await requestMicrophonePermission();
+      if (microphone === 'granted') storage = await requestStoragePermission();
+    } catch (error) {
+      logError(error);
+    }
+    this.microphoneStatus = microphone;
+    this.storageStatus = storage;
+    this.redraw();
+    await this.recorder.open();
+  };
+
+  onStartRecording = async (): Promise<void> => {
+    // The upload reads the file: it stays until the send has ended.
+    if (this.isSending) return;
+    if (this.hasRecording) {
+      this.progress = 0;
+      const path = this.recordedFilePath;
+      if (path !== null) void deleteFile(path).catch(logError);
+      this.hasRecording = false;
+      this.redraw();
+      return;
+    }
+    if (this.isRecording || this.recorder.isRecording) return;
+    try {
+      if (!(await microphonePermissionGranted())) return;
+      const now = clock.now();
+      if (!(await directoryExists(recordsFolder))) await createDirectory(recordsFolder);
+      const fullPath = await getLocalFilePath(`${recordsFolder}/captura_${now}`);
+      if (!this.mounted || this.isRecording) return;
+      // Not awaited: the ring starts with the request, and the stop comes on time.
+      this.recorder.start(fullPath, recordingSettings).catch(logError);
+      this.isRecording = true;
+      this.hasRecording = false;
+      this.redraw();
+      this.startAnimation();
+    } catch (error) {
+      logError(error);
+    }
+  };
+
+  private startAnimation(): void {
+    this.stopAnimation();
+    this.startedAt = clock.now();
+    this.ticker = clock.setInterval(this.onAnimationProgress, progressTickMs);
+  }
+
+  private stopAnimation(): void {
+    clock.clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  onAnimationProgress = (): void => {
+    this.progress = Math.min(1, (clock.now() - this.startedAt) / this.durationMs);
+    this.redraw();
+    if (this.progress >= 1) void this.onStopRecording();
+  };
+
+  onStopRecording = async (): Promise<void> => {
+    this.stopAnimation();
+    this.progress = 0;
+    let kept: string | null = null;
+    try {
+      const fullPath = await this.recorder.stop();
+      if (fullPath !== null) {
+        const relative = fullPath.slice(fullPath.lastIndexOf(`/${recordsFolder}/`) + 1);
+        if ((await getLocalFilePath(relative)) === fullPath && (await fileExists(relative))) kept = relative;
+      }
+    } catch (error) {
+      logError(error);
+    }
+    this.isRecording = false;
+    if (kept !== null) {
+      this.recordedFilePath = kept;
+      this.hasRecording = true;
+    }
+    this.redraw();
+  };
+
+  sendPronunciation = async (): Promise<void> => {
+    const word = this.word;
+    const path = this.recordedFilePath;
+    let size = 0;
+    try {
+      if (path !== null && (await fileExists(path))) size = (await readFile(path)).length;
+    } catch (error) {
+      logError(error);
+    }
+    if (!this.mounted) return;
+    if (word === null || path === null || size <= minimumRecordingBytes) {
+      this.show('error.record.recordingFailed', 'error');
+      return;
+    }
+    const audioName = `${path.slice(path.lastIndexOf('/') + 1)}.mp3`;
+    this.isSending = true;
+    this.redraw();
+    const file = { read: () => readFile(path) };
+    try {
+      try {
+        await saveAudio(this.context, file, audioName);
+      } catch (error) {
+        // The main host's HTML refusal: once more with its Basic authorisation, when the build has one.
+        if (!(error instanceof FormatError) || optionalSetting('mainBasicPassword') === '') throw error;
+        if (!this.mounted) return;
+        await saveAudio(this.context, file, audioName, { forceUseDevEnvironmentBasicAuthentication: true });
+      }
+    } catch (error) {
+      if (!isRecoverableFailure(error)) logError(error);
+      if (!this.mounted) return;
+      this.show('error.record.saveAudioFailed', 'error');
+      this.isSending = false;
+      this.redraw();
+      return;
+    }
+    if (!this.mounted) return;
+    void this.addPronunciation(word, path, audioName);
+  };
+
+  addPronunciation = async (word: PendingPronounceWord, path: string, audioName: string): Promise<void> => {
+    try {
+      const ip = await getIP();
+      if (!this.mounted) return;
+      const groupIndex = word.pronunciationGroupIndex === null ? 'null' : String(word.pronunciationGroupIndex);
+      await addPronunciation(this.context, audioName, ip, word.code ?? '', groupIndex, word.word ?? '');
+    } catch (error) {
+      if (!this.mounted) return;
+      if (error instanceof ApiException) {
+        const messages = this.texts ? error.getErrorMessages(this.texts) : null;
+        if (messages) this.show('', 'error', messages);
+      } else {
+        if (!isRecoverableFailure(error)) logError(error);
+        this.show('error.record.addPronunciationFailed', 'error');
+      }
+      this.isSending = false;
+      this.redraw();
+      return;
+    }
+    if (!this.mounted) return;
+    // The screen closes now: the thanks go to the app-wide messenger, or they would leave with it.
+    showCustomSnackBar(null, themedSnackBar(this.context, this.texts?.translate('record.addPronunciationOk') ?? '', 'ok'));
+    void deleteFile(path).catch(logError);
+    this.recordedFilePath = null;
+    popRoute(1);
+  };
+
+  override dispose(): void {
+    super.dispose();
+    this.mounted = false;
+    this.stopAnimation();
+    void this.recorder.close().catch(logError);
+    const path = this.recordedFilePath;
+    if (path !== null) {
+      void fileExists(path)
+        .then((exists) => (exists ? deleteFile(path) : undefined))
+        .catch(logError);
+    }
+  }
+}
+
+function speaksLanguage(userInfo: UserInfo | null | undefined, code: string | null | undefined): boolean {
+  return (userInfo?.languages ?? []).some((language) => language.code === code);
+}
+
+/** Records one pronunciation of a word or phrase, plays it back, and sends it. */
 export function Record() {
+  const context = useBuildContext();
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const appState = useAppState();
+  const messengerKey = useMessengerKey();
+  const routeWord = useRouteArguments(RecordArguments)?.pendingPronounceWord ?? null;
+  const [model] = useState(() => new RecordModel());
+  useListenable(model);
+  useLayoutEffect(() => {
+    model.update(context, texts, messengerKey);
+    model.takeWord(routeWord);
+  });
+  useEffect(() => {
+    void model.openTheRecorder();
+    return () => model.dispose();
+  }, [model]);
+
+  const isSignedIn = appState?.isUserLogged === true;
+  const word = model.word ?? routeWord;
+  const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
+  const body = theme.textTheme.bodyText2;
+  const bold = { ...body, fontWeight: '700' as const };
+
+  let content = null;
+  if (word !== null) {
+    const speaks = speaksLanguage(appState?.userInfo, word.code);
+    const withAccent = !!word.accent && !!word.accentCode;
+    const languageTail = withAccent ? ` (${word.accent}) [${word.accentCode}]` : ` [${word.code ?? ''}]`;
+    const permissionsAsked = model.microphoneStatus !== null && model.storageStatus !== null;
+    const granted = model.microphoneStatus === 'granted' && model.storageStatus === 'granted';
+    content = (
+      <ScrollView testID="record-screen" contentContainerStyle={styles.content}>
+        {speaks ? <Text style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Text> : <View style={styles.titleSpace} />}
+        <PendingPronunciationWordOriginalData
+          pendingPronounceWord={word}
+          textStyle={{ ...body, fontSize: 26, fontWeight: '700' }}
+          textAlign="center"
+          crossAxisAlignment="center"
+        />
+        <Text testID="record-language" style={[body, styles.language]}>
+          <Text style={bold}>{word.language}</Text>
+          {languageTail}
+        </Text>
+        {!permissionsAsked ? (
+          <CustomCircularProgressIndicator />
+        ) : granted ? (
+          <View style={styles.recorder}>
+            {word.alreadyPronouncedByUser ? (
+              <View testID="record-already-pronounced" style={styles.row}>
+                <Icon icon={StandardIcons.info} size={20} color={warningRed} />
+                <Text style={[body, styles.warning]}>{t('record.alreadyPronouncedByUserWarning')}</Text>
+              </View>
+            ) : null}
+            {speaks ? (
+              <RecordCircle model={model} texts={texts} />
+            ) : (
+              <View testID="record-no-native-language" style={styles.block}>
+                <HtmlTagTextFormatted
+                  text={t('error.record.noNativeLanguage', { language: word.language ?? '' })}
+                  normalStyle={{ ...body, color: warningRed }}
+                  boldStyle={{ ...bold, color: warningRed }}
+                  textAlign="center"
+                />
+              </View>
+            )}
+            {model.hasRecording && model.recordedFilePath !== null ? (
+              <RecordedPlayRow path={model.recordedFilePath} languageCode={word.code} label={t('record.listenPronunciation')} />
+            ) : null}
+            {model.hasRecording ? <Text style={[body, styles.endMessage]}>{t('record.recordEndMessage')}</Text> : null}
+            {speaks ? (
+              <View style={styles.block}>
+                <MainButton
+                  testID="record-send"
+                  text={t('record.sendPronunciation')}
+                  onPress={() => void model.sendPronunciation()}
+                  isEnabled={model.hasRecording && !model.isSending && !model.isRecording}
+                  isLoading={model.isSending}
+                />
+              </View>
+            ) : null}
+          </View>
+        ) : (
+          <View testID="record-permissions" style={styles.block}>
+            <HtmlTagTextFormatted text={t('record.permissionsWarningMessage')} normalStyle={body} boldStyle={bold} textAlign="center" />
+            <View style={styles.block}>
+              <MainButton testID="record-grant" text={t('record.permissionsGrantButton')} onPress={() => void model.openTheRecorder()} />
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    );
+  }
+
   return (
-    <PlaceholderPage
-      name="Record"
-      frame={{ headerAppBarIndex: 0, bottomNavBarIndex: 0, bottomNavBarIndexIsActive: false }}
-      needsSignIn
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarIndex={0}
+      bottomNavBarIndex={0}
+      bottomNavBarIndexIsActive={false}
+      body={isSignedIn ? content : <SignUpLoginHelp />}
     />
   );
 }
+
+/** The recorded file plays from the device; its full path is the sound's address. */
+function RecordedPlayRow({ path, languageCode, label }: { path: string; languageCode: string | null; label: string }) {
+  const theme = useTheme();
+  const [fullPath, setFullPath] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    getLocalFilePath(path).then(
+      (resolved) => current && setFullPath(resolved),
+      (error: unknown) => logError(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [path]);
+  return (
+    <View testID="record-play-row" style={[styles.row, styles.block]}>
+      <PlayButton url={fullPath} languageCode={languageCode} />
+      <Text style={[theme.textTheme.bodyText2, styles.playLabel]}>{label}</Text>
+    </View>
+  );
+}
+
+const ringSize = 100;
+const ringStroke = 6;
+
+function RecordCircle({ model, texts }: { model: RecordModel; texts: AppLocalizations | null }) {
+  const theme = useTheme();
+  const radius = (ringSize - ringStroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const [icon, caption] = model.hasRecording
+    ? [StandardIcons.replay, 'record.recordAgain']
+    : model.isRecording
+      ? [StandardIcons.mic, 'record.recording']
+      : [StandardIcons.micNone, 'record.pressToRecord'];
+  return (
+    <Pressable
+      testID="record-circle"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: model.isSending, busy: model.isRecording }}
+      disabled={model.isSending}
+      onPress={() => void model.onStartRecording()}
+      style={styles.circleBox}
+    >
+      <View style={styles.circle}>
+        <Svg width={ringSize} height={ringSize} style={StyleSheet.absoluteFill}>
+          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius} stroke="#E0E0E0" strokeWidth={ringStroke} fill={theme.backgroundColor} />
+          <Circle
+            testID="record-progress"
+            cx={ringSize / 2}
+            cy={ringSize / 2}
+            r={radius}
+            stroke={red}
+            strokeWidth={ringStroke}
+            fill="none"
+            strokeDasharray={`${circumference} ${circumference}`}
+            strokeDashoffset={circumference * (1 - model.progress)}
+            transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
+          />
+          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius - 12} fill={model.isRecording ? red : '#F8A5A0'} />
+        </Svg>
+        <Icon icon={icon} size={40} color="#FFFFFF" />
+      </View>
+      <Text testID="record-caption" style={[theme.textTheme.bodyText2, styles.caption]}>
+        {texts?.translate(caption) ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', padding: 20 },
+  title: { marginBottom: 10, textAlign: 'center' },
+  titleSpace: { height: 30 },
+  language: { marginTop: 10, marginBottom: 20, textAlign: 'center' },
+  recorder: { alignItems: 'center', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  warning: { color: warningRed, marginLeft: 8, flexShrink: 1 },
+  block: { marginTop: 20, alignSelf: 'stretch' },
+  endMessage: { color: red, marginTop: 15, textAlign: 'center' },
+  playLabel: { marginLeft: 12, flexShrink: 1 },
+  circleBox: { alignItems: 'center', marginTop: 20 },
+  circle: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },
+  caption: { marginTop: 8 },
+});
