@@ -57,12 +57,14 @@ function requireWord(ctx: RouteContext, text: string, languageCode?: string): Se
 }
 
 /**
- * A group index field: absent, empty, "null" or 0 (how the app sends none) is none; otherwise a
- * group of the word.
+ * A group index field: absent, empty or "null" (how the app sends none) is none; otherwise a group
+ * of the word. The add-word form sends 0 when it knows of no group: for a word without groups
+ * that is none too.
  */
 function groupIndexOf(ctx: RouteContext, word: SeedWord | null, text: string | undefined): number | null {
-  if (text === undefined || text === '' || text === 'null' || text === '0') return null;
+  if (text === undefined || text === '' || text === 'null') return null;
   const index = Number(text);
+  if (index === 0 && word !== null && word.categorizationGroups.length === 0) return null;
   if (!Number.isInteger(index) || (word && !word.categorizationGroups.some((g) => g.groupIndex === index))) {
     throw apiError(400, WordErrorCode.unknownGroup, `Unknown categorisation group ${text}`, [text]);
   }

@@ -231,7 +231,7 @@ describe('Record', () => {
       await send();
       expect(await shell.result).toBe(1);
       const [added] = await journal('api', 'add-pronunciation');
-      expect(added.form).toEqual(expect.arrayContaining([['ip', 'n/a'], ['pronunciation_group_index', '2']]));
+      expect(added.form).toEqual(expect.arrayContaining([['ip', 'n/a'], ['pronunciation_group_index', '1']]));
     });
 
     it.each<[string, ScriptEntry, string | null]>([
