@@ -1,6 +1,9 @@
-import { AudioModule, AudioQuality, getRecordingPermissionsAsync, requestRecordingPermissionsAsync, type AudioRecorder as ExpoRecorder } from 'expo-audio';
+import { AudioModule, AudioQuality, type AudioRecorder as ExpoRecorder } from 'expo-audio';
 
+import { ExpoAudioRecorder } from './audio_recorder_base';
 import { moveFile } from './file_store';
+
+export { microphonePermissionGranted, requestMicrophonePermission } from './audio_recorder_base';
 
 /** A permission's answer; anything but "granted" means the feature stays off. */
 export type PermissionStatus = 'granted' | 'denied';
@@ -22,14 +25,6 @@ export interface AudioRecorder {
   /** Ends the recording and completes with the file's full path, or null when nothing was kept. */
   stop(): Promise<string | null>;
   close(): Promise<void>;
-}
-
-export async function requestMicrophonePermission(): Promise<PermissionStatus> {
-  return (await requestRecordingPermissionsAsync()).granted ? 'granted' : 'denied';
-}
-
-export async function microphonePermissionGranted(): Promise<boolean> {
-  return (await getRecordingPermissionsAsync()).granted;
 }
 
 /**
@@ -57,54 +52,6 @@ function expoOptions(settings: RecordingSettings) {
 const NativeRecorder = (AudioModule as unknown as { AudioRecorder: new (options: object) => ExpoRecorder }).AudioRecorder;
 
 /** expo-audio records into a file of its own, which is moved to the wanted path at the stop. */
-class DeviceAudioRecorder implements AudioRecorder {
-  private recorder: ExpoRecorder | null = null;
-  private target: string | null = null;
-  private recording = false;
-
-  async open(): Promise<void> {}
-
-  get isRecording(): boolean {
-    return this.recording;
-  }
-
-  async start(fullPath: string, settings: RecordingSettings): Promise<void> {
-    if (this.recording) throw new Error('The recorder is recording already');
-    this.recording = true;
-    this.target = fullPath;
-    try {
-      this.recorder?.release();
-      this.recorder = new NativeRecorder(expoOptions(settings));
-      await this.recorder.prepareToRecordAsync();
-      this.recorder.record();
-    } catch (error) {
-      this.recording = false;
-      throw error;
-    }
-  }
-
-  async stop(): Promise<string | null> {
-    const recorder = this.recorder;
-    const target = this.target;
-    if (!recorder || !target) return null;
-    try {
-      await recorder.stop();
-      if (!recorder.uri) return null;
-      await moveFile(recorder.uri, target);
-      return target;
-    } finally {
-      this.recording = false;
-      this.target = null;
-    }
-  }
-
-  async close(): Promise<void> {
-    if (this.recording) await this.stop().catch(() => null);
-    this.recorder?.release();
-    this.recorder = null;
-  }
-}
-
 export function createAudioRecorder(): AudioRecorder {
-  return new DeviceAudioRecorder();
+  return new ExpoAudioRecorder((settings) => new NativeRecorder(expoOptions(settings)), moveFile);
 }
