@@ -170,6 +170,7 @@ describe('requests in another form than the backend takes', () => {
     ['a misspelt parameter', () => signedPath(ana, ['get-user-info', 'interface_language', 'es']), 400, 1104, /interface_language is not taken/],
     ['an extra parameter', () => signedPath(ana, ['get-user-info', ...es, 'page', '1']), 400, 1104, /page is not taken/],
     ['a repeated parameter', () => signedPath(ana, ['get-user-info', ...es, ...es]), 400, 1104, /interface-language is repeated/],
+    ['a query string', () => `${publicPath(dev.apiKeyIos, ['language-list', ...es], '/')}?page=2`, 400, 1103, /not in a query/],
     ['a name without its value', () => signedPath(ana, ['get-user-info', ...es, 'page']), 400, 1103, /page has no value/],
     ['a public list without its closing "/"', () => publicPath(dev.apiKeyIos, ['language-list', ...es]), 400, 1106, /ends with "\/"/],
     ['a signed translation search with a closing "/"', () => `${signedPath(ana, ['words-search-translation', 'search', 'hola', 'languages', 'es-en', ...es])}/`, 400, 1106, /has no closing/],

@@ -73,6 +73,7 @@ export function createApiHandler(ctx: DevContext) {
         if (pathOnly.startsWith(API_BASE_PATH)) throw apiError(400, FrameworkErrorCode.malformedPath, 'An API path is a key, an endpoint and its parameters');
         throw apiError(404, FrameworkErrorCode.unknownEndpoint, `Unknown path ${pathOnly}`);
       }
+      if (url.includes('?')) throw apiError(400, FrameworkErrorCode.malformedPath, 'An API path carries its values as segments, not in a query');
       const { route, user, platform } = authorise(ctx, parsed, method);
       const paramValues = route.method === 'GET' ? checkPath(route, parsed) : new Map<string, string>();
       if (route.method === 'POST') checkForm(route, parsed, body);
