@@ -15,8 +15,7 @@ import { useTheme } from '../../themes/theme_scope';
 import { HtmlTagTextFormatted } from '../../widgets/html_tag_text_formatted';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
-import { CustomScaffold } from '../custom_scaffold';
-import { SignUpLoginHelp } from '../sign_up_login_help';
+import { HeaderActionPage } from '../header_action_page';
 import { AddWordForm } from './add_word_form';
 
 /** The add-word screen: a title, the link to the word recommendations, and the add-word form. */
@@ -29,7 +28,6 @@ export function AddWord() {
   const routeArguments = useRouteArguments(AddWordArguments);
   const termToAdd = routeArguments?.termToAdd ? routeArguments.termToAdd : null;
   const language = routeArguments?.language ?? null;
-  const isSignedIn = appState?.isUserLogged === true;
 
   const openRecommendations = async (): Promise<void> => {
     const url = getAddWordRecommendationsUrl(appState?.locale?.languageCode ?? 'en');
@@ -63,13 +61,9 @@ export function AddWord() {
   );
 
   return (
-    <CustomScaffold
-      messengerKey={messengerKey}
-      headerAppBarIndex={1}
-      bottomNavBarIndex={0}
-      bottomNavBarIndexIsActive={false}
-      body={isSignedIn ? content : <SignUpLoginHelp />}
-    />
+    <HeaderActionPage messengerKey={messengerKey} headerAppBarIndex={1}>
+      {content}
+    </HeaderActionPage>
   );
 }
 

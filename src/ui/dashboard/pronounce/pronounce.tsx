@@ -32,8 +32,7 @@ import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs
 import { TabController } from '../../widgets/tab_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { AddWordForm } from '../add_word/add_word_form';
-import { CustomScaffold } from '../custom_scaffold';
-import { SignUpLoginHelp } from '../sign_up_login_help';
+import { HeaderActionPage } from '../header_action_page';
 
 type QueueState =
   | { readonly status: 'loading' }
@@ -166,7 +165,6 @@ export function Pronounce() {
   useEffect(() => model.dependenciesChanged(), [model, appState]);
   useEffect(() => () => model.dispose(), [model]);
 
-  const isSignedIn = appState?.isUserLogged === true;
   const t = (key: string) => texts?.translate(key) ?? '';
   const body = theme.textTheme.bodyText2;
 
@@ -194,13 +192,9 @@ export function Pronounce() {
   );
 
   return (
-    <CustomScaffold
-      messengerKey={messengerKey}
-      headerAppBarIndex={0}
-      bottomNavBarIndex={0}
-      bottomNavBarIndexIsActive={false}
-      body={isSignedIn ? content : <SignUpLoginHelp />}
-    />
+    <HeaderActionPage messengerKey={messengerKey} headerAppBarIndex={0}>
+      {content}
+    </HeaderActionPage>
   );
 }
 

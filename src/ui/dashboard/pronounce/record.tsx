@@ -37,8 +37,7 @@ import { HtmlTagTextFormatted } from '../../widgets/html_tag_text_formatted';
 import { MainButton } from '../../widgets/main_button';
 import { useMessengerKey, type MessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
-import { CustomScaffold } from '../custom_scaffold';
-import { SignUpLoginHelp } from '../sign_up_login_help';
+import { HeaderActionPage } from '../header_action_page';
 
 /** A word records this long, a phrase twice as long; there is no manual stop. */
 export const wordRecordingMs = 2500;
@@ -280,7 +279,6 @@ export function Record() {
     return () => model.dispose();
   }, [model]);
 
-  const isSignedIn = appState?.isUserLogged === true;
   const word = model.word ?? routeWord;
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const body = theme.textTheme.bodyText2;
@@ -357,13 +355,9 @@ export function Record() {
   }
 
   return (
-    <CustomScaffold
-      messengerKey={messengerKey}
-      headerAppBarIndex={0}
-      bottomNavBarIndex={0}
-      bottomNavBarIndexIsActive={false}
-      body={isSignedIn ? content : <SignUpLoginHelp />}
-    />
+    <HeaderActionPage messengerKey={messengerKey} headerAppBarIndex={0}>
+      {content}
+    </HeaderActionPage>
   );
 }
 

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+
+import { useAppState } from '../state/app_state_manager';
+import type { MessengerKey } from '../widgets/scaffold_messenger';
+import { CustomScaffold } from './custom_scaffold';
+import { SignUpLoginHelp } from './sign_up_login_help';
+
+/**
+ * The frame of a page that a header action opens (pronounce, add word): that action marked, no
+ * tab marked, and the sign-up and login panel in place of the content while nobody is signed in.
+ */
+export function HeaderActionPage({
+  messengerKey,
+  headerAppBarIndex,
+  children,
+}: {
+  messengerKey: MessengerKey;
+  headerAppBarIndex: number;
+  children: ReactNode;
+}) {
+  const appState = useAppState();
+  return (
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarIndex={headerAppBarIndex}
+      bottomNavBarIndex={0}
+      bottomNavBarIndexIsActive={false}
+      body={appState?.isUserLogged === true ? children : <SignUpLoginHelp />}
+    />
+  );
+}
