@@ -1,8 +1,13 @@
 // Shared set-up of every jest test: the platform layer is replaced by its fakes.
+import { configure } from '@testing-library/react-native';
+
 import './src/platform/testing/jest_platform_setup';
 import { setConsoleLogging } from './src/util/log_util';
 
 setConsoleLogging(false);
+
+// Waiting on a busy machine: answers from the local devserver can take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 // The test environment's performance object lacks this hook, which undici's fetch calls when a
 // request ends; without it tests doing real HTTP through undici fail on every network error.

@@ -116,6 +116,7 @@ export function localSettings(devserver) {
     ORALI_GOOGLE_WEB_CLIENT_ID: 'test-web-client.apps.googleusercontent.com',
     ORALI_GOOGLE_IOS_CLIENT_ID: 'test-ios-client.apps.googleusercontent.com',
     ORALI_FACEBOOK_APP_ID: '100000000000001',
+    ORALI_GOOGLE_MAPS_API_KEY: 'test-maps-key',
     ORALI_IP_LOOKUP_URL: devserver.ipLookupUrl,
     ORALI_TERMS_URL: `${mainHost}/terms-of-use/`,
     ORALI_PRIVACY_URL: `${mainHost}/privacy-policy/`,
