@@ -38,6 +38,8 @@ export interface AdminClient {
   getState(): Promise<Record<string, unknown>>;
   /** Sets the chat host's misbehaviour; see devserver/chat/admin.ts. */
   chatControls(controls: ChatControlsPatch): Promise<void>;
+  /** Every chat control off. */
+  clearChatControls(): Promise<void>;
   /** The live chat sockets and the user each authenticated as. */
   chatSockets(): Promise<{ id: string; username: string | null }[]>;
   /** Drops the live chat connections (of one user) now; gives how many. */
@@ -215,6 +217,7 @@ function adminClient(adminUrl: string): AdminClient {
     setState: async (tweaks) => void (await call('POST', '/state', tweaks)),
     getState: async () => (await call('GET', '/state')) as Record<string, unknown>,
     chatControls: async (controls) => void (await call('POST', '/chat', controls)),
+    clearChatControls: async () => void (await call('DELETE', '/chat')),
     chatSockets: async () => ((await call('GET', '/chat')) as { sockets: { id: string; username: string | null }[] }).sockets,
     dropChat: async (options = {}) => ((await call('POST', '/chat/drop', options)) as { dropped: number }).dropped,
     injectChat: async (event, payload, username) => ((await call('POST', '/chat/inject', { event, payload, username })) as { sent: number }).sent,

@@ -70,7 +70,9 @@ async function _setWebSocketCallbacks(): Promise<void> {
 
 /**
  * The exchange after an authentication (also the conversation list's): asks for the messages
- * newer than the newest stored one, then sends the user's pending messages, oldest first.
+ * newer than the newest stored one, then sends the user's pending messages, oldest first. Both
+ * reads come first and the packets go out together: an answer that arrives in between ends the
+ * connection, and the pending messages would stay unsent.
  */
 export async function getLastMessagesAndSendAllLocalMessages(username: string): Promise<void> {
   const { WebSocketService, chatClientEvents } = await chat();
@@ -78,10 +80,11 @@ export async function getLastMessagesAndSendAllLocalMessages(username: string): 
   const database = DatabaseService._instance;
   await database.openFor(username);
   const lastMessageId = await database.getLastMessageID();
+  const pending = await database.getMessagesToOrali(username);
   log('messages_util', 'getLastMessagesAndSendAllLocalMessages', `DATABASE LAST MESSAGE ID: ${lastMessageId} - USERNAME: ${_username}`);
   _lastMessageId = lastMessageId;
   service.emit(chatClientEvents.getMessages, [username, _lastMessageId]);
-  for (const message of await database.getMessagesToOrali(username)) {
+  for (const message of pending) {
     service.emit(chatClientEvents.sendMessage, [
       message.idMessageLocal ?? '',
       message.idConversation ?? '0',

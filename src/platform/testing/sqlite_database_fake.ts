@@ -70,6 +70,7 @@ export async function openSqliteDatabase(fileName: string): Promise<SqliteDataba
   const open = file;
   open.handles += 1;
   let closed = false;
+  let inTransaction = false;
   const check = (sql: string) => {
     if (closed) throw new Error('The database is closed');
     const failure = failureFor(sql);
@@ -103,11 +104,15 @@ export async function openSqliteDatabase(fileName: string): Promise<SqliteDataba
       const run = queue.then(async () => {
         check('BEGIN');
         open.db.exec('BEGIN');
+        inTransaction = true;
         try {
           await body();
+          check('COMMIT');
           open.db.exec('COMMIT');
+          inTransaction = false;
         } catch (error) {
-          open.db.exec('ROLLBACK');
+          if (inTransaction) open.db.exec('ROLLBACK');
+          inTransaction = false;
           throw error;
         }
       });
@@ -118,6 +123,9 @@ export async function openSqliteDatabase(fileName: string): Promise<SqliteDataba
       if (closed) return;
       closed = true;
       open.handles -= 1;
+      // As with a real connection, what it had not committed is gone.
+      if (inTransaction) open.db.exec('ROLLBACK');
+      inTransaction = false;
     },
   };
 }
