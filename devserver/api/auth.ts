@@ -23,7 +23,12 @@ export const AuthErrorCode = {
   noNativeLanguage: 1050,
   unknownEmail: 1057,
   locationNotValid: 1073,
+  fieldNotValid: 1002,
+  languageNotAvailable: 1016,
 } as const;
+
+/** Where the app's accent map opens: a position nobody has chosen. */
+const unchosenPosition = { lat: 24.1969, lng: -43.8089 };
 
 const userNamePattern = /^[A-Za-z0-9_]{3,30}$/;
 const emailPattern = /^[^\s@/]+@[^\s@/]+\.[^\s@/]+$/;
@@ -59,7 +64,32 @@ export function passwordErrors(password: string, repeated: string): ErrorItem[] 
 
 export function locationErrors(lat: string | undefined, lng: string | undefined): ErrorItem[] {
   const valid = (text: string | undefined, limit: number) => text !== undefined && text.trim() !== '' && Math.abs(Number(text)) <= limit;
-  return valid(lat, 90) && valid(lng, 180) ? [] : [{ code: AuthErrorCode.locationNotValid, message: 'The accent location is not valid' }];
+  const unchosen = Number(lat) === unchosenPosition.lat && Number(lng) === unchosenPosition.lng;
+  return valid(lat, 90) && valid(lng, 180) && !unchosen
+    ? []
+    : [{ code: AuthErrorCode.locationNotValid, message: 'The accent location is not valid' }];
+}
+
+/**
+ * The role rules: "teacher" is absent (no role), "0" (student, with "lang_student") or "1"
+ * (teacher, with "lang_teacher", the field's declared values); the other role's language is refused.
+ */
+export function roleErrors(state: DevState, form: { field(name: string): string | undefined }): ErrorItem[] {
+  const teacher = form.field('teacher');
+  const langTeacher = form.field('lang_teacher');
+  const langStudent = form.field('lang_student');
+  const wanted = teacher === '1' ? 'lang_teacher' : teacher === '0' ? 'lang_student' : null;
+  const errors: ErrorItem[] = [];
+  for (const [name, value] of [['lang_teacher', langTeacher], ['lang_student', langStudent]] as const) {
+    if (name !== wanted && value !== undefined) {
+      errors.push({ code: AuthErrorCode.fieldNotValid, message: `The value "${value}" is not valid for ${name}`, params: [name, value] });
+    }
+  }
+  const code = wanted === 'lang_teacher' ? langTeacher : wanted === 'lang_student' ? langStudent : undefined;
+  if (wanted && !findLanguage(state, code ?? '')) {
+    errors.push({ code: AuthErrorCode.languageNotAvailable, message: 'This language is not available', params: [code ?? ''] });
+  }
+  return errors;
 }
 
 /** All refusals in one document; a conflict with an existing account answers 409. */
@@ -83,6 +113,7 @@ export function createAccount(ctx: RouteContext, password: string, extraErrors: 
   if (sex !== 'm' && sex !== 'f') errors.push({ code: AuthErrorCode.noGender, message: 'Choose your gender' });
   if (!findLanguage(state, languageCode)) errors.push({ code: AuthErrorCode.noNativeLanguage, message: 'Choose your native language' });
   errors.push(...locationErrors(ctx.field('lat'), ctx.field('lng')));
+  errors.push(...roleErrors(state, ctx));
   refuse(errors);
   const created = makeUser({
     id: String(Math.max(...state.users.map((u) => Number(u.id))) + 1),

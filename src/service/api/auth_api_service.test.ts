@@ -21,7 +21,7 @@ import {
 } from '../device/preferences_service';
 import { SessionNotStoredFailure } from './api_operations';
 import { getUserInfo } from './user_api_service';
-import { login, logout, signupCheckEmail, signupCheckUsername, type SessionContext } from './auth_api_service';
+import { login, logout, signup, signupCheckEmail, signupCheckUsername, type SessionContext } from './auth_api_service';
 import { socialNetworkLogin } from './social_network_api_service';
 import { getVersion } from './version_api_service';
 import { getSearchWords, getWordPronunciations } from './word_api_service';
@@ -162,6 +162,29 @@ describe('the backend\'s own checks', () => {
     // The word service turns the document into NotFoundException; the journal keeps the 400.
     await expect(getWordPronunciations(env.context, 'en', false, 'zzz')).rejects.toBeInstanceOf(NotFoundException);
     expect((await apiJournal('word-pronunciations'))[0].status).toBe(400);
+  });
+});
+
+describe('the sign-up refusals of the backend', () => {
+  type Role = [teacher: string | null, langTeacher: string | null, langStudent: string | null];
+  const send = (role: Role, lat = '40.4168', lng = '-3.7038') =>
+    signup(env.context, 'nueva@example.com', 'f', 'es', '203.0.113.7', 'es', lat, lng, 'clave123', 'clave123', role[2], role[0], role[1], 'nueva_user');
+  const codes = (error: unknown) => (error as ApiException).apiErrorRequest.errors.map((e) => e.errorApiCode);
+
+  it.each<[string, Role, string, string, number[]]>([
+    ['no role and no language', [null, null, null], '40.4168', '-3.7038', []],
+    ['a student with the language learnt', ['0', null, 'en'], '40.0', '-3.0', []],
+    ['a teacher with the language taught', ['1', 'fr', null], '40.4168', '-3.7038', []],
+    ['no role but a language', [null, null, 'en'], '40.4168', '-3.7038', [1002]],
+    ['a teacher without the language taught', ['1', null, null], '40.4168', '-3.7038', [1016]],
+    ['a teacher with the learner\'s language', ['1', 'fr', 'en'], '40.4168', '-3.7038', [1002]],
+    ['an unknown role', ['2', null, null], '40.4168', '-3.7038', [1002]],
+    ['the map\'s untouched centre', [null, null, null], '24.1969', '-43.8089', [1073]],
+    ['a latitude past the pole', [null, null, null], '91.0', '-3.7038', [1073]],
+  ])('%s', async (_case, role, lat, lng, refused) => {
+    const outcome = await send(role, lat, lng).catch((e: unknown) => e);
+    if (refused.length === 0) expect(outcome).toBe(true);
+    else expect(codes(outcome)).toEqual(refused);
   });
 });
 
