@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { HttpJournalEntry } from '../../../devserver/testing';
+import { overrideSettings } from '../../config/settings';
 import { routeNames } from '../../constants/route_names';
 import { fakeBrowser, fakeClock, fakeDeviceInfo, fakeLocation, fakeMapView } from '../../platform/testing';
 import { getUserLoginCredential, setLocationPermissionRequested } from '../../service/device/preferences_service';
@@ -274,6 +275,5 @@ describe('SignUp device location', () => {
 });
 
 function overrideTerms() {
-  const { overrideSettings } = require('../../config/settings') as typeof import('../../config/settings');
   overrideSettings({ termsUrl: 'https://orali.example/terms-and-conditions/', privacyUrl: 'https://orali.example/privacy/' });
 }
