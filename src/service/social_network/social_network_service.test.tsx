@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { HttpJournalEntry } from '../../../devserver/testing';
+import type { HttpJournalEntry, ScriptEntry } from '../../../devserver/testing';
 import { AppLocalizations } from '../../config/app_localizations';
 import { AppleAuthorizationError, AppleSignInNotAvailable } from '../../platform/apple_authentication';
 import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn, fakeSecureRandom } from '../../platform/testing';
@@ -54,7 +54,7 @@ function screenContext() {
 }
 
 const journal = async (endpoint: string) => (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
-const socialLogin = (errors: { code: number; message: string }[]) => ({ server: 'api', endpoint: 'social-network-login', errors });
+const socialLogin = (errors: { code: number; message: string }[]): ScriptEntry => ({ server: 'api', endpoint: 'social-network-login', errors });
 
 describe('socialNetworkServiceLogin', () => {
   it.each([
