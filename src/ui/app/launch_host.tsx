@@ -119,6 +119,8 @@ function LaunchFailureNotice({ retry }: { retry: (() => void) | null }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // The system font: the notice may stand for a launch whose fonts did not load.
+  // eslint-disable-next-line no-restricted-syntax
   title: { fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   body: { textAlign: 'center', marginBottom: 24 },
 });

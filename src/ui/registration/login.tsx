@@ -19,6 +19,7 @@ import { onDemand } from '../app/on_demand';
 import { SvgAsset } from '../app/svg_asset';
 import { AppState } from '../state/app_state';
 import { useBuildContext } from '../state/build_context';
+import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
@@ -271,7 +272,7 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0 },
   list: { padding: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 28, marginVertical: 20 },
+  title: { color: '#FFFFFF', ...latoFace('700'), fontSize: 28, marginVertical: 20 },
   card: {
     borderRadius: 8,
     padding: 20,
@@ -281,7 +282,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  subtitle: { fontWeight: '700', marginBottom: 10 },
+  subtitle: { ...latoFace('700'), marginBottom: 10 },
   userField: {
     borderBottomWidth: 1,
     borderBottomColor: accentColor,

@@ -9,6 +9,7 @@ import { logError } from '../../util/log_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
+import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { Form, type FormState } from '../widgets/form';
@@ -121,7 +122,7 @@ export function PasswordReminder() {
             <Form formKey={formKey}>
               <Text style={[theme.textTheme.headline6, styles.title]}>{t('shared.forgotPassword')}</Text>
               <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('passwordReminder.subtitle')}</Text>
-              <HeadlineText text={t('shared.email')} style={{ ...theme.textTheme.bodyText2, fontWeight: '700' }} />
+              <HeadlineText text={t('shared.email')} style={{ ...theme.textTheme.bodyText2, ...latoFace('700') }} />
               <OutlinedTextFormField
                 theme={theme}
                 testID="reminder-email-field"
@@ -152,7 +153,7 @@ export function PasswordReminder() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   form: { padding: 20 },
-  title: { fontWeight: '700', textAlign: 'center', marginVertical: 16 },
+  title: { ...latoFace('700'), textAlign: 'center', marginVertical: 16 },
   subtitle: { textAlign: 'center', marginBottom: 20 },
   gap: { height: 20 },
 });

@@ -17,6 +17,7 @@ import { formatDouble } from '../../util/number_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
+import { latoFace } from '../themes/font_faces';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
 import { Form, type FormState } from '../widgets/form';
@@ -276,7 +277,7 @@ export function SignUp() {
       {...layout}
     />
   );
-  const label = (key: string) => <HeadlineText text={t(key)} style={{ ...theme.textTheme.bodyText2, fontWeight: '700', fontSize: 16 }} />;
+  const label = (key: string) => <HeadlineText text={t(key)} style={{ ...theme.textTheme.bodyText2, ...latoFace('700'), fontSize: 16 }} />;
   const validator = (field: Field) => (value: string | null) => {
     switch (field) {
       case 'username':

@@ -15,6 +15,7 @@ import { formatDouble } from '../../util/number_util';
 import { themeIsDark } from '../../util/theme_util';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
+import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { Form, type FormState } from '../widgets/form';
@@ -179,7 +180,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
               <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
               <HeadlineText
                 text={t('shared.username')}
-                style={{ ...theme.textTheme.bodyText2, fontSize: 16, fontWeight: '700', color: headingColor }}
+                style={{ ...theme.textTheme.bodyText2, fontSize: 16, ...latoFace('700'), color: headingColor }}
               />
               <OutlinedTextFormField
                 theme={theme}

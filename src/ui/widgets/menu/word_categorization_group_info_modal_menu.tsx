@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../../config/app_localizations';
 import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
 import type { WordCategorySpelling } from '../../../model/word_category_spelling';
 import { themeIsDark } from '../../../util/theme_util';
+import { latoFace } from '../../themes/font_faces';
 import type { ThemeData } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { useInterfaceLanguageCode } from '../pronunciation/categorization_group_summary';
@@ -57,7 +58,7 @@ function BottomNavigationMenu({ group, languageCode }: { group: WordCategorizati
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700', paddingBottom: 8 },
+  title: { fontSize: 20, ...latoFace('700'), paddingBottom: 8 },
   divider: { height: 3 },
   row: { paddingVertical: 4 + 8, paddingHorizontal: 16, borderBottomWidth: 1 },
 });

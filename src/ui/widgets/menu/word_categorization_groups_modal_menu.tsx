@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
+import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { getGroupSummaryLines, GroupSummaryLines, useInterfaceLanguageCode } from '../pronunciation/categorization_group_summary';
 import { MenuPanel, showModalBottomSheet, type SheetOpenerContext } from './modal_bottom_sheet';
@@ -39,7 +40,7 @@ function BottomNavigationMenu({
   const texts = useAppLocalizations();
   const interfaceLanguageCode = useInterfaceLanguageCode();
   const normal = { ...theme.textTheme.subtitle2, fontSize: 14 };
-  const bold = { ...theme.textTheme.bodyText2, fontSize: 18, fontWeight: '700' as const };
+  const bold = { ...theme.textTheme.bodyText2, fontSize: 18, ...latoFace('700') };
   return (
     <MenuPanel theme={theme} header={<SlideBar />} inset>
       <GroupMenuTitle theme={theme} text={texts?.translate('word.selectGroup') ?? ''} />

@@ -4,6 +4,7 @@ import type { LanguageWordInformation } from '../../../model/language_word_infor
 import type { Pronunciation } from '../../../model/pronunciation';
 import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
 import type { WordSpelling } from '../../../model/word_alternative_spelling';
+import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { getGroupSummaryLines, GroupSummaryLines, useInterfaceLanguageCode } from './categorization_group_summary';
 import { PronunciationCategorizationInformationIcon } from './pronunciation_categorization_information_icon';
@@ -35,7 +36,7 @@ export function WordOriginalData({ source, textStyle, textAlign = 'auto', alignI
   if (source.group && lines.length > 0) {
     return (
       <View testID="word-original-data" style={styles.row}>
-        <GroupSummaryLines lines={lines} normalStyle={theme.textTheme.subtitle2} boldStyle={{ ...body, fontWeight: '700' }} textAlign={textAlign} alignItems={alignItems} />
+        <GroupSummaryLines lines={lines} normalStyle={theme.textTheme.subtitle2} boldStyle={{ ...body, ...latoFace('700') }} textAlign={textAlign} alignItems={alignItems} />
         {source.group.showFullInformation ? <PronunciationCategorizationInformationIcon group={source.group} languageCode={source.languageCode} /> : null}
       </View>
     );

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WordCategorizationGroup } from '../../../../../model/word_categorization_group';
+import { latoFace } from '../../../../themes/font_faces';
 import { useTheme } from '../../../../themes/theme_scope';
 import { PlayButton } from '../../../../widgets/button/play_button';
 import { RecordButton } from '../../../../widgets/button/record_button';
@@ -21,7 +22,7 @@ function GroupDataColumn({ group, languageCode }: { group: WordCategorizationGro
       <GroupSummaryLines
         lines={getGroupSummaryLines(group, languageCode, interfaceLanguageCode)}
         normalStyle={theme.textTheme.subtitle2}
-        boldStyle={{ ...theme.textTheme.bodyText2, fontWeight: '700' }}
+        boldStyle={{ ...theme.textTheme.bodyText2, ...latoFace('700') }}
       />
       <PronunciationsNumber count={group.numPronunciations} />
     </View>
