@@ -29,6 +29,7 @@ import { popRoute, useRouteArguments } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
 import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { PendingPronunciationWordOriginalData } from '../../widgets/pending_pronunciation/pending_pronunciation_word_original_data';
 import { PlayButton } from '../../widgets/button/play_button';
@@ -282,7 +283,7 @@ export function Record() {
   const word = model.word ?? routeWord;
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const body = theme.textTheme.bodyText2;
-  const bold = { ...body, fontWeight: '700' as const };
+  const bold = { ...body, ...latoFace('700') };
 
   let content = null;
   if (word !== null) {
@@ -296,7 +297,7 @@ export function Record() {
         {speaks ? <Text style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Text> : <View style={styles.titleSpace} />}
         <PendingPronunciationWordOriginalData
           pendingPronounceWord={word}
-          textStyle={{ ...body, fontSize: 26, fontWeight: '700' }}
+          textStyle={{ ...body, fontSize: 26, ...latoFace('700') }}
           textAlign="center"
           crossAxisAlignment="center"
         />
