@@ -21,6 +21,7 @@ import { ServiceError } from '../../../widgets/errors/service_error';
 import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/app_state_manager';
 import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { latoFace } from '../../themes/font_faces';
 import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
@@ -184,7 +185,7 @@ export function Pronounce() {
         tabBar={{
           tabs: [t('pronounce.tabs.community'), t('pronounce.tabs.others')],
           controller: model.tabs,
-          labelStyle: { ...body, fontWeight: '700' },
+          labelStyle: { ...body, ...latoFace('700') },
         }}
       />
       {model.tabs.index === 0 ? <CommunityView model={model} texts={texts} /> : <OthersView model={model} texts={texts} />}
