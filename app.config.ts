@@ -32,6 +32,28 @@ const googleIosClientId = settings.googleIosClientId;
 const facebookAppId = settings.facebookAppId;
 const googleMapsApiKey = process.env.ORALI_GOOGLE_MAPS_API_KEY ?? '';
 
+// Paths of the Firebase files, read by the native build only; never committed.
+const googleServicesAndroid = process.env.ORALI_GOOGLE_SERVICES_ANDROID ?? '';
+const googleServicesIos = process.env.ORALI_GOOGLE_SERVICES_IOS ?? '';
+
+type NativePlatform = 'android' | 'ios';
+
+/** What plugins/with_native_build_settings.js checks before a native prebuild. */
+interface RequiredSetting {
+  variable: string;
+  value: string;
+  platforms: readonly NativePlatform[];
+  /** A setting that names a file of the project's machine, relative to the project or absolute. */
+  isFile?: boolean;
+}
+
+const requiredNativeSettings: readonly RequiredSetting[] = [
+  { variable: 'ORALI_GOOGLE_SERVICES_ANDROID', value: googleServicesAndroid, platforms: ['android'], isFile: true },
+  { variable: 'ORALI_GOOGLE_SERVICES_IOS', value: googleServicesIos, platforms: ['ios'], isFile: true },
+  { variable: 'ORALI_GOOGLE_IOS_CLIENT_ID', value: googleIosClientId, platforms: ['ios'] },
+  { variable: 'ORALI_FACEBOOK_APP_ID', value: facebookAppId, platforms: ['android', 'ios'] },
+];
+
 const config: ExpoConfig = {
   name: 'Orali',
   slug: 'orali',
@@ -39,8 +61,15 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'orali',
-  ios: { bundleIdentifier: 'com.orali.app', supportsTablet: false },
-  android: { package: 'com.orali.app' },
+  ios: {
+    bundleIdentifier: 'com.orali.app',
+    supportsTablet: false,
+    ...(googleServicesIos ? { googleServicesFile: googleServicesIos } : {}),
+  },
+  android: {
+    package: 'com.orali.app',
+    ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
     'expo-secure-store',
@@ -48,8 +77,21 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-screen-orientation',
     'expo-web-browser',
+    // Android follows the system's dark mode only with it.
+    'expo-system-ui',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
     'expo-sqlite',
-    ['expo-notifications', { defaultChannel: 'high_importance_channel' }],
+    [
+      'expo-notifications',
+      {
+        defaultChannel: 'high_importance_channel',
+        // Android draws the small icon from its alpha alone.
+        icon: './assets/images/notification-icon.png',
+        color: '#1D84C6',
+        mode: settings.env === 'prod' ? 'production' : 'development',
+      },
+    ],
     'expo-apple-authentication',
     [
       'expo-location',
@@ -79,6 +121,8 @@ const config: ExpoConfig = {
         enableBackgroundRecording: false,
       },
     ],
+    // Last, so that its check runs before every other plugin's changes.
+    ['./plugins/with_native_build_settings', { required: requiredNativeSettings }],
   ],
   extra: { settings },
 };

@@ -86,9 +86,11 @@ describe('the build settings for a devserver run', () => {
     ipLookupUrl: 'http://127.0.0.1:4113/',
   });
 
-  test('fill every setting the app config reads', async () => {
+  test('fill every setting the app config hands to the code', async () => {
     const config = await readFile(path.join(repoRoot, 'app.config.ts'), 'utf8');
-    const names = [...new Set(config.match(/ORALI_[A-Z0-9_]+/g))].sort();
+    // The native build's own settings (Firebase files, the maps key) stand outside this table.
+    const table = config.slice(config.indexOf('const settingNames'), config.indexOf('} as const'));
+    const names = [...new Set(table.match(/ORALI_[A-Z0-9_]+/g))].sort();
     assert.ok(names.length > 0);
     assert.deepEqual(names.filter((name) => !settings[name]), []);
     assert.equal(settings.ORALI_API_HOST, 'http://127.0.0.1:4110');

@@ -11,6 +11,8 @@ const pictures = [
   { source: 'source/user-bg.svg', target: 'user-bg.png', width: 540, height: 200 },
   { source: 'source/favicon.svg', target: 'favicon.png', width: 48, height: 48, transparent: true },
   { source: 'source/login-bg.svg', target: 'login-bg.png', width: 540, height: 400 },
+  // Android draws a notification's small icon from its alpha alone: white on transparent.
+  { source: 'source/notification-icon.svg', target: 'notification-icon.png', width: 96, height: 96, transparent: true },
 ];
 
 const browser = await chromium.launch({
