@@ -1,11 +1,61 @@
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** The user's own pronunciations. */
+import { WordDetailsArguments } from '../../../constants/route_arguments';
+import { routeNames } from '../../../constants/route_names';
+import type { Pronunciation } from '../../../model/pronunciation';
+import { getUserPronunciationLangs, getUserPronunciations } from '../../../service/api/user_api_service';
+import { pushRoute } from '../../../util/navigation_util';
+import { useTheme } from '../../themes/theme_scope';
+import { PlayButton } from '../../widgets/button/play_button';
+import { PronunciationWordOriginalData } from '../../widgets/pronunciation/pronunciation_word_original_data';
+import { LanguageListPage, type LanguageListSource } from './language_list_page';
+
+const ownPronunciations: LanguageListSource<Pronunciation> = {
+  languages: getUserPronunciationLangs,
+  page: async (context, interfaceLanguageCode, languageCode, page, username) => {
+    const answer = await getUserPronunciations(context, interfaceLanguageCode, languageCode, page, username);
+    return answer && { items: answer.items ?? [], pages: answer.pages };
+  },
+  paged: true,
+};
+
+/** The pronunciations the user has recorded, a language at a time, page after page. */
 export function MyOwnPronunciations() {
   return (
-    <PlaceholderPage
-      name="MyOwnPronunciations"
-      frame={{ bottomNavBarIndex: 3 }}
+    <LanguageListPage
+      testID="my-own-pronunciations"
+      source={ownPronunciations}
+      titleKey="account.myOwnPronunciations.title"
+      emptyKey="account.myOwnPronunciations.emptyMessage"
+      scrollToTopOnSelect
+      renderRow={(pronunciation) => <OwnPronunciationRow pronunciation={pronunciation} />}
     />
   );
 }
+
+function OwnPronunciationRow({ pronunciation }: { pronunciation: Pronunciation }) {
+  const theme = useTheme();
+  const open = () =>
+    void pushRoute(
+      routeNames.word,
+      new WordDetailsArguments(
+        pronunciation.original ?? '',
+        pronunciation.languageName,
+        pronunciation.languageAccentName,
+        pronunciation.pronunciationGroupIndex,
+      ),
+    );
+  return (
+    <Pressable testID="own-pronunciation" accessibilityRole="button" onPress={open} style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
+      <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
+      <View style={styles.title}>
+        <PronunciationWordOriginalData pronunciation={pronunciation} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 1 },
+  title: { flex: 1, marginLeft: 16 },
+});
