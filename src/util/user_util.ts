@@ -6,7 +6,6 @@ import { darkTheme } from '../ui/themes/dark_theme';
 import { lightTheme } from '../ui/themes/light_theme';
 import type { ThemeData } from '../ui/themes/theme_data';
 import { logError } from './log_util';
-import { closeChatConnection } from './messages_util';
 import { clearAndPushRoute } from './navigation_util';
 
 const darkOption = '0';
@@ -33,6 +32,9 @@ export function forceLogoutUserSession(redirectToStart = false): void {
   if (!appState) return;
   appState.merge(new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
   deleteUserSession().catch(logError);
-  closeChatConnection().catch(logError);
+  // The chat code is not part of the first file, which reads the theme slots from here.
+  import('./messages_util')
+    .then(({ closeChatConnection }) => closeChatConnection())
+    .catch(logError);
   if (redirectToStart) clearAndPushRoute(routeNames.start);
 }
