@@ -48,6 +48,8 @@ registerRootComponent(App);
   {
     label: 'React Navigation page',
     folder: 'orali-bench-navigation',
+    // The app's first screen and first paint may cost at most this much more than this page's.
+    goal: 1.5,
     files: {
       'package.json': BASELINE_PACKAGE('orali-bench-navigation'),
       'app.json': BASELINE_APP_JSON,
@@ -210,16 +212,26 @@ async function main() {
   const [own, ...baselines] = figures;
   for (const [offset, baseline] of baselines.entries()) {
     const against = pages[offset + 1].label;
-    console.log(ratioLine(`JS before the first screen, gzipped, against the ${against}`, own.beforeFirstScreen, baseline.beforeFirstScreen, { format: kb }));
+    const goal = BASELINES[offset].goal;
+    /** @param {number} value @param {number} base */
+    const goalNote = (value, base) => (goal ? `goal at most ${goal}x: ${value <= goal * base ? 'met' : 'NOT met'}` : undefined);
+    console.log(
+      ratioLine(`JS before the first screen, gzipped, against the ${against}`, own.beforeFirstScreen, baseline.beforeFirstScreen, {
+        format: kb,
+        note: goalNote(own.beforeFirstScreen, baseline.beforeFirstScreen),
+      }),
+    );
     console.log(ratioLine(`JS of the whole export, gzipped, against the ${against}`, own.whole, baseline.whole, { format: kb }));
     if (own.paints.length === 0 || baseline.paints.length === 0) {
       console.log(`first contentful paint against the ${against}: not reported by the browser`);
       continue;
     }
+    const paints = `median of ${Math.min(own.paints.length, baseline.paints.length)}`;
+    const paintGoal = goalNote(median(own.paints), median(baseline.paints));
     console.log(
       ratioLine(`first contentful paint against the ${against}`, median(own.paints), median(baseline.paints), {
         format: ms,
-        note: `median of ${Math.min(own.paints.length, baseline.paints.length)}`,
+        note: paintGoal ? `${paints}; ${paintGoal}` : paints,
       }),
     );
   }
