@@ -56,7 +56,7 @@ export class DatabaseChatMessage extends recordClass('stored chat message', fiel
     const now = String(nowMillis);
     const idLocal = message.idLocal !== null && message.idLocal !== '' && message.idLocal !== 'null' ? message.idLocal : null;
     const serverId = message.id === null ? 'null' : String(message.id);
-    return new DatabaseChatMessage({
+    return DatabaseChatMessage.of({
       _id: idLocal ?? serverId,
       idMessageAPI: serverId,
       idMessageLocal: idLocal ?? '',
@@ -72,9 +72,43 @@ export class DatabaseChatMessage extends recordClass('stored chat message', fiel
     });
   }
 
+  // Without the constructor: a received batch makes thousands of rows.
+  private static of(values: ConstructorParameters<typeof DatabaseChatMessage>[0]): DatabaseChatMessage {
+    return Object.assign(Object.create(DatabaseChatMessage.prototype) as DatabaseChatMessage, values);
+  }
+
   /** All eleven columns, for an insert. */
   toMap(): Record<string, ColumnValue> {
-    return { ...this.toMapWithoutAddTimeInsert(), addTimeInsert: this.addTimeInsert };
+    return {
+      _id: this._id,
+      idMessageAPI: this.idMessageAPI,
+      idMessageLocal: this.idMessageLocal,
+      idConversation: this.idConversation,
+      userFrom: this.userFrom,
+      userTo: this.userTo,
+      isRead: this.isRead,
+      message: this.message,
+      addTimeAPI: this.addTimeAPI,
+      addTimeOrder: this.addTimeOrder,
+      addTimeInsert: this.addTimeInsert,
+    };
+  }
+
+  /** The eleven column values in column order, for an insert. */
+  toInsertValues(): ColumnValue[] {
+    return [
+      this._id,
+      this.idMessageAPI,
+      this.idMessageLocal,
+      this.idConversation,
+      this.userFrom,
+      this.userTo,
+      this.isRead,
+      this.message,
+      this.addTimeAPI,
+      this.addTimeOrder,
+      this.addTimeInsert,
+    ];
   }
 
   /** Every column but the time of the first write, for an update. */

@@ -14,6 +14,8 @@ interface File {
   db: Database;
   statements: Map<string, Statement>;
   handles: number;
+  /** The row id of the last insert, as the engine's last_insert_rowid() gives it. */
+  lastRowId: number;
 }
 
 interface Disk {
@@ -59,12 +61,29 @@ export const fakeSqliteDatabase = {
   },
 };
 
+// The engine reads its texts with the TextDecoder it finds when it starts; Node's own is the
+// fast one, so it is the one in place then (the test environment installs a slower copy).
+function startEngine(): Promise<SqlJsStatic> {
+  const environment = globalThis as { TextDecoder: typeof TextDecoder };
+  const installed = environment.TextDecoder;
+  environment.TextDecoder = (jest.requireActual('node:util') as typeof import('node:util')).TextDecoder as unknown as typeof TextDecoder;
+  try {
+    return initSqlJs();
+  } finally {
+    environment.TextDecoder = installed;
+  }
+}
+
 export async function openSqliteDatabase(fileName: string): Promise<SqliteDatabase> {
-  disk.engine ??= initSqlJs();
+  disk.engine ??= startEngine();
   const SQL = await disk.engine;
   let file = files.get(fileName);
   if (!file) {
-    file = { db: new SQL.Database(), statements: new Map(), handles: 0 };
+    const created: File = { db: new SQL.Database(), statements: new Map(), handles: 0, lastRowId: 0 };
+    created.db.updateHook((operation, _database, _table, rowId) => {
+      if (operation === 'insert') created.lastRowId = Number(rowId);
+    });
+    file = created;
     files.set(fileName, file);
   }
   const open = file;
@@ -83,22 +102,29 @@ export async function openSqliteDatabase(fileName: string): Promise<SqliteDataba
       check(sql);
       open.db.exec(sql);
     },
-    async run(sql, params = []): Promise<SqlRunResult> {
-      check(sql);
-      const prepared = statement(open, sql, params);
-      prepared.step();
-      prepared.reset();
-      const changes = open.db.getRowsModified();
-      const lastInsertRowId = Number(open.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-      return { changes, lastInsertRowId };
+    // Plain functions, not async ones: a batch issues thousands of statements.
+    run(sql, params = []): Promise<SqlRunResult> {
+      try {
+        check(sql);
+        const prepared = statement(open, sql, params);
+        prepared.step();
+        prepared.reset();
+        return Promise.resolve({ changes: open.db.getRowsModified(), lastInsertRowId: open.lastRowId });
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
     },
-    async getAll(sql, params = []): Promise<SqlRow[]> {
-      check(sql);
-      const prepared = statement(open, sql, params);
-      const rows: SqlRow[] = [];
-      while (prepared.step()) rows.push(prepared.getAsObject() as SqlRow);
-      prepared.reset();
-      return rows;
+    getAll(sql, params = []): Promise<SqlRow[]> {
+      try {
+        check(sql);
+        const prepared = statement(open, sql, params);
+        const rows: SqlRow[] = [];
+        while (prepared.step()) rows.push(prepared.getAsObject() as SqlRow);
+        prepared.reset();
+        return Promise.resolve(rows);
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
     },
     transaction(body) {
       const run = queue.then(async () => {

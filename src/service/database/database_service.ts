@@ -1,7 +1,7 @@
 import type { ChatConversation } from '../../model/chat_conversation';
 import type { ChatMessage } from '../../model/chat_message';
 import { DatabaseChatConversation } from '../../model/database_chat_conversation';
-import { DatabaseChatMessage, isMissingServerId, type ColumnValue } from '../../model/database_chat_message';
+import { DatabaseChatMessage, isMissingServerId, messageColumns, type ColumnValue } from '../../model/database_chat_message';
 import type { SqliteDatabase, SqlValue } from '../../platform/sqlite_database';
 import { getCurrentTimeMillis } from '../../util/date_util';
 import { log, logError } from '../../util/log_util';
@@ -59,12 +59,37 @@ export function databaseFileName(username: string): string {
   return `${name}_database.db`;
 }
 
+// The statement texts are made once per shape: a batch writes thousands of rows of one shape.
+const statementTexts = new Map<string, string>();
+
+function statementText(key: string, make: () => string): string {
+  let text = statementTexts.get(key);
+  if (text === undefined) {
+    text = make();
+    statementTexts.set(key, text);
+  }
+  return text;
+}
+
 function insertSql(table: string, columns: readonly string[]): string {
-  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return statementText(`insert ${table} ${columns.join(',')}`, () =>
+    `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
 }
 
 function updateSql(table: string, columns: readonly string[], where: string): string {
-  return `UPDATE OR REPLACE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where} = ?`;
+  return statementText(`update ${table} ${columns.join(',')} ${where}`, () =>
+    `UPDATE OR REPLACE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where} = ?`,
+  );
+}
+
+const insertMessageSql = insertSql('messages', messageColumns);
+
+/** Waits for every write and fails with the first failure, leaving no rejection unheard. */
+async function settleAll(writes: Promise<void>[]): Promise<void> {
+  const results = await Promise.allSettled(writes);
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) throw (failure as PromiseRejectedResult).reason;
 }
 
 function count(rows: readonly Record<string, SqlValue>[]): number {
@@ -78,6 +103,12 @@ function messageKey(row: DatabaseChatMessage): { column: 'idMessageLocal' | 'idM
   }
   if (!isMissingServerId(row.idMessageAPI)) return { column: 'idMessageAPI', value: row.idMessageAPI as string };
   return null;
+}
+
+interface ConversationSummary {
+  idConversation: string;
+  unread: number;
+  newest: Record<string, SqlValue> | null;
 }
 
 /** The ids already stored, so that a batch decides insert or update without a query per message. */
@@ -182,11 +213,11 @@ export class DatabaseService {
   }
 
   private async all(sql: string, params: readonly SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
-    return [...(await (await this.db()).getAll(sql, params))];
+    return [...(await (this.database ?? (await this.db())).getAll(sql, params))];
   }
 
   private async run(sql: string, params: readonly SqlValue[] = []) {
-    return (await this.db()).run(sql, params);
+    return (this.database ?? (await this.db())).run(sql, params);
   }
 
   // Reads
@@ -262,48 +293,72 @@ export class DatabaseService {
   }
 
   /** Stores a message (updating the row it was stored in before) and refreshes or opens its conversation. */
-  async insertOrUpdateMessage(row: DatabaseChatMessage, known?: KnownIds): Promise<void> {
-    await this.writeMessage(row, known);
+  async insertOrUpdateMessage(row: DatabaseChatMessage): Promise<void> {
+    await this.writeMessage(row);
     const other = row.userFrom === this.username ? row.userTo : row.userFrom;
     if ((await this.totalConversationsById(other ?? '')) > 0) await this.refreshConversation(other ?? '', row.idConversation ?? '');
     else await this.insertOrUpdateConversation(DatabaseChatConversation.fromDatabaseChatMessage(row, this.username));
   }
 
-  private async writeMessage(row: DatabaseChatMessage, known?: KnownIds): Promise<void> {
+  private async writeMessage(row: DatabaseChatMessage): Promise<void> {
     // A message without a local id or a usable server id matches no other row: "" and "null"
     // would otherwise match every pending message.
     const key = messageKey(row);
-    let exists = false;
+    const exists =
+      key !== null &&
+      (key.column === 'idMessageLocal'
+        ? await this.totalMessagesByIdMessageLocal(key.value)
+        : await this.totalMessagesByIdMessageAPI(key.value)) > 0;
+    await this.issueMessageWrite(await this.db(), row, exists ? key : null);
+  }
+
+  /** Updates the rows found by the key, or inserts the row without one; the statement is issued at once. */
+  private issueMessageWrite(database: SqliteDatabase, row: DatabaseChatMessage, key: ReturnType<typeof messageKey>): Promise<void> {
     if (key !== null) {
-      exists = known
-        ? (key.column === 'idMessageLocal' ? known.local : known.api).has(key.value)
-        : (key.column === 'idMessageLocal'
-            ? await this.totalMessagesByIdMessageLocal(key.value)
-            : await this.totalMessagesByIdMessageAPI(key.value)) > 0;
-    }
-    if (exists && key !== null) {
       const values = row.toMapWithoutAddTimeInsert();
-      const updated = await this.run(updateSql('messages', Object.keys(values), key.column), [...Object.values(values), key.value]);
-      log('database_service', 'insertOrUpdateMessage', `UPDATED MESSAGES: ${updated.changes}`);
-    } else {
-      const values = row.toMap();
-      const inserted = await this.run(insertSql('messages', Object.keys(values)), Object.values(values));
-      log('database_service', 'insertOrUpdateMessage', `INSERTED MESSAGE ID: ${inserted.lastInsertRowId}`);
+      return database
+        .run(updateSql('messages', Object.keys(values), key.column), [...Object.values(values), key.value])
+        .then((updated) => log('database_service', 'insertOrUpdateMessage', `UPDATED MESSAGES: ${updated.changes}`));
     }
-    if (known) {
-      if (row.idMessageLocal) known.local.add(row.idMessageLocal);
-      if (!isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI as string);
-    }
+    return database
+      .run(insertMessageSql, row.toInsertValues())
+      .then((inserted) => log('database_service', 'insertOrUpdateMessage', `INSERTED MESSAGE ID: ${inserted.lastInsertRowId}`));
   }
 
   /** The unread count and the newest message of a conversation, taken from its message rows. */
   private async refreshConversation(otherUser: string, idConversation: string): Promise<void> {
-    const unread = await this.totalUnreadMessagesByConversation(idConversation);
-    const newestRows = await this.all(
-      'SELECT message, addTimeAPI, addTimeOrder, addTimeInsert FROM messages WHERE idConversation = ? ORDER BY addTimeInsert DESC, rowid DESC LIMIT 1',
-      [idConversation],
-    );
-    const newest = newestRows[0];
+    const [summary] = await this.conversationSummaries([idConversation]);
+    await this.writeConversationSummary(otherUser, summary ?? { idConversation, unread: 0, newest: null });
+  }
+
+  /**
+   * For each conversation id: the number of unread message rows and the newest row (greatest
+   * `addTimeInsert`, the last written of equals), read in two passes over the messages.
+   */
+  private async conversationSummaries(ids: readonly string[]): Promise<ConversationSummary[]> {
+    if (ids.length === 0) return [];
+    const marks = ids.map(() => '?').join(', ');
+    const unread = new Map<string, number>();
+    for (const row of await this.all(
+      `SELECT idConversation, COUNT(*) AS total FROM messages WHERE isRead = 0 AND idConversation IN (${marks}) GROUP BY idConversation`,
+      ids,
+    )) {
+      unread.set(String(row.idConversation), Number(row.total));
+    }
+    const newest = new Map<string, Record<string, SqlValue>>();
+    for (const row of await this.all(
+      `SELECT idConversation, message, addTimeAPI, addTimeOrder, addTimeInsert FROM (
+         SELECT idConversation, message, addTimeAPI, addTimeOrder, addTimeInsert,
+           ROW_NUMBER() OVER (PARTITION BY idConversation ORDER BY addTimeInsert DESC, rowid DESC) AS place
+         FROM messages WHERE idConversation IN (${marks})) WHERE place = 1`,
+      ids,
+    )) {
+      newest.set(String(row.idConversation), row);
+    }
+    return ids.map((id) => ({ idConversation: id, unread: unread.get(id) ?? 0, newest: newest.get(id) ?? null }));
+  }
+
+  private async writeConversationSummary(otherUser: string, { idConversation, unread, newest }: ConversationSummary): Promise<void> {
     const orNull = (value: SqlValue | undefined) => (value === undefined || value === '' ? null : value);
     const values: Record<string, ColumnValue> = {
       idConversation,
@@ -350,22 +405,32 @@ export class DatabaseService {
         if (typeof row.idMessageLocal === 'string' && row.idMessageLocal !== '') known.local.add(row.idMessageLocal);
         if (typeof row.idMessageAPI === 'string' && !isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI);
       }
+      const refreshed: [string, string][] = [];
       for (const conversation of conversations) {
         await this.insertOrUpdateConversation(DatabaseChatConversation.fromChatConversation(conversation));
         const idConversation = conversation.id === null ? 'null' : String(conversation.id);
         let stored = false;
+        // The statements go out in order without a wait each; SQLite runs them one at a time.
+        const writes: Promise<void>[] = [];
         for (const message of conversation.messages) {
           const between =
             (message.userTo === this.username && message.userFrom === conversation.username) ||
             (message.userFrom === this.username && message.userTo === conversation.username);
           if (!between) continue;
           const row = DatabaseChatMessage.fromChatMessage(message, this.username, getCurrentTimeMillis(), idConversation);
-          await this.writeMessage(row, known);
+          const key = messageKey(row);
+          const exists = key !== null && (key.column === 'idMessageLocal' ? known.local : known.api).has(key.value);
+          writes.push(this.issueMessageWrite(database, row, exists ? key : null));
+          if (row.idMessageLocal) known.local.add(row.idMessageLocal);
+          if (!isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI as string);
           stored = true;
         }
-        // One refresh after the conversation's messages ends where a refresh after each would.
-        if (stored) await this.refreshConversation(conversation.username, idConversation);
+        await settleAll(writes);
+        if (stored) refreshed.push([conversation.username, idConversation]);
       }
+      // One refresh per conversation after all its messages ends where a refresh after each would.
+      const summaries = await this.conversationSummaries(refreshed.map(([, id]) => id));
+      for (const [index, [otherUser]] of refreshed.entries()) await this.writeConversationSummary(otherUser, summaries[index]);
     });
   }
 

@@ -1,0 +1,30 @@
+// The chat store: a received answer of 10,000 messages stored through the app's code, against
+// plain prepared inserts of the same rows on the same SQLite. It runs under jest, where the app's
+// database is SQLite over sql.js (the native and web engines cannot run in Node).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const folder = mkdtempSync(path.join(tmpdir(), 'orali-chat-bench-'));
+const out = path.join(folder, 'line.txt');
+const jest = path.join(root, 'node_modules', 'jest', 'bin', 'jest.js');
+
+const code = await new Promise((resolve) => {
+  const child = spawn(
+    process.execPath,
+    [jest, '--ci', '--runInBand', '--silent', '--testMatch', '<rootDir>/scripts/bench/chat_store_measure.ts'],
+    { cwd: root, env: { ...process.env, CHAT_STORE_BENCH_OUT: out }, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  child.once('exit', (status) => {
+    if (status !== 0) process.stderr.write(errors);
+    resolve(status ?? 1);
+  });
+});
+if (code === 0) process.stdout.write(readFileSync(out, 'utf8'));
+rmSync(folder, { recursive: true, force: true });
+process.exit(code);
