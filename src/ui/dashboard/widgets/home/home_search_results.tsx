@@ -1,0 +1,225 @@
+import { Fragment, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useListenable } from '../../../../common/notifiers/change_notifier';
+import { useAppLocalizations } from '../../../../config/app_localizations';
+import { AddWordArguments, WordDetailsArguments } from '../../../../constants/route_arguments';
+import { routeNames } from '../../../../constants/route_names';
+import { Language } from '../../../../model/language';
+import { LanguageAccent } from '../../../../model/language_accent';
+import type { LanguageWithSearchResultItems } from '../../../../model/language_with_search_result_items';
+import type { SearchResultItems } from '../../../../model/search_result_items';
+import type { Word } from '../../../../model/word';
+import { PageView } from '../../../../platform/page_view';
+import { Icon } from '../../../../presentation/icon';
+import { pushRoute } from '../../../../util/navigation_util';
+import { themeIsDark } from '../../../../util/theme_util';
+import { useAppState } from '../../../state/app_state_manager';
+import { latoFace } from '../../../themes/font_faces';
+import { accentColor } from '../../../themes/theme_data';
+import { useTheme } from '../../../themes/theme_scope';
+import { LanguageButtonBar } from '../../../widgets/button_bar/language_button_bar';
+import { BlueBubbleSuggestionMessage } from '../../../widgets/blue_bubble_suggestion_message';
+import { HtmlTagTextFormatted } from '../../../widgets/html_tag_text_formatted';
+import { useMessengerKey } from '../../../widgets/scaffold_messenger';
+import { TabBarWithFlexibleTabs } from '../../../widgets/tab_bar_with_flexible_tabs';
+import { TabController } from '../../../widgets/tab_controller';
+import { CustomScaffold } from '../../custom_scaffold';
+import { HomeSearchNoExactMatch } from './home_search_no_exact_match';
+import { GroupedPronunciationItem } from './widgets/grouped_pronunciation_item';
+import { StandardPronunciationItem } from './widgets/standard_pronunciation_item';
+
+export interface HomeSearchResultsProps {
+  searchText: string;
+  /** Not empty. */
+  searchResults: readonly LanguageWithSearchResultItems[];
+  /** 0 pronunciation search, 1 translation search. */
+  searchMode: number;
+  /** Runs the start page's search again with its current text. */
+  onReSearch: () => void;
+}
+
+/** At most three accent tabs are shown. */
+const maxAccentTabs = 3;
+
+/**
+ * The language of a search result: the result carries no code of its own, so the language
+ * takes the code of its first accent; its accents are the result's accents.
+ */
+export function languageOfSearchResult(result: LanguageWithSearchResultItems): Language {
+  return new Language({
+    id: result.language,
+    name: result.language,
+    code: result.accents[0]?.languageCode ?? null,
+    accents: result.accents.map(
+      (accent) =>
+        new LanguageAccent({
+          id: accent.name,
+          name: accent.name,
+          code: accent.code,
+          languageName: accent.languageName,
+          languageCode: accent.languageCode,
+        }),
+    ),
+  });
+}
+
+/** The first accent whose exact match has a pronunciation, else the first. */
+export function preferredAccentIndex(result: LanguageWithSearchResultItems | undefined): number {
+  if (!result || result.accents.length === 0) return 0;
+  const index = result.accents.findIndex((accent) => (accent.items.exactMatch?.numPronunciations ?? 0) >= 1);
+  return index < 0 ? 0 : index;
+}
+
+function accentTabCount(result: LanguageWithSearchResultItems | undefined): number {
+  return Math.min(result?.accents.length ?? 0, maxAccentTabs);
+}
+
+/** The tabs of one language, on its preferred accent; a fourth or later accent is out of reach. */
+function accentTabsOf(result: LanguageWithSearchResultItems | undefined): TabController {
+  const count = accentTabCount(result);
+  return new TabController(Math.max(count, 1), Math.min(preferredAccentIndex(result), Math.max(count - 1, 0)));
+}
+
+const emptyItems = { exactMatch: null, relatedContent: [] as Word[], translation: '' };
+
+/** The answer of a search: per language (the bar), per accent (tabs) and per word. */
+export function HomeSearchResults({ searchText, searchResults, searchMode, onReSearch }: HomeSearchResultsProps) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const appState = useAppState();
+  const messengerKey = useMessengerKey();
+  // The answer is taken once: a new search builds a new view.
+  const [results] = useState(searchResults);
+  const [selectedLanguageIndex, setSelectedLanguageIndex] = useState(0);
+  const [accentTabs, setAccentTabs] = useState(() => accentTabsOf(results[0]));
+  useListenable(accentTabs);
+  useEffect(() => () => accentTabs.dispose(), [accentTabs]);
+
+  const currentResult = results[selectedLanguageIndex];
+  const currentLanguage = currentResult ? languageOfSearchResult(currentResult) : null;
+  const accents = currentResult?.accents.slice(0, accentTabCount(currentResult)) ?? [];
+
+  const onLanguageChange = (index: number) => {
+    setSelectedLanguageIndex(index);
+    setAccentTabs(accentTabsOf(results[index]));
+  };
+
+  const goToWord = (word: Word, groupIndex: number | null) => {
+    const languageName = currentLanguage?.name ? currentLanguage.name : null;
+    const accentName = languageName && currentLanguage?.hasAccents ? (accents[accentTabs.index]?.name ?? null) : null;
+    void pushRoute(routeNames.word, new WordDetailsArguments(word.original, languageName, accentName, groupIndex));
+  };
+
+  const row = (word: Word, accentCode: string | null, grouped: boolean) => {
+    const props = {
+      word,
+      onTapWord: goToWord,
+      // Without accents the result names no code: the word's own code stands in.
+      languageCode: currentLanguage?.code ?? (word.code || null),
+      accentCode,
+      onReSearch,
+    };
+    return grouped ? <GroupedPronunciationItem {...props} /> : <StandardPronunciationItem {...props} />;
+  };
+
+  const contentView = (items: SearchResultItems | null, accentCode: string | null) => {
+    const { exactMatch, relatedContent, translation } = items ?? emptyItems;
+    return (
+      <ScrollView testID="search-results-content" contentContainerStyle={styles.content}>
+        {exactMatch ? (
+          <View testID="exact-match">
+            {row(exactMatch, accentCode, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0)}
+          </View>
+        ) : (
+          <HomeSearchNoExactMatch searchText={searchText} language={currentLanguage} searchMode={searchMode} translation={translation} />
+        )}
+        {relatedContent.length > 0 ? (
+          <View testID="related-content">
+            <View style={[styles.relatedHeading, { backgroundColor: themeIsDark(theme) ? '#3B3B3B' : '#EEEEF4' }]}>
+              <HtmlTagTextFormatted
+                text={texts?.translate('home.search.relatedContent') ?? ''}
+                normalStyle={theme.textTheme.bodyText2}
+                boldStyle={{ ...theme.textTheme.bodyText2, ...latoFace('700') }}
+              />
+            </View>
+            {relatedContent.map((word, index) => (
+              <Fragment key={index}>
+                {row(word, accentCode, word.hasCategorizationData)}
+                <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+              </Fragment>
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.end} />
+      </ScrollView>
+    );
+  };
+
+  const body = (
+    <View testID="search-results" style={styles.fill}>
+      {results.length > 0 ? (
+        <LanguageButtonBar languages={results.map(languageOfSearchResult)} onChange={onLanguageChange} initialIndex={selectedLanguageIndex} />
+      ) : (
+        <View />
+      )}
+      {currentResult && accents.length > 0 ? (
+        <View style={styles.fill}>
+          <View style={[styles.card, { backgroundColor: theme.primaryColor }]}>
+            <TabBarWithFlexibleTabs
+              testID="accent-tabs"
+              tabBar={{
+                controller: accentTabs,
+                tabs: accents.map((accent) => accent.name || accent.code || ''),
+                labelStyle: { ...theme.textTheme.bodyText2, fontSize: 16, ...latoFace('700') },
+                unselectedLabelStyle: { ...theme.textTheme.bodyText2, fontSize: 16 },
+              }}
+            />
+          </View>
+          <PageView testID="accent-pages" page={accentTabs.index} onPageSelected={(page) => accentTabs.animateTo(page)}>
+            {accents.map((accent, index) => (
+              <Fragment key={index}>{contentView(accent.items, accent.code)}</Fragment>
+            ))}
+          </PageView>
+        </View>
+      ) : (
+        contentView(currentResult?.items ?? null, null)
+      )}
+    </View>
+  );
+
+  return (
+    <CustomScaffold
+      body={body}
+      messengerKey={messengerKey}
+      headerAppBarHidden
+      bottomNavBarHidden
+      floatingActionButtonActive
+      floatingActionButtonLocation="centerFloat"
+      floatingActionButton={
+        <View style={styles.floating}>
+          <BlueBubbleSuggestionMessage
+            testID="request-new-pronunciation-suggestion"
+            message={texts?.translate('home.search.suggestionRequestNewPronunciation') ?? ''}
+            trailingIcon={<Icon icon="addWord" size={25} color={accentColor} />}
+            onTap={() => {
+              if (appState?.isUserLogged) void pushRoute(routeNames.addWord, new AddWordArguments(searchText));
+              else void pushRoute(routeNames.login);
+            }}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  card: { elevation: 2, shadowColor: '#000000', shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  relatedHeading: { borderRadius: 10, padding: 12, marginHorizontal: 10, marginVertical: 8 },
+  divider: { height: 1 },
+  // Room for the last row to scroll clear of the floating bubble.
+  end: { height: 110 },
+  floating: { marginHorizontal: 10, marginBottom: 6 },
+});
