@@ -1,68 +1,17 @@
 // The stored session in the browser build: written through the app's own session store,
 // read back after a reload, and its three secrets found nowhere in clear text.
 import assert from 'node:assert/strict';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { repoRoot } from '../scripts/export_web.mjs';
 import { getStack, withApp } from './harness';
-
-type SessionStore = typeof import('../src/service/device/preferences_service');
-type ProbeWindow = { sessionStore?: SessionStore };
+import { bundleSessionStore, openSessionStore, type ProbeWindow, type SessionStore } from './seeded_session';
 
 const credential = 'maría';
 const password = 'pässwörd-§1';
 const userKey = 'k7f3a9c2e1d4b6a8f0e2c4a6b8d0f1e3';
 const userSecret = 's9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4';
-
-/**
- * The session store with its browser platform forms, bundled by Metro with the app's own
- * configuration as the web export is, and served on the app's origin so it shares its storage.
- */
-async function bundleSessionStore(): Promise<string> {
-  const folder = path.join(repoRoot, '.expo', 'e2e-session-store');
-  await mkdir(folder, { recursive: true });
-  const entry = path.join(folder, 'entry.ts');
-  await writeFile(
-    entry,
-    "import * as store from '../../src/service/device/preferences_service';\n" +
-      '(window as unknown as { sessionStore: unknown }).sessionStore = store;\n',
-  );
-  const load = createRequire(path.join(repoRoot, 'package.json'));
-  const Metro = load('metro');
-  const { mergeConfig } = load('metro-config');
-  const appConfig = await Metro.loadConfig({ cwd: repoRoot, config: path.join(repoRoot, 'metro.config.js') });
-  // The browser forms of packages, as the Expo CLI picks them for its web export.
-  const config = mergeConfig(appConfig, {
-    resolver: {
-      resolverMainFields: ['browser', 'module', 'main'],
-      resolveRequest: (context: { resolveRequest: (...args: unknown[]) => unknown }, name: string, platform: string) =>
-        context.resolveRequest({ ...context, preferNativePlatform: false }, name, platform),
-    },
-  });
-  const out = path.join(folder, 'bundle.js');
-  await Metro.runBuild(config, { entry: path.relative(repoRoot, entry), platform: 'web', dev: false, minify: false, out });
-  return readFile(out, 'utf8');
-}
-
-async function openSessionStore(page: Page, baseUrl: string, bundle: string): Promise<void> {
-  const pageUrl = new URL('/e2e-session-store', baseUrl).href;
-  const scriptUrl = new URL('/e2e-session-store.js', baseUrl).href;
-  await page.route(pageUrl, (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<!doctype html><script src="${scriptUrl}"></script>` }),
-  );
-  await page.route(scriptUrl, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
-  // tsx keeps function names with a helper that the page functions below then call.
-  await page.addInitScript(() => {
-    (globalThis as unknown as { __name: (fn: unknown) => unknown }).__name = (fn) => fn;
-  });
-  await page.goto(pageUrl);
-  await page.waitForFunction(() => (window as ProbeWindow).sessionStore !== undefined);
-}
 
 /** Everything the origin keeps outside the protected records, and those records as raw text. */
 function dumpStorage(page: Page) {
