@@ -30,14 +30,14 @@ const expected: Record<RouteName, string> = {
   '/pronounce': 'sign-up-login-help',
   '/public-profile': 'placeholder-PublicProfile',
   '/record': 'sign-up-login-help',
-  '/report-pronunciation': 'placeholder-ReportPronunciation',
+  '/report-pronunciation': 'report-pronunciation',
   '/settings': 'settings-page',
   '/sign-up': 'sign-up',
   '/start': 'tab-0',
   '/theme-selector': 'theme-selector-page',
   '/tutorial-home': 'tutorial-view',
   '/tutorial-steps': 'tutorial-step-1',
-  '/word': 'placeholder-WordDetail',
+  '/word': 'word-page',
 };
 
 function selectedTab(): string {

@@ -29,7 +29,8 @@ const fields = {
 };
 
 /** One recording. */
-export class Pronunciation extends recordClass('pronunciation', fields) {
+// The pronunciation menu changes these three in place, so the page shows them at its next build.
+export class Pronunciation extends recordClass('pronunciation', fields, { mutable: ['markedAsFavorite', 'vote', 'markedAsFollowing'] }) {
   static fromJson(json: unknown): Pronunciation {
     return Pronunciation.decode(json);
   }

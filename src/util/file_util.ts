@@ -1,3 +1,4 @@
+import { PlayableFile } from '../model/playable_file';
 import * as fileStore from '../platform/file_store';
 
 // Paths below the documents directory are relative: a folder ("en", "records"), or a folder, "/"
@@ -75,6 +76,20 @@ export async function readFile(path: string): Promise<Uint8Array> {
 /** Deletes the file; a missing file is no failure. */
 export async function deleteFile(path: string): Promise<void> {
   await fileStore.deleteFile(await getLocalFilePath(path));
+}
+
+/**
+ * The playable file of an address: cached when its language folder and file exist. The folder is
+ * created when it is missing; an address without a safe cache path streams without a copy.
+ */
+export async function getPlayableFile(id: number | null, url: string, languageCode: string | null): Promise<PlayableFile> {
+  const path = getAudioCachePath(languageCode, url);
+  let isLocal = !hasHttpScheme(url);
+  if (path !== null && languageCode !== null) {
+    if (await directoryExists(languageCode)) isLocal = await fileExists(path);
+    else await createDirectory(languageCode);
+  }
+  return new PlayableFile({ id, url, path, isLocal });
 }
 
 // Resolves the segments as a file system would and checks that none climbs out of the base.

@@ -8,6 +8,7 @@ import { appGlobals } from '../../config/globals';
 import type { NavigatorRouteName } from '../../constants/route_names';
 import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
 import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
+import { UserInfo } from '../../model/user_info';
 import { AppState } from '../state/app_state';
 import { AppStateManager } from '../state/app_state_manager';
 import { darkTheme } from '../themes/dark_theme';
@@ -31,6 +32,13 @@ export function fullAppState(isUserLogged: boolean, languageCode = 'en'): AppSta
     isUserLogged,
     isSocialNetworkLogin: false,
   });
+}
+
+/** A signed-in record whose user is the named one, as a sign-in leaves it. */
+export function signedInAppState(username: string, languageCode = 'en'): AppState {
+  const state = fullAppState(true, languageCode);
+  state.merge(new AppState({ userInfo: UserInfo.fromJson({ user: { username }, languages: [], accents: [], country: { id: '1', name: '-' } }) }));
+  return state;
 }
 
 export interface ShellControls {

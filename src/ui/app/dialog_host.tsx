@@ -63,6 +63,27 @@ export function dismissAllDialogs(): void {
   for (const dialog of dialogs) closeDialog(dialog, undefined);
 }
 
+// While a page opened from a dialog is shown, the dialogs stay open but out of sight.
+let hiddenCount = 0;
+let hidden = false;
+
+/**
+ * Hides every open dialog until the work ends: a page pushed from a menu sheet shows above the
+ * sheet, which comes back once the page is closed.
+ */
+export async function hideDialogsWhile<T>(work: () => Promise<T>): Promise<T> {
+  hiddenCount += 1;
+  hidden = true;
+  publish([...dialogs]);
+  try {
+    return await work();
+  } finally {
+    hiddenCount -= 1;
+    hidden = hiddenCount > 0;
+    publish([...dialogs]);
+  }
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -71,6 +92,7 @@ function subscribe(listener: () => void): () => void {
 /** Where the dialogs of showDialog are drawn; placed once, at the root of the app. */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, () => dialogs, () => dialogs);
+  if (hidden) return null;
   return (
     <>
       {open.map((dialog) => (

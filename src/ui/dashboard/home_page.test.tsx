@@ -58,7 +58,7 @@ describe('Home', () => {
     await tapTab(0);
     expect(mockMounts).toEqual(['HomeStart']);
     await tapTab(1);
-    expect(screen.getByTestId('placeholder-HomeFavorites')).toBeTruthy();
+    expect(screen.getByTestId('home-favorites')).toBeTruthy();
     await tapTab(0);
     expect(mockMounts).toEqual(['HomeStart', 'HomeStart']);
     expect(selectedTab()).toBe(0);

@@ -1,11 +1,194 @@
-import { PlaceholderPage } from '../app/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** The report screen of a recording. */
+import { useListenable } from '../../common/notifiers/change_notifier';
+import { ReportPronunciationArguments } from '../../constants/route_arguments';
+import { ApiException } from '../../exceptions/api_exception';
+import type { LanguageWordInformation } from '../../model/language_word_information';
+import type { Pronunciation } from '../../model/pronunciation';
+import { reportPronunciation } from '../../service/api/word_api_service';
+import { deviceHasConnection } from '../../util/connectivity_util';
+import { logLine } from '../../util/log_util';
+import { popRoute, useRouteArguments } from '../../util/navigation_util';
+import { showCustomSnackBar } from '../../util/snackbar_util';
+import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { useBuildContext } from '../state/build_context';
+import { FieldErrorText, Form, useValidatedField, type FormState, type Validator } from '../widgets/form';
+import { HeadlineText } from '../widgets/headline_text';
+import { RadioMark } from '../widgets/list_row';
+import { MainButton } from '../widgets/main_button';
+import { WordOriginalData } from '../widgets/pronunciation/pronunciation_word_original_data';
+import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { TextEditingController } from '../widgets/text_editing_controller';
+import { themedSnackBar } from '../widgets/themed_snackbar';
+import { latoFace } from '../themes/font_faces';
+
+type Problem = 'noise' | 'non-native' | 'other';
+
+const problems: readonly (readonly [Problem, string])[] = [
+  ['noise', 'report.problems.noisy'],
+  ['non-native', 'report.problems.nonNative'],
+  ['other', 'report.problems.other'],
+];
+
+const maxCommentLength = 1000;
+const messageMs = 10_000;
+
+/** The language name, with the accent in parentheses when there is one. */
+export function getLanguageName(pronunciation: Pronunciation): string {
+  const accent = pronunciation.languageAccentName ?? '';
+  return accent === '' ? pronunciation.languageName : `${pronunciation.languageName} (${accent})`;
+}
+
+/** The screen on which a signed-in user reports a faulty recording; it closes with 1 once sent. */
 export function ReportPronunciation() {
+  const context = useBuildContext();
+  const { theme } = context;
+  const args = useRouteArguments(ReportPronunciationArguments);
+  const messengerKey = useMessengerKey();
+  const formKey = useRef<FormState>(null);
+  const [comment] = useState(() => new TextEditingController());
+  const commentInput = useRef<TextInput>(null);
+  const [problem, setProblem] = useState<Problem>('noise');
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const t = (key: string) => context.texts?.translate(key) ?? '';
+
+  const pronunciation: Pronunciation | null = args?.pronunciation ?? null;
+  const wordInformation: LanguageWordInformation | null = args?.wordInformation ?? null;
+
+  const _onChanged = (value: Problem) => {
+    setProblem(value);
+    if (value === 'other') setTimeout(() => commentInput.current?.focus(), 0);
+  };
+
+  const validator: Validator = (value) => (problem === 'other' && (value ?? '') === '' ? t('error.shared.requiredField') : null);
+
+  const showError = (message: string, duration?: number) => {
+    if (message !== '') messengerKey.current?.showSnackBar(themedSnackBar(context, message, 'error', { duration }));
+  };
+
+  const _onSendReport = async () => {
+    if (!pronunciation || sending) return;
+    if (!(formKey.current?.validate() ?? true)) return;
+    setSending(true);
+    try {
+      await reportPronunciation(
+        context,
+        context.appStateManager?.appState.locale?.languageCode ?? 'en',
+        pronunciation.languageCode,
+        comment.text,
+        String(pronunciation.id ?? ''),
+        problem,
+        pronunciation.word,
+      );
+      // The app-wide messenger keeps the confirmation on screen after this page has closed.
+      showCustomSnackBar(null, themedSnackBar(context, t('report.confirmationMessage'), 'ok', { duration: messageMs }));
+      popRoute(1);
+    } catch (error) {
+      if (error instanceof ApiException) {
+        showError(error.getServerMessages(), messageMs);
+      } else {
+        logLine('ERROR ON REPORT PRONUNCIATION');
+        const offline = !(await deviceHasConnection().catch(() => true));
+        showError(offline ? `${t('error.network.title')}\n${t('error.network.body')}` : t('error.default'));
+      }
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const label = { ...theme.textTheme.subtitle2, ...latoFace('700'), marginTop: 16 };
+  const body = pronunciation ? (
+    <ScrollView testID="report-form" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Form formKey={formKey}>
+        <Text style={theme.textTheme.headline6}>{t('report.title')}</Text>
+        <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('report.subtitle')}</Text>
+        <HeadlineText text={t('report.fields.word')} style={label} />
+        <WordOriginalData
+          source={{
+            // The word block shows the group's lines whenever the recording has a group.
+            groupIndex: pronunciation.wordCategorizationGroup ? (pronunciation.pronunciationGroupIndex ?? 0) : null,
+            group: pronunciation.wordCategorizationGroup,
+            languageCode: pronunciation.languageCode,
+            wordInformation,
+            original: pronunciation.original,
+          }}
+        />
+        <HeadlineText text={t('shared.language')} style={label} />
+        <Text testID="report-language" style={theme.textTheme.bodyText2}>
+          {getLanguageName(pronunciation)}
+        </Text>
+        <HeadlineText text={t('report.fields.pronouncedBy')} style={label} />
+        <Text style={theme.textTheme.bodyText2}>{pronunciation.username}</Text>
+        <HeadlineText text={t('report.fields.problem')} style={label} />
+        {problems.map(([value, key]) => (
+          <Pressable key={value} testID={`report-problem-${value}`} accessibilityRole="radio" onPress={() => _onChanged(value)} style={styles.choice}>
+            <RadioMark selected={problem === value} onPress={() => _onChanged(value)} />
+            <Text style={[theme.textTheme.bodyText2, styles.choiceLabel]}>{t(key)}</Text>
+          </Pressable>
+        ))}
+        {problem === 'other' ? <CommentField controller={comment} inputRef={commentInput} validator={validator} placeholder={t('report.fields.comment')} /> : null}
+        <View style={styles.send}>
+          <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => void _onSendReport()} isLoading={sending} />
+        </View>
+      </Form>
+    </ScrollView>
+  ) : null;
+
   return (
-    <PlaceholderPage
-      name="ReportPronunciation"
-      frame={{ headerAppBarHideActions: true, bottomNavBarIndexIsActive: false }}
-    />
+    <CustomScaffold messengerKey={messengerKey} headerAppBarHideActions bottomNavBarIndexIsActive={false} body={<View testID="report-pronunciation" style={styles.fill}>{body}</View>} />
   );
 }
+
+function CommentField({
+  controller,
+  inputRef,
+  validator,
+  placeholder,
+}: {
+  controller: TextEditingController;
+  inputRef: React.RefObject<TextInput | null>;
+  validator: Validator;
+  placeholder: string;
+}) {
+  const { theme } = useBuildContext();
+  useListenable(controller);
+  const errorText = useValidatedField(controller, validator);
+  return (
+    <View style={styles.comment}>
+      <TextInput
+        ref={inputRef}
+        testID="report-comment"
+        value={controller.text}
+        onChangeText={(text) => controller.setText(text)}
+        placeholder={placeholder}
+        multiline
+        numberOfLines={5}
+        maxLength={maxCommentLength}
+        autoCapitalize="sentences"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        style={[theme.textTheme.bodyText2, styles.input, { backgroundColor: theme.primaryColor, borderBottomColor: theme.dividerColor }]}
+      />
+      <FieldErrorText theme={theme} errorText={errorText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  subtitle: { marginTop: 6 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  choiceLabel: { marginLeft: 12, flexShrink: 1 },
+  comment: { marginTop: 8 },
+  input: { minHeight: 100, maxHeight: 140, textAlignVertical: 'top', paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 1 },
+  send: { marginTop: 24 },
+});

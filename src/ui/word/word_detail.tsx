@@ -1,15 +1,390 @@
-import { Text } from 'react-native';
+import { Fragment, useEffect, useRef, useState } from 'react';
 
-import { WordDetailsArguments } from '../../constants/route_arguments';
-import { useRouteArguments } from '../../util/navigation_util';
-import { PlaceholderPage } from '../app/placeholder_page';
+import { useListenable } from '../../common/notifiers/change_notifier';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The word page. */
-export function WordDetail() {
-  const args = useRouteArguments(WordDetailsArguments);
-  return (
-    <PlaceholderPage name="WordDetail" frame={{ bottomNavBarIndexIsActive: false }}>
-      {args?.word ? <Text testID="word-detail-word">{args.word}</Text> : null}
-    </PlaceholderPage>
-  );
+import { RecordArguments, WordDetailsArguments } from '../../constants/route_arguments';
+import { routeNames } from '../../constants/route_names';
+import { ApiException } from '../../exceptions/api_exception';
+import { Language } from '../../model/language';
+import { LanguageAccent } from '../../model/language_accent';
+import type { LanguageAccentWithPronunciations } from '../../model/language_accent_with_pronunciations';
+import type { LanguageWithPronunciations } from '../../model/language_with_pronunciations';
+import { PendingPronounceWord } from '../../model/pending_pronounce_word';
+import type { PendingPronounceInformation } from '../../model/pending_pronounce_information';
+import type { Pronunciation } from '../../model/pronunciation';
+import { Icon } from '../../presentation/icon';
+import { StandardIcons } from '../../presentation/standard_icons';
+import { getWordPronunciations } from '../../service/api/word_api_service';
+import { deviceHasConnection } from '../../util/connectivity_util';
+import { logError } from '../../util/log_util';
+import { pushRoute, useRouteArguments } from '../../util/navigation_util';
+import { showCustomSnackBar } from '../../util/snackbar_util';
+import { NetworkError } from '../../widgets/errors/network_error';
+import { ServiceError } from '../../widgets/errors/service_error';
+import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { RequestMicIcon, sendPronunciationRequest } from '../dashboard/widgets/home/widgets/request_pronunciation_item';
+import { useBuildContext, type BuildContext } from '../state/build_context';
+import { BlueBubbleSuggestionMessage } from '../widgets/blue_bubble_suggestion_message';
+import { PlayButton } from '../widgets/button/play_button';
+import { RecordButton } from '../widgets/button/record_button';
+import { LanguageButtonBar } from '../widgets/button_bar/language_button_bar';
+import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
+import { closeBottomSheet } from '../widgets/menu/modal_bottom_sheet';
+import { onPronunciationMenuOpen } from '../widgets/menu/pronunciation_modal_menu';
+import { pronouncedByText } from '../widgets/pronunciation/pronounced_by';
+import { nonEmptySpellings } from '../widgets/pronunciation/pronunciation_word_original_data';
+import { useMessengerKey, type SnackBar } from '../widgets/scaffold_messenger';
+import { TabBarWithFlexibleTabs } from '../widgets/tab_bar_with_flexible_tabs';
+import { TabController } from '../widgets/tab_controller';
+import { themedSnackBar } from '../widgets/themed_snackbar';
+import { WordCategorizationGroupData } from './widgets/word_categorization_group_data';
+import { latoFace } from '../themes/font_faces';
+
+const accentTabs = 3;
+
+/** The language record of a loaded entry: its name, its code (from an accent or a recording) and accents. */
+export function languageOfEntry(entry: LanguageWithPronunciations): Language {
+  const firstAccent = entry.accents[0];
+  const code = firstAccent ? firstAccent.languageCode : (entry.items[0]?.languageCode ?? null);
+  return new Language({
+    id: entry.language,
+    name: entry.language,
+    code: code || null,
+    accents: entry.accents.map(
+      (accent) => new LanguageAccent({ id: accent.name, name: accent.name, code: accent.code, languageName: accent.languageName, languageCode: accent.languageCode }),
+    ),
+    wordInformation: entry.wordInformation,
+  });
 }
+
+/** The first accent of the entry that has recordings; 0 when none has or nothing is loaded. */
+export function preferredAccentIndex(entry: LanguageWithPronunciations | undefined): number {
+  const index = entry?.accents.findIndex((accent) => accent.items.length > 0) ?? -1;
+  return index < 0 ? 0 : index;
+}
+
+/** Whether the pending information says the word (or the group at the position) is pending and requested. */
+function pendingAndRequested(info: PendingPronounceInformation | null | undefined, groupIndex: number | null): boolean {
+  if (!info) return false;
+  if (info.pendingPronounce === true && info.hasPronunciationRequest === true) return true;
+  if (groupIndex === null) return false;
+  const group = info.categorizationGroups?.[groupIndex];
+  return group?.pendingPronounce === true && group.hasPronunciationRequest === true;
+}
+
+/** Every pronunciation of one word, by language, accent and categorisation group. */
+export function WordDetail() {
+  const context = useBuildContext();
+  const { theme } = context;
+  const args = useRouteArguments(WordDetailsArguments);
+  const messengerKey = useMessengerKey();
+  // The page's snack bars go to its own frame, which sits below this component.
+  const [ownFrame] = useState(() => ({ showSnackBar: (bar: SnackBar) => messengerKey.current?.showSnackBar(bar), messengerKey }));
+  const pageContext: BuildContext = { ...context, customScaffold: ownFrame };
+
+  const [word] = useState(() => (args?.word ? args.word : ''));
+  const languageName = useRef<string | null>(args?.languageName ?? null);
+  const accentName = useRef<string | null>(args?.accentName ?? null);
+  const [groupIndex, setGroupIndex] = useState<number | null>(args?.groupIndex ?? null);
+  const [tabController] = useState(() => new TabController(accentTabs));
+  useListenable(tabController);
+  const [entries, setEntries] = useState<LanguageWithPronunciations[]>([]);
+  const [selectedLanguageIndex, setSelectedLanguageIndex] = useState(0);
+  const [selectedLanguage, setSelectedLanguage] = useState<Language | null>(null);
+  const [languages, setLanguages] = useState<Language[] | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [hasError, setHasError] = useState(false);
+  const [hasConnection, setHasConnection] = useState(true);
+  const [errorMessages, setErrorMessages] = useState<string | null>(null);
+  const [isApiError, setIsApiError] = useState(false);
+  const isFetched = useRef(false);
+  const loading = useRef(false);
+  const mounted = useRef(true);
+
+  const t = (key: string) => context.texts?.translate(key) ?? '';
+  const appState = context.appStateManager?.appState ?? null;
+  const isUserLogged = appState?.isUserLogged === true;
+
+  // The remembered accent follows the tabs, so a reload comes back to it.
+  useEffect(() => {
+    const listener = () => {
+      if (accentName.current && selectedLanguage?.hasAccents) {
+        accentName.current = entries[selectedLanguageIndex]?.accents[tabController.index]?.name ?? accentName.current;
+      }
+    };
+    tabController.addListener(listener);
+    return () => tabController.removeListener(listener);
+  }, [tabController, entries, selectedLanguageIndex, selectedLanguage]);
+
+  const _fetchWordPronunciations = async (forWord: string, currentIndex: number) => {
+    if (isFetched.current || loading.current) return;
+    isFetched.current = true;
+    loading.current = true;
+    setIsLoading(true);
+    try {
+      const answer = await getWordPronunciations(context, appState?.locale?.languageCode ?? 'en', isUserLogged, forWord);
+      let index = currentIndex;
+      const wanted = languageName.current;
+      if (wanted) answer.forEach((entry, position) => entry.language === wanted && (index = position));
+      const built = answer.map((entry) => {
+        const language = languageOfEntry(entry);
+        if (accentName.current) {
+          const tab = entry.accents.findIndex((accent) => accent.name === accentName.current);
+          if (tab >= 0) tabController.animateTo(tab);
+        }
+        return language;
+      });
+      if (index >= built.length) index = 0;
+      const selected = built[index] ?? null;
+      // A word with groups shows its first group until the user picks another.
+      const withGroups = selected?.wordInformation?.hasCategorizationData === true;
+      setEntries(answer);
+      setLanguages(built);
+      setSelectedLanguageIndex(index);
+      setSelectedLanguage(selected);
+      setGroupIndex((current) => current ?? (withGroups ? 0 : null));
+      setHasError(false);
+    } catch (error) {
+      await showLoadFailure(error);
+    } finally {
+      loading.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const showLoadFailure = async (error: unknown) => {
+    setHasError(true);
+    if (error instanceof ApiException) {
+      const messages = context.texts ? error.getErrorMessages(context.texts) : null;
+      setIsApiError(true);
+      setErrorMessages(messages);
+      if (messages) showCustomSnackBar(pageContext, themedSnackBar(pageContext, messages, 'error'));
+      return;
+    }
+    logError(error);
+    const connected = await deviceHasConnection().catch(() => true);
+    setIsApiError(false);
+    setHasConnection(connected);
+    const kind = connected ? 'service' : 'network';
+    showCustomSnackBar(pageContext, themedSnackBar(pageContext, `${t(`error.${kind}.title`)}\n${t(`error.${kind}.body`)}`, 'error'));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    // The load starts after the effect, with the arguments of the opening.
+    void Promise.resolve().then(() => _fetchWordPronunciations(word, 0));
+    return () => {
+      mounted.current = false;
+    };
+    // The load runs once per opening; the retry starts the next one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onRefresh = async () => {
+    isFetched.current = false;
+    await _fetchWordPronunciations(word, selectedLanguageIndex);
+  };
+
+  const _onLanguageChange = (position: number) => {
+    const language = languages?.[position] ?? null;
+    setSelectedLanguageIndex(position);
+    setSelectedLanguage(language);
+    languageName.current = null;
+    accentName.current = null;
+    tabController.animateTo(preferredAccentIndex(entries[position]));
+    setGroupIndex(language?.wordInformation?.hasCategorizationData === true ? 0 : null);
+  };
+
+  const _onSelectGroupIndex = (index: number) => {
+    closeBottomSheet();
+    setGroupIndex(index);
+  };
+
+  const _onRequestPronunciation = async () => {
+    const language = languages?.[selectedLanguageIndex];
+    if (!language) return;
+    const accent = selectedLanguage?.hasAccents ? (selectedLanguage.accents?.[tabController.index] ?? null) : null;
+    const info = entries[selectedLanguageIndex]?.wordInformation ?? null;
+    const groups = info?.categorizationGroups ?? [];
+    const group = info?.isValidated && info.hasCategorizationData && groups.length > 0 && groupIndex !== null ? (groups[groupIndex] ?? null) : null;
+    await sendPronunciationRequest(
+      pageContext,
+      { word, languageCode: language.code, accentCode: accent?.code ?? null, groupIndex: group ? (group.groupIndex ?? 0) : null },
+      async () => {
+        const connected = await deviceHasConnection().catch(() => true);
+        const kind = connected ? 'service' : 'network';
+        return `${t(`error.${kind}.title`)}\n${t(`error.${kind}.body`)}`;
+      },
+    );
+  };
+
+  const onRequestTap = () => {
+    if (!isUserLogged) {
+      void pushRoute(routeNames.login);
+      return;
+    }
+    void _onRequestPronunciation();
+  };
+
+  const onMoreTap = (pronunciation: Pronunciation) => {
+    if (!isUserLogged) {
+      void pushRoute(routeNames.login);
+      return;
+    }
+    onPronunciationMenuOpen(pageContext, pronunciation, () => undefined, selectedLanguage?.wordInformation ?? null);
+  };
+
+  const openRecord = (accent: LanguageAccent | null) => {
+    const language = selectedLanguage;
+    const pending = new PendingPronounceWord({
+      word,
+      original: word,
+      language: language?.name ?? undefined,
+      code: language?.code ?? undefined,
+      isPhrase: language?.wordInformation?.isPhrase ?? undefined,
+      accent: accent?.name ?? undefined,
+      accentCode: accent?.code ?? undefined,
+    });
+    void pushRoute(routeNames.record, new RecordArguments(pending));
+  };
+
+  const requestBubble = (messageKey: string) => (
+    <View style={styles.bubble}>
+      <BlueBubbleSuggestionMessage testID="word-request-bubble" message={t(messageKey)} onTap={onRequestTap} trailingIcon={<RequestMicIcon />} />
+    </View>
+  );
+
+  const invitation = (accented: boolean) => (
+    <View testID="word-invitation" style={styles.invitation}>
+      <Text style={[theme.textTheme.bodyText2, styles.invitationText]}>
+        {t(accented ? 'word.languageAccentWithoutPronunciations' : 'word.languageWithoutPronunciations')}
+      </Text>
+      {requestBubble(accented ? 'word.requestFirstLanguageAccentPronunciation' : 'word.requestFirstLanguagePronunciation')}
+    </View>
+  );
+
+  const recordRow = (accent: LanguageAccent | null) => (
+    <Pressable testID="word-record-row" accessibilityRole="button" onPress={() => openRecord(accent)} style={styles.recordRow}>
+      <RecordButton />
+      <Text style={[theme.textTheme.bodyText2, styles.recordWord]}>{word}</Text>
+    </Pressable>
+  );
+
+  const pronunciationList = (items: readonly Pronunciation[]) => {
+    const shown = groupIndex === null ? items : items.filter((p) => (p.pronunciationGroupIndex ?? 0) === groupIndex);
+    if (shown.length === 0) return invitation(selectedLanguage?.hasAccents === true);
+    return (
+      <View>
+        {shown.map((pronunciation, index) => (
+          <Fragment key={`${pronunciation.id ?? index}`}>
+            {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} /> : null}
+            <View testID="word-pronunciation-row" style={styles.row}>
+              <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
+              <Text style={[theme.textTheme.bodyText2, styles.author]}>{pronouncedByText(context, pronunciation)}</Text>
+              <Pressable testID="word-pronunciation-more" accessibilityRole="button" onPress={() => onMoreTap(pronunciation)} hitSlop={8} style={styles.more}>
+                <Icon icon={StandardIcons.moreHoriz} size={24} color={theme.iconTheme.color} />
+              </Pressable>
+            </View>
+          </Fragment>
+        ))}
+        {requestBubble('word.requestNewPronunciation')}
+      </View>
+    );
+  };
+
+  const entry: LanguageWithPronunciations | undefined = entries[selectedLanguageIndex];
+
+  const contentWithoutAccents = () => {
+    if (!entry) return invitation(false);
+    const info = selectedLanguage?.wordInformation ?? null;
+    const grouped = info?.hasCategorizationData === true;
+    const showList =
+      info !== null && ((!grouped && entry.hasItems) || (grouped && entry.items.some((p) => (p.pronunciationGroupIndex ?? 0) === groupIndex)));
+    if (showList) return pronunciationList(entry.items);
+    if (pendingAndRequested(entry.pendingPronounceInformation, groupIndex)) return recordRow(null);
+    return invitation(false);
+  };
+
+  const accentPage = (accent: LanguageAccentWithPronunciations | undefined) => {
+    const items = accent?.items ?? [];
+    const noneOfGroup = groupIndex !== null && !items.some((p) => (p.pronunciationGroupIndex ?? 0) === groupIndex);
+    if ((noneOfGroup || items.length === 0) && pendingAndRequested(accent?.pendingPronounceInformation, groupIndex)) {
+      return recordRow(selectedLanguage?.accents?.[tabController.index] ?? null);
+    }
+    return pronunciationList(items);
+  };
+
+  const contentWithAccents = () => {
+    const names = (selectedLanguage?.accents ?? []).slice(0, accentTabs).map((accent) => accent.name ?? '');
+    while (names.length < accentTabs) names.push('');
+    return (
+      <View>
+        <View style={[styles.tabCard, { backgroundColor: theme.primaryColor }]}>
+          <TabBarWithFlexibleTabs tabBar={{ tabs: names, controller: tabController, labelStyle: theme.textTheme.bodyText2 }} testID="accent-tabs" />
+        </View>
+        <View testID={`accent-page-${tabController.index}`}>{accentPage(entry?.accents[tabController.index])}</View>
+      </View>
+    );
+  };
+
+  const wordBox = () => {
+    if (entry?.hasCategorizationGroups) {
+      return (
+        <WordCategorizationGroupData
+          groups={entry.wordInformation?.categorizationGroups ?? []}
+          languageCode={selectedLanguage?.code ?? null}
+          onSelect={_onSelectGroupIndex}
+          selectedGroupIndex={groupIndex}
+          bottomBorder
+        />
+      );
+    }
+    return (
+      <View testID="word-box" style={[styles.wordBox, { backgroundColor: theme.appBarTheme.backgroundColor, borderBottomColor: theme.dividerColor }]}>
+        <Text style={[theme.textTheme.bodyText2, styles.word]}>{word}</Text>
+        {nonEmptySpellings(selectedLanguage?.wordInformation?.alternativeSpellings).map((spelling, index) => (
+          <Text key={index} style={theme.textTheme.bodyText2}>
+            {spelling}
+          </Text>
+        ))}
+      </View>
+    );
+  };
+
+  let body;
+  if (isLoading) {
+    body = <CustomCircularProgressIndicator />;
+  } else if (hasError) {
+    const retry = () => void _onRefresh();
+    body = isApiError || hasConnection ? <ServiceError onRetry={retry} message={isApiError ? errorMessages : null} /> : <NetworkError onRetry={retry} />;
+  } else {
+    body = (
+      <ScrollView testID="word-detail" contentContainerStyle={styles.content}>
+        {entries.length > 0 && languages ? (
+          <LanguageButtonBar languages={languages} onChange={_onLanguageChange} initialIndex={selectedLanguageIndex} />
+        ) : null}
+        {wordBox()}
+        {selectedLanguage?.hasAccents ? contentWithAccents() : contentWithoutAccents()}
+      </ScrollView>
+    );
+  }
+  return <CustomScaffold messengerKey={messengerKey} bottomNavBarIndexIsActive={false} body={<View testID="word-page" style={styles.fill}>{body}</View>} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 40 },
+  wordBox: { paddingVertical: 16, paddingHorizontal: 20, borderBottomWidth: 1 },
+  word: { ...latoFace('700'), fontSize: 20 },
+  tabCard: { margin: 10, borderRadius: 4, elevation: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  author: { flex: 1, marginHorizontal: 16 },
+  more: { padding: 4 },
+  divider: { height: 1 },
+  bubble: { paddingHorizontal: 16, paddingVertical: 12 },
+  invitation: { paddingVertical: 16, alignItems: 'center' },
+  invitationText: { fontSize: 16, textAlign: 'center', paddingHorizontal: 20, marginBottom: 4 },
+  recordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  recordWord: { marginLeft: 16 },
+});

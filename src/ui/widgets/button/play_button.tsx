@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { PlayableFile } from '../../../model/playable_file';
+import type { PlayableFile } from '../../../model/playable_file';
 import { clock } from '../../../platform/clock';
-import { playAudio } from '../../../util/audio_util';
 import { deviceHasConnection, showConnectivityWarningDialog } from '../../../util/connectivity_util';
-import { createDirectory, directoryExists, fileExists, getAudioCachePath, hasHttpScheme } from '../../../util/file_util';
+import { getPlayableFile, hasHttpScheme } from '../../../util/file_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBuildContext, type BuildContext } from '../../state/build_context';
@@ -52,6 +51,8 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
   const _play = async (file: PlayableFile) => {
     setIsPlaying(true);
     try {
+      // The player stays out of the first file of the web build until a sound is played.
+      const { playAudio } = await import('../../../util/audio_util');
       await playAudio(context, file);
     } catch (error) {
       logError(error);
@@ -70,7 +71,7 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
     let file: PlayableFile;
     let hasConnection = true;
     try {
-      file = await playableFileOf(id, url, languageCode);
+      file = await getPlayableFile(id, url, languageCode);
       // A file of the device plays without the network.
       if (hasHttpScheme(url)) hasConnection = await deviceHasConnection();
     } catch (error) {
@@ -101,20 +102,6 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
       />
     </Pressable>
   );
-}
-
-/**
- * The playable file of an address: cached when its language folder and file exist. The folder is
- * created when it is missing; an address without a safe cache path streams without a copy.
- */
-export async function playableFileOf(id: number | null, url: string, languageCode: string | null): Promise<PlayableFile> {
-  const path = getAudioCachePath(languageCode, url);
-  let isLocal = !hasHttpScheme(url);
-  if (path !== null && languageCode !== null) {
-    if (await directoryExists(languageCode)) isLocal = await fileExists(path);
-    else await createDirectory(languageCode);
-  }
-  return new PlayableFile({ id, url, path, isLocal });
 }
 
 function showPlayError(context: BuildContext): void {

@@ -36,6 +36,8 @@ export function RequestMicIcon() {
 export async function sendPronunciationRequest(
   context: BuildContext,
   request: { word: string; languageCode: string | null; accentCode: string | null; groupIndex: number | null },
+  /** The text for a failure other than a server refusal; "error.default" by default. */
+  otherFailureMessage: () => Promise<string> = async () => context.texts?.translate('error.default') ?? '',
 ): Promise<boolean> {
   try {
     await requestPronunciation(context, request.accentCode, request.languageCode, request.groupIndex, request.word);
@@ -45,7 +47,7 @@ export async function sendPronunciationRequest(
       if (text !== '') showCustomSnackBar(context, themedSnackBar(context, text, 'error', { duration: requestMessageMs }));
     } else {
       logError(error);
-      showCustomSnackBar(context, themedSnackBar(context, context.texts?.translate('error.default') ?? '', 'error'));
+      showCustomSnackBar(context, themedSnackBar(context, await otherFailureMessage(), 'error'));
     }
     return false;
   }

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
+import { RecordArguments, WordDetailsArguments } from '../../constants/route_arguments';
+import { routeNames } from '../../constants/route_names';
+import { fakeConnectivity } from '../../platform/testing';
+import { setUpDevserver, storeSession } from '../../testing/devserver_env';
+import { testAppConfig } from '../../testing/widget_harness';
+import * as navigation from '../../util/navigation_util';
+import { fullAppState, renderShell, signedInAppState } from '../app/app_test_harness';
+import type { AppState } from '../state/app_state';
+
+const env = setUpDevserver();
+
+async function openWord(args: WordDetailsArguments, appState: AppState = signedInAppState('ana')) {
+  await storeSession(testUsers.ana);
+  await renderShell({ appState, appConfig: testAppConfig(env), initialRoute: routeNames.start });
+  await act(async () => void navigation.pushRoute(routeNames.word, args));
+  await screen.findByTestId('word-detail', {}, { timeout: 5000 });
+}
+
+const selectedLanguage = () =>
+  within(screen.getByTestId('language-button-bar'))
+    .getAllByRole('tab', { selected: true })
+    .map((b) => within(b).getByText(/./).props.children);
+const selectedTab = () => within(screen.getByTestId('accent-tabs')).getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected === true);
+
+describe('the language and accent of the opening', () => {
+  it.each<[string | null, string]>([
+    ['French', 'French'],
+    ['Klingon', 'Spanish'],
+    [null, 'Spanish'],
+  ])('opened with the language %s shows %s', async (languageName, shown) => {
+    await openWord(new WordDetailsArguments('café', languageName));
+    expect(selectedLanguage()).toEqual([shown]);
+  });
+
+  it('selects the tab of the accent it was opened with, and the tabs change the accent shown', async () => {
+    await openWord(new WordDetailsArguments('hello', 'English', 'United Kingdom'));
+    expect(selectedTab()).toBe(1);
+    expect(screen.getAllByTestId('word-pronunciation-row')).toHaveLength(1);
+    await act(async () => fireEvent.press(within(screen.getByTestId('accent-tabs')).getByText('United States')));
+    expect(selectedTab()).toBe(0);
+  });
+});
+
+describe('groups', () => {
+  it('shows the first group of a grouped word, and the recordings of the group chosen in the sheet', async () => {
+    await openWord(new WordDetailsArguments('read', 'English'));
+    const box = screen.getByTestId('word-categorization-group-data');
+    expect(within(box).getByTestId('group-summary-line')).toHaveTextContent('present', { exact: false });
+    // Group 0 has its recording in the first accent only.
+    expect(screen.getAllByTestId('word-pronunciation-row')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('change-group')));
+    const choices = await screen.findAllByTestId('group-choice-row');
+    await act(async () => fireEvent.press(choices[1]));
+    expect(screen.queryAllByTestId('group-choice-row')).toEqual([]);
+    expect(within(screen.getByTestId('word-categorization-group-data')).getByTestId('group-summary-line')).toHaveTextContent('past', { exact: false });
+    // Group 1 has no recording in the first accent: the invitation to request one.
+    expect(screen.getByTestId('word-invitation')).toBeTruthy();
+  });
+});
+
+describe('requests and guests', () => {
+  it('a request sends the selection of the moment and confirms it, leaving the invitation', async () => {
+    await openWord(new WordDetailsArguments('squirrel', 'English'));
+    await act(async () => fireEvent.press(within(screen.getByTestId('accent-tabs')).getByText('United Kingdom')));
+    await act(async () => fireEvent.press(screen.getByTestId('word-request-bubble')));
+    await waitFor(() => expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Your request has been sent', { exact: false }));
+    const [sent] = (await env.server.admin.journal({ server: 'api', endpoint: 'request-pronunciation' })) as HttpJournalEntry[];
+    expect(sent.form).toEqual([
+      ['word', 'squirrel'],
+      ['language', 'en'],
+      ['accent', 'en-uk'],
+    ]);
+    expect(screen.getByTestId('word-invitation')).toBeTruthy();
+  });
+
+  it('a pending word that is requested offers to record it, with the accent of the tab', async () => {
+    const push = jest.spyOn(navigation, 'pushRoute');
+    await openWord(new WordDetailsArguments('squirrel', 'English'));
+    await act(async () => fireEvent.press(screen.getByTestId('word-record-row')));
+    const call = push.mock.calls.find(([name]) => name === routeNames.record);
+    const pending = (call?.[1] as RecordArguments).pendingPronounceWord;
+    expect([pending.word, pending.original, pending.language, pending.code, pending.accent, pending.accentCode]).toEqual([
+      'squirrel',
+      'squirrel',
+      'English',
+      'en',
+      'United States',
+      'en-us',
+    ]);
+    push.mockRestore();
+  });
+
+  it('sends a guest who taps "more" or a bubble to "/login"', async () => {
+    await openWord(new WordDetailsArguments('hello', 'English'), fullAppState(false));
+    await act(async () => fireEvent.press(screen.getAllByTestId('word-pronunciation-more')[0]));
+    expect(navigation.currentRouteNames().at(-1)).toBe(routeNames.login);
+  });
+});
+
+describe('a failed load', () => {
+  it('shows the snack bar and the panel, and the retry loads once more', async () => {
+    fakeConnectivity.setType('none');
+    await env.server.admin.script({ server: 'api', endpoint: 'word-pronunciations', drop: true });
+    await storeSession(testUsers.ana);
+    await renderShell({ appState: signedInAppState('ana'), appConfig: testAppConfig(env), initialRoute: routeNames.start });
+    await act(async () => void navigation.pushRoute(routeNames.word, new WordDetailsArguments('hello')));
+    expect(await screen.findByTestId('network-error', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('No connection', { exact: false });
+    fakeConnectivity.setType('wifi');
+    await act(async () => fireEvent.press(screen.getByTestId('network-error')));
+    expect(await screen.findByTestId('word-detail')).toBeTruthy();
+    expect(await env.server.admin.journal({ server: 'api', endpoint: 'word-pronunciations' })).toHaveLength(2);
+  });
+});
