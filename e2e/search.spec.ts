@@ -81,6 +81,32 @@ describe('the start page', () => {
     });
   });
 
+  test('the search-mode menu closes without a change when its handle is dragged down or on Escape', async (t) => {
+    await withApp(t, {}, async ({ page, pageErrors }) => {
+      await openStartPage(page);
+      const sheet = page.getByTestId('bottom-sheet');
+      await page.getByTestId('search-mode-button').click();
+      await sheet.waitFor();
+      const handle = await page.getByTestId('slide-bar').boundingBox();
+      assert.ok(handle);
+      const x = handle.x + handle.width / 2;
+      const y = handle.y + handle.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
+      await page.mouse.up();
+      await sheet.waitFor({ state: 'detached' });
+
+      await page.getByTestId('search-mode-button').click();
+      await sheet.waitFor();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('search-mode-pair').count(), 0);
+      assert.equal(await page.getByTestId('search-field').getAttribute('placeholder'), 'Search a word or phrase');
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+
   test('a search without result offers to add the word', async (t) => {
     await withApp(t, {}, async ({ page, pageErrors }) => {
       await openStartPage(page);
