@@ -31,7 +31,7 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
       {options.map(([value, key]) => {
         const chosen = rol === value;
         return (
-          <View key={value} style={[styles.frame, { borderColor: frame }]}>
+          <View key={value} testID={`rol-frame-${value}`} style={[styles.frame, { borderColor: frame }]}>
             <Pressable
               testID={`rol-${value}`}
               accessibilityRole="radio"
