@@ -7,6 +7,9 @@ import { CustomCircularProgressIndicator } from './custom_circular_progress_indi
 
 export interface ButtonShape {
   readonly borderRadius: number;
+  /** An outline around the button, for the outlined look. */
+  readonly borderWidth?: number;
+  readonly borderColor?: string;
 }
 
 export interface MainButtonProps {
@@ -62,6 +65,7 @@ export function MainButton({
     minWidth: buttonMinimumWidth,
     minHeight: minimumHeight,
     borderRadius: (shape ?? theme.buttonTheme).borderRadius,
+    ...(shape?.borderWidth ? { borderWidth: shape.borderWidth, borderColor: shape.borderColor } : null),
     backgroundColor: disabled ? withOpacity(onSurface, 0.12) : buttonColor,
     ...(disabled ? styles.flat : styles.raised),
   };

@@ -1,0 +1,210 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { ApiException } from '../../../exceptions/api_exception';
+import type { Language } from '../../../model/language';
+import { Icon } from '../../../presentation/icon';
+import { OraliIcons } from '../../../presentation/orali_icons';
+import { StandardIcons } from '../../../presentation/standard_icons';
+import { followingUserLangs, followUnfollowUser } from '../../../service/api/followed_user_api_service';
+import { deviceHasConnection } from '../../../util/connectivity_util';
+import { logError } from '../../../util/log_util';
+import { showCustomSnackBar } from '../../../util/snackbar_util';
+import type { BuildContext } from '../../state/build_context';
+import { useTheme } from '../../themes/theme_scope';
+import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+import { MainButton } from '../main_button';
+import { createMessengerKey, ScaffoldMessenger, type MessengerKey } from '../scaffold_messenger';
+import { themedSnackBar } from '../themed_snackbar';
+import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
+
+const blue = '#1D84C6';
+
+/** What one opening of the menu has done: whether a follow or unfollow succeeded. */
+interface FollowSession {
+  changed: boolean;
+  readonly messengerKey: MessengerKey;
+}
+
+/** Whether the list holds a language of that name. */
+export function _contains(languages: readonly Language[] | null | undefined, name: string | null): boolean {
+  if (!languages || languages.length === 0) return false;
+  return languages.some((language) => language.name === name);
+}
+
+/** The list without its last language of the given one's name. */
+export function _remove(languages: readonly Language[] | null | undefined, language: Language): Language[] | null {
+  if (!languages) return null;
+  const index = languages.map((l) => l.name).lastIndexOf(language.name);
+  return index < 0 ? [...languages] : [...languages.slice(0, index), ...languages.slice(index + 1)];
+}
+
+/**
+ * Shows, for one other user, a row per language with a follow button. It cannot be dragged
+ * closed; every way of closing it gives whether anything changed while it was open.
+ */
+export function onFollowedUsersMenuOpen(
+  context: BuildContext,
+  username: string,
+  onRefresh: () => void,
+  languages: readonly Language[],
+): Promise<boolean | undefined> {
+  const session: FollowSession = { changed: false, messengerKey: createMessengerKey() };
+  return showModalBottomSheet<boolean>(context, {
+    heightFraction: 0.6,
+    enableDrag: false,
+    dismissAnswer: () => session.changed,
+    builder: (close) => (
+      <BottomNavigationMenu context={context} username={username} onRefresh={onRefresh} languages={languages} session={session} close={close} />
+    ),
+  });
+}
+
+export { BottomNavigationMenu as FollowedUsersModalMenu };
+
+function markChanged(session: FollowSession): void {
+  session.changed = true;
+}
+
+function BottomNavigationMenu({
+  context,
+  username,
+  onRefresh,
+  languages,
+  session,
+  close,
+}: {
+  context: BuildContext;
+  username: string;
+  onRefresh: () => void;
+  languages: readonly Language[];
+  session: FollowSession;
+  close: (answer?: boolean) => void;
+}) {
+  const theme = useTheme();
+  const [followed, setFollowed] = useState<Language[] | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [inProgress, setInProgress] = useState<readonly string[]>([]);
+  const texts = context.texts;
+  const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
+  const userName = { userName: username };
+
+  const menuContext = (): BuildContext => ({
+    ...context,
+    theme,
+    customScaffold: { showSnackBar: (bar) => session.messengerKey.current?.showSnackBar(bar), messengerKey: session.messengerKey },
+  });
+  const showError = (message: string) => {
+    if (message === '') return;
+    const inSheet = menuContext();
+    showCustomSnackBar(inSheet, themedSnackBar(inSheet, message, 'error'));
+  };
+
+  const _fetchFollowedUser = async () => {
+    setIsLoading(true);
+    try {
+      const answer = await followingUserLangs(menuContext(), username, context.appStateManager?.appState.locale?.languageCode ?? 'en');
+      setFollowed(answer);
+    } catch (error) {
+      if (error instanceof ApiException) {
+        showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
+      } else {
+        logError(error);
+        const connected = await deviceHasConnection().catch(() => true);
+        showError(connected ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
+      }
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void Promise.resolve().then(_fetchFollowedUser);
+    // Loaded once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _followingUser = async (language: Language) => {
+    const name = language.name ?? '';
+    setInProgress((names) => (names.includes(name) ? names : [...names, name]));
+    const wasFollowed = _contains(followed, language.name);
+    try {
+      const status = await followUnfollowUser(menuContext(), username, language.code ?? '', wasFollowed ? 'no' : 'yes');
+      if (status?.status === 'ok') {
+        markChanged(session);
+        setFollowed((current) => (wasFollowed ? _remove(current, language) : [...(current ?? []), language]));
+        onRefresh();
+      }
+    } catch (error) {
+      if (error instanceof ApiException) showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
+      else {
+        logError(error);
+        showError(t('error.default'));
+      }
+    } finally {
+      setInProgress((names) => names.filter((n) => n !== name));
+    }
+  };
+
+  const body: TextStyle = { ...theme.textTheme.bodyText2 };
+  return (
+    <ScaffoldMessenger messengerKey={session.messengerKey}>
+      <MenuPanel
+        theme={theme}
+        header={
+          <View>
+            <View style={[styles.header, { borderBottomColor: theme.dividerColor }]}>
+              <Text style={[body, styles.headerText]}>{t('menu.modal.follow.title', userName)}</Text>
+              <Pressable testID="follow-menu-close" accessibilityRole="button" onPress={() => close(session.changed)} hitSlop={8} style={styles.close}>
+                <Icon icon={StandardIcons.cancel} size={24} color={theme.iconTheme.color} />
+              </Pressable>
+            </View>
+            <View style={[styles.subtitle, { borderBottomColor: theme.dividerColor }]}>
+              <Text style={theme.textTheme.subtitle2}>{t('menu.modal.follow.subtitle', userName)}</Text>
+            </View>
+          </View>
+        }
+      >
+        {languages.map((language, index) => {
+          const isFollowed = _contains(followed, language.name);
+          const running = inProgress.includes(language.name ?? '');
+          return (
+            <View key={index} testID="follow-language-row" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
+              <Icon icon={OraliIcons.followUsers} size={20} color={isFollowed ? blue : '#9FACBA'} />
+              <Text style={[body, styles.name]}>{language.name}</Text>
+              {isLoading ? (
+                <View testID="follow-language-loading" style={styles.spinner}>
+                  <CustomCircularProgressIndicator size={20} strokeWidth={2} color={blue} />
+                </View>
+              ) : (
+                <MainButton
+                  testID="follow-language-button"
+                  text={t(isFollowed ? 'menu.modal.follow.following' : 'menu.modal.follow.follow')}
+                  onPress={() => void _followingUser(language)}
+                  isLoading={running}
+                  isLoadingCircularIndicatorColor="#8E8E8D"
+                  isLoadingCircularIndicatorSize={10}
+                  buttonMinimumWidth={120}
+                  usePadding={false}
+                  buttonColor={isFollowed ? blue : '#FFFFFF'}
+                  buttonTextColor={isFollowed ? '#FFFFFF' : blue}
+                  shape={isFollowed ? null : { borderWidth: 2, borderColor: blue, borderRadius: 8 }}
+                />
+              )}
+            </View>
+          );
+        })}
+      </MenuPanel>
+    </ScaffoldMessenger>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 55, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, borderBottomWidth: 1 },
+  headerText: { flex: 1 },
+  close: { padding: 12 },
+  subtitle: { height: 70, justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: 1 },
+  row: { height: 55, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: 1 },
+  name: { flex: 1, fontSize: 16, marginHorizontal: 16 },
+  spinner: { width: 20, height: 20 },
+});
