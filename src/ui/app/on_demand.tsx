@@ -21,8 +21,20 @@ export type OnDemandScreen<P> = FunctionComponent<P> & {
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandScreen<P> {
   const fetchCode = onceUntilFailure(load);
-  const Screen = lazy(async () => ({ default: await fetchCode() }));
+  // React keeps a lazy component's failure for good: after a failed fetch (the connection
+  // dropped) the next opening gets a new one, which fetches again.
+  const makeScreen = () =>
+    lazy(async () => {
+      try {
+        return { default: await fetchCode() };
+      } catch (error) {
+        screen = makeScreen();
+        throw error;
+      }
+    });
+  let screen = makeScreen();
   function Page(props: P) {
+    const Screen = screen;
     return (
       <Suspense fallback={<PageBackground />}>
         <Screen {...props} />
