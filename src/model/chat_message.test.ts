@@ -44,7 +44,10 @@ describe('DatabaseChatMessage.fromChatMessage', () => {
   });
 
   it('stamps the times from one clock reading, in UTC when the server gave none', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
     const row = DatabaseChatMessage.fromChatMessage(wire({ addtime: '' }), 'ana', now, '16');
+    process.env.TZ = zone;
     expect(row).toMatchObject({ addTimeAPI: '2024-01-15 12:00:00 UTC', addTimeOrder: String(now), addTimeInsert: String(now), idConversation: '16' });
     const first = DatabaseChatMessage.fromChatMessage(wire({ addtimeorder: 10000000 }), 'ana', now);
     expect(first.addTimeOrder).toBe(String(now).slice(0, -1));

@@ -105,12 +105,24 @@ describe('getMessagesAfterLogin', () => {
     expect((await chatJournal(env.server, 'event', 'get-messages')).map((e) => e.args?.[0])).toEqual(['ana']);
   });
 
-  it('closes the chat connection at a forced logout, so that the next user does not inherit it', async () => {
-    await env.server.admin.chatControls({ withholdAuthenticated: true });
+  it.each(['a logout', 'a forced logout'])('closes the chat connection at %s, so that the next user does not inherit it', async (how) => {
     const r = run();
     await r.sync.getMessagesAfterLogin('ana', ana.passwordMd5);
+    await syncDone(r);
+    // A later sign-in of the run keeps its connection open until something closes it.
+    await r.sync.getMessagesAfterLogin('ana', ana.passwordMd5);
     await eventually(async () => (await sockets()).length === 1);
-    r.userUtil.forceLogoutUserSession();
+    if (how === 'a logout') {
+      /* eslint-disable @typescript-eslint/no-require-imports -- the run's registry */
+      const { logout } = require('../service/api/auth_api_service') as typeof import('../service/api/auth_api_service');
+      const prefs = require('../service/device/preferences_service') as typeof import('../service/device/preferences_service');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      await prefs.saveUserKey('ana', ana.key);
+      await prefs.saveUserSecret('ana', ana.secret);
+      await logout({ ...env.context, appStateManager: null });
+    } else {
+      r.userUtil.forceLogoutUserSession();
+    }
     await eventually(async () => (await sockets()).length === 0);
     expect(r.chat.WebSocketService._instance.isAuthenticated).toBe(false);
   });
