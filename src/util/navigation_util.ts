@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   CommonActions,
   StackActions,
@@ -226,4 +227,16 @@ export function useRouteArguments<T>(type: ArgumentsType<T>): T | undefined {
   const route = useRoute<Route<string, RouteParams | undefined>>();
   const value = route.params?.arguments;
   return value instanceof type ? value : undefined;
+}
+
+/**
+ * What a plain back (the header's arrow, the system's back) hands the opener of the calling
+ * screen; a result given to popRoute still wins.
+ */
+export function useBackResult(result: unknown): void {
+  const { key } = useRoute();
+  // Left in place when the screen goes: the opener's wait reads it once the route has left the stack.
+  useEffect(() => {
+    pendingResults.set(key, { result });
+  }, [key, result]);
 }

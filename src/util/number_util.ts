@@ -1,3 +1,5 @@
+import type { Locale } from '../ui/state/locale';
+
 /**
  * A number as text: the shortest decimal that reads back as the same number, a whole number
  * with ".0" ("40.0", "-3.0", "24.1969"), as every number in a text and in a request is written.
@@ -5,4 +7,15 @@
 export function formatDouble(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** A whole number with the grouping separators of the interface locale ("1,234,567" in English). */
+export function formatInteger(value: number, locale: Locale | null | undefined): string {
+  const tag = locale ? [locale.languageCode, locale.countryCode].filter((part) => part !== '').join('-') : 'en-US';
+  try {
+    return new Intl.NumberFormat(tag, { maximumFractionDigits: 0 }).format(value);
+  } catch {
+    // A locale the platform does not know still gets a readable number.
+    return new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(value);
+  }
 }

@@ -1,11 +1,310 @@
-import { PlaceholderPage } from '../app/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-/** A user's public profile. */
-export function PublicProfile() {
+import { useAppConfig } from '../../config/app_config';
+import { useAppLocalizations } from '../../config/app_localizations';
+import {
+  ChatConversationDetailArguments,
+  FollowedUserDetailArguments,
+  PublicProfileArguments,
+} from '../../constants/route_arguments';
+import { routeNames } from '../../constants/route_names';
+import { ApiException } from '../../exceptions/api_exception';
+import type { Language } from '../../model/language';
+import type { UserProfile } from '../../model/user_profile';
+import { Icon } from '../../presentation/icon';
+import { OraliIcons } from '../../presentation/orali_icons';
+import { followingUserLangs, followUnfollowUser } from '../../service/api/followed_user_api_service';
+import { getUserProfile, getUserPronunciationLangs } from '../../service/api/user_api_service';
+import { connectionFailureMessage } from '../../util/connectivity_util';
+import { logError } from '../../util/log_util';
+import { useBackResult, pushRoute, useRouteArguments } from '../../util/navigation_util';
+import { formatInteger } from '../../util/number_util';
+import { showCustomSnackBar } from '../../util/snackbar_util';
+import { LoadErrorPanel, noteLoadFailure, type LoadErrorMarks, type LoadFailure } from '../../widgets/errors/load_error_panel';
+import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { useAppState } from '../state/app_state_manager';
+import { useBuildContext } from '../state/build_context';
+import { accentColor } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
+import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_menu';
+import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
+import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { themedSnackBar } from '../widgets/themed_snackbar';
+
+const headerPicture = require('../../../assets/images/tutorial-bg.png') as number;
+
+type ProfileLoad = { kind: 'loading' } | { kind: 'done'; profile: UserProfile } | { kind: 'failed'; failure: LoadFailure };
+
+function LockIcon({ color }: { color: string }) {
   return (
-    <PlaceholderPage
-      name="PublicProfile"
-      frame={{ headerAppBarHideActions: true, bottomNavBarIndex: 3 }}
+    <Svg width={32} height={32} viewBox="0 0 24 24">
+      <Path
+        d="M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z"
+        fill={color}
+      />
+    </Svg>
+  );
+}
+
+/** One figure of the statistics; the tappable one is drawn in the brand colour. */
+function StatBox({ label, value, id, onPress }: { label: string; value: string; id: string; onPress?: () => void }) {
+  const theme = useTheme();
+  return (
+    <Pressable testID={`public-profile-${id}`} disabled={!onPress} onPress={onPress} style={[styles.box, { borderColor: theme.dividerColor }]}>
+      <Text style={theme.textTheme.subtitle1}>{label}</Text>
+      <Text style={[theme.textTheme.headline6, { color: onPress ? accentColor : theme.textTheme.headline6.color }]}>{value}</Text>
+    </Pressable>
+  );
+}
+
+/** A user's public profile: their data and statistics, and on another user's profile the follow and contact actions. */
+export function PublicProfile() {
+  const texts = useAppLocalizations();
+  const appConfig = useAppConfig();
+  const theme = useTheme();
+  const appState = useAppState();
+  const buildContext = useBuildContext();
+  const messengerKey = useMessengerKey();
+  const username = useRouteArguments(PublicProfileArguments)?.username ?? '';
+  const [load, setLoad] = useState<ProfileLoad>({ kind: 'loading' });
+  const [languages, setLanguages] = useState<Language[] | null>(null);
+  const [following, setFollowing] = useState(false);
+  const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Closing the page tells the opener whether the signed-in user now follows this user.
+  useBackResult(following);
+
+  const t = useCallback((key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '', [texts]);
+  const signedInUser = appState?.userInfo?.user ?? null;
+  const ownProfile = signedInUser !== null && signedInUser.username === username;
+  const languageCode = appState?.locale?.languageCode ?? 'en';
+
+  const snack = useCallback(
+    (message: string, type: 'ok' | 'error') => {
+      if (mounted.current && message !== '') {
+        showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, type));
+      }
+    },
+    [messengerKey, theme],
+  );
+  const snackConnectionFailure = useCallback(async () => {
+    if (texts) snack(await connectionFailureMessage(texts), 'error');
+  }, [snack, texts]);
+
+  const getUserProfileLoad = useCallback(async () => {
+    if (!appConfig) return;
+    const context = { appConfig };
+    getUserProfile(context, languageCode, username).then(
+      (profile) => {
+        if (!mounted.current) return;
+        if (profile === null) setLoad({ kind: 'failed', failure: noteLoadFailure(new Error('no profile in the answer'), marks.current) });
+        else setLoad({ kind: 'done', profile });
+      },
+      (error: unknown) => {
+        logError(error);
+        if (mounted.current) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
+      },
+    );
+    try {
+      const list = await getUserPronunciationLangs(context, username, languageCode);
+      if (mounted.current) setLanguages(list);
+    } catch (error) {
+      logError(error);
+      await snackConnectionFailure();
+    }
+  }, [appConfig, languageCode, snackConnectionFailure, username]);
+
+  const followingUser = useCallback(async () => {
+    if (ownProfile || !appConfig) return;
+    try {
+      const followed = await followingUserLangs({ appConfig }, username, languageCode);
+      if (mounted.current) setFollowing(followed.length > 0);
+    } catch (error) {
+      logError(error);
+      await snackConnectionFailure();
+    }
+  }, [appConfig, languageCode, ownProfile, snackConnectionFailure, username]);
+
+  const reloadAll = useCallback(() => {
+    void getUserProfileLoad();
+    void followingUser();
+  }, [followingUser, getUserProfileLoad]);
+
+  useEffect(() => {
+    // Each change of the texts or the theme loads again; it starts after the effect.
+    void Promise.resolve().then(reloadAll);
+  }, [reloadAll, theme]);
+
+  const followUnfollowUserIn = async (language: Language) => {
+    if (!appConfig) return;
+    try {
+      const status = await followUnfollowUser({ appConfig }, username, language.code ?? '', following ? 'no' : 'yes');
+      if (status.status !== 'ok' || !mounted.current) return;
+      const now = !following;
+      setFollowing(now);
+      snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
+    } catch (error) {
+      logError(error);
+      if (error instanceof ApiException) {
+        if (texts) snack(error.getErrorCodeMessages(texts) ?? '', 'error');
+      } else {
+        await snackConnectionFailure();
+      }
+    }
+  };
+
+  const onFollowChip = async () => {
+    const list = languages ?? [];
+    if (list.length > 1) {
+      await onFollowedUsersMenuOpen(buildContext, username, reloadAll, list);
+    } else if (list.length === 1) {
+      void followUnfollowUserIn(list[0]);
+    }
+    // With no language loaded there is nothing to follow the user in.
+  };
+
+  const onContact = (profile: UserProfile) => {
+    const profileUser = profile.user;
+    if (profileUser?.id !== signedInUser?.id && profile.allowsUserMessages === true) {
+      void pushRoute(routeNames.chatDetail, new ChatConversationDetailArguments(profileUser?.username ?? username));
+      return;
+    }
+    snack(t('messages.notAllowedUserMessagesWarning', { userName: profileUser?.username ?? username }), 'error');
+  };
+
+  const onPronunciations = async () => {
+    if (ownProfile) {
+      void pushRoute(routeNames.myOwnPronunciations);
+      return;
+    }
+    await pushRoute(routeNames.followedUserDetail, new FollowedUserDetailArguments(username, ''));
+    if (mounted.current) void followingUser();
+  };
+
+  const content = (profile: UserProfile) => {
+    const showsDetails = ownProfile || profile.isPublic === true;
+    const stats = profile.stats;
+    const number = (value: number | null | undefined) => formatInteger(value ?? 0, appState?.locale);
+    const gender = profile.user?.gender ?? '';
+    const genderText = gender === '' ? 'n/a' : t(gender === 'f' ? 'shared.gender.female' : 'shared.gender.male');
+    const infoRow = (label: string, value: string | null | undefined, id: string) => (
+      <View style={styles.infoRow} testID={`public-profile-${id}`}>
+        <Text style={[theme.textTheme.subtitle1, styles.infoLabel]}>{label}</Text>
+        <Text style={theme.textTheme.bodyText2}>{value || 'n/a'}</Text>
+      </View>
+    );
+
+    return (
+      <ScrollView contentContainerStyle={styles.scroll} testID="public-profile-content">
+        <ImageBackground source={headerPicture} resizeMode="cover" style={styles.top} imageStyle={styles.picture}>
+          <Text style={[theme.textTheme.bodyText2, styles.onPicture]}>{`${t('account.profile.user')}:`}</Text>
+          <Text testID="public-profile-name" style={[theme.textTheme.headline1, styles.onPicture]}>
+            {username}
+          </Text>
+          {ownProfile ? null : (
+            <Pressable testID="public-profile-follow" onPress={() => void onFollowChip()} style={styles.chip}>
+              <Icon icon={OraliIcons.followUsers} size={18} color={accentColor} />
+              <Text style={[theme.textTheme.bodyText2, styles.chipText]}>
+                {t(following ? 'account.profile.followingUser' : 'account.profile.notFollowingUser')}
+              </Text>
+            </Pressable>
+          )}
+        </ImageBackground>
+        <View style={[styles.card, { backgroundColor: theme.canvasColor, borderColor: theme.dividerColor }]}>
+          <View style={styles.cardHeader}>
+            <Text style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Text>
+            {ownProfile ? null : (
+              <Pressable testID="public-profile-contact" onPress={() => onContact(profile)} style={styles.contact}>
+                <Icon icon={OraliIcons.chat} size={18} color={accentColor} />
+                <Text style={[theme.textTheme.bodyText2, { color: accentColor }]}>{t('account.profile.contact')}</Text>
+              </Pressable>
+            )}
+          </View>
+          {showsDetails ? (
+            <>
+              {infoRow(t('shared.gender.gender'), genderText, 'gender')}
+              {infoRow(t('account.profile.accentOrCountry'), profile.country?.name, 'country')}
+              {infoRow(t('shared.language'), profile.user?.language, 'language')}
+            </>
+          ) : (
+            <View style={styles.notPublic} testID="public-profile-not-public">
+              <LockIcon color={theme.iconTheme.color} />
+              <Text style={[theme.textTheme.bodyText2, styles.centred]}>{t('account.profile.notPublic')}</Text>
+            </View>
+          )}
+          <Text style={[theme.textTheme.headline6, styles.statsTitle]}>{t('account.profile.userStats')}</Text>
+          <View style={styles.boxes}>
+            <StatBox
+              label={t('shared.pronunciations')}
+              value={number(stats?.numberOfPronunciations)}
+              id="pronunciations"
+              onPress={() => void onPronunciations()}
+            />
+            {showsDetails ? <StatBox label={t('account.profile.addedWords')} value={number(stats?.numberOfAddedWords)} id="added-words" /> : null}
+          </View>
+          {showsDetails ? (
+            <View style={styles.boxes}>
+              <StatBox label={t('account.profile.votes')} value={number(stats?.numberOfVotes)} id="votes" />
+              <StatBox label={t('account.profile.visits')} value={number(stats?.numberOfVisits)} id="visits" />
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+    );
+  };
+
+  const body = () => {
+    if (load.kind === 'failed') return <LoadErrorPanel failure={load.failure} onRetry={() => void getUserProfileLoad()} />;
+    if (load.kind === 'loading') return <CustomCircularProgressIndicator color={accentColor} testID="public-profile-loading" />;
+    return content(load.profile);
+  };
+
+  return (
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarTitle={t('account.profile.title')}
+      headerAppBarHideActions
+      bottomNavBarIndex={3}
+      bottomNavBarIndexIsActive={ownProfile}
+      body={<View style={styles.fill} testID="public-profile">{body()}</View>}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  top: { padding: 20, paddingBottom: 30 },
+  picture: { width: '100%', height: '100%' },
+  onPicture: { color: '#FFFFFF' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  chipText: { marginLeft: 6, color: accentColor },
+  card: { margin: 12, marginTop: -16, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  infoRow: { paddingVertical: 6 },
+  infoLabel: { marginBottom: 2 },
+  notPublic: { alignItems: 'center', paddingVertical: 16, gap: 8 },
+  centred: { textAlign: 'center' },
+  statsTitle: { marginTop: 16, marginBottom: 8 },
+  boxes: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  box: { flex: 1, padding: 12, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
+});

@@ -1,11 +1,486 @@
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-/** A followed user's pronunciations. */
+import { useAppConfig } from '../../../config/app_config';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import {
+  ChatConversationDetailArguments,
+  FollowedUserDetailArguments,
+  PublicProfileArguments,
+} from '../../../constants/route_arguments';
+import { routeNames } from '../../../constants/route_names';
+import { ApiException } from '../../../exceptions/api_exception';
+import type { Language } from '../../../model/language';
+import type { Pronunciation } from '../../../model/pronunciation';
+import { Icon } from '../../../presentation/icon';
+import { OraliIcons } from '../../../presentation/orali_icons';
+import { StandardIcons } from '../../../presentation/standard_icons';
+import { followingUserLangs, followUnfollowUser } from '../../../service/api/followed_user_api_service';
+import {
+  getUserPronunciationLangs,
+  getUserPronunciations,
+  getUserTermPronunciationsByLang,
+} from '../../../service/api/user_api_service';
+import { connectionFailureMessage, deviceHasConnection } from '../../../util/connectivity_util';
+import { logError } from '../../../util/log_util';
+import { pushRoute, useBackResult, useRouteArguments } from '../../../util/navigation_util';
+import { showCustomSnackBar } from '../../../util/snackbar_util';
+import { NetworkError } from '../../../widgets/errors/network_error';
+import { ServiceError } from '../../../widgets/errors/service_error';
+import { useAppState } from '../../state/app_state_manager';
+import { useBuildContext } from '../../state/build_context';
+import { accentColor } from '../../themes/theme_data';
+import { useTheme } from '../../themes/theme_scope';
+import { PlayButton } from '../../widgets/button/play_button';
+import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
+import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { onFollowedUsersMenuOpen } from '../../widgets/menu/followed_users_modal_menu';
+import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { CustomScaffold } from '../custom_scaffold';
+import { HeaderAppIconItem } from '../header_app_icon_item';
+
+/** One language's pronunciations loaded so far, and the page count of its first answer. */
+interface CachedList {
+  readonly pages: number;
+  readonly items: Pronunciation[];
+}
+
+const byCodeUnits = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
+
+/** The start language first, the others by name in code-unit order; without a start language the answer's order. */
+export function getLanguages(languages: readonly Language[] | null | undefined, startCode: string): Language[] {
+  const list = [...(languages ?? [])];
+  if (startCode === '') return list;
+  return list.sort((a, b) => {
+    if (a.code === startCode) return -1;
+    if (b.code === startCode) return 1;
+    return byCodeUnits(a.name ?? '', b.name ?? '');
+  });
+}
+
+const containsName = (list: readonly Language[] | null, name: string | null) =>
+  list !== null && list.length > 0 && list.some((language) => language.name === name);
+
+function removeLastByName(list: readonly Language[], language: Language): Language[] {
+  const index = list.map((entry) => entry.name).lastIndexOf(language.name);
+  return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
+}
+
+/** The pronunciations of one other user, one language at a time, with follow, profile and message actions. */
 export function FollowedUserDetail() {
+  const texts = useAppLocalizations();
+  const appConfig = useAppConfig();
+  const theme = useTheme();
+  const appState = useAppState();
+  const buildContext = useBuildContext();
+  const messengerKey = useMessengerKey();
+  const routeArguments = useRouteArguments(FollowedUserDetailArguments);
+  const username = routeArguments?.username ?? '';
+  const startCode = routeArguments?.languageCode ?? '';
+
+  // The loads work on the refs; what the page draws is the copy published after each change.
+  const [view, setView] = useState<{ languages: Language[] | null; cached: ReadonlyMap<string, CachedList> }>({
+    languages: null,
+    cached: new Map(),
+  });
+  const languages = useRef<Language[] | null>(null);
+  const cached = useRef(new Map<string, CachedList>());
+  const pageNumbers = useRef(new Map<string, number>());
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const selected = useRef(0);
+  const [termResults, setTermResults] = useState<Pronunciation[] | null>(null);
+  const [searchTerm, setSearchTerm] = useState('');
+  const termRun = useRef(0);
+  const [followingLanguages, setFollowingLanguages] = useState<Language[] | null>(null);
+  const messagesAllowed = useRef(true);
+  const [changed, setChanged] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const loadingNow = useRef(false);
+  const [loadingPage, setLoadingPage] = useState(false);
+  const loadingPageNow = useRef(false);
+  const [loaded, setLoaded] = useState(false);
+  const [error, setError] = useState(false);
+  const [connected, setConnected] = useState(true);
+  const list = useRef<FlatList<Pronunciation>>(null);
+  const field = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useBackResult(changed);
+
+  const t = useCallback((key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '', [texts]);
+  const languageCode = appState?.locale?.languageCode ?? null;
+  const signedInName = appState?.userInfo?.user?.username ?? null;
+  const ownPage = signedInName !== null && signedInName === username;
+
+  const snack = useCallback(
+    (message: string) => {
+      if (mounted.current && message !== '') {
+        showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, 'error'));
+      }
+    },
+    [messengerKey, theme],
+  );
+
+  const currentCode = () => languages.current?.[selected.current]?.code ?? '';
+  const publish = () => setView({ languages: languages.current, cached: new Map(cached.current) });
+
+  const fetchPronunciations = useCallback(async () => {
+    loadingNow.current = true;
+    setLoading(true);
+    if (!appConfig || !signedInName || !languageCode) {
+      snack(t('error.default'));
+      loadingNow.current = false;
+      setLoading(false);
+      return;
+    }
+    const context = { appConfig };
+    try {
+      let code: string;
+      const known = languages.current;
+      if (known && known.length > 0) {
+        code = known[selected.current]?.code ?? '';
+        if ((cached.current.get(code)?.items.length ?? 0) === 0) {
+          const answer = await getUserPronunciations(context, languageCode, code, pageNumbers.current.get(code) ?? 1, username);
+          cached.current.set(code, { pages: answer?.pages ?? 0, items: [...(answer?.items ?? [])] });
+        }
+      } else if (startCode !== '') {
+        code = startCode;
+        const [answered, page] = await Promise.all([
+          getUserPronunciationLangs(context, username, languageCode),
+          getUserPronunciations(context, languageCode, startCode, 1, username),
+        ]);
+        languages.current = getLanguages(answered, startCode);
+        cached.current.set(startCode, { pages: page?.pages ?? 0, items: [...(page?.items ?? [])] });
+      } else {
+        languages.current = getLanguages(await getUserPronunciationLangs(context, username, languageCode), '');
+        code = currentCode();
+        if (languages.current.length > 0) {
+          const page = await getUserPronunciations(context, languageCode, code, 1, username);
+          cached.current.set(code, { pages: page?.pages ?? 0, items: [...(page?.items ?? [])] });
+        }
+      }
+      if (!mounted.current) return;
+      if (pageNumbers.current.size === 0) {
+        for (const language of languages.current ?? []) pageNumbers.current.set(language.code ?? '', 1);
+      }
+      const first = cached.current.get(currentCode())?.items[0];
+      if (first) messagesAllowed.current = first.pronouncerAllowsUserMessages === true;
+      loadingNow.current = false;
+      setLoading(false);
+      setError(false);
+      setConnected(true);
+      setLoaded(true);
+      publish();
+    } catch (failure) {
+      logError(failure);
+      const online = await deviceHasConnection();
+      if (!mounted.current) return;
+      if (texts) snack(await connectionFailureMessage(texts));
+      loadingNow.current = false;
+      setLoading(false);
+      setError(true);
+      setConnected(online);
+    }
+  }, [appConfig, languageCode, signedInName, snack, startCode, t, texts, username]);
+
+  const fetchFollowedUser = useCallback(async () => {
+    if (!appConfig || !languageCode) return;
+    try {
+      const followed = await followingUserLangs({ appConfig }, username, languageCode);
+      if (mounted.current) setFollowingLanguages(followed);
+    } catch (failure) {
+      logError(failure);
+      snack(t('error.default'));
+    }
+  }, [appConfig, languageCode, snack, t, username]);
+
+  const onRefresh = useCallback(() => void fetchPronunciations(), [fetchPronunciations]);
+
+  useEffect(() => {
+    if (!routeArguments) return;
+    // Loads again when the app state, the texts or the theme change; it starts after the effect.
+    void Promise.resolve().then(() => {
+      void fetchPronunciations();
+      void fetchFollowedUser();
+    });
+  }, [routeArguments, fetchPronunciations, fetchFollowedUser, theme]);
+
+  const fetchNextPage = async () => {
+    const code = currentCode();
+    if (!appConfig || !languageCode) return;
+    loadingPageNow.current = true;
+    setLoadingPage(true);
+    try {
+      const page = await getUserPronunciations({ appConfig }, languageCode, code, pageNumbers.current.get(code) ?? 1, username);
+      const before = cached.current.get(code);
+      cached.current.set(code, { pages: before?.pages ?? page?.pages ?? 0, items: [...(before?.items ?? []), ...(page?.items ?? [])] });
+      if (!mounted.current) return;
+      publish();
+      setError(false);
+      setConnected(true);
+      setLoaded(true);
+    } catch (failure) {
+      logError(failure);
+      const online = await deviceHasConnection();
+      if (!mounted.current) return;
+      if (texts) snack(await connectionFailureMessage(texts));
+      pageNumbers.current.set(code, (pageNumbers.current.get(code) ?? 1) - 1);
+      setError(true);
+      setConnected(online);
+    } finally {
+      loadingPageNow.current = false;
+      if (mounted.current) setLoadingPage(false);
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const atEnd = contentOffset.y >= contentSize.height - layoutMeasurement.height;
+    const code = currentCode();
+    const page = pageNumbers.current.get(code) ?? 1;
+    if (!atEnd || loadingPageNow.current || page + 1 > (cached.current.get(code)?.pages ?? 0) || searchTerm !== '') return;
+    pageNumbers.current.set(code, page + 1);
+    void fetchNextPage();
+  };
+
+  const fetchTerm = async (term: string) => {
+    const run = ++termRun.current;
+    const code = currentCode();
+    try {
+      if (!appConfig || !signedInName || !languageCode) throw new Error('no signed-in user');
+      const answer = await getUserTermPronunciationsByLang({ appConfig }, languageCode, code, term, username);
+      // Only the answer for the text still in the field counts.
+      if (!mounted.current || run !== termRun.current) return;
+      setTermResults([...(answer?.items ?? [])]);
+      setError(false);
+      setConnected(true);
+    } catch (failure) {
+      logError(failure);
+      const online = await deviceHasConnection();
+      if (!mounted.current || run !== termRun.current) return;
+      snack(online ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
+      languages.current = null;
+      cached.current.clear();
+      pageNumbers.current.clear();
+      publish();
+      setError(true);
+      setConnected(online);
+    }
+  };
+
+  const searchPronunciations = (text: string) => {
+    if (text === '') {
+      termRun.current += 1;
+      setTermResults(null);
+      void fetchPronunciations();
+    } else if ((languages.current?.length ?? 0) > 0) {
+      void fetchTerm(text);
+    }
+    setSearchTerm(text);
+  };
+
+  const selectLanguage = (index: number) => {
+    selected.current = index;
+    setSelectedIndex(index);
+    termRun.current += 1;
+    setTermResults(null);
+    setSearchTerm('');
+    void fetchPronunciations();
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+
+  const followingUser = async (language: Language) => {
+    if (!appConfig) return;
+    const followed = containsName(followingLanguages, language.name);
+    try {
+      const status = await followUnfollowUser({ appConfig }, username, language.code ?? '', followed ? 'no' : 'yes');
+      if (!status.statusIsOk || !mounted.current) return;
+      setChanged(true);
+      const next = followed ? removeLastByName(followingLanguages ?? [], language) : [...(followingLanguages ?? []), language];
+      setFollowingLanguages(next);
+      const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
+      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, t(message, { userName: username }), 'ok'));
+    } catch (failure) {
+      logError(failure);
+      if (failure instanceof ApiException) {
+        if (texts) snack(failure.getErrorCodeMessages(texts) ?? '');
+      } else {
+        snack((await deviceHasConnection()) ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
+      }
+    }
+  };
+
+  const onFollowAction = async () => {
+    if (loadingNow.current) return;
+    const all = languages.current ?? [];
+    if (all.length > 1) {
+      const result = await onFollowedUsersMenuOpen(buildContext, username, onRefresh, all);
+      if (!mounted.current) return;
+      setChanged(result === true);
+      if (result === true) void fetchFollowedUser();
+    } else if (all.length === 1) {
+      void followingUser(all[0]);
+    }
+  };
+
+  const onMessages = () => {
+    if (appState?.isUserLogged !== true) {
+      void pushRoute(routeNames.login);
+    } else if (messagesAllowed.current) {
+      void pushRoute(routeNames.chatDetail, new ChatConversationDetailArguments(username));
+    } else {
+      snack(t('messages.notAllowedUserMessagesWarning', { userName: username }));
+    }
+  };
+
+  const followActive = !loading && (followingLanguages?.length ?? 0) > 0;
+  const actions = ownPage
+    ? []
+    : [
+        <HeaderAppIconItem
+          key="follow"
+          testID="followed-user-follow"
+          icon={OraliIcons.followUsers}
+          iconActive={OraliIcons.followUsers}
+          isActive={followActive}
+          label={t(followActive ? 'menu.modal.follow.following' : 'menu.modal.follow.follow')}
+          onTap={() => void onFollowAction()}
+        />,
+        <HeaderAppIconItem
+          key="profile"
+          testID="followed-user-profile"
+          icon={OraliIcons.publicProfile}
+          iconActive={OraliIcons.publicProfile}
+          isActive={false}
+          label={t('account.profile.title')}
+          onTap={() => void pushRoute(routeNames.publicProfile, new PublicProfileArguments(username))}
+        />,
+        <HeaderAppIconItem
+          key="messages"
+          testID="followed-user-messages"
+          icon={OraliIcons.chat}
+          iconActive={OraliIcons.chatActive}
+          isActive={false}
+          label={t('shared.messages')}
+          onTap={onMessages}
+        />,
+      ];
+
+  const knownLanguages = view.languages ?? [];
+  const shown = termResults ?? view.cached.get(knownLanguages[selectedIndex]?.code ?? '')?.items ?? [];
+
+  const listArea = () => {
+    if (loading) return <CustomCircularProgressIndicator color={accentColor} testID="followed-user-list-loading" />;
+    if (knownLanguages.length === 0 || shown.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <Text testID="followed-user-empty" style={[theme.textTheme.bodyText2, styles.centred]}>
+            {t('account.myFollowedUsers.emptyPronunciationsMessage')}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        ref={list}
+        testID="followed-user-list"
+        data={shown}
+        keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        renderItem={({ item }) => (
+          <View style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
+            <PlayButton id={item.id} url={item.audioRealMp3} languageCode={item.languageCode} />
+            <Text style={[theme.textTheme.bodyText2, styles.rowTitle]}>{item.original}</Text>
+          </View>
+        )}
+        ListFooterComponent={
+          <View style={[styles.footer, { opacity: loadingPage ? 1 : 0 }]}>
+            <CustomCircularProgressIndicator size={20} centered={false} testID="followed-user-page-loading" />
+          </View>
+        }
+      />
+    );
+  };
+
+  const body = () => {
+    if (loading && !loaded) return <CustomCircularProgressIndicator color={accentColor} testID="followed-user-loading" />;
+    if (error) return connected ? <ServiceError onRetry={onRefresh} /> : <NetworkError onRetry={onRefresh} />;
+    return listArea();
+  };
+
   return (
-    <PlaceholderPage
-      name="FollowedUserDetail"
-      frame={{ headerAppBarHideActions: true, bottomNavBarIndex: 3 }}
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarTitle={username}
+      headerAppBarCenterTitle={false}
+      headerAppBarActions={actions}
+      bottomNavBarIndex={3}
+      body={
+        <View style={styles.fill} testID="followed-user-detail">
+          {loaded && knownLanguages.length > 0 ? (
+            <LanguageButtonBar
+              key={`${selectedIndex}-${knownLanguages.length}`}
+              languages={knownLanguages}
+              initialIndex={selectedIndex}
+              onChange={selectLanguage}
+            />
+          ) : null}
+          <View style={[styles.search, { borderBottomColor: theme.dividerColor }]}>
+            <TextInput
+              ref={field}
+              testID="followed-user-search"
+              value={searchTerm}
+              placeholder={t('shared.search')}
+              returnKeyType="done"
+              onChangeText={searchPronunciations}
+              style={[theme.textTheme.bodyText2, styles.searchInput]}
+            />
+            {searchTerm === '' ? null : (
+              <Pressable
+                testID="followed-user-search-clear"
+                accessibilityRole="button"
+                onPress={() => {
+                  field.current?.blur();
+                  searchPronunciations('');
+                }}
+              >
+                <Icon icon={StandardIcons.cancel} size={20} color={theme.iconTheme.color} />
+              </Pressable>
+            )}
+          </View>
+          <Text style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
+          <View style={styles.fill}>{body()}</View>
+        </View>
+      }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, borderBottomWidth: 1 },
+  searchInput: { flex: 1, paddingVertical: 10 },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 6 },
+  empty: { flex: 1, justifyContent: 'center', padding: 20 },
+  centred: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  rowTitle: { marginLeft: 12, flex: 1 },
+  footer: { alignItems: 'center', paddingVertical: 12 },
+});

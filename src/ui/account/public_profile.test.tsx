@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { testUsers } from '../../../devserver/testing';
+import { AppConfig } from '../../config/app_config';
+import { PublicProfileArguments } from '../../constants/route_arguments';
+import { routeNames } from '../../constants/route_names';
+import { fakeConnectivity } from '../../platform/testing';
+import { getUserInfo } from '../../service/api/user_api_service';
+import { setUpDevserver, storeSession } from '../../testing/devserver_env';
+import { currentRouteNames, pushRoute } from '../../util/navigation_util';
+import { fullAppState, renderShell } from '../app/app_test_harness';
+import { AppState } from '../state/app_state';
+
+const env = setUpDevserver();
+
+afterEach(() => fakeConnectivity.reset());
+
+/** Opens the profile of `username` as ana, from the home page; gives what the page returns when closed. */
+async function openProfile(username: string) {
+  await storeSession(testUsers.ana);
+  const appState = fullAppState(true);
+  appState.merge(new AppState({ userInfo: await getUserInfo(env.context, 'en') }));
+  await renderShell({
+    appState,
+    appConfig: new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost),
+    initialRoute: routeNames.start,
+  });
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = pushRoute(routeNames.publicProfile, new PublicProfileArguments(username));
+  });
+  return { closed: () => closed };
+}
+
+const requests = async (endpoint: string) => env.server.admin.journal({ server: 'api', endpoint });
+const back = () => act(async () => fireEvent.press(screen.getByTestId('header-back')));
+const statOf = (id: string) => screen.getByTestId(`public-profile-${id}`);
+
+describe('PublicProfile', () => {
+  it('on the own profile shows every row and figure, sends no following request, and returns false', async () => {
+    const page = await openProfile('ana');
+    await screen.findByTestId('public-profile-content');
+    expect(screen.queryByTestId('public-profile-follow')).toBeNull();
+    expect(screen.queryByTestId('public-profile-contact')).toBeNull();
+    for (const id of ['gender', 'country', 'language', 'pronunciations', 'added-words', 'votes', 'visits']) expect(statOf(id)).toBeTruthy();
+    expect(await requests('user-following-langs')).toEqual([]);
+    await act(async () => fireEvent.press(statOf('pronunciations')));
+    expect(currentRouteNames()).toEqual(['/start', '/public-profile', '/my-own-pronunciations']);
+    await back();
+    await back();
+    expect(await page.closed()).toBe(false);
+  });
+
+  it('on a private profile shows the notice and only the pronunciations, which still open', async () => {
+    await openProfile('quiet');
+    expect(await screen.findByTestId('public-profile-not-public')).toBeTruthy();
+    expect(screen.queryByTestId('public-profile-votes')).toBeNull();
+    expect(screen.queryByTestId('public-profile-added-words')).toBeNull();
+    await act(async () => fireEvent.press(statOf('pronunciations')));
+    expect(currentRouteNames()).toEqual(['/start', '/public-profile', '/followed-user-detail']);
+  });
+
+  it('follows a user of one language with one tap, says so, and returns true', async () => {
+    const page = await openProfile('lucia');
+    await screen.findByTestId('public-profile-content');
+    await waitFor(async () => expect(await requests('user-pronunciations-langs')).toHaveLength(1));
+    expect(screen.getByText('Follow')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('public-profile-follow')));
+    expect(await screen.findByText('You now follow lucia.')).toBeTruthy();
+    expect(screen.getByText('Following')).toBeTruthy();
+    const [follow] = await requests('follow-unfollow-user');
+    expect('params' in follow && follow.params).toEqual(expect.arrayContaining([['language', 'es'], ['follow', 'yes']]));
+    await back();
+    expect(await page.closed()).toBe(true);
+  });
+
+  it('refuses to open a chat with a user who takes no messages', async () => {
+    await openProfile('quiet');
+    await screen.findByTestId('public-profile-content');
+    await act(async () => fireEvent.press(screen.getByTestId('public-profile-contact')));
+    expect(await screen.findByText('quiet does not accept messages.')).toBeTruthy();
+    expect(currentRouteNames()).toEqual(['/start', '/public-profile']);
+  });
+
+  it('groups large figures with the separators of the interface locale', async () => {
+    await env.server.admin.script({
+      endpoint: 'get-user-profile-info',
+      body: {
+        status: 'ok',
+        userInfo: { isPublic: 1, user: { id: '9', username: 'bob', gender: 'm', language: 'English' }, stats: { pronunciations: '1234567', votes: 'lots' } },
+      },
+    });
+    await openProfile('bob');
+    await screen.findByTestId('public-profile-content');
+    expect(screen.getByText('1,234,567')).toBeTruthy();
+    expect(statOf('votes')).toHaveTextContent(/0$/);
+  });
+
+  it('shows the network panel offline, and its retry loads the profile', async () => {
+    fakeConnectivity.setType('none');
+    await env.server.admin.script({ endpoint: 'get-user-profile-info', times: 1, drop: true });
+    await openProfile('bob');
+    expect(await screen.findByTestId('network-error')).toBeTruthy();
+    fakeConnectivity.reset();
+    await act(async () => fireEvent.press(screen.getByTestId('network-error')));
+    expect(await screen.findByTestId('public-profile-content')).toBeTruthy();
+  });
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { testUsers } from '../../../../devserver/testing';
+import { AppConfig } from '../../../config/app_config';
+import { FollowedUserDetailArguments } from '../../../constants/route_arguments';
+import { routeNames } from '../../../constants/route_names';
+import { Language } from '../../../model/language';
+import { fakeConnectivity } from '../../../platform/testing';
+import { getUserInfo } from '../../../service/api/user_api_service';
+import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
+import { currentRouteNames, pushRoute } from '../../../util/navigation_util';
+import { fullAppState, renderShell } from '../../app/app_test_harness';
+import { AppState } from '../../state/app_state';
+import { getLanguages } from './followed_user_detail';
+
+const env = setUpDevserver();
+
+afterEach(() => fakeConnectivity.reset());
+
+async function openPage(username: string, languageCode = '', { signedIn = true } = {}) {
+  await storeSession(testUsers.ana);
+  const appState = fullAppState(signedIn);
+  if (signedIn) appState.merge(new AppState({ userInfo: await getUserInfo(env.context, 'en') }));
+  await renderShell({
+    appState,
+    appConfig: new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost),
+    initialRoute: routeNames.start,
+  });
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = pushRoute(routeNames.followedUserDetail, new FollowedUserDetailArguments(username, languageCode));
+  });
+  return { closed: () => closed };
+}
+
+const requests = async (endpoint: string) =>
+  (await env.server.admin.journal({ server: 'api', endpoint })).map((e) => Object.fromEntries(('params' in e && e.params) || []));
+const scrollToEnd = () =>
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId('followed-user-list'), {
+      nativeEvent: { contentOffset: { y: 500 }, contentSize: { height: 600 }, layoutMeasurement: { height: 100 } },
+    }),
+  );
+const playButtons = () => screen.queryAllByTestId(/^play-button/).length;
+
+const language = (name: string, code: string) => Language.fromJson({ id: code, name, code, accents: [] });
+
+describe('getLanguages', () => {
+  it('puts the start language first and the others by name in code-unit order, else keeps the order', () => {
+    const answer = [language('French', 'fr'), language('English', 'en'), language('Spanish', 'es'), language('arabic', 'ar')];
+    expect(getLanguages(answer, 'es').map((l) => l.name)).toEqual(['Spanish', 'English', 'French', 'arabic']);
+    expect(getLanguages(answer, '').map((l) => l.name)).toEqual(['French', 'English', 'Spanish', 'arabic']);
+    expect(getLanguages(null, 'es')).toEqual([]);
+  });
+});
+
+describe('FollowedUserDetail', () => {
+  it('has no header actions on the own page', async () => {
+    await openPage('ana');
+    await screen.findByTestId('followed-user-list');
+    expect(screen.queryByTestId('followed-user-follow')).toBeNull();
+  });
+
+  it('pages to the end of the list, one page at a time, and no further than the last', async () => {
+    await env.server.admin.setState({ pageSize: 2 });
+    await openPage('bob', 'en');
+    await screen.findByTestId('followed-user-list');
+    expect(playButtons()).toBe(2);
+    await scrollToEnd();
+    await waitFor(() => expect(playButtons()).toBe(4));
+    await scrollToEnd();
+    await waitFor(() => expect(playButtons()).toBe(5));
+    await scrollToEnd();
+    expect((await requests('user-pronunciations')).map((p) => p.page)).toEqual(['1', '2', '3']);
+  });
+
+  it('after a failed page shows the panel, retries from the cache, and asks for the same page again', async () => {
+    await env.server.admin.setState({ pageSize: 2 });
+    await openPage('bob', 'en');
+    await screen.findByTestId('followed-user-list');
+    await env.server.admin.script({ endpoint: 'user-pronunciations', times: 1, errors: [{ code: 1000 }] });
+    await scrollToEnd();
+    expect(await screen.findByTestId('service-error')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('service-error')));
+    await screen.findByTestId('followed-user-list');
+    expect(playButtons()).toBe(2);
+    expect(await requests('user-pronunciations')).toHaveLength(2);
+    await scrollToEnd();
+    await waitFor(() => expect(playButtons()).toBe(4));
+    expect((await requests('user-pronunciations')).map((p) => p.page)).toEqual(['1', '2', '2']);
+  });
+
+  it('searches on every change and shows the cached list again, unasked, once the text is empty', async () => {
+    await openPage('bob', 'en');
+    await screen.findByTestId('followed-user-list');
+    const all = playButtons();
+    fireEvent.changeText(screen.getByTestId('followed-user-search'), 'a');
+    fireEvent.changeText(screen.getByTestId('followed-user-search'), 'ab');
+    await waitFor(async () => expect((await requests('user-lang-term-pronunciations')).length).toBe(2));
+    fireEvent.changeText(screen.getByTestId('followed-user-search'), '');
+    await waitFor(() => expect(playButtons()).toBe(all));
+    expect(await requests('user-pronunciations')).toHaveLength(1);
+  });
+
+  it('follows and unfollows in the one language, saying so, and returns true', async () => {
+    const page = await openPage('lucia', 'es');
+    await screen.findByTestId('followed-user-list');
+    await act(async () => fireEvent.press(screen.getByTestId('followed-user-follow')));
+    expect(await screen.findByText('You now follow lucia.')).toBeTruthy();
+    expect(screen.getByTestId('followed-user-follow').props.accessibilityState.selected).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('followed-user-follow')));
+    await waitFor(() => expect(screen.getByTestId('followed-user-follow').props.accessibilityState.selected).toBe(false));
+    expect((await requests('follow-unfollow-user')).map((p) => p.follow)).toEqual(['yes', 'no']);
+    await act(async () => fireEvent.press(screen.getByTestId('header-back')));
+    expect(await page.closed()).toBe(true);
+  });
+
+  it('opens the login from the messages action while signed out', async () => {
+    await openPage('quiet', 'en', { signedIn: false });
+    await screen.findByTestId('followed-user-detail');
+    await act(async () => fireEvent.press(screen.getByTestId('followed-user-messages')));
+    expect(currentRouteNames()).toEqual(['/start', '/followed-user-detail', '/login']);
+  });
+
+  it('shows the empty notice when the start language is not among the languages', async () => {
+    await openPage('bob', 'fr');
+    expect(await screen.findByTestId('followed-user-empty')).toBeTruthy();
+  });
+});
