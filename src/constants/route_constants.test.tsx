@@ -11,7 +11,7 @@ import { allRouteNames, routeNames, type RouteName } from './route_names';
 // What each route shows: the home tabs by their selected bottom-bar item, other screens by name.
 const expected: Record<RouteName, string> = {
   '/about': 'about-page',
-  '/account-info': 'placeholder-AccountInfo',
+  '/account-info': 'account-info',
   '/add-word': 'sign-up-login-help',
   '/chat-detail': 'placeholder-ChatConversationDetail',
   '/chat-list': 'sign-up-login-help',

@@ -1,11 +1,386 @@
-import { PlaceholderPage } from '../app/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-/** The account data screen. */
+import { ApiException } from '../../exceptions/api_exception';
+import { NotConnectedException } from '../../exceptions/not_connected_exception';
+import type { Language } from '../../model/language';
+import { clock, type TimerHandle } from '../../platform/clock';
+import { signupCheckEmail } from '../../service/api/auth_api_service';
+import { editUserInfo } from '../../service/api/user_api_service';
+import {
+  getUserEncryptedPassword,
+  getUserLoginCredential,
+  saveUserEncryptedPassword,
+} from '../../service/device/preferences_service';
+import { connectionFailureMessage } from '../../util/connectivity_util';
+import { encryptString, generateMd5 } from '../../util/crypto_util';
+import { fieldFocusChange } from '../../util/form_util';
+import { logError } from '../../util/log_util';
+import { formatDouble } from '../../util/number_util';
+import { showCustomSnackBar } from '../../util/snackbar_util';
+import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { AccountFormSelectors } from '../registration/account_form_selectors';
+import { withOwnMessenger } from '../registration/sign_in_steps';
+import { accentIsChosen, rolFields, rolIsComplete, useAccountForm } from '../registration/use_account_form';
+import { useServerCheckedField } from '../registration/use_server_checked_field';
+import { CheckMark } from '../registration/widgets/check_mark';
+import { accentMarker, locationTextOf } from '../registration/widgets/accent_location_selector';
+import type { Rol } from '../registration/widgets/rol_selector';
+import { AppState } from '../state/app_state';
+import { useBuildContext } from '../state/build_context';
+import { latoFace } from '../themes/font_faces';
+import { useTheme } from '../themes/theme_scope';
+import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
+import { Form, type FormState } from '../widgets/form';
+import { HeadlineText } from '../widgets/headline_text';
+import { MainButton } from '../widgets/main_button';
+import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
+import { PasswordField } from '../widgets/password_field';
+import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
+import { themedSnackBar } from '../widgets/themed_snackbar';
+import { useStateRecord } from '../widgets/use_state_record';
+
+const checkDelayMs = 2000;
+const apiCodeLocationNotValid = 1073;
+
+/** Password limits in UTF-16 code units; an empty field keeps the password. */
+export function accountPasswordError(value: string | null, texts: { translate(key: string): string } | null): string | null {
+  const t = (key: string) => texts?.translate(key) ?? key;
+  if (!value) return null;
+  if (value.length < 4) return t('error.shared.passwordTooShort');
+  if (value.length > 255) return t('error.shared.passwordTooLong');
+  return null;
+}
+
+/** A stored coordinate text as a number; a text that is no number means no position. */
+function coordinate(text: string | null | undefined): number | null {
+  if (text == null || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+interface AccountChecks {
+  dataLoaded: boolean;
+  saving: boolean;
+  passwordValid: boolean;
+  repeatedPasswordValid: boolean;
+}
+
+type Field = 'email' | 'password' | 'repeatedPassword';
+
+/** The signed-in user's account data: e-mail, password, accent position, native language, gender and role. */
 export function AccountInfo() {
+  const theme = useTheme();
+  const messengerKey = useMessengerKey();
+  const context = withOwnMessenger(useBuildContext(), messengerKey);
+  const texts = context.texts;
+  const t = (key: string) => texts?.translate(key) ?? '';
+  const form = useAccountForm(context);
+  const { focus } = form;
+  // The record the preset read; a save merges into this same object.
+  const [appState] = useState(() => context.appStateManager?.appState ?? null);
+  const account = () => appState?.userInfo?.user ?? null;
+
+  const formKey = useRef<FormState>(null);
+  const [controllers] = useState(() => ({
+    email: new TextEditingController(account()?.email ?? ''),
+    password: new TextEditingController(),
+    repeatedPassword: new TextEditingController(),
+  }));
+  const [usernameController] = useState(() => new TextEditingController(account()?.username ?? ''));
+  const [nodes] = useState(() => ({
+    email: new FocusNode('email'),
+    password: new FocusNode('password'),
+    repeatedPassword: new FocusNode('repassword'),
+  }));
+  const [checks, set, get, isMounted] = useStateRecord<AccountChecks>(() => ({
+    dataLoaded: false,
+    saving: false,
+    passwordValid: true,
+    repeatedPasswordValid: true,
+  }));
+  const checkTimer = useRef<TimerHandle | null>(null);
+  // Once a placement has moved the camera, the device position no longer replaces it.
+  const cameraKept = useRef(false);
+
+  const validateForm = () => formKey.current?.validate() ?? false;
+  const languageCode = () => appState?.locale?.languageCode ?? 'en';
+
+  const email = useServerCheckedField(
+    context,
+    controllers.email,
+    // The account's own address needs no check.
+    (text, code) => (text === account()?.email ? Promise.resolve(true) : signupCheckEmail(context, text, code)),
+    validateForm,
+    { valid: true, lastChecked: account()?.email ?? '' },
+  );
+
+  function checkPassword(): void {
+    if (!isMounted()) return;
+    const valid = accountPasswordError(controllers.password.text, texts) === null;
+    validateForm();
+    set({ passwordValid: valid });
+  }
+
+  function checkRepeatedPassword(): void {
+    if (!isMounted()) return;
+    set({ repeatedPasswordValid: validateForm() });
+  }
+
+  const runCheck: Record<Field, () => Promise<void>> = {
+    email: email.check,
+    password: async () => checkPassword(),
+    repeatedPassword: async () => checkRepeatedPassword(),
+  };
+  const latest = useRef({ runCheck, email });
+  useEffect(() => {
+    latest.current = { runCheck, email };
+  });
+
+  async function setMapLocation(latitude: number, longitude: number): Promise<void> {
+    const position = { latitude, longitude };
+    form.set({
+      markers: [accentMarker(position, form.onTapMarker)],
+      locationText: locationTextOf(position),
+      mapPosition: position,
+      isAccentLocationValid: true,
+    });
+    const controller = await form.mapController.future;
+    if (!isMounted()) return;
+    cameraKept.current = true;
+    controller.animateCamera({ target: position, zoom: 12, bearing: 0, tilt: 0 });
+  }
+
+  const getCurrentLocation = () => form.getCurrentLocation(() => !cameraKept.current);
+
+  // The preset, once: the form from the account in the app state.
+  useEffect(() => {
+    const user = account();
+    const languages = appState?.languages ?? [];
+    const byCode = (code: string | null | undefined): Language | null =>
+      code ? (languages.find((language) => language.code === code) ?? null) : null;
+    let rol: Rol = 2;
+    let rolLanguage: Language | null = null;
+    if (user?.teacher === '0' && user.codeStudent) {
+      rol = 0;
+      rolLanguage = byCode(user.codeStudent);
+    } else if (user?.teacher === '1' && user.codeTeacher) {
+      rol = 1;
+      rolLanguage = byCode(user.codeTeacher);
+    }
+    form.set({
+      nativeLanguage: byCode(user?.code),
+      rol,
+      rolLanguage,
+      gender: user?.sex ? (user.sex === 'm' ? 'm' : 'f') : null,
+    });
+    form.locationPermissionStatus().catch(logError);
+    const latitude = coordinate(user?.latitude);
+    const longitude = coordinate(user?.longitude);
+    if (latitude === null || longitude === null) getCurrentLocation().catch(logError);
+    else setMapLocation(latitude, longitude).catch(logError);
+    set({ dataLoaded: true });
+
+    const listeners: Record<Field, () => void> = {
+      email: () => {
+        latest.current.email.clearError();
+        if (controllers.email.text === account()?.email) {
+          latest.current.email.accept(controllers.email.text);
+          return;
+        }
+        restartTimer('email');
+      },
+      password: () => {
+        // A repeat that no longer matches stops counting at once, so the save cannot send it.
+        if (controllers.repeatedPassword.text !== controllers.password.text) set({ repeatedPasswordValid: false });
+        restartTimer('password');
+      },
+      repeatedPassword: () => restartTimer('repeatedPassword'),
+    };
+    function restartTimer(field: Field): void {
+      // One pending check for the three fields: a change anywhere drops another field's.
+      clock.clearTimeout(checkTimer.current);
+      checkTimer.current = clock.setTimeout(() => void latest.current.runCheck[field]().catch(logError), checkDelayMs);
+    }
+    const removers = (Object.keys(listeners) as Field[]).map((field) => {
+      controllers[field].addListener(listeners[field]);
+      return () => controllers[field].removeListener(listeners[field]);
+    });
+    return () => {
+      removers.forEach((remove) => remove());
+      for (const node of Object.values(nodes)) node.dispose();
+    };
+    // Once, when the screen is set up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const next: Record<Field, [() => boolean | null, FocusNode]> = {
+    email: [() => email.get().valid, nodes.password],
+    password: [() => get().passwordValid, nodes.repeatedPassword],
+    repeatedPassword: [() => get().repeatedPasswordValid, focus.nativeLanguage],
+  };
+
+  async function onSubmit(field: Field): Promise<void> {
+    await runCheck[field]();
+    const [flag, nextNode] = next[field];
+    if (isMounted() && flag() === true) fieldFocusChange(nodes[field], nextNode);
+  }
+
+  function snack(message: string, type: 'ok' | 'error'): void {
+    if (isMounted() && message !== '') showCustomSnackBar(context, themedSnackBar(context, message, type));
+  }
+
+  async function editBasicInfo(): Promise<void> {
+    // The checks may be stale by now: the form is judged again before anything is sent.
+    if (!validateForm() || controllers.password.text !== controllers.repeatedPassword.text) {
+      set({ repeatedPasswordValid: false });
+      return;
+    }
+    const s = form.get();
+    const password = controllers.password.text;
+    set({ saving: true });
+    for (const node of [...Object.values(nodes), ...Object.values(focus)]) node.unfocus();
+    try {
+      const roles = rolFields(s.rol, s.rolLanguage);
+      const userInfo = await editUserInfo(
+        context,
+        controllers.email.text,
+        s.gender ?? '',
+        languageCode(),
+        s.nativeLanguage?.code ?? '',
+        formatDouble(s.mapPosition.latitude),
+        formatDouble(s.mapPosition.longitude),
+        password,
+        controllers.repeatedPassword.text,
+        roles.langStudent,
+        roles.teacher,
+        roles.langTeacher,
+      );
+      if (!userInfo) return;
+      // A password session keeps the new password for the next silent sign-in, and the chat its digest.
+      if (password !== '' && (await getUserEncryptedPassword()) !== null) {
+        const credential = await getUserLoginCredential();
+        if (credential !== null) await saveUserEncryptedPassword(credential, encryptString(password));
+        userInfo.user.setMd5Password(generateMd5(password));
+      }
+      context.appStateManager?.onStateChanged(new AppState({ isUserLogged: true, userInfo }));
+      snack(t('account.basicInfoUpdateMessage'), 'ok');
+    } catch (error) {
+      logError(error);
+      if (error instanceof ApiException) {
+        const messages = error.apiErrorRequest.errors.map((apiError) => {
+          if (apiError.errorApiCode === apiCodeLocationNotValid) form.set({ isAccentLocationValid: false });
+          return apiError.errorMessage;
+        });
+        snack(messages.filter((m): m is string => m !== null && m !== '').join('\n'), 'error');
+      } else if (error instanceof NotConnectedException && texts) {
+        snack(await connectionFailureMessage(texts), 'error');
+      } else {
+        snack(t('error.default'), 'error');
+      }
+    } finally {
+      if (isMounted()) set({ saving: false });
+    }
+  }
+
+  const s = form.selections;
+  const canSave =
+    email.state.valid === true &&
+    checks.passwordValid &&
+    checks.repeatedPasswordValid &&
+    s.nativeLanguage !== null &&
+    rolIsComplete(s.rol, s.rolLanguage) &&
+    accentIsChosen(s.isAccentLocationValid, s.mapPosition);
+
+  const label = (key: string) => <HeadlineText text={t(key)} style={{ ...theme.textTheme.bodyText2, ...latoFace('700'), fontSize: 16 }} />;
+  const validator = (field: Field) => (value: string | null) => {
+    switch (field) {
+      case 'email':
+        if (!value) return t('error.shared.emptyEmail');
+        return email.get().error || null;
+      case 'password':
+        return accountPasswordError(value, texts);
+      case 'repeatedPassword':
+        return (value ?? '') !== controllers.password.text ? t('error.shared.passwordsDoNotMatch') : null;
+    }
+  };
+
+  const content = checks.dataLoaded ? (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <View style={styles.form}>
+        <Form formKey={formKey}>
+          {label('shared.username')}
+          <OutlinedTextFormField
+            theme={theme}
+            testID="account-username"
+            controller={usernameController}
+            enabled={false}
+          />
+          {label('shared.email')}
+          <OutlinedTextFormField
+            theme={theme}
+            testID="account-email"
+            controller={controllers.email}
+            focusNode={nodes.email}
+            keyboardType="email-address"
+            textInputAction="next"
+            autoCapitalize="none"
+            validator={validator('email')}
+            onFieldSubmitted={() => void onSubmit('email').catch(logError)}
+            suffix={<CheckMark testID="account-email-mark" checking={email.state.checking} valid={email.state.valid} />}
+          />
+          {label('shared.password')}
+          <PasswordField
+            theme={theme}
+            testID="account-password"
+            hintText=""
+            controller={controllers.password}
+            focusNode={nodes.password}
+            keyboardType="default"
+            textInputAction="next"
+            validator={validator('password')}
+            onFieldSubmitted={() => void onSubmit('password').catch(logError)}
+          />
+          {label('shared.repeatPassword')}
+          <PasswordField
+            theme={theme}
+            testID="account-repeated-password"
+            hintText=""
+            controller={controllers.repeatedPassword}
+            focusNode={nodes.repeatedPassword}
+            keyboardType="default"
+            textInputAction="next"
+            validator={validator('repeatedPassword')}
+            onFieldSubmitted={() => void onSubmit('repeatedPassword').catch(logError)}
+          />
+          <AccountFormSelectors form={form} parentView="account" onLocationPressed={() => void getCurrentLocation()} />
+          <MainButton
+            testID="account-save"
+            text={t('shared.save')}
+            onPress={() => void editBasicInfo().catch(logError)}
+            isLoading={checks.saving}
+            isEnabled={canSave && !checks.saving}
+          />
+        </Form>
+      </View>
+    </ScrollView>
+  ) : (
+    <CustomCircularProgressIndicator testID="account-loading" />
+  );
+
   return (
-    <PlaceholderPage
-      name="AccountInfo"
-      frame={{ headerAppBarHideActions: true, bottomNavBarIndex: 3 }}
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarTitle={t('account.basicInfo')}
+      headerAppBarHideActions
+      bottomNavBarIndex={3}
+      body={<View style={styles.fill} testID="account-info">{content}</View>}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: 20 },
+});

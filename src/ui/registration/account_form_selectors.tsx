@@ -16,10 +16,16 @@ export function AccountFormSelectors({
   form,
   headingColor,
   onTermsChanged,
+  onLocationPressed,
+  parentView = null,
 }: {
   form: ReturnType<typeof useAccountForm>;
   headingColor?: string;
-  onTermsChanged: (value: boolean) => void;
+  /** None: no terms box (the account screen). */
+  onTermsChanged?: (value: boolean) => void;
+  /** The location button's action; by default the device position is placed. */
+  onLocationPressed?: () => void;
+  parentView?: string | null;
 }) {
   const theme = useTheme();
   const { selections, focus } = form;
@@ -45,10 +51,11 @@ export function AccountFormSelectors({
         isAccentLocationValid={selections.isAccentLocationValid}
         mapController={form.mapController}
         markers={selections.markers}
-        onLocationPressed={() => void form.getCurrentLocation()}
+        onLocationPressed={onLocationPressed ?? (() => void form.getCurrentLocation())}
         onTapMap={form.onTapMap}
         isLocationPermissionGranted={selections.isLocationPermissionGranted}
         isLocationPermissionRequested={selections.isLocationPermissionRequested}
+        parentView={parentView}
       />
       {label('shared.gender.gender')}
       <View style={[styles.genderBox, { borderColor: theme.dividerColor }]}>
@@ -69,12 +76,14 @@ export function AccountFormSelectors({
         focusNode={focus.rolLanguage}
         showErrors={selections.showSelectorErrors && !rolNone}
       />
-      <TermsPrivacyCheckbox
-        value={selections.isTermsAccepted}
-        onChanged={onTermsChanged}
-        termsOfUseRecognizer={form.recognizers.terms}
-        privacyPolicyRecognizer={form.recognizers.privacy}
-      />
+      {onTermsChanged ? (
+        <TermsPrivacyCheckbox
+          value={selections.isTermsAccepted}
+          onChanged={onTermsChanged}
+          termsOfUseRecognizer={form.recognizers.terms}
+          privacyPolicyRecognizer={form.recognizers.privacy}
+        />
+      ) : null}
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
     </View>
   );

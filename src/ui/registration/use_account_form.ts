@@ -135,8 +135,11 @@ export function useAccountForm(context: BuildContext) {
     });
   }
 
-  /** The device position as the accent location; the permission is asked once per device. */
-  async function getCurrentLocation(): Promise<void> {
+  /**
+   * The device position as the accent location; the permission is asked once per device.
+   * `shouldPlace` may keep a position that is already on the map.
+   */
+  async function getCurrentLocation(shouldPlace: () => boolean = () => true): Promise<void> {
     try {
       if (!(await isLocationServiceEnabled()) && !(await requestLocationService())) return;
       await locationPermissionStatus();
@@ -149,6 +152,7 @@ export function useAccountForm(context: BuildContext) {
       const position = await getCurrentPosition();
       if (!isMounted()) return;
       set({ currentLocation: position });
+      if (!shouldPlace()) return;
       choosePosition(position);
       const controller = await mapController.future;
       if (!isMounted()) return;

@@ -24,12 +24,15 @@ export function useServerCheckedField(
   controller: TextEditingController,
   request: (text: string, languageCode: string) => Promise<unknown>,
   validateForm: () => boolean,
+  /** Where the field starts: a field preset with an accepted text starts valid with it. */
+  initial: Partial<ServerCheck> = {},
 ) {
   const [state, set, get, isMounted] = useStateRecord<ServerCheck>(() => ({
     valid: null,
     checking: false,
     lastChecked: null,
     error: null,
+    ...initial,
   }));
 
   async function sendCheck(): Promise<void> {
@@ -69,5 +72,12 @@ export function useServerCheckedField(
     await sendCheck();
   }
 
-  return { state, get, check, clearError: () => set({ error: null }) };
+  return {
+    state,
+    get,
+    check,
+    clearError: () => set({ error: null }),
+    /** Takes the text as accepted without asking the server (the account's own address). */
+    accept: (text: string) => set({ valid: true, error: null, lastChecked: text }),
+  };
 }

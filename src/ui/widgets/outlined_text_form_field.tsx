@@ -20,6 +20,8 @@ export interface OutlinedTextFormFieldProps {
   suffix?: ReactNode;
   errorMaxLines?: number;
   onFieldSubmitted?: ((value: string) => void) | null;
+  /** False shows the text without letting it be edited. */
+  enabled?: boolean;
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function OutlinedTextFormField({
   suffix,
   errorMaxLines = 3,
   onFieldSubmitted,
+  enabled = true,
   testID,
 }: OutlinedTextFormFieldProps) {
   const errorText = useValidatedField(controller, validator, fieldKey);
@@ -58,6 +61,7 @@ export function OutlinedTextFormField({
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           autoFocus={autoFocus}
+          editable={enabled}
           // The screen moves the focus itself once the check behind "next" is done.
           submitBehavior="submit"
           onFocus={() => {
