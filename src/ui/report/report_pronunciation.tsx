@@ -104,7 +104,7 @@ export function ReportPronunciation() {
     }
   };
 
-  const label = { ...theme.textTheme.subtitle2, ...latoFace('700'), marginTop: 16 };
+  const label = { ...theme.textTheme.subtitle1, ...latoFace('700'), marginTop: 16 };
   const body = pronunciation ? (
     <ScrollView testID="report-form" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Form formKey={formKey}>

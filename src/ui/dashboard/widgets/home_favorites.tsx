@@ -257,7 +257,7 @@ function FavoriteRow({ context, pronunciation, onMore }: { context: BuildContext
       <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
       <View style={styles.texts}>
         <PronunciationWordOriginalData pronunciation={pronunciation} />
-        <Text style={theme.textTheme.subtitle2}>{pronouncedByText(context, pronunciation)}</Text>
+        <Text style={theme.textTheme.subtitle1}>{pronouncedByText(context, pronunciation)}</Text>
       </View>
       <Pressable testID="favorite-more" accessibilityRole="button" onPress={onMore} hitSlop={8} style={styles.more}>
         <Icon icon={StandardIcons.moreHoriz} size={24} color={theme.iconTheme.color} />

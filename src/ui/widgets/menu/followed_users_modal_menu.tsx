@@ -160,7 +160,7 @@ function BottomNavigationMenu({
               </Pressable>
             </View>
             <View style={[styles.subtitle, { borderBottomColor: theme.dividerColor }]}>
-              <Text style={theme.textTheme.subtitle2}>{t('menu.modal.follow.subtitle', userName)}</Text>
+              <Text style={theme.textTheme.subtitle1}>{t('menu.modal.follow.subtitle', userName)}</Text>
             </View>
           </View>
         }

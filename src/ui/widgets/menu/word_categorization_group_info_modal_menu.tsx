@@ -49,7 +49,7 @@ function BottomNavigationMenu({ group, languageCode }: { group: WordCategorizati
         category.data.map((spelling, s) => (
           <View key={`${c}-${s}`} testID="group-information-row" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
             <Text style={theme.textTheme.bodyText2}>{spelling.spelling}</Text>
-            <Text style={theme.textTheme.subtitle2}>{categoryDescriptionOf(spelling, native)}</Text>
+            <Text style={theme.textTheme.subtitle1}>{categoryDescriptionOf(spelling, native)}</Text>
           </View>
         )),
       )}

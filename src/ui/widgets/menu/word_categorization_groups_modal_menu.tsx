@@ -39,7 +39,7 @@ function BottomNavigationMenu({
   const theme = useTheme();
   const texts = useAppLocalizations();
   const interfaceLanguageCode = useInterfaceLanguageCode();
-  const normal = { ...theme.textTheme.subtitle2, fontSize: 14 };
+  const normal = { ...theme.textTheme.subtitle1, fontSize: 14 };
   const bold = { ...theme.textTheme.bodyText2, fontSize: 18, ...latoFace('700') };
   return (
     <MenuPanel theme={theme} header={<SlideBar />} inset>

@@ -36,7 +36,7 @@ export function WordOriginalData({ source, textStyle, textAlign = 'auto', alignI
   if (source.group && lines.length > 0) {
     return (
       <View testID="word-original-data" style={styles.row}>
-        <GroupSummaryLines lines={lines} normalStyle={theme.textTheme.subtitle2} boldStyle={{ ...body, ...latoFace('700') }} textAlign={textAlign} alignItems={alignItems} />
+        <GroupSummaryLines lines={lines} normalStyle={theme.textTheme.subtitle1} boldStyle={{ ...body, ...latoFace('700') }} textAlign={textAlign} alignItems={alignItems} />
         {source.group.showFullInformation ? <PronunciationCategorizationInformationIcon group={source.group} languageCode={source.languageCode} /> : null}
       </View>
     );

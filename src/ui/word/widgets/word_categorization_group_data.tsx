@@ -30,7 +30,7 @@ export function WordCategorizationGroupData({
   const { theme } = context;
   const interfaceLanguageCode = useInterfaceLanguageCode();
   const group = groups[selectedGroupIndex ?? 0] ?? null;
-  const normal = { ...theme.textTheme.subtitle2, fontSize: 14 };
+  const normal = { ...theme.textTheme.subtitle1, fontSize: 14 };
   const bold = { ...theme.textTheme.bodyText2, fontSize: 18, ...latoFace('700') };
   return (
     <View

@@ -21,7 +21,7 @@ function GroupDataColumn({ group, languageCode }: { group: WordCategorizationGro
     <View>
       <GroupSummaryLines
         lines={getGroupSummaryLines(group, languageCode, interfaceLanguageCode)}
-        normalStyle={theme.textTheme.subtitle2}
+        normalStyle={theme.textTheme.subtitle1}
         boldStyle={{ ...theme.textTheme.bodyText2, ...latoFace('700') }}
       />
       <PronunciationsNumber count={group.numPronunciations} />

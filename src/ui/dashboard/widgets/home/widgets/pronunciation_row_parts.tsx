@@ -19,7 +19,7 @@ export function showsRequestForm(pending: boolean | null | undefined, hasRequest
 export function PronunciationsNumber({ count }: { count: number | null }) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  return <Text style={theme.textTheme.subtitle2}>{texts?.translate('shared.pronunciationsNumber', { pronunciations: count ?? 0 }) ?? ''}</Text>;
+  return <Text style={theme.textTheme.subtitle1}>{texts?.translate('shared.pronunciationsNumber', { pronunciations: count ?? 0 }) ?? ''}</Text>;
 }
 
 /** A tappable line: what leads, the data column taking the free width, and a forward arrow. */

@@ -1,0 +1,168 @@
+// Playback, the word page, favourites and reports in the browser against the devserver, signed
+// in with a stored session: the audio cache (one download, then no network, offline too), the
+// play counter, the word page's accents and groups, a vote, a favourite and a report.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { testUsers, type HttpJournalEntry } from '../devserver/testing';
+import { getDevserver, getStack, resetDevserver, withApp } from './harness';
+import { openWithSeededSession } from './seeded_session';
+
+const user = testUsers.ana;
+
+/** Records the source of every sound the page starts, and when it starts playing. */
+async function watchPlayback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: { src: string; at: number }[] = [];
+    (window as unknown as { played: typeof played }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => played.push({ src: this.src, at: performance.now() }), { once: true });
+      return play.call(this);
+    };
+  });
+}
+
+const playedSources = (page: Page) => page.evaluate(() => (window as unknown as { played: { src: string }[] }).played.map((p) => p.src));
+
+async function journal(filter: { server?: string; endpoint?: string }): Promise<HttpJournalEntry[]> {
+  return (await (await getDevserver()).admin.journal(filter)) as HttpJournalEntry[];
+}
+
+/** Whether the browser's file store holds the file. */
+function cached(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(
+    (path) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('orali-files');
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get(path);
+          get.onsuccess = () => resolve(get.result?.kind === 'file');
+          get.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      }),
+    path,
+  );
+}
+
+async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function openStartPage(page: Page): Promise<void> {
+  await openWithSeededSession(page, (await getStack()).baseUrl, user);
+  await page.getByTestId('home-start').waitFor();
+  await page.getByTestId('trending-list').waitFor();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByTestId('search-field');
+  await field.fill(text);
+  await field.press('Enter');
+  await page.getByTestId('search-results').waitFor();
+}
+
+describe('playback and the word page', () => {
+  beforeEach(() => resetDevserver());
+
+  test('plays a pronunciation from the network once, then from the cache without requests, also offline', async (t) => {
+    await withApp(t, {}, async ({ page, context, pageErrors }) => {
+      await watchPlayback(page);
+      await openStartPage(page);
+      await search(page, 'hello');
+      const audioRequests: Request[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/audio/')) audioRequests.push(request);
+      });
+      const play = page.getByTestId('exact-match').getByTestId('play-button').first();
+
+      await play.click();
+      await waitUntil(() => cached(page, '/documents/en/en_hello_bob.mp3'), 'the cached copy');
+      await waitUntil(async () => (await journal({ server: 'main', endpoint: 'sum-hit' })).length === 1, 'the play counter');
+      assert.equal(audioRequests.filter((r) => r.resourceType() === 'fetch').length, 1, 'one download into the cache');
+      assert.deepEqual((await journal({ server: 'main', endpoint: 'sum-hit' })).map((e) => e.path), ['/sum-hit/1']);
+
+      audioRequests.length = 0;
+      await play.click();
+      await waitUntil(async () => (await playedSources(page)).length === 2, 'the second play');
+      await context.setOffline(true);
+      await play.click();
+      await waitUntil(async () => (await playedSources(page)).length === 3, 'the offline play');
+      const sources = await playedSources(page);
+      assert.match(sources[0], /\/audio\/en_hello_bob\.mp3$/);
+      assert.ok(sources.slice(1).every((src) => src.startsWith('blob:')), 'the replays come from the cache');
+      assert.deepEqual(audioRequests, [], 'no network request for a cached sound');
+      await context.setOffline(false);
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+
+  test('opens a word from the results, changes group and accent, votes, marks a favourite and finds it on the favourites tab', async (t) => {
+    await withApp(t, {}, async ({ page, pageErrors }) => {
+      await openStartPage(page);
+      await search(page, 'read');
+      await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
+      const word = page.getByTestId('word-page');
+      await word.getByTestId('word-detail').waitFor();
+      await word.getByTestId('word-categorization-group-data').getByText('verb, present tense').waitFor();
+
+      await word.getByTestId('change-group').click();
+      await page.getByTestId('bottom-sheet').getByTestId('group-choice-row').nth(1).click();
+      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+      await word.getByTestId('word-categorization-group-data').getByText('verb, past tense').waitFor();
+      await word.getByTestId('accent-tabs').getByText('United Kingdom').click();
+      await word.getByTestId('word-pronunciation-row').first().waitFor();
+
+      await word.getByTestId('word-pronunciation-more').first().click();
+      const sheet = page.getByTestId('bottom-sheet');
+      await sheet.getByText('Vote as good').click();
+      await sheet.getByText('Take back the good vote').waitFor();
+      const votes = (await (await getDevserver()).admin.getState()).votes as { username: string; pronunciationId: number; vote: number }[];
+      assert.ok(votes.some((v) => v.username === 'ana' && v.pronunciationId === 8 && v.vote === 1), 'the vote is stored');
+      await sheet.getByText('Mark as favorite').click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByText('Added to your favorites.').waitFor();
+
+      await page.goBack();
+      await page.getByTestId('bottom-bar-item-1').click();
+      const favorites = page.getByTestId('home-favorites');
+      await favorites.getByTestId('favorite-row').getByText('verb, past tense').waitFor();
+      await favorites.getByTestId('language-button-bar').getByText('English').waitFor();
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+
+  test('reports a pronunciation with a comment and comes back to the word page', async (t) => {
+    await withApp(t, {}, async ({ page, pageErrors }) => {
+      await openStartPage(page);
+      await search(page, 'tomato');
+      await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
+      const word = page.getByTestId('word-page');
+      await word.getByTestId('word-pronunciation-more').first().click();
+      await page.getByTestId('bottom-sheet').getByText('Report a problem').click();
+
+      const report = page.getByTestId('report-pronunciation');
+      await report.getByTestId('report-problem-other').click();
+      await report.getByTestId('report-send').click();
+      await report.getByText('This field is required.').waitFor();
+      await report.getByTestId('report-comment').fill('A dog barks in the background');
+      await report.getByTestId('report-send').click();
+      await page.getByText('Thank you. Your report has been sent.').waitFor();
+      await report.waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('bottom-sheet').count(), 0, 'the menu closed with the report');
+      const reports = (await (await getDevserver()).admin.getState()).reports as { username: string; problemKind: string }[];
+      assert.deepEqual(
+        reports.map((r) => [r.username, r.problemKind]),
+        [['ana', 'other']],
+      );
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+});
