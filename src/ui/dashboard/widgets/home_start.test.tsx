@@ -154,6 +154,16 @@ describe('the start page', () => {
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 
+  it('shows the spinner, not the tabs, during a search while the start data still loads', async () => {
+    await env.server.admin.script({ endpoint: 'trending', delayMs: 1500 });
+    await openPage(env, { waitForLoad: false });
+    await type('hello');
+    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'hello' } }));
+    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('home-tabs')).toBeNull();
+    expect(await screen.findByTestId('search-results', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
   it('shows the answer of the last search when an earlier one answers later', async () => {
     await openStartPage();
     await env.server.admin.script({ endpoint: 'words-search', delayMs: 800 });

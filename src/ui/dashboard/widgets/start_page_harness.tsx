@@ -10,13 +10,13 @@ import { fullAppState, renderShell } from '../../app/app_test_harness';
 
 export const startPageUser = testUsers.ana;
 
-/** Opens "/start" for the stored session of the seeded user. */
-export async function openStartPage(env: DevserverEnv) {
+/** Opens "/start" for the stored session of the seeded user, by default once its start data is in. */
+export async function openStartPage(env: DevserverEnv, { waitForLoad = true } = {}) {
   await storeSession(startPageUser);
   const appConfig = new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost);
   const appState = fullAppState(true);
   await renderShell({ appState, initialRoute: routeNames.start, appConfig });
-  await settle();
+  if (waitForLoad) await settle();
   return appState;
 }
 

@@ -92,13 +92,17 @@ describe('the sheet frame', () => {
     });
   });
 
-  it.each([0.35, 0.5, 0.6])('keeps the sheet at %s of the screen height', async (fraction) => {
+  it.each([0.35, 0.5, 0.6])('keeps the sheet at %s of the screen height, its rows scrolling below the fixed handle', async (fraction) => {
     await renderHost();
+    const rows = Array.from({ length: 40 }, (_, i) => <Text key={i}>row {i}</Text>);
     act(() => void showModalBottomSheet({ theme: lightTheme }, {
       heightFraction: fraction,
-      builder: () => <Text>content</Text>,
+      builder: () => <MenuPanel theme={lightTheme} header={<SlideBar />}>{rows}</MenuPanel>,
     }));
     expect(sheetHeight()).toBeCloseTo(screenHeight * fraction);
+    expect(within(screen.getByTestId('menu-list')).getAllByText(/^row/)).toHaveLength(40);
+    expect(within(screen.getByTestId('menu-list')).queryByTestId('slide-bar')).toBeNull();
+    expect(within(screen.getByTestId('menu-panel')).getByTestId('slide-bar')).toBeTruthy();
   });
 
   it('closes on a tap outside or the back action with the dismissal answer, and on its own close with a value', async () => {

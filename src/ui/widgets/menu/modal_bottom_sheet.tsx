@@ -11,6 +11,7 @@ import {
   type GestureResponderHandlers,
 } from 'react-native';
 
+import { useAppLocalizations } from '../../../config/app_localizations';
 import { closeTopDialog, showDialog } from '../../app/dialog_host';
 import type { ThemeData } from '../../themes/theme_data';
 import { ThemeScope } from '../../themes/theme_scope';
@@ -89,6 +90,7 @@ function BottomSheetFrame<T>({
   close: (answer?: T) => void;
   children: ReactNode;
 }) {
+  const texts = useAppLocalizations();
   const { height: screenHeight } = useWindowDimensions();
   const height = screenHeight * heightFraction;
   const [offset] = useState(() => new Animated.Value(0));
@@ -115,7 +117,7 @@ function BottomSheetFrame<T>({
 
   return (
     <View style={styles.fill}>
-      <Pressable testID="bottom-sheet-barrier" accessibilityLabel="Dismiss" style={styles.barrier} onPress={dismiss} />
+      <Pressable testID="bottom-sheet-barrier" accessibilityLabel={texts?.translate('shared.close')} style={styles.barrier} onPress={dismiss} />
       <Animated.View
         testID="bottom-sheet"
         style={[styles.sheet, shape.style, { height, transform: [{ translateY: offset }] }]}

@@ -42,7 +42,7 @@ export function HomeSearchBar({
   return (
     <View testID="home-search-bar" style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
       <View style={[box, styles.field]}>
-        <Pressable testID="search-button" accessibilityRole="button" accessibilityLabel="Search" onPress={() => onSearch(searchText ?? '')} style={styles.icon}>
+        <Pressable testID="search-button" accessibilityRole="button" accessibilityLabel={texts?.translate('home.search.searchButton')} onPress={() => onSearch(searchText ?? '')} style={styles.icon}>
           <Icon icon="search" size={22} color={iconColor} />
         </Pressable>
         <TextInput
@@ -60,7 +60,7 @@ export function HomeSearchBar({
           style={[theme.textTheme.bodyText2, styles.input]}
         />
         {searchText ? (
-          <Pressable testID="search-clear-button" accessibilityRole="button" accessibilityLabel="Clear" onPress={onClearSearchText} style={styles.icon}>
+          <Pressable testID="search-clear-button" accessibilityRole="button" accessibilityLabel={texts?.translate('home.search.clearButton')} onPress={onClearSearchText} style={styles.icon}>
             <Icon icon={StandardIcons.cancel} size={22} color={iconColor} />
           </Pressable>
         ) : null}
@@ -71,7 +71,7 @@ export function HomeSearchBar({
             {translationLanguagePair.value ?? ''}
           </Text>
         ) : null}
-        <Pressable testID="search-mode-button" accessibilityRole="button" accessibilityLabel="Search mode" onPress={onSearchModeMenuOpen} style={styles.icon}>
+        <Pressable testID="search-mode-button" accessibilityRole="button" accessibilityLabel={texts?.translate('home.search.modeButton')} onPress={onSearchModeMenuOpen} style={styles.icon}>
           <Icon icon={StandardIcons.filterList} size={22} color={iconColor} />
         </Pressable>
       </View>
