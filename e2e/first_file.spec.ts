@@ -48,10 +48,19 @@ describe('the first file of the web export', () => {
 });
 
 describe('the code fetched on demand', () => {
-  test('comes after the first screen is drawn, the shared code before any other', async (t) => {
+  test('comes after the first screen is drawn, shared code first; the splash hands over without a loading frame', async (t) => {
     await withApp(t, {}, async ({ page, problems }) => {
+      // Whether a page's loading background ever showed: the splash hands over to a screen
+      // whose code is already there.
+      await page.context().addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="page-loading"]')) document.documentElement.dataset.pageLoadingShown = '1';
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.reload({ waitUntil: 'load' });
       await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
       await page.getByTestId('tutorial-view').waitFor({ state: 'visible', timeout: 30_000 });
+      assert.equal(await page.evaluate(() => document.documentElement.dataset.pageLoadingShown), undefined);
       const { paint, scripts } = await page.evaluate(() => ({
         paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
         scripts: performance

@@ -47,12 +47,14 @@ describe('a screen loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('shares one fetch between its preload and its first opening', async () => {
+  it('draws at once after a preload, sharing its one fetch', async () => {
     const load = jest.fn(async () => Greeting);
     const Page = onDemand(load);
     await Page.preload();
     open(Page);
-    expect(await screen.findByText('Hello Ana')).toBeTruthy();
+    // Drawn in the first frame, without the loading background.
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

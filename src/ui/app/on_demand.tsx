@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onceUntilFailure } from '../../util/retry_after_failure';
@@ -20,7 +20,13 @@ export type OnDemandScreen<P> = FunctionComponent<P> & {
  * file of its own, with the heavy modules only it imports.
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandScreen<P> {
-  const fetchCode = onceUntilFailure(load);
+  let loaded: ComponentType<P> | null = null;
+  const fetchCode = onceUntilFailure(() =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    }),
+  );
   // React keeps a lazy component's failure for good: after a failed fetch (the connection
   // dropped) the next opening gets a new one, which fetches again.
   const makeScreen = () =>
@@ -34,6 +40,13 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     });
   let screen = makeScreen();
   function Page(props: P) {
+    // Code fetched ahead draws at once: a lazy component would still wait a turn, showing
+    // the background for a frame. Picked once, so a page never swaps its tree.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     const Screen = screen;
     return (
       <Suspense fallback={<PageBackground />}>
