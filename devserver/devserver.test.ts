@@ -554,11 +554,18 @@ describe('chat host', () => {
     const bob = await signedIn('bob');
     try {
       const direct = bob.next('receive-new-or-accepted-message-directly');
+      const toStore = bob.next('receive-new-or-accepted-message');
       const accepted = ana.next('receive-new-or-accepted-message');
       ana.socket.emit('send-message', 'abc_1', '16', 'ana', 'bob', '¿Qué tal?');
       const first = await accepted;
       expect(first).toMatchObject({ status: 'ok', idLocal: 'abc_1', item: { user_from: 'ana', user_to: 'bob', message: '¿Qué tal?', idLocal: 'abc_1', idConversation: 16 } });
       expect((await direct).item.id).toBe(first.item.id);
+      expect((await toStore).item.id).toBe(first.item.id);
+
+      // A seeded user writes on demand through the admin port.
+      const written = ana.next('receive-new-or-accepted-message-directly');
+      expect(await dev.admin.writeChat('bob', 'ana', 'Written by the admin')).toBe(1);
+      expect((await written).item).toMatchObject({ user_from: 'bob', user_to: 'ana', message: 'Written by the admin', idConversation: 16 });
       const again = ana.next('receive-new-or-accepted-message');
       ana.socket.emit('send-message', 'abc_1', '0', 'ana', 'bob', '¿Qué tal?');
       expect((await again).item.id).toBe(first.item.id);

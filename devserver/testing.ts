@@ -46,6 +46,8 @@ export interface AdminClient {
   dropChat(options?: { username?: string; mode?: ChatDropMode }): Promise<number>;
   /** Sends a server event to the user's chat sockets (or every one); gives how many. */
   injectChat(event: string, payload: unknown, username?: string): Promise<number>;
+  /** The seeded user `from` writes to `to`, whose live sockets receive the message; gives how many. */
+  writeChat(from: string, to: string, message: string): Promise<number>;
 }
 
 export interface ChatControlsPatch {
@@ -221,5 +223,6 @@ function adminClient(adminUrl: string): AdminClient {
     chatSockets: async () => ((await call('GET', '/chat')) as { sockets: { id: string; username: string | null }[] }).sockets,
     dropChat: async (options = {}) => ((await call('POST', '/chat/drop', options)) as { dropped: number }).dropped,
     injectChat: async (event, payload, username) => ((await call('POST', '/chat/inject', { event, payload, username })) as { sent: number }).sent,
+    writeChat: async (from, to, message) => ((await call('POST', '/chat/write', { from, to, message })) as { sent: number }).sent,
   };
 }

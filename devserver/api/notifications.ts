@@ -1,6 +1,7 @@
 // The user's notifications and the push messaging tokens of their devices.
 
 import { defineRoute } from '../core/routes';
+import { defineStateTweak, findUserByName, nextId, StateTweakError } from '../core/state';
 import { attributes, envelope } from './shapes';
 import { page } from './dictionary_shapes';
 import { requireOwnName } from './users';
@@ -64,4 +65,28 @@ defineRoute({
     ctx.state.pushTokens = ctx.state.pushTokens.filter((t) => !(t.token === token && t.username === user.username));
     return { status: 'ok' };
   },
+});
+
+// {"notificationsFor": {"username": "claire", "count": 25}} gives the user that many more
+// notifications, newest first one a minute apart, every third one read, for long paged lists.
+defineStateTweak('notificationsFor', (state, value) => {
+  const patch = (typeof value === 'object' && value !== null ? value : {}) as { username?: unknown; count?: unknown };
+  const user = typeof patch.username === 'string' ? findUserByName(state, patch.username) : undefined;
+  if (!user) throw new StateTweakError('notificationsFor needs the name of a seeded user');
+  const count = patch.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000) {
+    throw new StateTweakError('notificationsFor needs a count from 1 to 1000');
+  }
+  const start = Date.parse('2024-02-01T12:00:00Z');
+  for (let i = 0; i < count; i++) {
+    const n = i + 1;
+    state.notifications.push({
+      id: nextId(state.notifications),
+      username: user.username,
+      isRead: n % 3 === 0,
+      addtime: new Date(start - i * 60_000).toISOString().slice(0, 19).replace('T', ' '),
+      title: { en: `Notice ${n}`, es: `Aviso ${n}`, fr: `Avis ${n}` },
+      message: { en: `Something happened (${n}).`, es: `Algo ha pasado (${n}).`, fr: `Il s’est passé quelque chose (${n}).` },
+    });
+  }
 });

@@ -5,11 +5,14 @@
 //   DELETE /chat         every control off
 //   POST /chat/drop      {username?, mode = "close"}: drops the live connections (of the user) now
 //   POST /chat/inject    {username?, event, payload}: sends the event to the user's sockets (or every socket)
+//   POST /chat/write     {from, to, message}: the seeded user "from" writes to "to", whose sockets receive it live
 
-import { defaultChatControls, type ChatDropMode, type ChatDropRule } from '../core/chat_events';
+import { defaultChatControls, userRoom, type ChatDropMode, type ChatDropRule } from '../core/chat_events';
 import type { DevContext } from '../core/context';
 import { MAX_SCRIPT_DELAY_MS } from '../core/scripts';
+import { findUserByName } from '../core/state';
 import { dropChatSocket } from '../hosts/chat_host';
+import { deliverToReceiver, storeMessage } from './messages';
 
 export class ChatAdminError extends Error {}
 
@@ -82,6 +85,25 @@ export function chatAdmin(ctx: DevContext, method: string, pathname: string, bod
         socket.emit(patch.event, text);
       }
       return { sent: targets.length };
+    }
+    case 'POST /chat/write': {
+      const from = typeof patch.from === 'string' ? findUserByName(ctx.state, patch.from) : undefined;
+      const to = typeof patch.to === 'string' ? findUserByName(ctx.state, patch.to) : undefined;
+      if (!from || !to || from === to) throw new ChatAdminError('write needs two different seeded users, from and to');
+      if (typeof patch.message !== 'string' || patch.message === '') throw new ChatAdminError('write needs a message');
+      const answer = storeMessage(ctx.state, from.username, to.username, patch.message, '');
+      let sent = 0;
+      deliverToReceiver(
+        (username, event, payload) => {
+          const text = JSON.stringify(payload);
+          ctx.journal.add({ server: 'chat', kind: 'emit', socketId: `user:${username}`, event, args: [text] });
+          ctx.chatServer?.to(userRoom(username)).emit(event, text);
+          sent = sockets(ctx, username).length;
+        },
+        to.username,
+        answer,
+      );
+      return { sent, item: answer.item };
     }
     default:
       return null;

@@ -108,26 +108,37 @@ defineChatEvent('send-message', (chat, idLocal, _idConversation, userFrom, userT
     refuse(fail(ChatErrorCode.messagesNotAccepted, `${receiver.username} does not accept messages`, [receiver.username]));
     return;
   }
-  let conversation = state.conversations.find((c) => c.usernames.includes(user) && c.usernames.includes(receiver.username));
+  const answer = storeMessage(state, user, receiver.username, message, local);
+  chat.emit('receive-new-or-accepted-message', answer);
+  deliverToReceiver(chat.emitToUser, receiver.username, answer);
+});
+
+/** Stores a message of `userFrom` to `userTo` in their conversation (made when there is none); gives the answer that announces it. */
+export function storeMessage(state: DevState, userFrom: string, userTo: string, message: string, idLocal: string): Record<string, unknown> {
+  let conversation = state.conversations.find((c) => c.usernames.includes(userFrom) && c.usernames.includes(userTo));
   if (!conversation) {
-    conversation = { id: nextId(state.conversations), usernames: [user, receiver.username] };
+    conversation = { id: nextId(state.conversations), usernames: [userFrom, userTo] };
     state.conversations.push(conversation);
   }
   const stored: SeedChatMessage = {
     id: nextId(state.chatMessages),
     conversationId: conversation.id,
-    userFrom: user,
-    userTo: receiver.username,
+    userFrom,
+    userTo,
     message,
     addtime: utcNow(),
     isRead: false,
-    idLocal: local,
+    idLocal,
   };
   state.chatMessages.push(stored);
-  const answer = { status: 'ok', idLocal: local, item: messageShape(stored) };
-  chat.emit('receive-new-or-accepted-message', answer);
-  chat.emitToUser(receiver.username, 'receive-new-or-accepted-message-directly', answer);
-});
+  return { status: 'ok', idLocal, item: messageShape(stored) };
+}
+
+/** The receiver's devices store a new message ("-accepted-") and show it in an open conversation ("-directly"). */
+export function deliverToReceiver(emitToUser: ChatContext['emitToUser'], receiver: string, answer: Record<string, unknown>): void {
+  emitToUser(receiver, 'receive-new-or-accepted-message', answer);
+  emitToUser(receiver, 'receive-new-or-accepted-message-directly', answer);
+}
 
 defineChatEvent('mark-conversation-messages-as-read', (chat, idConversation, username) => {
   const user = signedInUser(chat, 'receive-conversation-messages-as-read');

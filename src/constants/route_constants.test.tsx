@@ -13,7 +13,7 @@ const expected: Record<RouteName, string> = {
   '/about': 'about-page',
   '/account-info': 'account-info',
   '/add-word': 'sign-up-login-help',
-  '/chat-detail': 'placeholder-ChatConversationDetail',
+  '/chat-detail': 'chat-conversation-detail',
   '/chat-list': 'sign-up-login-help',
   '/followed-users': 'followed-users',
   '/followed-user-detail': 'followed-user-detail',

@@ -30,6 +30,8 @@ export class StandardIcons {
   static readonly replay = standard(0xe042);
   static readonly myLocation = standard(0xe55c);
   static readonly close = standard(0xe5cd);
+  static readonly send = standard(0xe571);
+  static readonly delete = standard(0xe1b9);
 }
 
 // A cross of two bars, as one outline, so the even-odd rule cuts it out of a disc.
@@ -154,5 +156,9 @@ export const standardIconDrawings: Record<number, (color: string) => ReactElemen
   ),
   [StandardIcons.close.codePoint]: (color) => (
     <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
+  ),
+  [StandardIcons.send.codePoint]: (color) => <Path d="M2.01 21L23 12L2.01 3L2 10l15 2l-15 2Z" fill={color} />,
+  [StandardIcons.delete.codePoint]: (color) => (
+    <Path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12ZM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4Z" fill={color} />
   ),
 };

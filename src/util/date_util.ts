@@ -100,7 +100,11 @@ function shortDatePattern(local: Date, languageCode: string): string {
 
 /** The short local date of a server date text, day first for es, fr and pt; never a time. */
 export function getLocaleFormattedDateString(dateText: string, languageCode: string): string {
-  const local = toLocal(parseUtcDateTime(dateText));
+  return formatLocaleShortDate(toLocal(parseUtcDateTime(dateText)), languageCode);
+}
+
+/** The short date of a local date-time, as `getLocaleFormattedDateString` writes it. */
+export function formatLocaleShortDate(local: Date, languageCode: string): string {
   return formatDateTime(local, shortDatePattern(local, languageCode), languageCode);
 }
 
@@ -139,4 +143,27 @@ export function isDateTimeYesterday(dateTime: Date): boolean {
     dayBefore.getMonth() === dateTime.getMonth() &&
     dayBefore.getDate() === dateTime.getDate()
   );
+}
+
+/**
+ * A chat time: "yyyy-MM-dd HH:mm:ss" in UTC at the start of the text, whatever follows the
+ * seconds (" UTC" or nothing); null when the text does not start with such a time.
+ */
+export function parseChatDateTime(text: string | null | undefined): Date | null {
+  if (text == null || text.length < serverDateTimePattern.length) return null;
+  try {
+    return toLocal(parseUtcDateTime(text.slice(0, serverDateTimePattern.length)));
+  } catch {
+    return null;
+  }
+}
+
+/** The day label of a local date-time for the chat screens: "today", "yesterday" or "yyyy-MM-dd". */
+export function getChatDateLabel(local: Date): string {
+  const now = new Date(clock.now());
+  if (local.getFullYear() === now.getFullYear() && local.getMonth() === now.getMonth() && local.getDate() === now.getDate()) {
+    return 'today';
+  }
+  if (isDateTimeYesterday(local)) return 'yesterday';
+  return formatDateTime(local, 'yyyy-MM-dd');
 }

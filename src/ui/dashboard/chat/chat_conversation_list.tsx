@@ -1,12 +1,432 @@
-import { PlaceholderPage } from '../../app/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The conversation list. */
+import { useAppConfig } from '../../../config/app_config';
+import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
+import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
+import { routeNames } from '../../../constants/route_names';
+import { ApiException } from '../../../exceptions/api_exception';
+import { ChatConversation } from '../../../model/chat_conversation';
+import { ChatMessage } from '../../../model/chat_message';
+import type { DatabaseChatConversation } from '../../../model/database_chat_conversation';
+import { clock, type TimerHandle } from '../../../platform/clock';
+import { Icon } from '../../../presentation/icon';
+import { StandardIcons } from '../../../presentation/standard_icons';
+import { getBlockedUsers } from '../../../service/api/user_api_service';
+import { chatServerEvents, WebSocketService } from '../../../service/chat/websocket_service';
+import { DatabaseService } from '../../../service/database/database_service';
+import {
+  formatDateTime,
+  getChatDateLabel,
+  getCurrentTimeMillis,
+  getLocaleFormattedDateWidgets,
+  parseChatDateTime,
+} from '../../../util/date_util';
+import { getDeviceId } from '../../../util/device_info_util';
+import { log, logError } from '../../../util/log_util';
+import { getLastMessagesAndSendAllLocalMessages, receiveMessages } from '../../../util/messages_util';
+import { pushRoute } from '../../../util/navigation_util';
+import { showCustomSnackBar } from '../../../util/snackbar_util';
+import { useAppState } from '../../state/app_state_manager';
+import { accentColor } from '../../themes/theme_data';
+import { useTheme } from '../../themes/theme_scope';
+import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { CustomScaffold } from '../custom_scaffold';
+import { SignUpLoginHelp } from '../sign_up_login_help';
+import { chatCredentials, chatEventLocalId, readChatEvent, splitRefusal } from './chat_events';
+import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
+
+const previewLength = 50;
+const titleTapsToTruncate = 5;
+const titleTapWindowMs = 5000;
+
+function integerOf(text: string | null): number | null {
+  return text !== null && /^-?\d+$/.test(text) ? Number(text) : null;
+}
+
+/** A stored conversation as the list shows it: its newest message with the day label and the local hour. */
+export function conversationFromRow(row: DatabaseChatConversation): ChatConversation {
+  const time = row.lastMessageAddtimeAPI;
+  const local = time === null || time === 'null' ? null : parseChatDateTime(time);
+  const message = new ChatMessage({
+    id: null,
+    userFrom: '',
+    userTo: '',
+    message: row.lastMessage ?? '',
+    addtime: time ?? '',
+    isRead: true,
+    date: local === null ? '' : getChatDateLabel(local),
+    hour: local === null ? '' : formatDateTime(local, 'HH:mm'),
+    addtimeOrder: integerOf(row.lastMessageAddtimeOrder),
+    idLocal: null,
+    idConversation: integerOf(row.idConversation) ?? 0,
+  });
+  return new ChatConversation({
+    id: integerOf(row.idConversation) ?? 0,
+    username: row.userTo ?? '',
+    isBlocked: (row.userToBlocked ?? 0) >= 1,
+    unreadMessages: row.unReadMessages,
+    totalMessages: null,
+    messages: [message],
+  });
+}
+
+/** The row's second line: the message's first line, cut to 50 characters and "..." when longer. */
+export function getMessageText(conversation: ChatConversation): string {
+  const last = conversation.messages[conversation.messages.length - 1];
+  const firstLine = (last?.message ?? '').split('\n')[0];
+  return firstLine.length > previewLength ? `${firstLine.slice(0, previewLength)}...` : firstLine;
+}
+
+function copyWithUnread(conversation: ChatConversation, unreadMessages: number | null): ChatConversation {
+  return new ChatConversation({ ...conversation, unreadMessages });
+}
+
+/** The signed-in user's conversations, kept in step with the chat server while the list is open. */
 export function ChatConversationList() {
+  const appState = useAppState();
+  const appConfig = useAppConfig();
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const messengerKey = useMessengerKey();
+  const isUserLogged = appState?.isUserLogged === true;
+
+  const [loading, setLoading] = useState(true);
+  const [conversations, setConversations] = useState<ChatConversation[]>([]);
+  const [indicatorKey, setIndicatorKey] = useState(0);
+
+  const mounted = useRef(true);
+  const handlersRegistered = useRef(false);
+  const synchronised = useRef(false);
+  const inConversation = useRef(false);
+  const deviceId = useRef<string | null>(null);
+  const credentials = useRef({ username: '', md5Password: '' });
+  const tapCount = useRef(0);
+  const firstTapAt = useRef(0);
+  const timers = useRef<TimerHandle[]>([]);
+  // The latest render's values for the socket handlers, which outlive renders.
+  const latest = useRef({ appState, appConfig, texts, theme });
+  useEffect(() => {
+    latest.current = { appState, appConfig, texts, theme };
+  });
+
+  const t = (key: string) => latest.current.texts?.translate(key) ?? '';
+  const show = useCallback(
+    (message: string, kind: SnackBarType) => {
+      if (mounted.current) showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme: latest.current.theme }, message, kind));
+    },
+    [messengerKey],
+  );
+  const later = (fn: () => void, ms: number) => {
+    timers.current.push(clock.setTimeout(fn, ms));
+  };
+
+  const getLocalConversations = useCallback(async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
+    if (mounted.current && showLoading) setLoading(true);
+    const database = DatabaseService._instance;
+    let blocked: Set<string> | null = null;
+    try {
+      const config = latest.current.appConfig;
+      const users = config ? await getBlockedUsers({ appConfig: config }) : null;
+      if (users !== null) {
+        const names = users.map((user) => user.username ?? '');
+        blocked = new Set(names);
+        for (const name of names) await database.updateUserBlockStatusByUsername(name, true);
+      }
+    } catch (error) {
+      // Without the list (no network, an error answer) the stored marks are shown as they are.
+      log('chat_conversation_list', `GET BLOCKED USERS EXCEPTION ${String(error)}`);
+    }
+    try {
+      await database.openFor(credentials.current.username);
+      const rows = await database.getConversations();
+      log('chat_conversation_list', '_getLocalConversations', `CONVERSATIONS: ${rows.length}`);
+      if (rows.length > 0) {
+        const shown = rows.map((row) => {
+          const conversation = conversationFromRow(row);
+          if (blocked === null || !conversation.isBlocked || blocked.has(conversation.username)) return conversation;
+          database.updateUserBlockStatusByUsername(conversation.username, false).catch(logError);
+          return new ChatConversation({ ...conversation, isBlocked: false });
+        });
+        if (mounted.current) setConversations(shown);
+      }
+    } catch (error) {
+      log('chat_conversation_list', `EXCEPTION ON GET CONVERSATIONS > ${String(error)}`);
+    }
+    if (mounted.current) setLoading(false);
+  }, []);
+
+  const setWebSocketCallbacks = useCallback(() => {
+    if (handlersRegistered.current) return;
+    handlersRegistered.current = true;
+    const service = WebSocketService._instance;
+    service.on(chatServerEvents.authenticated, () => {
+      log('chat_conversation_list', 'websocket > Authenticated');
+      if (synchronised.current) return;
+      getLastMessagesAndSendAllLocalMessages(credentials.current.username)
+        .then(() => {
+          synchronised.current = true;
+        })
+        .catch(logError);
+    });
+    service.on(chatServerEvents.receiveMessages, (data) => {
+      receiveMessages(typeof data === 'string' ? data : JSON.stringify(data))
+        .then((result) => {
+          if (result.conversations.length > 0 && result.lastMessageId === '0') {
+            if (!mounted.current) return;
+            setConversations([...result.conversations]);
+            setLoading(false);
+          } else {
+            void getLocalConversations();
+          }
+        })
+        .catch((error: unknown) => {
+          const texts = latest.current.texts;
+          if (error instanceof ApiException) {
+            const messages = texts ? error.getErrorMessages(texts) : null;
+            if (messages) show(messages, 'error');
+          } else {
+            show(t('error.default'), 'error');
+          }
+        });
+    });
+    service.on(chatServerEvents.receiveNewOrAcceptedMessage, (data) => {
+      const idLocal = chatEventLocalId(data);
+      void (async () => {
+        try {
+          const json = readChatEvent(data);
+          await DatabaseService._instance.saveMessage(ChatMessage.fromJson(json.item));
+          await getLocalConversations({ showLoading: false });
+        } catch (error) {
+          const texts = latest.current.texts;
+          if (error instanceof ApiException && texts) {
+            const { refused, others } = splitRefusal(error, texts);
+            if (refused.length > 0) {
+              later(() => {
+                DatabaseService._instance
+                  .deleteMessage(idLocal)
+                  .then(() => getLocalConversations({ showLoading: false }))
+                  .catch(logError);
+              }, 500);
+            }
+            if (others !== '') show(others, 'error');
+          } else {
+            log('chat_conversation_list', `EXCEPTION ON EVENT_RECEIVE_MESSAGES ${String(error)}`);
+            show(t('error.default'), 'error');
+          }
+        }
+      })();
+    });
+  }, [getLocalConversations, show]);
+
+  const connectToWebSocket = useCallback(async () => {
+    deviceId.current ??= await getDeviceId();
+    const { username, md5Password } = credentials.current;
+    log('chat_conversation_list', '_connectToWebSocket', `USERNAME: ${username} - DEVICEID: ${deviceId.current}`);
+    if (!mounted.current) return;
+    const service = WebSocketService._instance;
+    const state = latest.current.appState;
+    if (state) service.initializeState(state);
+    service.connect(username, md5Password, deviceId.current);
+    setWebSocketCallbacks();
+    void getLocalConversations();
+  }, [getLocalConversations, setWebSocketCallbacks]);
+
+  // The set-up, again whenever the app state changes, but not while a conversation is on top.
+  useEffect(() => {
+    if (inConversation.current || appState?.isUserLogged !== true) return;
+    credentials.current = chatCredentials(appState);
+    connectToWebSocket().catch(logError);
+  }, [appState, connectToWebSocket]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clock.clearTimeout(timer);
+      log('chat_conversation_list', 'dispose');
+      WebSocketService._instance.disconnect();
+    };
+  }, []);
+
+  const openConversation = async (index: number) => {
+    const conversation = conversations[index];
+    setConversations((shown) => shown.map((c) => (c === conversation ? copyWithUnread(c, 0) : c)));
+    WebSocketService._instance.disconnect();
+    inConversation.current = true;
+    await pushRoute(routeNames.chatDetail, new ChatConversationDetailArguments(conversation.username, conversation));
+    inConversation.current = false;
+    if (!mounted.current) return;
+    setIndicatorKey((key) => key + 1);
+    void getLocalConversations({ showLoading: false });
+    later(() => {
+      if (!mounted.current || WebSocketService._instance.isAuthenticated) return;
+      handlersRegistered.current = false;
+      connectToWebSocket().catch(logError);
+    }, 500);
+  };
+
+  const onTapForceTruncateDatabase = () => {
+    if (tapCount.current === 0) {
+      later(() => {
+        tapCount.current = 0;
+      }, titleTapWindowMs);
+      firstTapAt.current = getCurrentTimeMillis();
+      tapCount.current = 1;
+      return;
+    }
+    const seconds = Math.trunc((getCurrentTimeMillis() - firstTapAt.current) / 1000);
+    tapCount.current = seconds > titleTapWindowMs / 1000 ? 0 : tapCount.current + 1;
+    if (tapCount.current !== titleTapsToTruncate) return;
+    void (async () => {
+      log('chat_conversation_list', '_onDbTruncate');
+      const database = DatabaseService._instance;
+      try {
+        await database.truncateTableConversations();
+        await database.truncateTableMessages();
+        log('chat_conversation_list', '_onDbTruncate', 'TRUNCATE TABLES DONE!');
+      } catch (error) {
+        logError(error);
+      }
+      log('chat_conversation_list', '_onDisconnect');
+      WebSocketService._instance.disconnect();
+      later(() => {
+        if (!mounted.current) return;
+        log('chat_conversation_list', `_onConnect > connected: ${String(WebSocketService._instance.isAuthenticated)}`);
+        handlersRegistered.current = false;
+        connectToWebSocket().catch(logError);
+        show('Messages local database truncated', 'ok');
+      }, 1000);
+    })();
+  };
+
+  const tr = (key: string) => texts?.translate(key) ?? '';
+  const body = () => {
+    if (!isUserLogged) return <SignUpLoginHelp />;
+    const shown = [...conversations].reverse();
+    return (
+      <View style={styles.fill} testID="chat-conversation-list">
+        <ChatReconnectionIndicator key={indicatorKey} />
+        <Pressable onPress={onTapForceTruncateDatabase} testID="chat-list-title">
+          <Text style={[theme.textTheme.headline6, styles.title]}>{tr('shared.messages')}</Text>
+        </Pressable>
+        <Text style={[theme.textTheme.subtitle2, styles.subtitle]}>{tr('messages.list.subtitle')}</Text>
+        {loading ? (
+          <CustomCircularProgressIndicator color={accentColor} testID="chat-list-loading" />
+        ) : shown.length === 0 ? (
+          <View style={styles.empty}>
+            <Text testID="chat-list-empty" style={[theme.textTheme.bodyText2, styles.centred]}>
+              {tr('messages.list.emptyMessage')}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={(conversation, position) => `${conversation.username}-${position}`}
+            ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />}
+            renderItem={({ item, index }) => (
+              <ConversationTile
+                conversation={item}
+                texts={texts}
+                languageCode={appState?.locale?.languageCode ?? 'en'}
+                testID={`chat-conversation-${index}`}
+                onPress={() => void openConversation(conversations.length - 1 - index)}
+              />
+            )}
+          />
+        )}
+      </View>
+    );
+  };
+
   return (
-    <PlaceholderPage
-      name="ChatConversationList"
-      frame={{ headerAppBarIndex: 2, bottomNavBarIndex: 0, bottomNavBarIndexIsActive: false, resizeToAvoidBottomInset: false }}
-      needsSignIn
+    <CustomScaffold
+      messengerKey={messengerKey}
+      headerAppBarIndex={2}
+      bottomNavBarIndex={0}
+      bottomNavBarIndexIsActive={false}
+      resizeToAvoidBottomInset={false}
+      body={body()}
     />
   );
 }
+
+function ConversationTile({
+  conversation,
+  texts,
+  languageCode,
+  onPress,
+  testID,
+}: {
+  conversation: ChatConversation;
+  texts: AppLocalizations | null;
+  languageCode: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const t = (key: string) => texts?.translate(key) ?? '';
+  const last = conversation.messages[conversation.messages.length - 1] ?? null;
+  const unread = conversation.unreadMessages ?? 0;
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={styles.row}>
+      <View style={styles.rowText}>
+        <View style={styles.line}>
+          <Text style={[theme.textTheme.subtitle1, styles.name]} numberOfLines={1}>
+            {conversation.username !== '' ? conversation.username : t('shared.anonymousUser')}
+            {conversation.isBlocked ? (
+              <Text style={styles.blocked} testID={`${testID}-blocked`}>{` (${t('messages.list.userBlocked')})`}</Text>
+            ) : null}
+          </Text>
+          <View testID={`${testID}-time`}>{last ? <MessageDate message={last} texts={texts} languageCode={languageCode} /> : null}</View>
+        </View>
+        <View style={styles.line}>
+          <Text style={[theme.textTheme.bodyText2, styles.preview]} numberOfLines={1} testID={`${testID}-preview`}>
+            {getMessageText(conversation)}
+          </Text>
+          {unread >= 1 ? (
+            <View style={styles.badge} testID={`${testID}-unread`}>
+              <Text style={styles.badgeText}>{unread}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <Icon icon={StandardIcons.arrowForwardIos} size={16} color={theme.iconTheme.color} />
+    </Pressable>
+  );
+}
+
+/** The row's time: the hour for today, "yesterday", else the short date. */
+function MessageDate({ message, texts, languageCode }: { message: ChatMessage; texts: AppLocalizations | null; languageCode: string }) {
+  const theme = useTheme();
+  const style = [theme.textTheme.bodyText2, styles.time];
+  if (message.date === 'today') {
+    const local = parseChatDateTime(message.addtime);
+    return <Text style={style}>{local ? formatDateTime(local, 'HH:mm') : ''}</Text>;
+  }
+  if (message.date === 'yesterday') return <Text style={style}>{texts?.translate('shared.yesterday') ?? ''}</Text>;
+  const time = message.addtime;
+  if (parseChatDateTime(time) === null) return null;
+  return getLocaleFormattedDateWidgets(theme, time.slice(0, 19), languageCode, { showTime: false });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { paddingHorizontal: 16, paddingTop: 16 },
+  subtitle: { paddingHorizontal: 16, paddingBottom: 10 },
+  empty: { flex: 1, justifyContent: 'center', padding: 20 },
+  centred: { textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  rowText: { flex: 1, marginRight: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1 },
+  blocked: { fontSize: 12 },
+  time: { fontSize: 14 },
+  preview: { flex: 1, marginTop: 4 },
+  badge: { backgroundColor: accentColor, borderRadius: 11, minWidth: 22, height: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  badgeText: { color: '#FFFFFF', fontSize: 12 },
+});

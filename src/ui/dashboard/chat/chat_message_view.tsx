@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { useThemeIsDark } from '../../../util/theme_util';
+import { latoFace } from '../../themes/font_faces';
+import { useTheme } from '../../themes/theme_scope';
+import { HtmlTagTextFormatted } from '../../widgets/html_tag_text_formatted';
+
+/** One entry of a conversation: a message bubble, or a date separator when `isMessage` is false. */
+export interface ChatMessageEntry {
+  /** The local id by which the conversation finds a bubble again; empty for a separator. */
+  readonly idLocal: string;
+  readonly text: string;
+  /** The message's time text (or a moment in milliseconds), for the today rule; empty when none. */
+  readonly time: string;
+  readonly hour: string;
+  readonly isOwn: boolean;
+  readonly isMessage: boolean;
+  /** Grows the bubble into its place, from 0 to 1; owned by the conversation screen. */
+  readonly appear?: Animated.Value | null;
+}
+
+const separatorColours = { dark: '#8E8E8D', light: '#9FACBA' };
+
+/** Draws one entry; an entry without text takes no space. */
+export function ChatMessageView({ entry, testID }: { entry: ChatMessageEntry; testID?: string }) {
+  if (entry.text === '') return null;
+  const bubble = <MessageBubble entry={entry} testID={testID} />;
+  return entry.appear ? <SizeTransition progress={entry.appear}>{bubble}</SizeTransition> : bubble;
+}
+
+/** The height follows the progress from nothing to the content's own height, clipped meanwhile. */
+function SizeTransition({ progress, children }: { progress: Animated.Value; children: React.ReactNode }) {
+  const [height, setHeight] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  return (
+    <Animated.View
+      style={{ overflow: 'hidden', height: height === null ? 0 : progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) }}
+    >
+      <View onLayout={onLayout} style={styles.measured}>
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+function MessageBubble({ entry, testID }: { entry: ChatMessageEntry; testID?: string }) {
+  const theme = useTheme();
+  const isDark = useThemeIsDark();
+  if (!entry.isMessage) {
+    return (
+      <View style={[styles.entry, styles.centre]} testID={testID}>
+        <View style={[styles.separator, { backgroundColor: isDark ? separatorColours.dark : separatorColours.light }]}>
+          <Text style={[styles.separatorText, { fontFamily: theme.fontFamily }]}>{entry.text}</Text>
+        </View>
+      </View>
+    );
+  }
+  const normal = { ...theme.textTheme.bodyText2 };
+  return (
+    <View style={[styles.entry, entry.isOwn ? styles.right : styles.left]} testID={testID}>
+      <View
+        style={[
+          styles.bubble,
+          entry.isOwn ? styles.ownPointer : styles.otherPointer,
+          { backgroundColor: entry.isOwn ? theme.disabledColor : theme.primaryColor },
+        ]}
+      >
+        <HtmlTagTextFormatted text={entry.text} normalStyle={normal} boldStyle={{ ...normal, ...latoFace('700') }} textAlign="right" />
+        <Text style={[theme.textTheme.bodyText2, styles.hour]}>{entry.hour}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  measured: { position: 'absolute', left: 0, right: 0, top: 0 },
+  entry: { paddingVertical: 5, flexDirection: 'row' },
+  centre: { justifyContent: 'center' },
+  right: { justifyContent: 'flex-end' },
+  left: { justifyContent: 'flex-start' },
+  separator: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  separatorText: { color: '#FFFFFF', fontSize: 14 },
+  bubble: { marginTop: 5, paddingHorizontal: 15, paddingVertical: 8, borderRadius: 12, maxWidth: '80%', alignItems: 'flex-end' },
+  // The pointer: the corner on the sender's side stays sharp.
+  ownPointer: { borderTopRightRadius: 0 },
+  otherPointer: { borderTopLeftRadius: 0 },
+  hour: { fontSize: 12, marginTop: 2, textAlign: 'right' },
+});

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { WebSocketService } from '../../../service/chat/websocket_service';
+import { useAppState } from '../../state/app_state_manager';
+import { useTheme } from '../../themes/theme_scope';
+
+/**
+ * The bar that says the chat connection is being made again. It starts hidden and follows the
+ * app state's connection notifier, reading the state from the chat service itself.
+ */
+export function ChatReconnectionIndicator() {
+  const appState = useAppState();
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const [connected, setConnected] = useState(true);
+
+  useEffect(() => {
+    const notifier = appState?.chatConnectionChangeNotifier;
+    if (!appState || !notifier) return;
+    const service = WebSocketService._instance;
+    service.initializeState(appState);
+    let live = true;
+    const refreshConnectionStatus = () => {
+      if (live) setConnected(service.isAuthenticated);
+    };
+    notifier.addListener(refreshConnectionStatus);
+    return () => {
+      live = false;
+      notifier.removeListener(refreshConnectionStatus);
+    };
+  }, [appState]);
+
+  if (connected) return null;
+  return (
+    <View style={styles.bar} testID="chat-reconnecting">
+      <Text style={[styles.text, { fontFamily: theme.fontFamily }]}>{texts?.translate('messages.reconnecting') ?? ''}</Text>
+      <ActivityIndicator color="#FFFFFF" size={20} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#D9254C', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
+  text: { color: '#FFFFFF', fontSize: 16 },
+  spinner: { marginLeft: 8, width: 20, height: 20 },
+});
