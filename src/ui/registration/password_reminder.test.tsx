@@ -82,6 +82,19 @@ describe('PasswordReminder', () => {
     expect(sendEnabled()).toBe(false);
   });
 
+  it('an answer that comes after the page was left changes nothing', async () => {
+    await env.server.admin.script({ server: 'api', endpoint: 'password-reminder', delayMs: 200 });
+    await openReminder();
+    await type('ana@example.com');
+    await tick(2000);
+    await act(async () => fireEvent.press(screen.getByTestId('reminder-send')));
+    await act(async () => fireEvent.press(screen.getByTestId('registration-login-link')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByTestId('password-reminder')).toBeNull();
+    expect(screen.queryByText(en.passwordReminder.responseOK)).toBeNull();
+    expect(await reminders()).toHaveLength(1);
+  });
+
   it.each([
     ['an unknown address: the server\'s text as sent', {}, 'nobody@example.com', 'No account has this e-mail address'],
     ['a lost connection of the form post: the default text', { drop: true }, 'ana@example.com', en.error.default],

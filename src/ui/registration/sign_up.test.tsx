@@ -243,6 +243,15 @@ describe('SignUp selectors', () => {
 });
 
 describe('SignUp device location', () => {
+  it('holds the form still while a finger is on the map', async () => {
+    await openSignUp();
+    const form = () => screen.getByTestId('sign-up').findAll((node: { props: { scrollEnabled?: boolean } }) => node.props.scrollEnabled !== undefined)[0];
+    fireEvent(screen.getByTestId('accent-map-area'), 'touchStart');
+    expect(form().props.scrollEnabled).toBe(false);
+    fireEvent(screen.getByTestId('accent-map-area'), 'touchEnd');
+    expect(form().props.scrollEnabled).toBe(true);
+  });
+
   it('asks for the permission once per device; after a refusal the map still takes taps', async () => {
     fakeLocation.set({ grantOnRequest: false });
     await openSignUp();

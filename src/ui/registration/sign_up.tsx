@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
 import { routeNames } from '../../constants/route_names';
@@ -33,6 +33,7 @@ import { completeSignIn, isSignInException, runSocialSignIn, showError, withOwnM
 import { AccountFormSelectors } from './account_form_selectors';
 import { rolFields, useAccountForm } from './use_account_form';
 import { useServerCheckedField } from './use_server_checked_field';
+import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { RegistrationHeader } from './widgets/registration_header';
@@ -157,14 +158,19 @@ export function SignUp() {
     return () => removers.forEach((remove) => remove());
   }, [controllers, set]);
 
+  useEffect(
+    () => () => {
+      for (const node of Object.values(nodes)) node.dispose();
+    },
+    [nodes],
+  );
+
+  // At set-up and whenever the screen's app state changes, as the permission may have changed.
+  const appState = context.appStateManager?.appState;
   useEffect(() => {
     form.locationPermissionStatus().catch(logError);
-    return () => {
-      for (const node of Object.values(nodes)) node.dispose();
-    };
-    // Once at set-up; the permission may change while the app is away, read again on focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [appState]);
 
   const next: Record<Field, [() => boolean | null, FocusNode]> = {
     username: [() => username.get().valid, nodes.email],
@@ -301,7 +307,7 @@ export function SignUp() {
       bottomNavBarHidden
       body={
         <View style={styles.fill} testID="sign-up">
-          <ScrollView keyboardShouldPersistTaps="handled">
+          <MapLockingScrollView keyboardShouldPersistTaps="handled">
             <RegistrationHeader heightFraction={0.15} />
             <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
               <Form formKey={formKey}>
@@ -381,7 +387,7 @@ export function SignUp() {
                 />
               </Form>
             </View>
-          </ScrollView>
+          </MapLockingScrollView>
           {checks.socialSignInRunning ? (
             <View testID="signup-social-cover" style={styles.cover}>
               <CustomCircularProgressIndicator color="#FFFFFF" />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
@@ -29,6 +29,7 @@ import { AccountFormSelectors } from './account_form_selectors';
 import { connectionFailureMessage, isSignInException, showError, withOwnMessenger } from './sign_in_steps';
 import { rolFields, useAccountForm } from './use_account_form';
 import { useServerCheckedField } from './use_server_checked_field';
+import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
 import { RegistrationHeader } from './widgets/registration_header';
 
@@ -172,7 +173,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
       bottomNavBarHidden
       scaffoldBackgroundColor={accentColor}
       body={
-        <ScrollView testID="social-complete-signup" keyboardShouldPersistTaps="handled">
+        <MapLockingScrollView testID="social-complete-signup" keyboardShouldPersistTaps="handled">
           <RegistrationHeader heightFraction={0.15} />
           <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
             <Form formKey={formKey}>
@@ -211,7 +212,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
               />
             </Form>
           </View>
-        </ScrollView>
+        </MapLockingScrollView>
       }
     />
   );

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { createContext, useContext, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ScrollViewProps } from 'react-native';
 
 import { textKey, useAppLocalizations } from '../../../config/app_localizations';
 import { useListenable } from '../../../common/notifiers/change_notifier';
@@ -56,6 +57,21 @@ export function locationTextOf(position: MapPosition): string {
   return `Latitude: ${formatDouble(position.latitude)}, Longitude: ${formatDouble(position.longitude)}`;
 }
 
+const MapScrollLockContext = createContext<((locked: boolean) => void) | null>(null);
+
+/**
+ * The scrolling form around an accent box: while a finger is on the map the form holds still,
+ * so a drag pans the map and never scrolls the form.
+ */
+export function MapLockingScrollView(props: ScrollViewProps) {
+  const [locked, setLocked] = useState(false);
+  return (
+    <MapScrollLockContext.Provider value={setLocked}>
+      <ScrollView {...props} scrollEnabled={!locked} />
+    </MapScrollLockContext.Provider>
+  );
+}
+
 export interface AccentLocalizationSelectorProps {
   readonly locationText: string | null | undefined;
   readonly mapPosition: MapPosition | null | undefined;
@@ -94,6 +110,7 @@ export function AccentLocalizationSelector({
   const texts = useAppLocalizations();
   const media = useWindowDimensions();
   useListenable(focusNode);
+  const lockScroll = useContext(MapScrollLockContext);
   const [grantedKey, deniedKey] = parentView === 'account' ? permissionTexts.account : permissionTexts.signup;
   const denied = isLocationPermissionRequested === true && isLocationPermissionGranted === false;
   const granted = isLocationPermissionGranted === true;
@@ -123,15 +140,22 @@ export function AccentLocalizationSelector({
           />
         </Pressable>
       </Pressable>
-      <AppMapView
-        testID="accent-map"
-        style={{ width: '100%', height: getDeviceHeight(media) / 2.5 }}
-        initialCamera={{ target, zoom: locationText ? 15 : 0, bearing: 0, tilt: 0 }}
-        markers={markers}
-        myLocationEnabled={granted}
-        onTap={onTapMap}
-        onMapCreated={(controller) => mapController.complete(controller)}
-      />
+      <View
+        testID="accent-map-area"
+        onTouchStart={() => lockScroll?.(true)}
+        onTouchEnd={() => lockScroll?.(false)}
+        onTouchCancel={() => lockScroll?.(false)}
+      >
+        <AppMapView
+          testID="accent-map"
+          style={{ width: '100%', height: getDeviceHeight(media) / 2.5 }}
+          initialCamera={{ target, zoom: locationText ? 15 : 0, bearing: 0, tilt: 0 }}
+          markers={markers}
+          myLocationEnabled={granted}
+          onTap={onTapMap}
+          onMapCreated={(controller) => mapController.complete(controller)}
+        />
+      </View>
       <Pressable onPress={press}>
         <Text testID="accent-location-line" style={[theme.textTheme.bodyText2, styles.line]}>
           {mapPosition
