@@ -79,6 +79,22 @@ describe('WebSocketService', () => {
     expect(await authenticatedAs(username)).toBe(username === 'ana' ? 2 : 1);
   });
 
+  it.each([
+    ['goes out once the same user is authenticated again', 'ana', ana.passwordMd5, ['authenticate', 'get-messages']],
+    ['is dropped when another user connects', 'bob', bob.passwordMd5, ['authenticate']],
+  ])('a packet written while disconnected %s', async (_case, username, md5, events) => {
+    const chat = service();
+    chat.connect('ana', ana.passwordMd5, 'device-1');
+    await eventually(() => chat.isAuthenticated);
+    chat.disconnect();
+    await env.server.admin.clearJournal();
+    chat.emit('get-messages', ['ana', '0']);
+    chat.connect(username, md5, 'device-1');
+    await eventually(() => chat.isAuthenticated);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await chatJournal(env.server, 'event')).map((e) => e.event)).toEqual(events);
+  });
+
   it('keeps an authenticated connection of the same user as it is', async () => {
     const chat = service();
     chat.connect('ana', ana.passwordMd5, 'device-1');

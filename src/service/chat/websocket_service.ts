@@ -104,6 +104,8 @@ export class WebSocketService {
       previous !== null && previous.username === username && previous.md5Password === md5Password && previous.deviceId === deviceId;
     // A live connection of another user, or one not authenticated, starts anew.
     if (this.socket.connected && !(sameUser && this.authenticated)) this.disconnect();
+    // What waits to be sent belongs to the user who wrote it.
+    if (!sameUser) this.waitingPackets = [];
     const keep = this.socket.connected;
     this.authenticationRequested = keep && this.authenticationRequested;
     this.authenticated = keep && this.authenticated;
