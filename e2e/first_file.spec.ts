@@ -4,7 +4,7 @@ import path from 'node:path';
 import { before, describe, test } from 'node:test';
 
 import { deferSharedCode, repoRoot, SHARED_CODE_META } from '../scripts/export_web.mjs';
-import { entryScripts, firstFileSources, heavyModulesIn, sharedCodeSources } from '../scripts/first_file.mjs';
+import { entryScripts, firstFileSources, heavyModulesIn, sharedCodeScript, sharedCodeSources } from '../scripts/first_file.mjs';
 
 import { getStack, withApp } from './harness';
 
@@ -71,14 +71,17 @@ describe('the code fetched on demand', () => {
       assert.ok(paint !== null);
       const html = await (await page.request.get(page.url())).text();
       const first = entryScripts(html);
+      assert.deepEqual(first.filter((script) => /\/__common-/.test(script)), [], 'the page loads no shared code up front');
       const onDemand = scripts.filter((script) => !first.includes(script.name));
-      const shared = onDemand.filter((script) => /\/__common-[\w-]+\.js$/.test(script.name));
-      assert.equal(shared.length, 1, 'the shared code is named in the page and fetched once');
-      assert.match(html, new RegExp(`<meta name="${SHARED_CODE_META}" content="${shared[0].name}"`));
+      // An export whose on-demand files share nothing has no shared code to name.
+      const named = sharedCodeScript(html);
+      const shared = onDemand.filter((script) => script.name === named);
+      assert.equal(shared.length, named === null ? 0 : 1, 'the shared code the page names is fetched once');
       for (const script of onDemand) {
         assert.ok(script.start >= paint, `${script.name} was fetched before the first paint`);
-        assert.ok(script.start >= shared[0].start, `${script.name} was fetched before the shared code`);
+        if (shared.length > 0) assert.ok(script.start >= shared[0].start, `${script.name} was fetched before the shared code`);
       }
+      assert.deepEqual(onDemand.filter((script) => /\/__common-/.test(script.name) && script.name !== named), []);
       assert.deepEqual(problems(), []);
     });
   });
