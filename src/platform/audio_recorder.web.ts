@@ -17,12 +17,13 @@ export async function requestStoragePermission(): Promise<PermissionStatus> {
 }
 
 /**
- * MediaRecorder behind expo-audio: the browser picks the codec (WebM with Opus in Chromium) and
- * takes the bit rate as a wish; the sample rate and channels follow the microphone. The stop
- * hands a blob address, whose bytes become the file at the wanted path.
+ * MediaRecorder behind expo-audio: the browser picks the codec (WebM with Opus in Chromium), and
+ * the sample rate and channels follow the microphone. The bit rate is the browser's own: Opus at
+ * the devices' 16000 bit/s packs a whole word into fewer bytes than the smallest recording the
+ * upload takes. The stop hands a blob address, whose bytes become the file at the wanted path.
  */
 export function createAudioRecorder(): AudioRecorder {
-  return new ExpoAudioRecorder((settings) => new WebRecorder({ bitRate: settings.bitRate, isMeteringEnabled: false }), keepBlob);
+  return new ExpoAudioRecorder(() => new WebRecorder({ isMeteringEnabled: false }), keepBlob);
 }
 
 async function keepBlob(uri: string, fullPath: string): Promise<void> {
