@@ -62,6 +62,7 @@ describe('contributing', () => {
       await page.getByTestId('header-action-0').click();
       const squirrel = page.getByTestId('pending-word').filter({ hasText: 'squirrel' });
       await squirrel.waitFor({ state: 'visible', timeout: 15_000 });
+      await app.screenshot('contributing-queue');
       await squirrel.click();
 
       await page.getByTestId('record-circle').click({ timeout: 15_000 });
@@ -82,35 +83,31 @@ describe('contributing', () => {
       assert.ok(audioName, uploads[0].path);
       assert.ok((uploads[0].bodyLength ?? 0) > 5000, `the recording has ${uploads[0].bodyLength} bytes`);
 
-      // The word's pronunciations carry it, served back as the recorder made it.
+      // Served back as the recorder made it.
       const { settings } = await getStack();
-      const word = await page.evaluate(
-        async ({ api, key, secret }) => {
-          const segments = ['word-pronunciations', 'word', 'squirrel', 'interface-language', 'en'];
-          const text = [key, secret, ...segments].join('|');
-          const digest = await crypto.subtle.digest('SHA-1', new TextEncoder().encode(text));
-          const signature = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-          const answer = await fetch(`${api}/api2/v2.0/${key}/${signature}/${segments.join('/')}`);
-          return (await answer.json()) as { data: { items: { realmp3: string; username: string }[] }[] };
-        },
-        { api: settings.ORALI_API_HOST, key: testUsers.bob.key, secret: testUsers.bob.secret },
-      );
-      const own = word.data.flatMap((language) => language.items).find((p) => p.username === 'bob');
-      assert.ok(own && own.realmp3.endsWith(`/${audioName}`), JSON.stringify(word));
       const served = await page.evaluate(async (url) => {
         const answer = await fetch(url);
         return { status: answer.status, type: answer.headers.get('content-type'), size: (await answer.arrayBuffer()).byteLength };
-      }, own.realmp3);
+      }, `${settings.ORALI_API_HOST}/audio/${audioName}`);
       assert.deepEqual(served, { status: 200, type: 'audio/webm', size: uploads[0].bodyLength });
 
       // The own list has it, playable.
-      await page.getByTestId('header-back').click();
       await page.getByTestId('bottom-bar-item-3').click();
       await page.getByText('My pronunciations').click();
       const row = page.getByTestId('own-pronunciation').filter({ hasText: 'squirrel' });
       await row.waitFor({ timeout: 15_000 });
-      await playedAudio(page, () => row.getByTestId('play-button').click());
+      const fromOwnList = await playedAudio(page, () => row.getByTestId('play-button').click());
       await app.screenshot('contributing-own-list');
+
+      // The word's page has it too, playable.
+      await row.getByTestId('word-original-data').click();
+      // Nobody else has pronounced the word.
+      const bobs = page.getByTestId('word-pronunciation-row');
+      await bobs.waitFor({ timeout: 15_000 });
+      assert.equal(await bobs.count(), 1);
+      await app.screenshot('contributing-word-page');
+      const fromWordPage = await playedAudio(page, () => bobs.getByTestId('play-button').click());
+      for (const played of [fromOwnList, fromWordPage]) assert.match(played, new RegExp(`${audioName}$|^blob:`));
       assert.deepEqual(app.problems(), []);
     });
   });

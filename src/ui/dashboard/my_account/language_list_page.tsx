@@ -265,7 +265,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
           {model.loaded && languages.length > 0 ? (
             <LanguageButtonBar languages={languages} onChange={onSelect} initialIndex={model.selectedIndex} />
           ) : null}
-          <Text style={[theme.textTheme.headline6, styles.heading]}>{t(titleKey)}</Text>
+          <Text style={[theme.textTheme.bodyText2, styles.heading]}>{t(titleKey)}</Text>
           <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
           <View style={styles.fill}>{body}</View>
         </View>
@@ -285,7 +285,7 @@ function Centered() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  heading: { paddingHorizontal: 16, paddingVertical: 14 },
+  heading: { paddingHorizontal: 16, paddingVertical: 14, fontWeight: '700' },
   divider: { height: 1 },
   empty: { textAlign: 'center' },
   progressRow: { alignItems: 'center', paddingVertical: 12 },

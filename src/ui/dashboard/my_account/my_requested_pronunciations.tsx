@@ -44,7 +44,7 @@ function RequestedWordRow({ word }: { word: Word }) {
     >
       {standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={word.code} /> : <RecordButton />}
       <View style={styles.title}>
-        <Text style={theme.textTheme.bodyText1}>{word.original}</Text>
+        <Text style={theme.textTheme.bodyText2}>{word.original}</Text>
       </View>
     </Pressable>
   );

@@ -218,7 +218,7 @@ function CommunityView({ model, texts }: { model: PronounceModel; texts: AppLoca
     if (error instanceof NotConnectedException) return <NetworkError onRetry={retry} />;
     return <ServiceError onRetry={retry} />;
   }
-  return <PronounceCommunity pendingWords={queue.words} model={model} heading={texts?.translate('pronounce.communityRequested') ?? ''} themeText={theme.textTheme.headline6} />;
+  return <PronounceCommunity pendingWords={queue.words} model={model} heading={texts?.translate('pronounce.communityRequested') ?? ''} themeText={{ ...theme.textTheme.bodyText2, fontWeight: '700' }} />;
 }
 
 /** The first tab's list: always scrollable, so a short or empty queue can be pulled to refresh. */
@@ -250,14 +250,13 @@ function PronounceCommunity({
       data={pendingWords}
       keyExtractor={(_word, index) => String(index)}
       alwaysBounceVertical
-      contentContainerStyle={styles.grow}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       ListHeaderComponent={<Text style={[themeText, styles.heading]}>{heading}</Text>}
       ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />}
       renderItem={({ item }) => (
         <Pressable testID="pending-word" accessibilityRole="button" onPress={() => void open(item)} style={styles.row}>
           <View style={styles.rowText}>
-            <PendingPronunciationWordOriginalData pendingPronounceWord={item} textStyle={theme.textTheme.bodyText1} />
+            <PendingPronunciationWordOriginalData pendingPronounceWord={item} textStyle={theme.textTheme.bodyText2} />
           </View>
           <Icon icon={StandardIcons.arrowForwardIos} size={18} color={accentColor} />
         </Pressable>
@@ -270,7 +269,7 @@ function OthersView({ model, texts }: { model: PronounceModel; texts: AppLocaliz
   const theme = useTheme();
   return (
     <ScrollView testID="pronounce-others" alwaysBounceVertical contentContainerStyle={styles.others}>
-      <Text style={[theme.textTheme.headline6, styles.heading]}>{texts?.translate('pronounce.othersRequested') ?? ''}</Text>
+      <Text style={[theme.textTheme.bodyText2, styles.bold, styles.heading]}>{texts?.translate('pronounce.othersRequested') ?? ''}</Text>
       <AddWordForm label={texts?.translate('shared.continue') ?? ''} onDone={(text, word) => void model.getOthersView(text, word)} />
     </ScrollView>
   );
@@ -281,7 +280,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   filter: { flexDirection: 'row', alignItems: 'center', margin: 12, paddingHorizontal: 12, minHeight: 44, borderWidth: 1, borderRadius: 6 },
   filterText: { flex: 1 },
-  grow: { flexGrow: 1 },
+  bold: { fontWeight: '700' },
   heading: { paddingHorizontal: 16, paddingVertical: 14 },
   divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
