@@ -11,6 +11,7 @@ import {
   languageWithPronunciationsJson,
   nowText,
   pendingWordJson,
+  wordInfoJson,
   wordJson,
   type ShapeScope,
 } from './dictionary_shapes';
@@ -372,7 +373,8 @@ defineRoute({
       data: {
         exists: existing.length > 0 ? 1 : 0,
         isPersonName: existing.some((w) => w.isPersonName) ? 1 : 0,
-        langs: languages.map((l) => languageJson(l, ctx.interfaceLanguage)),
+        // Each language with the word's entry in it, groups included.
+        langs: languages.map((l) => ({ ...languageJson(l, ctx.interfaceLanguage), wordInfo: wordInfoJson(ctx.state, existing.find((w) => w.languageCode === l.code)!) })),
         suggestedLangs: [],
         invalidChars: refused.length > 0 ? refused.join('') : null,
         correctedWord: refused.length > 0 && corrected !== '' ? corrected : null,

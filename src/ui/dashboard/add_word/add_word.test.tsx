@@ -117,6 +117,23 @@ describe('AddWord', () => {
     expect(await requests('add-word')).toHaveLength(0);
   });
 
+  it("offers the groups of the word's entry in the chosen language and sends the chosen one", async () => {
+    await openForm(new AddWordArguments('read'));
+    await tick(1300);
+    await checksDone();
+    expect(screen.queryByTestId('add-word-groups')).toBeNull();
+    await chooseLanguage('English (en)');
+    await act(async () => fireEvent.press(within(screen.getByTestId('add-word-groups')).getByTestId('change-group')));
+    const choices = await screen.findAllByTestId('group-choice-row');
+    await act(async () => fireEvent.press(choices[1]));
+    expect(screen.queryByTestId('group-choice-row')).toBeNull();
+    await waitFor(() => expect(submitEnabled()).toBe(true), { timeout: 5000 });
+    await act(async () => fireEvent.press(submit()));
+    await waitFor(async () => expect(await requests('modify-word')).toHaveLength(1), { timeout: 5000 });
+    const [sent] = await requests('modify-word');
+    expect(sent.form).toEqual(expect.arrayContaining([['has_categorization', '1'], ['pronunciation_group_index', '1']]));
+  });
+
   it('drops an existence answer for a text that is no longer in the field', async () => {
     await openForm();
     await env.server.admin.script({ server: 'api', endpoint: 'add-word-check-exists', delayMs: 300, times: 1 });

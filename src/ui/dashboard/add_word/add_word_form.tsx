@@ -29,6 +29,7 @@ import { CleanTextFormField } from '../../widgets/clean_text_form_field';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { Form, type FormState } from '../../widgets/form';
 import { MainButton } from '../../widgets/main_button';
+import { WordCategorizationGroupData } from '../../word/widgets/word_categorization_group_data';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 
@@ -457,7 +458,18 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
           <Text style={[body, styles.languageText]}>{state.language ? getLanguageNameAndCode(state.language) : ''}</Text>
           <Icon icon={StandardIcons.filterList} size={24} color={theme.iconTheme.color} />
         </Pressable>
-        {showGroups ? <View testID="add-word-groups" style={[styles.divider, { backgroundColor: theme.dividerColor }]} /> : null}
+        {showGroups ? (
+          <View testID="add-word-groups">
+            <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+            <WordCategorizationGroupData
+              groups={state.wordInfo?.categorizationGroups ?? []}
+              languageCode={state.language?.code ?? null}
+              onSelect={model.onSelectGroupIndex}
+              selectedGroupIndex={state.groupIndex}
+              bottomBorder={false}
+            />
+          </View>
+        ) : null}
       </View>
       {state.showPersonNameQuestion ? (
         <Question testID="person-name-question" text={t('addWord.addingPersonName')} answer={null} texts={texts} onAnswer={model.onIsPersonNameAnswer} />

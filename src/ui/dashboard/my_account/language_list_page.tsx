@@ -14,6 +14,7 @@ import { ServiceError } from '../../../widgets/errors/service_error';
 import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/app_state_manager';
 import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
@@ -285,7 +286,7 @@ function Centered() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  heading: { paddingHorizontal: 16, paddingVertical: 14, fontWeight: '700' },
+  heading: { paddingHorizontal: 16, paddingVertical: 14, ...latoFace('700') },
   divider: { height: 1 },
   empty: { textAlign: 'center' },
   progressRow: { alignItems: 'center', paddingVertical: 12 },

@@ -218,7 +218,7 @@ function CommunityView({ model, texts }: { model: PronounceModel; texts: AppLoca
     if (error instanceof NotConnectedException) return <NetworkError onRetry={retry} />;
     return <ServiceError onRetry={retry} />;
   }
-  return <PronounceCommunity pendingWords={queue.words} model={model} heading={texts?.translate('pronounce.communityRequested') ?? ''} themeText={{ ...theme.textTheme.bodyText2, fontWeight: '700' }} />;
+  return <PronounceCommunity pendingWords={queue.words} model={model} heading={texts?.translate('pronounce.communityRequested') ?? ''} themeText={{ ...theme.textTheme.bodyText2, ...latoFace('700') }} />;
 }
 
 /** The first tab's list: always scrollable, so a short or empty queue can be pulled to refresh. */
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   filter: { flexDirection: 'row', alignItems: 'center', margin: 12, paddingHorizontal: 12, minHeight: 44, borderWidth: 1, borderRadius: 6 },
   filterText: { flex: 1 },
-  bold: { fontWeight: '700' },
+  bold: latoFace('700'),
   heading: { paddingHorizontal: 16, paddingVertical: 14 },
   divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
