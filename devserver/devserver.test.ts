@@ -365,6 +365,23 @@ describe('main web host', () => {
     expect(served.bytes.equals(audio)).toBe(true);
   });
 
+  it('serves audio as MP3 with its length, and a script cuts a transfer off after the bytes it names', async () => {
+    const whole = await send(`${dev.apiHost}/audio/en_hello_bob.mp3`);
+    expect([whole.status, whole.headers['content-type'], Number(whole.headers['content-length'])]).toEqual([200, 'audio/mpeg', whole.bytes.length]);
+    await dev.admin.script({ server: 'api', endpoint: 'audio', truncateAfter: 100 });
+    const cut = await new Promise<{ declared: number; received: number; aborted: boolean }>((resolve, reject) => {
+      const req = request(`${dev.apiHost}/audio/en_hello_bob.mp3`, (res) => {
+        let received = 0;
+        res.on('data', (chunk: Buffer) => (received += chunk.length));
+        res.on('close', () => resolve({ declared: Number(res.headers['content-length']), received, aborted: !res.complete }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(cut).toEqual({ declared: whole.bytes.length, received: 100, aborted: true });
+    expect(await lastEntry('api')).toMatchObject({ endpoint: 'audio', truncated: true });
+  });
+
   const basic = (password: string) => `Basic ${Buffer.from(`orali:${password}`).toString('base64')}`;
   it.each([
     ['no authorisation, not required', undefined, false, 200],

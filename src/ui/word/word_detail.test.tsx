@@ -8,7 +8,9 @@ import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { testAppConfig } from '../../testing/widget_harness';
 import * as navigation from '../../util/navigation_util';
 import { fullAppState, renderShell, signedInAppState } from '../app/app_test_harness';
+import { LanguageWithPronunciations } from '../../model/language_with_pronunciations';
 import type { AppState } from '../state/app_state';
+import { languageOfEntry, preferredAccentIndex } from './word_detail';
 
 const env = setUpDevserver();
 
@@ -24,6 +26,19 @@ const selectedLanguage = () =>
     .getAllByRole('tab', { selected: true })
     .map((b) => within(b).getByText(/./).props.children);
 const selectedTab = () => within(screen.getByTestId('accent-tabs')).getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected === true);
+
+describe('languages of the answer', () => {
+  const accent = (code: string, items: object[]) => ({ name: code, code, languageName: 'Spanish', languageCode: 'es', items });
+  it.each<[string, object, string | null, number]>([
+    ['accents: the code of the first, the first accent with recordings', { accents: [accent('es-es', []), accent('es-latam', [{ id: 1 }])] }, 'es', 1],
+    ['no accent with recordings', { accents: [accent('es-es', [])], items: [] }, 'es', 0],
+    ['no accents: the code of the first recording', { items: [{ id: 1, code: 'fr' }] }, 'fr', 0],
+    ['nothing at all', {}, null, 0],
+  ])('%s', (_case, json, code, tab) => {
+    const entry = LanguageWithPronunciations.fromJson({ language: 'Lang', ...json });
+    expect([languageOfEntry(entry).code, preferredAccentIndex(entry)]).toEqual([code, tab]);
+  });
+});
 
 describe('the language and accent of the opening', () => {
   it.each<[string | null, string]>([
