@@ -1,12 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppLocalizationsScope } from '../../../../config/app_localizations';
 
 import { AddWordArguments, WordDetailsArguments } from '../../../../constants/route_arguments';
 import { LanguageWithSearchResultItems } from '../../../../model/language_with_search_result_items';
 import { setUpDevserver } from '../../../../testing/devserver_env';
 import { popRoute } from '../../../../util/navigation_util';
 import { AppState } from '../../../state/app_state';
+import { CustomScaffold } from '../../custom_scaffold';
 import { journalOf, openStartPage, submitSearch, topRoute } from '../start_page_harness';
-import { languageOfSearchResult, preferredAccentIndex } from './home_search_results';
+import { HomeSearchResults, languageOfSearchResult, preferredAccentIndex } from './home_search_results';
 
 jest.setTimeout(20_000);
 
@@ -210,4 +214,21 @@ describe('the search results', () => {
     expect(name).toBe(route);
     if (signedIn) expect(args).toEqual(new AddWordArguments('casa', null));
   });
+});
+
+it('leaves the system insets to the page frame around it', async () => {
+  const insets = { top: 47, right: 0, bottom: 34, left: 0 };
+  render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <AppLocalizationsScope locale={{ languageCode: 'en', countryCode: 'US' }}>
+        <CustomScaffold
+          messengerKey={{ current: null }}
+          body={<HomeSearchResults searchText="casa" searchResults={[decoded(french)]} searchMode={0} onReSearch={() => {}} />}
+        />
+      </AppLocalizationsScope>
+    </SafeAreaInsetsContext.Provider>,
+  );
+  const [outer, inner] = await screen.findAllByTestId('custom-scaffold');
+  expect(outer).toHaveStyle({ paddingTop: 47 });
+  expect(inner).toHaveStyle({ paddingTop: 0, paddingBottom: 0 });
 });

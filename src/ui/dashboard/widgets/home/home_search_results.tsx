@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useListenable } from '../../../../common/notifiers/change_notifier';
 import { useAppLocalizations } from '../../../../config/app_localizations';
@@ -80,6 +81,8 @@ function accentTabsOf(result: LanguageWithSearchResultItems | undefined): TabCon
   const count = accentTabCount(result);
   return new TabController(Math.max(count, 1), Math.min(preferredAccentIndex(result), Math.max(count - 1, 0)));
 }
+
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const emptyItems = { exactMatch: null, relatedContent: [] as Word[], translation: '' };
 
@@ -188,28 +191,31 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
     </View>
   );
 
+  // The home page's frame around this one already keeps clear of the system insets.
   return (
-    <CustomScaffold
-      body={body}
-      messengerKey={messengerKey}
-      headerAppBarHidden
-      bottomNavBarHidden
-      floatingActionButtonActive
-      floatingActionButtonLocation="centerFloat"
-      floatingActionButton={
-        <View style={styles.floating}>
-          <BlueBubbleSuggestionMessage
-            testID="request-new-pronunciation-suggestion"
-            message={texts?.translate('home.search.suggestionRequestNewPronunciation') ?? ''}
-            trailingIcon={<Icon icon="addWord" size={25} color={accentColor} />}
-            onTap={() => {
-              if (appState?.isUserLogged) void pushRoute(routeNames.addWord, new AddWordArguments(searchText));
-              else void pushRoute(routeNames.login);
-            }}
-          />
-        </View>
-      }
-    />
+    <SafeAreaInsetsContext.Provider value={noInsets}>
+      <CustomScaffold
+        body={body}
+        messengerKey={messengerKey}
+        headerAppBarHidden
+        bottomNavBarHidden
+        floatingActionButtonActive
+        floatingActionButtonLocation="centerFloat"
+        floatingActionButton={
+          <View style={styles.floating}>
+            <BlueBubbleSuggestionMessage
+              testID="request-new-pronunciation-suggestion"
+              message={texts?.translate('home.search.suggestionRequestNewPronunciation') ?? ''}
+              trailingIcon={<Icon icon="addWord" size={25} color={accentColor} />}
+              onTap={() => {
+                if (appState?.isUserLogged) void pushRoute(routeNames.addWord, new AddWordArguments(searchText));
+                else void pushRoute(routeNames.login);
+              }}
+            />
+          </View>
+        }
+      />
+    </SafeAreaInsetsContext.Provider>
   );
 }
 
