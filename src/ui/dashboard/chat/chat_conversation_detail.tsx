@@ -290,7 +290,7 @@ export function ChatConversationDetail() {
     }
     return () => {
       mounted.current = false;
-      WebSocketService._instance.disconnect();
+      WebSocketService.disconnectIfCreated();
       for (const entry of entriesRef.current) entry.appear?.stopAnimation();
     };
     // Set up once per screen; the handlers read the latest values through refs.

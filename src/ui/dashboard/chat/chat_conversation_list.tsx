@@ -248,7 +248,7 @@ export function ChatConversationList() {
       mounted.current = false;
       for (const timer of pending) clock.clearTimeout(timer);
       log('chat_conversation_list', 'dispose');
-      WebSocketService._instance.disconnect();
+      WebSocketService.disconnectIfCreated();
     };
   }, []);
 
@@ -389,7 +389,7 @@ function ConversationTile({
           </Text>
           {unread >= 1 ? (
             <View style={styles.badge} testID={`${testID}-unread`}>
-              <Text style={styles.badgeText}>{unread}</Text>
+              <Text style={styles.badgeText}>{String(unread)}</Text>
             </View>
           ) : null}
         </View>

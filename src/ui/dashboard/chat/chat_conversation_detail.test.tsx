@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { testUsers } from '../../../../devserver/testing';
+import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
+import { routeNames } from '../../../constants/route_names';
+import { ChatConversation } from '../../../model/chat_conversation';
+import { fakeClock } from '../../../platform/testing';
+import { DatabaseService } from '../../../service/database/database_service';
+import { chatJournal, eventually } from '../../../testing/chat_env';
+import { setUpDevserver } from '../../../testing/devserver_env';
+import { openSignedIn } from '../../../testing/signed_in_shell';
+import { chatUserState, endChat } from './chat_test_env';
+import { todaySeparatorNeeded } from './chat_conversation_detail';
+import type { ChatMessageEntry } from './chat_message_view';
+
+const env = setUpDevserver();
+const { ana, claire } = testUsers;
+
+afterEach(endChat);
+
+const send = async (text: string) => {
+  await act(async () => fireEvent.changeText(screen.getByTestId('chat-input'), text));
+  await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+};
+const authenticated = async () => eventually(async () => (await chatJournal(env.server, 'emit', 'authenticated')).length >= 1);
+
+async function open(user: typeof ana, other: string) {
+  const appState = await chatUserState(env, user);
+  // As the synchronisation leaves it: ana has blocked dieter in conversation 15.
+  const blocked = ChatConversation.fromJson({ id: 15, user: 'dieter', user_blocked: '1', items: [] });
+  if (user === ana) await DatabaseService._instance.saveConversations([blocked]);
+  await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments(other), { appState });
+  await screen.findByTestId('chat-conversation-detail');
+}
+
+describe('ChatConversationDetail', () => {
+  it('starts a new conversation: today separator, the bubble at once, and the id from the accepted message', async () => {
+    await open(claire, 'lucia');
+    expect(screen.queryByTestId('chat-detail-loading')).toBeNull();
+    // No conversation id yet: no block action.
+    expect(screen.getByTestId('chat-block-action').props.accessibilityState.disabled).toBe(true);
+    await authenticated();
+    await send('  ');
+    expect(screen.getByText('Today')).toBeTruthy();
+    fakeClock.advance(1000);
+    await send('Hola <b>Lucía</b>');
+    expect(screen.getByText('Lucía')).toBeTruthy();
+    // Only one separator: the second bubble carries no time.
+    expect(screen.getAllByText('Today')).toHaveLength(1);
+    await eventually(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length >= 1);
+    const stored = await DatabaseService._instance.getConversationByUser('lucia');
+    expect(stored?.idConversation).toMatch(/^\d+$/);
+    const rows = await DatabaseService._instance.getMessages(stored?.idConversation ?? '');
+    expect(rows.map((r) => [r.message, r.idMessageAPI === 'null'])).toEqual([
+      ['  ', false],
+      ['Hola <b>Lucía</b>', false],
+    ]);
+    await waitFor(() => expect(screen.getByTestId('chat-block-action').props.accessibilityState.disabled).toBe(false));
+  });
+
+  it('shows a live message of the other user once and stores it', async () => {
+    await open(ana, 'bob');
+    await authenticated();
+    await env.server.admin.writeChat('bob', 'ana', 'Live from bob');
+    expect(await screen.findByText('Live from bob', {}, { timeout: 8000 })).toBeTruthy();
+    await eventually(async () => (await DatabaseService._instance.getMessages('16')).some((m) => m.message === 'Live from bob'));
+    expect(screen.getAllByText('Live from bob')).toHaveLength(1);
+  });
+
+  it('replaces a refused message by the error text and removes it from the store', async () => {
+    await open(ana, 'quiet');
+    await authenticated();
+    await send('Hello quiet');
+    await waitFor(() => expect(screen.getByText('quiet does not accept messages from you.')).toBeTruthy(), { timeout: 8000 });
+    expect(screen.queryByText('Hello quiet')).toBeNull();
+    await eventually(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
+  });
+
+  it.each([
+    ['a refusal', { errors: [{ code: 1100, message: 'Blocking is not possible now' }] }, 'Blocking is not possible now'],
+    ['a failed answer', { status: 500, body: { status: 'error' } }, null],
+  ])('keeps the block state and the store after %s', async (_case, script, shown) => {
+    await open(ana, 'dieter');
+    // Read from the stored row: ana has blocked dieter.
+    await waitFor(() => expect(screen.getByText('Unblock')).toBeTruthy());
+    await env.server.admin.script({ endpoint: 'blocked-user', ...script });
+    await act(async () => fireEvent.press(screen.getByTestId('chat-block-action')));
+    await waitFor(() => expect(screen.getByText('Unblock')).toBeTruthy());
+    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+    expect((await DatabaseService._instance.getConversationByUser('dieter'))?.userToBlocked).toBe(1);
+  });
+
+  it('unblocks and stores it when the server takes it', async () => {
+    await open(ana, 'dieter');
+    await waitFor(() => expect(screen.getByText('Unblock')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('chat-block-action')));
+    expect(await screen.findByText('dieter is no longer blocked.')).toBeTruthy();
+    expect(screen.getByText('Block')).toBeTruthy();
+    await eventually(async () => (await DatabaseService._instance.getConversationByUser('dieter'))?.userToBlocked === 0);
+  });
+});
+
+describe('todaySeparatorNeeded', () => {
+  // The fake clock stands at 2024-01-15 12:00 UTC.
+  const entry = (time: string): ChatMessageEntry => ({ idLocal: 'x', text: 't', time, hour: '', isOwn: true, isMessage: true });
+  it.each([
+    ['no entry', [], true],
+    ['a newest entry of an earlier day', [entry('2024-01-14 23:00:00 UTC')], true],
+    ['one of an earlier year', [entry('2023-01-15 12:00:00 UTC')], true],
+    ['one of today', [entry('2024-01-15 00:30:00 UTC')], false],
+    ['a bubble added on the screen', [entry('')], false],
+    ['a separator added now', [entry(String(Date.UTC(2024, 0, 15, 11)))], false],
+  ])('%s', (_case, entries, needed) => {
+    expect(todaySeparatorNeeded(entries)).toBe(needed);
+  });
+});
