@@ -24,6 +24,8 @@ const fields = {
 };
 
 export const messageColumns = Object.keys(fields) as (keyof typeof fields)[];
+// An update keeps the time when the row was first written.
+const updateColumns = messageColumns.filter((column) => column !== 'addTimeInsert');
 
 // The server marks a message to sort before everything written at the same moment this way.
 const orderFirstMark = 10000000;
@@ -79,52 +81,17 @@ export class DatabaseChatMessage extends recordClass('stored chat message', fiel
 
   /** All eleven columns, for an insert. */
   toMap(): Record<string, ColumnValue> {
-    return {
-      _id: this._id,
-      idMessageAPI: this.idMessageAPI,
-      idMessageLocal: this.idMessageLocal,
-      idConversation: this.idConversation,
-      userFrom: this.userFrom,
-      userTo: this.userTo,
-      isRead: this.isRead,
-      message: this.message,
-      addTimeAPI: this.addTimeAPI,
-      addTimeOrder: this.addTimeOrder,
-      addTimeInsert: this.addTimeInsert,
-    };
+    return Object.fromEntries(messageColumns.map((column) => [column, this[column]]));
   }
 
   /** The eleven column values in column order, for an insert. */
   toInsertValues(): ColumnValue[] {
-    return [
-      this._id,
-      this.idMessageAPI,
-      this.idMessageLocal,
-      this.idConversation,
-      this.userFrom,
-      this.userTo,
-      this.isRead,
-      this.message,
-      this.addTimeAPI,
-      this.addTimeOrder,
-      this.addTimeInsert,
-    ];
+    return messageColumns.map((column) => this[column]);
   }
 
   /** Every column but the time of the first write, for an update. */
   toMapWithoutAddTimeInsert(): Record<string, ColumnValue> {
-    return {
-      _id: this._id,
-      idMessageAPI: this.idMessageAPI,
-      idMessageLocal: this.idMessageLocal,
-      idConversation: this.idConversation,
-      userFrom: this.userFrom,
-      userTo: this.userTo,
-      isRead: this.isRead,
-      message: this.message,
-      addTimeAPI: this.addTimeAPI,
-      addTimeOrder: this.addTimeOrder,
-    };
+    return Object.fromEntries(updateColumns.map((column) => [column, this[column]]));
   }
 
   override toString(): string {
