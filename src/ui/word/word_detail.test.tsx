@@ -115,6 +115,23 @@ describe('requests and guests', () => {
   });
 });
 
+describe('the pronunciation menu over the word page', () => {
+  it('hides while the report screen is open, comes back when it is left, and closes once a report is sent', async () => {
+    await openWord(new WordDetailsArguments('tomato', 'English'));
+    await act(async () => fireEvent.press(screen.getAllByTestId('word-pronunciation-more')[0]));
+    await act(async () => fireEvent.press(await screen.findByTestId('menu-report')));
+    expect(await screen.findByTestId('report-form', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    await act(async () => navigation.popRoute());
+    expect(await screen.findByTestId('menu-report')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('menu-report')));
+    await act(async () => fireEvent.press(await screen.findByTestId('report-send')));
+    await waitFor(() => expect(navigation.currentRouteNames().at(-1)).toBe(routeNames.word));
+    await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
+    expect(await env.server.admin.journal({ server: 'api', endpoint: 'word-report' })).toHaveLength(1);
+  });
+});
+
 describe('a failed load', () => {
   it('shows the snack bar and the panel, and the retry loads once more', async () => {
     fakeConnectivity.setType('none');

@@ -50,6 +50,13 @@ describe('the standard row', () => {
     fireEvent.press(row);
     expect(onTapWord).toHaveBeenCalledWith(hello, null);
   });
+
+  it('the record image takes its own taps, so the row gets none', async () => {
+    const onTapWord = jest.fn();
+    await renderInPage(<StandardPronunciationItem word={word({})} onTapWord={onTapWord} />, { env });
+    fireEvent.press(screen.getByTestId('record-button'));
+    expect(onTapWord).not.toHaveBeenCalled();
+  });
 });
 
 describe('the grouped row', () => {
