@@ -88,6 +88,23 @@ describe('sign-in and sign-up', () => {
     });
   });
 
+  test("the accent box takes the browser's position once the location is allowed", async (t) => {
+    await withApp(t, { path: '/sign-up' }, async (app) => {
+      const { page, context } = app;
+      await withoutTiles(page);
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 48.8566, longitude: 2.3522 });
+      await page.getByTestId('sign-up').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('accent-location-button').scrollIntoViewIfNeeded();
+      await page.getByTestId('accent-location-button').click();
+      await page.getByText('Latitude: 48.8566, longitude: 2.3522').waitFor({ timeout: 10_000 });
+      await page.locator('.orali-map-pin').waitFor();
+      await page.getByTestId('accent-icon-my-location').waitFor();
+      assert.deepEqual(tileFailures(app), []);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  });
+
   test('a password login lands on "/home", survives a reload, one without the API host signs out only for that run', async (t) => {
     await resetDevserver();
     const { settings } = await getStack();
@@ -109,8 +126,11 @@ describe('sign-in and sign-up', () => {
       await page.unroute(apiHost);
       await page.reload();
       await expectSignedInHome(page);
-      // Only the aborted requests of the run without the host complain.
-      assert.deepEqual(app.problems().filter((line) => !line.includes('ERR_FAILED')), []);
+      assert.deepEqual(app.pageErrors, []);
+      // Only the aborted requests of the run without the host complain, and at times the chat
+      // database of the page before a reload, whose worker still holds its file.
+      const expected = (line: string) => line.includes('ERR_FAILED') || /^cannot create file \(.*\/worker-[0-9a-f]+\.js\)$/.test(line);
+      assert.deepEqual(app.consoleErrors.filter((line) => !expected(line)), []);
     });
   });
 

@@ -1,4 +1,4 @@
-import { requireSetting } from '../../../config/settings';
+import { optionalSetting } from '../../../config/settings';
 import { createGoogleSignIn, type GoogleSignInClient } from '../../../platform/google_sign_in';
 import type { BuildContext } from '../../../ui/state/build_context';
 import { deviceIsAndroid } from '../../../util/device_info_util';
@@ -6,10 +6,13 @@ import { socialNetworkCheckAndLogin, type SocialSignInOutcome } from '../social_
 
 let _googleSignIn: GoogleSignInClient | null = null;
 
-/** One client per run, made at its first use with the OAuth client of the platform. */
+/**
+ * One client per run, made at its first use with the OAuth client of the platform. A build
+ * without one (the production web build) has a client that finds no account.
+ */
 function googleSignIn(): GoogleSignInClient {
   _googleSignIn ??= createGoogleSignIn({
-    clientId: requireSetting(deviceIsAndroid() ? 'googleWebClientId' : 'googleIosClientId'),
+    clientId: optionalSetting(deviceIsAndroid() ? 'googleWebClientId' : 'googleIosClientId'),
     scopes: ['email', 'profile'],
   });
   return _googleSignIn;
