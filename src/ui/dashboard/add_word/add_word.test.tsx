@@ -151,6 +151,20 @@ describe('AddWord', () => {
     expect(screen.queryByTestId('add-word-exists')).toBeNull();
   });
 
+  it('drops an alphabet answer for a language that is no longer chosen', async () => {
+    await openForm(new AddWordArguments('nope', Language.fromJson({ id: '1', name: 'English', code: 'en' })));
+    await env.server.admin.script({ server: 'api', endpoint: 'add-word-check-alphabet', delayMs: 400, body: { status: 'ok', data: { status: 'word_forbidden' } } });
+    await tick(1300);
+    await waitFor(async () => expect(await requests('add-word-check-alphabet')).toHaveLength(1), { timeout: 5000 });
+    // While the slow answer for English is on its way, the user chooses Spanish.
+    await chooseLanguage('Spanish (es)');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await checksDone();
+    expect(screen.queryByTestId('add-word-refused')).toBeNull();
+    expect(screen.queryByText('"nope" cannot be added to the dictionary.')).toBeNull();
+    expect(submitEnabled()).toBe(true);
+  });
+
   it('puts the corrected word in the field 3 s after the refusal, unless the user edits first', async () => {
     await openForm();
     await type('bad#word');

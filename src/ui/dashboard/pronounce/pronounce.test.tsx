@@ -89,6 +89,9 @@ describe('Pronounce', () => {
     await waitFor(async () => expect((await queueRequests()).at(-1)?.params).toContainEqual(['language', 'ja']), { timeout: 5000 });
     await waitFor(async () => expect(await queueRows()).toEqual([]), { timeout: 5000 });
     expect(screen.getByText('Words the community wants to hear')).toBeTruthy();
+    // Pulled down, the empty list loads again.
+    await act(async () => screen.getByTestId('pronounce-community').props.refreshControl.props.onRefresh());
+    await waitFor(async () => expect(await queueRequests()).toHaveLength(3), { timeout: 5000 });
   });
 
   it.each<[string, ScriptEntry, string, string | null]>([
