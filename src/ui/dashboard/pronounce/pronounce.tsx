@@ -180,14 +180,17 @@ export function Pronounce() {
         <Text style={[body, styles.filterText]}>{model.communityLanguage ? getLanguageNameAndCode(model.communityLanguage) : ''}</Text>
         <Icon icon={StandardIcons.filterList} size={24} color={theme.iconTheme.color} />
       </Pressable>
-      <TabBarWithFlexibleTabs
-        testID="pronounce-tabs"
-        tabBar={{
-          tabs: [t('pronounce.tabs.community'), t('pronounce.tabs.others')],
-          controller: model.tabs,
-          labelStyle: { ...body, ...latoFace('700') },
-        }}
-      />
+      {/* The bar keeps its own height; the tab's content takes the rest. */}
+      <View>
+        <TabBarWithFlexibleTabs
+          testID="pronounce-tabs"
+          tabBar={{
+            tabs: [t('pronounce.tabs.community'), t('pronounce.tabs.others')],
+            controller: model.tabs,
+            labelStyle: { ...body, ...latoFace('700') },
+          }}
+        />
+      </View>
       {model.tabs.index === 0 ? <CommunityView model={model} texts={texts} /> : <OthersView model={model} texts={texts} />}
     </View>
   );
