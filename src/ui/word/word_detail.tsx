@@ -93,7 +93,8 @@ export function WordDetail() {
   const [selectedLanguageIndex, setSelectedLanguageIndex] = useState(0);
   const [selectedLanguage, setSelectedLanguage] = useState<Language | null>(null);
   const [languages, setLanguages] = useState<Language[] | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
+  // The load starts right after the first frame, which shows its spinner already.
+  const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
   const [hasConnection, setHasConnection] = useState(true);
   const [errorMessages, setErrorMessages] = useState<string | null>(null);

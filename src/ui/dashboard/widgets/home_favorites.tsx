@@ -52,6 +52,8 @@ class FavoritesStore {
   isLoading = false;
   isLoadingNextPage = false;
   isLoaded = false;
+  /** Set by the first load: before it the page shows its spinner, not an empty list. */
+  started = false;
   generation = 0;
 
   selectedCode(): string {
@@ -88,7 +90,7 @@ export function HomeFavorites() {
   };
 
   const _fetchData = async ({ forceFetch = false }: { forceFetch?: boolean } = {}) => {
-    update(store, { isLoading: true, ...(forceFetch ? { isLoaded: false } : {}) });
+    update(store, { isLoading: true, started: true, ...(forceFetch ? { isLoaded: false } : {}) });
     redraw();
     const user = session();
     if (!user) {
@@ -197,7 +199,7 @@ export function HomeFavorites() {
 
   const refresh = <RefreshControl refreshing={false} onRefresh={_onRefresh} />;
   let content;
-  if (store.isLoading && !store.isLoaded) {
+  if ((store.isLoading || !store.started) && !store.isLoaded) {
     content = <CustomCircularProgressIndicator />;
   } else if (store.hasError) {
     content = store.hasConnection ? <ServiceError onRetry={_onRefresh} /> : <NetworkError onRetry={_onRefresh} />;
