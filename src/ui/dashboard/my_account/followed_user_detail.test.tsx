@@ -115,6 +115,31 @@ describe('FollowedUserDetail', () => {
     expect(await page.closed()).toBe(true);
   });
 
+  it('keeps a change made in the follow menu when a later opening changes nothing', async () => {
+    await env.server.admin.script({
+      endpoint: 'user-pronunciations-langs',
+      body: { status: 'ok', data: [{ id: '1', name: 'Spanish', code: 'es' }, { id: '2', name: 'English', code: 'en' }] },
+    });
+    const page = await openPage('lucia', 'es');
+    await screen.findByTestId('followed-user-list');
+    await act(async () => fireEvent.press(screen.getByTestId('followed-user-follow')));
+    const buttons = await screen.findAllByTestId('follow-language-button');
+    await act(async () => fireEvent.press(buttons[0]));
+    await waitFor(async () => expect(await requests('follow-unfollow-user')).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByTestId('follow-menu-close')));
+    await act(async () => fireEvent.press(screen.getByTestId('followed-user-follow')));
+    await act(async () => fireEvent.press(await screen.findByTestId('follow-menu-close')));
+    await act(async () => fireEvent.press(screen.getByTestId('header-back')));
+    expect(await page.closed()).toBe(true);
+  });
+
+  it('sends a search term with the path rule of the client', async () => {
+    await openPage('bob', 'en');
+    await screen.findByTestId('followed-user-list');
+    fireEvent.changeText(screen.getByTestId('followed-user-search'), 'a b/c');
+    await waitFor(async () => expect((await requests('user-lang-term-pronunciations')).map((p) => p.term)).toEqual(['a+b%2Fc']));
+  });
+
   it('opens the login from the messages action while signed out', async () => {
     await openPage('quiet', 'en', { signedIn: false });
     await screen.findByTestId('followed-user-detail');

@@ -331,9 +331,10 @@ export function FollowedUserDetail() {
     const all = languages.current ?? [];
     if (all.length > 1) {
       const result = await onFollowedUsersMenuOpen(buildContext, username, onRefresh, all);
-      if (!mounted.current) return;
-      setChanged(result === true);
-      if (result === true) void fetchFollowedUser();
+      if (!mounted.current || result !== true) return;
+      // A later opening without a change does not undo an earlier one.
+      setChanged(true);
+      void fetchFollowedUser();
     } else if (all.length === 1) {
       void followingUser(all[0]);
     }
