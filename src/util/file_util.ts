@@ -1,5 +1,6 @@
 import { PlayableFile } from '../model/playable_file';
 import * as fileStore from '../platform/file_store';
+import { logError } from './log_util';
 
 // Paths below the documents directory are relative: a folder ("en", "records"), or a folder, "/"
 // and a file name. Outside input (a language code, an audio address) only ever names a folder
@@ -83,11 +84,17 @@ export async function deleteFile(path: string): Promise<void> {
  * created when it is missing; an address without a safe cache path streams without a copy.
  */
 export async function getPlayableFile(id: number | null, url: string, languageCode: string | null): Promise<PlayableFile> {
-  const path = getAudioCachePath(languageCode, url);
+  let path = getAudioCachePath(languageCode, url);
   let isLocal = !hasHttpScheme(url);
   if (path !== null && languageCode !== null) {
-    if (await directoryExists(languageCode)) isLocal = await fileExists(path);
-    else await createDirectory(languageCode);
+    try {
+      if (await directoryExists(languageCode)) isLocal = await fileExists(path);
+      else await createDirectory(languageCode);
+    } catch (error) {
+      // A store that cannot be read (a browser without storage) must not silence the button.
+      logError(error);
+      path = null;
+    }
   }
   return new PlayableFile({ id, url, path, isLocal });
 }

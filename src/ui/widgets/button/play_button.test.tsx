@@ -122,6 +122,14 @@ describe('failures', () => {
     expect(fakeFileStore.calls).toEqual([]);
   });
 
+  it('a cache that cannot be read streams the sound without a copy', async () => {
+    fakeFileStore.fail('directoryExists');
+    await renderInPage(<PlayButton id={1} url={audio()} languageCode="en" />, { env });
+    await tap();
+    expect(fakeAudioPlayer.sources()).toEqual([audio()]);
+    expect(fakeFileStore.calls.map((c) => c.op)).toEqual(['directoryExists']);
+  });
+
   it('an unsafe cache path streams the sound without any folder or copy', async () => {
     await renderInPage(<PlayButton id={2} url={`${env.server.apiHost}/audio/..`} languageCode="../x" />, { env });
     await tap();

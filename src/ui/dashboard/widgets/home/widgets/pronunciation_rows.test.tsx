@@ -6,6 +6,8 @@ import { setUpDevserver, storeSession } from '../../../../../testing/devserver_e
 import { renderInPage } from '../../../../../testing/widget_harness';
 import * as navigation from '../../../../../util/navigation_util';
 import { fullAppState } from '../../../../app/app_test_harness';
+import { WordCategorySpelling } from '../../../../../model/word_category_spelling';
+import { categoryDescriptionOf } from '../../../../widgets/menu/word_categorization_group_info_modal_menu';
 import { GroupedPronunciationItem } from './grouped_pronunciation_item';
 import { StandardPronunciationItem } from './standard_pronunciation_item';
 
@@ -96,6 +98,14 @@ describe('the grouped row', () => {
     await renderInPage(<GroupedPronunciationItem word={one} onTapWord={() => undefined} />, { env, appState: fullAppState(true, interfaceCode) });
     const line = screen.getByTestId('group-summary-line');
     expect(line).toHaveTextContent(`read\n${category}`);
+  });
+
+  it.each<[boolean, object, string]>([
+    [true, { category: 'nom', explanation: 'un métal' }, 'nom: un métal'],
+    [true, { category: 'nom', explanation: '' }, 'nom'],
+    [false, { category: 'nom', category_english: 'noun', explanation_english: 'a metal' }, 'noun: a metal'],
+  ])('the information text in the interface language (%s) of %j is %s', (native, json, text) => {
+    expect(categoryDescriptionOf(WordCategorySpelling.fromJson(json), native)).toBe(text);
   });
 
   it('opens the group information with every category from its icon', async () => {
