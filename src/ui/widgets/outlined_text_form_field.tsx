@@ -84,6 +84,7 @@ export function OutlinedTextFormField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 5 },
-  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16 },
+  // The frame shows the focus; the browser's own outline would draw a second one.
+  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16, outlineStyle: 'none' } as object,
   suffix: { paddingHorizontal: 12 },
 });
