@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
@@ -24,7 +24,7 @@ import { withOwnMessenger } from '../registration/sign_in_steps';
 import { accentIsChosen, rolFields, rolIsComplete, useAccountForm } from '../registration/use_account_form';
 import { useServerCheckedField } from '../registration/use_server_checked_field';
 import { CheckMark } from '../registration/widgets/check_mark';
-import { accentMarker, locationTextOf } from '../registration/widgets/accent_location_selector';
+import { accentMarker, locationTextOf, MapLockingScrollView } from '../registration/widgets/accent_location_selector';
 import type { Rol } from '../registration/widgets/rol_selector';
 import { AppState } from '../state/app_state';
 import { useBuildContext } from '../state/build_context';
@@ -307,7 +307,8 @@ export function AccountInfo() {
   };
 
   const content = checks.dataLoaded ? (
-    <ScrollView keyboardShouldPersistTaps="handled">
+    // Holds still while the accent map is touched, so a drag moves the map and not the form.
+    <MapLockingScrollView keyboardShouldPersistTaps="handled">
       <View style={styles.form}>
         <Form formKey={formKey}>
           {label('shared.username')}
@@ -364,7 +365,7 @@ export function AccountInfo() {
           />
         </Form>
       </View>
-    </ScrollView>
+    </MapLockingScrollView>
   ) : (
     <CustomCircularProgressIndicator testID="account-loading" />
   );
