@@ -13,6 +13,7 @@ import { openSignedIn } from '../../../testing/signed_in_shell';
 import { encryptString } from '../../../util/crypto_util';
 import { currentRouteNames, popRoute } from '../../../util/navigation_util';
 import { getPendingPronounceWords } from '../../../service/api/word_api_service';
+import { AppState } from '../../state/app_state';
 
 const env = setUpDevserver();
 const logLines = captureLog();
@@ -161,12 +162,24 @@ describe('Record', () => {
     expect(await journal('main', 'recorder/saveaudio.php')).toHaveLength(uploads);
   });
 
-  it('refuses a recording the stop did not keep, and returns to ready', async () => {
-    fakeAudioRecorder.stopWithoutFile();
+  it.each([
+    ['the stop keeps no file', () => fakeAudioRecorder.stopWithoutFile()],
+    ['the recorder cannot start', () => fakeAudioRecorder.failStart()],
+  ])('returns to ready when %s', async (_case, fault) => {
+    fault();
     await openRecord(word({}));
     await record();
     expect(caption()).toBe('Tap to record');
     expect(sendEnabled()).toBe(false);
+    expect(recordedFiles()).toEqual([]);
+    expect(logLines.some((line) => line.startsWith('Error: the recorder cannot start =>'))).toBe(_case === 'the recorder cannot start');
+  });
+
+  it('shows the sign-up panel once the user signs out', async () => {
+    const shell = await openRecord(word({}));
+    await shell.replaceAppState(new AppState({ ...shell.appState, isUserLogged: false }));
+    expect(screen.getByTestId('sign-up-login-help')).toBeTruthy();
+    expect(screen.queryByTestId('record-screen')).toBeNull();
   });
 
   describe('upload to the main host', () => {
