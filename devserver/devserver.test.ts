@@ -412,6 +412,12 @@ describe('main web host refusals', () => {
     expect((await lastEntry('main')).reason).toMatch(reason);
     expect(await dev.admin.pendingScripts()).toHaveLength(1);
   });
+  it('refuses an empty recording and keeps nothing', async () => {
+    const reply = await send(mainUrl('/recorder/saveaudio.php?recordName=a.mp3'), { method: 'POST', body: '' });
+    expect(reply.status).toBe(400);
+    expect((await lastEntry('main')).reason).toMatch(/An empty recording/);
+    expect((await dev.admin.getState()).uploads).toEqual({});
+  });
 });
 
 describe('bodies past the limits', () => {

@@ -60,6 +60,9 @@ export function createMainHandler(ctx: DevContext) {
     if (upload && !recordName) {
       return refuse(400, 'save=error&reason=recordName', 'text/plain; charset=utf-8', 'No recordName that is a plain file name');
     }
+    if (upload && body.raw.length === 0) {
+      return refuse(400, 'save=error&reason=empty', 'text/plain; charset=utf-8', 'An empty recording');
+    }
 
     // A scripted answer stands in for the answer to a request the host takes.
     const script = ctx.scripts.take({ server: 'main', endpoint: journalEntry.endpoint, method });
