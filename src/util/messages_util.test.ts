@@ -105,6 +105,23 @@ describe('getMessagesAfterLogin', () => {
     expect((await chatJournal(env.server, 'event', 'get-messages')).map((e) => e.args?.[0])).toEqual(['ana']);
   });
 
+  it('leaves the connection to a chat screen that connected first, keeping its handlers', async () => {
+    const r = run();
+    const chat = r.chat.WebSocketService._instance;
+    chat.initializeState(r.appState);
+    chat.connect('ana', ana.passwordMd5, 'device-1');
+    const answers: unknown[] = [];
+    chat.on('receive-messages', (data) => answers.push(data));
+    await r.sync.getMessagesAfterLogin('ana', ana.passwordMd5);
+    await eventually(() => chat.isAuthenticated);
+    chat.emit('get-messages', ['ana', '0']);
+    await eventually(() => answers.length === 1);
+    // The sign-in's exchange did not run and did not close the screen's connection.
+    expect((await chatJournal(env.server, 'event', 'get-messages')).length).toBe(1);
+    expect(chat.isAuthenticated).toBe(true);
+    expect(r.lines).toContain('messages_util > getMessagesAfterLogin > A CHAT SCREEN HOLDS THE CONNECTION');
+  });
+
   it.each(['a logout', 'a forced logout'])('closes the chat connection at %s, so that the next user does not inherit it', async (how) => {
     const r = run();
     await r.sync.getMessagesAfterLogin('ana', ana.passwordMd5);

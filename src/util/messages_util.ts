@@ -29,6 +29,12 @@ export async function getMessagesAfterLogin(username: string, md5Password: strin
   log('messages_util', `getMessagesAfterLogin >> AUTHENTICATION DATA -> USERNAME: ${username} - DEVICEID: ${deviceId}`);
   const { WebSocketService } = await chat();
   const service = WebSocketService._instance;
+  // A chat screen that connected meanwhile runs the same exchange itself; connecting again here
+  // would start its connection anew, and the answer's disconnect would drop its handlers.
+  if (service.hasEventHandlers) {
+    log('messages_util', 'getMessagesAfterLogin', 'A CHAT SCREEN HOLDS THE CONNECTION');
+    return;
+  }
   const appState = appGlobals.scaffoldKey.current?.appStateManager?.appState;
   if (appState) service.initializeState(appState);
   service.connect(username, md5Password ?? '', deviceId, { connectionAttemptsLimit: 5 });

@@ -186,6 +186,11 @@ export class WebSocketService {
     else this.waitingPackets.push([event, args]);
   }
 
+  /** Whether handlers registered with `on` are on the socket: a chat screen (or the synchronisation) is using it. */
+  get hasEventHandlers(): boolean {
+    return this.otherHandlers.length > 0;
+  }
+
   /** Registers a handler for a server event (it gets the event's JSON text) until the next `disconnect`. */
   on(event: string, handler: (data: unknown) => void): void {
     this.otherHandlers.push([event, handler]);

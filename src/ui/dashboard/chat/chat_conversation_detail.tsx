@@ -274,6 +274,9 @@ export function ChatConversationDetail() {
     const service = WebSocketService._instance;
     const state = latest.current.appState;
     if (service.appState === null && state) service.initializeState(state);
+    // A connection that the sign-in synchronisation still uses would be closed by its answer,
+    // with this screen's handlers: the screen takes the socket over.
+    if (service.hasEventHandlers) service.disconnect();
     if (!service.isAuthenticated) {
       log('chat_conversation_detail', '_connectToWebSocket', 'NOT AUNTHENTICATED');
       service.connect(username, md5Password, deviceId.current);

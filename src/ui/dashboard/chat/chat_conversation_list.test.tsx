@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { testUsers } from '../../../../devserver/testing';
 import { routeNames } from '../../../constants/route_names';
 import { ChatConversation } from '../../../model/chat_conversation';
+import { ChatMessage } from '../../../model/chat_message';
 import { DatabaseChatConversation } from '../../../model/database_chat_conversation';
 import { fakeClock } from '../../../platform/testing';
 import { DatabaseService } from '../../../service/database/database_service';
@@ -107,7 +108,7 @@ describe('ChatConversationList', () => {
     expect((await chatJournal(env.server, 'event', 'get-messages')).length).toBe(1);
   }, 40_000);
 
-  it('clears the badge on opening a conversation, disconnects, and connects again on return', async () => {
+  it('clears the badge on opening a conversation, and on return connects again and sends what was written there', async () => {
     const appState = await chatUserState(env, ana);
     await env.server.admin.writeChat('bob', 'ana', 'Unread one');
     await openSignedIn(env, routeNames.chatList, undefined, { appState });
@@ -116,12 +117,18 @@ describe('ChatConversationList', () => {
     expect(currentRouteNames()).toEqual(['/start', '/chat-list', '/chat-detail']);
     await screen.findByTestId('chat-conversation-detail');
     await eventually(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length === 1);
+    // Written in the conversation while the connection was down: pending.
+    const offline = ChatMessage.fromJson({ user_from: 'ana', user_to: 'bob', message: 'Written offline', idLocal: 'offline_1', is_read: '1' });
+    await DatabaseService._instance.saveMessage(offline, { idConversation: '16' });
     await act(async () => popRoute());
     await act(async () => fakeClock.advanceAsync(500));
     await eventually(async () => (await sockets()).some((s) => s.username === 'ana'));
     // The conversation screen marked it read: the reload shows no badge.
     await waitFor(() => expect(screen.queryByTestId('chat-conversation-0-unread')).toBeNull(), { timeout: 8000 });
-    expect((await chatJournal(env.server, 'event', 'get-messages')).length).toBe(1);
+    // Back from a conversation the exchange runs again, for what was written there offline.
+    await eventually(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 2);
+    await eventually(async () => (await chatJournal(env.server, 'event', 'send-message')).some((e) => e.args?.[0] === 'offline_1'));
+    await eventually(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
   }, 40_000);
 
   it('empties both tables on five taps of the title within five seconds, and reconnects a second later', async () => {

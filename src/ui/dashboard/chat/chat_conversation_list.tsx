@@ -229,6 +229,9 @@ export function ChatConversationList() {
     const service = WebSocketService._instance;
     const state = latest.current.appState;
     if (state) service.initializeState(state);
+    // The list takes the socket over: a connection that the sign-in synchronisation still uses
+    // would be closed by that synchronisation's answer, with this screen's handlers.
+    if (!handlersRegistered.current && service.hasEventHandlers) service.disconnect();
     service.connect(username, md5Password, deviceId.current);
     setWebSocketCallbacks();
     void getLocalConversations();
@@ -259,6 +262,9 @@ export function ChatConversationList() {
     inConversation.current = true;
     await pushRoute(routeNames.chatDetail, new ChatConversationDetailArguments(conversation.username, conversation));
     inConversation.current = false;
+    // Messages written there while the connection was down are still pending: the next
+    // authentication runs the exchange again, which sends them (the server keeps each once).
+    synchronised.current = false;
     if (!mounted.current) return;
     setIndicatorKey((key) => key + 1);
     void getLocalConversations({ showLoading: false });
@@ -313,7 +319,7 @@ export function ChatConversationList() {
         <Pressable onPress={onTapForceTruncateDatabase} testID="chat-list-title">
           <Text style={[theme.textTheme.headline6, styles.title]}>{tr('shared.messages')}</Text>
         </Pressable>
-        <Text style={[theme.textTheme.subtitle2, styles.subtitle]}>{tr('messages.list.subtitle')}</Text>
+        <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{tr('messages.list.subtitle')}</Text>
         {loading ? (
           <CustomCircularProgressIndicator color={accentColor} testID="chat-list-loading" />
         ) : shown.length === 0 ? (

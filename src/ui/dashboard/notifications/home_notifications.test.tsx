@@ -1,10 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { testUsers } from '../../../../devserver/testing';
 import { routeNames } from '../../../constants/route_names';
+import { fakeClock } from '../../../platform/testing';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { devserverAppConfig, signedInAppState } from '../../../testing/signed_in_shell';
+import { formatDateTime } from '../../../util/date_util';
 import { renderShell } from '../../app/app_test_harness';
+import { darkTheme } from '../../themes/dark_theme';
+import { lightTheme } from '../../themes/light_theme';
 
 const env = setUpDevserver();
 
@@ -59,6 +64,26 @@ describe('HomeNotifications', () => {
     await waitFor(() => expect(screen.getByTestId('notifications-more').props.style).toMatchObject({ opacity: 0 }));
     await scrollToEnd(3000);
     expect(await requestedPages()).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    ['light', lightTheme, '#C5DFF0'],
+    ['dark', darkTheme, '#3B3B3B'],
+  ])('highlights the unread ones in the %s theme, and dates today by its time only', async (_case, theme, highlight) => {
+    fakeClock.setNow(Date.UTC(2024, 1, 1, 15, 0));
+    await env.server.admin.setState({ notificationsFor: { username: 'claire', count: 3 } });
+    const appState = await signedInAppState(env, testUsers.claire);
+    await renderShell({ appState, theme, initialRoute: routeNames.notifications, appConfig: devserverAppConfig(env) });
+    await screen.findByText('Notice 3');
+    const ids = ((await env.server.admin.getState()).notifications as { id: number; username: string }[])
+      .filter((n) => n.username === 'claire')
+      .map((n) => n.id);
+    const background = (id: number) => StyleSheet.flatten(screen.getByTestId(`notification-row-${id}`).props.style).backgroundColor;
+    // Every third one is read.
+    expect([background(ids[0]), background(ids[2])]).toEqual([highlight, theme.backgroundColor]);
+    const row = within(screen.getByTestId(`notification-row-${ids[0]}`));
+    expect(row.getByText(formatDateTime(new Date(Date.UTC(2024, 1, 1, 12, 0)), 'HH:mm'))).toBeTruthy();
+    expect(row.queryByText('Feb 1')).toBeNull();
   });
 
   it('says so when there are none', async () => {

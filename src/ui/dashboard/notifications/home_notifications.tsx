@@ -244,6 +244,7 @@ export function HomeNotifications() {
             )}
           >
             <View
+              testID={`notification-row-${item.id ?? 'none'}`}
               style={[
                 styles.row,
                 { backgroundColor: item.unread ? (isDark ? unreadColours.dark : unreadColours.light) : theme.backgroundColor },

@@ -1,0 +1,154 @@
+// Messaging in the browser build against the devserver, with two users in two browser contexts:
+// a message arrives live in the other's list and open conversation, messages written offline
+// reach the other side once each after the writer is back, a refused block says so, and the
+// notifications tab loads its second page at the end of the list and deletes a row by a swipe.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { testUsers } from '../devserver/testing';
+import { getDevserver, openApp, resetDevserver, type AppPage } from './harness';
+
+async function signIn(user: { username: string; password: string }): Promise<AppPage> {
+  const app = await openApp({ path: '/login' });
+  const { page } = app;
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('login-user-field').fill(user.username);
+  await page.getByTestId('login-password-field').fill(user.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('header-action-2').waitFor({ state: 'visible', timeout: 15_000 });
+  return app;
+}
+
+/** The conversation list's row of a user. */
+const row = (page: Page, username: string): Locator =>
+  page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: username });
+
+const inConversation = (page: Page): Locator => page.getByTestId('chat-conversation-detail');
+
+async function openList(page: Page): Promise<void> {
+  await page.getByTestId('header-action-2').click();
+  await page.getByTestId('chat-conversation-list').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function withApps(apps: AppPage[], body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+    for (const app of apps) assert.deepEqual(app.pageErrors, []);
+  } catch (error) {
+    for (const [i, app] of apps.entries()) await app.screenshot(`failed-messaging-${i}`).catch(() => undefined);
+    throw error;
+  } finally {
+    for (const app of apps) await app.close();
+  }
+}
+
+beforeEach(resetDevserver);
+
+describe('messaging', () => {
+  test('a message arrives live in the list and the open conversation; offline messages arrive once each', async () => {
+    const ana = await signIn(testUsers.ana);
+    const bob = await signIn(testUsers.bob);
+    await withApps([ana, bob], async () => {
+      await openList(ana.page);
+      await openList(bob.page);
+      await row(bob.page, 'ana').click();
+      await bob.page.getByTestId('chat-conversation-detail').waitFor({ timeout: 15_000 });
+      await until(async () => (await (await getDevserver()).admin.chatSockets()).filter((s) => s.username !== null).length === 2, 'both to connect');
+
+      await write(bob.page, 'Hello from bob');
+      await inConversation(bob.page).getByText('Hello from bob').waitFor({ timeout: 5_000 });
+      await row(ana.page, 'bob').getByText('Hello from bob').waitFor({ timeout: 15_000 });
+
+      await row(ana.page, 'bob').click();
+      await ana.page.getByTestId('chat-conversation-detail').waitFor({ timeout: 15_000 });
+      await inConversation(ana.page).getByText('Hello from bob').waitFor({ timeout: 15_000 });
+      await until(async () => (await (await getDevserver()).admin.chatSockets()).filter((s) => s.username === 'ana').length === 1, 'ana to connect');
+      await write(bob.page, 'Live in the conversation');
+      await inConversation(ana.page).getByText('Live in the conversation').waitFor({ timeout: 15_000 });
+
+      // The writer loses the network and writes two messages, which stay pending.
+      await bob.context.setOffline(true);
+      await (await getDevserver()).admin.dropChat({ username: 'bob' });
+      await inConversation(bob.page).getByTestId('chat-reconnecting').waitFor({ timeout: 15_000 });
+      await write(bob.page, 'Offline one');
+      await write(bob.page, 'Offline two');
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(await inConversation(ana.page).getByText('Offline one').count(), 0);
+
+      await bob.context.setOffline(false);
+      await bob.page.getByTestId('header-back').last().click();
+      await bob.page.getByTestId('chat-conversation-list').waitFor({ timeout: 15_000 });
+      await inConversation(ana.page).getByText('Offline two').waitFor({ timeout: 20_000 });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.equal(await inConversation(ana.page).getByText('Offline one', { exact: true }).count(), 1);
+      assert.equal(await inConversation(ana.page).getByText('Offline two', { exact: true }).count(), 1);
+      const stored = (await (await getDevserver()).admin.getState()).chatMessages as { message: string }[];
+      assert.deepEqual(
+        stored.filter((m) => m.message.startsWith('Offline')).map((m) => m.message),
+        ['Offline one', 'Offline two'],
+      );
+    });
+  });
+
+  test('a block that the server refuses leaves the conversation unblocked and says why', async () => {
+    const devserver = await getDevserver();
+    const bob = await signIn(testUsers.bob);
+    await withApps([bob], async () => {
+      await openList(bob.page);
+      await row(bob.page, 'ana').click();
+      await bob.page.getByTestId('chat-conversation-detail').waitFor({ timeout: 15_000 });
+      await devserver.admin.script({ endpoint: 'blocked-user', errors: [{ code: 1100, message: 'Blocking is switched off for now' }] });
+      await bob.page.getByTestId('chat-block-action').click();
+      await bob.page.getByText('Blocking is switched off for now').waitFor({ timeout: 10_000 });
+      await bob.page.getByTestId('chat-block-action').getByText('Block', { exact: true }).waitFor();
+      const blocks = (await devserver.admin.getState()).blocks as { username: string }[];
+      assert.equal(blocks.filter((b) => b.username === 'bob').length, 0);
+    });
+  });
+
+  test('the notifications tab loads page 2 at the end of the list, and a swipe deletes a row', async () => {
+    const devserver = await getDevserver();
+    await devserver.admin.setState({ notificationsFor: { username: 'claire', count: 15 } });
+    const claire = await signIn(testUsers.claire);
+    await withApps([claire], async () => {
+      const { page } = claire;
+      await page.getByTestId('bottom-bar-item-2').click();
+      await page.getByText('Notice 1', { exact: true }).waitFor({ timeout: 15_000 });
+      assert.equal(await page.getByText('Notice 11', { exact: true }).count(), 0);
+      const list = page.getByTestId('notifications-list');
+      await list.evaluate((element) => {
+        const scroller = element.querySelector('div') && element.scrollHeight > element.clientHeight ? element : (element.firstElementChild as HTMLElement);
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.getByText('Notice 11', { exact: true }).waitFor({ timeout: 15_000 });
+
+      const target = page.getByText('Notice 2', { exact: true });
+      await target.scrollIntoViewIfNeeded();
+      const box = await target.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + 150, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 150 - step * 30, box.y + box.height / 2);
+      await page.mouse.up();
+      await page.getByText('The notification has been deleted.').waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByText('Notice 2', { exact: true }).count(), 0);
+      const left = (await devserver.admin.getState()).notifications as { username: string; title: { en: string } }[];
+      assert.equal(left.filter((n) => n.username === 'claire').some((n) => n.title.en === 'Notice 2'), false);
+    });
+  });
+});
