@@ -145,7 +145,7 @@ describe('main web host per language', () => {
 
   it('sends a raw POST to the main host without a language', async () => {
     await env.server.admin.script({ server: 'main', body: 'save=ok' });
-    await Http.of(env.context).post(new RequestPath('recorder/saveaudio.php?recordName=a', 'x'), new Uint8Array(), false, {});
+    await Http.of(env.context).post(new RequestPath('recorder/saveaudio.php?recordName=a', 'x'), new Uint8Array([1]), false, {});
     expect((await lastEntry('main')).hostname).toBe('app.localhost');
   });
 
