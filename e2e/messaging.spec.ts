@@ -66,6 +66,8 @@ describe('messaging', () => {
     await withApps([ana, bob], async () => {
       await openList(ana.page);
       await openList(bob.page);
+      await row(ana.page, 'bob').waitFor({ timeout: 15_000 });
+      await row(bob.page, 'ana').waitFor({ timeout: 15_000 });
       await row(bob.page, 'ana').click();
       await bob.page.getByTestId('chat-conversation-detail').waitFor({ timeout: 15_000 });
       await until(async () => (await (await getDevserver()).admin.chatSockets()).filter((s) => s.username !== null).length === 2, 'both to connect');
@@ -97,6 +99,8 @@ describe('messaging', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       assert.equal(await inConversation(ana.page).getByText('Offline one', { exact: true }).count(), 1);
       assert.equal(await inConversation(ana.page).getByText('Offline two', { exact: true }).count(), 1);
+      // The list opened while the sign-in's answer was still being stored, without a failure.
+      for (const app of [ana, bob]) assert.equal(await app.page.getByText('Something went wrong. Please try again.').count(), 0);
       const stored = (await (await getDevserver()).admin.getState()).chatMessages as { message: string }[];
       assert.deepEqual(
         stored.filter((m) => m.message.startsWith('Offline')).map((m) => m.message),

@@ -24,6 +24,8 @@ export interface SqliteDatabase {
 export async function openSqliteDatabase(fileName: string): Promise<SqliteDatabase> {
   const db = await openDatabaseAsync(fileName);
   const bind = (params: readonly SqlValue[]) => params as SQLiteBindValue[];
+  // The engine refuses a transaction inside another: two at the same time run one after the other.
+  let transactions: Promise<void> = Promise.resolve();
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params = []) => {
@@ -31,7 +33,11 @@ export async function openSqliteDatabase(fileName: string): Promise<SqliteDataba
       return { changes, lastInsertRowId };
     },
     getAll: (sql, params = []) => db.getAllAsync<SqlRow>(sql, bind(params)),
-    transaction: (body) => db.withTransactionAsync(body),
+    transaction: (body) => {
+      const run = transactions.then(() => db.withTransactionAsync(body));
+      transactions = run.catch(() => undefined);
+      return run;
+    },
     close: () => db.closeAsync(),
   };
 }
