@@ -1,5 +1,3 @@
-import { io } from 'socket.io-client';
-
 /**
  * The connection events the chat service handles. socket.io-client 4 names some of them
  * differently, so this adapter maps them: the reconnection events come from the Manager,
@@ -39,39 +37,77 @@ export interface ChatSocket {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** A socket for the chat host over WebSocket only; it starts connecting at once. */
+type SocketIo = typeof import('socket.io-client');
+type Socket = ReturnType<SocketIo['io']>;
+
+/**
+ * A socket for the chat host over WebSocket only; it starts connecting at once. The client
+ * library is fetched on first use (the web build keeps it out of the code every start loads):
+ * until then the socket counts as disconnected, packets wait and handlers are kept.
+ */
 export function createChatSocket(url: string): ChatSocket {
-  const socket = io(url, { transports: ['websocket'] });
   const handlers = new Map<string, Set<ChatEventHandler>>();
   const fire = (event: string, data?: unknown) => {
     for (const handler of [...(handlers.get(event) ?? [])]) handler(data);
   };
-  socket.on('connect', () => fire('connect'));
-  socket.on('disconnect', (reason) => fire('disconnect', reason));
-  socket.on('connect_error', (error) => fire(errorText(error) === 'timeout' ? 'connect_timeout' : 'connect_error', errorText(error)));
-  socket.io.on('reconnect', (attempt) => fire('reconnect', attempt));
-  socket.io.on('reconnect_attempt', (attempt) => {
-    fire('reconnect_attempt', attempt);
-    fire('reconnecting', attempt);
-  });
-  socket.io.on('reconnect_error', (error) => fire('reconnect_error', errorText(error)));
-  socket.io.on('reconnect_failed', () => fire('reconnect_failed'));
   // Server events reach the handlers through one bridge each, made at the first registration.
   const bridged = new Set<string>(connectionEvents);
+  const bridge = (socket: Socket, event: string) => socket.on(event, (data: unknown) => fire(event, data));
+  let socket: Socket | null = null;
+  let wanted = true;
+  const waiting: [string, readonly string[]][] = [];
+
+  const open = (library: SocketIo) => {
+    const made = library.io(url, { transports: ['websocket'], autoConnect: wanted });
+    made.on('connect', () => fire('connect'));
+    made.on('disconnect', (reason) => fire('disconnect', reason));
+    made.on('connect_error', (error) => fire(errorText(error) === 'timeout' ? 'connect_timeout' : 'connect_error', errorText(error)));
+    made.io.on('reconnect', (attempt) => fire('reconnect', attempt));
+    made.io.on('reconnect_attempt', (attempt) => {
+      fire('reconnect_attempt', attempt);
+      fire('reconnecting', attempt);
+    });
+    made.io.on('reconnect_error', (error) => fire('reconnect_error', errorText(error)));
+    made.io.on('reconnect_failed', () => fire('reconnect_failed'));
+    for (const event of bridged) if (!(connectionEvents as readonly string[]).includes(event)) bridge(made, event);
+    // The library holds them until the connection is up, as it does its own.
+    for (const [event, args] of waiting.splice(0)) made.emit(event, ...args);
+    socket = made;
+  };
+  let loading: Promise<void> | null = null;
+  const load = () => {
+    loading ??= import('socket.io-client').then(open, (error: unknown) => {
+      // A failed fetch counts as a failed connection; the next connect tries again.
+      loading = null;
+      fire('connect_error', errorText(error));
+    });
+  };
+  load();
+
   return {
     get connected() {
-      return socket.connected;
+      return socket?.connected ?? false;
     },
     get disconnected() {
-      return socket.disconnected;
+      return socket?.disconnected ?? true;
     },
-    connect: () => void socket.connect(),
-    disconnect: () => void socket.disconnect(),
-    emit: (event, args) => void socket.emit(event, ...args),
+    connect: () => {
+      wanted = true;
+      if (socket) socket.connect();
+      else load();
+    },
+    disconnect: () => {
+      wanted = false;
+      socket?.disconnect();
+    },
+    emit: (event, args) => {
+      if (socket) socket.emit(event, ...args);
+      else waiting.push([event, args]);
+    },
     on(event, handler) {
       if (!bridged.has(event)) {
         bridged.add(event);
-        socket.on(event, (data: unknown) => fire(event, data));
+        if (socket) bridge(socket, event);
       }
       let set = handlers.get(event);
       if (!set) handlers.set(event, (set = new Set()));
