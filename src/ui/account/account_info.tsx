@@ -23,7 +23,7 @@ import { AccountFormSelectors } from '../registration/account_form_selectors';
 import { withOwnMessenger } from '../registration/sign_in_steps';
 import { accentIsChosen, rolFields, rolIsComplete, useAccountForm } from '../registration/use_account_form';
 import { useServerCheckedField } from '../registration/use_server_checked_field';
-import { CheckMark } from '../registration/widgets/check_mark';
+import { EmailPasswordFields } from '../registration/widgets/email_password_fields';
 import { accentMarker, locationTextOf, MapLockingScrollView } from '../registration/widgets/accent_location_selector';
 import type { Rol } from '../registration/widgets/rol_selector';
 import { AppState } from '../state/app_state';
@@ -35,7 +35,6 @@ import { Form, type FormState } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
-import { PasswordField } from '../widgets/password_field';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
@@ -318,42 +317,14 @@ export function AccountInfo() {
             controller={usernameController}
             enabled={false}
           />
-          {label('shared.email')}
-          <OutlinedTextFormField
-            theme={theme}
-            testID="account-email"
-            controller={controllers.email}
-            focusNode={nodes.email}
-            keyboardType="email-address"
-            textInputAction="next"
-            autoCapitalize="none"
-            validator={validator('email')}
-            onFieldSubmitted={() => void onSubmit('email').catch(logError)}
-            suffix={<CheckMark testID="account-email-mark" checking={email.state.checking} valid={email.state.valid} />}
-          />
-          {label('shared.password')}
-          <PasswordField
-            theme={theme}
-            testID="account-password"
-            hintText=""
-            controller={controllers.password}
-            focusNode={nodes.password}
-            keyboardType="default"
-            textInputAction="next"
-            validator={validator('password')}
-            onFieldSubmitted={() => void onSubmit('password').catch(logError)}
-          />
-          {label('shared.repeatPassword')}
-          <PasswordField
-            theme={theme}
-            testID="account-repeated-password"
-            hintText=""
-            controller={controllers.repeatedPassword}
-            focusNode={nodes.repeatedPassword}
-            keyboardType="default"
-            textInputAction="next"
-            validator={validator('repeatedPassword')}
-            onFieldSubmitted={() => void onSubmit('repeatedPassword').catch(logError)}
+          <EmailPasswordFields
+            testIdPrefix="account"
+            controllers={controllers}
+            nodes={nodes}
+            validator={validator}
+            onSubmit={onSubmit}
+            emailCheck={email.state}
+            label={label}
           />
           <AccountFormSelectors form={form} parentView="account" onLocationPressed={() => void getCurrentLocation()} />
           <MainButton

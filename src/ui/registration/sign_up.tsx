@@ -24,7 +24,6 @@ import { Form, type FormState } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
-import { PasswordField } from '../widgets/password_field';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
@@ -35,6 +34,7 @@ import { rolFields, useAccountForm } from './use_account_form';
 import { useServerCheckedField } from './use_server_checked_field';
 import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
+import { EmailPasswordFields } from './widgets/email_password_fields';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { RegistrationHeader } from './widgets/registration_header';
 
@@ -340,42 +340,14 @@ export function SignUp() {
                   onFieldSubmitted={() => void onSubmit('username').catch(logError)}
                   suffix={<CheckMark testID="signup-username-mark" checking={username.state.checking} valid={username.state.valid} />}
                 />
-                {label('shared.email')}
-                <OutlinedTextFormField
-                  theme={theme}
-                  testID="signup-email"
-                  controller={controllers.email}
-                  focusNode={nodes.email}
-                  keyboardType="email-address"
-                  textInputAction="next"
-                  autoCapitalize="none"
-                  validator={validator('email')}
-                  onFieldSubmitted={() => void onSubmit('email').catch(logError)}
-                  suffix={<CheckMark testID="signup-email-mark" checking={email.state.checking} valid={email.state.valid} />}
-                />
-                {label('shared.password')}
-                <PasswordField
-                  theme={theme}
-                  testID="signup-password"
-                  hintText=""
-                  controller={controllers.password}
-                  focusNode={nodes.password}
-                  keyboardType="default"
-                  textInputAction="next"
-                  validator={validator('password')}
-                  onFieldSubmitted={() => void onSubmit('password').catch(logError)}
-                />
-                {label('shared.repeatPassword')}
-                <PasswordField
-                  theme={theme}
-                  testID="signup-repeated-password"
-                  hintText=""
-                  controller={controllers.repeatedPassword}
-                  focusNode={nodes.repeatedPassword}
-                  keyboardType="default"
-                  textInputAction="next"
-                  validator={validator('repeatedPassword')}
-                  onFieldSubmitted={() => void onSubmit('repeatedPassword').catch(logError)}
+                <EmailPasswordFields
+                  testIdPrefix="signup"
+                  controllers={controllers}
+                  nodes={nodes}
+                  validator={validator}
+                  onSubmit={onSubmit}
+                  emailCheck={email.state}
+                  label={label}
                 />
                 <AccountFormSelectors form={form} onTermsChanged={(value) => form.onTermsChanged(value, checkFormParams)} />
                 <MainButton
