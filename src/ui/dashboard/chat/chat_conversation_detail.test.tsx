@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { testUsers } from '../../../../devserver/testing';
 import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
 import { ChatConversation } from '../../../model/chat_conversation';
+import { ChatMessage } from '../../../model/chat_message';
 import { fakeClock } from '../../../platform/testing';
 import { DatabaseService } from '../../../service/database/database_service';
 import { chatJournal, eventually } from '../../../testing/chat_env';
@@ -58,6 +59,38 @@ describe('ChatConversationDetail', () => {
     await waitFor(() => expect(screen.getByTestId('chat-block-action').props.accessibilityState.disabled).toBe(false));
   });
 
+  it('shows the stored messages of the conversation from the list under their day separators', async () => {
+    // The fake clock stands at 2024-01-15 12:00 UTC.
+    const appState = await chatUserState(env, ana);
+    const item = (id: number, from: string, message: string, addtime: string) => ({
+      id,
+      user_from: from,
+      user_to: from === 'ana' ? 'bob' : 'ana',
+      message,
+      addtime,
+      is_read: '0',
+      idConversation: 16,
+    });
+    const conversation = ChatConversation.fromJson({
+      id: 16,
+      user: 'bob',
+      items: [
+        item(1, 'bob', 'Long ago', '2023-06-01 10:00:00 UTC'),
+        item(2, 'bob', 'Last evening', '2024-01-14 20:00:00 UTC'),
+        item(3, 'ana', 'Late reply', '2024-01-14 21:00:00 UTC'),
+        item(4, 'bob', 'This morning', '2024-01-15 08:00:00 UTC'),
+      ],
+    });
+    await DatabaseService._instance.saveConversations([conversation]);
+    await eventually(async () => (await DatabaseService._instance.getMessages('16')).length === 4);
+    await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments('bob', conversation), { appState });
+    await screen.findByText('This morning');
+    // Newest first: entry 0 lies at the bottom.
+    const expected = ['This morning', 'Today', 'Late reply', 'Last evening', 'Yesterday', 'Long ago', '2023 Jun 1'];
+    expected.forEach((text, i) => expect(within(screen.getByTestId(`chat-entry-${i}`)).getByText(text)).toBeTruthy());
+    expect(screen.queryByTestId('chat-entry-7')).toBeNull();
+  });
+
   it('shows a live message of the other user once and stores it', async () => {
     await open(ana, 'bob');
     await authenticated();
@@ -65,6 +98,29 @@ describe('ChatConversationDetail', () => {
     expect(await screen.findByText('Live from bob', {}, { timeout: 8000 })).toBeTruthy();
     await eventually(async () => (await DatabaseService._instance.getMessages('16')).some((m) => m.message === 'Live from bob'));
     expect(screen.getAllByText('Live from bob')).toHaveLength(1);
+  });
+
+  it('ignores a message of another conversation and one already shown, and marks a conversation read when told', async () => {
+    await open(ana, 'bob');
+    await authenticated();
+    const direct = (item: Record<string, unknown>) =>
+      env.server.admin.injectChat('receive-new-or-accepted-message-directly', { status: 'ok', idLocal: '', item }, 'ana');
+    await direct({ id: 900, user_from: 'emma', user_to: 'ana', message: 'From emma', addtime: '2024-01-15 11:00:00 UTC', idConversation: 77 });
+    await send('Mine');
+    await eventually(async () => (await chatJournal(env.server, 'event', 'send-message')).length === 1);
+    const shown = (await chatJournal(env.server, 'event', 'send-message'))[0].args?.[0];
+    await direct({ id: 901, user_from: 'ana', user_to: 'bob', message: 'Mine', idLocal: shown, idConversation: 16 });
+    await env.server.admin.writeChat('bob', 'ana', 'After the others');
+    await screen.findByText('After the others', {}, { timeout: 8000 });
+    expect(screen.queryByText('From emma')).toBeNull();
+    expect(screen.getAllByText('Mine')).toHaveLength(1);
+
+    await eventually(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
+    const unread = ChatMessage.fromJson({ id: 902, user_from: 'bob', user_to: 'ana', message: 'Unread', addtime: '2024-01-15 11:30:00 UTC', is_read: '0', idConversation: 16 });
+    await DatabaseService._instance.saveMessage(unread, { idConversation: '16' });
+    expect(await DatabaseService._instance.totalUnreadMessagesByConversation('16')).toBe(1);
+    await env.server.admin.injectChat('receive-conversation-messages-as-read', { status: 'ok', id: '16' }, 'ana');
+    await eventually(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
   });
 
   it('replaces a refused message by the error text and removes it from the store', async () => {

@@ -131,6 +131,31 @@ describe('ChatConversationList', () => {
     await eventually(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
   }, 40_000);
 
+  it('deletes a refused message half a second after the refusal, and shows the other errors', async () => {
+    const appState = await chatUserState(env, ana);
+    const refused = ChatMessage.fromJson({ user_from: 'ana', user_to: 'quiet', message: 'Hello quiet', idLocal: 'refused_1', is_read: '1' });
+    await DatabaseService._instance.saveMessage(refused, { idConversation: '0' });
+    await openSignedIn(env, routeNames.chatList, undefined, { appState });
+    await waitFor(() => expect(screen.getByTestId('chat-conversation-1')).toBeTruthy(), { timeout: 8000 });
+    await eventually(async () => (await sockets()).some((s) => s.username === 'ana'));
+    await env.server.admin.injectChat(
+      'receive-new-or-accepted-message',
+      {
+        status: 'error',
+        idLocal: 'refused_1',
+        errors: [
+          { errorApiCode: 1055, errorMessage: 'quiet does not accept messages', params: [{ param: 'quiet' }] },
+          { errorApiCode: 1100, errorMessage: 'Something else' },
+        ],
+      },
+      'ana',
+    );
+    expect(await screen.findByText('Something else', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await DatabaseService._instance.totalMessagesByIdMessageLocal('refused_1')).toBe(1);
+    await act(async () => fakeClock.advanceAsync(500));
+    await eventually(async () => (await DatabaseService._instance.totalMessagesByIdMessageLocal('refused_1')) === 0);
+  });
+
   it('empties both tables on five taps of the title within five seconds, and reconnects a second later', async () => {
     const appState = await chatUserState(env, ana);
     await openSignedIn(env, routeNames.chatList, undefined, { appState });

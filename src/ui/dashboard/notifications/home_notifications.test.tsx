@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { testUsers } from '../../../../devserver/testing';
 import { routeNames } from '../../../constants/route_names';
-import { fakeClock } from '../../../platform/testing';
+import { fakeClock, fakeConnectivity } from '../../../platform/testing';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { devserverAppConfig, signedInAppState } from '../../../testing/signed_in_shell';
 import { formatDateTime } from '../../../util/date_util';
@@ -84,6 +84,31 @@ describe('HomeNotifications', () => {
     const row = within(screen.getByTestId(`notification-row-${ids[0]}`));
     expect(row.getByText(formatDateTime(new Date(Date.UTC(2024, 1, 1, 12, 0)), 'HH:mm'))).toBeTruthy();
     expect(row.queryByText('Feb 1')).toBeNull();
+  });
+
+  it('shows the error panel after a failed next page, and its retry loads the first page again', async () => {
+    await env.server.admin.setState({ notificationsFor: { username: 'claire', count: 15 } });
+    await openTab();
+    await screen.findByText('Notice 1');
+    await env.server.admin.script({ endpoint: 'user-notifications', errors: [{ code: 1100, message: 'Not now' }] });
+    await scrollToEnd(1000);
+    expect(await screen.findByTestId('service-error')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('service-error')));
+    await screen.findByText('Notice 1');
+    expect(await requestedPages()).toEqual(['1', '2', '1']);
+  });
+
+  it('says that the network is missing when a delete cannot be sent, and shows the network panel', async () => {
+    await env.server.admin.setState({ notificationsFor: { username: 'claire', count: 2 } });
+    await openTab();
+    await screen.findByText('Notice 1');
+    const [first] = ((await env.server.admin.getState()).notifications as { id: number; username: string }[]).filter((n) => n.username === 'claire');
+    await env.server.admin.script({ endpoint: 'delete-notification', drop: true });
+    fakeConnectivity.setType('none');
+    swipe(`notification-${first.id}`, -300);
+    expect(await screen.findByTestId('network-error')).toBeTruthy();
+    // The snack bar holds the network title and body on two lines.
+    expect(screen.getByText('No connection\nCheck your internet connection and try again.')).toBeTruthy();
   });
 
   it('says so when there are none', async () => {
