@@ -10,7 +10,7 @@ import { DatabaseService } from '../../../service/database/database_service';
 import { chatJournal, eventually } from '../../../testing/chat_env';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
-import { chatUserState, endChat } from './chat_test_env';
+import { chatUserState, endChat } from '../../../testing/chat_screen_env';
 import { todaySeparatorNeeded } from './chat_conversation_detail';
 import type { ChatMessageEntry } from './chat_message_view';
 

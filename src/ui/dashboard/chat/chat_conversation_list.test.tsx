@@ -14,7 +14,7 @@ import { formatDateTime } from '../../../util/date_util';
 import { currentRouteNames, popRoute } from '../../../util/navigation_util';
 import { fullAppState, renderShell } from '../../app/app_test_harness';
 import { conversationFromRow, getMessageText } from './chat_conversation_list';
-import { chatUserState, endChat } from './chat_test_env';
+import { chatUserState, endChat } from '../../../testing/chat_screen_env';
 
 const env = setUpDevserver();
 const { ana, claire } = testUsers;

@@ -3,14 +3,14 @@
  * password digest the chat authenticates with, the chat database opened for that user (real
  * SQLite), and a fresh chat socket per test.
  */
-import type { TestUser } from '../../../../devserver/testing';
-import { fakeSqliteDatabase } from '../../../platform/testing';
-import { DatabaseService } from '../../../service/database/database_service';
-import { saveUserUsername } from '../../../service/device/preferences_service';
-import { forgetChatSocket } from '../../../testing/chat_env';
-import type { DevserverEnv } from '../../../testing/devserver_env';
-import { signedInAppState } from '../../../testing/signed_in_shell';
-import type { AppState } from '../../state/app_state';
+import type { TestUser } from '../../devserver/testing';
+import { fakeSqliteDatabase } from '../platform/testing';
+import { DatabaseService } from '../service/database/database_service';
+import { saveUserUsername } from '../service/device/preferences_service';
+import { forgetChatSocket } from './chat_env';
+import type { DevserverEnv } from './devserver_env';
+import { signedInAppState } from './signed_in_shell';
+import type { AppState } from '../ui/state/app_state';
 
 export async function chatUserState(env: DevserverEnv, user: TestUser): Promise<AppState> {
   const appState = await signedInAppState(env, user);
