@@ -5,11 +5,13 @@ import { ChatConversationDetailArguments } from '../../../constants/route_argume
 import { routeNames } from '../../../constants/route_names';
 import { ChatConversation } from '../../../model/chat_conversation';
 import { ChatMessage } from '../../../model/chat_message';
+import { clock } from '../../../platform/clock';
 import { fakeClock } from '../../../platform/testing';
 import { DatabaseService } from '../../../service/database/database_service';
 import { chatJournal, eventually } from '../../../testing/chat_env';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
+import { generateMd5 } from '../../../util/crypto_util';
 import { chatUserState, endChat } from '../../../testing/chat_screen_env';
 import { todaySeparatorNeeded } from './chat_conversation_detail';
 import type { ChatMessageEntry } from './chat_message_view';
@@ -41,8 +43,12 @@ describe('ChatConversationDetail', () => {
     // No conversation id yet: no block action.
     expect(screen.getByTestId('chat-block-action').props.accessibilityState.disabled).toBe(true);
     await authenticated();
+    const sentAt = clock.now();
     await send('  ');
     expect(screen.getByText('Today')).toBeTruthy();
+    await eventually(async () => (await chatJournal(env.server, 'event', 'send-message')).length === 1);
+    // The local id: the MD5 of the other user's name, "_" and the time in milliseconds.
+    expect((await chatJournal(env.server, 'event', 'send-message'))[0].args).toEqual([generateMd5(`lucia_${sentAt}`), '0', 'claire', 'lucia', '  ']);
     fakeClock.advance(1000);
     await send('Hola <b>Lucía</b>');
     expect(screen.getByText('Lucía')).toBeTruthy();
@@ -89,6 +95,17 @@ describe('ChatConversationDetail', () => {
     const expected = ['This morning', 'Today', 'Late reply', 'Last evening', 'Yesterday', 'Long ago', '2023 Jun 1'];
     expected.forEach((text, i) => expect(within(screen.getByTestId(`chat-entry-${i}`)).getByText(text)).toBeTruthy());
     expect(screen.queryByTestId('chat-entry-7')).toBeNull();
+  });
+
+  it('shows a message written without a connection at once and keeps it pending, unsent', async () => {
+    await env.server.admin.chatControls({ refuseConnections: true });
+    await open(ana, 'bob');
+    await send('While offline');
+    expect(screen.getByText('While offline')).toBeTruthy();
+    await eventually(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 1);
+    const [pending] = await DatabaseService._instance.getMessagesToOrali('ana');
+    expect([pending.idMessageAPI, pending.idConversation, pending.message]).toEqual(['null', '0', 'While offline']);
+    expect(await chatJournal(env.server, 'event', 'send-message')).toEqual([]);
   });
 
   it('shows a live message of the other user once and stores it', async () => {
