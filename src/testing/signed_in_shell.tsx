@@ -5,22 +5,24 @@
  *
  *   const env = setUpDevserver();
  *   await openSignedIn(env, routeNames.addWord, new AddWordArguments('hello'));
+ *   await renderSignedIn(env, routeNames.followedUsers);   // the route as the first page
  */
 import { act } from '@testing-library/react-native';
 
 import type { TestUser } from '../../devserver/testing';
 import { testUsers } from '../../devserver/testing';
-import { AppConfig } from '../config/app_config';
-import { routeNames, type RouteName } from '../constants/route_names';
+import type { AppConfig } from '../config/app_config';
+import { routeNames, type NavigatorRouteName, type RouteName } from '../constants/route_names';
 import { getUserInfo } from '../service/api/user_api_service';
 import { fullAppState, renderShell, type ShellControls } from '../ui/app/app_test_harness';
 import type { AppState } from '../ui/state/app_state';
 import { getLanguagesAndPopularLanguages } from '../util/language_util';
 import { pushRoute } from '../util/navigation_util';
 import { storeSession, type DevserverEnv } from './devserver_env';
+import { testAppConfig } from './widget_harness';
 
 export function devserverAppConfig(env: DevserverEnv): AppConfig {
-  return new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost);
+  return testAppConfig(env);
 }
 
 /** The app state after a sign-in of the user, with the language lists loaded. */
@@ -30,6 +32,23 @@ export async function signedInAppState(env: DevserverEnv, user: TestUser = testU
   appState.userInfo = await getUserInfo(env.context, languageCode);
   await getLanguagesAndPopularLanguages(env.context, appState, languageCode);
   return appState;
+}
+
+export interface SignedInOptions {
+  appState?: AppState;
+  user?: TestUser;
+  appConfig?: AppConfig;
+}
+
+/** Renders the route table on the route, as a signed-in user (or with the given app state). */
+export async function renderSignedIn(
+  env: DevserverEnv,
+  initialRoute: NavigatorRouteName,
+  { appState, user, appConfig }: SignedInOptions = {},
+): Promise<ShellControls & { readonly appState: AppState }> {
+  const state = appState ?? (await signedInAppState(env, user));
+  const controls = await renderShell({ appState: state, initialRoute, appConfig: appConfig ?? devserverAppConfig(env) });
+  return { ...controls, appState: state };
 }
 
 export interface SignedInShell extends ShellControls {
@@ -43,13 +62,12 @@ export async function openSignedIn(
   env: DevserverEnv,
   route: RouteName,
   routeArguments?: object,
-  { appState, user }: { appState?: AppState; user?: TestUser } = {},
+  options: SignedInOptions = {},
 ): Promise<SignedInShell> {
-  const state = appState ?? (await signedInAppState(env, user));
-  const controls = await renderShell({ appState: state, initialRoute: routeNames.start, appConfig: devserverAppConfig(env) });
+  const controls = await renderSignedIn(env, routeNames.start, options);
   let result: Promise<unknown> = Promise.resolve(undefined);
   await act(async () => {
     result = pushRoute(route, routeArguments);
   });
-  return { ...controls, appState: state, result };
+  return { ...controls, result };
 }

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers, type ScriptEntry } from '../../devserver/testing';
-import { AppConfig } from '../config/app_config';
 import { overrideSettings } from '../config/settings';
 import { routeNames } from '../constants/route_names';
 import { fakeBrowser, fakeStoreReview } from '../platform/testing';
-import { getUserInfo } from '../service/api/user_api_service';
 import { getAppReviewMessageCheck, getShowAppReviewMessageCount } from '../service/device/preferences_service';
-import { setUpDevserver, storeSession } from '../testing/devserver_env';
-import { fullAppState, renderShell } from '../ui/app/app_test_harness';
-import { AppState } from '../ui/state/app_state';
+import { setUpDevserver } from '../testing/devserver_env';
+import { renderSignedIn } from '../testing/signed_in_shell';
 import { showAppReviewMessage } from './app_review_util';
 
 async function answers(flags: boolean[]): Promise<boolean[]> {
@@ -36,14 +33,7 @@ describe('the review question and the comment form', () => {
   const env = setUpDevserver();
 
   async function openQuestion() {
-    await storeSession(testUsers.ana);
-    const appState = fullAppState(true);
-    appState.merge(new AppState({ userInfo: await getUserInfo(env.context, 'en') }));
-    await renderShell({
-      appState,
-      appConfig: new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost),
-      initialRoute: routeNames.about,
-    });
+    await renderSignedIn(env, routeNames.about);
     await act(async () => fireEvent.press(screen.getByTestId('about-review')));
   }
 

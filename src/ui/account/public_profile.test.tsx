@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { testUsers } from '../../../devserver/testing';
-import { AppConfig } from '../../config/app_config';
 import { PublicProfileArguments } from '../../constants/route_arguments';
 import { routeNames } from '../../constants/route_names';
 import { fakeConnectivity } from '../../platform/testing';
-import { getUserInfo } from '../../service/api/user_api_service';
-import { setUpDevserver, storeSession } from '../../testing/devserver_env';
-import { currentRouteNames, pushRoute } from '../../util/navigation_util';
-import { fullAppState, renderShell } from '../app/app_test_harness';
-import { AppState } from '../state/app_state';
+import { setUpDevserver } from '../../testing/devserver_env';
+import { openSignedIn } from '../../testing/signed_in_shell';
+import { currentRouteNames } from '../../util/navigation_util';
 
 const env = setUpDevserver();
 
@@ -17,19 +13,8 @@ afterEach(() => fakeConnectivity.reset());
 
 /** Opens the profile of `username` as ana, from the home page; gives what the page returns when closed. */
 async function openProfile(username: string) {
-  await storeSession(testUsers.ana);
-  const appState = fullAppState(true);
-  appState.merge(new AppState({ userInfo: await getUserInfo(env.context, 'en') }));
-  await renderShell({
-    appState,
-    appConfig: new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost),
-    initialRoute: routeNames.start,
-  });
-  let closed: Promise<unknown> = Promise.resolve();
-  await act(async () => {
-    closed = pushRoute(routeNames.publicProfile, new PublicProfileArguments(username));
-  });
-  return { closed: () => closed };
+  const { result } = await openSignedIn(env, routeNames.publicProfile, new PublicProfileArguments(username));
+  return { closed: () => result };
 }
 
 const requests = async (endpoint: string) => env.server.admin.journal({ server: 'api', endpoint });

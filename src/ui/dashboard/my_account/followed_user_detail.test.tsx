@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers } from '../../../../devserver/testing';
-import { AppConfig } from '../../../config/app_config';
 import { FollowedUserDetailArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
 import { Language } from '../../../model/language';
 import { fakeConnectivity } from '../../../platform/testing';
-import { getUserInfo } from '../../../service/api/user_api_service';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
-import { currentRouteNames, pushRoute } from '../../../util/navigation_util';
-import { fullAppState, renderShell } from '../../app/app_test_harness';
-import { AppState } from '../../state/app_state';
+import { openSignedIn } from '../../../testing/signed_in_shell';
+import { currentRouteNames } from '../../../util/navigation_util';
+import { fullAppState } from '../../app/app_test_harness';
 import { getLanguages } from './followed_user_detail';
 
 const env = setUpDevserver();
@@ -18,19 +16,15 @@ const env = setUpDevserver();
 afterEach(() => fakeConnectivity.reset());
 
 async function openPage(username: string, languageCode = '', { signedIn = true } = {}) {
-  await storeSession(testUsers.ana);
-  const appState = fullAppState(signedIn);
-  if (signedIn) appState.merge(new AppState({ userInfo: await getUserInfo(env.context, 'en') }));
-  await renderShell({
-    appState,
-    appConfig: new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost),
-    initialRoute: routeNames.start,
-  });
-  let closed: Promise<unknown> = Promise.resolve();
-  await act(async () => {
-    closed = pushRoute(routeNames.followedUserDetail, new FollowedUserDetailArguments(username, languageCode));
-  });
-  return { closed: () => closed };
+  // Signed out, the session stays stored: the page goes by the app state alone.
+  if (!signedIn) await storeSession(testUsers.ana);
+  const { result } = await openSignedIn(
+    env,
+    routeNames.followedUserDetail,
+    new FollowedUserDetailArguments(username, languageCode),
+    signedIn ? {} : { appState: fullAppState(false) },
+  );
+  return { closed: () => result };
 }
 
 const requests = async (endpoint: string) =>

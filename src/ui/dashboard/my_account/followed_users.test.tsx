@@ -4,25 +4,16 @@ import { testUsers, type TestUser } from '../../../../devserver/testing';
 import { AppConfig } from '../../../config/app_config';
 import { routeNames } from '../../../constants/route_names';
 import { fakeConnectivity } from '../../../platform/testing';
-import { getUserInfo } from '../../../service/api/user_api_service';
-import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
+import { setUpDevserver } from '../../../testing/devserver_env';
+import { renderSignedIn } from '../../../testing/signed_in_shell';
 import { currentRouteNames, popRoute } from '../../../util/navigation_util';
-import { fullAppState, renderShell } from '../../app/app_test_harness';
-import { AppState } from '../../state/app_state';
 
 const env = setUpDevserver();
 
 afterEach(() => fakeConnectivity.reset());
 
 async function openPage(user: TestUser = testUsers.ana, appConfig?: AppConfig) {
-  await storeSession(user);
-  const appState = fullAppState(true);
-  appState.merge(new AppState({ userInfo: await getUserInfo(env.context, 'en') }));
-  await renderShell({
-    appState,
-    appConfig: appConfig ?? new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost),
-    initialRoute: routeNames.followedUsers,
-  });
+  await renderSignedIn(env, routeNames.followedUsers, { user, appConfig });
 }
 
 const loads = async () => (await env.server.admin.journal({ server: 'api', endpoint: 'user-following-users' })).length;

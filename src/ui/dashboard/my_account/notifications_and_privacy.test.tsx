@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers, type TestUser } from '../../../../devserver/testing';
-import { AppConfig } from '../../../config/app_config';
 import { routeNames } from '../../../constants/route_names';
 import { fakeConnectivity, fakePushMessaging } from '../../../platform/testing';
-import { getUserInfo } from '../../../service/api/user_api_service';
 import { getUserPushNotificationsStatus } from '../../../service/device/preferences_service';
-import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
+import { setUpDevserver } from '../../../testing/devserver_env';
+import { renderSignedIn } from '../../../testing/signed_in_shell';
 import { clearAndPushRoute } from '../../../util/navigation_util';
-import { fullAppState, renderShell } from '../../app/app_test_harness';
-import { AppState } from '../../state/app_state';
 
 const env = setUpDevserver();
 
@@ -19,14 +16,7 @@ afterEach(() => {
 });
 
 async function openScreen(user: TestUser) {
-  await storeSession(user);
-  const appState = fullAppState(true);
-  appState.merge(new AppState({ userInfo: await getUserInfo(env.context, 'en') }));
-  await renderShell({
-    appState,
-    appConfig: new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost),
-    initialRoute: routeNames.notificationsAndPrivacy,
-  });
+  await renderSignedIn(env, routeNames.notificationsAndPrivacy, { user });
   await screen.findByTestId('notifications-and-privacy-save', {}, { timeout: 5000 });
 }
 
@@ -127,14 +117,7 @@ describe('NotificationsAndPrivacy', () => {
 
   it('shows the service panel with the API messages when the profile is refused, and retries', async () => {
     await env.server.admin.script({ endpoint: 'get-user-profile-info', errors: [{ code: 1088, message: 'nope' }], times: 1 });
-    await storeSession(testUsers.ana);
-    const appState = fullAppState(true);
-    appState.merge(new AppState({ userInfo: await getUserInfo(env.context, 'en') }));
-    await renderShell({
-      appState,
-      appConfig: new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost),
-      initialRoute: routeNames.notificationsAndPrivacy,
-    });
+    await renderSignedIn(env, routeNames.notificationsAndPrivacy);
     expect(await screen.findByTestId('service-error')).toBeTruthy();
     expect(screen.getByTestId('error-body').props.children).not.toBe('We could not load this right now. Please try again in a moment.');
     await act(async () => fireEvent.press(screen.getByTestId('service-error')));
