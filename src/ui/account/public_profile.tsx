@@ -21,7 +21,6 @@ import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { useBackResult, pushRoute, useRouteArguments } from '../../util/navigation_util';
 import { formatInteger } from '../../util/number_util';
-import { showCustomSnackBar } from '../../util/snackbar_util';
 import { LoadErrorPanel, noteLoadFailure, type LoadErrorMarks, type LoadFailure } from '../../widgets/errors/load_error_panel';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useAppState } from '../state/app_state_manager';
@@ -31,7 +30,8 @@ import { useTheme } from '../themes/theme_scope';
 import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_menu';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
-import { themedSnackBar } from '../widgets/themed_snackbar';
+import { usePageSnackBar } from '../widgets/themed_snackbar';
+import { useMounted } from '../widgets/use_mounted';
 
 const headerPicture = require('../../../assets/images/tutorial-bg.png') as number;
 
@@ -72,13 +72,7 @@ export function PublicProfile() {
   const [languages, setLanguages] = useState<Language[] | null>(null);
   const [following, setFollowing] = useState(false);
   const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   // Closing the page tells the opener whether the signed-in user now follows this user.
   useBackResult(following);
@@ -88,14 +82,7 @@ export function PublicProfile() {
   const ownProfile = signedInUser !== null && signedInUser.username === username;
   const languageCode = appState?.locale?.languageCode ?? 'en';
 
-  const snack = useCallback(
-    (message: string, type: 'ok' | 'error') => {
-      if (mounted.current && message !== '') {
-        showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, type));
-      }
-    },
-    [messengerKey, theme],
-  );
+  const snack = usePageSnackBar(messengerKey, theme, isMounted);
   const snackConnectionFailure = useCallback(async () => {
     if (texts) snack(await connectionFailureMessage(texts), 'error');
   }, [snack, texts]);
@@ -105,34 +92,34 @@ export function PublicProfile() {
     const context = { appConfig };
     getUserProfile(context, languageCode, username).then(
       (profile) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (profile === null) setLoad({ kind: 'failed', failure: noteLoadFailure(new Error('no profile in the answer'), marks.current) });
         else setLoad({ kind: 'done', profile });
       },
       (error: unknown) => {
         logError(error);
-        if (mounted.current) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
+        if (isMounted()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
       },
     );
     try {
       const list = await getUserPronunciationLangs(context, username, languageCode);
-      if (mounted.current) setLanguages(list);
+      if (isMounted()) setLanguages(list);
     } catch (error) {
       logError(error);
       await snackConnectionFailure();
     }
-  }, [appConfig, languageCode, snackConnectionFailure, username]);
+  }, [appConfig, isMounted, languageCode, snackConnectionFailure, username]);
 
   const followingUser = useCallback(async () => {
     if (ownProfile || !appConfig) return;
     try {
       const followed = await followingUserLangs({ appConfig }, username, languageCode);
-      if (mounted.current) setFollowing(followed.length > 0);
+      if (isMounted()) setFollowing(followed.length > 0);
     } catch (error) {
       logError(error);
       await snackConnectionFailure();
     }
-  }, [appConfig, languageCode, ownProfile, snackConnectionFailure, username]);
+  }, [appConfig, isMounted, languageCode, ownProfile, snackConnectionFailure, username]);
 
   const reloadAll = useCallback(() => {
     void getUserProfileLoad();
@@ -148,7 +135,7 @@ export function PublicProfile() {
     if (!appConfig) return;
     try {
       const status = await followUnfollowUser({ appConfig }, username, language.code ?? '', following ? 'no' : 'yes');
-      if (status.status !== 'ok' || !mounted.current) return;
+      if (status.status !== 'ok' || !isMounted()) return;
       const now = !following;
       setFollowing(now);
       snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
@@ -187,7 +174,7 @@ export function PublicProfile() {
       return;
     }
     await pushRoute(routeNames.followedUserDetail, new FollowedUserDetailArguments(username, ''));
-    if (mounted.current) void followingUser();
+    if (isMounted()) void followingUser();
   };
 
   const content = (profile: UserProfile) => {

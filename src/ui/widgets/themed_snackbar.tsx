@@ -1,13 +1,15 @@
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { ownMember } from '../../util/json';
+import { showCustomSnackBar } from '../../util/snackbar_util';
 import { latoFace } from '../themes/font_faces';
 import type { ThemeData } from '../themes/theme_data';
 import { withOpacity } from '../themes/theme_data';
 import { HtmlTagTextFormatted } from './html_tag_text_formatted';
-import { useHideCurrentSnackBar, type SnackBar } from './scaffold_messenger';
+import { useHideCurrentSnackBar, type MessengerKey, type SnackBar } from './scaffold_messenger';
 
 export type SnackBarType = 'error' | 'ok' | (string & {});
 
@@ -32,6 +34,23 @@ export function themedSnackBar(
     behavior: 'fixed',
     durationMs: duration ?? defaultDurationMs,
   };
+}
+
+/**
+ * The page's own snack bar in the page's messenger; once the page has left the tree, or for an
+ * empty message, nothing is shown.
+ */
+export function usePageSnackBar(
+  messengerKey: MessengerKey,
+  theme: ThemeData,
+  isMounted: () => boolean,
+): (message: string, type: SnackBarType) => void {
+  return useCallback(
+    (message: string, type: SnackBarType) => {
+      if (isMounted() && message !== '') showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, type));
+    },
+    [messengerKey, theme, isMounted],
+  );
 }
 
 function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; message: string; type: string }) {

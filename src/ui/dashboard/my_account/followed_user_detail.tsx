@@ -33,7 +33,6 @@ import {
 import { connectionFailureMessage, deviceHasConnection } from '../../../util/connectivity_util';
 import { logError } from '../../../util/log_util';
 import { pushRoute, useBackResult, useRouteArguments } from '../../../util/navigation_util';
-import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { NetworkError } from '../../../widgets/errors/network_error';
 import { ServiceError } from '../../../widgets/errors/service_error';
 import { useAppState } from '../../state/app_state_manager';
@@ -45,7 +44,8 @@ import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar'
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { onFollowedUsersMenuOpen } from '../../widgets/menu/followed_users_modal_menu';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
-import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { usePageSnackBar } from '../../widgets/themed_snackbar';
+import { useMounted } from '../../widgets/use_mounted';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
 
@@ -113,13 +113,7 @@ export function FollowedUserDetail() {
   const [connected, setConnected] = useState(true);
   const list = useRef<FlatList<Pronunciation>>(null);
   const field = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   useBackResult(changed);
 
@@ -128,14 +122,8 @@ export function FollowedUserDetail() {
   const signedInName = appState?.userInfo?.user?.username ?? null;
   const ownPage = signedInName !== null && signedInName === username;
 
-  const snack = useCallback(
-    (message: string) => {
-      if (mounted.current && message !== '') {
-        showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, 'error'));
-      }
-    },
-    [messengerKey, theme],
-  );
+  const snackBar = usePageSnackBar(messengerKey, theme, isMounted);
+  const snack = useCallback((message: string) => snackBar(message, 'error'), [snackBar]);
 
   const currentCode = () => languages.current?.[selected.current]?.code ?? '';
   const publish = () => setView({ languages: languages.current, cached: new Map(cached.current) });
@@ -175,7 +163,7 @@ export function FollowedUserDetail() {
           cached.current.set(code, { pages: page?.pages ?? 0, items: [...(page?.items ?? [])] });
         }
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (pageNumbers.current.size === 0) {
         for (const language of languages.current ?? []) pageNumbers.current.set(language.code ?? '', 1);
       }
@@ -190,25 +178,25 @@ export function FollowedUserDetail() {
     } catch (failure) {
       logError(failure);
       const online = await deviceHasConnection();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (texts) snack(await connectionFailureMessage(texts));
       loadingNow.current = false;
       setLoading(false);
       setError(true);
       setConnected(online);
     }
-  }, [appConfig, languageCode, signedInName, snack, startCode, t, texts, username]);
+  }, [appConfig, isMounted, languageCode, signedInName, snack, startCode, t, texts, username]);
 
   const fetchFollowedUser = useCallback(async () => {
     if (!appConfig || !languageCode) return;
     try {
       const followed = await followingUserLangs({ appConfig }, username, languageCode);
-      if (mounted.current) setFollowingLanguages(followed);
+      if (isMounted()) setFollowingLanguages(followed);
     } catch (failure) {
       logError(failure);
       snack(t('error.default'));
     }
-  }, [appConfig, languageCode, snack, t, username]);
+  }, [appConfig, isMounted, languageCode, snack, t, username]);
 
   const onRefresh = useCallback(() => void fetchPronunciations(), [fetchPronunciations]);
 
@@ -230,7 +218,7 @@ export function FollowedUserDetail() {
       const page = await getUserPronunciations({ appConfig }, languageCode, code, pageNumbers.current.get(code) ?? 1, username);
       const before = cached.current.get(code);
       cached.current.set(code, { pages: before?.pages ?? page?.pages ?? 0, items: [...(before?.items ?? []), ...(page?.items ?? [])] });
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       publish();
       setError(false);
       setConnected(true);
@@ -238,14 +226,14 @@ export function FollowedUserDetail() {
     } catch (failure) {
       logError(failure);
       const online = await deviceHasConnection();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (texts) snack(await connectionFailureMessage(texts));
       pageNumbers.current.set(code, (pageNumbers.current.get(code) ?? 1) - 1);
       setError(true);
       setConnected(online);
     } finally {
       loadingPageNow.current = false;
-      if (mounted.current) setLoadingPage(false);
+      if (isMounted()) setLoadingPage(false);
     }
   };
 
@@ -266,14 +254,14 @@ export function FollowedUserDetail() {
       if (!appConfig || !signedInName || !languageCode) throw new Error('no signed-in user');
       const answer = await getUserTermPronunciationsByLang({ appConfig }, languageCode, code, term, username);
       // Only the answer for the text still in the field counts.
-      if (!mounted.current || run !== termRun.current) return;
+      if (!isMounted() || run !== termRun.current) return;
       setTermResults([...(answer?.items ?? [])]);
       setError(false);
       setConnected(true);
     } catch (failure) {
       logError(failure);
       const online = await deviceHasConnection();
-      if (!mounted.current || run !== termRun.current) return;
+      if (!isMounted() || run !== termRun.current) return;
       snack(online ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
       languages.current = null;
       cached.current.clear();
@@ -310,12 +298,12 @@ export function FollowedUserDetail() {
     const followed = containsName(followingLanguages, language.name);
     try {
       const status = await followUnfollowUser({ appConfig }, username, language.code ?? '', followed ? 'no' : 'yes');
-      if (!status.statusIsOk || !mounted.current) return;
+      if (!status.statusIsOk || !isMounted()) return;
       setChanged(true);
       const next = followed ? removeLastByName(followingLanguages ?? [], language) : [...(followingLanguages ?? []), language];
       setFollowingLanguages(next);
       const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
-      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, t(message, { userName: username }), 'ok'));
+      snackBar(t(message, { userName: username }), 'ok');
     } catch (failure) {
       logError(failure);
       if (failure instanceof ApiException) {
@@ -331,7 +319,7 @@ export function FollowedUserDetail() {
     const all = languages.current ?? [];
     if (all.length > 1) {
       const result = await onFollowedUsersMenuOpen(buildContext, username, onRefresh, all);
-      if (!mounted.current || result !== true) return;
+      if (!isMounted() || result !== true) return;
       // A later opening without a change does not undo an earlier one.
       setChanged(true);
       void fetchFollowedUser();
