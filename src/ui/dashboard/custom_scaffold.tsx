@@ -6,6 +6,7 @@ import { routeNames } from '../../constants/route_names';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
+import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { ScaffoldMessenger, SnackBarSlot, type ScaffoldMessengerState, type SnackBar } from '../widgets/scaffold_messenger';
 import { CustomScaffoldContext, type CustomScaffoldState } from '../widgets/snack_bar_context';
@@ -150,6 +151,11 @@ const fabPlacement: Record<FloatingActionButtonLocation, ViewStyle> = {
   startFloat: { left: fabMargin },
   endFloat: { right: fabMargin },
 };
+
+/** A page without the header bar and the bottom bar, on the accent colour: the sign-in pages and the update notice. */
+export function AccentPage({ body, messengerKey }: Pick<CustomScaffoldProps, 'body' | 'messengerKey'>) {
+  return <CustomScaffold messengerKey={messengerKey} headerAppBarHidden bottomNavBarHidden scaffoldBackgroundColor={accentColor} body={body} />;
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -17,8 +17,7 @@ import { forceLogoutUserSession } from '../../util/user_util';
 import { SvgAsset } from '../app/svg_asset';
 import { showAppCloseWarning } from '../dashboard/app_close_warning';
 import { useBackGuard } from '../dashboard/back_guard';
-import { CustomScaffold } from '../dashboard/custom_scaffold';
-import { accentColor } from '../themes/theme_data';
+import { AccentPage } from '../dashboard/custom_scaffold';
 import { useTheme } from '../themes/theme_scope';
 import { MainButton } from '../widgets/main_button';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
@@ -67,11 +66,8 @@ export function MinVersion() {
   const height = getDeviceHeight(media);
   const width = getDeviceWidth(media);
   return (
-    <CustomScaffold
+    <AccentPage
       messengerKey={messengerKey}
-      headerAppBarHidden
-      bottomNavBarHidden
-      scaffoldBackgroundColor={accentColor}
       body={
         <View testID="min-version" style={[styles.fill, { backgroundColor: theme.backgroundColor }]}>
           <ScrollView style={styles.fill}>

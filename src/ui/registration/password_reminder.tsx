@@ -7,10 +7,9 @@ import { clock, type TimerHandle } from '../../platform/clock';
 import { passwordReminder } from '../../service/api/auth_api_service';
 import { logError } from '../../util/log_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
-import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { AccentPage } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { Form, type FormState } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -106,11 +105,8 @@ export function PasswordReminder() {
 
   const sendEnabled = isFormValid === true;
   return (
-    <CustomScaffold
+    <AccentPage
       messengerKey={messengerKey}
-      headerAppBarHidden
-      bottomNavBarHidden
-      scaffoldBackgroundColor={accentColor}
       body={
         <View style={styles.fill} testID="password-reminder">
           <RegistrationHeader heightFraction={0.2} />

@@ -13,10 +13,9 @@ import { logError } from '../../util/log_util';
 import { popRoute } from '../../util/navigation_util';
 import { formatDouble } from '../../util/number_util';
 import { themeIsDark } from '../../util/theme_util';
-import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { AccentPage } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { Form, type FormState } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -167,11 +166,8 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   const isFormValid = username.state.valid === true && form.selectorsComplete;
   const headingColor = themeIsDark(theme) ? '#FFFFFF' : '#9FACBA';
   return (
-    <CustomScaffold
+    <AccentPage
       messengerKey={messengerKey}
-      headerAppBarHidden
-      bottomNavBarHidden
-      scaffoldBackgroundColor={accentColor}
       body={
         <MapLockingScrollView testID="social-complete-signup" keyboardShouldPersistTaps="handled">
           <RegistrationHeader heightFraction={0.15} />
