@@ -8,7 +8,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { testUsers, type HttpJournalEntry } from '../devserver/testing';
 import { getDevserver, getStack, resetDevserver, withApp } from './harness';
-import { openWithSeededSession } from './seeded_session';
+import { fileIsCached, openStartPage, search, waitUntil } from './start_page';
 
 const user = testUsers.ana;
 
@@ -31,43 +31,7 @@ async function journal(filter: { server?: string; endpoint?: string }): Promise<
   return (await (await getDevserver()).admin.journal(filter)) as HttpJournalEntry[];
 }
 
-/** Whether the browser's file store holds the file. */
-function cached(page: Page, path: string): Promise<boolean> {
-  return page.evaluate(
-    (path) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('orali-files');
-        open.onsuccess = () => {
-          const get = open.result.transaction('entries').objectStore('entries').get(path);
-          get.onsuccess = () => resolve(get.result?.kind === 'file');
-          get.onerror = () => resolve(false);
-        };
-        open.onerror = () => resolve(false);
-      }),
-    path,
-  );
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function openStartPage(page: Page): Promise<void> {
-  await openWithSeededSession(page, (await getStack()).baseUrl, user);
-  await page.getByTestId('home-start').waitFor();
-  await page.getByTestId('trending-list').waitFor();
-}
-
-async function search(page: Page, text: string): Promise<void> {
-  const field = page.getByTestId('search-field');
-  await field.fill(text);
-  await field.press('Enter');
-  await page.getByTestId('search-results').waitFor();
-}
+const openStart = async (page: Page) => openStartPage(page, (await getStack()).baseUrl, user);
 
 describe('playback and the word page', () => {
   beforeEach(() => resetDevserver());
@@ -75,8 +39,8 @@ describe('playback and the word page', () => {
   test('plays a pronunciation from the network once, then from the cache without requests, also offline', async (t) => {
     await withApp(t, {}, async ({ page, context, pageErrors }) => {
       await watchPlayback(page);
-      await openStartPage(page);
-      await search(page, 'hello');
+      await openStart(page);
+      await search(page, 'hello', { results: true });
       const audioRequests: Request[] = [];
       page.on('request', (request) => {
         if (request.url().includes('/audio/')) audioRequests.push(request);
@@ -84,7 +48,7 @@ describe('playback and the word page', () => {
       const play = page.getByTestId('exact-match').getByTestId('play-button').first();
 
       await play.click();
-      await waitUntil(() => cached(page, '/documents/en/en_hello_bob.mp3'), 'the cached copy');
+      await waitUntil(() => fileIsCached(page, '/documents/en/en_hello_bob.mp3'), 'the cached copy');
       await waitUntil(async () => (await journal({ server: 'main', endpoint: 'sum-hit' })).length === 1, 'the play counter');
       assert.equal(audioRequests.filter((r) => r.resourceType() === 'fetch').length, 1, 'one download into the cache');
       assert.deepEqual((await journal({ server: 'main', endpoint: 'sum-hit' })).map((e) => e.path), ['/sum-hit/1']);
@@ -106,8 +70,8 @@ describe('playback and the word page', () => {
 
   test('opens a word from the results, changes group and accent, votes, marks a favourite and finds it on the favourites tab', async (t) => {
     await withApp(t, {}, async ({ page, pageErrors }) => {
-      await openStartPage(page);
-      await search(page, 'read');
+      await openStart(page);
+      await search(page, 'read', { results: true });
       await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
       const word = page.getByTestId('word-page');
       await word.getByTestId('word-detail').waitFor();
@@ -141,8 +105,8 @@ describe('playback and the word page', () => {
 
   test('reports a pronunciation with a comment and comes back to the word page', async (t) => {
     await withApp(t, {}, async ({ page, pageErrors }) => {
-      await openStartPage(page);
-      await search(page, 'tomato');
+      await openStart(page);
+      await search(page, 'tomato', { results: true });
       await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
       const word = page.getByTestId('word-page');
       await word.getByTestId('word-pronunciation-more').first().click();

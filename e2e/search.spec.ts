@@ -7,21 +7,11 @@ import type { Page } from 'playwright-core';
 
 import { testUsers } from '../devserver/testing';
 import { getStack, resetDevserver, withApp } from './harness';
-import { openWithSeededSession } from './seeded_session';
+import { openStartPage, search } from './start_page';
 
 const user = testUsers.ana;
 
-async function openStartPage(page: Page): Promise<void> {
-  await openWithSeededSession(page, (await getStack()).baseUrl, user);
-  await page.getByTestId('home-start').waitFor();
-  await page.getByTestId('trending-list').waitFor();
-}
-
-async function search(page: Page, text: string): Promise<void> {
-  const field = page.getByTestId('search-field');
-  await field.fill(text);
-  await field.press('Enter');
-}
+const openStart = async (page: Page) => openStartPage(page, (await getStack()).baseUrl, user);
 
 /** The labels of the accent tabs and the selected one, whose label is drawn bold in the brand colour. */
 async function accentTabs(page: Page): Promise<{ labels: string[]; selected: string[] }> {
@@ -41,7 +31,7 @@ describe('the start page', () => {
 
   test('searches a word and shows its results per language and accent; the history keeps it', async (t) => {
     await withApp(t, {}, async ({ page, pageErrors }) => {
-      await openStartPage(page);
+      await openStart(page);
       await search(page, 'hello');
       await page.getByTestId('search-results').waitFor();
       await page.getByTestId('language-button-bar').getByText('English').waitFor();
@@ -66,7 +56,7 @@ describe('the start page', () => {
 
   test('switches to translation mode through the menu and searches there', async (t) => {
     await withApp(t, {}, async ({ page, pageErrors }) => {
-      await openStartPage(page);
+      await openStart(page);
       await page.getByTestId('search-mode-button').click();
       const sheet = page.getByTestId('bottom-sheet');
       await sheet.getByText('English - Spanish').click();
@@ -83,7 +73,7 @@ describe('the start page', () => {
 
   test('the search-mode menu closes without a change when its handle is dragged down or on Escape', async (t) => {
     await withApp(t, {}, async ({ page, pageErrors }) => {
-      await openStartPage(page);
+      await openStart(page);
       const sheet = page.getByTestId('bottom-sheet');
       await page.getByTestId('search-mode-button').click();
       await sheet.waitFor();
@@ -109,7 +99,7 @@ describe('the start page', () => {
 
   test('a search without result offers to add the word', async (t) => {
     await withApp(t, {}, async ({ page, pageErrors }) => {
-      await openStartPage(page);
+      await openStart(page);
       await search(page, 'xyzzy');
       await page.getByTestId('no-results').getByText('No results found.').waitFor();
       await page.getByTestId('add-word-suggestion').getByText('xyzzy').waitFor();
@@ -121,7 +111,7 @@ describe('the start page', () => {
 
   test('offline shows the network panel, whose retry loads the page once back online', async (t) => {
     await withApp(t, {}, async ({ page, context, pageErrors }) => {
-      await openStartPage(page);
+      await openStart(page);
       await context.setOffline(true);
       // Leaving the tab and coming back builds the start page anew.
       await page.getByTestId('bottom-bar-item-1').click();

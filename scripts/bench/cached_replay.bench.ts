@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { testUsers } from '../../devserver/testing';
 import { openWithSeededSession } from '../../e2e/seeded_session';
+import { fileIsCached, search, waitUntil } from '../../e2e/start_page';
 import { launchChromium } from '../chromium.mjs';
 import { E2E_PORTS, portsFromEnv } from '../local_settings.mjs';
 import { prepareBrowserTests, startDevserverOn } from '../local_stack.mjs';
@@ -56,22 +57,6 @@ function bareElementOnce(page: Page): Promise<number> {
   );
 }
 
-function isCached(page: Page): Promise<boolean> {
-  return page.evaluate(
-    (path) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('orali-files');
-        open.onsuccess = () => {
-          const get = open.result.transaction('entries').objectStore('entries').get(path);
-          get.onsuccess = () => resolve(get.result?.kind === 'file');
-          get.onerror = () => resolve(false);
-        };
-        open.onerror = () => resolve(false);
-      }),
-    cachePath,
-  );
-}
-
 async function main(): Promise<void> {
   const ports = portsFromEnv(E2E_PORTS, 'ORALI_E2E');
   const stack = await prepareBrowserTests({ ports, portPrefix: 'ORALI_E2E' });
@@ -82,15 +67,11 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await openWithSeededSession(page, stack.baseUrl, testUsers.ana);
     await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
-    await page.getByTestId('search-field').fill('hello');
-    await page.getByTestId('search-field').press('Enter');
+    await search(page, 'hello');
     const play = page.getByTestId('exact-match').getByTestId('play-button').first();
     await play.waitFor();
     await play.click();
-    for (let wait = 0; !(await isCached(page)); wait++) {
-      if (wait > 100) throw new Error('the first play left no cached copy');
-      await page.waitForTimeout(100);
-    }
+    await waitUntil(() => fileIsCached(page, cachePath), "the first play's cached copy");
 
     // The play counter still goes out on every play; the sound itself must not.
     const requested: string[] = [];
