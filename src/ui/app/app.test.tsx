@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -19,7 +20,7 @@ import { AppState } from '../state/app_state';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
 import type { ThemeData } from '../themes/theme_data';
-import App from './app';
+import App, { linking } from './app';
 import { versionCheckIntervalMs } from './app_start';
 import { dismissAllDialogs } from './dialog_host';
 
@@ -145,6 +146,25 @@ describe('App', () => {
     await settle();
     expect(fakePushMessaging.permissionRequests).toBe(1);
     expect(fakePushMessaging.tokenRequests).toBe(1);
+  });
+});
+describe('an address opened in the browser', () => {
+  const openedRoutes = (path: string) =>
+    (linking.getStateFromPath ?? getStateFromPath)(path, linking.config)?.routes.map((route) => route.name);
+
+  it.each([
+    ['/', ['/']],
+    ['/login', ['/login']],
+    ['/sign-up', ['/sign-up']],
+    // Pages that need the restored session or arguments start at the splash.
+    ['/account-info', ['/']],
+    ['/public-profile', ['/']],
+    ['/chat-detail', ['/']],
+    ['/settings', ['/']],
+    ['/word?x=1', ['/']],
+    ['/no-such-page', ['/']],
+  ])('%s opens %j', (path, routes) => {
+    expect(openedRoutes(path)).toEqual(routes);
   });
 });
 

@@ -1,4 +1,4 @@
-import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
@@ -13,7 +13,7 @@ import { AppLocalizationsScope, useAppLocalizations } from '../../config/app_loc
 import { useAppConfig } from '../../config/app_config';
 import { appGlobals, type RootFrame } from '../../config/globals';
 import { getRoutes, preloadScreensAfterSplash, type RouteBuilder } from '../../constants/route_constants';
-import { allRouteNames, pageRouteName, splashRouteName, type RootStackParamList } from '../../constants/route_names';
+import { allRouteNames, pageRouteName, routeNames, splashRouteName, type RootStackParamList } from '../../constants/route_names';
 import { lockPortrait } from '../../platform/orientation';
 import { setStatusBar, statusBarNeedsBacking, type StatusBarStyle } from '../../platform/status_bar';
 import { saveUserLanguageCode } from '../../service/device/preferences_service';
@@ -41,14 +41,26 @@ function announceLocale(appState: AppState | null, locale: Locale): void {
   if (notifier) notifier.locale = locale;
 }
 
+/**
+ * The addresses a browser may open as they are: pages that need neither a signed-in session nor
+ * arguments. Any other opened address, a reload among them, starts at the splash, which restores
+ * the session first; a page opened bare would show no data and have nothing to go back to.
+ */
+const openableRouteNames: ReadonlySet<string> = new Set([routeNames.login, routeNames.signUp]);
+
 /** Each route gets its own address on the web build; arguments stay out of the address. */
-const linking: LinkingOptions<RootStackParamList> = {
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries([
       [splashRouteName, ''],
       ...allRouteNames.map((name) => [name, name.slice(1)]),
     ]) as Record<keyof RootStackParamList, string>,
+  },
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    const opened = state?.routes.length === 1 ? state.routes[0]?.name : undefined;
+    return opened !== undefined && openableRouteNames.has(opened) ? state : { routes: [{ name: splashRouteName }] };
   },
   // A page without a route name keeps the address of the page below it.
   getPathFromState: (state, options) => {
