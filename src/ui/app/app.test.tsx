@@ -154,6 +154,8 @@ describe('an address opened in the browser', () => {
 
   it.each([
     ['/', ['/']],
+    ['/home', ['/home']],
+    ['/start', ['/start']],
     ['/login', ['/login']],
     ['/sign-up', ['/sign-up']],
     // Pages that need the restored session or arguments start at the splash.

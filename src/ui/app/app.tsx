@@ -42,11 +42,12 @@ function announceLocale(appState: AppState | null, locale: Locale): void {
 }
 
 /**
- * The addresses a browser may open as they are: pages that need neither a signed-in session nor
- * arguments. Any other opened address, a reload among them, starts at the splash, which restores
- * the session first; a page opened bare would show no data and have nothing to go back to.
+ * The addresses a browser may open as they are: the home page, which follows the session as the
+ * start-up restores it, and the sign-in pages. Any other opened address, a reload among them,
+ * starts at the splash: a page opened bare would miss the data and arguments it is opened with,
+ * and have nothing to go back to.
  */
-const openableRouteNames: ReadonlySet<string> = new Set([routeNames.login, routeNames.signUp]);
+const openableRouteNames: ReadonlySet<string> = new Set([routeNames.home, routeNames.start, routeNames.login, routeNames.signUp]);
 
 /** Each route gets its own address on the web build; arguments stay out of the address. */
 export const linking: LinkingOptions<RootStackParamList> = {
