@@ -132,6 +132,17 @@ describe('the account area', () => {
       await page.getByTestId('followed-users-list').getByText('lucia').click();
       await page.getByTestId('followed-user-list').waitFor({ timeout: 20_000 });
       assert.ok((await page.getByTestId('followed-user-list').innerText()).includes('qué tal'));
+      // The header's own actions stand apart, clear of the screen's edge.
+      const boxes = await Promise.all(
+        ['followed-user-follow', 'followed-user-profile', 'followed-user-messages'].map((id) => page.getByTestId(id).boundingBox()),
+      );
+      const viewportWidth = page.viewportSize()?.width ?? 0;
+      for (const [i, box] of boxes.entries()) {
+        assert.ok(box, `header action ${i} is drawn`);
+        const next = boxes[i + 1];
+        if (next) assert.ok(next.x - (box.x + box.width) >= 8, `header actions ${i} and ${i + 1} stand apart`);
+        else assert.ok(viewportWidth - (box.x + box.width) >= 8, 'the last header action keeps off the edge');
+      }
       assert.deepEqual(app.problems(), []);
     });
   });

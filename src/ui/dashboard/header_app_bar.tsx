@@ -82,7 +82,7 @@ export function HeaderAppBar({ title = null, centerTitle = true, index = null, h
   let shownActions: ReactNode = null;
   if (!hideActions) {
     shownActions = actions ? (
-      <View style={styles.actions}>{actions}</View>
+      <View style={[styles.actions, styles.standardActions, styles.replacementActions]}>{actions}</View>
     ) : (
       <View style={[styles.actions, styles.standardActions]}>
         {standardActions.map((action, i) => {
@@ -148,4 +148,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   standardActions: { paddingRight: 8 },
   middleAction: { marginHorizontal: 10 },
+  // The same room between the items and at the edge as the standard actions have.
+  replacementActions: { columnGap: 10 },
 });
