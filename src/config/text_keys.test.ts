@@ -73,4 +73,11 @@ describe('interface text files', () => {
       expect(faults).toEqual([]);
     },
   );
+
+  it('fr addresses the user as "vous" throughout', () => {
+    // The familiar pronouns, and imperatives such as "écoute-la" (the polite one is "écoutez-la").
+    const familiar = /(?:^|[\s'’(>])(?:tu|te|toi|ton|ta|tes|t[’']|réessaie|\p{L}+e-(?:le|la|les))(?=[\s,.!?<;]|$)/iu;
+    const faults = [...textsOf(files.fr)].filter(([, text]) => typeof text === 'string' && familiar.test(text)).map(([key]) => key);
+    expect(faults).toEqual([]);
+  });
 });
