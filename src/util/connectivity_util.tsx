@@ -15,9 +15,10 @@ export async function deviceHasConnection(): Promise<boolean> {
 }
 
 /** After a failed request: the network title and body when offline, else the service ones, each pair on two lines. */
-export async function connectionFailureMessage(texts: Pick<AppLocalizations, 'translate'>): Promise<string> {
+export async function connectionFailureMessage(texts: Pick<AppLocalizations, 'translate'> | null): Promise<string> {
   const kind = (await deviceHasConnection()) ? 'service' : 'network';
-  return `${texts.translate(`error.${kind}.title`)}\n${texts.translate(`error.${kind}.body`)}`;
+  const t = (key: string) => texts?.translate(key) ?? '';
+  return `${t(`error.${kind}.title`)}\n${t(`error.${kind}.body`)}`;
 }
 
 export async function usingWifiConnection(): Promise<boolean> {

@@ -14,34 +14,34 @@ import {
 } from '../../service/device/preferences_service';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { encryptString, generateMd5 } from '../../util/crypto_util';
-import { fieldFocusChange } from '../../util/form_util';
 import { logError } from '../../util/log_util';
 import { formatDouble } from '../../util/number_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { AccountFormSelectors } from '../registration/account_form_selectors';
-import { withOwnMessenger } from '../registration/sign_in_steps';
-import { accentIsChosen, rolFields, rolIsComplete, useAccountForm } from '../registration/use_account_form';
+import {
+  accentIsChosen,
+  checkAndMoveOn,
+  usePasswordChecks,
+  rolFields,
+  rolIsComplete,
+  useAccountFormScreen,
+} from '../registration/use_account_form';
 import { useServerCheckedField } from '../registration/use_server_checked_field';
 import { EmailPasswordFields } from '../registration/widgets/email_password_fields';
-import { accentMarker, locationTextOf, MapLockingScrollView } from '../registration/widgets/accent_location_selector';
+import { FieldLabel } from '../registration/widgets/field_label';
+import { MapLockingScrollView } from '../registration/widgets/accent_location_selector';
 import type { Rol } from '../registration/widgets/rol_selector';
 import { AppState } from '../state/app_state';
-import { useBuildContext } from '../state/build_context';
-import { latoFace } from '../themes/font_faces';
-import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
 import { Form, type FormState } from '../widgets/form';
-import { HeadlineText } from '../widgets/headline_text';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
-import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useStateRecord } from '../widgets/use_state_record';
 
 const checkDelayMs = 2000;
-const apiCodeLocationNotValid = 1073;
 
 /** Password limits in UTF-16 code units; an empty field keeps the password. */
 export function accountPasswordError(value: string | null, texts: { translate(key: string): string } | null): string | null {
@@ -70,13 +70,7 @@ type Field = 'email' | 'password' | 'repeatedPassword';
 
 /** The signed-in user's account data: e-mail, password, accent position, native language, gender and role. */
 export function AccountInfo() {
-  const theme = useTheme();
-  const messengerKey = useMessengerKey();
-  const context = withOwnMessenger(useBuildContext(), messengerKey);
-  const texts = context.texts;
-  const t = (key: string) => texts?.translate(key) ?? '';
-  const form = useAccountForm(context);
-  const { focus } = form;
+  const { theme, messengerKey, context, texts, t, form, focus } = useAccountFormScreen();
   // The record the preset read; a save merges into this same object.
   const [appState] = useState(() => context.appStateManager?.appState ?? null);
   const account = () => appState?.userInfo?.user ?? null;
@@ -115,17 +109,13 @@ export function AccountInfo() {
     { valid: true, lastChecked: account()?.email ?? '' },
   );
 
-  function checkPassword(): void {
-    if (!isMounted()) return;
-    const valid = accountPasswordError(controllers.password.text, texts) === null;
-    validateForm();
-    set({ passwordValid: valid });
-  }
-
-  function checkRepeatedPassword(): void {
-    if (!isMounted()) return;
-    set({ repeatedPasswordValid: validateForm() });
-  }
+  const { checkPassword, checkRepeatedPassword } = usePasswordChecks(
+    controllers.password,
+    (value) => accountPasswordError(value, texts),
+    validateForm,
+    isMounted,
+    set,
+  );
 
   const runCheck: Record<Field, () => Promise<void>> = {
     email: email.check,
@@ -139,12 +129,7 @@ export function AccountInfo() {
 
   async function setMapLocation(latitude: number, longitude: number): Promise<void> {
     const position = { latitude, longitude };
-    form.set({
-      markers: [accentMarker(position, form.onTapMarker)],
-      locationText: locationTextOf(position),
-      mapPosition: position,
-      isAccentLocationValid: true,
-    });
+    form.choosePosition(position);
     const controller = await form.mapController.future;
     if (!isMounted()) return;
     cameraKept.current = true;
@@ -220,11 +205,7 @@ export function AccountInfo() {
     repeatedPassword: [() => get().repeatedPasswordValid, focus.nativeLanguage],
   };
 
-  async function onSubmit(field: Field): Promise<void> {
-    await runCheck[field]();
-    const [flag, nextNode] = next[field];
-    if (isMounted() && flag() === true) fieldFocusChange(nodes[field], nextNode);
-  }
+  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], next[field][0], nodes[field], next[field][1], isMounted);
 
   function snack(message: string, type: 'ok' | 'error'): void {
     if (isMounted() && message !== '') showCustomSnackBar(context, themedSnackBar(context, message, type));
@@ -268,10 +249,8 @@ export function AccountInfo() {
     } catch (error) {
       logError(error);
       if (error instanceof ApiException) {
-        const messages = error.apiErrorRequest.errors.map((apiError) => {
-          if (apiError.errorApiCode === apiCodeLocationNotValid) form.set({ isAccentLocationValid: false });
-          return apiError.errorMessage;
-        });
+        form.noteApiErrors(error);
+        const messages = error.apiErrorRequest.errors.map((apiError) => apiError.errorMessage);
         snack(messages.filter((m): m is string => m !== null && m !== '').join('\n'), 'error');
       } else if (error instanceof NotConnectedException && texts) {
         snack(await connectionFailureMessage(texts), 'error');
@@ -292,7 +271,6 @@ export function AccountInfo() {
     rolIsComplete(s.rol, s.rolLanguage) &&
     accentIsChosen(s.isAccentLocationValid, s.mapPosition);
 
-  const label = (key: string) => <HeadlineText text={t(key)} style={{ ...theme.textTheme.bodyText2, ...latoFace('700'), fontSize: 16 }} />;
   const validator = (field: Field) => (value: string | null) => {
     switch (field) {
       case 'email':
@@ -310,7 +288,7 @@ export function AccountInfo() {
     <MapLockingScrollView keyboardShouldPersistTaps="handled">
       <View style={styles.form}>
         <Form formKey={formKey}>
-          {label('shared.username')}
+          <FieldLabel text={t('shared.username')} />
           <OutlinedTextFormField
             theme={theme}
             testID="account-username"
@@ -324,7 +302,6 @@ export function AccountInfo() {
             validator={validator}
             onSubmit={onSubmit}
             emailCheck={email.state}
-            label={label}
           />
           <AccountFormSelectors form={form} parentView="account" onLocationPressed={() => void getCurrentLocation()} />
           <MainButton

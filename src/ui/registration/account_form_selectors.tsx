@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../config/app_localizations';
-import { latoFace } from '../themes/font_faces';
 import { useTheme } from '../themes/theme_scope';
-import { HeadlineText } from '../widgets/headline_text';
 import type { useAccountForm } from './use_account_form';
 import { AccentLocalizationSelector } from './widgets/accent_location_selector';
+import { FieldLabel } from './widgets/field_label';
 import { GenderSelector } from './widgets/gender_selector';
 import { LanguageSelector } from './widgets/language_selector';
 import { RolSelector } from './widgets/rol_selector';
@@ -31,7 +30,7 @@ export function AccountFormSelectors({
   const { selections, focus } = form;
   const texts = useAppLocalizations();
   const t = (key: string) => texts?.translate(key) ?? '';
-  const label = (key: string) => <HeadlineText text={t(key)} style={{ ...theme.textTheme.bodyText2, ...latoFace('700'), fontSize: 16, ...(headingColor ? { color: headingColor } : null) }} />;
+  const label = (key: string) => <FieldLabel text={t(key)} color={headingColor} />;
   const rolNone = selections.rol === 2;
   return (
     <View>

@@ -11,6 +11,7 @@ import { login as apiLogin } from '../../service/api/auth_api_service';
 import { deleteUserSession } from '../../service/device/preferences_service';
 import { generateMd5 } from '../../util/crypto_util';
 import { deviceIsAndroid } from '../../util/device_info_util';
+import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { getDeviceHeight, getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
 import { getMessagesAfterLogin } from '../../util/messages_util';
@@ -29,7 +30,7 @@ import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { useMounted } from '../widgets/use_mounted';
-import { completeSignIn, connectionFailureMessage, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
+import { completeSignIn, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 
 const loginBackground = require('../../../assets/images/login-bg.png') as number;
@@ -144,7 +145,7 @@ export function Login() {
           if (!repeatSignedIn) deleteUserSession().catch(logError);
         }
       } else if (error instanceof NotConnectedException) {
-        const message = await connectionFailureMessage(context);
+        const message = await connectionFailureMessage(context.texts);
         if (isMounted()) showError(context, message);
         deleteUserSession().catch(logError);
       } else if (isSignInException(error)) {

@@ -5,6 +5,7 @@ import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { passwordReminder } from '../../service/api/auth_api_service';
+import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
@@ -19,7 +20,7 @@ import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
-import { connectionFailureMessage, isSignInException, withOwnMessenger } from './sign_in_steps';
+import { isSignInException, withOwnMessenger } from './sign_in_steps';
 import { RegistrationHeader } from './widgets/registration_header';
 
 const checkDelayMs = 2000;
@@ -86,7 +87,7 @@ export function PasswordReminder() {
           .filter((message): message is string => !!message);
         if (messages.length > 0) show(messages.join('\n'), 'error');
       } else if (error instanceof NotConnectedException) {
-        show(await connectionFailureMessage(context), 'error');
+        show(await connectionFailureMessage(context.texts), 'error');
       } else if (isSignInException(error)) {
         show(t('error.default'), 'error');
       } else {

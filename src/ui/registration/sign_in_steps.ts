@@ -7,7 +7,6 @@ import { loginApple } from '../../service/social_network/apple/apple_service';
 import { loginFacebook } from '../../service/social_network/facebook/facebook_service';
 import { loginGoogle } from '../../service/social_network/google/google_service';
 import type { SocialSignInOutcome } from '../../service/social_network/social_network_service';
-import { deviceHasConnection } from '../../util/connectivity_util';
 import { logError, logLine } from '../../util/log_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { subscribePushNotifications } from '../../util/notification_util';
@@ -46,14 +45,6 @@ export function isSignInException(error: unknown): boolean {
     error instanceof Error &&
     !(error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError)
   );
-}
-
-/** After a missing connection: the network texts when the device is offline, else the service's. */
-export async function connectionFailureMessage(context: BuildContext): Promise<string> {
-  const t = (key: string) => context.texts?.translate(key) ?? '';
-  return (await deviceHasConnection())
-    ? `${t('error.service.title')}\n${t('error.service.body')}`
-    : `${t('error.network.title')}\n${t('error.network.body')}`;
 }
 
 export function showError(context: BuildContext, message: string): void {

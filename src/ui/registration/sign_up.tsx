@@ -9,38 +9,32 @@ import { signup, signupCheckEmail, signupCheckUsername } from '../../service/api
 import { deleteUserSession } from '../../service/device/preferences_service';
 import { getIP } from '../../util/connectivity_util';
 import { deviceIsAndroid } from '../../util/device_info_util';
-import { fieldFocusChange } from '../../util/form_util';
 import { logError } from '../../util/log_util';
 import { getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { formatDouble } from '../../util/number_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
-import { useBuildContext } from '../state/build_context';
-import { latoFace } from '../themes/font_faces';
-import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
 import { Form, type FormState } from '../widgets/form';
-import { HeadlineText } from '../widgets/headline_text';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
-import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useStateRecord } from '../widgets/use_state_record';
-import { completeSignIn, isSignInException, runSocialSignIn, showError, withOwnMessenger } from './sign_in_steps';
+import { completeSignIn, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
 import { AccountFormSelectors } from './account_form_selectors';
-import { rolFields, useAccountForm } from './use_account_form';
+import { checkAndMoveOn, usePasswordChecks, rolFields, useAccountFormScreen } from './use_account_form';
 import { useServerCheckedField } from './use_server_checked_field';
 import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
 import { EmailPasswordFields } from './widgets/email_password_fields';
+import { FieldLabel } from './widgets/field_label';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { RegistrationHeader } from './widgets/registration_header';
 
 const checkDelayMs = 2000;
 const activationMessageMs = 10_000;
-const apiCodeLocationNotValid = 1073;
 
 interface TextChecks {
   /** Tri-state: null until the field's first check. */
@@ -63,15 +57,9 @@ export function passwordError(value: string | null, texts: { translate(key: stri
 
 /** The sign-up form: user name, e-mail, passwords, the selectors and the terms; or a social network. */
 export function SignUp() {
-  const theme = useTheme();
+  const { theme, messengerKey, context, texts, t, form, focus } = useAccountFormScreen();
   const media = useWindowDimensions();
-  const messengerKey = useMessengerKey();
-  const context = withOwnMessenger(useBuildContext(), messengerKey);
   const themeChanger = useThemeChangerIfAny();
-  const texts = context.texts;
-  const t = (key: string) => texts?.translate(key) ?? '';
-  const form = useAccountForm(context);
-  const { focus } = form;
 
   const formKey = useRef<FormState>(null);
   const [controllers] = useState(() => ({
@@ -110,17 +98,13 @@ export function SignUp() {
     validateForm,
   );
 
-  function checkPassword(): void {
-    if (!isMounted()) return;
-    const valid = passwordError(controllers.password.text, texts) === null;
-    validateForm();
-    set({ passwordValid: valid });
-  }
-
-  function checkRepeatedPassword(): void {
-    if (!isMounted()) return;
-    set({ repeatedPasswordValid: validateForm() });
-  }
+  const { checkPassword, checkRepeatedPassword } = usePasswordChecks(
+    controllers.password,
+    (value) => passwordError(value, texts),
+    validateForm,
+    isMounted,
+    set,
+  );
 
   const runCheck: Record<Field, () => Promise<void>> = {
     username: username.check,
@@ -179,11 +163,7 @@ export function SignUp() {
     repeatedPassword: [() => get().repeatedPasswordValid, focus.nativeLanguage],
   };
 
-  async function onSubmit(field: Field): Promise<void> {
-    await runCheck[field]();
-    const [flag, nextNode] = next[field];
-    if (isMounted() && flag() === true) fieldFocusChange(nodes[field], nextNode);
-  }
+  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], next[field][0], nodes[field], next[field][1], isMounted);
 
   function checkFormParams(): void {
     username.check().catch(logError);
@@ -198,8 +178,6 @@ export function SignUp() {
       target.requestFocus();
     }
   }
-
-
 
   async function signUp(): Promise<void> {
     // The checks may be stale by now: the whole form is judged again before anything is sent.
@@ -233,10 +211,8 @@ export function SignUp() {
       showCustomSnackBar(null, themedSnackBar(context, t('signup.activationEmailSent'), 'ok', { duration: activationMessageMs }));
     } catch (error) {
       if (error instanceof ApiException) {
-        const messages = error.apiErrorRequest.errors.map((apiError) => {
-          if (apiError.errorApiCode === apiCodeLocationNotValid) form.set({ isAccentLocationValid: false });
-          return t(`error.api.${apiError.errorApiCode}`);
-        });
+        form.noteApiErrors(error);
+        const messages = error.apiErrorRequest.errors.map((apiError) => t(`error.api.${apiError.errorApiCode}`));
         if (messages.length > 0) {
           if (isMounted()) showError(context, messages.join('\n'));
           deleteUserSession().catch(logError);
@@ -283,7 +259,6 @@ export function SignUp() {
       {...layout}
     />
   );
-  const label = (key: string) => <HeadlineText text={t(key)} style={{ ...theme.textTheme.bodyText2, ...latoFace('700'), fontSize: 16 }} />;
   const validator = (field: Field) => (value: string | null) => {
     switch (field) {
       case 'username':
@@ -328,7 +303,7 @@ export function SignUp() {
                   </View>
                 )}
                 <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-                {label('shared.username')}
+                <FieldLabel text={t('shared.username')} />
                 <OutlinedTextFormField
                   theme={theme}
                   testID="signup-username"
@@ -347,7 +322,6 @@ export function SignUp() {
                   validator={validator}
                   onSubmit={onSubmit}
                   emailCheck={email.state}
-                  label={label}
                 />
                 <AccountFormSelectors form={form} onTermsChanged={(value) => form.onTermsChanged(value, checkFormParams)} />
                 <MainButton

@@ -7,35 +7,27 @@ import type { SocialNetworkUserInfo } from '../../model/social_network_user_info
 import { clock, type TimerHandle } from '../../platform/clock';
 import { signupCheckUsername } from '../../service/api/auth_api_service';
 import { socialNetworkSignup } from '../../service/api/social_network_api_service';
-import { getIP } from '../../util/connectivity_util';
-import { fieldFocusChange } from '../../util/form_util';
+import { connectionFailureMessage, getIP } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { popRoute } from '../../util/navigation_util';
 import { formatDouble } from '../../util/number_util';
 import { themeIsDark } from '../../util/theme_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
-import { useBuildContext } from '../state/build_context';
-import { latoFace } from '../themes/font_faces';
-import { useTheme } from '../themes/theme_scope';
 import { Form, type FormState } from '../widgets/form';
-import { HeadlineText } from '../widgets/headline_text';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
-import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { useStateRecord } from '../widgets/use_state_record';
 import { AccountFormSelectors } from './account_form_selectors';
-import { connectionFailureMessage, isSignInException, showError, withOwnMessenger } from './sign_in_steps';
-import { rolFields, useAccountForm } from './use_account_form';
+import { isSignInException, showError } from './sign_in_steps';
+import { checkAndMoveOn, rolFields, useAccountFormScreen } from './use_account_form';
 import { useServerCheckedField } from './use_server_checked_field';
 import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
+import { FieldLabel } from './widgets/field_label';
 import { RegistrationHeader } from './widgets/registration_header';
 
 const checkDelayMs = 2000;
-const apiCodeLocationNotValid = 1073;
-
-
 
 /** The user name a social account starts with: its e-mail before the first at sign. */
 export function usernameFromEmail(email: string | null | undefined): string {
@@ -54,13 +46,7 @@ export interface SocialNetworkCompleteSignUpProps {
  * once the account exists.
  */
 export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialNetworkCompleteSignUpProps) {
-  const theme = useTheme();
-  const messengerKey = useMessengerKey();
-  const context = withOwnMessenger(useBuildContext(), messengerKey);
-  const texts = context.texts;
-  const t = (key: string) => texts?.translate(key) ?? '';
-  const form = useAccountForm(context);
-  const { focus } = form;
+  const { theme, messengerKey, context, t, form, focus } = useAccountFormScreen();
 
   const formKey = useRef<FormState>(null);
   // Setting the starting text runs no listener: the pre-filled name is checked once edited.
@@ -101,10 +87,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function onUsernameSubmit(): Promise<void> {
-    await checkUsername();
-    if (isMounted() && username.get().valid === true) fieldFocusChange(usernameFocusNode, focus.nativeLanguage);
-  }
+  const onUsernameSubmit = () => checkAndMoveOn(checkUsername, () => username.get().valid, usernameFocusNode, focus.nativeLanguage, isMounted);
 
   function checkFormParams(): void {
     checkUsername().catch(logError);
@@ -115,8 +98,6 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
       target.requestFocus();
     }
   }
-
-
 
   async function socialNetworkSignupRun(): Promise<void> {
     const s = form.get();
@@ -144,14 +125,11 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
       if (isMounted()) popRoute('ok');
     } catch (error) {
       if (error instanceof ApiException) {
-        const messages: string[] = [];
-        for (const apiError of error.apiErrorRequest.errors) {
-          if (apiError.errorApiCode === apiCodeLocationNotValid) form.set({ isAccentLocationValid: false });
-          if (apiError.errorMessage) messages.push(apiError.errorMessage);
-        }
+        form.noteApiErrors(error);
+        const messages = error.apiErrorRequest.errors.map((apiError) => apiError.errorMessage).filter((message) => !!message);
         if (messages.length > 0 && isMounted()) showError(context, messages.join('\n'));
       } else if (error instanceof NotConnectedException) {
-        const message = await connectionFailureMessage(context);
+        const message = await connectionFailureMessage(context.texts);
         if (isMounted()) showError(context, message);
       } else if (isSignInException(error)) {
         if (isMounted()) showError(context, t('error.default'));
@@ -175,10 +153,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
             <Form formKey={formKey}>
               <Text style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
               <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-              <HeadlineText
-                text={t('shared.username')}
-                style={{ ...theme.textTheme.bodyText2, fontSize: 16, ...latoFace('700'), color: headingColor }}
-              />
+              <FieldLabel text={t('shared.username')} color={headingColor} />
               <OutlinedTextFormField
                 theme={theme}
                 testID="complete-username"

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { optionalSetting } from '../../config/settings';
+import type { ApiException } from '../../exceptions/api_exception';
 import type { Language } from '../../model/language';
 import { openUrl } from '../../platform/browser';
 import {
@@ -15,12 +16,14 @@ import { isLocationPermissionRequested, setLocationPermissionRequested } from '.
 import { fieldFocusChange } from '../../util/form_util';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
 import { logError } from '../../util/log_util';
-import type { BuildContext } from '../state/build_context';
+import { useBuildContext, type BuildContext } from '../state/build_context';
+import { useTheme } from '../themes/theme_scope';
 import { onLanguageMenuOpen } from '../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../widgets/menu/modal_bottom_sheet';
-import { FocusNode } from '../widgets/text_editing_controller';
+import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { FocusNode, type TextEditingController } from '../widgets/text_editing_controller';
 import { useStateRecord } from '../widgets/use_state_record';
-import { showError } from './sign_in_steps';
+import { showError, withOwnMessenger } from './sign_in_steps';
 import {
   accentMarker,
   defaultMapCentre,
@@ -30,6 +33,46 @@ import {
 } from './widgets/accent_location_selector';
 import type { Rol } from './widgets/rol_selector';
 import type { TapRecognizer } from './widgets/terms_privacy_checkbox';
+
+// The backend's code for an accent position it does not take.
+const apiCodeLocationNotValid = 1073;
+
+/** Runs the field's check, then moves on to the next field once the check has passed. */
+export async function checkAndMoveOn(
+  check: () => Promise<void>,
+  passed: () => boolean | null,
+  from: FocusNode,
+  to: FocusNode,
+  isMounted: () => boolean,
+): Promise<void> {
+  await check();
+  if (isMounted() && passed() === true) fieldFocusChange(from, to);
+}
+
+/**
+ * The password fields' checks: the password against its limits, the repeat by the whole form
+ * (whose validator compares it with the password).
+ */
+export function usePasswordChecks(
+  password: TextEditingController,
+  passwordError: (value: string) => string | null,
+  validateForm: () => boolean,
+  isMounted: () => boolean,
+  set: (patch: { passwordValid?: boolean; repeatedPasswordValid?: boolean }) => void,
+) {
+  return {
+    checkPassword(): void {
+      if (!isMounted()) return;
+      const valid = passwordError(password.text) === null;
+      validateForm();
+      set({ passwordValid: valid });
+    },
+    checkRepeatedPassword(): void {
+      if (!isMounted()) return;
+      set({ repeatedPasswordValid: validateForm() });
+    },
+  };
+}
 
 /** What the sign-up form and the social sign-up completion choose besides their text fields. */
 export interface AccountFormSelections {
@@ -240,6 +283,13 @@ export function useAccountForm(context: BuildContext) {
     return target;
   }
 
+  /** A refused accent position marks the accent selector invalid. */
+  function noteApiErrors(error: ApiException): void {
+    if (error.apiErrorRequest.errors.some((apiError) => apiError.errorApiCode === apiCodeLocationNotValid)) {
+      set({ isAccentLocationValid: false });
+    }
+  }
+
   /** Ticking the box shows every selector's verdict and runs the screen's form check first. */
   function onTermsChanged(value: boolean, checkFormParams: () => void): void {
     if (value) {
@@ -268,6 +318,8 @@ export function useAccountForm(context: BuildContext) {
     selectorsComplete,
     locationPermissionStatus,
     getCurrentLocation,
+    choosePosition,
+    noteApiErrors,
     onTapMap,
     onTapMarker,
     onGenderChanged,
@@ -277,4 +329,15 @@ export function useAccountForm(context: BuildContext) {
     selectorFocusTarget,
     onTermsChanged,
   };
+}
+
+/** What each account form screen starts with: the theme, a messenger of its own with a context showing there, the texts and the form. */
+export function useAccountFormScreen() {
+  const theme = useTheme();
+  const messengerKey = useMessengerKey();
+  const context = withOwnMessenger(useBuildContext(), messengerKey);
+  const texts = context.texts;
+  const t = (key: string) => texts?.translate(key) ?? '';
+  const form = useAccountForm(context);
+  return { theme, messengerKey, context, texts, t, form, focus: form.focus };
 }

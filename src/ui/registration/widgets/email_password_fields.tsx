@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-
+import { useAppLocalizations } from '../../../config/app_localizations';
 import { logError } from '../../../util/log_util';
 import { useTheme } from '../../themes/theme_scope';
 import type { Validator } from '../../widgets/form';
@@ -8,6 +7,7 @@ import { PasswordField } from '../../widgets/password_field';
 import type { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
 import type { ServerCheck } from '../use_server_checked_field';
 import { CheckMark } from './check_mark';
+import { FieldLabel } from './field_label';
 
 export type EmailPasswordField = 'email' | 'password' | 'repeatedPassword';
 
@@ -19,12 +19,13 @@ export interface EmailPasswordFieldsProps {
   validator: (field: EmailPasswordField) => Validator;
   onSubmit: (field: EmailPasswordField) => Promise<void>;
   emailCheck: ServerCheck;
-  label: (key: string) => ReactNode;
 }
 
 /** The e-mail field with its server check mark and the two password fields of the account forms. */
-export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validator, onSubmit, emailCheck, label }: EmailPasswordFieldsProps) {
+export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validator, onSubmit, emailCheck }: EmailPasswordFieldsProps) {
   const theme = useTheme();
+  const texts = useAppLocalizations();
+  const label = (key: string) => <FieldLabel text={texts?.translate(key) ?? ''} />;
   const submit = (field: EmailPasswordField) => () => void onSubmit(field).catch(logError);
   const password = (field: 'password' | 'repeatedPassword', testID: string) => (
     <PasswordField
