@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useListenable } from '../../common/notifiers/change_notifier';
 import type { ThemeData } from '../themes/theme_data';
-import type { TextEditingController } from './text_editing_controller';
+import type { FocusNode, TextEditingController } from './text_editing_controller';
 
 export type Validator = (value: string | null) => string | null;
 
@@ -84,6 +84,22 @@ export function useValidatedField(
 }
 
 /** The error text under a field, shown while there is one. */
+/** Whether the field has the focus, telling its focus node as the focus comes and goes. */
+export function useFieldFocus(focusNode: FocusNode | null | undefined) {
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    onFocus: () => {
+      focusNode?.onFocus();
+      setFocused(true);
+    },
+    onBlur: () => {
+      focusNode?.onBlur();
+      setFocused(false);
+    },
+  };
+}
+
 export function FieldErrorText({ theme, errorText, maxLines = 5 }: { theme: ThemeData; errorText: string | null; maxLines?: number }) {
   if (errorText === null) return null;
   return (

@@ -1,8 +1,8 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
 import type { ThemeData } from '../themes/theme_data';
-import { FieldErrorText, fieldErrorColor, useValidatedField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, fieldErrorColor, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
 export interface OutlinedTextFormFieldProps {
@@ -44,7 +44,7 @@ export function OutlinedTextFormField({
   testID,
 }: OutlinedTextFormFieldProps) {
   const errorText = useValidatedField(controller, validator, fieldKey);
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
   const borderColor = errorText !== null ? fieldErrorColor : focused ? theme.toggleableActiveColor : theme.dividerColor;
   return (
     <View>
@@ -64,14 +64,8 @@ export function OutlinedTextFormField({
           editable={enabled}
           // The screen moves the focus itself once the check behind "next" is done.
           submitBehavior="submit"
-          onFocus={() => {
-            focusNode?.onFocus();
-            setFocused(true);
-          }}
-          onBlur={() => {
-            focusNode?.onBlur();
-            setFocused(false);
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           onSubmitEditing={(event) => onFieldSubmitted?.(event.nativeEvent.text)}
           style={[styles.input, { fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }]}
         />

@@ -12,7 +12,7 @@ import {
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import type { ThemeData } from '../themes/theme_data';
-import { FieldErrorText, fieldErrorColor, useValidatedField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, fieldErrorColor, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
 export interface PasswordFieldProps {
@@ -47,7 +47,7 @@ export function PasswordField({
 }: PasswordFieldProps) {
   const errorText = useValidatedField(controller, validator, fieldKey);
   const [obscured, setObscured] = useState(true);
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
 
   const input = theme.inputDecorationTheme;
   const side = errorText !== null ? { color: fieldErrorColor, width: 1 } : focused ? input.focusedBorder : input.border;
@@ -76,14 +76,8 @@ export function PasswordField({
           placeholderTextColor={theme.iconTheme.color}
           autoCapitalize="none"
           autoCorrect={false}
-          onFocus={() => {
-            focusNode?.onFocus();
-            setFocused(true);
-          }}
-          onBlur={() => {
-            focusNode?.onBlur();
-            setFocused(false);
-          }}
+          onFocus={onFocus}
+          onBlur={onBlur}
           onSubmitEditing={(event) => {
             onEditingComplete?.();
             onFieldSubmitted?.(event.nativeEvent.text);
