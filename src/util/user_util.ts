@@ -1,5 +1,6 @@
 import { appGlobals } from '../config/globals';
 import { routeNames } from '../constants/route_names';
+import type { UserInfo } from '../model/user_info';
 import { deleteUserSession, getUserThemeOption } from '../service/device/preferences_service';
 import { AppState } from '../ui/state/app_state';
 import { darkTheme } from '../ui/themes/dark_theme';
@@ -19,6 +20,16 @@ export async function getUserLightTheme(): Promise<ThemeData> {
 /** The theme for the slot used while the system is dark: light only for the fixed light choice. */
 export async function getUserDarkTheme(): Promise<ThemeData> {
   return (await getUserThemeOption()) === lightOption ? lightTheme : darkTheme;
+}
+
+/**
+ * The signed-in user's data as the server sends it again, keeping the password field of the
+ * session (the MD5 the chat authenticates with), which the server's answer does not hold.
+ */
+export function withSessionPassword(reloaded: UserInfo, session: UserInfo | null | undefined): UserInfo {
+  const previous = session?.user;
+  if (previous?.password && previous.username === reloaded.user.username) reloaded.user.setMd5Password(previous.password);
+  return reloaded;
 }
 
 /**

@@ -142,6 +142,15 @@ describe('AccountInfo save', () => {
     expect(shell.appState.userInfo?.user.password).toBe(generateMd5('brandnew9'));
   });
 
+  it('keeps the session\'s password digest for the chat when the password stays as it was', async () => {
+    const shell = await openAccount();
+    shell.appState.userInfo?.user.setMd5Password(generateMd5(testUsers.ana.password));
+    await act(async () => fakeMapView.tap(41.5, 2.25));
+    await save();
+    expect(await requests('edit-user-info')).toHaveLength(1);
+    expect(shell.appState.userInfo?.user.password).toBe(generateMd5(testUsers.ana.password));
+  });
+
   it('cannot send two passwords that do not match, even when the repeat was checked before', async () => {
     await openAccount();
     await type('account-password', 'first123');

@@ -17,6 +17,7 @@ import { encryptString, generateMd5 } from '../../util/crypto_util';
 import { logError } from '../../util/log_util';
 import { formatDouble } from '../../util/number_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
+import { withSessionPassword } from '../../util/user_util';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { AccountFormSelectors } from '../registration/account_form_selectors';
 import {
@@ -238,6 +239,7 @@ export function AccountInfo() {
         roles.langTeacher,
       );
       if (!userInfo) return;
+      withSessionPassword(userInfo, context.appStateManager?.appState.userInfo);
       // A password session keeps the new password for the next silent sign-in, and the chat its digest.
       if (password !== '' && (await getUserEncryptedPassword()) !== null) {
         const credential = await getUserLoginCredential();

@@ -8,6 +8,7 @@ import { getUserInfo } from '../../../service/api/user_api_service';
 import { getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { subscribePushNotifications } from '../../../util/notification_util';
+import { withSessionPassword } from '../../../util/user_util';
 import { useAppStateManager } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
 import { ListRow, RadioMark } from '../../widgets/list_row';
@@ -52,7 +53,7 @@ export function InterfaceLanguage() {
       subscribePushNotifications(context, code),
     ])
       .then(([userInfo]) => {
-        if (userInfo) appState.merge(new AppState({ userInfo }));
+        if (userInfo) appState.merge(new AppState({ userInfo: withSessionPassword(userInfo, appState.userInfo) }));
       })
       .catch(logError);
   };

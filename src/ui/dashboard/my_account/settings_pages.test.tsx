@@ -8,7 +8,8 @@ import { fakeBrowser } from '../../../platform/testing';
 import { getUserThemeOption, saveUserThemeOption } from '../../../service/device/preferences_service';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { clearAndPushRoute, currentRouteNames, pushRoute } from '../../../util/navigation_util';
-import { fullAppState, renderShell } from '../../app/app_test_harness';
+import { generateMd5 } from '../../../util/crypto_util';
+import { fullAppState, renderShell, signedInAppState } from '../../app/app_test_harness';
 import { darkTheme } from '../../themes/dark_theme';
 import { lightTheme } from '../../themes/light_theme';
 
@@ -49,6 +50,18 @@ describe('InterfaceLanguage', () => {
     for (const endpoint of ['language-list', 'language-popular', 'search-translation-languages']) {
       expect(await languageOf(endpoint)).toEqual(['es']);
     }
+  });
+
+  it('keeps the session\'s password digest, which the chat signs in with, in the reloaded user', async () => {
+    await storeSession(testUsers.ana);
+    const appState = signedInAppState('ana');
+    appState.userInfo?.user.setMd5Password(generateMd5(testUsers.ana.password));
+    await renderShell({ appState, appConfig: hosts(), initialRoute: routeNames.start });
+    await act(async () => void pushRoute(routeNames.interfaceLanguage));
+    await act(async () => fireEvent.press(screen.getByTestId('interface-language-fr')));
+    await waitFor(async () => expect(await languageOf('get-user-info')).toEqual(['fr']));
+    await waitFor(() => expect(appState.userInfo?.user.email).toBe(testUsers.ana.email));
+    expect(appState.userInfo?.user.password).toBe(generateMd5(testUsers.ana.password));
   });
 
   it('signed out, changes the locale and reloads only the language lists, with no signed request', async () => {
