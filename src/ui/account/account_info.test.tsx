@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
 import { routeNames } from '../../constants/route_names';
-import { fakeClock, fakeLocation, fakeMapView } from '../../platform/testing';
+import { fakeLocation, fakeMapView } from '../../platform/testing';
 import { getUserEncryptedPassword, saveUserEncryptedPassword } from '../../service/device/preferences_service';
 import { setUpDevserver } from '../../testing/devserver_env';
+import { settle, tick } from '../../testing/settle';
 import { openSignedIn, signedInAppState } from '../../testing/signed_in_shell';
 import { decryptString, encryptString, generateMd5 } from '../../util/crypto_util';
 import { accountPasswordError } from './account_info';
@@ -16,15 +17,6 @@ afterEach(() => {
   fakeMapView.reset();
   fakeLocation.reset();
 });
-
-async function settle() {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
-async function tick(ms: number) {
-  await act(() => fakeClock.advanceAsync(ms));
-  await settle();
-}
 
 async function openAccount(user = testUsers.ana) {
   const shell = await openSignedIn(env, routeNames.accountInfo, undefined, { user });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HttpJournalEntry } from '../../../devserver/testing';
 import { routeNames } from '../../constants/route_names';
-import { fakeClock } from '../../platform/testing';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
+import { settle, tick } from '../../testing/settle';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { pushPage } from '../../util/navigation_util';
 import { fullAppState, renderShell } from '../app/app_test_harness';
@@ -14,15 +14,6 @@ const en = require('../../../assets/l10n/en.json');
 const env = setUpDevserver();
 captureLog();
 jest.setTimeout(20_000);
-
-async function settle() {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
-async function tick(ms: number) {
-  await act(() => fakeClock.advanceAsync(ms));
-  await settle();
-}
 
 async function openReminder() {
   await renderShell({ appState: fullAppState(false), initialRoute: routeNames.login, appConfig: devserverAppConfig(env) });

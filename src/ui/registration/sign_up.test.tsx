@@ -4,10 +4,11 @@ import { StyleSheet } from 'react-native';
 import type { HttpJournalEntry } from '../../../devserver/testing';
 import { overrideSettings } from '../../config/settings';
 import { routeNames } from '../../constants/route_names';
-import { fakeBrowser, fakeClock, fakeDeviceInfo, fakeLocation, fakeMapView } from '../../platform/testing';
+import { fakeBrowser, fakeDeviceInfo, fakeLocation, fakeMapView } from '../../platform/testing';
 import { getUserLoginCredential, setLocationPermissionRequested } from '../../service/device/preferences_service';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
+import { settle, tick } from '../../testing/settle';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
 import { currentRouteNames, pushRoute } from '../../util/navigation_util';
@@ -27,16 +28,6 @@ async function openSignUp({ withLists = true }: { withLists?: boolean } = {}) {
   await screen.findByTestId('sign-up');
   await settle();
   return appState;
-}
-
-/** Lets requests and their answers come back without moving the app's clock. */
-async function settle() {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
-async function tick(ms: number) {
-  await act(() => fakeClock.advanceAsync(ms));
-  await settle();
 }
 
 async function type(testID: string, text: string) {

@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { HttpJournalEntry } from '../../../devserver/testing';
 import { routeNames } from '../../constants/route_names';
 import { SocialNetworkUserInfo } from '../../model/social_network_user_info';
-import { fakeClock, fakeFacebookLogin, fakeLocation, fakeMapView } from '../../platform/testing';
+import { fakeFacebookLogin, fakeLocation, fakeMapView } from '../../platform/testing';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
+import { settle, tick } from '../../testing/settle';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
 import { currentRouteNames, pushPage, pushRoute } from '../../util/navigation_util';
@@ -16,15 +17,6 @@ const en = require('../../../assets/l10n/en.json');
 const env = setUpDevserver();
 captureLog();
 jest.setTimeout(30_000);
-
-async function settle() {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
-async function tick(ms: number) {
-  await act(() => fakeClock.advanceAsync(ms));
-  await settle();
-}
 
 async function requests(endpoint: string) {
   return (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];

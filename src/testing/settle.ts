@@ -1,0 +1,14 @@
+import { act } from '@testing-library/react-native';
+
+import { fakeClock } from '../platform/testing';
+
+/** Lets requests and their answers come back without moving the app's clock. */
+export async function settle(): Promise<void> {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+/** Moves the app's clock, then lets what it started come back. */
+export async function tick(ms: number): Promise<void> {
+  await act(() => fakeClock.advanceAsync(ms));
+  await settle();
+}
