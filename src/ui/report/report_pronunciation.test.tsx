@@ -8,9 +8,9 @@ import { Pronunciation } from '../../model/pronunciation';
 import { fakeConnectivity } from '../../platform/testing';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
-import { testAppConfig } from '../../testing/widget_harness';
+import { openSignedIn } from '../../testing/signed_in_shell';
 import * as navigation from '../../util/navigation_util';
-import { renderShell, signedInAppState } from '../app/app_test_harness';
+import { signedInAppState } from '../app/app_test_harness';
 
 const env = setUpDevserver();
 const log = captureLog();
@@ -20,10 +20,8 @@ const recording = (json: object = {}) =>
 
 async function openReport(pronunciation = recording(), wordInformation: LanguageWordInformation | null = null) {
   await storeSession(testUsers.ana);
-  await renderShell({ appState: signedInAppState('ana'), appConfig: testAppConfig(env), initialRoute: routeNames.start });
-  let result: Promise<unknown> = Promise.resolve();
-  await act(async () => {
-    result = navigation.pushRoute(routeNames.reportPronunciation, new ReportPronunciationArguments(pronunciation, wordInformation));
+  const { result } = await openSignedIn(env, routeNames.reportPronunciation, new ReportPronunciationArguments(pronunciation, wordInformation), {
+    appState: signedInAppState('ana'),
   });
   await screen.findByTestId('report-form', {}, { timeout: 5000 });
   // Wrapped: an async function would wait for a promise it returns.

@@ -5,9 +5,9 @@ import { RecordArguments, WordDetailsArguments } from '../../constants/route_arg
 import { routeNames } from '../../constants/route_names';
 import { fakeConnectivity } from '../../platform/testing';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
-import { testAppConfig } from '../../testing/widget_harness';
+import { openSignedIn } from '../../testing/signed_in_shell';
 import * as navigation from '../../util/navigation_util';
-import { fullAppState, renderShell, signedInAppState } from '../app/app_test_harness';
+import { fullAppState, signedInAppState } from '../app/app_test_harness';
 import { LanguageWithPronunciations } from '../../model/language_with_pronunciations';
 import type { AppState } from '../state/app_state';
 import { languageOfEntry, preferredAccentIndex } from './word_detail';
@@ -16,8 +16,7 @@ const env = setUpDevserver();
 
 async function openWord(args: WordDetailsArguments, appState: AppState = signedInAppState('ana')) {
   await storeSession(testUsers.ana);
-  await renderShell({ appState, appConfig: testAppConfig(env), initialRoute: routeNames.start });
-  await act(async () => void navigation.pushRoute(routeNames.word, args));
+  await openSignedIn(env, routeNames.word, args, { appState });
   await screen.findByTestId('word-detail', {}, { timeout: 5000 });
 }
 
@@ -137,8 +136,7 @@ describe('a failed load', () => {
     fakeConnectivity.setType('none');
     await env.server.admin.script({ server: 'api', endpoint: 'word-pronunciations', drop: true });
     await storeSession(testUsers.ana);
-    await renderShell({ appState: signedInAppState('ana'), appConfig: testAppConfig(env), initialRoute: routeNames.start });
-    await act(async () => void navigation.pushRoute(routeNames.word, new WordDetailsArguments('hello')));
+    await openSignedIn(env, routeNames.word, new WordDetailsArguments('hello'), { appState: signedInAppState('ana') });
     expect(await screen.findByTestId('network-error', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('No connection', { exact: false });
     fakeConnectivity.setType('wifi');

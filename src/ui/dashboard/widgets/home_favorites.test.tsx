@@ -4,14 +4,14 @@ import { testUsers, type HttpJournalEntry, type TestUserName } from '../../../..
 import { routeNames } from '../../../constants/route_names';
 import { favoritePronunciation } from '../../../service/api/word_api_service';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
-import { testAppConfig } from '../../../testing/widget_harness';
-import { renderShell, signedInAppState } from '../../app/app_test_harness';
+import { renderSignedIn } from '../../../testing/signed_in_shell';
+import { signedInAppState } from '../../app/app_test_harness';
 
 const env = setUpDevserver();
 
 async function openFavorites(username: TestUserName = 'ana') {
   await storeSession(testUsers[username]);
-  await renderShell({ appState: signedInAppState(username), appConfig: testAppConfig(env), initialRoute: routeNames.myFavoritePronunciations });
+  await renderSignedIn(env, routeNames.myFavoritePronunciations, { appState: signedInAppState(username) });
   await waitFor(() => expect(screen.queryByTestId('home-favorites')).toBeTruthy(), { timeout: 5000 });
 }
 
