@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers } from '../../../../devserver/testing';
-import { AppConfig } from '../../../config/app_config';
 import { overrideSettings } from '../../../config/settings';
 import { routeNames } from '../../../constants/route_names';
 import { fakeBrowser } from '../../../platform/testing';
 import { getUserThemeOption, saveUserThemeOption } from '../../../service/device/preferences_service';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
+import { testAppConfig } from '../../../testing/widget_harness';
 import { clearAndPushRoute, currentRouteNames, pushRoute } from '../../../util/navigation_util';
 import { generateMd5 } from '../../../util/crypto_util';
 import { fullAppState, renderShell, signedInAppState } from '../../app/app_test_harness';
@@ -15,9 +15,7 @@ import { lightTheme } from '../../themes/light_theme';
 
 const env = setUpDevserver();
 
-function hosts(): AppConfig {
-  return new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost);
-}
+const hosts = () => testAppConfig(env);
 
 afterEach(() => fakeBrowser.reset());
 

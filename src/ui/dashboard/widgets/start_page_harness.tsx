@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers } from '../../../../devserver/testing';
-import { AppConfig } from '../../../config/app_config';
 import { appGlobals } from '../../../config/globals';
 import { routeNames } from '../../../constants/route_names';
 import { storeSession, type DevserverEnv } from '../../../testing/devserver_env';
+import { testAppConfig } from '../../../testing/widget_harness';
 import { fullAppState, renderShell } from '../../app/app_test_harness';
 
 export const startPageUser = testUsers.ana;
@@ -13,9 +13,8 @@ export const startPageUser = testUsers.ana;
 /** Opens "/start" for the stored session of the seeded user, by default once its start data is in. */
 export async function openStartPage(env: DevserverEnv, { waitForLoad = true } = {}) {
   await storeSession(startPageUser);
-  const appConfig = new AppConfig('test', env.server.apiHost, env.appMainHost, env.server.chatHost);
   const appState = fullAppState(true);
-  await renderShell({ appState, initialRoute: routeNames.start, appConfig });
+  await renderShell({ appState, initialRoute: routeNames.start, appConfig: testAppConfig(env) });
   if (waitForLoad) await settle();
   return appState;
 }
