@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAppLocalizations } from '../../config/app_localizations';
 import { routeNames } from '../../constants/route_names';
@@ -11,6 +11,7 @@ import { SecondaryButton } from '../widgets/secondary_button';
 import { useScrollHint } from './scroll_hint';
 import { TutorialDescription } from './tutorial_description';
 import { TutorialLayout } from './tutorial_frame';
+import { useMounted } from '../widgets/use_mounted';
 
 /** The tutorial's first screen: what the app is, then view the tutorial or skip it. */
 export function TutorialHome() {
@@ -19,19 +20,13 @@ export function TutorialHome() {
   const hint = useScrollHint();
   const [viewBusy, setViewBusy] = useState(false);
   const [skipBusy, setSkipBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const viewTutorial = async () => {
     setViewBusy(true);
     await pushRoute(routeNames.tutorialSteps);
     // Back from the steps: the button works again.
-    if (mounted.current) setViewBusy(false);
+    if (isMounted()) setViewBusy(false);
   };
 
   const skipTutorial = async () => {
@@ -41,7 +36,7 @@ export function TutorialHome() {
     } catch (error) {
       // Not stored: stay, and let the user try again.
       logError(error);
-      if (mounted.current) setSkipBusy(false);
+      if (isMounted()) setSkipBusy(false);
       return;
     }
     clearAndPushRoute(routeNames.start);

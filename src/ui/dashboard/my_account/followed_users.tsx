@@ -24,6 +24,7 @@ import { ListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
+import { useMounted } from '../../widgets/use_mounted';
 
 /** The groups' languages, repeats of one record dropped, by name in code-unit order. */
 export function getLanguages(groups: readonly LanguageWithFollowedUsers[]): Language[] {
@@ -48,19 +49,13 @@ export function FollowedUsers() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
   const loadRun = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const t = useCallback((key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '', [texts]);
 
   const fetchFollowedUsersData = useCallback(async () => {
     const run = ++loadRun.current;
-    const live = () => mounted.current && run === loadRun.current;
+    const live = () => isMounted() && run === loadRun.current;
     const username = appState?.userInfo?.user?.username ?? null;
     const languageCode = appState?.locale?.languageCode ?? null;
     if (!appConfig || !username || !languageCode) {
@@ -80,7 +75,7 @@ export function FollowedUsers() {
       logError(error);
       if (live()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
     }
-  }, [appConfig, appState, messengerKey, t, theme]);
+  }, [appConfig, appState, isMounted, messengerKey, t, theme]);
 
   useEffect(() => {
     // Loads again when the texts or the theme change; it starts after the effect.
@@ -92,7 +87,7 @@ export function FollowedUsers() {
       routeNames.followedUserDetail,
       new FollowedUserDetailArguments(username, languageCode ?? ''),
     );
-    if (changed === true && mounted.current) void fetchFollowedUsersData();
+    if (changed === true && isMounted()) void fetchFollowedUsersData();
   };
 
   const body = () => {

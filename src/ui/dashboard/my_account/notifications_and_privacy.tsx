@@ -25,6 +25,7 @@ import { RightSwitchExtended } from '../../widgets/right_switch_extended';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
+import { useMounted } from '../../widgets/use_mounted';
 
 /** The seven switches: the six the backend keeps, and the device's own push switch. */
 type Switches = NotificationSettings & { readonly push: boolean };
@@ -72,28 +73,21 @@ export function NotificationsAndPrivacy() {
   const [saving, setSaving] = useState(false);
   const valuesTaken = useRef(false);
   const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const loadRun = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const t = useCallback((key: string) => texts?.translate(key) ?? '', [texts]);
   const showSnack = useCallback(
     (message: string, type: 'ok' | 'error', duration?: number) => {
-      if (!mounted.current || message === '') return;
+      if (!isMounted() || message === '') return;
       showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, type, { duration }));
     },
-    [messengerKey, theme],
+    [isMounted, messengerKey, theme],
   );
 
   const getUserProfileLoad = useCallback(async () => {
     const run = ++loadRun.current;
-    const live = () => mounted.current && run === loadRun.current;
+    const live = () => isMounted() && run === loadRun.current;
     const languageCode = appState?.locale?.languageCode ?? null;
     try {
       const granted = await configureFirebaseNotifications();
@@ -131,7 +125,7 @@ export function NotificationsAndPrivacy() {
       logError(error);
       if (live()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
     }
-  }, [appConfig, appState, texts, showSnack]);
+  }, [appConfig, appState, isMounted, texts, showSnack]);
 
   useEffect(() => {
     // Loads again whenever the app state, the texts or the theme it draws with change; the load
@@ -149,7 +143,7 @@ export function NotificationsAndPrivacy() {
     } catch (error) {
       logError(error);
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!granted) showSnack(t('error.notifications.permissionNotGranted'), 'error', pushPermissionMessageMs);
     setCurrent((values) => ({ ...values, push: granted ? value : false }));
   };
@@ -168,7 +162,7 @@ export function NotificationsAndPrivacy() {
           await saveUserPushNotificationStatus(push);
           await subscribePushNotifications({ appConfig }, languageCode);
         }
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoaded(values);
         showSnack(t('account.notificationsAndPrivacy.success'), 'ok');
       }
@@ -186,7 +180,7 @@ export function NotificationsAndPrivacy() {
         showSnack(await connectionFailureMessage(texts), 'error');
       }
     } finally {
-      if (mounted.current) setSaving(false);
+      if (isMounted()) setSaving(false);
     }
   };
 
