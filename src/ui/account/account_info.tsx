@@ -276,8 +276,7 @@ export function AccountInfo() {
   const validator = (field: Field) => (value: string | null) => {
     switch (field) {
       case 'email':
-        if (!value) return t('error.shared.emptyEmail');
-        return email.get().error || null;
+        return email.fieldError(value, t('error.shared.emptyEmail'));
       case 'password':
         return accountPasswordError(value, texts);
       case 'repeatedPassword':

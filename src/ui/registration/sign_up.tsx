@@ -262,11 +262,9 @@ export function SignUp() {
   const validator = (field: Field) => (value: string | null) => {
     switch (field) {
       case 'username':
-        if (!value) return t('error.signup.emptyUsername');
-        return username.get().error || null;
+        return username.fieldError(value, t('error.signup.emptyUsername'));
       case 'email':
-        if (!value) return t('error.shared.emptyEmail');
-        return email.get().error || null;
+        return email.fieldError(value, t('error.shared.emptyEmail'));
       case 'password':
         return passwordError(value, texts);
       case 'repeatedPassword':

@@ -162,10 +162,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
                 autoFocus
                 textInputAction="next"
                 autoCapitalize="none"
-                validator={(value) => {
-                  if (!value) return t('error.signup.emptyUsername');
-                  return username.get().error || null;
-                }}
+                validator={(value) => username.fieldError(value, t('error.signup.emptyUsername'))}
                 onFieldSubmitted={() => void onUsernameSubmit().catch(logError)}
                 suffix={<CheckMark testID="complete-username-mark" checking={username.state.checking} valid={username.state.valid} />}
               />

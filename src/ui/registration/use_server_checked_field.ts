@@ -77,6 +77,8 @@ export function useServerCheckedField(
     get,
     check,
     clearError: () => set({ error: null }),
+    /** The field's error text: the given message for an empty field, else the server's verdict. */
+    fieldError: (value: string | null, emptyMessage: string): string | null => (value ? get().error || null : emptyMessage),
     /** Takes the text as accepted without asking the server (the account's own address). */
     accept: (text: string) => set({ valid: true, error: null, lastChecked: text }),
   };
