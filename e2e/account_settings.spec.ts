@@ -22,6 +22,13 @@ async function openAccountMenu(page: Page): Promise<void> {
   await page.getByTestId('home-my-account').waitFor();
 }
 
+/** Opens the app with the stored session, then the account menu's entry. */
+async function openAccountEntry(page: Page, entry: number): Promise<void> {
+  await openWithSeededSession(page, (await getStack()).baseUrl, user);
+  await openAccountMenu(page);
+  await page.getByTestId(`account-menu-${entry}`).click();
+}
+
 async function reloadSignedIn(page: Page): Promise<void> {
   await page.reload({ waitUntil: 'load' });
   await openAccountMenu(page);
@@ -40,9 +47,7 @@ describe('the account area', () => {
     await withApp(t, {}, async (app) => {
       const { page } = app;
       acceptLeaveWarnings(page);
-      await openWithSeededSession(page, (await getStack()).baseUrl, user);
-      await openAccountMenu(page);
-      await page.getByTestId('account-menu-7').click();
+      await openAccountEntry(page, 7);
       await page.getByTestId('settings-language').click();
       await page.getByTestId('interface-language-fr').click();
       await page.locator('text=Changer de langue >> visible=true').first().waitFor();
@@ -61,9 +66,7 @@ describe('the account area', () => {
     await withApp(t, {}, async (app) => {
       const { page } = app;
       acceptLeaveWarnings(page);
-      await openWithSeededSession(page, (await getStack()).baseUrl, user);
-      await openAccountMenu(page);
-      await page.getByTestId('account-menu-6').click();
+      await openAccountEntry(page, 6);
       await page.getByTestId('notifications-and-privacy-save').waitFor({ timeout: 20_000 });
       assert.equal(await switchedOn(page, 'notifications-and-privacy-votes'), true);
       await page.getByTestId('notifications-and-privacy-votes').click();
@@ -82,9 +85,7 @@ describe('the account area', () => {
       const { page } = app;
       acceptLeaveWarnings(page);
       await page.route('**/map-tiles/**', (route) => route.abort());
-      await openWithSeededSession(page, (await getStack()).baseUrl, user);
-      await openAccountMenu(page);
-      await page.getByTestId('account-menu-0').click();
+      await openAccountEntry(page, 0);
       await page.getByTestId('account-save').waitFor({ timeout: 20_000 });
       await page.getByTestId('account-password').fill('brand-new-9');
       await page.getByTestId('account-repeated-password').fill('brand-new-9');
@@ -151,9 +152,7 @@ describe('the account area', () => {
     await withApp(t, {}, async (app) => {
       const { page } = app;
       acceptLeaveWarnings(page);
-      await openWithSeededSession(page, (await getStack()).baseUrl, user);
-      await openAccountMenu(page);
-      await page.getByTestId('account-menu-9').click();
+      await openAccountEntry(page, 9);
       await page.getByTestId('sign-up-login-help').first().waitFor({ timeout: 20_000 });
       assert.equal(new URL(page.url()).pathname, '/home');
       assert.deepEqual(app.problems(), []);

@@ -31,6 +31,16 @@ async function withoutTiles(page: Page) {
   await page.route('**/map-tiles/**', (route) => route.abort());
 }
 
+/** Taps the accent map at the fractions of its width and height, once the map is in view and drawn. */
+async function tapAccentMap(page: Page, x: number, y: number) {
+  const map = page.getByTestId('accent-map');
+  await map.scrollIntoViewIfNeeded();
+  await page.locator('.leaflet-container').waitFor();
+  const box = await map.boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+}
+
 const tileFailures = (app: AppPage) => app.problems().filter((line) => !line.includes('/map-tiles/'));
 
 async function signInWithPassword(page: Page, user: string, password: string) {
@@ -58,12 +68,7 @@ describe('sign-in and sign-up', () => {
       await page.getByTestId('signup-email-mark-valid').waitFor({ timeout: 10_000 });
       await chooseLanguage(page, 'native-language-selector', 'Spanish (es)');
 
-      const map = page.getByTestId('accent-map');
-      await map.scrollIntoViewIfNeeded();
-      await page.locator('.leaflet-container').waitFor();
-      const box = await map.boundingBox();
-      assert.ok(box);
-      await page.mouse.click(box.x + box.width * 0.6, box.y + box.height * 0.35);
+      await tapAccentMap(page, 0.6, 0.35);
       await page.locator('.orali-map-pin').waitFor();
       const line = (await page.getByTestId('accent-location-line').textContent()) ?? '';
       assert.match(line, /^Latitude: -?\d+(\.\d+)?, longitude: -?\d+(\.\d+)?$/);
@@ -150,12 +155,7 @@ describe('sign-in and sign-up', () => {
       await page.getByTestId('complete-username').press('Enter');
       await page.getByTestId('complete-username-mark-valid').waitFor({ timeout: 10_000 });
       await chooseLanguage(page, 'native-language-selector', 'Portuguese (pt)');
-      const map = page.getByTestId('accent-map');
-      await map.scrollIntoViewIfNeeded();
-      await page.locator('.leaflet-container').waitFor();
-      const box = await map.boundingBox();
-      assert.ok(box);
-      await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.6);
+      await tapAccentMap(page, 0.4, 0.6);
       await page.getByTestId('gender-f').click();
       await page.getByTestId('rol-2').click();
       await page.getByTestId('terms-checkbox').click();
