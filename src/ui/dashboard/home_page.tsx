@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../config/app_localizations';
 import { DatabaseService } from '../../service/database/database_service';
@@ -7,6 +7,7 @@ import { logError } from '../../util/log_util';
 import { useAppStateManager } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { useMounted } from '../widgets/use_mounted';
 import { showAppCloseWarning } from './app_close_warning';
 import { useBackGuard } from './back_guard';
 import { CustomScaffold } from './custom_scaffold';
@@ -59,13 +60,7 @@ function HomePage({ tabIndex }: HomeProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, dependencies);
 
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useMounted();
 
   const reviewContext = useReviewContext();
   const onTabTapped = async (index: number) => {
@@ -78,7 +73,7 @@ function HomePage({ tabIndex }: HomeProps) {
     }
     // Its answers' snack bars go to this page's own frame.
     if (reviewDue) showAlertDialog({ ...reviewContext, customScaffold: messengerKey.current?.context.customScaffold ?? null });
-    if (mounted.current) setCurrentTab(index);
+    if (isMounted()) setCurrentTab(index);
   };
 
   useBackGuard(() =>

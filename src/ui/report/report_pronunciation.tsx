@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useListenable } from '../../common/notifiers/change_notifier';
@@ -22,6 +22,7 @@ import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { latoFace } from '../themes/font_faces';
+import { useMounted } from '../widgets/use_mounted';
 
 type Problem = 'noise' | 'non-native' | 'other';
 
@@ -51,13 +52,7 @@ export function ReportPronunciation() {
   const commentInput = useRef<TextInput>(null);
   const [problem, setProblem] = useState<Problem>('noise');
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
   const t = (key: string) => context.texts?.translate(key) ?? '';
 
   const pronunciation: Pronunciation | null = args?.pronunciation ?? null;
@@ -100,7 +95,7 @@ export function ReportPronunciation() {
         showError(offline ? `${t('error.network.title')}\n${t('error.network.body')}` : t('error.default'));
       }
     } finally {
-      if (mounted.current) setSending(false);
+      if (isMounted()) setSending(false);
     }
   };
 

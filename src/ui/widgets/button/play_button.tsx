@@ -9,6 +9,7 @@ import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBuildContext, type BuildContext } from '../../state/build_context';
 import { themedSnackBar } from '../themed_snackbar';
+import { useMounted } from '../use_mounted';
 
 const stillImage = require('../../../../assets/images/play.png') as number;
 const playingImage = require('../../../../assets/images/play.gif') as number;
@@ -33,14 +34,12 @@ export interface PlayButtonProps {
 export function PlayButton({ id = null, url, languageCode = null }: PlayButtonProps) {
   const context = useBuildContext();
   const [isPlaying, setIsPlaying] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof clock.setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const timer of pending) clock.clearTimeout(timer);
       pending.clear();
     };
@@ -60,7 +59,7 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
     } finally {
       const timer = clock.setTimeout(() => {
         timers.current.delete(timer);
-        if (mounted.current) setIsPlaying(false);
+        if (isMounted()) setIsPlaying(false);
       }, playingImageMs);
       timers.current.add(timer);
     }
