@@ -40,13 +40,13 @@ export async function appleSignIn(request: AppleSignInRequest): Promise<AppleCre
   };
 }
 
-/** Apple's own button in its black style; Apple draws its caption itself. */
-export function AppleSignInButton({ onPress, testID }: AppleSignInButtonProps) {
+/** Apple's own button, black on a light page and white on a dark one; Apple draws its caption itself. */
+export function AppleSignInButton({ onPress, onDark = false, testID }: AppleSignInButtonProps) {
   return (
     <AppleAuthentication.AppleAuthenticationButton
       testID={testID}
       buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
-      buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
+      buttonStyle={onDark ? AppleAuthentication.AppleAuthenticationButtonStyle.WHITE : AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
       cornerRadius={4}
       onPress={onPress}
       style={styles.button}

@@ -37,5 +37,7 @@ export class AppleAuthorizationError extends Error {
 export interface AppleSignInButtonProps {
   readonly caption: string;
   readonly onPress: () => void;
+  /** On a dark page the white style, whose outline stays visible. */
+  readonly onDark?: boolean;
   readonly testID?: string;
 }

@@ -44,9 +44,10 @@ export async function appleSignIn(request: AppleSignInRequest): Promise<AppleCre
   };
 }
 
-export function AppleSignInButton({ caption, onPress, testID }: AppleSignInButtonProps) {
+/** Tells its style through its accessibility value, so a test can see which one the page asked for. */
+export function AppleSignInButton({ caption, onPress, onDark = false, testID }: AppleSignInButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityValue={{ text: onDark ? 'white' : 'black' }} onPress={onPress}>
       <Text>{caption}</Text>
     </Pressable>
   );

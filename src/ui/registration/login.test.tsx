@@ -12,6 +12,9 @@ import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { generateMd5 } from '../../util/crypto_util';
 import { currentRouteNames, pushRoute } from '../../util/navigation_util';
 import { fullAppState, renderShell } from '../app/app_test_harness';
+import { darkTheme } from '../themes/dark_theme';
+import { lightTheme } from '../themes/light_theme';
+import type { ThemeData } from '../themes/theme_data';
 import type { AppState } from '../state/app_state';
 
 const en = require('../../../assets/l10n/en.json');
@@ -21,11 +24,12 @@ jest.setTimeout(20_000);
 
 const ana = testUsers.ana;
 
-async function openLogin({ onLocaleChanged }: { onLocaleChanged?: (code: string) => void } = {}) {
+async function openLogin({ onLocaleChanged, theme }: { onLocaleChanged?: (code: string) => void; theme?: ThemeData } = {}) {
   const appState = fullAppState(false);
   const locales: string[] = [];
   const shell = await renderShell({
     appState,
+    theme,
     initialRoute: routeNames.start,
     appConfig: devserverAppConfig(env),
     onLocaleChanged: onLocaleChanged ?? ((code) => locales.push(code)),
@@ -193,6 +197,15 @@ describe('Login layout and links', () => {
     await openLogin();
     expect(screen.getByTestId(holder)).toBeTruthy();
     expect(screen.queryByTestId('login-apple') !== null).toBe(apple);
+  });
+
+  it.each([
+    ['light', 'black', lightTheme],
+    ['dark', 'white', darkTheme],
+  ] as const)('on the %s theme draws the Apple button %s, so its outline shows', async (_name, style, theme) => {
+    fakeDeviceInfo.set({ os: 'ios' });
+    await openLogin({ theme });
+    expect(screen.getByTestId('login-apple').props.accessibilityValue).toEqual({ text: style });
   });
 
   it('sign-up keeps "/start" below it; the reminder keeps the login page below it', async () => {

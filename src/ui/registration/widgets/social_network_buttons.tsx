@@ -5,6 +5,7 @@ import type { IconData } from '../../../presentation/icon_data';
 import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { useTheme } from '../../themes/theme_scope';
+import { useThemeIsDark } from '../../../util/theme_util';
 
 /** The layout values a screen hands to the Google and Facebook buttons. */
 export interface SocialButtonLayout {
@@ -96,7 +97,7 @@ export function GoogleButton(props: SocialButtonProps) {
 
 /** The provider's own Sign in with Apple button, black, 44 high, corner radius 4. */
 export function AppleButton({ onPress, caption, testID }: { onPress: () => void; caption: string; testID?: string }) {
-  return <AppleSignInButton caption={caption} onPress={onPress} testID={testID} />;
+  return <AppleSignInButton caption={caption} onPress={onPress} onDark={useThemeIsDark()} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
