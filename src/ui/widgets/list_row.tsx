@@ -65,6 +65,21 @@ export function RadioMark({ selected, onPress = null, testID }: RadioMarkProps) 
   );
 }
 
+/**
+ * A row of a one-choice list: the label's tap always chooses (again), while the radio button,
+ * as radio buttons do, acts only for a value that is not chosen yet.
+ */
+export function RadioListRow({ title, selected, onChoose, testID }: { title: string; selected: boolean; onChoose: () => void; testID: string }) {
+  return (
+    <ListRow
+      testID={testID}
+      title={title}
+      onPress={onChoose}
+      leading={<RadioMark testID={`${testID}-radio`} selected={selected} onPress={selected ? null : onChoose} />}
+    />
+  );
+}
+
 const noAction = () => undefined;
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { subscribePushNotifications } from '../../../util/notification_util';
 import { withSessionPassword } from '../../../util/user_util';
 import { useAppStateManager } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
-import { ListRow, RadioMark } from '../../widgets/list_row';
+import { RadioListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { CustomScaffold } from '../custom_scaffold';
 
@@ -67,19 +67,12 @@ export function InterfaceLanguage() {
       body={
         <ScrollView testID="interface-language-page">
           {interfaceLanguageCodes.map((code) => (
-            <ListRow
+            <RadioListRow
               key={code}
               testID={`interface-language-${code}`}
               title={texts?.translate(`language.names.${code}`) ?? code}
-              onPress={() => onChanged(code)}
-              leading={
-                <RadioMark
-                  testID={`interface-language-${code}-radio`}
-                  selected={selectedCode === code}
-                  // A radio button's change fires only for a new value.
-                  onPress={selectedCode === code ? null : () => onChanged(code)}
-                />
-              }
+              selected={selectedCode === code}
+              onChoose={() => onChanged(code)}
             />
           ))}
         </ScrollView>

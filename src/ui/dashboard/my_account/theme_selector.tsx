@@ -11,7 +11,7 @@ import {
 import { logError } from '../../../util/log_util';
 import { darkTheme } from '../../themes/dark_theme';
 import { lightTheme } from '../../themes/light_theme';
-import { ListRow, RadioMark } from '../../widgets/list_row';
+import { RadioListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { CustomScaffold } from '../custom_scaffold';
 
@@ -70,18 +70,12 @@ export function ThemeSelector() {
       body={
         <ScrollView testID="theme-selector-page">
           {themeOptions.map(({ option, label }) => (
-            <ListRow
+            <RadioListRow
               key={option}
               testID={`theme-option-${option}`}
               title={texts?.translate(label) ?? ''}
-              onPress={() => void onChanged(option)}
-              leading={
-                <RadioMark
-                  testID={`theme-option-${option}-radio`}
-                  selected={selected === option}
-                  onPress={selected === option ? null : () => void onChanged(option)}
-                />
-              }
+              selected={selected === option}
+              onChoose={() => void onChanged(option)}
             />
           ))}
         </ScrollView>
