@@ -105,17 +105,13 @@ describe('getMessagesAfterLogin', () => {
     expect((await chatJournal(env.server, 'event', 'get-messages')).map((e) => e.args?.[0])).toEqual(['ana']);
   });
 
-  it('leaves the connection to a chat screen that connected first, keeping its handlers', async () => {
+  it('leaves the connection to a chat screen that holds it, keeping its handlers', async () => {
     const r = run();
     const chat = r.chat.WebSocketService._instance;
-    chat.initializeState(r.appState);
-    chat.connect('ana', ana.passwordMd5, 'device-1');
-    const answers: unknown[] = [];
-    chat.on('receive-messages', (data) => answers.push(data));
+    const news: string[] = [];
+    r.owner.chatOwner.hold({ kind: 'list', onNews: (n) => news.push(n.kind) }, { username: 'ana', md5Password: ana.passwordMd5 }, r.appState);
     await r.sync.getMessagesAfterLogin('ana', ana.passwordMd5);
-    await eventually(() => chat.isAuthenticated);
-    chat.emit('get-messages', ['ana', '0']);
-    await eventually(() => answers.length === 1);
+    await eventually(() => news.includes('synchronised'));
     // The sign-in's exchange did not run and did not close the screen's connection.
     expect((await chatJournal(env.server, 'event', 'get-messages')).length).toBe(1);
     expect(chat.isAuthenticated).toBe(true);

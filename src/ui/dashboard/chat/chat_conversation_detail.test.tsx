@@ -38,6 +38,8 @@ async function open(user: typeof ana, other: string) {
 
 describe('ChatConversationDetail', () => {
   it('starts a new conversation: today separator, the bubble at once, and the id from the accepted message', async () => {
+    // The server stamps the accepted message with its own clock: the device's agrees with it.
+    fakeClock.setNow(Date.now());
     await open(claire, 'lucia');
     expect(screen.queryByTestId('chat-detail-loading')).toBeNull();
     // No conversation id yet: no block action.

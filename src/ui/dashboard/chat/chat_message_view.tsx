@@ -18,6 +18,8 @@ export interface ChatMessageEntry {
   readonly isMessage: boolean;
   /** Grows the bubble into its place, from 0 to 1; owned by the conversation screen. */
   readonly appear?: Animated.Value | null;
+  /** A sent message the server refused: its text is the error. */
+  readonly refused?: boolean;
 }
 
 const separatorColours = { dark: '#8E8E8D', light: '#9FACBA' };

@@ -1,7 +1,7 @@
-import { ApiErrorRequest, type ErrorTexts } from '../../../exceptions/api_error';
-import { ApiException } from '../../../exceptions/api_exception';
-import type { AppState } from '../../state/app_state';
-import { isJsonObject } from '../../../util/json';
+import { ApiErrorRequest, type ErrorTexts } from '../../exceptions/api_error';
+import { ApiException } from '../../exceptions/api_exception';
+import type { AppState } from '../../ui/state/app_state';
+import { isJsonObject } from '../../util/json';
 
 /** The API error of a message that the server refused to deliver. */
 export const messageRefusedCode = 1055;
