@@ -2,6 +2,8 @@ import { ApiErrorRequest } from '../exceptions/api_error';
 import { ApiException } from '../exceptions/api_exception';
 import { WebSocketLastMessageAndChatConversations } from '../model/websocket_last_message_and_chat_conversations';
 import { WebSocketStatusAndChatConversations } from '../model/websocket_status_and_chat_conversations';
+import { chatClientEvents } from '../service/chat/chat_events';
+import type { WebSocketService } from '../service/chat/websocket_service';
 import { DatabaseService } from '../service/database/database_service';
 import { getDeviceId } from './device_info_util';
 import { isJsonObject } from './json';
@@ -38,9 +40,12 @@ export async function getMessagesAfterLogin(username: string, md5Password: strin
  * pending messages, oldest first. Both reads come first and the packets go out together: an
  * answer that arrives in between ends the connection, and the pending messages would stay unsent.
  */
-export async function getLastMessagesAndSendAllLocalMessages(username: string, { fromId }: { fromId?: string } = {}): Promise<void> {
-  const { WebSocketService, chatClientEvents } = await chat();
-  const service = WebSocketService._instance;
+export async function getLastMessagesAndSendAllLocalMessages(
+  username: string,
+  options: { fromId?: string; service?: Pick<WebSocketService, 'emit'> } = {},
+): Promise<void> {
+  const { fromId } = options;
+  const service = options.service ?? (await chat()).WebSocketService._instance;
   const database = DatabaseService._instance;
   await database.openFor(username);
   const lastMessageId = fromId ?? (await database.getLastMessageID());

@@ -305,6 +305,8 @@ class ChatOwner {
     if (this.signInExchange) log('messages_util', `${syncPrefix} > Authenticated`);
     if (afterLoss || this.signInExchange || (this.listExchangeDue && this.holders.some((h) => h.kind === 'list'))) {
       await this.exchange(afterLoss ? 'after a lost connection' : this.signInExchange ? 'sign-in' : 'list');
+    } else {
+      await this.sendPending();
     }
     await this.markHeldConversationsRead();
   }
@@ -318,7 +320,17 @@ class ChatOwner {
     const fromId = gap === null ? undefined : await gap;
     log('chat_owner', 'exchange', `${why}${fromId === undefined ? '' : ` > FROM THE ID HELD WHEN THE CONNECTION ENDED: ${fromId}`}`);
     this.askedFrom = gap;
-    await getLastMessagesAndSendAllLocalMessages(session.username, { fromId });
+    await getLastMessagesAndSendAllLocalMessages(session.username, { fromId, service: this.service });
+  }
+
+  /** What was written while the server could not be reached goes out with the same local ids. */
+  private async sendPending(): Promise<void> {
+    const session = this.session;
+    if (session === null) return;
+    const pending = await this.database.getMessagesToOrali(session.username);
+    for (const row of pending) {
+      this.service.sendMessage(row.idMessageLocal ?? '', row.idConversation ?? '0', row.userFrom ?? '', row.userTo ?? '', row.message ?? '');
+    }
   }
 
   private async markHeldConversationsRead(): Promise<void> {
