@@ -19,6 +19,7 @@ import { generateMd5 } from '../../../util/crypto_util';
 import { formatDateTime, formatLocaleShortDate, getChatDateLabel, getCurrentTimeMillis, parseChatDateTime } from '../../../util/date_util';
 import { log, logError } from '../../../util/log_util';
 import { useRouteArguments } from '../../../util/navigation_util';
+import { useThemeIsDark } from '../../../util/theme_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
 import { accentColor } from '../../themes/theme_data';
@@ -104,6 +105,7 @@ export function ChatConversationDetail() {
   const appConfig = useAppConfig();
   const texts = useAppLocalizations();
   const theme = useTheme();
+  const isDark = useThemeIsDark();
   const messengerKey = useMessengerKey();
 
   const conversation = (args?.conversation ?? null) as ListedConversation | null;
@@ -342,9 +344,14 @@ export function ChatConversationDetail() {
     />
   );
 
+  // Drawn oldest first, so that a screen reader reads the conversation in its order; entry 0 stays the newest.
+  const inReadingOrder = useMemo(() => [...entries].reverse(), [entries]);
+  const listRef = useRef<FlatList<ChatMessageEntry>>(null);
   const renderEntry = useCallback(
-    ({ item, index }: { item: ChatMessageEntry; index: number }) => <ChatMessageView entry={item} testID={`chat-entry-${index}`} />,
-    [],
+    ({ item, index }: { item: ChatMessageEntry; index: number }) => (
+      <ChatMessageView entry={item} testID={`chat-entry-${inReadingOrder.length - 1 - index}`} />
+    ),
+    [inReadingOrder.length],
   );
 
   return (
@@ -361,12 +368,14 @@ export function ChatConversationDetail() {
             <CustomCircularProgressIndicator color={accentColor} testID="chat-detail-loading" />
           ) : (
             <FlatList
-              inverted
+              ref={listRef}
               style={styles.fill}
               contentContainerStyle={styles.list}
-              data={entries}
-              keyExtractor={(entry, index) => (entry.idLocal !== '' ? entry.idLocal : `separator-${entries.length - index}`)}
+              data={inReadingOrder}
+              keyExtractor={(entry, index) => (entry.idLocal !== '' ? entry.idLocal : `entry-${index}-${entry.time}`)}
               renderItem={renderEntry}
+              // The newest message stays in view at the bottom.
+              onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
               testID="chat-entries"
             />
           )}
@@ -375,7 +384,14 @@ export function ChatConversationDetail() {
             <TextInput
               ref={inputRef}
               testID="chat-input"
-              style={[styles.input, inputTextChatBorder, { fontFamily: theme.fontFamily }]}
+              style={[
+                styles.input,
+                inputTextChatBorder,
+                { fontFamily: theme.fontFamily },
+                // The dark theme's fields take its fill and text colours.
+                isDark ? { backgroundColor: theme.inputDecorationTheme.fillColor, color: theme.textTheme.bodyText2.color } : styles.lightInput,
+              ]}
+              accessibilityLabel={otherUser}
               multiline
               autoCapitalize="sentences"
               autoCorrect
@@ -385,6 +401,7 @@ export function ChatConversationDetail() {
             <Pressable
               testID="chat-send"
               accessibilityRole="button"
+              accessibilityLabel={texts?.translate('shared.send') ?? ''}
               accessibilityState={{ disabled: !composing }}
               disabled={!composing}
               onPress={() => sendMessage(text)}
@@ -405,6 +422,7 @@ const styles = StyleSheet.create({
   list: { padding: 8 },
   divider: { height: 1 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', padding: 8 },
-  input: { flex: 1, minHeight: 48, maxHeight: 140, backgroundColor: '#EFEFF4', color: '#000000', paddingHorizontal: 10, paddingVertical: 12, fontSize: 16 },
+  input: { flex: 1, minHeight: 48, maxHeight: 140, paddingHorizontal: 10, paddingVertical: 12, fontSize: 16 },
+  lightInput: { backgroundColor: '#EFEFF4', color: '#000000' },
   send: { width: 52, height: 48, borderRadius: 5, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
 });
