@@ -34,7 +34,7 @@ export async function openSqliteDatabase(fileName: string): Promise<SqliteDataba
       const { changes, lastInsertRowId } = await db.runAsync(sql, bind(params));
       return { changes, lastInsertRowId };
     },
-    getAll: async (sql, params = []) => (await db.getAllAsync<Record<string, unknown>>(sql, bind(params))).map(readableRow),
+    getAll: async (sql, params = []) => (await db.getAllAsync<SqlRow>(sql, bind(params))).map(readableRow),
     transaction: (body) => {
       const run = transactions.then(() => db.withTransactionAsync(body));
       transactions = run.catch(() => undefined);
