@@ -539,7 +539,7 @@ export const apiOperations = {
     decode: () => undefined,
   }),
   updatePronunciationSumHit: defineOperation<
-    { id: number; interfaceLanguageCode: string; forceUseDevEnvironmentBasicAuthentication: boolean },
+    { id: number; interfaceLanguageCode: string | null; forceUseDevEnvironmentBasicAuthentication: boolean },
     void
   >({
     kind: 'mainGet',
