@@ -225,7 +225,8 @@ export interface SocialCheckArgs {
 
 export interface EditUserInfoArgs {
   readonly email: string;
-  readonly sex: string;
+  /** Left out when no gender is chosen. */
+  readonly sex: string | null;
   readonly interfaceLanguageCode: string;
   readonly language: string;
   readonly lat: string;

@@ -112,6 +112,20 @@ describe('AccountInfo save', () => {
     expect(shell.appState.userInfo?.user.teacher ?? null).toBeNull();
   });
 
+  it('without a gender leaves "sex" out, and the server saves the rest', async () => {
+    const appState = await signedInAppState(env, testUsers.ana);
+    // An account that never chose a gender.
+    Object.assign(appState.userInfo?.user ?? {}, { sex: null });
+    await openSignedIn(env, routeNames.accountInfo, undefined, { appState });
+    await screen.findByTestId('account-save');
+    await settle();
+    expect(selected('gender-f') || selected('gender-m')).toBe(false);
+    await save();
+    expect(await screen.findByText('Your account details have been saved.')).toBeTruthy();
+    const [entry] = await requests('edit-user-info');
+    expect((entry.form ?? []).map(([name]) => name)).not.toContain('sex');
+  });
+
   it('refused with 1073, marks the accent invalid until the map is tapped', async () => {
     await openAccount();
     await env.server.admin.script({ endpoint: 'edit-user-info', errors: [{ code: 1073, message: 'Position not valid' }] });
