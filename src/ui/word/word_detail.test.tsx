@@ -58,6 +58,23 @@ describe('the language and accent of the opening', () => {
   });
 });
 
+describe('accent tabs', () => {
+  const tabLabels = () => within(screen.getByTestId('accent-tabs')).getAllByRole('tab').map((tab) => within(tab).queryByText(/./)?.props.children ?? '');
+
+  it('draws one tab for a language with one accent, and its request carries that accent', async () => {
+    await openWord(new WordDetailsArguments('obrigado', 'Portuguese'));
+    expect(tabLabels()).toEqual(['Brazil']);
+    expect(screen.getAllByTestId('word-pronunciation-row')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('word-request-bubble')));
+    await waitFor(async () =>
+      expect(((await env.server.admin.journal({ server: 'api', endpoint: 'request-pronunciation' })) as HttpJournalEntry[])[0]?.form).toContainEqual([
+        'accent',
+        'pt-br',
+      ]),
+    );
+  });
+});
+
 describe('groups', () => {
   it('shows the first group of a grouped word, and the recordings of the group chosen in the sheet', async () => {
     await openWord(new WordDetailsArguments('read', 'English'));
