@@ -2,7 +2,7 @@ import { useContext, useImperativeHandle, useMemo, type ReactNode, type Ref, typ
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { routeNames } from '../../constants/route_names';
+import { routeNames, type RouteName } from '../../constants/route_names';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
@@ -41,11 +41,12 @@ export interface CustomScaffoldProps {
   ref?: Ref<CustomScaffoldState>;
 }
 
-const tabRoutes = [routeNames.home, routeNames.myFavoritePronunciations, routeNames.notifications];
+/** The routes of the home page that open it on tabs 0 to 3. */
+export const homeTabRoutes: readonly RouteName[] = [routeNames.home, routeNames.myFavoritePronunciations, routeNames.notifications, routeNames.myAccount];
 
 /** Without a handler of its own, a tab tap replaces the whole stack by that tab's route. */
 export function defaultBottomNavBarTap(index: number): void {
-  clearAndPushRoute(tabRoutes[index] ?? routeNames.myAccount);
+  clearAndPushRoute(homeTabRoutes[index] ?? routeNames.myAccount);
 }
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
