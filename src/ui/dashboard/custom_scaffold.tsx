@@ -1,4 +1,5 @@
-import { useContext, useImperativeHandle, useMemo, type ReactNode, type Ref, type RefObject } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useImperativeHandle, useMemo, type ReactNode, type Ref, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -51,6 +52,13 @@ export function defaultBottomNavBarTap(index: number): void {
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+const framesOfRoutes = new Map<string, CustomScaffoldState>();
+
+/** The frame that the screen of the route draws, while it is drawn. */
+export function frameOfRoute(routeKey: string | null): CustomScaffoldState | null {
+  return routeKey === null ? null : (framesOfRoutes.get(routeKey) ?? null);
+}
+
 /**
  * The page frame of every screen: header bar, body, floating button and bottom
  * bar, clear of the system insets, with a snack-bar messenger of its own.
@@ -87,6 +95,14 @@ export function CustomScaffold({
     [messengerKey],
   );
   useImperativeHandle(ref, () => state, [state]);
+  const routeKey = useContext(NavigationRouteContext)?.key ?? null;
+  useEffect(() => {
+    if (routeKey === null) return;
+    framesOfRoutes.set(routeKey, state);
+    return () => {
+      if (framesOfRoutes.get(routeKey) === state) framesOfRoutes.delete(routeKey);
+    };
+  }, [routeKey, state]);
 
   // On iOS with the bottom bar shown, the bar itself sits on the bottom inset.
   const keepBottomInset = deviceIsAndroid() || bottomNavBarHidden;

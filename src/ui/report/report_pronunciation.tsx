@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,9 +10,9 @@ import type { Pronunciation } from '../../model/pronunciation';
 import { reportPronunciation } from '../../service/api/word_api_service';
 import { deviceHasConnection } from '../../util/connectivity_util';
 import { logLine } from '../../util/log_util';
-import { popRoute, useRouteArguments } from '../../util/navigation_util';
+import { popRoute, routeKeyBelow, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
-import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
 import { FieldErrorText, Form, useValidatedField, type FormState, type Validator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -47,6 +48,7 @@ export function ReportPronunciation() {
   const { theme } = context;
   const args = useRouteArguments(ReportPronunciationArguments);
   const messengerKey = useMessengerKey();
+  const route = useRoute();
   const formKey = useRef<FormState>(null);
   const [comment] = useState(() => new TextEditingController());
   const commentInput = useRef<TextInput>(null);
@@ -83,8 +85,10 @@ export function ReportPronunciation() {
         problem,
         pronunciation.word,
       );
-      // The app-wide messenger keeps the confirmation on screen after this page has closed.
-      showCustomSnackBar(null, themedSnackBar(context, t('report.confirmationMessage'), 'ok', { duration: messageMs }));
+      // The page this one closes onto shows the confirmation, queued behind its own bars; without
+      // a frame there the app-wide messenger does.
+      const below = frameOfRoute(routeKeyBelow(route.key));
+      showCustomSnackBar({ customScaffold: below }, themedSnackBar(context, t('report.confirmationMessage'), 'ok', { duration: messageMs }));
       popRoute(1);
     } catch (error) {
       if (error instanceof ApiException) {
