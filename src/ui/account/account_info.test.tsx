@@ -97,6 +97,16 @@ describe('AccountInfo e-mail check', () => {
   });
 });
 
+describe('AccountInfo look', () => {
+  it('draws the user name, which cannot be changed, with the disabled look', async () => {
+    await openAccount();
+    const username = screen.getByTestId('account-username');
+    expect(username.props.editable).toBe(false);
+    expect(username).toHaveStyle({ color: '#00000061' });
+    expect(screen.getByTestId('account-email')).toHaveStyle({ color: '#000000' });
+  });
+});
+
 describe('AccountInfo save', () => {
   it('with role none sends no role fields, merges the new record and says so', async () => {
     const shell = await openAccount();

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   chipText: { marginLeft: 6, color: accentColor },
-  card: { margin: 12, marginTop: -16, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  card: { margin: 12, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   infoRow: { paddingVertical: 6 },

@@ -23,6 +23,7 @@ import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { latoFace } from '../themes/font_faces';
+import { withoutBrowserOutline } from '../themes/styles';
 import { useMounted } from '../widgets/use_mounted';
 
 type Problem = 'noise' | 'non-native' | 'other';
@@ -160,6 +161,8 @@ function CommentField({
   const { theme } = useBuildContext();
   useListenable(controller);
   const errorText = useValidatedField(controller, validator);
+  // The box shows its focus by its underline, in place of the browser's outline.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.comment}>
       <TextInput
@@ -174,7 +177,14 @@ function CommentField({
         autoCapitalize="sentences"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        style={[theme.textTheme.bodyText2, styles.input, { backgroundColor: theme.primaryColor, borderBottomColor: theme.dividerColor }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          theme.textTheme.bodyText2,
+          styles.input,
+          withoutBrowserOutline,
+          { backgroundColor: theme.primaryColor, borderBottomColor: focused ? theme.toggleableActiveColor : theme.dividerColor },
+        ]}
       />
       <FieldErrorText theme={theme} errorText={errorText} />
     </View>
