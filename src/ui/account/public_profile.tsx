@@ -192,7 +192,7 @@ export function PublicProfile() {
 
     return (
       <ScrollView contentContainerStyle={styles.scroll} testID="public-profile-content">
-        <ImageBackground source={headerPicture} resizeMode="cover" style={styles.top} imageStyle={styles.picture}>
+        <ImageBackground testID="public-profile-banner" source={headerPicture} resizeMode="cover" style={styles.top} imageStyle={styles.picture}>
           <Text style={[theme.textTheme.bodyText2, styles.onPicture]}>{`${t('account.profile.user')}:`}</Text>
           <Text testID="public-profile-name" style={[theme.textTheme.headline1, styles.onPicture]}>
             {username}
@@ -206,7 +206,7 @@ export function PublicProfile() {
             </Pressable>
           )}
         </ImageBackground>
-        <View style={[styles.card, { backgroundColor: theme.canvasColor, borderColor: theme.dividerColor }]}>
+        <View testID="public-profile-info" style={[styles.card, { backgroundColor: theme.canvasColor, borderColor: theme.dividerColor }]}>
           <View style={styles.cardHeader}>
             <Text style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Text>
             {ownProfile ? null : (
