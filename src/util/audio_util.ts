@@ -28,10 +28,11 @@ export class NoDurationError extends Error {
  * playback reaches the caller, and then no play is counted.
  */
 export async function playAudio(context: PlaybackContext, file: PlayableFile): Promise<void> {
-  const interfaceLanguageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
+  // Without a locale the counter goes to the plain main host, not to a language's host.
+  const interfaceLanguageCode = context.appStateManager?.appState.locale?.languageCode ?? null;
   let played: boolean;
   if (!hasHttpScheme(file.url)) played = await _playFile(file.url);
-  else if (file.isLocal && file.path !== null) played = await _playCachedOrStream(file, file.path);
+  else if (file.isCached && file.path !== null) played = await _playCachedOrStream(file, file.path);
   else played = await _playAudioFromUrl(file);
   if (played && file.id !== null) void _countPlay(context, file.id, interfaceLanguageCode);
 }
@@ -85,7 +86,7 @@ export async function _play(source: string, onFinished: () => void = () => undef
 
 // An undecodable answer is the main host's HTML refusal: the second try carries the Basic
 // authorisation. Nothing of the counter reaches the playback.
-async function _countPlay(context: ApiContext, id: number, interfaceLanguageCode: string): Promise<void> {
+async function _countPlay(context: ApiContext, id: number, interfaceLanguageCode: string | null): Promise<void> {
   try {
     await updatePronunciationSumHit(context, id, interfaceLanguageCode);
   } catch (error) {

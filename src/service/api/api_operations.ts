@@ -225,7 +225,8 @@ export interface SocialCheckArgs {
 
 export interface EditUserInfoArgs {
   readonly email: string;
-  readonly sex: string;
+  /** Left out when no gender is chosen. */
+  readonly sex: string | null;
   readonly interfaceLanguageCode: string;
   readonly language: string;
   readonly lat: string;
@@ -539,7 +540,7 @@ export const apiOperations = {
     decode: () => undefined,
   }),
   updatePronunciationSumHit: defineOperation<
-    { id: number; interfaceLanguageCode: string; forceUseDevEnvironmentBasicAuthentication: boolean },
+    { id: number; interfaceLanguageCode: string | null; forceUseDevEnvironmentBasicAuthentication: boolean },
     void
   >({
     kind: 'mainGet',

@@ -933,6 +933,20 @@ describe('answers with particular forms', () => {
     expect(lines).toContain(`auth_api_service > signup > ${body.length}`);
   });
 
+  it.each<[string, string | null, string | null]>([
+    ['no gender, keeping the stored one', null, 'f'],
+    ['"m"', 'm', 'm'],
+    ['"x"', 'x', null],
+    ['an empty text', '', null],
+  ])('editUserInfo with %s', async (_case, sex, saved) => {
+    const save = editUserInfo(context(), 'ana@example.com', sex, 'en', 'es', '40.4168', '-3.7038', '', '', null, null, null);
+    if (saved === null) {
+      await expect(save).rejects.toMatchObject({ apiErrorRequest: { errors: [{ errorMessage: 'Choose your gender' }] } });
+    } else {
+      expect((await save)?.user.sex).toBe(saved);
+    }
+  });
+
   it('editUserInfo logs the refusal before passing it on', async () => {
     const lines: string[] = [];
     const remove = addLogSink((line) => lines.push(line));

@@ -19,13 +19,13 @@ export function getUserInfo(context: ApiContext, interfaceLanguageCode: string):
 }
 
 /**
- * Saves the account form; empty password fields are sent empty. `teacher` is "0" (learner, with
+ * Saves the account form; empty password fields are sent empty, and no `sex` leaves it out. `teacher` is "0" (learner, with
  * `langStudent`), "1" (teacher, with `langTeacher`) or absent (neither code).
  */
 export function editUserInfo(
   context: ApiContext,
   email: string,
-  sex: string,
+  sex: string | null,
   interfaceLanguageCode: string,
   language: string,
   lat: string,

@@ -91,7 +91,7 @@ export function requestPronunciation(
 export function updatePronunciationSumHit(
   context: ApiContext,
   id: number,
-  interfaceLanguageCode: string,
+  interfaceLanguageCode: string | null,
   { forceUseDevEnvironmentBasicAuthentication = false }: { forceUseDevEnvironmentBasicAuthentication?: boolean } = {},
 ): Promise<void> {
   return callApi(context, apiOperations.updatePronunciationSumHit, { id, interfaceLanguageCode, forceUseDevEnvironmentBasicAuthentication });

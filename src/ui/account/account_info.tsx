@@ -227,7 +227,7 @@ export function AccountInfo() {
       const userInfo = await editUserInfo(
         context,
         controllers.email.text,
-        s.gender ?? '',
+        s.gender,
         languageCode(),
         s.nativeLanguage?.code ?? '',
         formatDouble(s.mapPosition.latitude),

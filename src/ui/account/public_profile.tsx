@@ -192,7 +192,7 @@ export function PublicProfile() {
 
     return (
       <ScrollView contentContainerStyle={styles.scroll} testID="public-profile-content">
-        <ImageBackground source={headerPicture} resizeMode="cover" style={styles.top} imageStyle={styles.picture}>
+        <ImageBackground testID="public-profile-banner" source={headerPicture} resizeMode="cover" style={styles.top} imageStyle={styles.picture}>
           <Text style={[theme.textTheme.bodyText2, styles.onPicture]}>{`${t('account.profile.user')}:`}</Text>
           <Text testID="public-profile-name" style={[theme.textTheme.headline1, styles.onPicture]}>
             {username}
@@ -206,7 +206,7 @@ export function PublicProfile() {
             </Pressable>
           )}
         </ImageBackground>
-        <View style={[styles.card, { backgroundColor: theme.canvasColor, borderColor: theme.dividerColor }]}>
+        <View testID="public-profile-info" style={[styles.card, { backgroundColor: theme.canvasColor, borderColor: theme.dividerColor }]}>
           <View style={styles.cardHeader}>
             <Text style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Text>
             {ownProfile ? null : (
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   chipText: { marginLeft: 6, color: accentColor },
-  card: { margin: 12, marginTop: -16, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  card: { margin: 12, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   infoRow: { paddingVertical: 6 },

@@ -117,6 +117,20 @@ describe('Login with a password', () => {
     expect(await getUserLoginCredential()).toBe(want.sessionKept ? 'ana' : null);
   });
 
+  it('a sign-in after failed attempts removes their errors', async () => {
+    await openLogin();
+    for (const password of ['wrong-one', 'wrong-two']) {
+      await fill(ana.username, password);
+      await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+      await attemptOver();
+    }
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    await fill(ana.username, ana.password);
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    await waitFor(() => expect(currentRouteNames()).toEqual([routeNames.home]));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('ignores a second submit from the keyboard while a login runs', async () => {
     await env.server.admin.script({ server: 'api', endpoint: 'login', delayMs: 300 });
     await openLogin();

@@ -54,6 +54,21 @@ describe('PasswordReminder', () => {
     ]);
   });
 
+  it('a refusal right after a successful send replaces its bar at once', async () => {
+    await openReminder();
+    await type('ana@example.com');
+    await tick(2000);
+    await press();
+    expect(screen.getByText(en.passwordReminder.responseOK)).toBeTruthy();
+    await env.server.admin.script({ server: 'api', endpoint: 'password-reminder', errors: [{ code: 1010, message: 'Unknown address' }] });
+    await type('nobody@example.com');
+    await tick(2000);
+    await press();
+    expect(screen.getAllByTestId('snack-bar-text').map((bar) => bar.props.children)).toEqual([expect.anything()]);
+    expect(screen.getByText('Unknown address')).toBeTruthy();
+    expect(screen.queryByText(en.passwordReminder.responseOK)).toBeNull();
+  });
+
   it('the keyboard\'s "done" checks at once and sends nothing', async () => {
     await openReminder();
     await type('ana@example.com');

@@ -74,7 +74,8 @@ export function PasswordReminder() {
     emailFocusNode.unfocus();
     Keyboard.dismiss();
     const show = (message: string, type: 'ok' | 'error') => {
-      if (isMounted()) showCustomSnackBar(context, themedSnackBar(context, message, type));
+      // Each answer replaces the one before: only the latest is true.
+      if (isMounted()) showCustomSnackBar(context, themedSnackBar(context, message, type, { source: 'password-reminder' }));
     };
     try {
       const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';

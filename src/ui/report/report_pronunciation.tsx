@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,9 +10,9 @@ import type { Pronunciation } from '../../model/pronunciation';
 import { reportPronunciation } from '../../service/api/word_api_service';
 import { deviceHasConnection } from '../../util/connectivity_util';
 import { logLine } from '../../util/log_util';
-import { popRoute, useRouteArguments } from '../../util/navigation_util';
+import { popRoute, routeKeyBelow, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
-import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
 import { FieldErrorText, Form, useValidatedField, type FormState, type Validator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -22,6 +23,7 @@ import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { latoFace } from '../themes/font_faces';
+import { withoutBrowserOutline } from '../themes/styles';
 import { useMounted } from '../widgets/use_mounted';
 
 type Problem = 'noise' | 'non-native' | 'other';
@@ -47,6 +49,7 @@ export function ReportPronunciation() {
   const { theme } = context;
   const args = useRouteArguments(ReportPronunciationArguments);
   const messengerKey = useMessengerKey();
+  const route = useRoute();
   const formKey = useRef<FormState>(null);
   const [comment] = useState(() => new TextEditingController());
   const commentInput = useRef<TextInput>(null);
@@ -83,8 +86,10 @@ export function ReportPronunciation() {
         problem,
         pronunciation.word,
       );
-      // The app-wide messenger keeps the confirmation on screen after this page has closed.
-      showCustomSnackBar(null, themedSnackBar(context, t('report.confirmationMessage'), 'ok', { duration: messageMs }));
+      // The page this one closes onto shows the confirmation, queued behind its own bars; without
+      // a frame there the app-wide messenger does.
+      const below = frameOfRoute(routeKeyBelow(route.key));
+      showCustomSnackBar({ customScaffold: below }, themedSnackBar(context, t('report.confirmationMessage'), 'ok', { duration: messageMs }));
       popRoute(1);
     } catch (error) {
       if (error instanceof ApiException) {
@@ -156,6 +161,8 @@ function CommentField({
   const { theme } = useBuildContext();
   useListenable(controller);
   const errorText = useValidatedField(controller, validator);
+  // The box shows its focus by its underline, in place of the browser's outline.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.comment}>
       <TextInput
@@ -170,7 +177,14 @@ function CommentField({
         autoCapitalize="sentences"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        style={[theme.textTheme.bodyText2, styles.input, { backgroundColor: theme.primaryColor, borderBottomColor: theme.dividerColor }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          theme.textTheme.bodyText2,
+          styles.input,
+          withoutBrowserOutline,
+          { backgroundColor: theme.primaryColor, borderBottomColor: focused ? theme.toggleableActiveColor : theme.dividerColor },
+        ]}
       />
       <FieldErrorText theme={theme} errorText={errorText} />
     </View>

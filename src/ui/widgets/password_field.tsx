@@ -11,6 +11,7 @@ import {
 
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
+import { withoutBrowserOutline } from '../themes/styles';
 import type { ThemeData } from '../themes/theme_data';
 import { FieldErrorText, fieldErrorColor, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
@@ -48,9 +49,11 @@ export function PasswordField({
   const errorText = useValidatedField(controller, validator, fieldKey);
   const [obscured, setObscured] = useState(true);
   const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
+  // The eye is part of the field: its focus shows as the field's, in the one frame.
+  const [eyeFocused, setEyeFocused] = useState(false);
 
   const input = theme.inputDecorationTheme;
-  const side = errorText !== null ? { color: fieldErrorColor, width: 1 } : focused ? input.focusedBorder : input.border;
+  const side = errorText !== null ? { color: fieldErrorColor, width: 1 } : focused || eyeFocused ? input.focusedBorder : input.border;
   return (
     <View>
       <View
@@ -89,6 +92,8 @@ export function PasswordField({
           accessibilityRole="button"
           accessibilityState={{ checked: !obscured }}
           onPress={() => setObscured((value) => !value)}
+          onFocus={() => setEyeFocused(true)}
+          onBlur={() => setEyeFocused(false)}
           style={styles.eye}
         >
           <Icon
@@ -105,6 +110,6 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16 },
-  eye: { paddingHorizontal: 12, paddingVertical: 10 },
+  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16, ...withoutBrowserOutline },
+  eye: { paddingHorizontal: 12, paddingVertical: 10, ...withoutBrowserOutline },
 });

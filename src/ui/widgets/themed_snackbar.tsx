@@ -20,19 +20,21 @@ const backgrounds: Record<string, string> = { error: '#D9254C', ok: '#0CAC7C' };
 
 /**
  * The app's one kind of snack bar: red for "error", green for "ok", a plain
- * rounded box for any other type. `duration` is in milliseconds (6 s by default).
+ * rounded box for any other type. `duration` is in milliseconds (6 s by default); `source` names
+ * the action whose outcome the bar tells.
  */
 export function themedSnackBar(
   context: { readonly theme: ThemeData },
   message: string,
   type: SnackBarType,
-  { duration }: { duration?: number } = {},
+  { duration, source }: { duration?: number; source?: string } = {},
 ): SnackBar {
   return {
     content: <ThemedSnackBarContent theme={context.theme} message={message} type={type} />,
     backgroundColor: ownMember(backgrounds, type) ?? 'transparent',
     behavior: 'fixed',
     durationMs: duration ?? defaultDurationMs,
+    source,
   };
 }
 

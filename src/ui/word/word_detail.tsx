@@ -41,7 +41,12 @@ import { themedSnackBar } from '../widgets/themed_snackbar';
 import { WordCategorizationGroupData } from './widgets/word_categorization_group_data';
 import { latoFace } from '../themes/font_faces';
 
-const accentTabs = 3;
+const maxAccentTabs = 3;
+
+/** One tab per accent of the entry, at most three, on the given tab or the nearest one. */
+function accentTabsOf(entry: LanguageWithPronunciations | undefined, index: number): TabController {
+  return TabController.clamped(Math.min(entry?.accents.length ?? 0, maxAccentTabs), index);
+}
 
 /** The language record of a loaded entry: its name, its code (from an accent or a recording) and accents. */
 export function languageOfEntry(entry: LanguageWithPronunciations): Language {
@@ -87,8 +92,9 @@ export function WordDetail() {
   const languageName = useRef<string | null>(args?.languageName ?? null);
   const accentName = useRef<string | null>(args?.accentName ?? null);
   const [groupIndex, setGroupIndex] = useState<number | null>(args?.groupIndex ?? null);
-  const [tabController] = useState(() => new TabController(accentTabs));
+  const [tabController, setTabController] = useState(() => accentTabsOf(undefined, 0));
   useListenable(tabController);
+  useEffect(() => () => tabController.dispose(), [tabController]);
   const [entries, setEntries] = useState<LanguageWithPronunciations[]>([]);
   const [selectedLanguageIndex, setSelectedLanguageIndex] = useState(0);
   const [selectedLanguage, setSelectedLanguage] = useState<Language | null>(null);
@@ -128,15 +134,17 @@ export function WordDetail() {
       let index = currentIndex;
       const wanted = languageName.current;
       if (wanted) answer.forEach((entry, position) => entry.language === wanted && (index = position));
+      let tab = tabController.index;
       const built = answer.map((entry) => {
         const language = languageOfEntry(entry);
         if (accentName.current) {
-          const tab = entry.accents.findIndex((accent) => accent.name === accentName.current);
-          if (tab >= 0) tabController.animateTo(tab);
+          const found = entry.accents.findIndex((accent) => accent.name === accentName.current);
+          if (found >= 0) tab = found;
         }
         return language;
       });
       if (index >= built.length) index = 0;
+      setTabController(accentTabsOf(answer[index], tab));
       const selected = built[index] ?? null;
       // A word with groups shows its first group until the user picks another.
       const withGroups = selected?.wordInformation?.hasCategorizationData === true;
@@ -193,7 +201,7 @@ export function WordDetail() {
     setSelectedLanguage(language);
     languageName.current = null;
     accentName.current = null;
-    tabController.animateTo(preferredAccentIndex(entries[position]));
+    setTabController(accentTabsOf(entries[position], preferredAccentIndex(entries[position])));
     setGroupIndex(language?.wordInformation?.hasCategorizationData === true ? 0 : null);
   };
 
@@ -317,8 +325,7 @@ export function WordDetail() {
   };
 
   const contentWithAccents = () => {
-    const names = (selectedLanguage?.accents ?? []).slice(0, accentTabs).map((accent) => accent.name ?? '');
-    while (names.length < accentTabs) names.push('');
+    const names = (selectedLanguage?.accents ?? []).slice(0, maxAccentTabs).map((accent) => accent.name ?? '');
     return (
       <View>
         <View style={[styles.tabCard, { backgroundColor: theme.primaryColor }]}>

@@ -191,7 +191,7 @@ export function Pronounce() {
           }}
         />
       </View>
-      {model.tabs.index === 0 ? <CommunityView model={model} texts={texts} /> : <OthersView model={model} texts={texts} />}
+      {model.tabs.index === 0 ? <CommunityView model={model} texts={texts} /> : <PronounceOthers model={model} texts={texts} />}
     </View>
   );
 
@@ -256,19 +256,25 @@ function PronounceCommunity({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       ListHeaderComponent={<Text style={[themeText, styles.heading]}>{heading}</Text>}
       ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />}
-      renderItem={({ item }) => (
-        <Pressable testID="pending-word" accessibilityRole="button" onPress={() => void open(item)} style={styles.row}>
-          <View style={styles.rowText}>
-            <PendingPronunciationWordOriginalData pendingPronounceWord={item} textStyle={theme.textTheme.bodyText2} />
-          </View>
-          <Icon icon={StandardIcons.arrowForwardIos} size={18} color={accentColor} />
-        </Pressable>
-      )}
+      renderItem={({ item }) => getPendingPronounceWordTiles(item)}
     />
   );
+
+  /** The row of one pending word; its tap opens the recording screen. */
+  function getPendingPronounceWordTiles(word: PendingPronounceWord) {
+    return (
+      <Pressable testID="pending-word" accessibilityRole="button" onPress={() => void open(word)} style={styles.row}>
+        <View style={styles.rowText}>
+          <PendingPronunciationWordOriginalData pendingPronounceWord={word} textStyle={theme.textTheme.bodyText2} />
+        </View>
+        <Icon icon={StandardIcons.arrowForwardIos} size={18} color={accentColor} />
+      </Pressable>
+    );
+  }
 }
 
-function OthersView({ model, texts }: { model: PronounceModel; texts: AppLocalizations | null }) {
+/** The second tab: any other word, through the add-word form. */
+function PronounceOthers({ model, texts }: { model: PronounceModel; texts: AppLocalizations | null }) {
   const theme = useTheme();
   return (
     <ScrollView testID="pronounce-others" alwaysBounceVertical contentContainerStyle={styles.others}>

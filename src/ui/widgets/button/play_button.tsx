@@ -77,7 +77,7 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
       logError(error);
       return;
     }
-    if (!file.isLocal && !hasConnection) {
+    if (!file.isCached && !hasConnection) {
       if (context.texts) showConnectivityWarningDialog(context.theme, context.texts);
       return;
     }
