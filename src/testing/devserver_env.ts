@@ -33,6 +33,27 @@ const loopbackLookup: LookupFunction = (hostname, options, callback) => {
   }
 };
 
+let requestsInFlight = 0;
+let settledWaiters: (() => void)[] = [];
+
+function requestDone(): void {
+  requestsInFlight--;
+  if (requestsInFlight > 0) return;
+  const waiters = settledWaiters;
+  settledWaiters = [];
+  for (const resolve of waiters) resolve();
+}
+
+/**
+ * Resolves once every request the app has sent through the installed fetch has had its answer
+ * (or failed), and the app has taken it in: what a test waits for to see a late answer dropped.
+ */
+export async function requestsSettled(): Promise<void> {
+  while (requestsInFlight > 0) await new Promise<void>((resolve) => settledWaiters.push(resolve));
+  // The answers here are small: their bodies come with the headers and are read in a few turns.
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+}
+
 type Globals = Record<
   'fetch' | 'FormData' | 'Headers' | 'Request' | 'Response' | 'ReadableStream' | 'WritableStream' | 'TransformStream',
   unknown
@@ -56,8 +77,14 @@ export function installNodeFetch(): void {
   };
   const dispatcher = new Agent({ connect: { lookup: loopbackLookup } });
   agent = dispatcher;
-  g.fetch = (input: Parameters<typeof undiciFetch>[0], init?: Parameters<typeof undiciFetch>[1]) =>
-    undiciFetch(input, { ...init, dispatcher });
+  g.fetch = async (input: Parameters<typeof undiciFetch>[0], init?: Parameters<typeof undiciFetch>[1]) => {
+    requestsInFlight++;
+    try {
+      return await undiciFetch(input, { ...init, dispatcher });
+    } finally {
+      requestDone();
+    }
+  };
   // The fetch serialises only its own FormData class.
   g.FormData = UndiciFormData;
   g.Headers = Headers;

@@ -16,7 +16,6 @@ import { SocialNetworkCompleteSignUp, usernameFromEmail } from './social_network
 const en = require('../../../assets/l10n/en.json');
 const env = setUpDevserver();
 captureLog();
-jest.setTimeout(30_000);
 
 async function requests(endpoint: string) {
   return (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];

@@ -23,7 +23,7 @@ async function openReport(pronunciation = recording(), wordInformation: Language
   const { result } = await openSignedIn(env, routeNames.reportPronunciation, new ReportPronunciationArguments(pronunciation, wordInformation), {
     appState: signedInAppState('ana'),
   });
-  await screen.findByTestId('report-form', {}, { timeout: 5000 });
+  await screen.findByTestId('report-form');
   // Wrapped: an async function would wait for a promise it returns.
   return { result };
 }
