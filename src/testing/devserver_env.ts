@@ -10,6 +10,7 @@
 import http from 'node:http';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import { ReadableStream as NodeReadableStream, TransformStream as NodeTransformStream, WritableStream as NodeWritableStream } from 'node:stream/web';
+import { act } from '@testing-library/react-native';
 import { Agent, fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
 
 import { startDevserver, type DevserverHandle, type TestUser } from '../../devserver/testing';
@@ -134,10 +135,25 @@ export interface DevserverEnv {
   readonly appMainHost: string;
 }
 
+/**
+ * The admin client with each call inside act(): while a test reads the journal or queues a
+ * script, the answers to the app's own requests come in and update what is on screen.
+ */
+function withinAct(server: DevserverHandle): DevserverHandle {
+  const admin = new Proxy(server.admin, {
+    get(target, name, receiver) {
+      const member: unknown = Reflect.get(target, name, receiver);
+      if (typeof member !== 'function') return member;
+      return (...args: unknown[]) => act(() => (member as (...a: unknown[]) => Promise<unknown>).apply(target, args));
+    },
+  });
+  return Object.assign(Object.create(server) as DevserverHandle, { admin });
+}
+
 /** Starts a devserver, installs Node's fetch and points the settings at the server. */
 export async function startDevserverEnv(): Promise<DevserverEnv> {
   installNodeFetch();
-  const server = await startDevserver();
+  const server = withinAct(await startDevserver());
   const port = new URL(server.mainHost).port;
   const appMainHost = `http://app.localhost:${port}`;
   overrideSettings({

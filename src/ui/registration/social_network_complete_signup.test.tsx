@@ -86,7 +86,7 @@ describe('SocialNetworkCompleteSignUp', () => {
     expect(await requests('signup-check-username')).toHaveLength(1);
     await waitFor(() => expect(sendEnabled()).toBe(true));
     await act(async () => fireEvent.press(send()));
-    expect(await result).toBe('ok');
+    expect(await act(() => result)).toBe('ok');
     const [sent] = await requests('social-network-signup');
     const fields = Object.fromEntries(sent.form ?? []);
     expect([fields.username, fields.email, fields.socialNetwork, fields.socialNetworkId, fields.lat, fields.lng]).toEqual([

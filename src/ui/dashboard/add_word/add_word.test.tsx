@@ -181,6 +181,8 @@ describe('AddWord', () => {
     await type('other#one, typed on');
     await tick(3000);
     expect(field().props.value).toBe('other#one, typed on');
+    // The edit started a check of its own: its answer comes in before the page closes.
+    await checksDone();
   });
 
   it.each([

@@ -93,7 +93,7 @@ describe('Record', () => {
     expect(sendEnabled()).toBe(true);
 
     await send();
-    expect(await shell.result).toBe(1);
+    expect(await act(() => shell.result)).toBe(1);
     expect(currentRouteNames()).toEqual(['/start']);
     const [upload] = await journal('main', 'recorder/saveaudio.php');
     expect(upload.path).toBe(`/recorder/saveaudio.php?recordName=captura_${startedAt}.mp3`);
@@ -195,7 +195,7 @@ describe('Record', () => {
       const shell = await openRecord(await pendingWord('squirrel'));
       await record();
       await send();
-      expect(await shell.result).toBe(1);
+      expect(await act(() => shell.result)).toBe(1);
       const uploads = await journal('main', 'recorder/saveaudio.php');
       expect(uploads.map((u) => [u.status, u.headers.authorization ?? null])).toEqual([
         [401, null],
@@ -241,7 +241,7 @@ describe('Record', () => {
       const shell = await openRecord(await pendingWord('lead'));
       await record();
       await send();
-      expect(await shell.result).toBe(1);
+      expect(await act(() => shell.result)).toBe(1);
       const [added] = await journal('api', 'add-pronunciation');
       expect(added.form).toEqual(expect.arrayContaining([['ip', 'n/a'], ['pronunciation_group_index', '1']]));
     });
@@ -276,7 +276,7 @@ describe('Record', () => {
     expect(screen.getByTestId('record-circle').props.accessibilityState?.disabled).toBe(true);
     await tapRecord();
     expect(recordedFiles()).toHaveLength(1);
-    expect(await shell.result).toBe(1);
+    expect(await act(() => shell.result)).toBe(1);
     expect((await journal('main', 'recorder/saveaudio.php'))[0].bodyLength).toBe(8000);
   });
 
