@@ -11,7 +11,6 @@ import { decryptString, encryptString, generateMd5 } from '../../util/crypto_uti
 import { accountPasswordError } from './account_info';
 
 const env = setUpDevserver();
-jest.setTimeout(30_000);
 
 afterEach(() => {
   fakeMapView.reset();

@@ -20,7 +20,6 @@ import type { AppState } from '../state/app_state';
 const en = require('../../../assets/l10n/en.json');
 const env = setUpDevserver();
 const logLines = captureLog();
-jest.setTimeout(20_000);
 
 const ana = testUsers.ana;
 

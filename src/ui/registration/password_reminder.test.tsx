@@ -13,7 +13,6 @@ import { PasswordReminder } from './password_reminder';
 const en = require('../../../assets/l10n/en.json');
 const env = setUpDevserver();
 captureLog();
-jest.setTimeout(20_000);
 
 async function openReminder() {
   await renderShell({ appState: fullAppState(false), initialRoute: routeNames.login, appConfig: devserverAppConfig(env) });

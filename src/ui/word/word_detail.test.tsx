@@ -18,7 +18,7 @@ const env = setUpDevserver();
 async function openWord(args: WordDetailsArguments, appState: AppState = signedInAppState('ana')) {
   await storeSession(testUsers.ana);
   await openSignedIn(env, routeNames.word, args, { appState });
-  await screen.findByTestId('word-detail', {}, { timeout: 5000 });
+  await screen.findByTestId('word-detail');
 }
 
 const selectedLanguage = () =>
@@ -137,7 +137,7 @@ describe('the pronunciation menu over the word page', () => {
     await openWord(new WordDetailsArguments('tomato', 'English'));
     await act(async () => fireEvent.press(screen.getAllByTestId('word-pronunciation-more')[0]));
     await act(async () => fireEvent.press(await screen.findByTestId('menu-report')));
-    expect(await screen.findByTestId('report-form', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('report-form')).toBeTruthy();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     await act(async () => navigation.popRoute());
     expect(await screen.findByTestId('menu-report')).toBeTruthy();
@@ -174,7 +174,7 @@ describe('a failed load', () => {
     await env.server.admin.script({ server: 'api', endpoint: 'word-pronunciations', drop: true });
     await storeSession(testUsers.ana);
     await openSignedIn(env, routeNames.word, new WordDetailsArguments('hello'), { appState: signedInAppState('ana') });
-    expect(await screen.findByTestId('network-error', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('network-error')).toBeTruthy();
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('No connection', { exact: false });
     fakeConnectivity.setType('wifi');
     await act(async () => fireEvent.press(screen.getByTestId('network-error')));

@@ -21,7 +21,7 @@ export async function openStartPage(env: DevserverEnv, { waitForLoad = true } = 
 
 /** Lets the requests in flight answer and the page build with what they gave. */
 export async function settle() {
-  await waitFor(() => expect(screen.queryByTestId('progress-indicator')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('progress-indicator')).toBeNull());
 }
 
 export function searchField() {
