@@ -20,6 +20,8 @@ interface Split {
   total: number;
   beforeRequest: number;
   transfer: number;
+  readBody: number;
+  utf8: number;
   bodyToText: number;
   parse: number;
   decode: number;
@@ -41,6 +43,17 @@ async function searchOnce(page: Page, answerLength: number): Promise<Split> {
     const win = window as BenchWindow;
     win.searchDrawn = new Promise<Split>((resolve) => {
       let start = 0;
+      let decodeTextStart = 0;
+      let decodeTextEnd = 0;
+      const decodeText = TextDecoder.prototype.decode;
+      TextDecoder.prototype.decode = function (this: TextDecoder, input?: AllowSharedBufferSource, options?: TextDecodeOptions) {
+        if (!input || input.byteLength < length) return decodeText.call(this, input, options);
+        TextDecoder.prototype.decode = decodeText;
+        decodeTextStart = performance.now();
+        const text = decodeText.call(this, input, options);
+        decodeTextEnd = performance.now();
+        return text;
+      };
       let parseStart = 0;
       let parseEnd = 0;
       let decodeEnd = 0;
@@ -74,7 +87,9 @@ async function searchOnce(page: Page, answerLength: number): Promise<Split> {
               total: drawn - start,
               beforeRequest: sent - start,
               transfer: received - sent,
-              bodyToText: parseStart - received,
+              readBody: decodeTextStart - received,
+              utf8: decodeTextEnd - decodeTextStart,
+              bodyToText: parseStart - decodeTextEnd,
               parse: parseEnd - parseStart,
               decode: decodeEnd - parseEnd,
               render: committed - decodeEnd,
@@ -155,7 +170,9 @@ async function main(): Promise<void> {
     const phases: [keyof Split, string][] = [
       ['beforeRequest', 'before the request'],
       ['transfer', 'transfer'],
-      ['bodyToText', 'body to text'],
+      ['readBody', 'reading the body'],
+      ['utf8', 'UTF-8 decoding'],
+      ['bodyToText', 'text to JSON.parse'],
       ['parse', 'JSON.parse'],
       ['decode', 'decoding'],
       ['render', 'render and commit'],
