@@ -5,8 +5,8 @@
  * decoding a record is one loop without allocations besides the record itself.
  */
 import { FormatError } from '../util/crypto_util';
-import { isJsonObject, ownMember, type JsonObject } from '../util/json';
-import type { Rule } from './decoding_rules';
+import { isJsonObject, jsonStringField, ownMember, type JsonObject } from '../util/json';
+import { inlineRuleOf, integerOrNull, type Rule } from './decoding_rules';
 
 /** JSON key and rule of a field; a null key marks a value that the factory is handed. */
 export type Field<T> = readonly [key: string | null, rule: Rule<T>];
@@ -74,6 +74,11 @@ function makeBase(what: string, fields: FieldTable, checks: readonly Check[], ch
   const rules = names.map((name) => fields[name][1]);
   const safeKeys = keys.map((key) => key === null || !(key in Object.prototype));
   const handedOnly = keys.some((key) => key === null);
+  // 1 text, 2 integer, 3 flag, 0 a call of the rule.
+  const inlines = rules.map((rule) => inlineRuleOf(rule));
+  const kinds = inlines.map((how) => (how?.kind === 'text' ? 1 : how?.kind === 'integer' ? 2 : how?.kind === 'flag' ? 3 : 0));
+  const nullValues = inlines.map((how) => (how?.kind === 'text' ? how.nullValue : null));
+  const trueValues = inlines.map((how) => (how?.kind === 'flag' ? how.trueValue : undefined));
   const checkReaders = checks.map(([key, rule]) => [readerOf(key), rule, key] as const);
   const firstReaders = checksFirst.map(([key, rule]) => [readerOf(key), rule, key] as const);
 
@@ -106,7 +111,19 @@ function makeBase(what: string, fields: FieldTable, checks: readonly Check[], ch
           continue;
         }
         const value = plain && safeKeys[i] ? json[key as string] : ownMember(json, key as string);
-        record[names[i]] = rules[i](value, key as string);
+        switch (kinds[i]) {
+          case 1:
+            record[names[i]] = jsonStringField(value, nullValues[i]);
+            break;
+          case 2:
+            record[names[i]] = integerOrNull(value);
+            break;
+          case 3:
+            record[names[i]] = value === trueValues[i];
+            break;
+          default:
+            record[names[i]] = rules[i](value, key as string);
+        }
       }
       for (let i = 0; i < checkReaders.length; i++) checkReaders[i][1](checkReaders[i][0](json), checkReaders[i][2]);
       return record;
