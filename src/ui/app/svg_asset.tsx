@@ -1,7 +1,6 @@
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-
 import { svgImages, type SvgImagePath } from '../../constants/image_assets';
+import { SvgXml } from '../../platform/vector_graphics';
 
 const viewBoxPattern = /viewBox="([\d.\s-]+)"/;
 

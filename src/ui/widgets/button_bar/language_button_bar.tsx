@@ -6,6 +6,7 @@ import { getDeviceWidth } from '../../../util/media_query_util';
 import { useThemeIsDark } from '../../../util/theme_util';
 import { useTheme } from '../../themes/theme_scope';
 import type { Color } from '../../themes/theme_data';
+import { useItemsOnScreen } from '../use_items_on_screen';
 
 export const languageButtonBarTextColor: Color = '#FFFFFF';
 export const languageButtonBarColor: Color = '#09557E';
@@ -35,10 +36,11 @@ export function LanguageButtonBar({
   const minWidth = getDeviceWidth(useWindowDimensions()) / 4.1;
   const borderColor = useThemeIsDark() ? '#000000' : '#FFFFFF';
   const fontFamily = useTheme().fontFamily;
+  const drawn = useItemsOnScreen(languages.length, minWidth, 'width');
   return (
     <View testID="language-button-bar" style={[styles.bar, { backgroundColor: barColor }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {languages.map((language, index) =>
+        {languages.slice(0, drawn).map((language, index) =>
           language.name ? (
             <Pressable
               key={index}
