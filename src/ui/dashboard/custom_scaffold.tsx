@@ -115,7 +115,7 @@ export function CustomScaffold({
                 actions={headerAppBarActions}
               />
             )}
-            <View style={styles.fill}>
+            <View style={styles.fill} role="main">
               {body}
               {floatingActionButtonActive && floatingActionButton ? (
                 <View

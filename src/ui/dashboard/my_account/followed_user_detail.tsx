@@ -454,7 +454,7 @@ export function FollowedUserDetail() {
               </Pressable>
             )}
           </View>
-          <Text style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
+          <Text role="heading" style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
           <View style={styles.fill}>{body()}</View>
         </View>
       }

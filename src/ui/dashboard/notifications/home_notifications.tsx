@@ -266,7 +266,7 @@ export function HomeNotifications() {
 
   return (
     <View style={styles.fill} testID="home-notifications">
-      <Text style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Text>
+      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Text>
       {body()}
     </View>
   );
