@@ -18,10 +18,10 @@ const IGNORED_RULES = ['color-contrast', 'color-contrast-enhanced'];
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 /**
- * Screen states whose remaining findings come only from screens being redesigned elsewhere: they
- * are audited and reported, but do not fail the test yet.
+ * Screen states whose remaining findings come only from screens being redesigned elsewhere (the
+ * conversation's send button and input): they are audited and reported, but do not fail yet.
  */
-const PENDING_STATES = new Set(['chat list', 'conversation']);
+const PENDING_STATES = new Set(['conversation']);
 
 let axeSource: Promise<string> | undefined;
 const loadAxe = () => (axeSource ??= readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'));

@@ -1,4 +1,4 @@
-import { useContext, useImperativeHandle, useMemo, type ReactNode, type Ref, type RefObject } from 'react';
+import { createContext, useContext, useImperativeHandle, useMemo, type ReactNode, type Ref, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -50,6 +50,9 @@ export function defaultBottomNavBarTap(index: number): void {
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+/** Set below a page's main region: a frame inside another page's body adds no second one. */
+const MainLandmarkContext = createContext(false);
+
 /**
  * The page frame of every screen: header bar, body, floating button and bottom
  * bar, clear of the system insets, with a snack-bar messenger of its own.
@@ -76,6 +79,7 @@ export function CustomScaffold({
 }: CustomScaffoldProps) {
   const theme = useTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insideMain = useContext(MainLandmarkContext);
 
   const state = useMemo<CustomScaffoldState>(
     () => ({
@@ -115,8 +119,8 @@ export function CustomScaffold({
                 actions={headerAppBarActions}
               />
             )}
-            <View style={styles.fill} role="main">
-              {body}
+            <View style={styles.fill} role={insideMain ? undefined : 'main'}>
+              <MainLandmarkContext.Provider value>{body}</MainLandmarkContext.Provider>
               {floatingActionButtonActive && floatingActionButton ? (
                 <View
                   pointerEvents="box-none"

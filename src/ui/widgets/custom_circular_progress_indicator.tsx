@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useAppLocalizations } from '../../config/app_localizations';
+
 export interface CustomCircularProgressIndicatorProps {
   color?: string;
   /** Centred in all the space it gets; otherwise it takes only its own size at the start. */
@@ -19,6 +21,7 @@ export function CustomCircularProgressIndicator({
   size = 36,
   testID = 'progress-indicator',
 }: CustomCircularProgressIndicatorProps) {
+  const texts = useAppLocalizations();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -38,7 +41,8 @@ export function CustomCircularProgressIndicator({
   const spinner = (
     <Animated.View
       testID={testID}
-      accessibilityRole="progressbar"
+      role="progressbar"
+      aria-label={texts?.translate('accessibility.loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -347,7 +347,7 @@ export function WordDetail() {
     }
     return (
       <View testID="word-box" style={[styles.wordBox, { backgroundColor: theme.appBarTheme.backgroundColor, borderBottomColor: theme.dividerColor }]}>
-        <Text style={[theme.textTheme.bodyText2, styles.word]}>{word}</Text>
+        <Text role="heading" style={[theme.textTheme.bodyText2, styles.word]}>{word}</Text>
         {nonEmptySpellings(selectedLanguage?.wordInformation?.alternativeSpellings).map((spelling, index) => (
           <Text key={index} style={theme.textTheme.bodyText2}>
             {spelling}

@@ -444,7 +444,8 @@ export function FollowedUserDetail() {
             {searchTerm === '' ? null : (
               <Pressable
                 testID="followed-user-search-clear"
-                accessibilityRole="button"
+                role="button"
+                aria-label={t('home.search.clearButton')}
                 onPress={() => {
                   field.current?.blur();
                   searchPronunciations('');
