@@ -193,6 +193,23 @@ describe('the document language', () => {
 describe('the keyboard', () => {
   beforeEach(() => resetDevserver());
 
+  test('Tab walks the login page\'s controls in layout order', async (t) => {
+    await withApp(t, { path: '/login' }, async ({ page, problems }) => {
+      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
+      const reached: string[] = [];
+      for (let step = 0; step < 12; step++) {
+        await page.keyboard.press('Tab');
+        const id = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+        // Once round, the focus starts over at the top.
+        if (reached.includes(id)) break;
+        if (id) reached.push(id);
+      }
+      const order = ['login-sign-up-link', 'login-user-field', 'login-password-field', 'login-password-field-eye', 'login-submit'];
+      assert.deepEqual(reached.filter((id) => order.includes(id)), order);
+      assert.deepEqual(problems(), []);
+    });
+  });
+
   test('Space switches a tab, and Escape closes a sheet and gives the focus back', async (t) => {
     await withApp(t, {}, async ({ page, problems }) => {
       acceptLeaveWarnings(page);
