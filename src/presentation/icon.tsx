@@ -23,6 +23,7 @@ export function Icon({ icon, size = 24, color = '#000000', style, testID }: Icon
         <Text
           allowFontScaling={false}
           accessible={false}
+          aria-hidden
           style={{ fontFamily: data.fontFamily, fontSize: size, lineHeight: size, color }}
         >
           {String.fromCodePoint(data.codePoint)}

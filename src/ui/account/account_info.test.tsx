@@ -25,7 +25,7 @@ async function openAccount(user = testUsers.ana) {
 }
 
 const requests = async (endpoint: string) => (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const saveEnabled = () => screen.getByTestId('account-save').props.accessibilityState?.disabled !== true;
 const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const save = async () => {

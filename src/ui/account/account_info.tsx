@@ -293,6 +293,7 @@ export function AccountInfo() {
           <OutlinedTextFormField
             theme={theme}
             testID="account-username"
+            label={t('shared.username')}
             controller={usernameController}
             enabled={false}
           />

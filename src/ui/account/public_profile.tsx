@@ -208,7 +208,7 @@ export function PublicProfile() {
         </ImageBackground>
         <View testID="public-profile-info" style={[styles.card, { backgroundColor: theme.canvasColor, borderColor: theme.dividerColor }]}>
           <View style={styles.cardHeader}>
-            <Text style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Text>
+            <Text role="heading" style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Text>
             {ownProfile ? null : (
               <Pressable testID="public-profile-contact" onPress={() => onContact(profile)} style={styles.contact}>
                 <Icon icon={OraliIcons.chat} size={18} color={accentColor} />
@@ -228,7 +228,7 @@ export function PublicProfile() {
               <Text style={[theme.textTheme.bodyText2, styles.centred]}>{t('account.profile.notPublic')}</Text>
             </View>
           )}
-          <Text style={[theme.textTheme.headline6, styles.statsTitle]}>{t('account.profile.userStats')}</Text>
+          <Text role="heading" style={[theme.textTheme.headline6, styles.statsTitle]}>{t('account.profile.userStats')}</Text>
           <View style={styles.boxes}>
             <StatBox
               label={t('shared.pronunciations')}

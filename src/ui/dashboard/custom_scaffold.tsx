@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useImperativeHandle, useMemo, type ReactNode, type Ref, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useMemo, type ReactNode, type Ref, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -59,6 +59,9 @@ export function frameOfRoute(routeKey: string | null): CustomScaffoldState | nul
   return routeKey === null ? null : (framesOfRoutes.get(routeKey) ?? null);
 }
 
+/** Set below a page's main region: a frame inside another page's body adds no second one. */
+const MainLandmarkContext = createContext(false);
+
 /**
  * The page frame of every screen: header bar, body, floating button and bottom
  * bar, clear of the system insets, with a snack-bar messenger of its own.
@@ -85,6 +88,7 @@ export function CustomScaffold({
 }: CustomScaffoldProps) {
   const theme = useTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insideMain = useContext(MainLandmarkContext);
 
   const state = useMemo<CustomScaffoldState>(
     () => ({
@@ -132,8 +136,8 @@ export function CustomScaffold({
                 actions={headerAppBarActions}
               />
             )}
-            <View style={styles.fill}>
-              {body}
+            <View style={styles.fill} role={insideMain ? undefined : 'main'}>
+              <MainLandmarkContext.Provider value>{body}</MainLandmarkContext.Provider>
               {floatingActionButtonActive && floatingActionButton ? (
                 <View
                   pointerEvents="box-none"

@@ -8,6 +8,7 @@ import type { IconData } from '../../presentation/icon_data';
 import { OraliIcons } from '../../presentation/orali_icons';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { accentColor, type ThemeData } from '../themes/theme_data';
+import { tabKeyPress } from '../widgets/tab_key_press';
 
 export interface DashboardBottomBarProps {
   /** None counts as 0. */
@@ -43,12 +44,14 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
   return (
     <View
       testID="dashboard-bottom-bar"
+      role="navigation"
       style={[
         styles.bar,
         // On Android the page frame keeps the bottom inset; elsewhere the bar sits on it.
         { backgroundColor: theme.bottomAppBarColor, paddingBottom: deviceIsAndroid() ? 0 : insets.bottom },
       ]}
     >
+      <View role="tablist" style={styles.items}>
       {items.map((item, i) => {
         const selected = isActive && i === current;
         const color = selected ? accentColor : plainColor;
@@ -59,6 +62,7 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
             role="tab"
             aria-selected={selected}
             onPress={() => onTap(i)}
+            {...tabKeyPress(() => onTap(i))}
             style={styles.item}
           >
             <Icon icon={selected ? item.iconActive : item.icon} size={20} color={color} />
@@ -71,6 +75,7 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
           </Pressable>
         );
       })}
+      </View>
     </View>
   );
 }
@@ -84,6 +89,7 @@ const styles = StyleSheet.create({
     shadowRadius: 1,
     shadowOffset: { width: 0, height: -1 },
   },
+  items: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
   label: { marginTop: 4 },
 });

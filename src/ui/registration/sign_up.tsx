@@ -284,7 +284,7 @@ export function SignUp() {
             <RegistrationHeader heightFraction={0.15} />
             <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
               <Form formKey={formKey}>
-                <Text style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
+                <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
                 {android ? (
                   <View style={styles.socialRow} testID="signup-social-row">
                     <View style={styles.fill}>{google}</View>
@@ -305,6 +305,7 @@ export function SignUp() {
                 <OutlinedTextFormField
                   theme={theme}
                   testID="signup-username"
+                  label={t('shared.username')}
                   controller={controllers.username}
                   focusNode={nodes.username}
                   textInputAction="next"

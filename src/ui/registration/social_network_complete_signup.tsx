@@ -151,12 +151,13 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
           <RegistrationHeader heightFraction={0.15} />
           <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
             <Form formKey={formKey}>
-              <Text style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
+              <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
               <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
               <FieldLabel text={t('shared.username')} color={headingColor} />
               <OutlinedTextFormField
                 theme={theme}
                 testID="complete-username"
+                label={t('shared.username')}
                 controller={usernameController}
                 focusNode={usernameFocusNode}
                 autoFocus

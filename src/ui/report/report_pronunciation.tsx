@@ -108,7 +108,7 @@ export function ReportPronunciation() {
   const body = pronunciation ? (
     <ScrollView testID="report-form" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Form formKey={formKey}>
-        <Text style={theme.textTheme.headline6}>{t('report.title')}</Text>
+        <Text role="heading" style={theme.textTheme.headline6}>{t('report.title')}</Text>
         <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('report.subtitle')}</Text>
         <HeadlineText text={t('report.fields.word')} style={label} />
         <WordOriginalData
@@ -129,8 +129,15 @@ export function ReportPronunciation() {
         <Text style={theme.textTheme.bodyText2}>{pronunciation.username}</Text>
         <HeadlineText text={t('report.fields.problem')} style={label} />
         {problems.map(([value, key]) => (
-          <Pressable key={value} testID={`report-problem-${value}`} accessibilityRole="radio" onPress={() => _onChanged(value)} style={styles.choice}>
-            <RadioMark selected={problem === value} onPress={() => _onChanged(value)} />
+          <Pressable
+            key={value}
+            testID={`report-problem-${value}`}
+            role="radio"
+            aria-checked={problem === value}
+            onPress={() => _onChanged(value)}
+            style={styles.choice}
+          >
+            <RadioMark selected={problem === value} onPress={() => _onChanged(value)} partOfRow />
             <Text style={[theme.textTheme.bodyText2, styles.choiceLabel]}>{t(key)}</Text>
           </Pressable>
         ))}

@@ -3,6 +3,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Circle, Svg } from '../../platform/vector_graphics';
 
+import { useAppLocalizations } from '../../config/app_localizations';
+
 export interface CustomCircularProgressIndicatorProps {
   color?: string;
   /** Centred in all the space it gets; otherwise it takes only its own size at the start. */
@@ -20,6 +22,7 @@ export function CustomCircularProgressIndicator({
   size = 36,
   testID = 'progress-indicator',
 }: CustomCircularProgressIndicatorProps) {
+  const texts = useAppLocalizations();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -39,7 +42,8 @@ export function CustomCircularProgressIndicator({
   const spinner = (
     <Animated.View
       testID={testID}
-      accessibilityRole="progressbar"
+      role="progressbar"
+      aria-label={texts?.translate('accessibility.loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -23,6 +23,8 @@ export interface OutlinedTextFormFieldProps {
   onFieldSubmitted?: ((value: string) => void) | null;
   /** False shows the text without letting it be edited. */
   enabled?: boolean;
+  /** The field's name for the screen reader: the heading shown above it. */
+  label?: string;
   testID?: string;
 }
 
@@ -42,6 +44,7 @@ export function OutlinedTextFormField({
   errorMaxLines = 3,
   onFieldSubmitted,
   enabled = true,
+  label,
   testID,
 }: OutlinedTextFormFieldProps) {
   const errorText = useValidatedField(controller, validator, fieldKey);
@@ -55,6 +58,7 @@ export function OutlinedTextFormField({
       <View style={[styles.box, { borderColor, backgroundColor }]}>
         <TextInput
           testID={testID}
+          aria-label={label}
           ref={focusNode?.attach}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}

@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useAppLocalizations } from '../../config/app_localizations';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { withoutBrowserOutline } from '../themes/styles';
@@ -28,6 +29,8 @@ export interface PasswordFieldProps {
   onEditingComplete?: (() => void) | null;
   onFieldSubmitted?: ((value: string) => void) | null;
   focusNode?: FocusNode | null;
+  /** The field's name for the screen reader where the hint is no name: the heading shown above it. */
+  label?: string;
   testID?: string;
 }
 
@@ -44,8 +47,10 @@ export function PasswordField({
   onEditingComplete,
   onFieldSubmitted,
   focusNode,
+  label,
   testID = 'password-field',
 }: PasswordFieldProps) {
+  const texts = useAppLocalizations();
   const errorText = useValidatedField(controller, validator, fieldKey);
   const [obscured, setObscured] = useState(true);
   const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
@@ -69,6 +74,7 @@ export function PasswordField({
       >
         <TextInput
           testID={testID}
+          aria-label={label}
           ref={focusNode?.attach}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
@@ -89,8 +95,8 @@ export function PasswordField({
         />
         <Pressable
           testID={`${testID}-eye`}
-          accessibilityRole="button"
-          accessibilityState={{ checked: !obscured }}
+          role="button"
+          aria-label={texts?.translate(obscured ? 'accessibility.showPassword' : 'accessibility.hidePassword')}
           onPress={() => setObscured((value) => !value)}
           onFocus={() => setEyeFocused(true)}
           onBlur={() => setEyeFocused(false)}

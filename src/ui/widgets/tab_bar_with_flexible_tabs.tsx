@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, typ
 
 import { useListenable } from '../../common/notifiers/change_notifier';
 import { accentColor } from '../themes/theme_data';
+import { tabKeyPress } from './tab_key_press';
 import type { TabController } from './tab_controller';
 
 /** The tab bar the control is made from: its tabs, controller and label styles. */
@@ -49,7 +50,7 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
   useEffect(recompute, [recompute]);
 
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} role="tablist" onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
       {tabs.map((tab, index) => {
         const selected = controller.index === index;
         const style: TextStyle[] = selected
@@ -59,9 +60,10 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
           <Pressable
             key={index}
             testID={`${testID}-tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             onPress={() => controller.animateTo(index)}
+            {...tabKeyPress(() => controller.animateTo(index))}
             style={[styles.tab, { paddingHorizontal: padding }]}
           >
             <View

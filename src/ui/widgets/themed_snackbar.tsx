@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { useAppLocalizations } from '../../config/app_localizations';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { ownMember } from '../../util/json';
@@ -57,6 +58,7 @@ export function usePageSnackBar(
 
 function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; message: string; type: string }) {
   const hide = useHideCurrentSnackBar();
+  const texts = useAppLocalizations();
   const base: TextStyle = { ...theme.textTheme.bodyText2, fontSize: 16 };
   const colored = ownMember(backgrounds, type) !== undefined;
   const normal = colored ? { ...base, color: white } : base;
@@ -76,7 +78,8 @@ function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; mes
       {colored ? (
         <Pressable
           testID="snack-bar-close"
-          accessibilityRole="button"
+          role="button"
+          aria-label={texts?.translate('shared.close')}
           onPress={hide}
           style={styles.close}
           android_ripple={{ borderless: false }}

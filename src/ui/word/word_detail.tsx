@@ -291,7 +291,11 @@ export function WordDetail() {
             <View testID="word-pronunciation-row" style={styles.row}>
               <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
               <Text style={[theme.textTheme.bodyText2, styles.author]}>{pronouncedByText(context, pronunciation)}</Text>
-              <Pressable testID="word-pronunciation-more" accessibilityRole="button" onPress={() => onMoreTap(pronunciation)} hitSlop={8} style={styles.more}>
+              <Pressable
+                testID="word-pronunciation-more"
+                role="button"
+                aria-label={t('accessibility.moreOptions')}
+                onPress={() => onMoreTap(pronunciation)} hitSlop={8} style={styles.more}>
                 <Icon icon={StandardIcons.moreHoriz} size={24} color={theme.iconTheme.color} />
               </Pressable>
             </View>
@@ -350,7 +354,7 @@ export function WordDetail() {
     }
     return (
       <View testID="word-box" style={[styles.wordBox, { backgroundColor: theme.appBarTheme.backgroundColor, borderBottomColor: theme.dividerColor }]}>
-        <Text style={[theme.textTheme.bodyText2, styles.word]}>{word}</Text>
+        <Text role="heading" style={[theme.textTheme.bodyText2, styles.word]}>{word}</Text>
         {nonEmptySpellings(selectedLanguage?.wordInformation?.alternativeSpellings).map((spelling, index) => (
           <Text key={index} style={theme.textTheme.bodyText2}>
             {spelling}

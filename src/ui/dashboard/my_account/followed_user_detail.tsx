@@ -444,7 +444,8 @@ export function FollowedUserDetail() {
             {searchTerm === '' ? null : (
               <Pressable
                 testID="followed-user-search-clear"
-                accessibilityRole="button"
+                role="button"
+                aria-label={t('home.search.clearButton')}
                 onPress={() => {
                   field.current?.blur();
                   searchPronunciations('');
@@ -454,7 +455,7 @@ export function FollowedUserDetail() {
               </Pressable>
             )}
           </View>
-          <Text style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
+          <Text role="heading" style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
           <View style={styles.fill}>{body()}</View>
         </View>
       }

@@ -102,7 +102,7 @@ export function FollowedUsers() {
           // A new key when the index is put back, since the bar keeps its own highlight.
           <LanguageButtonBar key={`${index}-${languages.length}`} languages={languages} initialIndex={index} onChange={setSelectedIndex} />
         ) : null}
-        <Text style={[theme.textTheme.headline6, styles.title]}>{t('account.myFollowedUsers.title')}</Text>
+        <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('account.myFollowedUsers.title')}</Text>
         <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
         {shown.length === 0 ? (
           <View style={styles.empty}>

@@ -91,7 +91,7 @@ describe('MyOwnPronunciations', () => {
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.bob });
     await screen.findByTestId('my-own-pronunciations-list');
     const read = screen.getAllByTestId('own-pronunciation').find((row) => within(row).queryAllByText(/read/).length > 0);
-    await act(async () => fireEvent.press(read!));
+    await act(async () => fireEvent.press(within(read!).getByRole('button', { name: /read/ })));
     const top = appGlobals.navigatorKey.getRootState()?.routes.at(-1);
     expect(top?.name).toBe('/word');
     expect((top?.params as { arguments?: unknown } | undefined)?.arguments).toEqual(new WordDetailsArguments('read', 'English', 'United States', 0));
@@ -160,7 +160,7 @@ describe('MyRequestedPronunciations', () => {
     const lead = screen.getAllByTestId('requested-word').find((row) => within(row).queryByText('lead'))!;
     expect(within(squirrel).getByTestId('record-button')).toBeTruthy();
     expect(within(lead).getByTestId('play-button')).toBeTruthy();
-    await act(async () => fireEvent.press(squirrel));
+    await act(async () => fireEvent.press(within(squirrel).getByRole('button', { name: 'squirrel' })));
     expect(currentRouteNames().at(-1)).toBe('/my-requested-pronunciations');
     expect(logLines.some((line) => line.startsWith('my_requested_pronunciations > onTap > '))).toBe(true);
 

@@ -230,7 +230,12 @@ export function HomeNotifications() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
         ListFooterComponent={
           <View style={styles.footer}>
-            <ActivityIndicator color={accentColor} style={{ opacity: state.loadingMore ? 1 : 0 }} testID="notifications-more" />
+            <ActivityIndicator
+              color={accentColor}
+              style={{ opacity: state.loadingMore ? 1 : 0 }}
+              aria-label={t('accessibility.loading')}
+              testID="notifications-more"
+            />
           </View>
         }
         renderItem={({ item }) => (
@@ -266,7 +271,7 @@ export function HomeNotifications() {
 
   return (
     <View style={styles.fill} testID="home-notifications">
-      <Text style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Text>
+      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Text>
       {body()}
     </View>
   );

@@ -27,6 +27,7 @@ import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
+import { namedWithValue } from '../../widgets/control_names';
 import { PendingPronunciationWordOriginalData } from '../../widgets/pending_pronunciation/pending_pronunciation_word_original_data';
 import { useMessengerKey, type MessengerKey } from '../../widgets/scaffold_messenger';
 import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs';
@@ -173,7 +174,8 @@ export function Pronounce() {
     <View style={styles.fill}>
       <Pressable
         testID="pronounce-language"
-        accessibilityRole="button"
+        role="button"
+        aria-label={namedWithValue(t('shared.language'), model.communityLanguage ? getLanguageNameAndCode(model.communityLanguage) : '')}
         onPress={() => void model.onCommunityLanguageMenuOpen()}
         style={[styles.filter, { borderColor: theme.dividerColor }]}
       >

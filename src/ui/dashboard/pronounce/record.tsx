@@ -294,7 +294,7 @@ export function Record() {
     const granted = model.microphoneStatus === 'granted' && model.storageStatus === 'granted';
     content = (
       <ScrollView testID="record-screen" contentContainerStyle={styles.content}>
-        {speaks ? <Text style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Text> : <View style={styles.titleSpace} />}
+        {speaks ? <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Text> : <View style={styles.titleSpace} />}
         <PendingPronunciationWordOriginalData
           pendingPronounceWord={word}
           textStyle={{ ...body, fontSize: 26, ...latoFace('700') }}

@@ -240,7 +240,7 @@ export function HomeFavorites() {
       {store.isLoaded && store.languages && store.languages.length > 0 ? (
         <LanguageButtonBar key={store.generation} languages={store.languages} onChange={onLanguageChange} initialIndex={store.selectedIndex} />
       ) : null}
-      <Text style={[theme.textTheme.headline6, styles.title]}>{t('account.myFavoritePronunciations.title')}</Text>
+      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('account.myFavoritePronunciations.title')}</Text>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <View style={styles.fill}>{content}</View>
     </View>
@@ -248,23 +248,31 @@ export function HomeFavorites() {
 }
 
 function FavoriteRow({ context, pronunciation, onMore }: { context: BuildContext; pronunciation: Pronunciation; onMore: () => void }) {
-  const { theme } = context;
+  const { theme, texts } = context;
   const openWord = () =>
     void pushRoute(
       routeNames.word,
       new WordDetailsArguments(pronunciation.original, pronunciation.languageName, pronunciation.languageAccentName, pronunciation.pronunciationGroupIndex),
     );
   return (
-    <Pressable testID="favorite-row" accessibilityRole="button" onPress={openWord} style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
+    // The play and menu buttons are controls of their own, beside the part that opens the word.
+    <View testID="favorite-row" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
       <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
-      <View style={styles.texts}>
+      <Pressable role="button" onPress={openWord} style={styles.texts}>
         <PronunciationWordOriginalData pronunciation={pronunciation} />
         <Text style={theme.textTheme.subtitle1}>{pronouncedByText(context, pronunciation)}</Text>
-      </View>
-      <Pressable testID="favorite-more" accessibilityRole="button" onPress={onMore} hitSlop={8} style={styles.more}>
+      </Pressable>
+      <Pressable
+        testID="favorite-more"
+        role="button"
+        aria-label={texts?.translate('accessibility.moreOptions')}
+        onPress={onMore}
+        hitSlop={8}
+        style={styles.more}
+      >
         <Icon icon={StandardIcons.moreHoriz} size={24} color={theme.iconTheme.color} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

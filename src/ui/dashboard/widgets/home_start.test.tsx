@@ -197,7 +197,7 @@ describe('the start page', () => {
     await openStartPage();
     const trending = within(screen.getByTestId('trending-list'));
     expect(trending.getAllByTestId('group-block')).toHaveLength(2);
-    await act(async () => fireEvent.press(trending.getAllByTestId('pronunciation-row')[1]));
+    await act(async () => fireEvent.press(within(trending.getAllByTestId('pronunciation-row')[1]).getByRole('button', { name: /^(?!Play$)/ })));
     expect(topRoute()).toEqual({ name: '/word', arguments: new WordDetailsArguments('read', null, null, 1) });
     await act(async () => popRoute());
     await act(async () => fireEvent.press(within(screen.getByTestId('trending-list')).getByText('hello')));

@@ -27,8 +27,9 @@ export function TermsPrivacyCheckbox({ value, onChanged, termsOfUseRecognizer, p
     <View style={styles.row}>
       <Pressable
         testID="terms-checkbox"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: value }}
+        role="checkbox"
+        aria-checked={value}
+        aria-label={[t('signup.termsAndPrivacy.initialText'), t('shared.about.termsOfUse'), t('signup.termsAndPrivacy.connectionText'), t('shared.about.privacyPolicy'), t('signup.termsAndPrivacy.finalText')].join('')}
         onPress={() => onChanged(!value)}
         style={styles.boxArea}
       >

@@ -96,8 +96,10 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
   return (
     <Pressable
       testID="play-button"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !playable, busy: isPlaying }}
+      role="button"
+      aria-label={context.texts?.translate('accessibility.play')}
+      aria-disabled={!playable}
+      aria-busy={isPlaying}
       disabled={!playable}
       onPress={() => void onTap()}
       style={[styles.box, !playable && styles.disabled]}

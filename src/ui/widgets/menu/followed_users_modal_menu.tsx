@@ -155,7 +155,7 @@ function BottomNavigationMenu({
           <View>
             <View style={[styles.header, { borderBottomColor: theme.dividerColor }]}>
               <Text style={[body, styles.headerText]}>{t('menu.modal.follow.title', userName)}</Text>
-              <Pressable testID="follow-menu-close" accessibilityRole="button" onPress={() => close(session.changed)} hitSlop={8} style={styles.close}>
+              <Pressable testID="follow-menu-close" role="button" aria-label={t('shared.close')} onPress={() => close(session.changed)} hitSlop={8} style={styles.close}>
                 <Icon icon={StandardIcons.cancel} size={24} color={theme.iconTheme.color} />
               </Pressable>
             </View>
