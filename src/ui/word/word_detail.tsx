@@ -16,7 +16,7 @@ import type { Pronunciation } from '../../model/pronunciation';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { getWordPronunciations } from '../../service/api/word_api_service';
-import { deviceHasConnection } from '../../util/connectivity_util';
+import { deviceSeemsOnline, failureText } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { pushRoute, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
@@ -164,11 +164,10 @@ export function WordDetail() {
       return;
     }
     logError(error);
-    const connected = await deviceHasConnection().catch(() => true);
+    const connected = await deviceSeemsOnline();
     setIsApiError(false);
     setHasConnection(connected);
-    const kind = connected ? 'service' : 'network';
-    showCustomSnackBar(pageContext, themedSnackBar(pageContext, `${t(`error.${kind}.title`)}\n${t(`error.${kind}.body`)}`, 'error'));
+    showCustomSnackBar(pageContext, themedSnackBar(pageContext, failureText(context.texts, connected), 'error'));
   };
 
   useEffect(() => {
@@ -212,11 +211,7 @@ export function WordDetail() {
     await sendPronunciationRequest(
       pageContext,
       { word, languageCode: language.code, accentCode: accent?.code ?? null, groupIndex: group ? (group.groupIndex ?? 0) : null },
-      async () => {
-        const connected = await deviceHasConnection().catch(() => true);
-        const kind = connected ? 'service' : 'network';
-        return `${t(`error.${kind}.title`)}\n${t(`error.${kind}.body`)}`;
-      },
+      async () => failureText(context.texts, await deviceSeemsOnline()),
     );
   };
 

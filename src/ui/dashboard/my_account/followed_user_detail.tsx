@@ -30,7 +30,7 @@ import {
   getUserPronunciations,
   getUserTermPronunciationsByLang,
 } from '../../../service/api/user_api_service';
-import { connectionFailureMessage, deviceHasConnection } from '../../../util/connectivity_util';
+import { connectionFailureMessage, deviceHasConnection, failureText } from '../../../util/connectivity_util';
 import { logError } from '../../../util/log_util';
 import { pushRoute, useBackResult, useRouteArguments } from '../../../util/navigation_util';
 import { NetworkError } from '../../../widgets/errors/network_error';
@@ -262,7 +262,7 @@ export function FollowedUserDetail() {
       logError(failure);
       const online = await deviceHasConnection();
       if (!isMounted() || run !== termRun.current) return;
-      snack(online ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
+      snack(failureText(texts, online, 'default'));
       languages.current = null;
       cached.current.clear();
       pageNumbers.current.clear();
@@ -309,7 +309,7 @@ export function FollowedUserDetail() {
       if (failure instanceof ApiException) {
         if (texts) snack(failure.getErrorCodeMessages(texts) ?? '');
       } else {
-        snack((await deviceHasConnection()) ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
+        snack(await connectionFailureMessage(texts, 'default'));
       }
     }
   };

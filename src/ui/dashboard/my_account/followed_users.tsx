@@ -10,7 +10,7 @@ import type { LanguageWithFollowedUsers } from '../../../model/language_with_fol
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { getUserFollowedUsers } from '../../../service/api/followed_user_api_service';
-import { deviceHasConnection } from '../../../util/connectivity_util';
+import { deviceHasConnection, failureText } from '../../../util/connectivity_util';
 import { logError } from '../../../util/log_util';
 import { pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
@@ -61,8 +61,7 @@ export function FollowedUsers() {
     if (!appConfig || !username || !languageCode) {
       const online = await deviceHasConnection();
       if (!live()) return;
-      const message = online ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`;
-      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, 'error'));
+      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, failureText(texts, online, 'default'), 'error'));
       // Nothing to load: the retry stands in for a spinner that would never end.
       setLoad({ kind: 'failed', failure: noteLoadFailure(new Error('no signed-in user'), marks.current) });
       return;
@@ -75,7 +74,7 @@ export function FollowedUsers() {
       logError(error);
       if (live()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
     }
-  }, [appConfig, appState, isMounted, messengerKey, t, theme]);
+  }, [appConfig, appState, isMounted, messengerKey, texts, theme]);
 
   useEffect(() => {
     // Loads again when the texts or the theme change; it starts after the effect.

@@ -6,7 +6,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../../config/app_
 import type { Language } from '../../../model/language';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
 import type { ApiContext } from '../../../service/api/http';
-import { deviceHasConnection } from '../../../util/connectivity_util';
+import { deviceSeemsOnline, failureText } from '../../../util/connectivity_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { NetworkError } from '../../../widgets/errors/network_error';
@@ -97,10 +97,9 @@ export class LanguageListModel<T> extends ChangeNotifier {
   /** A failed load: the network texts when offline, else "error.default", and the panel. */
   private async failed(error: unknown): Promise<void> {
     logError(error);
-    const online = await deviceHasConnection().catch(() => true);
+    const online = await deviceSeemsOnline();
     if (!this.mounted) return;
-    const t = (key: string) => this.texts?.translate(key) ?? '';
-    this.showError(online ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
+    this.showError(failureText(this.texts, online, 'default'));
     this.error = true;
     this.connected = online;
   }

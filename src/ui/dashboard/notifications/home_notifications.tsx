@@ -16,7 +16,7 @@ import type { UserNotification } from '../../../model/user_notification';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { deleteNotification, getUserNotifications } from '../../../service/api/notification_api_service';
-import { deviceHasConnection } from '../../../util/connectivity_util';
+import { deviceHasConnection, failureText } from '../../../util/connectivity_util';
 import { getLocaleFormattedDateWidgets } from '../../../util/date_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
@@ -94,13 +94,13 @@ export function HomeNotifications() {
 
   /** After a failure: the connection test, its snack bar, and which panel to show. */
   const reportFailure = useCallback(
-    async (error: unknown, connectedText: string) => {
+    async (error: unknown) => {
       logError(error);
       const connected = await deviceHasConnection();
-      show(connected ? connectedText : `${t('error.network.title')}\n${t('error.network.body')}`, 'error');
+      show(failureText(texts, connected, 'default'), 'error');
       return connected;
     },
-    [show, t],
+    [show, texts],
   );
 
   const fetchNotifications = useCallback(async () => {
@@ -120,12 +120,12 @@ export function HomeNotifications() {
       pagesRef.current = answer.attributes?.pages ?? null;
       update({ notifications: [...answer.data], pages: pagesRef.current, error: false, loading: false, connected: true });
     } catch (error) {
-      const connected = await reportFailure(error, t('error.default'));
+      const connected = await reportFailure(error);
       update({ loading: false, error: true, connected });
     } finally {
       loadingRef.current = false;
     }
-  }, [reportFailure, session, t]);
+  }, [reportFailure, session]);
 
   const fetchNewNotificationsPage = async () => {
     loadingMoreRef.current = true;
@@ -151,7 +151,7 @@ export function HomeNotifications() {
         }));
       }
     } catch (error) {
-      const connected = await reportFailure(error, t('error.default'));
+      const connected = await reportFailure(error);
       page.current = 1;
       update({ loadingMore: false, error: true, connected });
     } finally {
@@ -190,7 +190,7 @@ export function HomeNotifications() {
         void fetchNotifications();
       }
     } catch (error) {
-      const connected = await reportFailure(error, t('error.default'));
+      const connected = await reportFailure(error);
       update({ error: true, connected });
     }
   };

@@ -18,7 +18,7 @@ import type { Pronunciation } from '../../../model/pronunciation';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { getUserFavoritePronunciationLangs, getUserFavoritePronunciationsByLang } from '../../../service/api/user_api_service';
-import { deviceHasConnection } from '../../../util/connectivity_util';
+import { deviceSeemsOnline, failureText } from '../../../util/connectivity_util';
 import { logError } from '../../../util/log_util';
 import { pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
@@ -83,9 +83,8 @@ export function HomeFavorites() {
 
   const showFailure = async (error: unknown): Promise<boolean> => {
     logError(error);
-    const connected = await deviceHasConnection().catch(() => true);
-    const message = connected ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`;
-    showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
+    const connected = await deviceSeemsOnline();
+    showCustomSnackBar(context, themedSnackBar(context, failureText(context.texts, connected, 'default'), 'error'));
     return connected;
   };
 

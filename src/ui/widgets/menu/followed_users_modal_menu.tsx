@@ -7,7 +7,7 @@ import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { followingUserLangs, followUnfollowUser } from '../../../service/api/followed_user_api_service';
-import { deviceHasConnection } from '../../../util/connectivity_util';
+import { deviceSeemsOnline, failureText } from '../../../util/connectivity_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import type { BuildContext } from '../../state/build_context';
@@ -110,8 +110,7 @@ function BottomNavigationMenu({
         showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
       } else {
         logError(error);
-        const connected = await deviceHasConnection().catch(() => true);
-        showError(connected ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
+        showError(failureText(texts, await deviceSeemsOnline(), 'default'));
       }
     } finally {
       setIsLoading(false);
