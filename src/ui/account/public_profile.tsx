@@ -10,12 +10,11 @@ import {
   PublicProfileArguments,
 } from '../../constants/route_arguments';
 import { routeNames } from '../../constants/route_names';
-import { ApiException } from '../../exceptions/api_exception';
 import type { Language } from '../../model/language';
 import type { UserProfile } from '../../model/user_profile';
 import { Icon } from '../../presentation/icon';
 import { OraliIcons } from '../../presentation/orali_icons';
-import { followingUserLangs, followUnfollowUser } from '../../service/api/followed_user_api_service';
+import { followingUserLangs } from '../../service/api/followed_user_api_service';
 import { getUserProfile, getUserPronunciationLangs } from '../../service/api/user_api_service';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
@@ -32,6 +31,7 @@ import { CustomCircularProgressIndicator } from '../widgets/custom_circular_prog
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
+import { useFollowToggle } from '../widgets/use_follow_toggle';
 
 const headerPicture = require('../../../assets/images/tutorial-bg.png') as number;
 
@@ -73,6 +73,7 @@ export function PublicProfile() {
   const [following, setFollowing] = useState(false);
   const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
   const isMounted = useMounted();
+  const toggleFollow = useFollowToggle();
 
   // Closing the page tells the opener whether the signed-in user now follows this user.
   useBackResult(following);
@@ -133,20 +134,16 @@ export function PublicProfile() {
 
   const followUnfollowUserIn = async (language: Language) => {
     if (!appConfig) return;
-    try {
-      const status = await followUnfollowUser({ appConfig }, username, language.code ?? '', following ? 'no' : 'yes');
-      if (status.status !== 'ok' || !isMounted()) return;
-      const now = !following;
-      setFollowing(now);
-      snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
-    } catch (error) {
-      logError(error);
-      if (error instanceof ApiException) {
+    await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: following }, {
+      done: (now) => {
+        setFollowing(now);
+        snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
+      },
+      apiError: (error) => {
         if (texts) snack(error.getErrorCodeMessages(texts) ?? '', 'error');
-      } else {
-        await snackConnectionFailure();
-      }
-    }
+      },
+      failed: snackConnectionFailure,
+    });
   };
 
   const onFollowChip = async () => {

@@ -18,13 +18,12 @@ import {
   PublicProfileArguments,
 } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
-import { ApiException } from '../../../exceptions/api_exception';
 import type { Language } from '../../../model/language';
 import type { Pronunciation } from '../../../model/pronunciation';
 import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { StandardIcons } from '../../../presentation/standard_icons';
-import { followingUserLangs, followUnfollowUser } from '../../../service/api/followed_user_api_service';
+import { followingUserLangs } from '../../../service/api/followed_user_api_service';
 import {
   getUserPronunciationLangs,
   getUserPronunciations,
@@ -48,6 +47,7 @@ import { usePageSnackBar } from '../../widgets/themed_snackbar';
 import { useMounted } from '../../widgets/use_mounted';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
+import { useFollowToggle } from '../../widgets/use_follow_toggle';
 
 /** One language's pronunciations loaded so far, and the page count of its first answer. */
 interface CachedList {
@@ -114,6 +114,7 @@ export function FollowedUserDetail() {
   const list = useRef<FlatList<Pronunciation>>(null);
   const field = useRef<TextInput>(null);
   const isMounted = useMounted();
+  const toggleFollow = useFollowToggle();
 
   useBackResult(changed);
 
@@ -296,22 +297,19 @@ export function FollowedUserDetail() {
   const followingUser = async (language: Language) => {
     if (!appConfig) return;
     const followed = containsName(followingLanguages, language.name);
-    try {
-      const status = await followUnfollowUser({ appConfig }, username, language.code ?? '', followed ? 'no' : 'yes');
-      if (!status.statusIsOk || !isMounted()) return;
-      setChanged(true);
-      const next = followed ? removeLastByName(followingLanguages ?? [], language) : [...(followingLanguages ?? []), language];
-      setFollowingLanguages(next);
-      const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
-      snackBar(t(message, { userName: username }), 'ok');
-    } catch (failure) {
-      logError(failure);
-      if (failure instanceof ApiException) {
+    await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: followed }, {
+      done: () => {
+        setChanged(true);
+        const next = followed ? removeLastByName(followingLanguages ?? [], language) : [...(followingLanguages ?? []), language];
+        setFollowingLanguages(next);
+        const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
+        snackBar(t(message, { userName: username }), 'ok');
+      },
+      apiError: (failure) => {
         if (texts) snack(failure.getErrorCodeMessages(texts) ?? '');
-      } else {
-        snack(await connectionFailureMessage(texts, 'default'));
-      }
-    }
+      },
+      failed: async () => snack(await connectionFailureMessage(texts, 'default')),
+    });
   };
 
   const onFollowAction = async () => {
