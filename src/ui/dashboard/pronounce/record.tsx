@@ -4,7 +4,6 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { ChangeNotifier, useListenable } from '../../../common/notifiers/change_notifier';
 import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
-import { optionalSetting } from '../../../config/settings';
 import { RecordArguments } from '../../../constants/route_arguments';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
@@ -20,9 +19,8 @@ import {
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
-import { FormatError, isRecoverableFailure } from '../../../service/api/api_failure';
-import { addPronunciation, saveAudio } from '../../../service/api/word_api_service';
-import { getIP } from '../../../util/connectivity_util';
+import { isRecoverableFailure } from '../../../service/api/api_failure';
+import { PronunciationUploadFailure, uploadPronunciation } from '../../../service/api/word_api_service';
 import { createDirectory, deleteFile, directoryExists, fileExists, getLocalFilePath, readFile } from '../../../util/file_util';
 import { logError } from '../../../util/log_util';
 import { popRoute, useRouteArguments } from '../../../util/navigation_util';
@@ -196,40 +194,17 @@ class RecordModel extends ChangeNotifier {
     this.redraw();
     const file = { read: () => readFile(path) };
     try {
-      try {
-        await saveAudio(this.context, file, audioName);
-      } catch (error) {
-        // The main host's HTML refusal: once more with its Basic authorisation, when the build has one.
-        if (!(error instanceof FormatError) || optionalSetting('mainBasicPassword') === '') throw error;
-        if (!this.mounted) return;
-        await saveAudio(this.context, file, audioName, { forceUseDevEnvironmentBasicAuthentication: true });
-      }
-    } catch (error) {
-      if (!isRecoverableFailure(error)) logError(error);
+      if (!(await uploadPronunciation(this.context, { file, audioName, word }, () => this.mounted))) return;
+    } catch (failure) {
       if (!this.mounted) return;
-      this.show('error.record.saveAudioFailed', 'error');
-      this.isSending = false;
-      this.redraw();
-      return;
-    }
-    if (!this.mounted) return;
-    void this.addPronunciation(word, path, audioName);
-  };
-
-  addPronunciation = async (word: PendingPronounceWord, path: string, audioName: string): Promise<void> => {
-    try {
-      const ip = await getIP();
-      if (!this.mounted) return;
-      const groupIndex = word.pronunciationGroupIndex === null ? 'null' : String(word.pronunciationGroupIndex);
-      await addPronunciation(this.context, audioName, ip, word.code ?? '', groupIndex, word.word ?? '');
-    } catch (error) {
-      if (!this.mounted) return;
-      if (error instanceof ApiException) {
+      const error = failure instanceof PronunciationUploadFailure ? failure.cause : failure;
+      if (failure instanceof PronunciationUploadFailure && failure.step === 'addPronunciation' && error instanceof ApiException) {
         const messages = this.texts ? error.getErrorMessages(this.texts) : null;
         if (messages) this.show('', 'error', messages);
       } else {
         if (!isRecoverableFailure(error)) logError(error);
-        this.show('error.record.addPronunciationFailed', 'error');
+        const saving = !(failure instanceof PronunciationUploadFailure) || failure.step === 'saveAudio';
+        this.show(saving ? 'error.record.saveAudioFailed' : 'error.record.addPronunciationFailed', 'error');
       }
       this.isSending = false;
       this.redraw();
