@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -20,22 +20,20 @@ import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { useBackResult, pushRoute, useRouteArguments } from '../../util/navigation_util';
 import { formatInteger } from '../../util/number_util';
-import { LoadErrorPanel, noteLoadFailure, type LoadErrorMarks, type LoadFailure } from '../../widgets/errors/load_error_panel';
+import { ReadView } from '../../widgets/errors/load_error_panel';
+import { useBackendValue } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useAppState } from '../state/app_state_manager';
 import { useBuildContext } from '../state/build_context';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_menu';
-import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
 import { useFollowToggle } from '../widgets/use_follow_toggle';
 
 const headerPicture = require('../../../assets/images/tutorial-bg.png') as number;
-
-type ProfileLoad = { kind: 'loading' } | { kind: 'done'; profile: UserProfile } | { kind: 'failed'; failure: LoadFailure };
 
 function LockIcon({ color }: { color: string }) {
   return (
@@ -68,10 +66,8 @@ export function PublicProfile() {
   const buildContext = useBuildContext();
   const messengerKey = useMessengerKey();
   const username = useRouteArguments(PublicProfileArguments)?.username ?? '';
-  const [load, setLoad] = useState<ProfileLoad>({ kind: 'loading' });
   const [languages, setLanguages] = useState<Language[] | null>(null);
   const [following, setFollowing] = useState(false);
-  const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
   const isMounted = useMounted();
   const toggleFollow = useFollowToggle();
 
@@ -88,22 +84,19 @@ export function PublicProfile() {
     if (texts) snack(await connectionFailureMessage(texts), 'error');
   }, [snack, texts]);
 
-  const getUserProfileLoad = useCallback(async () => {
+  const fetchProfile = useCallback(async () => {
+    if (!appConfig) throw new Error('no app configuration');
+    const profile = await getUserProfile({ appConfig }, languageCode, username);
+    if (profile === null) throw new Error('no profile in the answer');
+    return profile;
+  }, [appConfig, languageCode, username]);
+  // Each change of the texts or the theme loads again.
+  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme });
+
+  const fetchLanguages = useCallback(async () => {
     if (!appConfig) return;
-    const context = { appConfig };
-    getUserProfile(context, languageCode, username).then(
-      (profile) => {
-        if (!isMounted()) return;
-        if (profile === null) setLoad({ kind: 'failed', failure: noteLoadFailure(new Error('no profile in the answer'), marks.current) });
-        else setLoad({ kind: 'done', profile });
-      },
-      (error: unknown) => {
-        logError(error);
-        if (isMounted()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
-      },
-    );
     try {
-      const list = await getUserPronunciationLangs(context, username, languageCode);
+      const list = await getUserPronunciationLangs({ appConfig }, username, languageCode);
       if (isMounted()) setLanguages(list);
     } catch (error) {
       logError(error);
@@ -122,15 +115,19 @@ export function PublicProfile() {
     }
   }, [appConfig, isMounted, languageCode, ownProfile, snackConnectionFailure, username]);
 
-  const reloadAll = useCallback(() => {
-    void getUserProfileLoad();
-    void followingUser();
-  }, [followingUser, getUserProfileLoad]);
-
   useEffect(() => {
-    // Each change of the texts or the theme loads again; it starts after the effect.
-    void Promise.resolve().then(reloadAll);
-  }, [reloadAll, theme]);
+    // Starts after the effect, with the profile's read.
+    void Promise.resolve().then(() => {
+      void fetchLanguages();
+      void followingUser();
+    });
+  }, [fetchLanguages, followingUser, theme]);
+
+  const reloadAll = useCallback(() => {
+    void reload();
+    void fetchLanguages();
+    void followingUser();
+  }, [fetchLanguages, followingUser, reload]);
 
   const followUnfollowUserIn = async (language: Language) => {
     if (!appConfig) return;
@@ -247,9 +244,11 @@ export function PublicProfile() {
   };
 
   const body = () => {
-    if (load.kind === 'failed') return <LoadErrorPanel failure={load.failure} onRetry={() => void getUserProfileLoad()} />;
-    if (load.kind === 'loading') return <CustomCircularProgressIndicator color={accentColor} testID="public-profile-loading" />;
-    return content(load.profile);
+    return (
+      <ReadView read={read} onRetry={() => void reload()} spinnerTestID="public-profile-loading">
+        {content}
+      </ReadView>
+    );
   };
 
   return (
