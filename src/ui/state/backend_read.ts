@@ -180,7 +180,19 @@ export function useBackendValue<T>(load: () => Promise<T>, { enabled = true, onF
   /** A change the screen made itself (a deletion, say) replaces the value without a read. */
   const setValue = useCallback((value: T) => dispatch({ type: 'set', value }), []);
 
-  return { read, reload, setValue };
+  /** Another request of the screen failed in a way that shows the panel. */
+  const fail = useCallback(
+    async (error: unknown): Promise<void> => {
+      runs.current.cancel();
+      const failure = await readFailure(error, marks.current);
+      if (!isMounted()) return;
+      onFailure?.(failure);
+      dispatch({ type: 'failed', failure });
+    },
+    [isMounted, onFailure],
+  );
+
+  return { read, reload, setValue, fail };
 }
 
 /** A paged list as a screen reads it: the list, its state, and the further pages at its end. */
@@ -200,7 +212,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
     setFailedMore(null);
     return fresh.items;
   }, [loadPage]);
-  const { read, reload, setValue } = useBackendValue(loadFirst, options);
+  const { read, reload, setValue, fail } = useBackendValue(loadFirst, options);
 
   /** The list reached its end: the next page, when there is one. */
   const loadMore = useCallback(async (): Promise<void> => {
@@ -234,5 +246,5 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
   );
 
   const shown: Read<T[]> = failedMore === null || read.kind === 'loading' ? read : { kind: 'failed', value: read.value, failure: failedMore };
-  return { read: shown, reload, loadMore, loadingMore, setItems };
+  return { read: shown, reload, loadMore, loadingMore, setItems, fail };
 }
