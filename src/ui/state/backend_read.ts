@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { ApiException } from '../../exceptions/api_exception';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { deviceSeemsOnline } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { useMounted } from '../widgets/use_mounted';
@@ -25,7 +24,9 @@ export async function readFailure(error: unknown, marks: ReadMarks): Promise<Rea
   logError(error);
   const afterApiError = marks.apiErrorSeen;
   if (error instanceof ApiException) marks.apiErrorSeen = true;
-  const online = error instanceof NotConnectedException ? false : await deviceSeemsOnline();
+  // The device's state, not the failure's kind: a server that cannot be reached while the
+  // network is up is the service's fault.
+  const online = await deviceSeemsOnline();
   return { error, online, afterApiError };
 }
 

@@ -39,6 +39,8 @@ export class LanguagePages<T> extends ChangeNotifier {
   loaded = false;
   /** Before the first read the screen shows its spinner, not an empty list. */
   started = false;
+  /** Counts the times everything was forgotten: a new list of languages. */
+  generation = 0;
   private lists = new Map<string, PagedList<T>>();
   private readonly runs = new ReadRuns();
   private readonly marks: ReadMarks = { apiErrorSeen: false };
@@ -152,6 +154,7 @@ export class LanguagePages<T> extends ChangeNotifier {
   /** Forgets every language and list: the next read starts again from the languages. */
   forget(): void {
     this.runs.cancel();
+    this.generation += 1;
     this.languages = null;
     this.lists = new Map();
   }
