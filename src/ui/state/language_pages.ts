@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 
 import { ChangeNotifier, useListenable } from '../../common/notifiers/change_notifier';
 import type { Language } from '../../model/language';
-import { isRecoverableFailure } from '../../service/api/api_failure';
 import { PagedList, readFailure, ReadRuns, type ListPage, type ReadFailure, type ReadMarks } from './backend_read';
 
 /** Where a list read by language and page comes from; null when there is nobody to read it for. */
@@ -22,6 +21,8 @@ export interface LanguagePagesHooks<T> {
   onFailure?(failure: ReadFailure): void;
   /** The languages as the screen orders them. */
   order?(languages: Language[]): Language[];
+  /** The language whose page is read with the languages, when not the first of them. */
+  readonly startCode?: string;
 }
 
 /**
@@ -67,11 +68,10 @@ export class LanguagePages<T> extends ChangeNotifier {
     return (code !== null && this.lists.get(code)?.items) || [];
   }
 
-  private async failed(error: unknown, live: () => boolean): Promise<void> {
-    if (!isRecoverableFailure(error)) throw error;
+  private async failed(error: unknown, live: () => boolean, quiet = false): Promise<void> {
     const failure = await readFailure(error, this.marks);
     if (!live()) return;
-    this.hooks.onFailure?.(failure);
+    if (!quiet) this.hooks.onFailure?.(failure);
     this.failure = failure;
   }
 
@@ -93,13 +93,16 @@ export class LanguagePages<T> extends ChangeNotifier {
         this.hooks.onNoSource?.();
         return;
       }
+      let code: string | null;
       if (this.languages === null || this.languages.length === 0) {
         const languages = await source.languages();
         if (!live()) return;
         this.languages = this.hooks.order ? this.hooks.order(languages) : languages;
         if (this.selectedIndex >= this.languages.length) this.selectedIndex = 0;
+        code = this.hooks.startCode || this.selectedCode;
+      } else {
+        code = this.selectedCode;
       }
-      const code = this.selectedCode;
       if (code !== null && (this.lists.get(code)?.items.length ?? 0) === 0) {
         const list = new PagedList<T>(async (page) => {
           const answer = await source.page(code, page);
@@ -159,10 +162,10 @@ export class LanguagePages<T> extends ChangeNotifier {
     this.lists = new Map();
   }
 
-  /** Another request of the screen failed in a way that shows the panel. */
-  async fail(error: unknown): Promise<void> {
+  /** Another request of the screen failed in a way that shows the panel; `quiet` when it said so already. */
+  async fail(error: unknown, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const live = this.runs.start();
-    await this.failed(error, live);
+    await this.failed(error, live, quiet);
     this.loading = false;
     this.redraw();
   }
