@@ -91,7 +91,7 @@ export function PublicProfile() {
     return profile;
   }, [appConfig, languageCode, username]);
   // Each change of the texts or the theme loads again.
-  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme });
+  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme, servicePanelAfterApiError: true });
 
   const fetchLanguages = useCallback(async () => {
     if (!appConfig) return;

@@ -19,11 +19,14 @@ export interface ReadMarks {
   apiErrorSeen: boolean;
 }
 
-/** The failure of a read, with the connection the device has now; the error is logged. */
-export async function readFailure(error: unknown, marks: ReadMarks): Promise<ReadFailure> {
+/**
+ * The failure of a read, with the connection the device has now; the error is logged. Given the
+ * screen's marks, a failure after an API error shows the service panel.
+ */
+export async function readFailure(error: unknown, marks: ReadMarks | null): Promise<ReadFailure> {
   logError(error);
-  const afterApiError = marks.apiErrorSeen;
-  if (error instanceof ApiException) marks.apiErrorSeen = true;
+  const afterApiError = marks?.apiErrorSeen === true;
+  if (marks && error instanceof ApiException) marks.apiErrorSeen = true;
   // The device's state, not the failure's kind: a server that cannot be reached while the
   // network is up is the service's fault.
   const online = await deviceSeemsOnline();
@@ -133,13 +136,17 @@ function readReducer<T>(state: Read<T>, action: ReadAction<T>): Read<T> {
   }
 }
 
-export interface BackendValueOptions {
+export interface BackendValueOptions<T = unknown> {
   /** False while the screen lacks what the read needs (its arguments, say). */
   readonly enabled?: boolean;
   /** After a failure, before the panel shows: the screen's snack bar, for one. */
   readonly onFailure?: (failure: ReadFailure) => void;
+  /** An answer was taken (not a dropped one): the screen's own state follows from it. */
+  readonly onDone?: (value: T) => void;
   /** A change of this reads again too (the theme, say), though the read does not use it. */
   readonly reloadOn?: unknown;
+  /** Once an API error was shown, every later failure shows the service panel. */
+  readonly servicePanelAfterApiError?: boolean;
 }
 
 /**
@@ -148,11 +155,19 @@ export interface BackendValueOptions {
  * `reload` is called; an answer that a later run has overtaken is dropped, and nothing changes
  * once the screen is gone.
  */
-export function useBackendValue<T>(load: () => Promise<T>, { enabled = true, onFailure, reloadOn }: BackendValueOptions = {}) {
+export function useBackendValue<T>(
+  load: () => Promise<T>,
+  { enabled = true, onFailure, onDone, reloadOn, servicePanelAfterApiError = false }: BackendValueOptions<T> = {},
+) {
   const [read, dispatch] = useReducer(readReducer<T>, { kind: 'loading', value: null } as Read<T>);
   const runs = useRef(new ReadRuns());
-  const marks = useRef<ReadMarks>({ apiErrorSeen: false });
+  const marks = useRef<ReadMarks | null>(servicePanelAfterApiError ? { apiErrorSeen: false } : null);
   const isMounted = useMounted();
+  // The screen's latest handlers, without making every draw a new read.
+  const handlers = useRef({ onFailure, onDone });
+  useEffect(() => {
+    handlers.current = { onFailure, onDone };
+  });
 
   useEffect(() => {
     const own = runs.current;
@@ -164,14 +179,16 @@ export function useBackendValue<T>(load: () => Promise<T>, { enabled = true, onF
     dispatch({ type: 'start' });
     try {
       const value = await load();
-      if (live()) dispatch({ type: 'done', value });
+      if (!live()) return;
+      handlers.current.onDone?.(value);
+      dispatch({ type: 'done', value });
     } catch (error) {
       const failure = await readFailure(error, marks.current);
       if (!live()) return;
-      onFailure?.(failure);
+      handlers.current.onFailure?.(failure);
       dispatch({ type: 'failed', failure });
     }
-  }, [load, onFailure]);
+  }, [load]);
 
   useEffect(() => {
     // It starts after the effect, as a read started while drawing would be.
@@ -187,24 +204,28 @@ export function useBackendValue<T>(load: () => Promise<T>, { enabled = true, onF
       runs.current.cancel();
       const failure = await readFailure(error, marks.current);
       if (!isMounted()) return;
-      onFailure?.(failure);
+      handlers.current.onFailure?.(failure);
       dispatch({ type: 'failed', failure });
     },
-    [isMounted, onFailure],
+    [isMounted],
   );
 
   return { read, reload, setValue, fail };
 }
 
 /** A paged list as a screen reads it: the list, its state, and the further pages at its end. */
-export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListPage<T>>, options: BackendValueOptions = {}) {
+export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListPage<T>>, options: BackendValueOptions<T[]> = {}) {
   const { onFailure } = options;
+  const failureHandler = useRef(onFailure);
+  useEffect(() => {
+    failureHandler.current = onFailure;
+  });
   const list = useRef<PagedList<T> | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   // A failed further page shows the panel, as the first page's failure does, until the next read.
   const [failedMore, setFailedMore] = useState<ReadFailure | null>(null);
   const isMounted = useMounted();
-  const marks = useRef<ReadMarks>({ apiErrorSeen: false });
+  const marks = useRef<ReadMarks | null>(options.servicePanelAfterApiError ? { apiErrorSeen: false } : null);
 
   const loadFirst = useCallback(async () => {
     const fresh = new PagedList(loadPage);
@@ -227,13 +248,13 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
     } catch (error) {
       const failure = await readFailure(error, marks.current);
       if (!live()) return;
-      onFailure?.(failure);
+      failureHandler.current?.(failure);
       list.current = null;
       setFailedMore(failure);
     } finally {
       if (isMounted()) setLoadingMore(false);
     }
-  }, [isMounted, onFailure, setValue]);
+  }, [isMounted, setValue]);
 
   /** A change the screen made itself, as a row it removed. */
   const setItems = useCallback(

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 
 import { ChangeNotifier, useListenable } from '../../common/notifiers/change_notifier';
 import type { Language } from '../../model/language';
-import { PagedList, readFailure, ReadRuns, type ListPage, type ReadFailure, type ReadMarks } from './backend_read';
+import { PagedList, readFailure, ReadRuns, type ListPage, type ReadFailure } from './backend_read';
 
 /** Where a list read by language and page comes from; null when there is nobody to read it for. */
 export interface LanguagePagesSource<T> {
@@ -44,7 +44,6 @@ export class LanguagePages<T> extends ChangeNotifier {
   generation = 0;
   private lists = new Map<string, PagedList<T>>();
   private readonly runs = new ReadRuns();
-  private readonly marks: ReadMarks = { apiErrorSeen: false };
   private gone = false;
 
   constructor(private hooks: LanguagePagesHooks<T>) {
@@ -69,7 +68,7 @@ export class LanguagePages<T> extends ChangeNotifier {
   }
 
   private async failed(error: unknown, live: () => boolean, quiet = false): Promise<void> {
-    const failure = await readFailure(error, this.marks);
+    const failure = await readFailure(error, null);
     if (!live()) return;
     if (!quiet) this.hooks.onFailure?.(failure);
     this.failure = failure;

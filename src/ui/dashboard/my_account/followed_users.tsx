@@ -58,7 +58,7 @@ export function FollowedUsers() {
     }
     return (await getUserFollowedUsers({ appConfig }, username, languageCode)) ?? [];
   }, [appConfig, appState, messengerKey, texts, theme]);
-  const { read, reload } = useBackendValue(fetchFollowedUsersData);
+  const { read, reload } = useBackendValue(fetchFollowedUsersData, { servicePanelAfterApiError: true });
 
   const openUser = async (username: string, languageCode: string | null) => {
     const changed = await pushRoute<boolean>(

@@ -111,7 +111,7 @@ export function NotificationsAndPrivacy() {
       setCurrent((values) => ({ ...values, ...taken }));
     }
   }, [appConfig, appState, isMounted, texts, showSnack]);
-  const { read, reload } = useBackendValue(getUserProfileLoad, { reloadOn: theme });
+  const { read, reload } = useBackendValue(getUserProfileLoad, { reloadOn: theme, servicePanelAfterApiError: true });
 
   const toggle = (key: keyof NotificationSettings) => (value: boolean) =>
     setCurrent((values) => ({ ...values, [key]: value }));
