@@ -191,7 +191,8 @@ async function readVersion(answer: PlainAnswer): Promise<Version> {
 // ---------------------------------------------------------------------------------------------
 // Argument records
 
-export interface SignupArgs extends WithDevice {
+/** The account form of a new account; the passwords go as typed. */
+export interface SignupArgs {
   readonly email: string;
   readonly sex: string | null;
   readonly interfaceLanguageCode: string;
@@ -205,9 +206,12 @@ export interface SignupArgs extends WithDevice {
   readonly teacher: string | null;
   readonly langTeacher: string | null;
   readonly username: string;
-  readonly osName: string;
 }
 
+/** A sign-up as sent: the form with the device's fields and system name. */
+type Registration<A> = A & WithDevice & { readonly osName: string };
+
+/** The account form of a social network's user, who has no password here. */
 export interface SocialSignupArgs extends Omit<SignupArgs, 'password' | 'repassword'> {
   readonly socialNetwork: string;
   readonly socialNetworkId: string;
@@ -223,6 +227,7 @@ export interface SocialCheckArgs {
   readonly appleLoginFamilyName?: string | null;
 }
 
+/** The account form as saved; empty password fields are sent empty. */
 export interface EditUserInfoArgs {
   readonly email: string;
   /** Left out when no gender is chosen. */
@@ -289,7 +294,7 @@ const socialValue = (name: string, value: keyof SocialCheckArgs & string) =>
   ({ name, value, encoding: 'token', optional: true }) as const;
 
 /** What both sign-ups send after the device fields, in this order. */
-function profileFields<A extends SocialSignupArgs | SignupArgs>(): FieldSpec<A>[] {
+function profileFields<A extends Registration<SocialSignupArgs> | Registration<SignupArgs>>(): FieldSpec<A>[] {
   return [
     ['interface-language', 'interfaceLanguageCode'],
     ['sex', 'sex'],
@@ -304,13 +309,13 @@ function profileFields<A extends SocialSignupArgs | SignupArgs>(): FieldSpec<A>[
   ];
 }
 
-const signupFields: FieldSpec<SignupArgs>[] = [
+const signupFields: FieldSpec<Registration<SignupArgs>>[] = [
   ['username', 'username'],
   ['email', 'email'],
   ['password', 'password'],
   ['repassword', 'repassword'],
-  ...deviceFields<SignupArgs>(),
-  ...profileFields<SignupArgs>(),
+  ...deviceFields<Registration<SignupArgs>>(),
+  ...profileFields<Registration<SignupArgs>>(),
 ];
 
 const tokenFields: FieldSpec<Token>[] = [
@@ -344,7 +349,7 @@ export const apiOperations = {
     decode: (answer, a) =>
       saveSession(answer, a.manualLogin, (c) => saveUserEncryptedPassword(c, encryptString(a.password))),
   }),
-  signup: defineOperation<SignupArgs, true>({
+  signup: defineOperation<Registration<SignupArgs>, true>({
     kind: 'form',
     endpoint: 'signup',
     access: 'public',
@@ -433,7 +438,7 @@ export const apiOperations = {
         await saveUserSocialNetworkId(c, a.socialNetworkId);
       }),
   }),
-  socialNetworkSignup: defineOperation<SocialSignupArgs, true>({
+  socialNetworkSignup: defineOperation<Registration<SocialSignupArgs>, true>({
     kind: 'form',
     endpoint: 'social-network-signup',
     access: 'public',
@@ -442,8 +447,8 @@ export const apiOperations = {
       ['socialNetworkId', 'socialNetworkId'],
       ['username', 'username'],
       ['email', 'email'],
-      ...deviceFields<SocialSignupArgs>(),
-      ...profileFields<SocialSignupArgs>(),
+      ...deviceFields<Registration<SocialSignupArgs>>(),
+      ...profileFields<Registration<SocialSignupArgs>>(),
     ],
     mapping: 'D',
     decode: () => true,

@@ -190,22 +190,19 @@ export function SignUp() {
     set({ signingUp: true });
     try {
       const ip = await getIP();
-      await signup(
-        context,
-        controllers.email.text,
-        s.gender,
-        languageCode(),
+      await signup(context, {
+        email: controllers.email.text,
+        sex: s.gender,
+        interfaceLanguageCode: languageCode(),
         ip,
-        s.nativeLanguage?.code ?? null,
-        formatDouble(s.mapPosition.latitude),
-        formatDouble(s.mapPosition.longitude),
-        controllers.password.text,
-        controllers.repeatedPassword.text,
-        rolFields(s.rol, s.rolLanguage).langStudent,
-        rolFields(s.rol, s.rolLanguage).teacher,
-        rolFields(s.rol, s.rolLanguage).langTeacher,
-        controllers.username.text,
-      );
+        language: s.nativeLanguage?.code ?? null,
+        lat: formatDouble(s.mapPosition.latitude),
+        lng: formatDouble(s.mapPosition.longitude),
+        password: controllers.password.text,
+        repassword: controllers.repeatedPassword.text,
+        ...rolFields(s.rol, s.rolLanguage),
+        username: controllers.username.text,
+      });
       clearAndPushRoute(routeNames.home);
       // This page is gone: the message goes to the app-wide messenger, above the new page.
       showCustomSnackBar(null, themedSnackBar(context, t('signup.activationEmailSent'), 'ok', { duration: activationMessageMs }));

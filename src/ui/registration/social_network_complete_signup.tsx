@@ -104,23 +104,19 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
     set({ isLoading: true });
     try {
       const ip = await getIP();
-      const role = rolFields(s.rol, s.rolLanguage);
-      await socialNetworkSignup(
-        context,
-        userInfo.email ?? '',
-        s.gender,
-        languageCode(),
+      await socialNetworkSignup(context, {
+        email: userInfo.email ?? '',
+        sex: s.gender,
+        interfaceLanguageCode: languageCode(),
         ip,
-        s.nativeLanguage?.code ?? null,
-        formatDouble(s.mapPosition.latitude),
-        formatDouble(s.mapPosition.longitude),
+        language: s.nativeLanguage?.code ?? null,
+        lat: formatDouble(s.mapPosition.latitude),
+        lng: formatDouble(s.mapPosition.longitude),
         socialNetwork,
-        userInfo.id ?? '',
-        role.langStudent,
-        role.teacher,
-        role.langTeacher,
-        usernameController.text,
-      );
+        socialNetworkId: userInfo.id ?? '',
+        ...rolFields(s.rol, s.rolLanguage),
+        username: usernameController.text,
+      });
       set({ isLoading: false });
       if (isMounted()) popRoute('ok');
     } catch (error) {
