@@ -51,7 +51,7 @@ import {
   saveUserUsername,
 } from '../device/preferences_service';
 import { FormatError, OperationFailure } from './api_failure';
-import { defineOperation, formFlag, jsonObjectBody, mainHostPath, type FieldSpec } from './api_operation';
+import { defineOperation, formFlag, jsonObjectBody, mainHostPath, type FieldRule } from './api_operation';
 import type { FormAnswer, PlainAnswer } from './http';
 
 // ---------------------------------------------------------------------------------------------
@@ -102,7 +102,7 @@ interface WithDevice {
   readonly device: DeviceData;
 }
 
-function deviceFields<A extends WithDevice>(): FieldSpec<A>[] {
+function deviceFields<A extends WithDevice>(): FieldRule<A>[] {
   return [
     ['deviceId', (a) => a.device.deviceId],
     ['os_version', (a) => a.device.osVersion],
@@ -288,7 +288,7 @@ const socialValue = (name: string, value: keyof SocialCheckArgs & string) =>
   ({ name, value, encoding: 'token', optional: true }) as const;
 
 /** What both sign-ups send after the device fields, in this order. */
-function profileFields<A extends SocialSignupArgs | SignupArgs>(): FieldSpec<A>[] {
+function profileFields<A extends SocialSignupArgs | SignupArgs>(): FieldRule<A>[] {
   return [
     ['interface-language', 'interfaceLanguageCode'],
     ['sex', 'sex'],
@@ -303,7 +303,7 @@ function profileFields<A extends SocialSignupArgs | SignupArgs>(): FieldSpec<A>[
   ];
 }
 
-const signupFields: FieldSpec<SignupArgs>[] = [
+const signupFields: FieldRule<SignupArgs>[] = [
   ['username', 'username'],
   ['email', 'email'],
   ['password', 'password'],
@@ -312,7 +312,7 @@ const signupFields: FieldSpec<SignupArgs>[] = [
   ...profileFields<SignupArgs>(),
 ];
 
-const tokenFields: FieldSpec<Token>[] = [
+const tokenFields: FieldRule<Token>[] = [
   ['registrationId', 'token'],
   ['language', 'interfaceLanguageCode'],
   ['osName', 'osName'],
