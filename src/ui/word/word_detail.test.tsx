@@ -7,7 +7,7 @@ import { fakeConnectivity } from '../../platform/testing';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { openSignedIn } from '../../testing/signed_in_shell';
 import * as navigation from '../../util/navigation_util';
-import { fullAppState, signedInAppState } from '../app/app_test_harness';
+import { fullAppState, signedInAppState } from '../../testing/app_test_harness';
 import { LanguageWithPronunciations } from '../../model/language_with_pronunciations';
 import type { AppState } from '../state/app_state';
 import { languageOfEntry, preferredAccentIndex } from './word_detail';
