@@ -28,4 +28,36 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The layers: ui/ on top; service/, util/ and model/ below it; test code and the local backend
+    // outside the product.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src', './index.ts'],
+              from: ['./src/testing', './src/platform/testing', './devserver'],
+              message: 'Product code never imports test code or the local backend.',
+            },
+            {
+              target: ['./src/service', './src/model'],
+              from: './src/ui',
+              except: ['./state', './widgets/themed_snackbar.tsx', './widgets/scaffold_messenger.tsx', './widgets/snack_bar_context.ts'],
+              message: 'service/ and model/ reach ui/ only for the app state and the messenger.',
+            },
+            {
+              target: './src/util',
+              from: './src/ui',
+              except: ['./state', './themes', './widgets', './app/dialog_host.tsx'],
+              message: 'util/ reaches ui/ only for the app state, the themes, the shared controls and the dialog host.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
