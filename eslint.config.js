@@ -2,6 +2,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Android and iOS find a registered face by its family alone and thicken the regular face
+// for a bold weight: bold Lato comes from its own family.
+const boldLato = {
+  selector: "Property[key.name='fontWeight'] Literal[value=/^(600|700|800|900|bold)$/]",
+  message: "Take bold Lato from latoFace('700') (src/ui/themes/font_faces), which names the family of the bold face.",
+};
+
+// The app state changes only through its owner (src/ui/state/app_state_owner).
+const mergeOutsideState = {
+  selector: "CallExpression[callee.property.name='merge']",
+  message: 'Change the app state through onStateChanged, or mergeWithoutRebuild where nothing may re-draw.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,17 +29,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      // Android and iOS find a registered face by its family alone and thicken the regular face
-      // for a bold weight: bold Lato comes from its own family.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "Property[key.name='fontWeight'] Literal[value=/^(600|700|800|900|bold)$/]",
-          message: "Take bold Lato from latoFace('700') (src/ui/themes/font_faces), which names the family of the bold face.",
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', boldLato, mergeOutsideState] },
+  },
+  {
+    files: ['src/ui/state/**', 'src/testing/**', 'src/platform/testing/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', boldLato] },
   },
   {
     // The layers: ui/ on top; service/, util/ and model/ below it; test code and the local backend
