@@ -15,6 +15,16 @@ const mergeOutsideState = {
   message: 'Change the app state through onStateChanged, or mergeWithoutRebuild where nothing may re-draw.',
 };
 
+// Every colour comes from the themes (src/ui/themes/palette), so that none is spelt twice.
+const colourMessage = 'Take the colour from the themes (src/ui/themes/palette, theme_data), not a literal.';
+const colourLiterals = [
+  { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: colourMessage },
+  { selector: 'Literal[value=/^(rgba?|hsla?)\\(/i]', message: colourMessage },
+  { selector: 'TemplateLiteral > TemplateElement[value.raw=/^(rgba?|hsla?)\\(/i]', message: colourMessage },
+  { selector: 'Property[key.name=/([cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!(none|currentColor|inherit)$)[a-zA-Z]+$/]', message: colourMessage },
+  { selector: 'JSXAttribute[name.name=/([cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!(none|currentColor|inherit)$)[a-zA-Z]+$/]', message: colourMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,10 +39,22 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', boldLato, mergeOutsideState, ...colourLiterals] },
+  },
+  {
+    // The themes spell the colours out. The platform forms draw the platform's own controls (the
+    // Apple button is black or white by Apple's rules) and sit below ui/, out of the themes' reach.
+    files: ['src/ui/themes/**', 'src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', boldLato, mergeOutsideState] },
   },
   {
-    files: ['src/ui/state/**', 'src/testing/**', 'src/platform/testing/**'],
+    files: ['src/ui/state/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', boldLato, ...colourLiterals] },
+  },
+  {
+    files: ['src/testing/**', 'src/platform/testing/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', boldLato] },
   },

@@ -32,6 +32,7 @@ import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
 import { AppStart } from './app_start';
 import { DialogHost } from './dialog_host';
 import { interfaceLocaleOf } from './interface_locale';
+import { palette } from '../themes/palette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorKey = appGlobals.navigatorKey;
@@ -92,7 +93,7 @@ function PushedPage({ routeKey }: { routeKey: string }) {
 
 /** The status bar's colour and icons in a theme. */
 export function statusBarLookOf(theme: ThemeData): { color: string; style: StatusBarStyle } {
-  return themeIsDark(theme) ? { color: '#000000', style: 'light' } : { color: '#9E9E9E', style: 'light' };
+  return themeIsDark(theme) ? { color: palette.black, style: 'light' } : { color: palette.grey, style: 'light' };
 }
 
 // Until the platform measures, as the navigator itself assumes.

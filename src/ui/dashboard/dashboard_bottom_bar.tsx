@@ -8,6 +8,7 @@ import type { IconData } from '../../presentation/icon_data';
 import { OraliIcons } from '../../presentation/orali_icons';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { accentColor, type ThemeData } from '../themes/theme_data';
+import { palette } from '../themes/palette';
 
 export interface DashboardBottomBarProps {
   /** None counts as 0. */
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: -1 },

@@ -5,11 +5,12 @@ import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { showDialog } from '../app/dialog_host';
 import { accentColor, type ThemeData } from '../themes/theme_data';
+import { palette } from '../themes/palette';
 
 /** Opens the dialog that asks the user to connect, and returns at once. */
 export function openConnectivityWarningDialog(theme: ThemeData, texts: AppLocalizations): void {
   const body = theme.textTheme.bodyText2;
-  const surface = theme.brightness === 'dark' ? '#424242' : '#FFFFFF';
+  const surface = theme.brightness === 'dark' ? palette.darkDialogSurface : palette.white;
   void showDialog<void>((close) => (
     <View testID="connectivity-dialog" style={[styles.dialog, { backgroundColor: surface }]}>
       <View style={styles.row}>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { accentColor } from '../themes/theme_data';
 
 export interface CustomCircularProgressIndicatorProps {
   color?: string;
@@ -13,7 +14,7 @@ export interface CustomCircularProgressIndicatorProps {
 
 /** An indeterminate circular spinner: a three-quarter ring turning once a second. */
 export function CustomCircularProgressIndicator({
-  color = '#1D84C6',
+  color = accentColor,
   centered = true,
   strokeWidth = 4,
   size = 36,

@@ -32,6 +32,7 @@ import { MainButton } from '../../widgets/main_button';
 import { WordCategorizationGroupData } from '../../word/widgets/word_categorization_group_data';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { palette } from '../../themes/palette';
 
 export interface AddWordFormProps {
   termToAdd?: string | null;
@@ -447,9 +448,9 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
             {state.isChecking ? (
               <CustomCircularProgressIndicator color={accentColor} size={20} />
             ) : refused ? (
-              <Icon testID="add-word-refused" icon={StandardIcons.cancel} size={24} color="#F44336" />
+              <Icon testID="add-word-refused" icon={StandardIcons.cancel} size={24} color={palette.errorRed} />
             ) : exists !== null && !exists.exists ? (
-              <Icon testID="add-word-new" icon={StandardIcons.checkCircle} size={24} color="#4CAF50" />
+              <Icon testID="add-word-new" icon={StandardIcons.checkCircle} size={24} color={palette.validGreen} />
             ) : null}
           </View>
         </View>
@@ -490,7 +491,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
               state.isPersonName ? { backgroundColor: state.personNameEditable ? theme.toggleableActiveColor : theme.disabledColor } : null,
             ]}
           >
-            {state.isPersonName ? <Icon icon={StandardIcons.check} size={16} color="#FFFFFF" /> : null}
+            {state.isPersonName ? <Icon icon={StandardIcons.check} size={16} color={palette.white} /> : null}
           </View>
           <Text style={[body, styles.checkboxText]}>{t('addWord.addingPersonName')}</Text>
         </Pressable>
@@ -573,7 +574,7 @@ const styles = StyleSheet.create({
   questionText: { marginBottom: 10 },
   answers: { flexDirection: 'row', gap: 12 },
   answer: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 6, borderWidth: 1 },
-  chosenText: { color: '#FFFFFF' },
+  chosenText: { color: palette.white },
   checkboxRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   checkbox: { width: 20, height: 20, borderWidth: 2, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   checkboxText: { marginLeft: 12, flexShrink: 1 },

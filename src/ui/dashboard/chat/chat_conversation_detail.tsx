@@ -32,6 +32,7 @@ import { HeaderAppIconItem } from '../header_app_icon_item';
 import { chatCredentials, chatEventLocalId, readChatEvent, splitRefusal } from './chat_events';
 import { ChatMessageView, type ChatMessageEntry } from './chat_message_view';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
+import { palette } from '../../themes/palette';
 
 const appearMs = 700;
 
@@ -413,9 +414,9 @@ export function ChatConversationDetail() {
               accessibilityState={{ disabled: !composing }}
               disabled={!composing}
               onPress={() => sendMessage(text)}
-              style={[styles.send, { backgroundColor: composing ? '#2196F3' : '#9E9E9E' }]}
+              style={[styles.send, { backgroundColor: composing ? palette.sendBlue : palette.grey }]}
             >
-              <Icon icon={StandardIcons.send} size={30} color="#FFFFFF" />
+              <Icon icon={StandardIcons.send} size={30} color={palette.white} />
             </Pressable>
           </View>
         </View>
@@ -426,10 +427,10 @@ export function ChatConversationDetail() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  iosTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  iosTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.hairlineGrey },
   list: { padding: 8 },
   divider: { height: 1 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', padding: 8 },
-  input: { flex: 1, minHeight: 48, maxHeight: 140, backgroundColor: '#EFEFF4', color: '#000000', paddingHorizontal: 10, paddingVertical: 12, fontSize: 16 },
+  input: { flex: 1, minHeight: 48, maxHeight: 140, backgroundColor: palette.chatInputGrey, color: palette.black, paddingHorizontal: 10, paddingVertical: 12, fontSize: 16 },
   send: { width: 52, height: 48, borderRadius: 5, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -37,6 +37,7 @@ import { CustomScaffold } from '../custom_scaffold';
 import { SignUpLoginHelp } from '../sign_up_login_help';
 import { chatCredentials, chatEventLocalId, readChatEvent, splitRefusal } from './chat_events';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
+import { palette } from '../../themes/palette';
 
 const previewLength = 50;
 const titleTapsToTruncate = 5;
@@ -434,5 +435,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 14 },
   preview: { flex: 1, marginTop: 4 },
   badge: { backgroundColor: accentColor, borderRadius: 11, minWidth: 22, height: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  badgeText: { color: palette.white, fontSize: 12 },
 });

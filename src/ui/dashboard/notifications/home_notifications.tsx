@@ -30,6 +30,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { Dismissible, type DismissDirection } from '../../widgets/dismissible';
 import { useSnackBarContext } from '../../widgets/snack_bar_context';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { palette } from '../../themes/palette';
 
 interface PageState {
   notifications: UserNotification[];
@@ -41,8 +42,8 @@ interface PageState {
   loadingMore: boolean;
 }
 
-const unreadColours = { dark: '#3B3B3B', light: '#C5DFF0' };
-const deleteColour = '#C5053E';
+const unreadColours = { dark: palette.darkGrey, light: palette.paleBlue };
+const deleteColour = palette.deleteRed;
 
 /** The signed-in user's notifications, page by page, each deleted by a swipe. */
 export function HomeNotifications() {
@@ -239,7 +240,7 @@ export function HomeNotifications() {
             onDismissed={(direction) => onDismissed(item, direction)}
             background={(direction) => (
               <View style={[styles.deleteBack, direction === 'startToEnd' ? styles.deleteStart : styles.deleteEnd]}>
-                <Icon icon={StandardIcons.delete} size={24} color="#FFFFFF" />
+                <Icon icon={StandardIcons.delete} size={24} color={palette.white} />
               </View>
             )}
           >

@@ -4,7 +4,8 @@ import { useAppLocalizations } from '../../../config/app_localizations';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { useTheme } from '../../themes/theme_scope';
-import { selectorBlue } from './selector_look';
+import { accentColor } from '../../themes/theme_data';
+import { palette } from '../../themes/palette';
 
 /** What a tap on a link of the terms text runs; the owning screen makes and keeps it. */
 export interface TapRecognizer {
@@ -35,10 +36,10 @@ export function TermsPrivacyCheckbox({ value, onChanged, termsOfUseRecognizer, p
         <View
           style={[
             styles.box,
-            value ? { backgroundColor: selectorBlue, borderColor: selectorBlue } : { borderColor: theme.iconTheme.color },
+            value ? { backgroundColor: accentColor, borderColor: accentColor } : { borderColor: theme.iconTheme.color },
           ]}
         >
-          {value ? <Icon icon={StandardIcons.check} size={16} color="#FFFFFF" /> : null}
+          {value ? <Icon icon={StandardIcons.check} size={16} color={palette.white} /> : null}
         </View>
       </Pressable>
       <Text style={[theme.textTheme.bodyText2, styles.text]}>

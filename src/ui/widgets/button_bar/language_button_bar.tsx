@@ -6,10 +6,9 @@ import { getDeviceWidth } from '../../../util/media_query_util';
 import { useThemeIsDark } from '../../../util/theme_util';
 import { useTheme } from '../../themes/theme_scope';
 import type { Color } from '../../themes/theme_data';
+import { palette } from '../../themes/palette';
+import { accentColor } from '../../themes/theme_data';
 
-export const languageButtonBarTextColor: Color = '#FFFFFF';
-export const languageButtonBarColor: Color = '#09557E';
-export const languageButtonBarSelectedColor: Color = '#1D84C6';
 
 export interface LanguageButtonBarProps {
   languages: readonly Language[];
@@ -26,14 +25,14 @@ export interface LanguageButtonBarProps {
 export function LanguageButtonBar({
   languages,
   onChange,
-  textColor = languageButtonBarTextColor,
-  barColor = languageButtonBarColor,
-  selectedColor = languageButtonBarSelectedColor,
+  textColor = palette.white,
+  barColor = palette.deepAccent,
+  selectedColor = accentColor,
   initialIndex,
 }: LanguageButtonBarProps) {
   const [selected, setSelected] = useState(initialIndex ?? 0);
   const minWidth = getDeviceWidth(useWindowDimensions()) / 4.1;
-  const borderColor = useThemeIsDark() ? '#000000' : '#FFFFFF';
+  const borderColor = useThemeIsDark() ? palette.black : palette.white;
   const fontFamily = useTheme().fontFamily;
   return (
     <View testID="language-button-bar" style={[styles.bar, { backgroundColor: barColor }]}>

@@ -17,8 +17,9 @@ import { MainButton } from '../main_button';
 import { createMessengerKey, ScaffoldMessenger, type MessengerKey } from '../scaffold_messenger';
 import { themedSnackBar } from '../themed_snackbar';
 import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
+import { palette } from '../../themes/palette';
+import { accentColor } from '../../themes/theme_data';
 
-const blue = '#1D84C6';
 
 /** What one opening of the menu has done: whether a follow or unfollow succeeded. */
 interface FollowSession {
@@ -170,11 +171,11 @@ function BottomNavigationMenu({
           const running = inProgress.includes(language.name ?? '');
           return (
             <View key={index} testID="follow-language-row" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-              <Icon icon={OraliIcons.followUsers} size={20} color={isFollowed ? blue : '#9FACBA'} />
+              <Icon icon={OraliIcons.followUsers} size={20} color={isFollowed ? accentColor : palette.lightIconGrey} />
               <Text style={[body, styles.name]}>{language.name}</Text>
               {isLoading ? (
                 <View testID="follow-language-loading" style={styles.spinner}>
-                  <CustomCircularProgressIndicator size={20} strokeWidth={2} color={blue} />
+                  <CustomCircularProgressIndicator size={20} strokeWidth={2} color={accentColor} />
                 </View>
               ) : (
                 <MainButton
@@ -182,13 +183,13 @@ function BottomNavigationMenu({
                   text={t(isFollowed ? 'menu.modal.follow.following' : 'menu.modal.follow.follow')}
                   onPress={() => void _followingUser(language)}
                   isLoading={running}
-                  isLoadingCircularIndicatorColor="#8E8E8D"
+                  isLoadingCircularIndicatorColor={palette.darkIconGrey}
                   isLoadingCircularIndicatorSize={10}
                   buttonMinimumWidth={120}
                   usePadding={false}
-                  buttonColor={isFollowed ? blue : '#FFFFFF'}
-                  buttonTextColor={isFollowed ? '#FFFFFF' : blue}
-                  shape={isFollowed ? null : { borderWidth: 2, borderColor: blue, borderRadius: 8 }}
+                  buttonColor={isFollowed ? accentColor : palette.white}
+                  buttonTextColor={isFollowed ? palette.white : accentColor}
+                  shape={isFollowed ? null : { borderWidth: 2, borderColor: accentColor, borderRadius: 8 }}
                 />
               )}
             </View>
