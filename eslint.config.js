@@ -85,6 +85,11 @@ module.exports = defineConfig([
               except: ['./state', './themes', './widgets', './app/dialog_host.tsx'],
               message: 'util/ reaches ui/ only for the app state, the themes, the shared controls and the dialog host.',
             },
+            {
+              target: './src/platform',
+              from: ['./src/ui', './src/service', './src/model'],
+              message: 'platform/ is the bottom layer.',
+            },
           ],
         },
       ],
