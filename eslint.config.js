@@ -2,6 +2,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Android and iOS find a registered face by its family alone and thicken the regular face
+// for a bold weight: bold Lato comes from its own family.
+const boldLato = {
+  selector: "Property[key.name='fontWeight'] Literal[value=/^(600|700|800|900|bold)$/]",
+  message: "Take bold Lato from latoFace('700') (src/ui/themes/font_faces), which names the family of the bold face.",
+};
+
+// The app state changes only through its owner (src/ui/state/app_state_owner).
+const mergeOutsideState = {
+  selector: "CallExpression[callee.property.name='merge']",
+  message: 'Change the app state through onStateChanged, or mergeWithoutRebuild where nothing may re-draw.',
+};
+
+// Every colour comes from the themes (src/ui/themes/palette), so that none is spelt twice.
+const colourMessage = 'Take the colour from the themes (src/ui/themes/palette, theme_data), not a literal.';
+const colourLiterals = [
+  { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: colourMessage },
+  { selector: 'Literal[value=/^(rgba?|hsla?)\\(/i]', message: colourMessage },
+  { selector: 'TemplateLiteral > TemplateElement[value.raw=/^(rgba?|hsla?)\\(/i]', message: colourMessage },
+  { selector: 'Property[key.name=/([cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!(none|currentColor|inherit)$)[a-zA-Z]+$/]', message: colourMessage },
+  { selector: 'JSXAttribute[name.name=/([cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!(none|currentColor|inherit)$)[a-zA-Z]+$/]', message: colourMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,14 +39,58 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', boldLato, mergeOutsideState, ...colourLiterals] },
+  },
+  {
+    // The themes spell the colours out. The platform forms draw the platform's own controls (the
+    // Apple button is black or white by Apple's rules) and sit below ui/, out of the themes' reach.
+    files: ['src/ui/themes/**', 'src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', boldLato, mergeOutsideState] },
+  },
+  {
+    files: ['src/ui/state/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', boldLato, ...colourLiterals] },
+  },
+  {
+    files: ['src/testing/**', 'src/platform/testing/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', boldLato] },
+  },
+  {
+    // The layers: ui/ on top; service/, util/ and model/ below it; test code and the local backend
+    // outside the product.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/testing/**'],
     rules: {
-      // Android and iOS find a registered face by its family alone and thicken the regular face
-      // for a bold weight: bold Lato comes from its own family.
-      'no-restricted-syntax': [
+      'import/no-restricted-paths': [
         'error',
         {
-          selector: "Property[key.name='fontWeight'] Literal[value=/^(600|700|800|900|bold)$/]",
-          message: "Take bold Lato from latoFace('700') (src/ui/themes/font_faces), which names the family of the bold face.",
+          zones: [
+            {
+              target: ['./src', './index.ts'],
+              from: ['./src/testing', './src/platform/testing', './devserver'],
+              message: 'Product code never imports test code or the local backend.',
+            },
+            {
+              target: ['./src/service', './src/model'],
+              from: './src/ui',
+              except: ['./state', './widgets/themed_snackbar.tsx', './widgets/scaffold_messenger.tsx', './widgets/snack_bar_context.ts'],
+              message: 'service/ and model/ reach ui/ only for the app state and the messenger.',
+            },
+            {
+              target: './src/util',
+              from: './src/ui',
+              except: ['./state', './themes', './widgets', './app/dialog_host.tsx'],
+              message: 'util/ reaches ui/ only for the app state, the themes, the shared controls and the dialog host.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/ui', './src/service', './src/model'],
+              message: 'platform/ is the bottom layer.',
+            },
+          ],
         },
       ],
     },

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { apiError, ApiErrorResponse, type ErrorItem } from '../core/errors';
-import { defineRoute, FLAG_DIGITS, FLAG_WORDS, pickInterfaceLanguage, type RouteContext, type ValueSpec } from '../core/routes';
+import { defineRoute, FLAG_DIGITS, FLAG_WORDS, pickInterfaceLanguage, type RouteContext, type ValueRule } from '../core/routes';
 import type { DevState } from '../core/state';
 import type { SeedUser } from '../seed/types';
 import { user as makeUser } from '../seed/users';
@@ -140,10 +140,10 @@ export function createAccount(ctx: RouteContext, password: string, extraErrors: 
 export const DEVICE_FIELDS = ['deviceId', 'os_version', 'deviceName', 'app_version'];
 
 /** What both sign-ins send after the account's own fields. */
-export const SIGN_IN_FIELDS: ValueSpec[] = [...DEVICE_FIELDS, 'interface-language', { name: 'manual-login', oneOf: FLAG_WORDS }];
+export const SIGN_IN_FIELDS: ValueRule[] = [...DEVICE_FIELDS, 'interface-language', { name: 'manual-login', oneOf: FLAG_WORDS }];
 
 /** What both sign-ups send after the device fields. */
-export const PROFILE_FIELDS: ValueSpec[] = [
+export const PROFILE_FIELDS: ValueRule[] = [
   'interface-language',
   ...['sex', 'language', 'lat', 'lng', 'ip'].map((name) => ({ name, optional: true })),
   { name: 'teacher', optional: true, oneOf: FLAG_DIGITS },

@@ -6,16 +6,16 @@ import type { ParsedApiPath } from './api_path';
 import { decodeValue, isEncodedForm } from './api_path';
 import { apiError, FrameworkErrorCode as Code } from './errors';
 import type { ReadBody } from './http_util';
-import { specOf, type GetRouteDefinition, type PostRouteDefinition, type ValueSpec } from './routes';
+import { ruleOf, type GetRouteDefinition, type PostRouteDefinition, type ValueRule } from './routes';
 
 type Kind = 'parameter' | 'field';
 
-function refuseValue(kind: Kind, spec: Exclude<ValueSpec, string>, value: string): void {
-  if (spec.fixed !== undefined && value !== spec.fixed) {
-    throw apiError(400, Code.wrongFixedValue, `The ${kind} ${spec.name} takes only ${spec.fixed}, not ${value}`, [spec.name, value]);
+function refuseValue(kind: Kind, rule: Exclude<ValueRule, string>, value: string): void {
+  if (rule.fixed !== undefined && value !== rule.fixed) {
+    throw apiError(400, Code.wrongFixedValue, `The ${kind} ${rule.name} takes only ${rule.fixed}, not ${value}`, [rule.name, value]);
   }
-  if (spec.oneOf && !spec.oneOf.includes(value)) {
-    throw apiError(400, Code.invalidValue, `${value} is not valid for ${spec.name}: it takes ${spec.oneOf.join(' or ')}`, [spec.name, value]);
+  if (rule.oneOf && !rule.oneOf.includes(value)) {
+    throw apiError(400, Code.invalidValue, `${value} is not valid for ${rule.name}: it takes ${rule.oneOf.join(' or ')}`, [rule.name, value]);
   }
 }
 
@@ -23,29 +23,29 @@ function refuseValue(kind: Kind, spec: Exclude<ValueSpec, string>, value: string
  * Walks the declared names and the sent ones side by side; an optional name may be skipped. Gives
  * the sent values by name, or refuses the first name that is out of place.
  */
-function matchNames(kind: Kind, specs: readonly ValueSpec[], sent: [string, string][], unexpected: number): Map<string, string> {
+function matchNames(kind: Kind, rules: readonly ValueRule[], sent: [string, string][], unexpected: number): Map<string, string> {
   const values = new Map<string, string>();
   let next = 0;
-  for (const raw of specs) {
-    const spec = specOf(raw);
+  for (const raw of rules) {
+    const rule = ruleOf(raw);
     const here = sent[next];
-    if (here && here[0] === spec.name) {
-      values.set(spec.name, here[1]);
+    if (here && here[0] === rule.name) {
+      values.set(rule.name, here[1]);
       next += 1;
-    } else if (!spec.optional) {
-      if (here && !specs.some((s) => specOf(s).name === here[0])) {
+    } else if (!rule.optional) {
+      if (here && !rules.some((s) => ruleOf(s).name === here[0])) {
         throw apiError(400, unexpected, `The ${kind} ${here[0]} is not taken by this operation`, [here[0]]);
       }
-      if (sent.some(([name]) => name === spec.name)) {
-        const order = specs.map((s) => specOf(s).name).join(', ');
-        throw apiError(400, unexpected, `The ${kind} ${spec.name} is out of order: the order is ${order}`, [spec.name]);
+      if (sent.some(([name]) => name === rule.name)) {
+        const order = rules.map((s) => ruleOf(s).name).join(', ');
+        throw apiError(400, unexpected, `The ${kind} ${rule.name} is out of order: the order is ${order}`, [rule.name]);
       }
-      throw apiError(400, Code.missingValue, `The ${kind} ${spec.name} is required`, [spec.name]);
+      throw apiError(400, Code.missingValue, `The ${kind} ${rule.name} is required`, [rule.name]);
     }
   }
   if (next < sent.length) {
     const [name] = sent[next];
-    const known = specs.some((s) => specOf(s).name === name);
+    const known = rules.some((s) => ruleOf(s).name === name);
     const why = known ? (values.has(name) ? 'is repeated' : 'is out of order') : 'is not taken by this operation';
     throw apiError(400, unexpected, `The ${kind} ${name} ${why}`, [name]);
   }
@@ -69,16 +69,16 @@ export function checkPath(route: GetRouteDefinition, parsed: ParsedApiPath): Map
   }
 
   const decoded = new Map<string, string>();
-  for (const spec of route.path.params.map(specOf)) {
-    const value = raw.get(spec.name);
+  for (const rule of route.path.params.map(ruleOf)) {
+    const value = raw.get(rule.name);
     if (value === undefined) continue;
-    if (spec.encoded && !isEncodedForm(value)) {
-      throw apiError(400, Code.notEncoded, `The parameter ${spec.name} is not encoded: a space is "+", other bytes "%XX" in upper case`, [spec.name, value]);
+    if (rule.encoded && !isEncodedForm(value)) {
+      throw apiError(400, Code.notEncoded, `The parameter ${rule.name} is not encoded: a space is "+", other bytes "%XX" in upper case`, [rule.name, value]);
     }
-    const text = decodeValue(value, spec.encoded === true);
-    if (text === null) throw apiError(400, Code.malformedPath, `The parameter ${spec.name} is not well encoded`, [spec.name]);
-    refuseValue('parameter', spec, text);
-    decoded.set(spec.name, text);
+    const text = decodeValue(value, rule.encoded === true);
+    if (text === null) throw apiError(400, Code.malformedPath, `The parameter ${rule.name} is not well encoded`, [rule.name]);
+    refuseValue('parameter', rule, text);
+    decoded.set(rule.name, text);
   }
   return decoded;
 }
@@ -93,8 +93,8 @@ export function checkForm(route: PostRouteDefinition, parsed: ParsedApiPath, bod
   const file = body.files[0];
   if (file) throw apiError(400, Code.unexpectedField, `The field ${file.name} is a file; ${route.endpoint} takes text fields only`, [file.name]);
   const values = matchNames('field', route.fields, body.form, Code.unexpectedField);
-  for (const spec of route.fields.map(specOf)) {
-    const value = values.get(spec.name);
-    if (value !== undefined) refuseValue('field', spec, value);
+  for (const rule of route.fields.map(ruleOf)) {
+    const value = values.get(rule.name);
+    if (value !== undefined) refuseValue('field', rule, value);
   }
 }

@@ -78,7 +78,7 @@ export const FLAG_WORDS = ['true', 'false'] as const;
  * A name/value pair of the path, or a form field. A plain text is a required one that takes any
  * value.
  */
-export type ValueSpec =
+export type ValueRule =
   | string
   | {
       name: string;
@@ -94,7 +94,7 @@ export type ValueSpec =
 
 /** The path after the endpoint name of a GET: its parameters in order and the closing "/". */
 export interface PathForm {
-  params: readonly ValueSpec[];
+  params: readonly ValueRule[];
   /** "always" on every form, "public" on the public form only; no closing "/" when absent. */
   trailingSlash?: 'always' | 'public';
 }
@@ -115,14 +115,14 @@ export interface GetRouteDefinition extends RouteBase {
 /** A form post's path ends with the endpoint; its values are multipart fields, in this order. */
 export interface PostRouteDefinition extends RouteBase {
   method: 'POST';
-  fields: readonly ValueSpec[];
+  fields: readonly ValueRule[];
 }
 
 export type RouteDefinition = GetRouteDefinition | PostRouteDefinition;
 
-/** The object form of a value spec. */
-export function specOf(spec: ValueSpec): Exclude<ValueSpec, string> {
-  return typeof spec === 'string' ? { name: spec } : spec;
+/** The object form of a value rule. */
+export function ruleOf(rule: ValueRule): Exclude<ValueRule, string> {
+  return typeof rule === 'string' ? { name: rule } : rule;
 }
 
 const routes = new Map<string, RouteDefinition>();
@@ -130,11 +130,11 @@ const routes = new Map<string, RouteDefinition>();
 export function defineRoute(route: RouteDefinition): void {
   const key = `${route.method} ${route.endpoint}`;
   if (routes.has(key)) throw new Error(`Route ${key} is defined twice`);
-  const specs = route.method === 'GET' ? route.path.params : route.fields;
-  const names = specs.map((s) => specOf(s).name);
+  const rules = route.method === 'GET' ? route.path.params : route.fields;
+  const names = rules.map((s) => ruleOf(s).name);
   const repeated = names.find((name, i) => names.indexOf(name) !== i);
   if (repeated) throw new Error(`Route ${key} names ${repeated} twice`);
-  if (route.method === 'POST' && route.fields.some((s) => specOf(s).encoded)) throw new Error(`Route ${key}: form fields are not encoded`);
+  if (route.method === 'POST' && route.fields.some((s) => ruleOf(s).encoded)) throw new Error(`Route ${key}: form fields are not encoded`);
   if (route.method === 'GET' && route.path.trailingSlash === 'public' && route.access !== 'either') {
     throw new Error(`Route ${key}: a closing "/" on the public form only needs access "either"`);
   }
@@ -166,8 +166,8 @@ function required(kind: 'parameter' | 'field', name: string, value: string | und
 
 /** A handler that reads a value its route does not declare is a fault of the devserver. */
 function declared(route: RouteDefinition, kind: 'parameter' | 'field', name: string): void {
-  const specs = kind === 'parameter' ? (route.method === 'GET' ? route.path.params : []) : route.method === 'POST' ? route.fields : [];
-  if (!specs.some((s) => specOf(s).name === name)) throw new Error(`${route.method} ${route.endpoint} does not declare the ${kind} ${name}`);
+  const rules = kind === 'parameter' ? (route.method === 'GET' ? route.path.params : []) : route.method === 'POST' ? route.fields : [];
+  if (!rules.some((s) => ruleOf(s).name === name)) throw new Error(`${route.method} ${route.endpoint} does not declare the ${kind} ${name}`);
 }
 
 export function makeRouteContext(input: ContextInput): RouteContext {

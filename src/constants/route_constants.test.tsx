@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { renderShell } from '../ui/app/app_test_harness';
+import { renderShell } from '../testing/app_test_harness';
 import { darkTheme } from '../ui/themes/dark_theme';
 import { clearAndPushRoute, currentRouteNames, pushRoute } from '../util/navigation_util';
 import { getRoutes } from './route_constants';

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import type { SocialNetworkCompleteSignUpProps } from '../ui/registration/social_network_complete_signup';
 import { onDemand } from '../ui/app/on_demand';
 import { createMessengerKey } from '../ui/widgets/scaffold_messenger';
 import { afterFirstPaint } from '../util/code_loading';
@@ -53,6 +54,9 @@ const Record = onDemand(() => import('../ui/dashboard/pronounce/record').then((m
 const ReportPronunciation = onDemand(() =>
   import('../ui/report/report_pronunciation').then((m) => m.ReportPronunciation),
 );
+const SocialNetworkCompleteSignUp = onDemand(() =>
+  import('../ui/registration/social_network_complete_signup').then((m) => m.SocialNetworkCompleteSignUp),
+);
 const Settings = onDemand(() => import('../ui/dashboard/my_account/settings').then((m) => m.Settings));
 const SignUp = onDemand(() => import('../ui/registration/sign_up').then((m) => m.SignUp));
 const ThemeSelector = onDemand(() => import('../ui/dashboard/my_account/theme_selector').then((m) => m.ThemeSelector));
@@ -93,3 +97,9 @@ export function getRoutes(): Record<RouteName, RouteBuilder> {
   };
 }
 
+/** The completion of a social sign-up, a page pushed without a route name. */
+export function socialNetworkCompleteSignUpPage(props: SocialNetworkCompleteSignUpProps): RouteBuilder {
+  return function CompleteSignUpPage() {
+    return <SocialNetworkCompleteSignUp {...props} />;
+  };
+}

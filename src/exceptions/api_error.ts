@@ -1,5 +1,5 @@
 /** The error document of a refused request (status 400 or 409) and its parts. */
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from './format_error';
 import { isJsonObject, jsonStringField, type JsonObject } from '../util/json';
 
 /** The interface texts as the error messages need them. */

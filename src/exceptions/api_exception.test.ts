@@ -1,7 +1,7 @@
 import { AppLocalizations } from '../config/app_localizations';
 import { ApiError, ApiErrorRequest, type ErrorTexts } from './api_error';
 import { ApiException } from './api_exception';
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from './format_error';
 
 // Shows which key was looked up with which parameters.
 const texts: ErrorTexts = {

@@ -1,4 +1,4 @@
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from '../exceptions/format_error';
 import { Attributes } from './attributes';
 import { AttributesAndLanguagesData } from './attributes_and_languages_data';
 import { AttributesAndPendingPronounceWordsData } from './attributes_and_pending_pronounce_words_data';

@@ -1,4 +1,4 @@
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from '../exceptions/format_error';
 import { ChatConversation } from './chat_conversation';
 import { ChatMessage } from './chat_message';
 import { DatabaseChatMessage } from './database_chat_message';

@@ -1,6 +1,6 @@
 import { NotFoundException } from '../exceptions/not_found_exception';
 import { withFailureMapping } from '../service/api/failure_mapping';
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from '../exceptions/format_error';
 import { Country } from './country';
 import {
   booleanOrFalse,

@@ -7,7 +7,7 @@
  * the wrong JSON kind are both the format failure, which the failure mappings handle, so that
  * no answer can raise a failure that the callers do not expect.
  */
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from '../exceptions/format_error';
 import { isJsonObject, jsonStringField, type JsonObject } from '../util/json';
 
 export type Rule<T> = (value: unknown, key: string) => T;

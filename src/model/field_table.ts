@@ -4,7 +4,7 @@
  * the record's base class and its decoder. The table is compiled into flat arrays once, so
  * decoding a record is one loop without allocations besides the record itself.
  */
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from '../exceptions/format_error';
 import { isJsonObject, jsonStringField, ownMember, type JsonObject } from '../util/json';
 import { inlineRuleOf, integerOrNull, type Rule } from './decoding_rules';
 

@@ -7,7 +7,7 @@ import { WordSpelling } from './word_alternative_spelling';
 import { WordCategorizationGroup } from './word_categorization_group';
 import { WordCategory } from './word_category';
 import { WordCategorySpelling } from './word_category_spelling';
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from '../exceptions/format_error';
 
 const accentJson = { id: '7', name: 'Rioplatense', code: 'es_ar', languageName: 'Español', languageCode: 'es' };
 const accent = { ...accentJson };

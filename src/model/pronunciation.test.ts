@@ -1,4 +1,4 @@
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from '../exceptions/format_error';
 import { GroupedPronunciation } from './grouped_pronunciation';
 import { LanguageAccentWithPronunciations } from './language_accent_with_pronunciations';
 import { LanguageAccentWithSearchResultItems } from './language_accent_with_search_result_items';

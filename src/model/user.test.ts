@@ -12,7 +12,7 @@ import { UserProfile } from './user_profile';
 import { UserProfileNotify } from './user_profile_notify';
 import { UserProfileStats } from './user_profile_stats';
 import { UserProfileUser } from './user_profile_user';
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from '../exceptions/format_error';
 
 const userMembers = ['id', 'username', 'email', 'language', 'code', 'latitude', 'longitude', 'sex', 'teacher', 'codeTeacher', 'codeStudent', 'key', 'secret', 'password'];
 const userJson = Object.fromEntries(userMembers.map((member) => [member, `${member}-value`]));

@@ -1,4 +1,4 @@
-import { FormatError } from '../util/crypto_util';
+import { FormatError } from '../exceptions/format_error';
 import { CategorizationGroupPendingPronounceInformation } from './categorization_group_pending_pronounce_information';
 import { LanguageWithWords } from './language_with_words';
 import { PendingPronounceInformation } from './pending_pronounce_information';

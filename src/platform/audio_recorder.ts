@@ -1,6 +1,6 @@
-import { AudioModule, AudioQuality, type AudioRecorder as ExpoRecorder } from 'expo-audio';
+import { AudioModule } from 'expo-audio';
 
-import { ExpoAudioRecorder } from './audio_recorder_base';
+import { ExpoAudioRecorder, nativeRecordingOptions } from './audio_recorder_base';
 import { moveFile } from './file_store';
 
 export { microphonePermissionGranted, requestMicrophonePermission } from './audio_recorder_base';
@@ -35,23 +35,13 @@ export async function requestStoragePermission(): Promise<PermissionStatus> {
   return 'granted';
 }
 
-// The platform's default source and codec (AAC in an MPEG-4 file), at the given rate.
-function expoOptions(settings: RecordingSettings) {
-  return {
-    extension: '.m4a',
-    sampleRate: settings.sampleRate,
-    numberOfChannels: settings.numberOfChannels,
-    bitRate: settings.bitRate,
-    isMeteringEnabled: false,
-    android: { outputFormat: 'default' as const, audioEncoder: 'default' as const },
-    ios: { audioQuality: AudioQuality.MAX, linearPCMBitDepth: 16, linearPCMIsBigEndian: false, linearPCMIsFloat: false },
-  };
-}
-
-// The recorder class of expo-audio's native module.
-const NativeRecorder = (AudioModule as unknown as { AudioRecorder: new (options: object) => ExpoRecorder }).AudioRecorder;
+// expo-audio's only public maker of a recorder is the `useAudioRecorder` hook, which ties it to a
+// component; the platform layer keeps one apart from any screen, so it makes the recorder as the
+// hook does, through the module's typed `AudioRecorder` class (expo-audio is pinned for this).
+// eslint-disable-next-line import/namespace -- lint resolves expo-audio's browser build, which has no AudioRecorder
+const { AudioRecorder: NativeRecorder } = AudioModule;
 
 /** expo-audio records into a file of its own, which is moved to the wanted path at the stop. */
 export function createAudioRecorder(): AudioRecorder {
-  return new ExpoAudioRecorder((settings) => new NativeRecorder(expoOptions(settings)), moveFile);
+  return new ExpoAudioRecorder((settings) => new NativeRecorder(nativeRecordingOptions(settings)), moveFile);
 }

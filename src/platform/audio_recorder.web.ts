@@ -8,7 +8,9 @@ export { microphonePermissionGranted, requestMicrophonePermission } from './audi
 
 export type { AudioRecorder, PermissionStatus, RecordingSettings };
 
-// expo-audio's browser recorder, under the name its web module gives it.
+// expo-audio's browser recorder, under the name its web module gives it. The only public maker
+// is the `useAudioRecorder` hook, tied to a component, and the package's types describe the
+// native module alone, hence the cast; expo-audio is pinned so that the name cannot move unseen.
 const WebRecorder = (AudioModule as unknown as { AudioRecorderWeb: new (options: object) => ExpoRecorder }).AudioRecorderWeb;
 
 /** A browser keeps the app's files in its own storage, which needs no permission. */

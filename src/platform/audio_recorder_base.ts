@@ -1,4 +1,5 @@
-import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync, type AudioRecorder as ExpoRecorder } from 'expo-audio';
+import { AudioQuality, getRecordingPermissionsAsync, requestRecordingPermissionsAsync, type AudioRecorder as ExpoRecorder } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import type { AudioRecorder, PermissionStatus, RecordingSettings } from './audio_recorder';
 
@@ -65,4 +66,22 @@ export class ExpoAudioRecorder implements AudioRecorder {
     this.recorder?.release();
     this.recorder = null;
   }
+}
+
+/**
+ * The options expo-audio's recorder takes: the common ones with the platform's own spread in, as
+ * its `useAudioRecorder` hook hands them over. The platform's default source and codec (AAC in an
+ * MPEG-4 file), at the given rate.
+ */
+export function nativeRecordingOptions(settings: RecordingSettings, os: string = Platform.OS) {
+  const common = {
+    extension: '.m4a',
+    sampleRate: settings.sampleRate,
+    numberOfChannels: settings.numberOfChannels,
+    bitRate: settings.bitRate,
+    isMeteringEnabled: false,
+  };
+  return os === 'ios'
+    ? { ...common, audioQuality: AudioQuality.MAX, linearPCMBitDepth: 16, linearPCMIsBigEndian: false, linearPCMIsFloat: false }
+    : { ...common, outputFormat: 'default' as const, audioEncoder: 'default' as const };
 }

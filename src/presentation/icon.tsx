@@ -4,6 +4,7 @@ import Svg from 'react-native-svg';
 import { oraliIconsFontFamily, type IconData } from './icon_data';
 import { OraliIcons, type OraliIconName } from './orali_icons';
 import { standardIconDrawings } from './standard_icons';
+import { palette } from '../ui/themes/palette';
 
 export interface IconProps {
   /** An icon, or the name of one of the app's icons. */
@@ -15,7 +16,7 @@ export interface IconProps {
 }
 
 /** Draws a font glyph of the app's icon set, or a standard icon as vector shapes. */
-export function Icon({ icon, size = 24, color = '#000000', style, testID }: IconProps) {
+export function Icon({ icon, size = 24, color = palette.black, style, testID }: IconProps) {
   const data = typeof icon === 'string' ? OraliIcons[icon] : icon;
   if (data.fontFamily === oraliIconsFontFamily) {
     return (

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Circle, Path } from 'react-native-svg';
 
 import { standardIconsFontFamily, type IconData } from './icon_data';
+import { palette } from '../ui/themes/palette';
 
 const standard = (codePoint: number): IconData => ({ codePoint, fontFamily: standardIconsFontFamily });
 
@@ -111,8 +112,8 @@ export const standardIconDrawings: Record<number, (color: string) => ReactElemen
   [StandardIcons.report.codePoint]: (color) => (
     <>
       <Path d="M8.3 3h7.4L21 8.3v7.4L15.7 21H8.3L3 15.7V8.3Z" fill={color} />
-      <Path d="M12 7.5v5.5" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
-      <Circle cx={12} cy={16.5} r={1.2} fill="#FFFFFF" />
+      <Path d="M12 7.5v5.5" stroke={palette.white} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={16.5} r={1.2} fill={palette.white} />
     </>
   ),
   [StandardIcons.share.codePoint]: (color) => (

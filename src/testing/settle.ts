@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeClock } from '../platform/testing';
 
@@ -11,4 +11,9 @@ export async function settle(): Promise<void> {
 export async function tick(ms: number): Promise<void> {
   await act(() => fakeClock.advanceAsync(ms));
   await settle();
+}
+
+/** Lets the requests in flight answer and the page build with what they gave: its loading indicator goes. */
+export async function settleLoading(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId('progress-indicator')).toBeNull(), { timeout: 5000 });
 }

@@ -14,7 +14,7 @@ import { testUsers } from '../../devserver/testing';
 import type { AppConfig } from '../config/app_config';
 import { routeNames, type NavigatorRouteName, type RouteName } from '../constants/route_names';
 import { getUserInfo } from '../service/api/user_api_service';
-import { fullAppState, renderShell, type ShellControls } from '../ui/app/app_test_harness';
+import { fullAppState, renderShell, type ShellControls } from './app_test_harness';
 import type { AppState } from '../ui/state/app_state';
 import { getLanguagesAndPopularLanguages } from '../util/language_util';
 import { pushRoute } from '../util/navigation_util';

@@ -9,7 +9,7 @@ import { AppConfig, AppConfigScope } from '../config/app_config';
 import { AppLocalizationsScope } from '../config/app_localizations';
 import { appGlobals } from '../config/globals';
 import { DialogHost, dismissAllDialogs } from '../ui/app/dialog_host';
-import { fullAppState } from '../ui/app/app_test_harness';
+import { fullAppState } from './app_test_harness';
 import { CustomScaffold } from '../ui/dashboard/custom_scaffold';
 import type { AppState } from '../ui/state/app_state';
 import { AppStateManager } from '../ui/state/app_state_manager';

@@ -1,4 +1,5 @@
-import { FormatError, decryptString, encryptString, generateMd5, generateSha1 } from './crypto_util';
+import { decryptString, encryptString, generateMd5, generateSha1 } from './crypto_util';
+import { FormatError } from '../exceptions/format_error';
 
 describe('crypto_util', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { FormatError } from '../exceptions/format_error';
 
 export function generateMd5(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
@@ -24,13 +25,6 @@ export function decryptString(base64: string): string {
 /** The inverse of decryptString, used when the password is stored. */
 export function encryptString(text: string): string {
   return bytesToBase64(utf8ToBytes(text));
-}
-
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
 }
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });

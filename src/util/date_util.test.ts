@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { fakeClock } from '../platform/testing';
 import { lightTheme } from '../ui/themes/light_theme';
-import { FormatError } from './crypto_util';
+import { FormatError } from '../exceptions/format_error';
 import {
   formatDateTime,
   formatMillis,

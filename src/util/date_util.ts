@@ -21,7 +21,7 @@ import { Text, View } from 'react-native';
 
 import { clock } from '../platform/clock';
 import type { ThemeData } from '../ui/themes/theme_data';
-import { FormatError } from './crypto_util';
+import { FormatError } from '../exceptions/format_error';
 import { ownMember } from './json';
 
 export const serverDateTimePattern = 'yyyy-MM-dd HH:mm:ss';

@@ -10,6 +10,7 @@ import {
   getSearchTranslationLanguages,
 } from '../service/api/language_api_service';
 import { AppState } from '../ui/state/app_state';
+import { mergeWithoutRebuild } from '../ui/state/app_state_owner';
 import { lightTheme } from '../ui/themes/light_theme';
 import type { ThemeData } from '../ui/themes/theme_data';
 import type { CustomScaffoldState } from '../ui/widgets/snack_bar_context';
@@ -57,7 +58,7 @@ export async function getLanguagesAndPopularLanguages(
   ]);
 
   if (firstFailure === null) {
-    appState.merge(new AppState({ languages, popularLanguages, translationLanguageGroups }));
+    mergeWithoutRebuild(appState, new AppState({ languages, popularLanguages, translationLanguageGroups }));
     return;
   }
 

@@ -11,10 +11,10 @@ import {
 import { setUpDevserver, storeSession } from '../testing/devserver_env';
 import * as navigation from './navigation_util';
 import { isPushNotificationSettingSelected, subscribePushNotifications } from './notification_util';
+import { settle } from '../testing/settle';
 
 const env = setUpDevserver();
 const ana = testUsers.ana;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const tokenRequests = async () =>
   ((await env.server.admin.journal({ server: 'api' })) as HttpJournalEntry[]).map((e) => [e.endpoint, e.form?.[0]?.[1], e.status]);
 

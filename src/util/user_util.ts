@@ -3,6 +3,7 @@ import { routeNames } from '../constants/route_names';
 import type { UserInfo } from '../model/user_info';
 import { deleteUserSession, getUserThemeOption } from '../service/device/preferences_service';
 import { AppState } from '../ui/state/app_state';
+import { mergeWithoutRebuild } from '../ui/state/app_state_owner';
 import { darkTheme } from '../ui/themes/dark_theme';
 import { lightTheme } from '../ui/themes/light_theme';
 import type { ThemeData } from '../ui/themes/theme_data';
@@ -41,7 +42,7 @@ export function withSessionPassword(reloaded: UserInfo, session: UserInfo | null
 export function forceLogoutUserSession(redirectToStart = false): void {
   const appState = appGlobals.scaffoldKey.current?.appStateManager?.appState;
   if (!appState) return;
-  appState.merge(new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
+  mergeWithoutRebuild(appState, new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
   deleteUserSession().catch(logError);
   // The chat code is not part of the first file, which reads the theme slots from here.
   import('./messages_util')

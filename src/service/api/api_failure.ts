@@ -1,7 +1,7 @@
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { NotFoundException } from '../../exceptions/not_found_exception';
-import { FormatError } from '../../util/crypto_util';
+import { FormatError } from '../../exceptions/format_error';
 
 /*
  * Failures of a request. Their texts name the endpoint only: the platform's own failure texts

@@ -22,7 +22,7 @@ import { publicPath, RequestPath, signedPath, type PathParam, type ValueEncoding
 /** Where a value comes from: an argument by name, or computed from the arguments. */
 export type ValueSource<A> = (keyof A & string) | ((args: A) => string | number | null | undefined);
 
-export interface ParamSpec<A> {
+export interface ParamRule<A> {
   readonly name: string;
   readonly value: ValueSource<A>;
   /** "text" for the free texts that are encoded; default "asIs". */
@@ -31,7 +31,7 @@ export interface ParamSpec<A> {
   readonly optional?: boolean;
 }
 
-export type FieldSpec<A> = readonly [name: string, value: (keyof A & string) | ((args: A) => FormValue)];
+export type FieldRule<A> = readonly [name: string, value: (keyof A & string) | ((args: A) => FormValue)];
 
 export type Access = 'public' | 'signed';
 
@@ -45,7 +45,7 @@ interface OperationBase<A> {
 /** GET on the API host; the parameters are path segments. */
 export interface ApiGetOperation<A, R> extends OperationBase<A> {
   readonly kind: 'get';
-  readonly params?: readonly ParamSpec<A>[];
+  readonly params?: readonly ParamRule<A>[];
   readonly decode: (answer: PlainAnswer, args: A) => R | Promise<R>;
 }
 
@@ -54,7 +54,7 @@ export interface ApiFormOperation<A, R> extends OperationBase<A> {
   readonly kind: 'form';
   /** Completes the arguments inside the mapping, for values whose reading may fail (the device data). */
   readonly prepare?: (args: A) => Promise<A>;
-  readonly fields: readonly FieldSpec<A>[];
+  readonly fields: readonly FieldRule<A>[];
   readonly decode: (answer: FormAnswer, args: A) => R | Promise<R>;
 }
 
@@ -104,9 +104,9 @@ function valueOf<A>(source: ValueSource<A>, args: A): string | number | null | u
   return typeof source === 'function' ? source(args) : (args[source] as string | number | null | undefined);
 }
 
-function paramsOf<A>(paramSpecs: readonly ParamSpec<A>[], args: A, endpoint: string): PathParam[] {
+function paramsOf<A>(paramRules: readonly ParamRule<A>[], args: A, endpoint: string): PathParam[] {
   const params: PathParam[] = [];
-  for (const param of paramSpecs) {
+  for (const param of paramRules) {
     const value = valueOf(param.value, args);
     if (value === null || value === undefined || value === '') {
       if (param.optional) continue;
@@ -118,8 +118,8 @@ function paramsOf<A>(paramSpecs: readonly ParamSpec<A>[], args: A, endpoint: str
   return params;
 }
 
-function fieldsOf<A>(specs: readonly FieldSpec<A>[], args: A): FormFields {
-  return specs.map(([name, source]) => [
+function fieldsOf<A>(rules: readonly FieldRule<A>[], args: A): FormFields {
+  return rules.map(([name, source]) => [
     name,
     typeof source === 'function' ? source(args) : (args[source] as FormValue),
   ]);

@@ -51,7 +51,7 @@ import {
   saveUserUsername,
 } from '../device/preferences_service';
 import { FormatError, OperationFailure } from './api_failure';
-import { defineOperation, formFlag, jsonObjectBody, mainHostPath, type FieldSpec } from './api_operation';
+import { defineOperation, formFlag, jsonObjectBody, mainHostPath, type FieldRule } from './api_operation';
 import type { FormAnswer, PlainAnswer } from './http';
 
 // ---------------------------------------------------------------------------------------------
@@ -102,7 +102,7 @@ interface WithDevice {
   readonly device: DeviceData;
 }
 
-function deviceFields<A extends WithDevice>(): FieldSpec<A>[] {
+function deviceFields<A extends WithDevice>(): FieldRule<A>[] {
   return [
     ['deviceId', (a) => a.device.deviceId],
     ['os_version', (a) => a.device.osVersion],
@@ -294,7 +294,7 @@ const socialValue = (name: string, value: keyof SocialCheckArgs & string) =>
   ({ name, value, encoding: 'token', optional: true }) as const;
 
 /** What both sign-ups send after the device fields, in this order. */
-function profileFields<A extends Registration<SocialSignupArgs> | Registration<SignupArgs>>(): FieldSpec<A>[] {
+function profileFields<A extends Registration<SocialSignupArgs> | Registration<SignupArgs>>(): FieldRule<A>[] {
   return [
     ['interface-language', 'interfaceLanguageCode'],
     ['sex', 'sex'],
@@ -309,7 +309,7 @@ function profileFields<A extends Registration<SocialSignupArgs> | Registration<S
   ];
 }
 
-const signupFields: FieldSpec<Registration<SignupArgs>>[] = [
+const signupFields: FieldRule<Registration<SignupArgs>>[] = [
   ['username', 'username'],
   ['email', 'email'],
   ['password', 'password'],
@@ -318,7 +318,7 @@ const signupFields: FieldSpec<Registration<SignupArgs>>[] = [
   ...profileFields<Registration<SignupArgs>>(),
 ];
 
-const tokenFields: FieldSpec<Token>[] = [
+const tokenFields: FieldRule<Token>[] = [
   ['registrationId', 'token'],
   ['language', 'interfaceLanguageCode'],
   ['osName', 'osName'],

@@ -25,6 +25,7 @@ import { login, logout, signup, signupCheckEmail, signupCheckUsername, type Sess
 import { socialNetworkLogin } from './social_network_api_service';
 import { getVersion } from './version_api_service';
 import { getSearchWords, getWordPronunciations } from './word_api_service';
+import { settle } from '../../testing/settle';
 
 const env = setUpDevserver();
 const ana = testUsers.ana;
@@ -59,7 +60,6 @@ function recordWrites<Op extends string>(store: FakeStore<Op>, label: string, wr
   });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const apiJournal = async (endpoint: string) => (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
 
 describe('login', () => {

@@ -4,6 +4,7 @@ import { setUpDevserver } from '../../testing/devserver_env';
 import { AppState } from '../../ui/state/app_state';
 import { isUserLogged, saveUserLastLoginDateTime, saveUserLoginCredential } from '../device/preferences_service';
 import { getVersion } from './version_api_service';
+import { settle } from '../../testing/settle';
 
 const env = setUpDevserver();
 let appState: AppState;
@@ -20,7 +21,6 @@ afterEach(() => {
   appGlobals.scaffoldKey.current = null;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the required login time', () => {
   it.each<[string, string | null, string | null, boolean, boolean]>([

@@ -7,7 +7,7 @@ import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn, fakeSecur
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
-import { fullAppState } from '../../ui/app/app_test_harness';
+import { fullAppState } from '../../testing/app_test_harness';
 import { AppState } from '../../ui/state/app_state';
 import type { BuildContext } from '../../ui/state/build_context';
 import { lightTheme } from '../../ui/themes/light_theme';

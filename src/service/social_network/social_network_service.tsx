@@ -1,7 +1,7 @@
+import { socialNetworkCompleteSignUpPage } from '../../constants/route_constants';
 import { ApiException } from '../../exceptions/api_exception';
 import type { SocialNetworkUserInfo } from '../../model/social_network_user_info';
 import type { UserInfo } from '../../model/user_info';
-import { onDemand } from '../../ui/app/on_demand';
 import { AppState } from '../../ui/state/app_state';
 import type { BuildContext } from '../../ui/state/build_context';
 import { themedSnackBar } from '../../ui/widgets/themed_snackbar';
@@ -24,10 +24,6 @@ export type SocialSignInOutcome = 'ok' | 'error' | 'cancelledByUser';
 export type SocialNetwork = 'facebook' | 'google' | 'apple';
 
 const apiCodeRepeatLogin = 1059;
-
-const SocialNetworkCompleteSignUp = onDemand(() =>
-  import('../../ui/registration/social_network_complete_signup').then((m) => m.SocialNetworkCompleteSignUp),
-);
 
 /** Hands the answer to the app state; true when it signed someone in. */
 function takeSocialAnswer(context: BuildContext, userInfo: UserInfo | null): boolean {
@@ -86,9 +82,7 @@ export async function socialNetworkCheckAndLogin(
   if (!check) return 'error';
   const userInfo: SocialNetworkUserInfo | null = check.userInfo;
   if (check.action === 'signup') {
-    const result = await pushPage<string>(() => (
-      <SocialNetworkCompleteSignUp socialNetwork={socialNetwork} userInfo={userInfo} />
-    ));
+    const result = await pushPage<string>(socialNetworkCompleteSignUpPage({ socialNetwork, userInfo }));
     if (result !== 'ok') return 'error';
     return socialNetworkServiceLogin(context, userInfo.email ?? '', socialNetwork, userInfo.id ?? '');
   }

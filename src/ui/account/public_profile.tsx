@@ -32,6 +32,7 @@ import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
 import { useFollowToggle } from '../widgets/use_follow_toggle';
+import { palette } from '../themes/palette';
 
 const headerPicture = require('../../../assets/images/tutorial-bg.png') as number;
 
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   top: { padding: 20, paddingBottom: 30 },
   picture: { width: '100%', height: '100%' },
-  onPicture: { color: '#FFFFFF' },
+  onPicture: { color: palette.white },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,7 +278,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   chipText: { marginLeft: 6, color: accentColor },
   card: { margin: 12, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },

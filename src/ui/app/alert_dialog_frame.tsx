@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { latoFace } from '../themes/font_faces';
 import type { ThemeData } from '../themes/theme_data';
 import { accentColor } from '../themes/theme_data';
+import { palette } from '../themes/palette';
 
 export interface DialogAction {
   label: string;
@@ -30,7 +31,7 @@ export function AlertDialogFrame({
   children?: ReactNode;
 }) {
   const body = theme.textTheme.bodyText2;
-  const surface = theme.brightness === 'dark' ? '#424242' : '#FFFFFF';
+  const surface = theme.brightness === 'dark' ? palette.darkDialogSurface : palette.white;
   return (
     <View testID="alert-dialog" accessibilityRole="alert" style={[styles.dialog, { backgroundColor: surface }]}>
       <Text style={[body, styles.title]}>{title}</Text>
@@ -48,7 +49,7 @@ export function AlertDialogFrame({
             <Text
               style={[
                 styles.actionLabel,
-                { ...latoFace('700'), color: action.raised ? '#FFFFFF' : (action.color ?? accentColor) },
+                { ...latoFace('700'), color: action.raised ? palette.white : (action.color ?? accentColor) },
               ]}
             >
               {action.label}
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },

@@ -24,6 +24,7 @@ import type { ThemeData } from '../themes/theme_data';
 import App, { linking } from './app';
 import { versionCheckIntervalMs } from './app_start';
 import { dismissAllDialogs } from './dialog_host';
+import { settle } from '../../testing/settle';
 
 const env = setUpDevserver();
 
@@ -51,7 +52,6 @@ function renderApp(theme?: ThemeData) {
 }
 
 const manager = () => appGlobals.scaffoldKey.current?.appStateManager ?? null;
-const settle = () => act(async () => undefined);
 const journal = async (endpoint: string) =>
   (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
 

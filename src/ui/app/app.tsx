@@ -24,6 +24,7 @@ import { useLeaveWarning } from '../dashboard/back_guard';
 import { SplashScreen } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
 import { AppStateManager, useAppStateManager } from '../state/app_state_manager';
+import { AppStateOwner } from '../state/app_state_owner';
 import type { Locale } from '../state/locale';
 import { latoFace } from '../themes/font_faces';
 import type { ThemeData } from '../themes/theme_data';
@@ -32,6 +33,7 @@ import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
 import { AppStart } from './app_start';
 import { DialogHost } from './dialog_host';
 import { interfaceLocaleOf } from './interface_locale';
+import { palette } from '../themes/palette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorKey = appGlobals.navigatorKey;
@@ -94,7 +96,7 @@ function PushedPage({ routeKey }: { routeKey: string }) {
 
 /** The status bar's colour and icons in a theme. */
 export function statusBarLookOf(theme: ThemeData): { color: string; style: StatusBarStyle } {
-  return themeIsDark(theme) ? { color: '#000000', style: 'light' } : { color: '#9E9E9E', style: 'light' };
+  return themeIsDark(theme) ? { color: palette.black, style: 'light' } : { color: palette.grey, style: 'light' };
 }
 
 // Until the platform measures, as the navigator itself assumes.
@@ -206,23 +208,22 @@ export function AppNavigator({ initialRouteName = splashRouteName }: { initialRo
 export default function App() {
   const appConfig = useAppConfig();
   const [appState, setAppState] = useState<AppState | null>(null);
-  const current = useRef<AppState | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
   const start = useRef<AppStart | null>(null);
+  const [owner] = useState(() => new AppStateOwner());
 
   useEffect(() => {
-    mounted.current = true;
+    const detach = owner.attach((record) => {
+      setAppState(record);
+      rebuild();
+    });
     // Once per component, also when the platform runs effects twice.
     if (start.current === null) {
       start.current = new AppStart({
         get appState() {
-          return current.current;
+          return owner.appState;
         },
-        replaceAppState: (record) => {
-          current.current = record;
-          if (mounted.current) setAppState(record);
-        },
+        replaceAppState: (record) => owner.replaceAppState(record),
         get context() {
           // The configuration is made once at launch and never replaced.
           if (!appConfig) throw new Error('AppConfig is not above the root component');
@@ -232,29 +233,24 @@ export default function App() {
       lockPortrait().catch(logError);
       start.current.loadAppState().catch(logError);
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [appConfig]);
+    return detach;
+  }, [appConfig, owner]);
 
   // Every build with a record asks; the start-up configures push once per run.
   useEffect(() => {
     if (appState !== null) start.current?.configureFirebaseNotifications().catch(logError);
   });
 
-  const onStateChanged = useCallback((partial: AppState) => {
-    current.current?.merge(partial);
-    if (mounted.current) rebuild();
-  }, []);
+  const onStateChanged = useCallback((partial: AppState) => owner.mergeAndRebuild(partial), [owner]);
 
   const onLocaleChanged = useCallback(
     (languageCode: string) => {
       const locale = interfaceLocaleOf(languageCode);
       saveUserLanguageCode(languageCode).catch(logError);
       onStateChanged(new AppState({ locale }));
-      announceLocale(current.current, locale);
+      announceLocale(owner.appState, locale);
     },
-    [onStateChanged],
+    [onStateChanged, owner],
   );
 
   if (appState === null) return <View style={styles.fill} testID="app-root" />;

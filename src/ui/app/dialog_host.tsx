@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { palette } from '../themes/palette';
 
 type Close<T> = (answer?: T) => void;
 
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: palette.barrier,
     padding: 40,
   },
   content: { maxWidth: 560, width: '100%' },

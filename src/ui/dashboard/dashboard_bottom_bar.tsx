@@ -9,6 +9,7 @@ import { OraliIcons } from '../../presentation/orali_icons';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { accentColor, type ThemeData } from '../themes/theme_data';
 import { tabKeyPress } from '../widgets/tab_key_press';
+import { palette } from '../themes/palette';
 
 export interface DashboardBottomBarProps {
   /** None counts as 0. */
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: -1 },

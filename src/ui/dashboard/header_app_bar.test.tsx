@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { routeNames, type RouteName } from '../../constants/route_names';
 import { OraliIcons } from '../../presentation/orali_icons';
 import { currentRouteNames } from '../../util/navigation_util';
-import { fullAppState, renderShell } from '../app/app_test_harness';
+import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { accentColor } from '../themes/theme_data';
 import { HeaderAppBar } from './header_app_bar';
 

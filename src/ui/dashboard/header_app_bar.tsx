@@ -14,6 +14,7 @@ import { textKey, useAppLocalizations } from '../../config/app_localizations';
 import { useAppState } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
 import { HeaderAppIconItem } from './header_app_icon_item';
+import { palette } from '../themes/palette';
 
 export interface HeaderAppBarProps {
   title?: string | null;
@@ -76,7 +77,7 @@ export function HeaderAppBar({ title = null, centerTitle = true, index = null, h
   const appState = useAppState();
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
-  const foreground = isDark ? '#FFFFFF' : '#000000';
+  const foreground = isDark ? palette.white : palette.black;
   const reviewContext = useReviewContext();
 
   let shownActions: ReactNode = null;
@@ -110,7 +111,7 @@ export function HeaderAppBar({ title = null, centerTitle = true, index = null, h
     <View
       testID="header-app-bar"
       role="banner"
-      style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor, shadowColor: '#000000' }]}
+      style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor, shadowColor: palette.black }]}
     >
       {canGoBack ? (
         <Pressable

@@ -6,6 +6,7 @@ import { accentColor } from '../themes/theme_data';
 import { useSmallMobileLayout } from '../../util/media_query_util';
 import { useThemeIsDark } from '../../util/theme_util';
 import { useTheme } from '../themes/theme_scope';
+import { palette } from '../themes/palette';
 
 export const headerIconSize = 20;
 
@@ -24,7 +25,7 @@ export function HeaderAppIconItem({ icon, iconActive, label, onTap, isActive, te
   const theme = useTheme();
   const isDark = useThemeIsDark();
   const small = useSmallMobileLayout();
-  const plainColor = isDark ? '#FFFFFF' : '#000000';
+  const plainColor = isDark ? palette.white : palette.black;
   return (
     <Pressable
       testID={testID}

@@ -6,7 +6,7 @@ import { routeNames } from '../../constants/route_names';
 import { DatabaseService } from '../../service/database/database_service';
 import { saveUserLoginCredential, saveUserUsername, updateAppReviewMessageCheck } from '../../service/device/preferences_service';
 import { clearAndPushRoute, currentRouteNames, pushRoute } from '../../util/navigation_util';
-import { fullAppState, renderShell } from '../app/app_test_harness';
+import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { AppState } from '../state/app_state';
 import { darkTheme } from '../themes/dark_theme';
 

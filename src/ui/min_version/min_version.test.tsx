@@ -7,7 +7,7 @@ import { Version } from '../../model/version';
 import { fakeBrowser, fakeDeviceInfo } from '../../platform/testing';
 import { getUserLoginCredential, saveUserLoginCredential } from '../../service/device/preferences_service';
 import { clearAndPushRoute, currentRouteNames } from '../../util/navigation_util';
-import { fullAppState, renderShell } from '../app/app_test_harness';
+import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { AppState } from '../state/app_state';
 import { darkTheme } from '../themes/dark_theme';
 

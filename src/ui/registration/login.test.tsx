@@ -11,7 +11,7 @@ import { captureLog } from '../../testing/log_capture';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { generateMd5 } from '../../util/crypto_util';
 import { currentRouteNames, pushRoute } from '../../util/navigation_util';
-import { fullAppState, renderShell } from '../app/app_test_harness';
+import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
 import type { ThemeData } from '../themes/theme_data';

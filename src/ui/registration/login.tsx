@@ -32,6 +32,7 @@ import { FocusNode, TextEditingController } from '../widgets/text_editing_contro
 import { useMounted } from '../widgets/use_mounted';
 import { completeSignIn, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
+import { palette } from '../themes/palette';
 
 const loginBackground = require('../../../assets/images/login-bg.png') as number;
 
@@ -203,7 +204,7 @@ export function Login() {
           <SecondaryButton
             testID="login-sign-up-link"
             text={t('signup.button')}
-            textColor="#FFFFFF"
+            textColor={palette.white}
             isEnabled
             isLoading={false}
             onPress={() => void cutToStartAndPushRoute(routeNames.signUp)}
@@ -261,7 +262,7 @@ export function Login() {
       </ScrollView>
       {isSocialLoading ? (
         <Pressable testID="login-social-cover" style={styles.cover} onPress={() => undefined}>
-          <CustomCircularProgressIndicator color="#FFFFFF" />
+          <CustomCircularProgressIndicator color={palette.white} />
         </Pressable>
       ) : null}
     </SafeAreaView>
@@ -273,12 +274,12 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0 },
   list: { padding: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#FFFFFF', ...latoFace('700'), fontSize: 28, marginVertical: 20 },
+  title: { color: palette.white, ...latoFace('700'), fontSize: 28, marginVertical: 20 },
   card: {
     borderRadius: 8,
     padding: 20,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -300,7 +301,7 @@ const styles = StyleSheet.create({
   socialGap: { width: 10, height: 10 },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,7 @@ import { captureLog } from '../../testing/log_capture';
 import { settle, tick } from '../../testing/settle';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { pushPage } from '../../util/navigation_util';
-import { fullAppState, renderShell } from '../app/app_test_harness';
+import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { PasswordReminder } from './password_reminder';
 
 const en = require('../../../assets/l10n/en.json');

@@ -12,7 +12,7 @@ import { settle, tick } from '../../testing/settle';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
 import { currentRouteNames, pushRoute } from '../../util/navigation_util';
-import { fullAppState, renderShell } from '../app/app_test_harness';
+import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import type { AppState } from '../state/app_state';
 
 const en = require('../../../assets/l10n/en.json');

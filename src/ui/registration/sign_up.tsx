@@ -32,6 +32,7 @@ import { EmailPasswordFields } from './widgets/email_password_fields';
 import { FieldLabel } from './widgets/field_label';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { RegistrationHeader } from './widgets/registration_header';
+import { palette } from '../themes/palette';
 
 const checkDelayMs = 2000;
 const activationMessageMs = 10_000;
@@ -332,7 +333,7 @@ export function SignUp() {
           </MapLockingScrollView>
           {checks.socialSignInRunning ? (
             <View testID="signup-social-cover" style={styles.cover}>
-              <CustomCircularProgressIndicator color="#FFFFFF" />
+              <CustomCircularProgressIndicator color={palette.white} />
             </View>
           ) : null}
         </View>
@@ -354,7 +355,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

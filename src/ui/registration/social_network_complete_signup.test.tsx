@@ -10,7 +10,7 @@ import { settle, tick } from '../../testing/settle';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
 import { currentRouteNames, pushPage, pushRoute } from '../../util/navigation_util';
-import { fullAppState, renderShell } from '../app/app_test_harness';
+import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { SocialNetworkCompleteSignUp, usernameFromEmail } from './social_network_complete_signup';
 
 const en = require('../../../assets/l10n/en.json');

@@ -26,6 +26,7 @@ import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
 import { FieldLabel } from './widgets/field_label';
 import { RegistrationHeader } from './widgets/registration_header';
+import { palette } from '../themes/palette';
 
 const checkDelayMs = 2000;
 
@@ -138,7 +139,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   }
 
   const isFormValid = username.state.valid === true && form.selectorsComplete;
-  const headingColor = themeIsDark(theme) ? '#FFFFFF' : '#9FACBA';
+  const headingColor = themeIsDark(theme) ? palette.white : palette.lightIconGrey;
   return (
     <AccentPage
       messengerKey={messengerKey}

@@ -10,7 +10,7 @@ import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
 import { openSignedIn } from '../../testing/signed_in_shell';
 import * as navigation from '../../util/navigation_util';
-import { signedInAppState } from '../app/app_test_harness';
+import { signedInAppState } from '../../testing/app_test_harness';
 
 const env = setUpDevserver();
 const log = captureLog();

@@ -6,7 +6,7 @@ import { fakeClock, fakeKeyValueStore } from '../../platform/testing';
 import { setTutorialChecked } from '../../service/device/preferences_service';
 import { captureLog } from '../../testing/log_capture';
 import { currentRouteNames, popRoute, pushRoute } from '../../util/navigation_util';
-import { renderShell } from '../app/app_test_harness';
+import { renderShell } from '../../testing/app_test_harness';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
 import { splashDelayMs } from './splash_screen';

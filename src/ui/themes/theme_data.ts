@@ -1,6 +1,6 @@
 import { latoFace } from './font_faces';
 
-/** Colours are CSS hex texts ("#RRGGBB", or "#RRGGBBAA" when not opaque). */
+/** Colours are CSS texts: "#RRGGBB", or "#RRGGBBAA" or "rgba(...)" when not opaque. */
 export type Color = string;
 
 export type Brightness = 'light' | 'dark';

@@ -3,6 +3,7 @@ import { Animated, Easing, View, type LayoutChangeEvent, type NativeScrollEvent,
 import Svg, { Path } from 'react-native-svg';
 
 import { clock } from '../../platform/clock';
+import { palette } from '../themes/palette';
 
 export const hintDelayMs = 500;
 const hintFadeMs = 1000;
@@ -110,7 +111,7 @@ export function ScrollHint({ visible }: { visible: boolean }) {
   return (
     <Animated.View testID="scroll-hint" style={{ alignSelf: 'flex-end', opacity }}>
       <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path d="M7 10l5 5 5-5z" fill="#000000" />
+        <Path d="M7 10l5 5 5-5z" fill={palette.black} />
       </Svg>
     </Animated.View>
   );

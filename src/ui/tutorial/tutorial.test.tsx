@@ -5,7 +5,7 @@ import { routeNames } from '../../constants/route_names';
 import { fakeClock, fakeKeyValueStore } from '../../platform/testing';
 import { isTutorialChecked, setTutorialChecked } from '../../service/device/preferences_service';
 import { canPopRoute, currentRouteNames, popRoute } from '../../util/navigation_util';
-import { renderShell } from '../app/app_test_harness';
+import { renderShell } from '../../testing/app_test_harness';
 import { hintDelayMs, scrollHintVisible } from './scroll_hint';
 import { pageChangeMs } from './tutorial_steps';
 

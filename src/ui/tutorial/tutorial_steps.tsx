@@ -15,6 +15,7 @@ import { SecondaryButton } from '../widgets/secondary_button';
 import { useScrollHint } from './scroll_hint';
 import { TutorialDescription } from './tutorial_description';
 import { TutorialLayout } from './tutorial_frame';
+import { palette } from '../themes/palette';
 
 interface Step {
   icon: IconData;
@@ -110,7 +111,7 @@ export function TutorialSteps() {
         {steps.map((step, i) => (
           <View key={step.titleKey} testID={`tutorial-step-${i + 1}`} style={[styles.page, { width: pageWidth }]}>
             <View style={styles.icon}>
-              <Icon icon={step.icon} size={100} color="#FFFFFF" />
+              <Icon icon={step.icon} size={100} color={palette.white} />
             </View>
             <TutorialDescription
               title={t(step.titleKey)}
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   icon: { alignItems: 'center', marginTop: 10 },
   startBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 10,
     padding: 10,
     marginBottom: 40,

@@ -7,6 +7,7 @@ import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { HtmlTagTextFormatted } from './html_tag_text_formatted';
+import { palette } from '../themes/palette';
 
 export interface BlueBubbleSuggestionMessageProps {
   /** May carry "<b>" runs. */
@@ -49,7 +50,7 @@ export function BlueBubbleSuggestionMessage({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#C5DFF0', borderRadius: 10, padding: 15, overflow: 'hidden' },
+  box: { backgroundColor: palette.paleBlue, borderRadius: 10, padding: 15, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   message: { flex: 1, marginHorizontal: 14 },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Circle, Svg } from '../../platform/vector_graphics';
 
 import { useAppLocalizations } from '../../config/app_localizations';
+import { accentColor } from '../themes/theme_data';
 
 export interface CustomCircularProgressIndicatorProps {
   color?: string;
@@ -16,7 +17,7 @@ export interface CustomCircularProgressIndicatorProps {
 
 /** An indeterminate circular spinner: a three-quarter ring turning once a second. */
 export function CustomCircularProgressIndicator({
-  color = '#1D84C6',
+  color = accentColor,
   centered = true,
   strokeWidth = 4,
   size = 36,

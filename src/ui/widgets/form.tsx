@@ -4,10 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 import { useListenable } from '../../common/notifiers/change_notifier';
 import type { ThemeData } from '../themes/theme_data';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
+import { palette } from '../themes/palette';
 
 export type Validator = (value: string | null) => string | null;
 
-export const fieldErrorColor = '#F44336';
+export const fieldErrorColor = palette.errorRed;
 
 /** A form field as its key shows it. */
 export interface FormFieldState {

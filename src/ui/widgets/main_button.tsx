@@ -4,6 +4,7 @@ import { useThemeIsDark } from '../../util/theme_util';
 import { accentColor, withOpacity } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
+import { palette } from '../themes/palette';
 
 export interface ButtonShape {
   readonly borderRadius: number;
@@ -46,10 +47,10 @@ export function MainButton({
   onPress,
   buttonColor = accentColor,
   buttonMinimumWidth = 54,
-  buttonTextColor = '#FFFFFF',
+  buttonTextColor = palette.white,
   isEnabled = true,
   isLoading = false,
-  isLoadingCircularIndicatorColor = '#FFFFFF',
+  isLoadingCircularIndicatorColor = palette.white,
   isLoadingCircularIndicatorSize = 20,
   shape = null,
   usePadding = true,
@@ -59,8 +60,8 @@ export function MainButton({
   const isDark = useThemeIsDark();
   const action = buttonPressAction(onPress, isEnabled, isLoading);
   const disabled = action === null;
-  const onSurface = isDark ? '#9FACBA' : '#8E8E8D';
-  const labelColor = isEnabled ? buttonTextColor : withOpacity(isDark ? '#8E8E8D' : '#1D1D1B', 0.6);
+  const onSurface = isDark ? palette.lightIconGrey : palette.darkIconGrey;
+  const labelColor = isEnabled ? buttonTextColor : withOpacity(isDark ? palette.darkIconGrey : palette.darkSurface, 0.6);
   const look: ViewStyle = {
     minWidth: buttonMinimumWidth,
     minHeight: minimumHeight,
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   padded: { paddingLeft: 10 },
   raised: {
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -11,13 +11,14 @@ import type { ThemeData } from '../themes/theme_data';
 import { withOpacity } from '../themes/theme_data';
 import { HtmlTagTextFormatted } from './html_tag_text_formatted';
 import { useHideCurrentSnackBar, type MessengerKey, type SnackBar } from './scaffold_messenger';
+import { palette } from '../themes/palette';
 
 export type SnackBarType = 'error' | 'ok' | (string & {});
 
 const defaultDurationMs = 6000;
-const white = '#FFFFFF';
+const white = palette.white;
 
-const backgrounds: Record<string, string> = { error: '#D9254C', ok: '#0CAC7C' };
+const backgrounds: Record<string, string> = { error: palette.alertRed, ok: palette.okGreen };
 
 /**
  * The app's one kind of snack bar: red for "error", green for "ok", a plain
@@ -84,7 +85,7 @@ function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; mes
           style={styles.close}
           android_ripple={{ borderless: false }}
         >
-          <Icon icon={StandardIcons.cancel} size={25} color={withOpacity('#000000', 0.35)} />
+          <Icon icon={StandardIcons.cancel} size={25} color={withOpacity(palette.black, 0.35)} />
         </Pressable>
       ) : null}
     </View>

@@ -8,7 +8,7 @@ import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { tick } from '../../testing/settle';
 import { openSignedIn } from '../../testing/signed_in_shell';
 import * as navigation from '../../util/navigation_util';
-import { fullAppState, signedInAppState } from '../app/app_test_harness';
+import { fullAppState, signedInAppState } from '../../testing/app_test_harness';
 import { LanguageWithPronunciations } from '../../model/language_with_pronunciations';
 import type { AppState } from '../state/app_state';
 import { languageOfEntry, preferredAccentIndex } from './word_detail';

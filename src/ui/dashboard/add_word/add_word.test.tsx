@@ -11,7 +11,7 @@ import { captureLog } from '../../../testing/log_capture';
 import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
 import { overrideSettings } from '../../../config/settings';
 import { currentRouteNames } from '../../../util/navigation_util';
-import { fullAppState, renderShell } from '../../app/app_test_harness';
+import { fullAppState, renderShell } from '../../../testing/app_test_harness';
 
 const env = setUpDevserver();
 captureLog();

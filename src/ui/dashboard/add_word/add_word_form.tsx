@@ -20,11 +20,11 @@ import { getLanguageNameAndCode, getLanguagesAndPopularLanguages } from '../../.
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBuildContext, type BuildContext } from '../../state/build_context';
-import { useTheme } from '../../themes/theme_scope';
 import { accentColor } from '../../themes/theme_data';
 import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { BlueBubbleSuggestionMessage } from '../../widgets/blue_bubble_suggestion_message';
+import { CheckBox } from '../../widgets/check_box';
 import { CleanTextFormField } from '../../widgets/clean_text_form_field';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { Form, type FormState } from '../../widgets/form';
@@ -33,6 +33,8 @@ import { WordCategorizationGroupData } from '../../word/widgets/word_categorizat
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { namedWithValue } from '../../widgets/control_names';
+import { YesNoQuestion } from '../../widgets/yes_no_question';
+import { palette } from '../../themes/palette';
 
 export interface AddWordFormProps {
   termToAdd?: string | null;
@@ -449,9 +451,9 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
             {state.isChecking ? (
               <CustomCircularProgressIndicator color={accentColor} size={20} />
             ) : refused ? (
-              <Icon testID="add-word-refused" icon={StandardIcons.cancel} size={24} color="#F44336" />
+              <Icon testID="add-word-refused" icon={StandardIcons.cancel} size={24} color={palette.errorRed} />
             ) : exists !== null && !exists.exists ? (
-              <Icon testID="add-word-new" icon={StandardIcons.checkCircle} size={24} color="#4CAF50" />
+              <Icon testID="add-word-new" icon={StandardIcons.checkCircle} size={24} color={palette.validGreen} />
             ) : null}
           </View>
         </View>
@@ -478,32 +480,23 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
         ) : null}
       </View>
       {state.showPersonNameQuestion ? (
-        <Question testID="person-name-question" text={t('addWord.addingPersonName')} answer={null} texts={texts} onAnswer={model.onIsPersonNameAnswer} />
+        <YesNoQuestion testID="person-name-question" text={t('addWord.addingPersonName')} answer={null} texts={texts} onAnswer={model.onIsPersonNameAnswer} />
       ) : null}
       {state.showPersonNameCheckbox ? (
-        <Pressable
+        <CheckBox
           testID="person-name-checkbox"
-          role="checkbox"
-          aria-checked={state.isPersonName}
-          aria-disabled={!state.personNameEditable}
+          value={state.isPersonName}
+          onChanged={model.onIsPersonNameChange}
           disabled={!state.personNameEditable}
-          onPress={() => model.onIsPersonNameChange(!state.isPersonName)}
+          activeColor={state.personNameEditable ? theme.toggleableActiveColor : theme.disabledColor}
+          uncheckedColor={state.personNameEditable ? theme.toggleableActiveColor : theme.disabledColor}
+          cornerRadius={3}
           style={styles.checkboxRow}
-        >
-          <View
-            style={[
-              styles.checkbox,
-              { borderColor: state.personNameEditable ? theme.toggleableActiveColor : theme.disabledColor },
-              state.isPersonName ? { backgroundColor: state.personNameEditable ? theme.toggleableActiveColor : theme.disabledColor } : null,
-            ]}
-          >
-            {state.isPersonName ? <Icon icon={StandardIcons.check} size={16} color="#FFFFFF" /> : null}
-          </View>
-          <Text style={[body, styles.checkboxText]}>{t('addWord.addingPersonName')}</Text>
-        </Pressable>
+          label={<Text style={[body, styles.checkboxText]}>{t('addWord.addingPersonName')}</Text>}
+        />
       ) : null}
       {state.showPhraseQuestion ? (
-        <Question testID="phrase-question" text={t('addWord.addingPhrase')} answer={state.isPhrase} texts={texts} onAnswer={model.onIsPhraseChange} />
+        <YesNoQuestion testID="phrase-question" text={t('addWord.addingPhrase')} answer={state.isPhrase} texts={texts} onAnswer={model.onIsPhraseChange} />
       ) : null}
       {exists?.exists ? (
         <View style={styles.bubble}>
@@ -529,44 +522,6 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   );
 }
 
-function Question({
-  testID,
-  text,
-  answer,
-  texts,
-  onAnswer,
-}: {
-  testID: string;
-  text: string;
-  answer: boolean | null;
-  texts: AppLocalizations | null;
-  onAnswer: (answer: boolean) => void;
-}) {
-  const theme = useTheme();
-  const button = (value: boolean, key: string) => {
-    const chosen = answer === value;
-    return (
-      <Pressable
-        testID={`${testID}-${value ? 'yes' : 'no'}`}
-        accessibilityRole="button"
-        onPress={() => onAnswer(value)}
-        style={[styles.answer, { backgroundColor: chosen ? accentColor : theme.primaryColor, borderColor: theme.dividerColor }]}
-      >
-        <Text style={[theme.textTheme.bodyText2, chosen ? styles.chosenText : null]}>{texts?.translate(key) ?? ''}</Text>
-      </Pressable>
-    );
-  };
-  return (
-    <View testID={testID} style={styles.question}>
-      <Text style={[theme.textTheme.bodyText2, styles.questionText]}>{text}</Text>
-      <View style={styles.answers}>
-        {button(true, 'shared.yes')}
-        {button(false, 'shared.no')}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { borderRadius: 10, borderWidth: 1, padding: 15 },
   label: { marginBottom: 8, marginTop: 4 },
@@ -576,13 +531,7 @@ const styles = StyleSheet.create({
   languageRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   languageText: { flex: 1 },
   divider: { height: 1, marginVertical: 10 },
-  question: { marginTop: 20 },
-  questionText: { marginBottom: 10 },
-  answers: { flexDirection: 'row', gap: 12 },
-  answer: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 6, borderWidth: 1 },
-  chosenText: { color: '#FFFFFF' },
   checkboxRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  checkbox: { width: 20, height: 20, borderWidth: 2, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   checkboxText: { marginLeft: 12, flexShrink: 1 },
   bubble: { marginVertical: 20 },
   spacer: { height: 30 },

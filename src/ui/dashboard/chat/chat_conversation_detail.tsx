@@ -32,6 +32,7 @@ import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
 import { ChatMessageView, type ChatMessageEntry } from './chat_message_view';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
+import { palette } from '../../themes/palette';
 
 // The chat's owner loads with the first chat screen, outside the web build's first file.
 const chat = () => import('../../../service/chat/chat_owner');
@@ -405,9 +406,9 @@ export function ChatConversationDetail() {
               accessibilityState={{ disabled: !composing }}
               disabled={!composing}
               onPress={() => sendMessage(text)}
-              style={[styles.send, { backgroundColor: composing ? '#2196F3' : '#9E9E9E' }]}
+              style={[styles.send, { backgroundColor: composing ? palette.sendBlue : palette.grey }]}
             >
-              <Icon icon={StandardIcons.send} size={30} color="#FFFFFF" />
+              <Icon icon={StandardIcons.send} size={30} color={palette.white} />
             </Pressable>
           </View>
         </View>
@@ -418,11 +419,11 @@ export function ChatConversationDetail() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  iosTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  iosTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.hairlineGrey },
   list: { padding: 8 },
   divider: { height: 1 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', padding: 8 },
   input: { flex: 1, minHeight: 48, maxHeight: 140, paddingHorizontal: 10, paddingVertical: 12, fontSize: 16 },
-  lightInput: { backgroundColor: '#EFEFF4', color: '#000000' },
+  lightInput: { backgroundColor: palette.chatInputGrey, color: palette.black },
   send: { width: 52, height: 48, borderRadius: 5, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,7 +12,7 @@ import { setUpDevserver } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
 import { formatDateTime } from '../../../util/date_util';
 import { currentRouteNames, popRoute } from '../../../util/navigation_util';
-import { fullAppState, renderShell } from '../../app/app_test_harness';
+import { fullAppState, renderShell } from '../../../testing/app_test_harness';
 import { conversationFromRow, getMessageText } from './chat_conversation_list';
 import { chatUserState, endChat } from '../../../testing/chat_screen_env';
 

@@ -35,6 +35,7 @@ import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar
 import { CustomScaffold } from '../custom_scaffold';
 import { SignUpLoginHelp } from '../sign_up_login_help';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
+import { palette } from '../../themes/palette';
 
 // The chat's owner loads with the first chat screen, outside the web build's first file.
 const chat = () => import('../../../service/chat/chat_owner');
@@ -373,5 +374,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 14 },
   preview: { flex: 1, marginTop: 4 },
   badge: { backgroundColor: accentColor, borderRadius: 11, minWidth: 22, height: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  badgeText: { color: palette.white, fontSize: 12 },
 });

@@ -5,6 +5,7 @@ import { useThemeIsDark } from '../../../util/theme_util';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { HtmlTagTextFormatted, splitBoldRuns } from '../../widgets/html_tag_text_formatted';
+import { palette } from '../../themes/palette';
 
 /** One entry of a conversation: a message bubble, or a date separator when `isMessage` is false. */
 export interface ChatMessageEntry {
@@ -22,7 +23,7 @@ export interface ChatMessageEntry {
   readonly refused?: boolean;
 }
 
-const separatorColours = { dark: '#8E8E8D', light: '#9FACBA' };
+const separatorColours = { dark: palette.darkIconGrey, light: palette.lightIconGrey };
 
 /** Draws one entry; an entry without text takes no space. */
 export function ChatMessageView({ entry, testID }: { entry: ChatMessageEntry; testID?: string }) {
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   left: { justifyContent: 'flex-start' },
   separator: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
-  separatorText: { color: '#FFFFFF', fontSize: 14 },
+  separatorText: { color: palette.white, fontSize: 14 },
   bubble: { marginTop: 5, paddingHorizontal: 15, paddingVertical: 8, borderRadius: 12, maxWidth: '80%', flexShrink: 1, alignItems: 'flex-end' },
   // A word longer than the bubble breaks inside it (the web build lays text out with the browser's rules).
   wrapped: { flexShrink: 1, ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as object) : null) },

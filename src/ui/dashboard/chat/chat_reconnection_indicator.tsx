@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../../../config/app_localizations';
 import { WebSocketService } from '../../../service/chat/websocket_service';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
+import { palette } from '../../themes/palette';
 
 /**
  * The bar that says the chat connection is being made again. It starts hidden and follows the
@@ -36,13 +37,13 @@ export function ChatReconnectionIndicator() {
   return (
     <View style={styles.bar} testID="chat-reconnecting">
       <Text style={[styles.text, { fontFamily: theme.fontFamily }]}>{texts?.translate('messages.reconnecting') ?? ''}</Text>
-      <ActivityIndicator color="#FFFFFF" size={20} style={styles.spinner} />
+      <ActivityIndicator color={palette.white} size={20} style={styles.spinner} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#D9254C', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
-  text: { color: '#FFFFFF', fontSize: 16 },
+  bar: { backgroundColor: palette.alertRed, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
+  text: { color: palette.white, fontSize: 16 },
   spinner: { marginLeft: 8, width: 20, height: 20 },
 });

@@ -8,7 +8,7 @@ import { fakeConnectivity } from '../../../platform/testing';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
 import { currentRouteNames } from '../../../util/navigation_util';
-import { fullAppState } from '../../app/app_test_harness';
+import { fullAppState } from '../../../testing/app_test_harness';
 import { getLanguages } from './followed_user_detail';
 
 const env = setUpDevserver();

@@ -10,6 +10,7 @@ import { logError } from '../../../util/log_util';
 import { subscribePushNotifications } from '../../../util/notification_util';
 import { withSessionPassword } from '../../../util/user_util';
 import { useAppStateManager } from '../../state/app_state_manager';
+import { mergeWithoutRebuild } from '../../state/app_state_owner';
 import { useTheme } from '../../themes/theme_scope';
 import { RadioListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
@@ -53,7 +54,7 @@ export function InterfaceLanguage() {
       subscribePushNotifications(context, code),
     ])
       .then(([userInfo]) => {
-        if (userInfo) appState.merge(new AppState({ userInfo: withSessionPassword(userInfo, appState.userInfo) }));
+        if (userInfo) mergeWithoutRebuild(appState, new AppState({ userInfo: withSessionPassword(userInfo, appState.userInfo) }));
       })
       .catch(logError);
   };

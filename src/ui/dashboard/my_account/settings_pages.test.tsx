@@ -9,7 +9,7 @@ import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { testAppConfig } from '../../../testing/widget_harness';
 import { clearAndPushRoute, currentRouteNames, pushRoute } from '../../../util/navigation_util';
 import { generateMd5 } from '../../../util/crypto_util';
-import { fullAppState, renderShell, signedInAppState } from '../../app/app_test_harness';
+import { fullAppState, renderShell, signedInAppState } from '../../../testing/app_test_harness';
 import { darkTheme } from '../../themes/dark_theme';
 import { lightTheme } from '../../themes/light_theme';
 

@@ -7,7 +7,7 @@ import { fakeClock, fakeConnectivity } from '../../../platform/testing';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { devserverAppConfig, signedInAppState } from '../../../testing/signed_in_shell';
 import { formatDateTime } from '../../../util/date_util';
-import { renderShell } from '../../app/app_test_harness';
+import { renderShell } from '../../../testing/app_test_harness';
 import { darkTheme } from '../../themes/dark_theme';
 import { lightTheme } from '../../themes/light_theme';
 

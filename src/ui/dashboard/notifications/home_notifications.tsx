@@ -28,9 +28,10 @@ import { useTheme } from '../../themes/theme_scope';
 import { Dismissible, type DismissDirection } from '../../widgets/dismissible';
 import { useSnackBarContext } from '../../widgets/snack_bar_context';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { palette } from '../../themes/palette';
 
-const unreadColours = { dark: '#3B3B3B', light: '#C5DFF0' };
-const deleteColour = '#C5053E';
+const unreadColours = { dark: palette.darkGrey, light: palette.paleBlue };
+const deleteColour = palette.deleteRed;
 
 /** The signed-in user's notifications, page by page, each deleted by a swipe. */
 export function HomeNotifications() {
@@ -135,7 +136,7 @@ export function HomeNotifications() {
             onDismissed={(direction) => onDismissed(item, direction)}
             background={(direction) => (
               <View style={[styles.deleteBack, direction === 'startToEnd' ? styles.deleteStart : styles.deleteEnd]}>
-                <Icon icon={StandardIcons.delete} size={24} color="#FFFFFF" />
+                <Icon icon={StandardIcons.delete} size={24} color={palette.white} />
               </View>
             )}
           >

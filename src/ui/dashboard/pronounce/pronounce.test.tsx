@@ -7,7 +7,7 @@ import { setUpDevserver } from '../../../testing/devserver_env';
 import { captureLog } from '../../../testing/log_capture';
 import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
 import { currentRouteNames, popRoute } from '../../../util/navigation_util';
-import { fullAppState, renderShell } from '../../app/app_test_harness';
+import { fullAppState, renderShell } from '../../../testing/app_test_harness';
 import { AppState } from '../../state/app_state';
 
 const env = setUpDevserver();

@@ -37,6 +37,7 @@ import { MainButton } from '../../widgets/main_button';
 import { useMessengerKey, type MessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { HeaderActionPage } from '../header_action_page';
+import { palette } from '../../themes/palette';
 
 /** A word records this long, a phrase twice as long; there is no manual stop. */
 export const wordRecordingMs = 2500;
@@ -46,8 +47,8 @@ export const minimumRecordingBytes = 5000;
 
 const recordingSettings = { sampleRate: 16000, numberOfChannels: 1, bitRate: 16000 } as const;
 const recordsFolder = 'records';
-const warningRed = '#D9254C';
-const red = '#F44336';
+const warningRed = palette.alertRed;
+const red = palette.errorRed;
 
 /** The recording of one word: permissions, the timed recorder, the file, and its upload. */
 class RecordModel extends ChangeNotifier {
@@ -378,7 +379,7 @@ function RecordCircle({ model, texts }: { model: RecordModel; texts: AppLocaliza
     >
       <View style={styles.circle}>
         <Svg width={ringSize} height={ringSize} style={StyleSheet.absoluteFill}>
-          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius} stroke="#E0E0E0" strokeWidth={ringStroke} fill={theme.backgroundColor} />
+          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius} stroke={palette.ringGrey} strokeWidth={ringStroke} fill={theme.backgroundColor} />
           <AnimatedCircle
             testID="record-progress"
             cx={ringSize / 2}
@@ -391,9 +392,9 @@ function RecordCircle({ model, texts }: { model: RecordModel; texts: AppLocaliza
             strokeDashoffset={model.progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] })}
             transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
           />
-          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius - 12} fill={model.isRecording ? red : '#F8A5A0'} />
+          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius - 12} fill={model.isRecording ? red : palette.paleRed} />
         </Svg>
-        <Icon icon={icon} size={40} color="#FFFFFF" />
+        <Icon icon={icon} size={40} color={palette.white} />
       </View>
       <Text testID="record-caption" style={[theme.textTheme.bodyText2, styles.caption]}>
         {texts?.translate(caption) ?? ''}

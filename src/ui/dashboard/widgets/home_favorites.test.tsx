@@ -5,7 +5,7 @@ import { routeNames } from '../../../constants/route_names';
 import { favoritePronunciation } from '../../../service/api/word_api_service';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { renderSignedIn } from '../../../testing/signed_in_shell';
-import { signedInAppState } from '../../app/app_test_harness';
+import { signedInAppState } from '../../../testing/app_test_harness';
 
 const env = setUpDevserver();
 

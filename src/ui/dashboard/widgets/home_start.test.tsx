@@ -5,19 +5,19 @@ import { requestsSettled, setUpDevserver } from '../../../testing/devserver_env'
 import { WordDetailsArguments } from '../../../constants/route_arguments';
 import { popRoute } from '../../../util/navigation_util';
 import { getHistorySearchWords } from '../../../util/search_util';
-import { fullAppState } from '../../app/app_test_harness';
+import { fullAppState } from '../../../testing/app_test_harness';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import {
   journalOf,
   openStartPage as openPage,
   paramsOf,
   searchField as field,
-  settle,
   startPageUser,
   submitSearch as submit,
   topRoute,
   typeSearch as type,
-} from './start_page_harness';
+} from '../../../testing/start_page_harness';
+import { settleLoading as settle } from '../../../testing/settle';
 
 
 const env = setUpDevserver();

@@ -33,6 +33,7 @@ import { HomeSearchHistory } from './home/home_search_history';
 import { HomeSearchNoResults } from './home/home_search_no_results';
 import { HomeSearchResults } from './home/home_search_results';
 import { HomeTrending } from './home/home_trending';
+import { palette } from '../../themes/palette';
 
 /** What the start page holds between builds; every change notifies the page to build again. */
 class HomeStartState extends ChangeNotifier {
@@ -335,5 +336,5 @@ export function HomeStart() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   divider: { height: 1 },
-  tabCard: { elevation: 2, shadowColor: '#000000', shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  tabCard: { elevation: 2, shadowColor: palette.black, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { palette } from '../../themes/palette';
 
 /** The end of a field checked by the server: a spinner while it runs, then a tick or a cross. */
 export function CheckMark({ checking, valid, testID }: { checking: boolean; valid: boolean | null; testID?: string }) {
@@ -11,8 +12,8 @@ export function CheckMark({ checking, valid, testID }: { checking: boolean; vali
   }
   if (valid === null) return <View />;
   return valid ? (
-    <Icon testID={testID && `${testID}-valid`} icon={StandardIcons.check} size={22} color="#4CAF50" />
+    <Icon testID={testID && `${testID}-valid`} icon={StandardIcons.check} size={22} color={palette.validGreen} />
   ) : (
-    <Icon testID={testID && `${testID}-invalid`} icon={StandardIcons.close} size={22} color="#F44336" />
+    <Icon testID={testID && `${testID}-invalid`} icon={StandardIcons.close} size={22} color={palette.errorRed} />
   );
 }

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
-import { optionTextColor, selectorBlue, unchosenFill, useVerdictFrameColor } from './selector_look';
+import { accentColor } from '../../themes/theme_data';
+import { optionTextColor, unchosenFill, useVerdictFrameColor } from './selector_look';
 
 export interface GenderSelectorProps {
   readonly gender: string | null | undefined;
@@ -25,7 +26,7 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
         role="radio"
         aria-checked={chosen}
         onPress={() => onChanged(value)}
-        style={[styles.half, corners, { backgroundColor: chosen ? selectorBlue : unchosenFill(theme) }]}
+        style={[styles.half, corners, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
       >
         <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>{label}</Text>
       </Pressable>

@@ -6,6 +6,7 @@ import { getDeviceHeight, getDeviceWidth } from '../../../util/media_query_util'
 import { cutToStartAndPushRoute } from '../../../util/navigation_util';
 import { SvgAsset } from '../../app/svg_asset';
 import { SecondaryButton } from '../../widgets/secondary_button';
+import { palette } from '../../themes/palette';
 
 const background = require('../../../../assets/images/user-bg.png') as number;
 
@@ -26,7 +27,7 @@ export function RegistrationHeader({ heightFraction }: { heightFraction: number 
       <SecondaryButton
         testID="registration-login-link"
         text={texts?.translate('shared.login') ?? ''}
-        textColor="#FFFFFF"
+        textColor={palette.white}
         isEnabled
         isLoading={false}
         onPress={() => void cutToStartAndPushRoute(routeNames.login)}

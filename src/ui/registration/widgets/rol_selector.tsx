@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textKey, useAppLocalizations } from '../../../config/app_localizations';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
-import { optionTextColor, selectorBlue, unchosenFill, useVerdictFrameColor } from './selector_look';
+import { accentColor } from '../../themes/theme_data';
+import { optionTextColor, unchosenFill, useVerdictFrameColor } from './selector_look';
 
 /** 0 student, 1 teacher, 2 none. */
 export type Rol = 0 | 1 | 2;
@@ -37,7 +38,7 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
               role="radio"
               aria-checked={chosen}
               onPress={() => onChanged(value)}
-              style={[styles.option, { backgroundColor: chosen ? selectorBlue : unchosenFill(theme) }]}
+              style={[styles.option, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
             >
               <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>
                 {texts?.translate(key) ?? ''}

@@ -2,20 +2,21 @@ import { useListenable } from '../../../common/notifiers/change_notifier';
 import { themeIsDark } from '../../../util/theme_util';
 import type { ThemeData } from '../../themes/theme_data';
 import type { FocusNode } from '../../widgets/text_editing_controller';
+import { palette } from '../../themes/palette';
+import { accentColor } from '../../themes/theme_data';
 
 // The look the account form selectors share.
 
-export const selectorBlue = '#1D84C6';
-export const selectorRed = '#F44336';
+export const selectorRed = palette.errorRed;
 
 /** The fill of an option that is not chosen. */
 export function unchosenFill(theme: ThemeData): string {
-  return themeIsDark(theme) ? '#3B3B3B' : '#FFFFFF';
+  return themeIsDark(theme) ? palette.darkGrey : palette.white;
 }
 
 /** White in a dark theme; in a light one white on a chosen option, black on the others. */
 export function optionTextColor(theme: ThemeData, chosen: boolean): string {
-  return themeIsDark(theme) || chosen ? '#FFFFFF' : '#000000';
+  return themeIsDark(theme) || chosen ? palette.white : palette.black;
 }
 
 /**
@@ -30,5 +31,5 @@ export function useVerdictFrameColor(
 ): string {
   useListenable(focusNode);
   if (!(showErrors === true || focusNode.hasFocus)) return theme.dividerColor;
-  return hasValue ? selectorBlue : selectorRed;
+  return hasValue ? accentColor : selectorRed;
 }

@@ -6,6 +6,7 @@ import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { useTheme } from '../../themes/theme_scope';
 import { useThemeIsDark } from '../../../util/theme_util';
+import { palette } from '../../themes/palette';
 
 /** The layout values a screen hands to the Google and Facebook buttons. */
 export interface SocialButtonLayout {
@@ -88,11 +89,11 @@ function ProviderButton({
 }
 
 export function FacebookButton(props: SocialButtonProps) {
-  return <ProviderButton {...props} fill="#4267B2" icon={OraliIcons.facebook} iconColor="#FFFFFF" textColor="#FFFFFF" />;
+  return <ProviderButton {...props} fill={palette.facebookBlue} icon={OraliIcons.facebook} iconColor={palette.white} textColor={palette.white} />;
 }
 
 export function GoogleButton(props: SocialButtonProps) {
-  return <ProviderButton {...props} fill="#FFFFFF" icon={OraliIcons.google} iconColor="#000000" textColor="#000000" />;
+  return <ProviderButton {...props} fill={palette.white} icon={OraliIcons.google} iconColor={palette.black} textColor={palette.black} />;
 }
 
 /** The provider's own Sign in with Apple button, black, 44 high, corner radius 4. */
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

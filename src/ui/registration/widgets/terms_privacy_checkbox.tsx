@@ -1,10 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
 import { useTheme } from '../../themes/theme_scope';
-import { selectorBlue } from './selector_look';
+import { CheckBox } from '../../widgets/check_box';
 
 /** What a tap on a link of the terms text runs; the owning screen makes and keeps it. */
 export interface TapRecognizer {
@@ -25,23 +23,14 @@ export function TermsPrivacyCheckbox({ value, onChanged, termsOfUseRecognizer, p
   const t = (key: string) => texts?.translate(key) ?? '';
   return (
     <View style={styles.row}>
-      <Pressable
+      <CheckBox
         testID="terms-checkbox"
-        role="checkbox"
-        aria-checked={value}
-        aria-label={[t('signup.termsAndPrivacy.initialText'), t('shared.about.termsOfUse'), t('signup.termsAndPrivacy.connectionText'), t('shared.about.privacyPolicy'), t('signup.termsAndPrivacy.finalText')].join('')}
-        onPress={() => onChanged(!value)}
+        value={value}
+        onChanged={onChanged}
         style={styles.boxArea}
-      >
-        <View
-          style={[
-            styles.box,
-            value ? { backgroundColor: selectorBlue, borderColor: selectorBlue } : { borderColor: theme.iconTheme.color },
-          ]}
-        >
-          {value ? <Icon icon={StandardIcons.check} size={16} color="#FFFFFF" /> : null}
-        </View>
-      </Pressable>
+        label={null}
+        accessibilityLabel={[t('signup.termsAndPrivacy.initialText'), t('shared.about.termsOfUse'), t('signup.termsAndPrivacy.connectionText'), t('shared.about.privacyPolicy'), t('signup.termsAndPrivacy.finalText')].join('')}
+      />
       <Text style={[theme.textTheme.bodyText2, styles.text]}>
         {t('signup.termsAndPrivacy.initialText')}
         <Text testID="terms-link" style={theme.textTheme.headline3} onPress={termsOfUseRecognizer.onTap}>
@@ -60,6 +49,5 @@ export function TermsPrivacyCheckbox({ value, onChanged, termsOfUseRecognizer, p
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   boxArea: { padding: 12 },
-  box: { width: 20, height: 20, borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, paddingTop: 12 },
 });

@@ -5,7 +5,7 @@ import { fakeAudioPlayer, fakeClock, fakeConnectivity, fakeFileStore } from '../
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { captureLog } from '../../../testing/log_capture';
 import { renderInPage } from '../../../testing/widget_harness';
-import { fullAppState } from '../../app/app_test_harness';
+import { fullAppState } from '../../../testing/app_test_harness';
 import { AppState } from '../../state/app_state';
 import { PlayButton, playingImageMs } from './play_button';
 

@@ -8,10 +8,9 @@ import { useTheme } from '../../themes/theme_scope';
 import { tabKeyPress } from '../tab_key_press';
 import type { Color } from '../../themes/theme_data';
 import { useItemsOnScreen } from '../use_items_on_screen';
+import { palette } from '../../themes/palette';
+import { accentColor } from '../../themes/theme_data';
 
-export const languageButtonBarTextColor: Color = '#FFFFFF';
-export const languageButtonBarColor: Color = '#09557E';
-export const languageButtonBarSelectedColor: Color = '#1D84C6';
 
 export interface LanguageButtonBarProps {
   languages: readonly Language[];
@@ -28,14 +27,14 @@ export interface LanguageButtonBarProps {
 export function LanguageButtonBar({
   languages,
   onChange,
-  textColor = languageButtonBarTextColor,
-  barColor = languageButtonBarColor,
-  selectedColor = languageButtonBarSelectedColor,
+  textColor = palette.white,
+  barColor = palette.deepAccent,
+  selectedColor = accentColor,
   initialIndex,
 }: LanguageButtonBarProps) {
   const [selected, setSelected] = useState(initialIndex ?? 0);
   const minWidth = getDeviceWidth(useWindowDimensions()) / 4.1;
-  const borderColor = useThemeIsDark() ? '#000000' : '#FFFFFF';
+  const borderColor = useThemeIsDark() ? palette.black : palette.white;
   const fontFamily = useTheme().fontFamily;
   const drawn = useItemsOnScreen(languages.length, minWidth, 'width');
   return (

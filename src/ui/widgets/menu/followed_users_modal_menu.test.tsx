@@ -5,7 +5,7 @@ import { testUsers } from '../../../../devserver/testing';
 import { Language } from '../../../model/language';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { renderInPage } from '../../../testing/widget_harness';
-import { signedInAppState } from '../../app/app_test_harness';
+import { signedInAppState } from '../../../testing/app_test_harness';
 import { useBuildContext } from '../../state/build_context';
 import { _contains, _remove, onFollowedUsersMenuOpen } from './followed_users_modal_menu';
 

@@ -18,8 +18,9 @@ import { createMessengerKey, ScaffoldMessenger, type MessengerKey } from '../sca
 import { themedSnackBar } from '../themed_snackbar';
 import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
 import { useFollowToggle } from '../use_follow_toggle';
+import { palette } from '../../themes/palette';
+import { accentColor } from '../../themes/theme_data';
 
-const blue = '#1D84C6';
 
 /** What one opening of the menu has done: whether a follow or unfollow succeeded. */
 interface FollowSession {
@@ -168,11 +169,11 @@ function BottomNavigationMenu({
           const running = inProgress.includes(language.name ?? '');
           return (
             <View key={index} testID="follow-language-row" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-              <Icon icon={OraliIcons.followUsers} size={20} color={isFollowed ? blue : '#9FACBA'} />
+              <Icon icon={OraliIcons.followUsers} size={20} color={isFollowed ? accentColor : palette.lightIconGrey} />
               <Text style={[body, styles.name]}>{language.name}</Text>
               {isLoading ? (
                 <View testID="follow-language-loading" style={styles.spinner}>
-                  <CustomCircularProgressIndicator size={20} strokeWidth={2} color={blue} />
+                  <CustomCircularProgressIndicator size={20} strokeWidth={2} color={accentColor} />
                 </View>
               ) : (
                 <MainButton
@@ -180,13 +181,13 @@ function BottomNavigationMenu({
                   text={t(isFollowed ? 'menu.modal.follow.following' : 'menu.modal.follow.follow')}
                   onPress={() => void _followingUser(language)}
                   isLoading={running}
-                  isLoadingCircularIndicatorColor="#8E8E8D"
+                  isLoadingCircularIndicatorColor={palette.darkIconGrey}
                   isLoadingCircularIndicatorSize={10}
                   buttonMinimumWidth={120}
                   usePadding={false}
-                  buttonColor={isFollowed ? blue : '#FFFFFF'}
-                  buttonTextColor={isFollowed ? '#FFFFFF' : blue}
-                  shape={isFollowed ? null : { borderWidth: 2, borderColor: blue, borderRadius: 8 }}
+                  buttonColor={isFollowed ? accentColor : palette.white}
+                  buttonTextColor={isFollowed ? palette.white : accentColor}
+                  shape={isFollowed ? null : { borderWidth: 2, borderColor: accentColor, borderRadius: 8 }}
                 />
               )}
             </View>

@@ -16,6 +16,7 @@ import { closeTopDialog, showDialog } from '../../app/dialog_host';
 import type { ThemeData } from '../../themes/theme_data';
 import { ThemeScope } from '../../themes/theme_scope';
 import { ModalBottomSheepBaseShape } from './modal_bottom_sheep_base_shape';
+import { palette } from '../../themes/palette';
 
 /** What a menu opener needs of the screen that opens it. */
 export interface SheetOpenerContext {
@@ -38,7 +39,7 @@ export interface BottomSheetOptions<T> {
 /** The drag handlers of the sheet around, for the handle that starts the drag. */
 export const SheetDragContext = createContext<GestureResponderHandlers | null>(null);
 
-const barrierColor = 'rgba(0,0,0,0.54)';
+const barrierColor = palette.barrier;
 
 /** A downward drag this far (of the sheet's height) or this fast (points per ms) closes the sheet. */
 const closeDistanceFraction = 0.35;

@@ -28,9 +28,10 @@ import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
 import { SlideBar } from './slide_bar';
 import { sharePronunciation } from './share_pronunciation';
 import { useFollowToggle } from '../use_follow_toggle';
+import { palette } from '../../themes/palette';
+import { accentColor } from '../../themes/theme_data';
 
-const blue = '#1D84C6';
-const red = '#CF414D';
+const red = palette.reportRed;
 
 /** The signed-in user's own pronunciation: the same user name as its author, exactly. */
 function isOwnPronunciation(context: BuildContext, pronunciation: Pronunciation): boolean {
@@ -199,14 +200,14 @@ function BottomNavigationMenu({
   return (
     <ScaffoldMessenger messengerKey={messengerKey}>
       <MenuPanel theme={theme} header={<SlideBar />}>
-        <IconMenuRow testID="menu-favorite" theme={theme} icon={OraliIcons.favoritesActive} color={favorite ? red : blue} text={t(favorite ? 'menu.modal.pronunciation.unmarkAsFavorite' : 'menu.modal.pronunciation.markAsFavorite')} onPress={() => void _favoritePronunciation()} />
-        {othersOnly ? <IconMenuRow testID="menu-vote-good" theme={theme} icon={StandardIcons.thumbUp} color={vote === 1 ? '#4EB586' : blue} text={t(vote === 1 ? 'menu.modal.pronunciation.removeVoteAsGood' : 'menu.modal.pronunciation.voteAsGood')} onPress={() => void _vote('good')} /> : null}
-        {othersOnly ? <IconMenuRow testID="menu-vote-bad" theme={theme} icon={StandardIcons.thumbDown} color={vote === -1 ? '#FF0000' : blue} text={t(vote === -1 ? 'menu.modal.pronunciation.removeVoteAsBad' : 'menu.modal.pronunciation.voteAsBad')} onPress={() => void _vote('bad')} /> : null}
-        <IconMenuRow testID="menu-report" theme={theme} icon={StandardIcons.report} color={blue} text={t('menu.modal.pronunciation.reportProblem')} onPress={() => void _reportPronunciation()} />
-        <IconMenuRow testID="menu-share" theme={theme} icon={StandardIcons.share} color={blue} text={t('menu.modal.pronunciation.share')} onPress={() => void _shareContent()} />
-        {othersOnly ? <IconMenuRow testID="menu-message" theme={theme} icon={OraliIcons.chat} color={blue} text={t('menu.modal.pronunciation.messageTo', userName)} onPress={() => void _goToChat()} /> : null}
-        {othersOnly ? <IconMenuRow testID="menu-follow" theme={theme} icon={OraliIcons.followUsers} color={following ? red : blue} text={t(following ? 'menu.modal.pronunciation.unfollowUser' : 'menu.modal.pronunciation.followUser', userName)} onPress={() => void _followingUser()} /> : null}
-        <IconMenuRow testID="menu-user-information" theme={theme} icon={OraliIcons.publicProfile} color={blue} text={t('menu.modal.pronunciation.userInformation')} onPress={() => void _openProfile()} />
+        <IconMenuRow testID="menu-favorite" theme={theme} icon={OraliIcons.favoritesActive} color={favorite ? red : accentColor} text={t(favorite ? 'menu.modal.pronunciation.unmarkAsFavorite' : 'menu.modal.pronunciation.markAsFavorite')} onPress={() => void _favoritePronunciation()} />
+        {othersOnly ? <IconMenuRow testID="menu-vote-good" theme={theme} icon={StandardIcons.thumbUp} color={vote === 1 ? palette.voteGoodGreen : accentColor} text={t(vote === 1 ? 'menu.modal.pronunciation.removeVoteAsGood' : 'menu.modal.pronunciation.voteAsGood')} onPress={() => void _vote('good')} /> : null}
+        {othersOnly ? <IconMenuRow testID="menu-vote-bad" theme={theme} icon={StandardIcons.thumbDown} color={vote === -1 ? palette.voteBadRed : accentColor} text={t(vote === -1 ? 'menu.modal.pronunciation.removeVoteAsBad' : 'menu.modal.pronunciation.voteAsBad')} onPress={() => void _vote('bad')} /> : null}
+        <IconMenuRow testID="menu-report" theme={theme} icon={StandardIcons.report} color={accentColor} text={t('menu.modal.pronunciation.reportProblem')} onPress={() => void _reportPronunciation()} />
+        <IconMenuRow testID="menu-share" theme={theme} icon={StandardIcons.share} color={accentColor} text={t('menu.modal.pronunciation.share')} onPress={() => void _shareContent()} />
+        {othersOnly ? <IconMenuRow testID="menu-message" theme={theme} icon={OraliIcons.chat} color={accentColor} text={t('menu.modal.pronunciation.messageTo', userName)} onPress={() => void _goToChat()} /> : null}
+        {othersOnly ? <IconMenuRow testID="menu-follow" theme={theme} icon={OraliIcons.followUsers} color={following ? red : accentColor} text={t(following ? 'menu.modal.pronunciation.unfollowUser' : 'menu.modal.pronunciation.followUser', userName)} onPress={() => void _followingUser()} /> : null}
+        <IconMenuRow testID="menu-user-information" theme={theme} icon={OraliIcons.publicProfile} color={accentColor} text={t('menu.modal.pronunciation.userInformation')} onPress={() => void _openProfile()} />
       </MenuPanel>
     </ScaffoldMessenger>
   );

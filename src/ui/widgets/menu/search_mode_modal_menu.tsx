@@ -8,6 +8,7 @@ import { useTheme } from '../../themes/theme_scope';
 import { MenuOption } from './menu_option';
 import { MenuPanel, showModalBottomSheet, type SheetOpenerContext } from './modal_bottom_sheet';
 import { SlideBar } from './slide_bar';
+import { palette } from '../../themes/palette';
 
 /** A translation pair, or null for the pronunciation search. */
 export type SearchModeChange = (pair: TranslationLanguagePair | null) => void;
@@ -37,7 +38,7 @@ function BottomNavigationMenu({
   const theme = useTheme();
   const texts = useAppLocalizations();
   const t = (key: string) => texts?.translate(key) ?? key;
-  const groupHeaderColor = themeIsDark(theme) ? theme.inputDecorationTheme.border.color : '#EEEEF4';
+  const groupHeaderColor = themeIsDark(theme) ? theme.inputDecorationTheme.border.color : palette.lightGrey;
   return (
     <MenuPanel theme={theme} header={<SlideBar />}>
       <MenuOption theme={theme} text={t('menu.modal.search.word')} fontWeight="700" />

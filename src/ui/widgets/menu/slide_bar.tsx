@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useThemeIsDark } from '../../../util/theme_util';
 import { SheetDragContext } from './modal_bottom_sheet';
+import { palette } from '../../themes/palette';
 
 /** The drag handle at the top of a menu sheet; the sheet's drag starts on it. */
 export function SlideBar() {
@@ -10,7 +11,7 @@ export function SlideBar() {
   const drag = useContext(SheetDragContext);
   return (
     <View testID="slide-bar" style={styles.row} {...drag}>
-      <View testID="slide-bar-handle" style={[styles.bar, { backgroundColor: dark ? '#8E8E8D' : '#9FACBA' }]} />
+      <View testID="slide-bar-handle" style={[styles.bar, { backgroundColor: dark ? palette.darkIconGrey : palette.lightIconGrey }]} />
     </View>
   );
 }

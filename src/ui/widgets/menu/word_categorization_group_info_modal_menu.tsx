@@ -10,6 +10,7 @@ import { useTheme } from '../../themes/theme_scope';
 import { useInterfaceLanguageCode } from '../pronunciation/categorization_group_summary';
 import { MenuPanel, showModalBottomSheet, type SheetOpenerContext } from './modal_bottom_sheet';
 import { SlideBar } from './slide_bar';
+import { palette } from '../../themes/palette';
 
 /** Shows every category of the group with its explanation; returns at once. */
 export function onWordCategorizationGroupInfoMenuOpen(context: SheetOpenerContext, group: WordCategorizationGroup, languageCode: string | null): void {
@@ -32,7 +33,7 @@ export function categoryDescriptionOf(spelling: WordCategorySpelling, native: bo
 export function GroupMenuTitle({ theme, text }: { theme: ThemeData; text: string }) {
   return (
     <View>
-      <Text style={[theme.textTheme.bodyText2, styles.title, { color: themeIsDark(theme) ? '#FFFFFF' : '#000000' }]}>{text}</Text>
+      <Text style={[theme.textTheme.bodyText2, styles.title, { color: themeIsDark(theme) ? palette.white : palette.black }]}>{text}</Text>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
     </View>
   );

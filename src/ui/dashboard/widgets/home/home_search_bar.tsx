@@ -8,6 +8,7 @@ import { themeIsDark } from '../../../../util/theme_util';
 import { useTheme } from '../../../themes/theme_scope';
 import type { ThemeData } from '../../../themes/theme_data';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
+import { palette } from '../../../themes/palette';
 
 export interface HomeSearchBarProps {
   searchController: TextEditingController;
@@ -21,7 +22,7 @@ export interface HomeSearchBarProps {
 }
 
 export function searchBoxColor(theme: ThemeData): string {
-  return themeIsDark(theme) ? theme.inputDecorationTheme.border.color : '#EEEEF4';
+  return themeIsDark(theme) ? theme.inputDecorationTheme.border.color : palette.lightGrey;
 }
 
 /** The search field with its search and clear icons, and the search-mode button beside it. */

@@ -9,7 +9,7 @@ import { setUpDevserver } from '../../../../testing/devserver_env';
 import { popRoute } from '../../../../util/navigation_util';
 import { AppState } from '../../../state/app_state';
 import { CustomScaffold } from '../../custom_scaffold';
-import { journalOf, openStartPage, submitSearch, topRoute } from '../start_page_harness';
+import { journalOf, openStartPage, submitSearch, topRoute } from '../../../../testing/start_page_harness';
 import { HomeSearchResults, languageOfSearchResult, preferredAccentIndex } from './home_search_results';
 
 

@@ -30,6 +30,7 @@ import { CustomScaffold } from '../../custom_scaffold';
 import { HomeSearchNoExactMatch } from './home_search_no_exact_match';
 import { GroupedPronunciationItem } from './widgets/grouped_pronunciation_item';
 import { StandardPronunciationItem } from './widgets/standard_pronunciation_item';
+import { palette } from '../../../themes/palette';
 
 export interface HomeSearchResultsProps {
   searchText: string;
@@ -234,7 +235,7 @@ function ResultsPage({ items, row, noExactMatch }: ResultsPageProps) {
       )}
       {relatedContent.length > 0 ? (
         <View testID="related-content">
-          <View style={[styles.relatedHeading, { backgroundColor: themeIsDark(theme) ? '#3B3B3B' : '#EEEEF4' }]}>
+          <View style={[styles.relatedHeading, { backgroundColor: themeIsDark(theme) ? palette.darkGrey : palette.lightGrey }]}>
             <HtmlTagTextFormatted
               text={texts?.translate('home.search.relatedContent') ?? ''}
               normalStyle={theme.textTheme.bodyText2}
@@ -257,7 +258,7 @@ function ResultsPage({ items, row, noExactMatch }: ResultsPageProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  card: { elevation: 2, shadowColor: '#000000', shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  card: { elevation: 2, shadowColor: palette.black, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   relatedHeading: { borderRadius: 10, padding: 12, marginHorizontal: 10, marginVertical: 8 },
   divider: { height: 1 },
   // Room for the last row to scroll clear of the floating bubble.

@@ -12,8 +12,8 @@ import { showCustomSnackBar } from '../../../../../util/snackbar_util';
 import { useBuildContext, type BuildContext } from '../../../../state/build_context';
 import { BlueBubbleSuggestionMessage } from '../../../../widgets/blue_bubble_suggestion_message';
 import { themedSnackBar } from '../../../../widgets/themed_snackbar';
+import { accentColor } from '../../../../themes/theme_data';
 
-const brandBlue = '#1D84C6';
 const requestMessageMs = 10_000;
 
 export interface RequestPronunciationItemProps {
@@ -26,7 +26,7 @@ export interface RequestPronunciationItemProps {
 
 /** The microphone glyph at the end of a request bubble. */
 export function RequestMicIcon() {
-  return <Icon icon={OraliIcons.mic} size={25} color={brandBlue} />;
+  return <Icon icon={OraliIcons.mic} size={25} color={accentColor} />;
 }
 
 /**

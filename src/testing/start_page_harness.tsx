@@ -1,12 +1,13 @@
 // Test helpers: the start page in the app's navigator against the test's devserver, signed in.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { testUsers } from '../../../../devserver/testing';
-import { appGlobals } from '../../../config/globals';
-import { routeNames } from '../../../constants/route_names';
-import { storeSession, type DevserverEnv } from '../../../testing/devserver_env';
-import { testAppConfig } from '../../../testing/widget_harness';
-import { fullAppState, renderShell } from '../../app/app_test_harness';
+import { testUsers } from '../../devserver/testing';
+import { appGlobals } from '../config/globals';
+import { routeNames } from '../constants/route_names';
+import { storeSession, type DevserverEnv } from './devserver_env';
+import { testAppConfig } from './widget_harness';
+import { fullAppState, renderShell } from './app_test_harness';
+import { settleLoading } from './settle';
 
 export const startPageUser = testUsers.ana;
 
@@ -15,13 +16,8 @@ export async function openStartPage(env: DevserverEnv, { waitForLoad = true } = 
   await storeSession(startPageUser);
   const appState = fullAppState(true);
   await renderShell({ appState, initialRoute: routeNames.start, appConfig: testAppConfig(env) });
-  if (waitForLoad) await settle();
+  if (waitForLoad) await settleLoading();
   return appState;
-}
-
-/** Lets the requests in flight answer and the page build with what they gave. */
-export async function settle() {
-  await waitFor(() => expect(screen.queryByTestId('progress-indicator')).toBeNull());
 }
 
 export function searchField() {
@@ -36,7 +32,7 @@ export async function typeSearch(text: string) {
 export async function submitSearch(text: string) {
   await typeSearch(text);
   await act(async () => fireEvent(searchField(), 'submitEditing', { nativeEvent: { text } }));
-  await settle();
+  await settleLoading();
 }
 
 export async function journalOf(env: DevserverEnv, endpoint: string) {

@@ -1,24 +1,24 @@
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { ThemeChanger, ThemeChangerProvider } from '../../common/notifiers/theme_changer';
-import { AppConfig, AppConfigScope } from '../../config/app_config';
-import { AppLocalizationsScope } from '../../config/app_localizations';
-import { appGlobals } from '../../config/globals';
-import type { NavigatorRouteName } from '../../constants/route_names';
-import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
-import { UserInfo } from '../../model/user_info';
-import { AppState } from '../state/app_state';
-import { AppStateManager } from '../state/app_state_manager';
-import { darkTheme } from '../themes/dark_theme';
-import { lightTheme } from '../themes/light_theme';
-import type { ThemeData } from '../themes/theme_data';
-import { ThemeScope } from '../themes/theme_scope';
-import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
-import { AppNavigator, RootPageFrame } from './app';
-import { dropWaitingNavigations } from '../../util/navigation_util';
-import { DialogHost, dismissAllDialogs } from './dialog_host';
+import { ThemeChanger, ThemeChangerProvider } from '../common/notifiers/theme_changer';
+import { AppConfig, AppConfigScope } from '../config/app_config';
+import { AppLocalizationsScope } from '../config/app_localizations';
+import { appGlobals } from '../config/globals';
+import type { NavigatorRouteName } from '../constants/route_names';
+import { ChatConnectionChangeNotifier } from '../ui/notifiers/chat_connection_change_notifier';
+import { LocaleChangeNotifier } from '../ui/notifiers/locale_change_notifier';
+import { UserInfo } from '../model/user_info';
+import { AppState } from '../ui/state/app_state';
+import { AppStateManager } from '../ui/state/app_state_manager';
+import { darkTheme } from '../ui/themes/dark_theme';
+import { lightTheme } from '../ui/themes/light_theme';
+import type { ThemeData } from '../ui/themes/theme_data';
+import { ThemeScope } from '../ui/themes/theme_scope';
+import { ScaffoldMessenger } from '../ui/widgets/scaffold_messenger';
+import { AppNavigator, RootPageFrame } from '../ui/app/app';
+import { dropWaitingNavigations } from '../util/navigation_util';
+import { DialogHost, dismissAllDialogs } from '../ui/app/dialog_host';
 
 // Port 9 (discard) is closed on the test machines: a request fails at once.
 const unreachableHosts = new AppConfig('test', 'http://127.0.0.1:9', 'http://127.0.0.1:9', 'http://127.0.0.1:9');

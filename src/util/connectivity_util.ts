@@ -1,13 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import type { AppLocalizations } from '../config/app_localizations';
 import { requireSetting } from '../config/settings';
 import { getConnectionType, getWifiIpAddress } from '../platform/connectivity';
 import { lookupPublicIp } from '../platform/public_ip';
-import { Icon } from '../presentation/icon';
-import { StandardIcons } from '../presentation/standard_icons';
-import { showDialog } from '../ui/app/dialog_host';
-import { accentColor, type ThemeData } from '../ui/themes/theme_data';
+import type { ThemeData } from '../ui/themes/theme_data';
+import { openConnectivityWarningDialog } from '../ui/widgets/connectivity_warning_dialog';
 
 /** Whether any network is up; it does not tell whether the backend can be reached. */
 export async function deviceHasConnection(): Promise<boolean> {
@@ -59,26 +55,5 @@ export async function getIP(): Promise<string | null> {
 
 /** Opens the dialog that asks the user to connect, and returns at once. */
 export function showConnectivityWarningDialog(theme: ThemeData, texts: AppLocalizations): void {
-  const body = theme.textTheme.bodyText2;
-  const surface = theme.brightness === 'dark' ? '#424242' : '#FFFFFF';
-  void showDialog<void>((close) => (
-    <View testID="connectivity-dialog" style={[styles.dialog, { backgroundColor: surface }]}>
-      <View style={styles.row}>
-        <Icon icon={StandardIcons.wifi} size={36} color={accentColor} />
-        <Text style={[body, styles.message]}>{texts.translate('connection.internetRequired')}</Text>
-      </View>
-      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-      <Pressable accessibilityRole="button" onPress={() => close()} style={styles.close}>
-        <Text style={body}>{texts.translate('shared.close')}</Text>
-      </Pressable>
-    </View>
-  ));
+  openConnectivityWarningDialog(theme, texts);
 }
-
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 4, alignItems: 'center', paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
-  message: { flexShrink: 1, marginLeft: 12 },
-  divider: { height: 1, alignSelf: 'stretch' },
-  close: { paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
-});

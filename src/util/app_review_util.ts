@@ -1,5 +1,4 @@
-import { useContext, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useContext } from 'react';
 
 import { useAppConfig, type AppConfig } from '../config/app_config';
 import { useAppLocalizations } from '../config/app_localizations';
@@ -16,13 +15,11 @@ import {
   updateAppReviewMessageCheck,
   updateAppReviewMessageCount,
 } from '../service/device/preferences_service';
-import { AlertDialogFrame } from '../ui/app/alert_dialog_frame';
-import { showDialog } from '../ui/app/dialog_host';
 import { useAppStateManager } from '../ui/state/app_state_manager';
 import type { BuildContext } from '../ui/state/build_context';
-import { accentColor } from '../ui/themes/theme_data';
 import { useTheme } from '../ui/themes/theme_scope';
 import { CustomScaffoldContext } from '../ui/widgets/snack_bar_context';
+import { openAppReviewCommentForm, openAppReviewQuestion } from '../ui/widgets/app_review_dialogs';
 import { themedSnackBar } from '../ui/widgets/themed_snackbar';
 import { getAppVersion } from './app_util';
 import { deviceIsAndroid, getDeviceId, getDeviceName, getDeviceOSName, getDeviceOSVersion } from './device_info_util';
@@ -91,37 +88,20 @@ function launchAppStoreURL(context: ReviewContext): Promise<void> {
   return launchURL(context, appStoreUrl);
 }
 
-function AppReviewDialog({ context, close }: { context: ReviewContext; close: () => void }) {
-  const texts = useAppLocalizations();
-  const theme = useTheme();
-  const yes = () => {
-    // Where the platform has no in-app review, the store page stands in.
-    requestReview().catch((error: unknown) => {
-      logError(error);
-      return launchAppStoreURL(context);
-    });
-    close();
-  };
-  const no = () => {
-    close();
-    showAppReviewAlertDialog(context).catch(logError);
-  };
-  return (
-    <AlertDialogFrame
-      title={texts?.translate('appReview.title') ?? ''}
-      content={texts?.translate('appReview.subtitle') ?? ''}
-      theme={theme}
-      actions={[
-        { label: texts?.translate('shared.yes') ?? '', onPress: yes, color: accentColor, testID: 'app-review-yes' },
-        { label: texts?.translate('shared.no') ?? '', onPress: no, color: accentColor, testID: 'app-review-no' },
-      ]}
-    />
-  );
-}
-
 /** Opens the review question over the calling page and returns at once, without waiting for the answer. */
 export function showAlertDialog(context: ReviewContext): void {
-  void showDialog<void>((close) => <AppReviewDialog context={context} close={() => close()} />);
+  openAppReviewQuestion({
+    onYes: () => {
+      // Where the platform has no in-app review, the store page stands in.
+      requestReview().catch((error: unknown) => {
+        logError(error);
+        return launchAppStoreURL(context);
+      });
+    },
+    onNo: () => {
+      showAppReviewAlertDialog(context).catch(logError);
+    },
+  });
 }
 
 interface DeviceData {
@@ -132,75 +112,38 @@ interface DeviceData {
   readonly appVersion: string;
 }
 
-function CommentDialog({ context, device, close }: { context: ReviewContext; device: DeviceData; close: () => void }) {
-  const texts = useAppLocalizations();
-  const theme = useTheme();
-  const [comment, setComment] = useState('');
-  const field = useRef<TextInput>(null);
-  const t = (key: string) => texts?.translate(key) ?? '';
-
-  const send = async () => {
-    field.current?.blur();
-    // A text of spaces counts as written.
-    if (comment === '') {
-      snack(context, 'appReview.writeComment.notEmpty', 'error');
+/** Sends the comment with the device data; closes the form once the server took it. */
+async function sendComment(context: ReviewContext, device: DeviceData, comment: string, close: () => void): Promise<void> {
+  // A text of spaces counts as written.
+  if (comment === '') {
+    snack(context, 'appReview.writeComment.notEmpty', 'error');
+    return;
+  }
+  const { texts } = context;
+  const user = context.appStateManager?.appState.userInfo?.user ?? null;
+  const { appConfig } = context;
+  try {
+    if (!appConfig) throw new Error('no hosts to send the comment to');
+    const sent = await postComment({ appConfig }, {
+      username: user?.username ?? '',
+      email: user?.email ?? '',
+      ...device,
+      comment,
+    });
+    if (!sent) {
+      // The server did not take it: keep the comment so it can be sent again.
+      snack(context, 'error.default', 'error');
       return;
     }
-    const user = context.appStateManager?.appState.userInfo?.user ?? null;
-    const { appConfig } = context;
-    try {
-      if (!appConfig) throw new Error('no hosts to send the comment to');
-      const sent = await postComment({ appConfig }, {
-        username: user?.username ?? '',
-        email: user?.email ?? '',
-        ...device,
-        comment,
-      });
-      if (!sent) {
-        // The server did not take it: keep the comment so it can be sent again.
-        snack(context, 'error.default', 'error');
-        return;
-      }
-      close();
-      snack(context, 'appReview.response.send', 'ok');
-    } catch (error) {
-      logError(error);
-      if (error instanceof ApiException && texts) {
-        const messages = error.getErrorCodeMessages(texts);
-        if (messages) showCustomSnackBar(context, themedSnackBar(context, messages, 'error'));
-      }
-    }
-  };
-
-  const no = () => {
     close();
-    snack(context, 'appReview.response.no', 'ok');
-  };
-
-  const body = theme.textTheme.bodyText2;
-  return (
-    <AlertDialogFrame
-      title={t('appReview.writeComment.title')}
-      content={t('appReview.writeComment.subtitle')}
-      theme={theme}
-      actions={[
-        { label: t('shared.send'), onPress: () => void send(), color: accentColor, testID: 'app-review-send' },
-        { label: t('shared.no'), onPress: no, color: accentColor, testID: 'app-review-comment-no' },
-      ]}
-    >
-      <View style={styles.fieldBox}>
-        <TextInput
-          ref={field}
-          testID="app-review-comment"
-          value={comment}
-          onChangeText={setComment}
-          multiline
-          numberOfLines={3}
-          style={[body, styles.field, { borderColor: theme.dividerColor, fontFamily: theme.fontFamily }]}
-        />
-      </View>
-    </AlertDialogFrame>
-  );
+    snack(context, 'appReview.response.send', 'ok');
+  } catch (error) {
+    logError(error);
+    if (error instanceof ApiException && texts) {
+      const messages = error.getErrorCodeMessages(texts);
+      if (messages) showCustomSnackBar(context, themedSnackBar(context, messages, 'error'));
+    }
+  }
 }
 
 /** Gathers the device data, then opens the comment form; completes once the form is up. */
@@ -211,12 +154,8 @@ export async function showAppReviewAlertDialog(context: ReviewContext): Promise<
   const osVersion = await getDeviceOSVersion();
   const appVersion = await getAppVersion();
   const device = { deviceId, deviceName, osName, osVersion, appVersion };
-  void showDialog<void>((close) => <CommentDialog context={context} device={device} close={() => close()} />);
+  openAppReviewCommentForm({
+    onSend: (comment, close) => sendComment(context, device, comment, close),
+    onNo: () => snack(context, 'appReview.response.no', 'ok'),
+  });
 }
-
-const lineHeight = 20;
-
-const styles = StyleSheet.create({
-  fieldBox: { paddingHorizontal: 24, paddingTop: 12 },
-  field: { borderWidth: 1, borderRadius: 4, padding: 8, height: lineHeight * 3 + 16, lineHeight, textAlignVertical: 'top' },
-});

@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppLocalizations } from '../../config/app_localizations';
+import { AlertDialogFrame } from '../app/alert_dialog_frame';
+import { showDialog } from '../app/dialog_host';
+import { accentColor } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
+
+/** What the review question does with each answer; the dialog is closed first on no. */
+export interface AppReviewQuestionActions {
+  readonly onYes: () => void;
+  readonly onNo: () => void;
+}
+
+function AppReviewDialog({ onYes, onNo, close }: AppReviewQuestionActions & { close: () => void }) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const yes = () => {
+    onYes();
+    close();
+  };
+  const no = () => {
+    close();
+    onNo();
+  };
+  return (
+    <AlertDialogFrame
+      title={texts?.translate('appReview.title') ?? ''}
+      content={texts?.translate('appReview.subtitle') ?? ''}
+      theme={theme}
+      actions={[
+        { label: texts?.translate('shared.yes') ?? '', onPress: yes, color: accentColor, testID: 'app-review-yes' },
+        { label: texts?.translate('shared.no') ?? '', onPress: no, color: accentColor, testID: 'app-review-no' },
+      ]}
+    />
+  );
+}
+
+/** Opens the review question over the current page and returns at once. */
+export function openAppReviewQuestion(actions: AppReviewQuestionActions): void {
+  void showDialog<void>((close) => <AppReviewDialog {...actions} close={() => close()} />);
+}
+
+/** What the comment form does: the send decides whether the form closes; no closes it first. */
+export interface AppReviewCommentActions {
+  readonly onSend: (comment: string, close: () => void) => Promise<void>;
+  readonly onNo: () => void;
+}
+
+function CommentDialog({ onSend, onNo, close }: AppReviewCommentActions & { close: () => void }) {
+  const texts = useAppLocalizations();
+  const theme = useTheme();
+  const [comment, setComment] = useState('');
+  const field = useRef<TextInput>(null);
+  const t = (key: string) => texts?.translate(key) ?? '';
+
+  const send = () => {
+    field.current?.blur();
+    void onSend(comment, close);
+  };
+  const no = () => {
+    close();
+    onNo();
+  };
+
+  const body = theme.textTheme.bodyText2;
+  return (
+    <AlertDialogFrame
+      title={t('appReview.writeComment.title')}
+      content={t('appReview.writeComment.subtitle')}
+      theme={theme}
+      actions={[
+        { label: t('shared.send'), onPress: send, color: accentColor, testID: 'app-review-send' },
+        { label: t('shared.no'), onPress: no, color: accentColor, testID: 'app-review-comment-no' },
+      ]}
+    >
+      <View style={styles.fieldBox}>
+        <TextInput
+          ref={field}
+          testID="app-review-comment"
+          value={comment}
+          onChangeText={setComment}
+          multiline
+          numberOfLines={3}
+          style={[body, styles.field, { borderColor: theme.dividerColor, fontFamily: theme.fontFamily }]}
+        />
+      </View>
+    </AlertDialogFrame>
+  );
+}
+
+/** Opens the comment form over the current page and returns at once. */
+export function openAppReviewCommentForm(actions: AppReviewCommentActions): void {
+  void showDialog<void>((close) => <CommentDialog {...actions} close={() => close()} />);
+}
+
+const lineHeight = 20;
+
+const styles = StyleSheet.create({
+  fieldBox: { paddingHorizontal: 24, paddingTop: 12 },
+  field: { borderWidth: 1, borderRadius: 4, padding: 8, height: lineHeight * 3 + 16, lineHeight, textAlignVertical: 'top' },
+});

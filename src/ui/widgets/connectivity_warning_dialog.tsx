@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppLocalizations } from '../../config/app_localizations';
+import { Icon } from '../../presentation/icon';
+import { StandardIcons } from '../../presentation/standard_icons';
+import { showDialog } from '../app/dialog_host';
+import { accentColor, type ThemeData } from '../themes/theme_data';
+import { palette } from '../themes/palette';
+
+/** Opens the dialog that asks the user to connect, and returns at once. */
+export function openConnectivityWarningDialog(theme: ThemeData, texts: AppLocalizations): void {
+  const body = theme.textTheme.bodyText2;
+  const surface = theme.brightness === 'dark' ? palette.darkDialogSurface : palette.white;
+  void showDialog<void>((close) => (
+    <View testID="connectivity-dialog" style={[styles.dialog, { backgroundColor: surface }]}>
+      <View style={styles.row}>
+        <Icon icon={StandardIcons.wifi} size={36} color={accentColor} />
+        <Text style={[body, styles.message]}>{texts.translate('connection.internetRequired')}</Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+      <Pressable accessibilityRole="button" onPress={() => close()} style={styles.close}>
+        <Text style={body}>{texts.translate('shared.close')}</Text>
+      </Pressable>
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 4, alignItems: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
+  message: { flexShrink: 1, marginLeft: 12 },
+  divider: { height: 1, alignSelf: 'stretch' },
+  close: { paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+});
