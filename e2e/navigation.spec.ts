@@ -70,7 +70,7 @@ describe('navigation', () => {
       await page.getByTestId('account-menu-7').click();
       await page.getByTestId('settings-theme').click();
       await page.getByTestId('theme-option-0').click();
-      await page.getByTestId('theme-option-0-radio').and(page.locator('[aria-checked="true"]')).waitFor();
+      await page.getByTestId('theme-option-0').and(page.locator('[aria-checked="true"]')).waitFor();
       await page.goBack();
       await page.getByTestId('settings-page').waitFor();
       await page.goBack();
