@@ -90,7 +90,7 @@ export function FollowedUsers() {
     if (changed === true && isMounted()) void fetchFollowedUsersData();
   };
 
-  const body = () => {
+  const getBody = () => {
     if (load.kind === 'failed') return <LoadErrorPanel failure={load.failure} onRetry={() => void fetchFollowedUsersData()} />;
     if (load.kind === 'loading') return <CustomCircularProgressIndicator color={accentColor} testID="followed-users-loading" />;
     const languages = getLanguages(load.groups);
@@ -135,7 +135,7 @@ export function FollowedUsers() {
     <CustomScaffold
       messengerKey={messengerKey}
       bottomNavBarIndex={3}
-      body={<View style={styles.fill} testID="followed-users">{body()}</View>}
+      body={<View style={styles.fill} testID="followed-users">{getBody()}</View>}
     />
   );
 }
