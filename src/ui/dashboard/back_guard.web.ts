@@ -48,6 +48,8 @@ function useArmedLeaveWarning(armed: boolean): void {
   useEffect(() => {
     if (!armed) return;
     const warn = (event: BeforeUnloadEvent) => {
+      // Before any gesture the browser shows no warning and reports the attempt as an error.
+      if (typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === false) return;
       event.preventDefault();
       // Older browsers want a return value to show their warning.
       event.returnValue = '';

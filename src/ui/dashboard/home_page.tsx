@@ -75,17 +75,16 @@ function HomePage({ tabIndex }: HomeProps) {
       // The tab changes even when the review rule cannot be evaluated.
       logError(error);
     }
-    // Its answers' snack bars go to this page's own frame.
-    if (reviewDue) showAlertDialog({ ...reviewContext, customScaffold: messengerKey.current?.context.customScaffold ?? null });
-    if (!isMounted()) return;
     // On a tab's own route the route follows the tab, so that the address names the tab shown
     // and a later change of theme, language or app state comes back to it.
     const tabRoute = homeTabRoutes[index];
-    if (tabRoute !== undefined && route.name !== tabRoute && homeTabRoutes.includes(route.name as RouteName)) {
-      replaceRouteWithKey(route.key, tabRoute);
-    } else {
-      setCurrentTab(index);
-    }
+    const replacing = tabRoute !== undefined && route.name !== tabRoute && homeTabRoutes.includes(route.name as RouteName);
+    // Its answers' snack bars go to this page's own frame, or app-wide when the page is replaced.
+    const frame = replacing ? null : (messengerKey.current?.context.customScaffold ?? null);
+    if (reviewDue) showAlertDialog({ ...reviewContext, customScaffold: frame });
+    if (!isMounted()) return;
+    if (replacing) replaceRouteWithKey(route.key, tabRoute);
+    else setCurrentTab(index);
   };
 
   useBackGuard(() =>

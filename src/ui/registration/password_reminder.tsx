@@ -99,6 +99,10 @@ export function PasswordReminder() {
     }
   }
 
+  const onEmailValidate = (value: string | null) => (value ? null : t('error.shared.emptyEmail'));
+  // The keyboard's "done" checks at once and sends nothing.
+  const onEmailSubmit = () => void checkEmail();
+
   function submit(): void {
     const valid = formKey.current?.validate() ?? false;
     if (!valid || emailController.text === '') return;
@@ -130,8 +134,8 @@ export function PasswordReminder() {
                 keyboardType="email-address"
                 textInputAction="done"
                 autoCapitalize="none"
-                validator={(value) => (value ? null : t('error.shared.emptyEmail'))}
-                onFieldSubmitted={() => void checkEmail()}
+                validator={onEmailValidate}
+                onFieldSubmitted={onEmailSubmit}
               />
               <View style={styles.gap} />
               <MainButton

@@ -11,7 +11,7 @@ import * as navigation from '../../util/navigation_util';
 import { fullAppState, signedInAppState } from '../../testing/app_test_harness';
 import { LanguageWithPronunciations } from '../../model/language_with_pronunciations';
 import type { AppState } from '../state/app_state';
-import { languageOfEntry, preferredAccentIndex } from './word_detail';
+import { languageOfEntry, getPreferredLanguageAccentIndex } from './word_detail';
 
 const env = setUpDevserver();
 
@@ -36,7 +36,7 @@ describe('languages of the answer', () => {
     ['nothing at all', {}, null, 0],
   ])('%s', (_case, json, code, tab) => {
     const entry = LanguageWithPronunciations.fromJson({ language: 'Lang', ...json });
-    expect([languageOfEntry(entry).code, preferredAccentIndex(entry)]).toEqual([code, tab]);
+    expect([languageOfEntry(entry).code, getPreferredLanguageAccentIndex(entry)]).toEqual([code, tab]);
   });
 });
 

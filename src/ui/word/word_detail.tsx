@@ -62,7 +62,7 @@ export function languageOfEntry(entry: LanguageWithPronunciations): Language {
 }
 
 /** The first accent of the entry that has recordings; 0 when none has or nothing is loaded. */
-export function preferredAccentIndex(entry: LanguageWithPronunciations | undefined): number {
+export function getPreferredLanguageAccentIndex(entry: LanguageWithPronunciations | undefined): number {
   const index = entry?.accents.findIndex((accent) => accent.items.length > 0) ?? -1;
   return index < 0 ? 0 : index;
 }
@@ -93,7 +93,7 @@ export function WordDetail() {
   const [tabController, setTabController] = useState(() => accentTabsOf(undefined, 0));
   useListenable(tabController);
   useEffect(() => () => tabController.dispose(), [tabController]);
-  const [entries, setEntries] = useState<LanguageWithPronunciations[]>([]);
+  const [languagesWithPronunciations, setLanguagesWithPronunciations] = useState<LanguageWithPronunciations[]>([]);
   const [selectedLanguageIndex, setSelectedLanguageIndex] = useState(0);
   const [selectedLanguage, setSelectedLanguage] = useState<Language | null>(null);
   const [languages, setLanguages] = useState<Language[] | null>(null);
@@ -106,12 +106,12 @@ export function WordDetail() {
   useEffect(() => {
     const listener = () => {
       if (accentName.current && selectedLanguage?.hasAccents) {
-        accentName.current = entries[selectedLanguageIndex]?.accents[tabController.index]?.name ?? accentName.current;
+        accentName.current = languagesWithPronunciations[selectedLanguageIndex]?.accents[tabController.index]?.name ?? accentName.current;
       }
     };
     tabController.addListener(listener);
     return () => tabController.removeListener(listener);
-  }, [tabController, entries, selectedLanguageIndex, selectedLanguage]);
+  }, [tabController, languagesWithPronunciations, selectedLanguageIndex, selectedLanguage]);
 
   /** Takes an answer: the language asked for (or the one shown), its accent tab and its first group. */
   const takeAnswer = (answer: LanguageWithPronunciations[]) => {
@@ -132,7 +132,7 @@ export function WordDetail() {
     const selected = built[index] ?? null;
     // A word with groups shows its first group until the user picks another.
     const withGroups = selected?.wordInformation?.hasCategorizationData === true;
-    setEntries(answer);
+    setLanguagesWithPronunciations(answer);
     setLanguages(built);
     setSelectedLanguageIndex(index);
     setSelectedLanguage(selected);
@@ -162,7 +162,7 @@ export function WordDetail() {
     setSelectedLanguage(language);
     languageName.current = null;
     accentName.current = null;
-    setTabController(accentTabsOf(entries[position], preferredAccentIndex(entries[position])));
+    setTabController(accentTabsOf(languagesWithPronunciations[position], getPreferredLanguageAccentIndex(languagesWithPronunciations[position])));
     setGroupIndex(language?.wordInformation?.hasCategorizationData === true ? 0 : null);
   };
 
@@ -175,7 +175,7 @@ export function WordDetail() {
     const language = languages?.[selectedLanguageIndex];
     if (!language) return;
     const accent = selectedLanguage?.hasAccents ? (selectedLanguage.accents?.[tabController.index] ?? null) : null;
-    const info = entries[selectedLanguageIndex]?.wordInformation ?? null;
+    const info = languagesWithPronunciations[selectedLanguageIndex]?.wordInformation ?? null;
     const groups = info?.categorizationGroups ?? [];
     const group = info?.isValidated && info.hasCategorizationData && groups.length > 0 && groupIndex !== null ? (groups[groupIndex] ?? null) : null;
     await sendPronunciationRequest(
@@ -263,7 +263,7 @@ export function WordDetail() {
     );
   };
 
-  const entry: LanguageWithPronunciations | undefined = entries[selectedLanguageIndex];
+  const entry: LanguageWithPronunciations | undefined = languagesWithPronunciations[selectedLanguageIndex];
 
   const contentWithoutAccents = () => {
     if (!entry) return invitation(false);
@@ -325,7 +325,7 @@ export function WordDetail() {
     <ReadView read={read} onRetry={() => void reload()}>
       {() => (
           <ScrollView testID="word-detail" contentContainerStyle={styles.content}>
-            {entries.length > 0 && languages ? (
+            {languagesWithPronunciations.length > 0 && languages ? (
               <LanguageButtonBar languages={languages} onChange={_onLanguageChange} initialIndex={selectedLanguageIndex} />
             ) : null}
             {wordBox()}

@@ -80,8 +80,7 @@ function accentTabCount(result: LanguageWithSearchResultItems | undefined): numb
 
 /** The tabs of one language, on its preferred accent; a fourth or later accent is out of reach. */
 function accentTabsOf(result: LanguageWithSearchResultItems | undefined): TabController {
-  const count = accentTabCount(result);
-  return new TabController(Math.max(count, 1), Math.min(preferredAccentIndex(result), Math.max(count - 1, 0)));
+  return TabController.clamped(accentTabCount(result), preferredAccentIndex(result));
 }
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
