@@ -154,6 +154,49 @@ describe('the axe-core audit', () => {
     assert.equal(findings.length, 0, report(findings));
   });
 
+  test('finds nothing on the other pages of the account menu', async (t) => {
+    findings.length = 0;
+    await withApp(t, {}, async ({ page }) => {
+      acceptLeaveWarnings(page);
+      await page.route('**/map-tiles/**', (route) => route.abort());
+      await openWithSeededSession(page, (await getStack()).baseUrl, testUsers.ana);
+      const openAccountMenu = async () => {
+        await byTestId(page, 'bottom-bar-item-3').click({ timeout: 20_000 });
+        await page.getByTestId('home-my-account').waitFor();
+      };
+      // Back from an entry returns to the menu; tab taps are kept few, the review question counts them.
+      await openAccountMenu();
+      const entries: [number, string, string][] = [
+        [1, 'public profile', 'public-profile-content'],
+        [3, 'own pronunciations', 'own-pronunciation'],
+        [4, 'requested pronunciations', 'requested-word'],
+        [5, 'followed users', 'followed-user-0'],
+        [8, 'about', 'about-page'],
+      ];
+      for (const [entry, state, shown] of entries) {
+        await byTestId(page, `account-menu-${entry}`).click();
+        await byTestId(page, shown).waitFor({ timeout: 20_000 });
+        await audit(page, state);
+        await byTestId(page, 'header-back').click();
+        await page.getByTestId('home-my-account').waitFor();
+      }
+      await byTestId(page, 'account-menu-7').click();
+      await byTestId(page, 'settings-language').click();
+      await page.getByTestId('interface-language-page').waitFor();
+      await audit(page, 'interface language');
+      await byTestId(page, 'header-back').click();
+      await byTestId(page, 'settings-theme').click();
+      await page.getByTestId('theme-selector-page').waitFor();
+      await audit(page, 'theme');
+      await byTestId(page, 'header-back').click();
+      await byTestId(page, 'header-back').click();
+      await byTestId(page, 'account-menu-6').click();
+      await byTestId(page, 'notifications-and-privacy-save').waitFor({ timeout: 20_000 });
+      await audit(page, 'notifications and privacy');
+    });
+    assert.equal(findings.length, 0, report(findings));
+  });
+
   test('finds nothing on the pronounce queue and the recorder', async (t) => {
     findings.length = 0;
     await withApp(t, { media: true }, async ({ page }) => {
