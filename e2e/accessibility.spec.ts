@@ -50,6 +50,13 @@ async function audit(page: Page, state: string): Promise<void> {
   for (const v of violations) into.push({ state, ...v });
 }
 
+/** Runs the journey with a fresh list of findings and fails on any finding it audited. */
+async function auditing(journey: () => Promise<void>): Promise<void> {
+  findings.length = 0;
+  await journey();
+  assert.equal(findings.length, 0, report(findings));
+}
+
 const report = (list: Finding[]) => list.map((f) => `${f.state}: ${f.rule}\n    ${f.targets.join('\n    ')}`).join('\n');
 
 /** Leaving a page that has shown the home page asks the browser's leave warning; tests accept it. */
@@ -66,112 +73,156 @@ after(() => {
 describe('the axe-core audit', () => {
   beforeEach(() => resetDevserver());
 
-  test('finds nothing on the first start and the signed-out pages', async (t) => {
-    await withApp(t, {}, async ({ page }) => {
-      acceptLeaveWarnings(page);
-      await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
-      await audit(page, 'splash');
-      await page.getByTestId('tutorial-view').waitFor({ state: 'visible', timeout: 15_000 });
-      await audit(page, 'tutorial');
-      await page.getByTestId('tutorial-skip').click();
-      await page.getByTestId('sign-up-login-help').first().waitFor({ state: 'visible' });
-      await audit(page, 'start page signed out');
-      await page.getByTestId('sign-up-button').first().click();
-      await page.getByTestId('sign-up').waitFor({ state: 'visible', timeout: 20_000 });
-      await audit(page, 'sign-up');
-    });
-    await withApp(t, { path: '/login' }, async ({ page }) => {
-      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
-      await audit(page, 'login');
-      await page.getByTestId('login-forgot-password').click();
-      await page.getByTestId('password-reminder').waitFor({ state: 'visible', timeout: 20_000 });
-      await audit(page, 'password reminder');
-    });
-    assert.equal(findings.length, 0, report(findings));
-  });
+  test('finds nothing on the first start and the signed-out pages', (t) =>
+    auditing(async () => {
+      await withApp(t, {}, async ({ page }) => {
+        acceptLeaveWarnings(page);
+        await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
+        await audit(page, 'splash');
+        await page.getByTestId('tutorial-view').waitFor({ state: 'visible', timeout: 15_000 });
+        await audit(page, 'tutorial');
+        await page.getByTestId('tutorial-skip').click();
+        await page.getByTestId('sign-up-login-help').first().waitFor({ state: 'visible' });
+        await audit(page, 'start page signed out');
+        await page.getByTestId('sign-up-button').first().click();
+        await page.getByTestId('sign-up').waitFor({ state: 'visible', timeout: 20_000 });
+        await audit(page, 'sign-up');
+      });
+      await withApp(t, { path: '/login' }, async ({ page }) => {
+        await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
+        await audit(page, 'login');
+        await page.getByTestId('login-forgot-password').click();
+        await page.getByTestId('password-reminder').waitFor({ state: 'visible', timeout: 20_000 });
+        await audit(page, 'password reminder');
+      });
+    }),
+  );
 
-  test('finds nothing on the signed-in screens', async (t) => {
-    findings.length = 0;
-    await withApp(t, {}, async ({ page }) => {
-      acceptLeaveWarnings(page);
-      await page.route('**/map-tiles/**', (route) => route.abort());
-      await openStartPage(page, (await getStack()).baseUrl, testUsers.ana);
-      await audit(page, 'trending');
-      await search(page, 'hello', { results: true });
-      await audit(page, 'search results');
-      await page.getByTestId('search-clear-button').click();
-      await page.getByTestId('home-tabs').getByText('History').click();
-      await page.getByTestId('search-history-row').first().waitFor();
-      await audit(page, 'history');
+  test('finds nothing on the signed-in screens', (t) =>
+    auditing(() =>
+      withApp(t, {}, async ({ page }) => {
+        acceptLeaveWarnings(page);
+        await page.route('**/map-tiles/**', (route) => route.abort());
+        await openStartPage(page, (await getStack()).baseUrl, testUsers.ana);
+        await audit(page, 'trending');
+        await search(page, 'hello', { results: true });
+        await audit(page, 'search results');
+        await page.getByTestId('search-clear-button').click();
+        await page.getByTestId('home-tabs').getByText('History').click();
+        await page.getByTestId('search-history-row').first().waitFor();
+        await audit(page, 'history');
 
-      await search(page, 'tomato', { results: true });
-      await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
-      await page.getByTestId('word-page').getByTestId('word-pronunciation-row').first().waitFor({ timeout: 15_000 });
-      await audit(page, 'word page');
-      await page.getByTestId('word-page').getByTestId('word-pronunciation-more').first().click();
-      await page.getByTestId('bottom-sheet').waitFor();
-      await audit(page, 'pronunciation menu');
-      await page.getByTestId('bottom-sheet').getByText('Report a problem').click();
-      await page.getByTestId('report-pronunciation').waitFor();
-      await audit(page, 'report');
-      await byTestId(page, 'header-back').click();
-      await page.getByTestId('report-pronunciation').waitFor({ state: 'detached' });
-      // The menu comes back over the word page once the report is closed.
-      await page.getByTestId('bottom-sheet').waitFor();
-      await page.keyboard.press('Escape');
-      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
-      await byTestId(page, 'header-back').click();
+        await search(page, 'tomato', { results: true });
+        await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
+        await page.getByTestId('word-page').getByTestId('word-pronunciation-row').first().waitFor({ timeout: 15_000 });
+        await audit(page, 'word page');
+        await page.getByTestId('word-page').getByTestId('word-pronunciation-more').first().click();
+        await page.getByTestId('bottom-sheet').waitFor();
+        await audit(page, 'pronunciation menu');
+        await page.getByTestId('bottom-sheet').getByText('Report a problem').click();
+        await page.getByTestId('report-pronunciation').waitFor();
+        await audit(page, 'report');
+        await byTestId(page, 'header-back').click();
+        await page.getByTestId('report-pronunciation').waitFor({ state: 'detached' });
+        // The menu comes back over the word page once the report is closed.
+        await page.getByTestId('bottom-sheet').waitFor();
+        await page.keyboard.press('Escape');
+        await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+        await byTestId(page, 'header-back').click();
 
-      await byTestId(page, 'header-action-1').click();
-      await page.getByTestId('add-word-field').fill('pumpkin');
-      await page.getByTestId('add-word-new').waitFor({ timeout: 15_000 });
-      await audit(page, 'add word');
-      await byTestId(page, 'header-back').click();
-      await page.getByTestId('add-word-screen').waitFor({ state: 'detached' });
+        await byTestId(page, 'header-action-1').click();
+        await page.getByTestId('add-word-field').fill('pumpkin');
+        await page.getByTestId('add-word-new').waitFor({ timeout: 15_000 });
+        await audit(page, 'add word');
+        await byTestId(page, 'header-back').click();
+        await page.getByTestId('add-word-screen').waitFor({ state: 'detached' });
 
-      await byTestId(page, 'bottom-bar-item-2').click();
-      await page.getByTestId('notifications-list').first().waitFor({ timeout: 15_000 });
-      await audit(page, 'notifications');
-      await byTestId(page, 'bottom-bar-item-3').click();
-      await page.getByTestId('home-my-account').waitFor();
-      await audit(page, 'account menu');
-      await byTestId(page, 'account-menu-0').click();
-      await page.getByTestId('account-save').waitFor({ timeout: 20_000 });
-      await audit(page, 'account details');
-      await byTestId(page, 'header-back').click();
-      await byTestId(page, 'account-menu-7').click();
-      await page.getByTestId('settings-language').waitFor();
-      await audit(page, 'settings');
-      await byTestId(page, 'header-back').click();
+        await byTestId(page, 'bottom-bar-item-2').click();
+        await page.getByTestId('notifications-list').first().waitFor({ timeout: 15_000 });
+        await audit(page, 'notifications');
+        await byTestId(page, 'bottom-bar-item-3').click();
+        await page.getByTestId('home-my-account').waitFor();
+        await audit(page, 'account menu');
+        await byTestId(page, 'account-menu-0').click();
+        await page.getByTestId('account-save').waitFor({ timeout: 20_000 });
+        await audit(page, 'account details');
+        await byTestId(page, 'header-back').click();
+        await byTestId(page, 'account-menu-7').click();
+        await page.getByTestId('settings-language').waitFor();
+        await audit(page, 'settings');
+        await byTestId(page, 'header-back').click();
 
-      await byTestId(page, 'header-action-2').click();
-      await page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: 'bob' }).first().waitFor({ timeout: 15_000 });
-      await audit(page, 'chat list');
-      await page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: 'bob' }).first().click();
-      await page.getByTestId('chat-conversation-detail').waitFor({ timeout: 15_000 });
-      await audit(page, 'conversation');
-    });
-    assert.equal(findings.length, 0, report(findings));
-  });
+        await byTestId(page, 'header-action-2').click();
+        await page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: 'bob' }).first().waitFor({ timeout: 15_000 });
+        await audit(page, 'chat list');
+        await page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: 'bob' }).first().click();
+        await page.getByTestId('chat-conversation-detail').waitFor({ timeout: 15_000 });
+        await audit(page, 'conversation');
+      }),
+    ),
+  );
 
-  test('finds nothing on the pronounce queue and the recorder', async (t) => {
-    findings.length = 0;
-    await withApp(t, { media: true }, async ({ page }) => {
-      acceptLeaveWarnings(page);
-      await openWithSeededSession(page, (await getStack()).baseUrl, testUsers.bob);
-      await byTestId(page, 'header-action-0').click({ timeout: 20_000 });
-      const squirrel = page.getByTestId('pending-word').filter({ hasText: 'squirrel' });
-      await squirrel.waitFor({ state: 'visible', timeout: 15_000 });
-      await audit(page, 'pronounce queue');
-      await squirrel.click();
-      await page.getByTestId('record-circle').waitFor({ timeout: 15_000 });
-      await audit(page, 'record');
-      await page.getByTestId('record-circle').click();
-      await page.getByTestId('record-caption').filter({ hasText: 'Record again' }).waitFor({ timeout: 15_000 });
-      await audit(page, 'recorded');
-    });
-    assert.equal(findings.length, 0, report(findings));
-  });
+  test('finds nothing on the other pages of the account menu', (t) =>
+    auditing(() =>
+      withApp(t, {}, async ({ page }) => {
+        acceptLeaveWarnings(page);
+        await page.route('**/map-tiles/**', (route) => route.abort());
+        await openWithSeededSession(page, (await getStack()).baseUrl, testUsers.ana);
+        const openAccountMenu = async () => {
+          await byTestId(page, 'bottom-bar-item-3').click({ timeout: 20_000 });
+          await page.getByTestId('home-my-account').waitFor();
+        };
+        // Back from an entry returns to the menu; tab taps are kept few, the review question counts them.
+        await openAccountMenu();
+        const entries: [number, string, string][] = [
+          [1, 'public profile', 'public-profile-content'],
+          [3, 'own pronunciations', 'own-pronunciation'],
+          [4, 'requested pronunciations', 'requested-word'],
+          [5, 'followed users', 'followed-user-0'],
+          [8, 'about', 'about-page'],
+        ];
+        for (const [entry, state, shown] of entries) {
+          await byTestId(page, `account-menu-${entry}`).click();
+          await byTestId(page, shown).waitFor({ timeout: 20_000 });
+          await audit(page, state);
+          await byTestId(page, 'header-back').click();
+          await page.getByTestId('home-my-account').waitFor();
+        }
+        await byTestId(page, 'account-menu-7').click();
+        await byTestId(page, 'settings-language').click();
+        await page.getByTestId('interface-language-page').waitFor();
+        await audit(page, 'interface language');
+        await byTestId(page, 'header-back').click();
+        await byTestId(page, 'settings-theme').click();
+        await page.getByTestId('theme-selector-page').waitFor();
+        await audit(page, 'theme');
+        await byTestId(page, 'header-back').click();
+        await byTestId(page, 'header-back').click();
+        await byTestId(page, 'account-menu-6').click();
+        await byTestId(page, 'notifications-and-privacy-save').waitFor({ timeout: 20_000 });
+        await audit(page, 'notifications and privacy');
+      }),
+    ),
+  );
+
+  test('finds nothing on the pronounce queue and the recorder', (t) =>
+    auditing(() =>
+      withApp(t, { media: true }, async ({ page }) => {
+        acceptLeaveWarnings(page);
+        await openWithSeededSession(page, (await getStack()).baseUrl, testUsers.bob);
+        await byTestId(page, 'header-action-0').click({ timeout: 20_000 });
+        const squirrel = page.getByTestId('pending-word').filter({ hasText: 'squirrel' });
+        await squirrel.waitFor({ state: 'visible', timeout: 15_000 });
+        await audit(page, 'pronounce queue');
+        await squirrel.click();
+        await page.getByTestId('record-circle').waitFor({ timeout: 15_000 });
+        await audit(page, 'record');
+        await page.getByTestId('record-circle').click();
+        await page.getByTestId('record-caption').filter({ hasText: 'Record again' }).waitFor({ timeout: 15_000 });
+        await audit(page, 'recorded');
+      }),
+    ),
+  );
 });
 
 describe('the document language', () => {

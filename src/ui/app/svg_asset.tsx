@@ -17,20 +17,16 @@ interface SvgAssetProps {
   width: number;
   height?: number;
   testID?: string;
-  /** What the picture shows, for the screen reader; none for a picture beside its own text. */
-  label?: string | null;
 }
 
-/** An SVG picture of assets/images, drawn by the SVG renderer on every platform. */
-export function SvgAsset({ path, width, height, testID, label = null }: SvgAssetProps) {
+/**
+ * An SVG picture of assets/images, drawn by the SVG renderer on every platform. It stands beside
+ * its own texts and carries no name: its file path would be read out otherwise.
+ */
+export function SvgAsset({ path, width, height, testID }: SvgAssetProps) {
   const drawnHeight = height ?? width / svgAspectRatio(path);
   return (
-    <View
-      testID={testID}
-      role={label ? 'img' : undefined}
-      aria-label={label ?? undefined}
-      style={{ width, height: drawnHeight }}
-    >
+    <View testID={testID} style={{ width, height: drawnHeight }}>
       <SvgXml xml={svgImages[path]} width={width} height={drawnHeight} />
     </View>
   );

@@ -53,29 +53,29 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
       ]}
     >
       <View role="tablist" style={styles.items}>
-      {items.map((item, i) => {
-        const selected = isActive && i === current;
-        const color = selected ? accentColor : plainColor;
-        return (
-          <Pressable
-            key={item.labelKey}
-            testID={`bottom-bar-item-${i}`}
-            role="tab"
-            aria-selected={selected}
-            onPress={() => onTap(i)}
-            {...tabKeyPress(() => onTap(i))}
-            style={styles.item}
-          >
-            <Icon icon={selected ? item.iconActive : item.icon} size={20} color={color} />
-            <Text
-              numberOfLines={1}
-              style={[styles.label, { color, fontSize: selected ? 14 : 12, fontFamily: theme.fontFamily }]}
+        {items.map((item, i) => {
+          const selected = isActive && i === current;
+          const color = selected ? accentColor : plainColor;
+          return (
+            <Pressable
+              key={item.labelKey}
+              testID={`bottom-bar-item-${i}`}
+              role="tab"
+              aria-selected={selected}
+              onPress={() => onTap(i)}
+              {...tabKeyPress(() => onTap(i))}
+              style={styles.item}
             >
-              {texts?.translate(item.labelKey) ?? ''}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Icon icon={selected ? item.iconActive : item.icon} size={20} color={color} />
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { color, fontSize: selected ? 14 : 12, fontFamily: theme.fontFamily }]}
+              >
+                {texts?.translate(item.labelKey) ?? ''}
+              </Text>
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );

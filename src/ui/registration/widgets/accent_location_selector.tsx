@@ -158,7 +158,7 @@ export function AccentLocalizationSelector({
           onMapCreated={(controller) => mapController.complete(controller)}
         />
       </View>
-      <Pressable onPress={press} role="button" aria-label={texts?.translate('accessibility.useMyLocation')}>
+      <Pressable onPress={press}>
         <Text testID="accent-location-line" style={[theme.textTheme.bodyText2, styles.line]}>
           {mapPosition
             ? (texts?.translate('signup.location', {
