@@ -102,6 +102,22 @@ describe('ChatConversationDetail', () => {
     expect(screen.queryByTestId('chat-entry-7')).toBeNull();
   });
 
+  it('opened without the list (from a profile): the stored conversation is read, and the own message sent there counts as read', async () => {
+    const appState = await chatUserState(env, ana);
+    const unread = { id: 5, user_from: 'bob', user_to: 'ana', message: 'Unread from bob', addtime: '2024-01-15 09:00:00 UTC', is_read: '0', idConversation: 16 };
+    await DatabaseService._instance.saveConversations([ChatConversation.fromJson({ id: 16, user: 'bob', unread_messages: 1, items: [unread] })]);
+    expect((await DatabaseService._instance.getConversationByUser('bob'))?.unReadMessages).toBe(1);
+    await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments('bob'), { appState });
+    await screen.findByText('Unread from bob');
+    await authenticated();
+    await send('Mine, from the profile');
+    await eventually(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
+    const row = await DatabaseService._instance.getConversationByUser('bob');
+    expect([row?.lastMessage, row?.unReadMessages]).toEqual(['Mine, from the profile', 0]);
+    expect(await DatabaseService._instance.totalUnreadMessagesByConversation('16')).toBe(0);
+    await eventually(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length >= 1);
+  });
+
   it('shows a message written without a connection at once and keeps it pending, unsent', async () => {
     await env.server.admin.chatControls({ refuseConnections: true });
     await open(ana, 'bob');
