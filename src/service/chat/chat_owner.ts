@@ -279,8 +279,12 @@ class ChatOwner {
       if (signIn) {
         log('messages_util', `${syncPrefix} > receive-messages: ${text}`);
         this.signInExchange = false;
-        // The sign-in's connection ends at its answer, unless a screen holds it.
-        if (this.holders.length === 0) this.close();
+        // The sign-in's connection ends at its answer, unless a screen holds it. The answer
+        // brings the store up to that moment: the next exchange starts from what it stored.
+        if (this.holders.length === 0) {
+          this.authenticatedNow = false;
+          this.close();
+        }
       }
       this.enqueue(() => this.onAnswer(text, signIn));
     });
