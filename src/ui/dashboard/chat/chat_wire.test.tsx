@@ -10,8 +10,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { testUsers } from '../../../../devserver/testing';
 import { routeNames } from '../../../constants/route_names';
 import { fakeClock } from '../../../platform/testing';
-import { chatJournal, eventually, installRootFrame } from '../../../testing/chat_env';
-import { chatUserState, endChat } from '../../../testing/chat_screen_env';
+import { chatJournal, installRootFrame } from '../../../testing/chat_env';
+import { chatUserState, endChat, settle } from '../../../testing/chat_screen_env';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
 import { getMessagesAfterLogin } from '../../../util/messages_util';
@@ -43,12 +43,12 @@ it('sends the same events in the same order for sign-in, list, conversation, sen
   // Signed in before any screen is shown: the root frame tells the chat its host.
   installRootFrame(env.server);
   await getMessagesAfterLogin('ana', ana.passwordMd5);
-  await eventually(async () => (await chatJournal(env.server, 'emit', 'receive-messages')).length === 1);
-  await eventually(async () => (await env.server.admin.chatSockets()).length === 0);
+  await settle(async () => (await chatJournal(env.server, 'emit', 'receive-messages')).length === 1);
+  await settle(async () => (await env.server.admin.chatSockets()).length === 0);
 
   await openSignedIn(env, routeNames.chatList, undefined, { appState });
   await waitFor(() => expect(screen.getByTestId('chat-conversation-0')).toBeTruthy(), { timeout: 8000 });
-  await eventually(async () => (await chatJournal(env.server, 'emit', 'receive-messages')).length === 2);
+  await settle(async () => (await chatJournal(env.server, 'emit', 'receive-messages')).length === 2);
   await waitFor(
     () => {
       expect(screen.queryByTestId('chat-list-loading')).toBeNull();
@@ -66,11 +66,11 @@ it('sends the same events in the same order for sign-in, list, conversation, sen
     },
     { timeout: 8000 },
   );
-  await eventually(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length === 1);
+  await settle(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length === 1);
 
   await act(async () => fireEvent.changeText(screen.getByTestId('chat-input'), 'On the wire'));
   await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
-  await eventually(async () => (await chatJournal(env.server, 'emit', 'receive-new-or-accepted-message')).length >= 1);
+  await settle(async () => (await chatJournal(env.server, 'emit', 'receive-new-or-accepted-message')).length >= 1);
   const beforeBlock = await journalLength();
   await act(async () => fireEvent.press(screen.getByTestId('chat-block-action')));
   await screen.findByText('bob is blocked: you will not receive their messages.', {}, { timeout: 8000 });
@@ -78,7 +78,7 @@ it('sends the same events in the same order for sign-in, list, conversation, sen
 
   await act(async () => popRoute());
   await act(async () => fakeClock.advanceAsync(500));
-  await eventually(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 3);
+  await settle(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 3);
 
   expect(await sent()).toEqual([
     '1: authenticate ana | digest | test-device-id',
