@@ -163,6 +163,24 @@ class ChatOwner {
 
   // What the screens ask for
 
+  /** An own text written on this device: built as the message the server will echo, then sent. */
+  sendText({ idLocal, idConversation, userFrom, userTo, message }: { idLocal: string; idConversation: string; userFrom: string; userTo: string; message: string }): void {
+    const own = new ChatMessage({
+      id: null,
+      userFrom,
+      userTo,
+      message,
+      addtime: '',
+      isRead: true,
+      date: '',
+      hour: '',
+      addtimeOrder: null,
+      idLocal,
+      idConversation: /^\d+$/.test(idConversation) ? Number(idConversation) : 0,
+    });
+    this.send(own, idConversation);
+  }
+
   /** Stores an own message as pending and sends it when the connection is authenticated; otherwise the next authentication does. */
   send(message: ChatMessage, idConversation: string): void {
     this.database.saveMessage(message, { idConversation }).catch(logError);
