@@ -105,7 +105,12 @@ describe('ChatConversationList', () => {
     await withScreen(() => env.server.admin.dropChat({ username: 'ana', mode: 'disconnect' }));
     await screen.findByTestId('chat-reconnecting', {}, { timeout: 8000 });
     expect(screen.getByText('Reconnecting…')).toBeTruthy();
-    await act(async () => fakeClock.advanceAsync(3000));
+    // Each retry that fails waits its 3 seconds again: the clock moves on until the bar is gone.
+    await settle(async () => {
+      if ((await chatJournal(env.server, 'emit', 'authenticated')).length === 2) return true;
+      await fakeClock.advanceAsync(3000);
+      return false;
+    }, 15_000);
     await waitFor(() => expect(screen.queryByTestId('chat-reconnecting')).toBeNull(), { timeout: 8000 });
     // Once per screen, and again after the lost connection, from the newest id held when it was lost.
     const asked = async () => (await chatJournal(env.server, 'event', 'get-messages')).map((e) => e.args);
