@@ -229,7 +229,8 @@ class ChatOwner {
 
   // The connection
 
-  private setAppState(appState: AppState): void {
+  /** The app state whose connection notifier shows the chat's connection to the screens. */
+  setAppState(appState: AppState): void {
     this.service.initializeState(appState);
   }
 
