@@ -165,7 +165,10 @@ describe('messaging', () => {
         const width = app.page.viewportSize()?.width ?? 0;
         assert.ok(box && box.x >= 0 && box.x + box.width <= width, `the long word stays inside the screen (${JSON.stringify(box)}, ${width})`);
       }
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      // Read again from the store: the conversation opened anew.
+      await ana.page.getByTestId('header-back').last().click();
+      await row(ana.page, 'bob').click();
+      await inConversation(ana.page).getByText(/nul.byte/).waitFor({ timeout: 15_000 });
       assert.equal(await inConversation(ana.page).getByText('Written offline, still in the conversation', { exact: true }).count(), 1);
       const stored = (await (await getDevserver()).admin.getState()).chatMessages as { message: string }[];
       assert.equal(stored.filter((m) => m.message === 'Written offline, still in the conversation').length, 1);

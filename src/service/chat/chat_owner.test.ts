@@ -1,5 +1,4 @@
 import { testUsers, type TestUserName } from '../../../devserver/testing';
-import { ChatMessage } from '../../model/chat_message';
 import { fakeSqliteDatabase } from '../../platform/testing';
 import { chatJournal, eventually } from '../../testing/chat_env';
 import { startChatRun, type ChatRun } from '../../testing/chat_run';
@@ -52,20 +51,7 @@ function client(username: 'ana' | 'bob', kind: 'conversation' | 'list' = 'conver
     },
     write(text) {
       const idLocal = `${username}_${++localIds}`;
-      const message = new ChatMessage({
-        id: null,
-        userFrom: username,
-        userTo: other,
-        message: text,
-        addtime: '',
-        isRead: true,
-        date: '',
-        hour: '',
-        addtimeOrder: null,
-        idLocal,
-        idConversation: Number(conversationId),
-      });
-      owner.send(message, conversationId);
+      owner.sendText({ idLocal, idConversation: conversationId, userFrom: username, userTo: other, message: text });
       return idLocal;
     },
   };

@@ -163,6 +163,24 @@ class ChatOwner {
 
   // What the screens ask for
 
+  /** An own text written on this device: built as the message the server will echo, then sent. */
+  sendText({ idLocal, idConversation, userFrom, userTo, message }: { idLocal: string; idConversation: string; userFrom: string; userTo: string; message: string }): void {
+    const own = new ChatMessage({
+      id: null,
+      userFrom,
+      userTo,
+      message,
+      addtime: '',
+      isRead: true,
+      date: '',
+      hour: '',
+      addtimeOrder: null,
+      idLocal,
+      idConversation: /^\d+$/.test(idConversation) ? Number(idConversation) : 0,
+    });
+    this.send(own, idConversation);
+  }
+
   /** Stores an own message as pending and sends it when the connection is authenticated; otherwise the next authentication does. */
   send(message: ChatMessage, idConversation: string): void {
     this.database.saveMessage(message, { idConversation }).catch(logError);
@@ -211,7 +229,8 @@ class ChatOwner {
 
   // The connection
 
-  private setAppState(appState: AppState): void {
+  /** The app state whose connection notifier shows the chat's connection to the screens. */
+  setAppState(appState: AppState): void {
     this.service.initializeState(appState);
   }
 
@@ -279,8 +298,12 @@ class ChatOwner {
       if (signIn) {
         log('messages_util', `${syncPrefix} > receive-messages: ${text}`);
         this.signInExchange = false;
-        // The sign-in's connection ends at its answer, unless a screen holds it.
-        if (this.holders.length === 0) this.close();
+        // The sign-in's connection ends at its answer, unless a screen holds it. The answer
+        // brings the store up to that moment: the next exchange starts from what it stored.
+        if (this.holders.length === 0) {
+          this.authenticatedNow = false;
+          this.close();
+        }
       }
       this.enqueue(() => this.onAnswer(text, signIn));
     });

@@ -1,5 +1,6 @@
 import { ChatConversation } from '../../model/chat_conversation';
 import { ChatMessage } from '../../model/chat_message';
+import { DatabaseChatConversation } from '../../model/database_chat_conversation';
 import { fakeClock, fakeKeyValueStore, fakeSqliteDatabase } from '../../platform/testing';
 import { addLogSink } from '../../util/log_util';
 import { databaseFileName, DatabaseService } from './database_service';
@@ -189,6 +190,33 @@ describe('DatabaseService conversations', () => {
     ]);
     expect([await service.isUserBlocked('15'), await service.isUserBlocked('16'), await service.isUserBlocked('99')]).toEqual([true, false, false]);
     expect(await service.getLastMessageID()).toBe('5');
+  });
+
+  it.each([
+    ['all new to the store', false],
+    ['with a message stored before', true],
+  ])('ends a list conversation %s as storing its messages one by one would', async (_case, storedBefore) => {
+    const items = [
+      { id: 41, user_from: 'bob', user_to: 'ana', message: 'one', is_read: '0', idConversation: 16 },
+      { id: 42, user_from: 'ana', user_to: 'bob', message: 'two', is_read: '0', idLocal: 'mine_42', idConversation: 16 },
+      { id: 43, user_from: 'bob', user_to: 'ana', message: 'three', is_read: '1', idConversation: 16 },
+    ].map((item) => ({ addtime: '2024-01-10 08:00:00 UTC', ...item }));
+    const list = [ChatConversation.fromJson({ id: 16, user: 'bob', unread_messages: 7, items })];
+    const batched = await openFor('ana');
+    if (storedBefore) await batched.saveMessage(wire({ id: 40, message: 'before', idConversation: 16 }), { idConversation: '16' });
+    await batched.saveConversations(list);
+    const one = await batched.getConversationByUser('bob');
+    await batched.close();
+
+    const single = await openFor('ana2');
+    // The same messages of ana2's store, one save each after the server's conversation row.
+    const as = (json: Record<string, unknown>) => ChatMessage.fromJson({ ...json, user_from: json.user_from === 'ana' ? 'ana2' : 'bob', user_to: json.user_to === 'ana' ? 'ana2' : 'bob' });
+    if (storedBefore) await single.saveMessage(as({ ...wire({}), id: 40, user_from: 'bob', user_to: 'ana', message: 'before', addtime: '2024-01-10 08:00:00 UTC', is_read: '0' }), { idConversation: '16' });
+    await single.insertOrUpdateConversation(DatabaseChatConversation.fromChatConversation(list[0]));
+    for (const item of items) await single.saveMessage(as(item), { idConversation: '16' });
+    const other = await single.getConversationByUser('bob');
+    expect(one).toEqual(other);
+    expect([one?.unReadMessages, one?.lastMessage]).toEqual([storedBefore ? 2 : 1, 'three']);
   });
 
   it('stores nothing of a list whose writing fails part-way', async () => {

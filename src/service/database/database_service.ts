@@ -86,7 +86,7 @@ function updateSql(table: string, columns: readonly string[], where: string): st
 const insertMessageSql = insertSql('messages', messageColumns);
 
 /** Waits for every write and fails with the first failure, leaving no rejection unheard. */
-async function settleAll(writes: Promise<void>[]): Promise<void> {
+async function settleAll(writes: Promise<unknown>[]): Promise<void> {
   const results = await Promise.allSettled(writes);
   const failure = results.find((result) => result.status === 'rejected');
   if (failure) throw (failure as PromiseRejectedResult).reason;
@@ -109,6 +109,39 @@ interface ConversationSummary {
   idConversation: string;
   unread: number;
   newest: Record<string, SqlValue> | null;
+}
+
+/**
+ * The unread count and the newest message of a conversation whose rows were all inserted by
+ * this batch, as the store would count them: the newest is the greatest `addTimeInsert`, the
+ * last inserted of equals.
+ */
+function summaryOfNewRows(idConversation: string, rows: readonly DatabaseChatMessage[]): ConversationSummary {
+  let newest = rows[0];
+  let unread = 0;
+  for (const row of rows) {
+    if (row.isRead === 0) unread += 1;
+    if ((row.addTimeInsert ?? '') >= (newest.addTimeInsert ?? '')) newest = row;
+  }
+  return {
+    idConversation,
+    unread,
+    newest: { message: newest.message, addTimeAPI: newest.addTimeAPI, addTimeOrder: newest.addTimeOrder, addTimeInsert: newest.addTimeInsert },
+  };
+}
+
+/** The server's conversation row with the refresh that its stored messages give. */
+function withSummary(row: DatabaseChatConversation, { idConversation, unread, newest }: ConversationSummary): DatabaseChatConversation {
+  const orNull = (value: SqlValue | undefined) => (value === undefined || value === '' ? null : (value as string));
+  return new DatabaseChatConversation({
+    ...row,
+    idConversation,
+    unReadMessages: unread,
+    lastMessage: newest ? String(newest.message ?? '') : '',
+    lastMessageAddtimeAPI: orNull(newest?.addTimeAPI),
+    lastMessageAddtimeOrder: orNull(newest?.addTimeOrder),
+    lastMessageAddtimeInsert: orNull(newest?.addTimeInsert),
+  });
 }
 
 /** The ids already stored, so that a batch decides insert or update without a query per message. */
@@ -346,16 +379,14 @@ export class DatabaseService {
   }
 
   /** Updates the rows found by the key, or inserts the row without one; the statement is issued at once. */
-  private issueMessageWrite(database: SqliteDatabase, row: DatabaseChatMessage, key: ReturnType<typeof messageKey>): Promise<void> {
+  private issueMessageWrite(database: SqliteDatabase, row: DatabaseChatMessage, key: ReturnType<typeof messageKey>, logged = true): Promise<unknown> {
     if (key !== null) {
       const values = row.toMapWithoutAddTimeInsert();
-      return database
-        .run(updateSql('messages', Object.keys(values), key.column), [...Object.values(values), key.value])
-        .then((updated) => log('database_service', 'insertOrUpdateMessage', `UPDATED MESSAGES: ${updated.changes}`));
+      const update = database.run(updateSql('messages', Object.keys(values), key.column), [...Object.values(values), key.value]);
+      return logged ? update.then((updated) => log('database_service', 'insertOrUpdateMessage', `UPDATED MESSAGES: ${updated.changes}`)) : update;
     }
-    return database
-      .run(insertMessageSql, row.toInsertValues())
-      .then((inserted) => log('database_service', 'insertOrUpdateMessage', `INSERTED MESSAGE ID: ${inserted.lastInsertRowId}`));
+    const insert = database.run(insertMessageSql, row.toInsertValues());
+    return logged ? insert.then((inserted) => log('database_service', 'insertOrUpdateMessage', `INSERTED MESSAGE ID: ${inserted.lastInsertRowId}`)) : insert;
   }
 
   /** The unread count and the newest message of a conversation, taken from its message rows. */
@@ -428,23 +459,39 @@ export class DatabaseService {
 
   /**
    * Stores a server list of conversations with their messages between this user and each
-   * other user, in one transaction: a failure leaves none of the list stored.
+   * other user, in one transaction: a failure leaves none of the list stored. The batch reads
+   * the stored ids once; a conversation whose messages are all new to the store gets its
+   * unread count and newest message from the batch itself, written with its row at once.
    */
   async saveConversations(conversations: readonly ChatConversation[]): Promise<void> {
     const database = await this.db();
     await database.transaction(async () => {
       const known: KnownIds = { local: new Set(), api: new Set() };
-      for (const row of await this.all('SELECT idMessageLocal, idMessageAPI FROM messages')) {
+      const storedIn = new Set<string>();
+      for (const row of await this.all('SELECT idMessageLocal, idMessageAPI, idConversation FROM messages')) {
         if (typeof row.idMessageLocal === 'string' && row.idMessageLocal !== '') known.local.add(row.idMessageLocal);
         if (typeof row.idMessageAPI === 'string' && !isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI);
+        storedIn.add(String(row.idConversation));
       }
+      const rowsOf = new Set((await this.all('SELECT _id FROM conversations')).map((row) => String(row._id)));
+      const writeConversation = (row: DatabaseChatConversation) => {
+        const values = row.toMap();
+        const columns = Object.keys(values);
+        const id = row._id ?? '';
+        const existing = rowsOf.has(id);
+        rowsOf.add(id);
+        // The same statements as the single write, without asking first for a row the batch already knows of.
+        return existing
+          ? database.run(updateSql('conversations', columns, '_id'), [...Object.values(values), row._id])
+          : database.run(insertSql('conversations', columns), Object.values(values));
+      };
       const refreshed: [string, string][] = [];
       for (const conversation of conversations) {
-        await this.insertOrUpdateConversation(DatabaseChatConversation.fromChatConversation(conversation));
         const idConversation = conversation.id === null ? 'null' : String(conversation.id);
-        let stored = false;
-        // The statements go out in order without a wait each; SQLite runs them one at a time.
-        const writes: Promise<void>[] = [];
+        const rows: DatabaseChatMessage[] = [];
+        // Whether each row was stored before: the key then decides the update, as the single write does.
+        const existed: boolean[] = [];
+        let allNew = !storedIn.has(idConversation);
         for (const message of conversation.messages) {
           const between =
             (message.userTo === this.username && message.userFrom === conversation.username) ||
@@ -453,13 +500,21 @@ export class DatabaseService {
           const row = DatabaseChatMessage.fromChatMessage(message, this.username, getCurrentTimeMillis(), idConversation);
           const key = messageKey(row);
           const exists = key !== null && (key.column === 'idMessageLocal' ? known.local : known.api).has(key.value);
-          writes.push(this.issueMessageWrite(database, row, exists ? key : null));
+          if (exists || key === null) allNew = false;
           if (row.idMessageLocal) known.local.add(row.idMessageLocal);
           if (!isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI as string);
-          stored = true;
+          rows.push(row);
+          existed.push(exists);
         }
+        const server = DatabaseChatConversation.fromChatConversation(conversation);
+        const summary = allNew && rows.length > 0 ? summaryOfNewRows(idConversation, rows) : null;
+        // The statements go out in order without a wait each; SQLite runs them one at a time.
+        const writes: Promise<unknown>[] = [writeConversation(summary === null ? server : withSummary(server, summary))];
+        for (const [index, row] of rows.entries()) writes.push(this.issueMessageWrite(database, row, existed[index] ? messageKey(row) : null, false));
         await settleAll(writes);
-        if (stored) refreshed.push([conversation.username, idConversation]);
+        if (rows.length > 0) storedIn.add(idConversation);
+        log('database_service', 'saveConversations', `CONVERSATION ${conversation.username}: ${rows.length} MESSAGES`);
+        if (rows.length > 0 && summary === null) refreshed.push([conversation.username, idConversation]);
       }
       // One refresh per conversation after all its messages ends where a refresh after each would.
       const summaries = await this.conversationSummaries(refreshed.map(([, id]) => id));

@@ -13,7 +13,7 @@ import { chatJournal, eventually } from '../../../testing/chat_env';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
 import { generateMd5 } from '../../../util/crypto_util';
-import { chatUserState, endChat } from '../../../testing/chat_screen_env';
+import { chatUserState, endChat, settle, withScreen } from '../../../testing/chat_screen_env';
 import { darkTheme } from '../../themes/dark_theme';
 import { todaySeparatorNeeded } from './chat_conversation_detail';
 import type { ChatMessageEntry } from './chat_message_view';
@@ -51,7 +51,7 @@ describe('ChatConversationDetail', () => {
     const sentAt = clock.now();
     await send('  ');
     expect(screen.getByText('Today')).toBeTruthy();
-    await eventually(async () => (await chatJournal(env.server, 'event', 'send-message')).length === 1);
+    await settle(async () => (await chatJournal(env.server, 'event', 'send-message')).length === 1);
     // The local id: the MD5 of the other user's name, "_" and the time in milliseconds.
     expect((await chatJournal(env.server, 'event', 'send-message'))[0].args).toEqual([generateMd5(`lucia_${sentAt}`), '0', 'claire', 'lucia', '  ']);
     fakeClock.advance(1000);
@@ -59,7 +59,7 @@ describe('ChatConversationDetail', () => {
     expect(screen.getByText('Lucía')).toBeTruthy();
     // Only one separator: the second bubble carries no time.
     expect(screen.getAllByText('Today')).toHaveLength(1);
-    await eventually(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length >= 1);
+    await settle(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length >= 1);
     const stored = await DatabaseService._instance.getConversationByUser('lucia');
     expect(stored?.idConversation).toMatch(/^\d+$/);
     const rows = await DatabaseService._instance.getMessages(stored?.idConversation ?? '');
@@ -93,7 +93,7 @@ describe('ChatConversationDetail', () => {
       ],
     });
     await DatabaseService._instance.saveConversations([conversation]);
-    await eventually(async () => (await DatabaseService._instance.getMessages('16')).length === 4);
+    await settle(async () => (await DatabaseService._instance.getMessages('16')).length === 4);
     await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments('bob', conversation), { appState });
     await screen.findByText('This morning');
     // Newest first: entry 0 lies at the bottom.
@@ -102,12 +102,28 @@ describe('ChatConversationDetail', () => {
     expect(screen.queryByTestId('chat-entry-7')).toBeNull();
   });
 
+  it('opened without the list (from a profile): the stored conversation is read, and the own message sent there counts as read', async () => {
+    const appState = await chatUserState(env, ana);
+    const unread = { id: 5, user_from: 'bob', user_to: 'ana', message: 'Unread from bob', addtime: '2024-01-15 09:00:00 UTC', is_read: '0', idConversation: 16 };
+    await DatabaseService._instance.saveConversations([ChatConversation.fromJson({ id: 16, user: 'bob', unread_messages: 1, items: [unread] })]);
+    expect((await DatabaseService._instance.getConversationByUser('bob'))?.unReadMessages).toBe(1);
+    await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments('bob'), { appState });
+    await screen.findByText('Unread from bob');
+    await authenticated();
+    await send('Mine, from the profile');
+    await settle(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
+    const row = await DatabaseService._instance.getConversationByUser('bob');
+    expect([row?.lastMessage, row?.unReadMessages]).toEqual(['Mine, from the profile', 0]);
+    expect(await DatabaseService._instance.totalUnreadMessagesByConversation('16')).toBe(0);
+    await settle(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length >= 1);
+  });
+
   it('shows a message written without a connection at once and keeps it pending, unsent', async () => {
     await env.server.admin.chatControls({ refuseConnections: true });
     await open(ana, 'bob');
     await send('While offline');
     expect(screen.getByText('While offline')).toBeTruthy();
-    await eventually(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 1);
+    await settle(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 1);
     const [pending] = await DatabaseService._instance.getMessagesToOrali('ana');
     expect([pending.idMessageAPI, pending.idConversation, pending.message]).toEqual(['null', '0', 'While offline']);
     expect(await chatJournal(env.server, 'event', 'send-message')).toEqual([]);
@@ -116,9 +132,9 @@ describe('ChatConversationDetail', () => {
   it('shows a live message of the other user once and stores it', async () => {
     await open(ana, 'bob');
     await authenticated();
-    await env.server.admin.writeChat('bob', 'ana', 'Live from bob');
+    await withScreen(() => env.server.admin.writeChat('bob', 'ana', 'Live from bob'));
     expect(await screen.findByText('Live from bob', {}, { timeout: 8000 })).toBeTruthy();
-    await eventually(async () => (await DatabaseService._instance.getMessages('16')).some((m) => m.message === 'Live from bob'));
+    await settle(async () => (await DatabaseService._instance.getMessages('16')).some((m) => m.message === 'Live from bob'));
     expect(screen.getAllByText('Live from bob')).toHaveLength(1);
   });
 
@@ -129,20 +145,20 @@ describe('ChatConversationDetail', () => {
       env.server.admin.injectChat('receive-new-or-accepted-message-directly', { status: 'ok', idLocal: '', item }, 'ana');
     await direct({ id: 900, user_from: 'emma', user_to: 'ana', message: 'From emma', addtime: '2024-01-15 11:00:00 UTC', idConversation: 77 });
     await send('Mine');
-    await eventually(async () => (await chatJournal(env.server, 'event', 'send-message')).length === 1);
+    await settle(async () => (await chatJournal(env.server, 'event', 'send-message')).length === 1);
     const shown = (await chatJournal(env.server, 'event', 'send-message'))[0].args?.[0];
     await direct({ id: 901, user_from: 'ana', user_to: 'bob', message: 'Mine', idLocal: shown, idConversation: 16 });
-    await env.server.admin.writeChat('bob', 'ana', 'After the others');
+    await withScreen(() => env.server.admin.writeChat('bob', 'ana', 'After the others'));
     await screen.findByText('After the others', {}, { timeout: 8000 });
     expect(screen.queryByText('From emma')).toBeNull();
     expect(screen.getAllByText('Mine')).toHaveLength(1);
 
-    await eventually(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
+    await settle(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
     const unread = ChatMessage.fromJson({ id: 902, user_from: 'bob', user_to: 'ana', message: 'Unread', addtime: '2024-01-15 11:30:00 UTC', is_read: '0', idConversation: 16 });
     await DatabaseService._instance.saveMessage(unread, { idConversation: '16' });
     expect(await DatabaseService._instance.totalUnreadMessagesByConversation('16')).toBe(1);
-    await env.server.admin.injectChat('receive-conversation-messages-as-read', { status: 'ok', id: '16' }, 'ana');
-    await eventually(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
+    await withScreen(() => env.server.admin.injectChat('receive-conversation-messages-as-read', { status: 'ok', id: '16' }, 'ana'));
+    await settle(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
   });
 
   it('replaces a refused message by the error text and removes it from the store', async () => {
@@ -151,7 +167,7 @@ describe('ChatConversationDetail', () => {
     await send('Hello quiet');
     await waitFor(() => expect(screen.getByText('quiet does not accept messages from you.')).toBeTruthy(), { timeout: 8000 });
     expect(screen.queryByText('Hello quiet')).toBeNull();
-    await eventually(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
+    await settle(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
   });
 
   it.each([
@@ -174,7 +190,7 @@ describe('ChatConversationDetail', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chat-block-action')));
     expect(await screen.findByText('dieter is no longer blocked.')).toBeTruthy();
     expect(screen.getByText('Block')).toBeTruthy();
-    await eventually(async () => (await DatabaseService._instance.getConversationByUser('dieter'))?.userToBlocked === 0);
+    await settle(async () => (await DatabaseService._instance.getConversationByUser('dieter'))?.userToBlocked === 0);
   });
 });
 

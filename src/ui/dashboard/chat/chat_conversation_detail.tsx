@@ -5,7 +5,6 @@ import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
 import { ApiException } from '../../../exceptions/api_exception';
-import { ChatMessage } from '../../../model/chat_message';
 import type { DatabaseChatMessage } from '../../../model/database_chat_message';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { Icon } from '../../../presentation/icon';
@@ -277,20 +276,7 @@ export function ChatConversationDetail() {
     addMessageToList(idLocal, message);
     inputRef.current?.focus();
     const id = idRef.current;
-    const chatMessage = new ChatMessage({
-      id: null,
-      userFrom: username,
-      userTo: otherUser,
-      message,
-      addtime: '',
-      isRead: true,
-      date: '',
-      hour: '',
-      addtimeOrder: null,
-      idLocal,
-      idConversation: /^\d+$/.test(id) ? Number(id) : 0,
-    });
-    void chat().then(({ chatOwner }) => chatOwner.send(chatMessage, id));
+    void chat().then(({ chatOwner }) => chatOwner.sendText({ idLocal, idConversation: id, userFrom: username, userTo: otherUser, message }));
   };
 
   const blockUser = async () => {

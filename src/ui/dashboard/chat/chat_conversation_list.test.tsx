@@ -7,14 +7,14 @@ import { ChatMessage } from '../../../model/chat_message';
 import { DatabaseChatConversation } from '../../../model/database_chat_conversation';
 import { fakeClock } from '../../../platform/testing';
 import { DatabaseService } from '../../../service/database/database_service';
-import { chatJournal, eventually } from '../../../testing/chat_env';
+import { chatJournal } from '../../../testing/chat_env';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
 import { formatDateTime } from '../../../util/date_util';
 import { currentRouteNames, popRoute } from '../../../util/navigation_util';
 import { fullAppState, renderShell } from '../../../testing/app_test_harness';
 import { conversationFromRow, getMessageText } from './chat_conversation_list';
-import { chatUserState, endChat } from '../../../testing/chat_screen_env';
+import { chatUserState, endChat, settle, withScreen } from '../../../testing/chat_screen_env';
 
 const env = setUpDevserver();
 const { ana, claire } = testUsers;
@@ -62,7 +62,7 @@ describe('ChatConversationList', () => {
     expect(screen.getByTestId('chat-conversation-2-blocked')).toBeTruthy();
     // Marked blocked in the store, but not in the server's list: shown and stored as not blocked.
     expect(screen.queryByTestId('chat-conversation-3-blocked')).toBeNull();
-    await eventually(async () => (await DatabaseService._instance.getConversationByUser('giulia'))?.userToBlocked === 0);
+    await settle(async () => (await DatabaseService._instance.getConversationByUser('giulia'))?.userToBlocked === 0);
   });
 
   it.each([
@@ -97,42 +97,49 @@ describe('ChatConversationList', () => {
     expect(screen.getByTestId('chat-conversation-1-blocked')).toBeTruthy();
     expect(screen.queryByTestId('chat-reconnecting')).toBeNull();
 
-    await env.server.admin.writeChat('bob', 'ana', 'Are you there?');
+    await withScreen(() => env.server.admin.writeChat('bob', 'ana', 'Are you there?'));
     await waitFor(() => expect(preview(0)).toBe('Are you there?'), { timeout: 8000 });
     expect(screen.getByTestId('chat-conversation-0-unread')).toBeTruthy();
 
-    await env.server.admin.dropChat({ username: 'ana' });
+    // The server ends the session: the app's own 3-second retry, on the app's clock, brings it back.
+    await withScreen(() => env.server.admin.dropChat({ username: 'ana', mode: 'disconnect' }));
     await screen.findByTestId('chat-reconnecting', {}, { timeout: 8000 });
     expect(screen.getByText('Reconnecting…')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('chat-reconnecting')).toBeNull(), { timeout: 15000 });
+    // Each retry that fails waits its 3 seconds again: the clock moves on until the bar is gone.
+    await settle(async () => {
+      if ((await chatJournal(env.server, 'emit', 'authenticated')).length === 2) return true;
+      await fakeClock.advanceAsync(3000);
+      return false;
+    }, 15_000);
+    await waitFor(() => expect(screen.queryByTestId('chat-reconnecting')).toBeNull(), { timeout: 8000 });
     // Once per screen, and again after the lost connection, from the newest id held when it was lost.
     const asked = async () => (await chatJournal(env.server, 'event', 'get-messages')).map((e) => e.args);
-    await eventually(async () => (await asked()).length === 2);
+    await settle(async () => (await asked()).length === 2);
     const newest = (await env.server.admin.getState()).chatMessages as { id: number }[];
     expect(await asked()).toEqual([['ana', '0'], ['ana', String(Math.max(...newest.map((m) => m.id)))]]);
   }, 40_000);
 
   it('clears the badge on opening a conversation, and on return connects again and sends what was written there', async () => {
     const appState = await chatUserState(env, ana);
-    await env.server.admin.writeChat('bob', 'ana', 'Unread one');
+    await withScreen(() => env.server.admin.writeChat('bob', 'ana', 'Unread one'));
     await openSignedIn(env, routeNames.chatList, undefined, { appState });
     await waitFor(() => expect(screen.getByTestId('chat-conversation-0-unread')).toBeTruthy(), { timeout: 8000 });
     await act(async () => fireEvent.press(screen.getByTestId('chat-conversation-0')));
     expect(currentRouteNames()).toEqual(['/start', '/chat-list', '/chat-detail']);
     await screen.findByTestId('chat-conversation-detail');
-    await eventually(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length === 1);
+    await settle(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length === 1);
     // Written in the conversation while the connection was down: pending.
     const offline = ChatMessage.fromJson({ user_from: 'ana', user_to: 'bob', message: 'Written offline', idLocal: 'offline_1', is_read: '1' });
     await DatabaseService._instance.saveMessage(offline, { idConversation: '16' });
     await act(async () => popRoute());
     await act(async () => fakeClock.advanceAsync(500));
-    await eventually(async () => (await sockets()).some((s) => s.username === 'ana'));
+    await settle(async () => (await sockets()).some((s) => s.username === 'ana'));
     // The conversation screen marked it read: the reload shows no badge.
     await waitFor(() => expect(screen.queryByTestId('chat-conversation-0-unread')).toBeNull(), { timeout: 8000 });
     // Back from a conversation the exchange runs again, for what was written there offline.
-    await eventually(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 2);
-    await eventually(async () => (await chatJournal(env.server, 'event', 'send-message')).some((e) => e.args?.[0] === 'offline_1'));
-    await eventually(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
+    await settle(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 2);
+    await settle(async () => (await chatJournal(env.server, 'event', 'send-message')).some((e) => e.args?.[0] === 'offline_1'));
+    await settle(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
   }, 40_000);
 
   it('deletes a refused message half a second after the refusal, and shows the other errors', async () => {
@@ -141,8 +148,8 @@ describe('ChatConversationList', () => {
     await DatabaseService._instance.saveMessage(refused, { idConversation: '0' });
     await openSignedIn(env, routeNames.chatList, undefined, { appState });
     await waitFor(() => expect(screen.getByTestId('chat-conversation-1')).toBeTruthy(), { timeout: 8000 });
-    await eventually(async () => (await sockets()).some((s) => s.username === 'ana'));
-    await env.server.admin.injectChat(
+    await settle(async () => (await sockets()).some((s) => s.username === 'ana'));
+    await withScreen(() => env.server.admin.injectChat(
       'receive-new-or-accepted-message',
       {
         status: 'error',
@@ -153,18 +160,18 @@ describe('ChatConversationList', () => {
         ],
       },
       'ana',
-    );
+    ));
     expect(await screen.findByText('Something else', {}, { timeout: 8000 })).toBeTruthy();
     expect(await DatabaseService._instance.totalMessagesByIdMessageLocal('refused_1')).toBe(1);
     await act(async () => fakeClock.advanceAsync(500));
-    await eventually(async () => (await DatabaseService._instance.totalMessagesByIdMessageLocal('refused_1')) === 0);
+    await settle(async () => (await DatabaseService._instance.totalMessagesByIdMessageLocal('refused_1')) === 0);
   });
 
   it('empties both tables on five taps of the title within five seconds, and reconnects a second later', async () => {
     const appState = await chatUserState(env, ana);
     await openSignedIn(env, routeNames.chatList, undefined, { appState });
     await waitFor(() => expect(screen.getByTestId('chat-conversation-1')).toBeTruthy(), { timeout: 8000 });
-    await eventually(async () => (await DatabaseService._instance.getConversations()).length === 2);
+    await settle(async () => (await DatabaseService._instance.getConversations()).length === 2);
     const tap = () => act(async () => fireEvent.press(screen.getByTestId('chat-list-title')));
     for (let i = 0; i < 4; i++) await tap();
     await act(async () => fakeClock.advanceAsync(5000));
@@ -172,7 +179,7 @@ describe('ChatConversationList', () => {
     await tap();
     expect((await DatabaseService._instance.getConversations()).length).toBe(2);
     for (let i = 0; i < 4; i++) await tap();
-    await eventually(async () => (await DatabaseService._instance.getConversations()).length === 0);
+    await settle(async () => (await DatabaseService._instance.getConversations()).length === 0);
     expect(await DatabaseService._instance.getLastMessageID()).toBe('0');
     await act(async () => fakeClock.advanceAsync(1000));
     expect(await screen.findByText('Messages local database truncated')).toBeTruthy();

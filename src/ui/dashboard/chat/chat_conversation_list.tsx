@@ -186,13 +186,18 @@ export function ChatConversationList() {
 
   // The set-up, again whenever the app state changes, but not while a conversation is on top.
   const hold = useRef<(() => void) | null>(null);
+  const heldFor = useRef('');
   useEffect(() => {
     if (inConversation.current || appState?.isUserLogged !== true) return;
     credentials.current = chatCredentials(appState);
+    // The same user keeps the connection the list holds; another one (a new sign-in) takes it over.
+    const who = `${credentials.current.username}\n${credentials.current.md5Password}`;
+    if (hold.current !== null && heldFor.current === who) return;
     let live = true;
     void chat().then(({ chatOwner }) => {
       if (!live || !mounted.current) return;
       hold.current?.();
+      heldFor.current = who;
       hold.current = chatOwner.hold({ kind: 'list', onNews }, credentials.current, appState);
       void getLocalConversations();
     });

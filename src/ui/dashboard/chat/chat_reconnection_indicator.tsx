@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { WebSocketService } from '../../../service/chat/websocket_service';
+import { chatOwner } from '../../../service/chat/chat_owner';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
 import { palette } from '../../themes/palette';
 
 /**
  * The bar that says the chat connection is being made again. It starts hidden and follows the
- * app state's connection notifier, reading the state from the chat service itself.
+ * app state's connection notifier, reading the state from the chat's owner itself.
  */
 export function ChatReconnectionIndicator() {
   const appState = useAppState();
@@ -20,11 +20,10 @@ export function ChatReconnectionIndicator() {
   useEffect(() => {
     const notifier = appState?.chatConnectionChangeNotifier;
     if (!appState || !notifier) return;
-    const service = WebSocketService._instance;
-    service.initializeState(appState);
+    chatOwner.setAppState(appState);
     let live = true;
     const refreshConnectionStatus = () => {
-      if (live) setConnected(service.isAuthenticated);
+      if (live) setConnected(chatOwner.isAuthenticated);
     };
     notifier.addListener(refreshConnectionStatus);
     return () => {
