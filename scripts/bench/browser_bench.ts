@@ -25,6 +25,8 @@ export function runAppBench(bench: (app: AppBench) => Promise<void>): void {
     const browser = await launchChromium();
     try {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      // A busy machine slows every step; a bench waits for outcomes, it does not time them out.
+      context.setDefaultTimeout(120_000);
       const page = await context.newPage();
       await bench({ browser, context, page, baseUrl: stack.baseUrl, devserver });
     } finally {
