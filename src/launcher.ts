@@ -32,14 +32,16 @@ export async function firebaseMessagingBackgroundHandler(): Promise<void> {
 /** Prepares the platform services, fills both theme slots and hands the tree to the host. */
 export async function launchApp(environment: AppEnvironment): Promise<void> {
   initializeUiBinding();
+  // The first frame should already draw Lato and the icons; a font that fails to load falls back.
+  // The fonts load while the steps below run.
+  const fontsLoaded = loadAppFonts().catch(logError);
   LocalNotificationService.initialize();
   await initializeFirebaseApp();
   setBackgroundPushHandler(firebaseMessagingBackgroundHandler);
   await setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   const light = await getUserLightTheme();
   const dark = await getUserDarkTheme();
-  // The first frame should already draw Lato and the icons; a font that fails to load falls back.
-  await loadAppFonts().catch(logError);
+  await fontsLoaded;
   const config = AppConfig.fromEnvironment(environment);
   showLaunchTree(
     createElement(

@@ -6,9 +6,7 @@ import type { Page } from 'playwright-core';
 import { testUsers } from '../../devserver/testing';
 import { openWithSeededSession } from '../../e2e/seeded_session';
 import { fileIsCached, search, waitUntil } from '../../e2e/start_page';
-import { launchChromium } from '../chromium.mjs';
-import { E2E_PORTS, portsFromEnv } from '../local_settings.mjs';
-import { prepareBrowserTests, startDevserverOn } from '../local_stack.mjs';
+import { runAppBench } from './browser_bench';
 import { goalNote, median, ratioLine } from './bench_util.mjs';
 
 const WARM_UPS = 2;
@@ -57,53 +55,36 @@ function bareElementOnce(page: Page): Promise<number> {
   );
 }
 
-async function main(): Promise<void> {
-  const ports = portsFromEnv(E2E_PORTS, 'ORALI_E2E');
-  const stack = await prepareBrowserTests({ ports, portPrefix: 'ORALI_E2E' });
-  const devserver = await startDevserverOn(ports, { settings: stack.settings });
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await openWithSeededSession(page, stack.baseUrl, testUsers.ana);
-    await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
-    await search(page, 'hello');
-    const play = page.getByTestId('exact-match').getByTestId('play-button').first();
-    await play.waitFor();
+runAppBench(async ({ page, baseUrl }) => {
+  await openWithSeededSession(page, baseUrl, testUsers.ana);
+  await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
+  await search(page, 'hello');
+  const play = page.getByTestId('exact-match').getByTestId('play-button').first();
+  await play.waitFor();
+  await play.click();
+  await waitUntil(() => fileIsCached(page, cachePath), "the first play's cached copy");
+
+  // The play counter still goes out on every play; the sound itself must not.
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  const taps: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < WARM_UPS + RUNS; run++) {
+    await armTapTimer(page);
     await play.click();
-    await waitUntil(() => fileIsCached(page, cachePath), "the first play's cached copy");
-
-    // The play counter still goes out on every play; the sound itself must not.
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(request.url()));
-    const taps: number[] = [];
-    const bare: number[] = [];
-    for (let run = 0; run < WARM_UPS + RUNS; run++) {
-      await armTapTimer(page);
-      await play.click();
-      const tap = await page.evaluate(() => (window as BenchWindow).tapToPlaying as Promise<number>);
-      const element = await bareElementOnce(page);
-      if (run < WARM_UPS) continue;
-      taps.push(tap);
-      bare.push(element);
-    }
-    const audioRequests = requested.filter((url) => !url.includes('/sum-hit/')).length;
-    const counted = requested.length - audioRequests;
-    console.log(`cached replay, network requests for the sound during ${RUNS + WARM_UPS} replays: ${audioRequests} (must be 0; play counter requests: ${counted})`);
-    console.log(
-      ratioLine('cached replay, tap to playing (ms)', median(taps), median(bare), {
-        note: `median of ${RUNS}; baseline: a bare audio element on the same cached file; ${goalNote(median(taps), median(bare), 1.5)}`,
-      }),
-    );
-    if (audioRequests !== 0) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await devserver.stop();
-    await stack.stop();
+    const tap = await page.evaluate(() => (window as BenchWindow).tapToPlaying as Promise<number>);
+    const element = await bareElementOnce(page);
+    if (run < WARM_UPS) continue;
+    taps.push(tap);
+    bare.push(element);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const audioRequests = requested.filter((url) => !url.includes('/sum-hit/')).length;
+  const counted = requested.length - audioRequests;
+  console.log(`cached replay, network requests for the sound during ${RUNS + WARM_UPS} replays: ${audioRequests} (must be 0; play counter requests: ${counted})`);
+  console.log(
+    ratioLine('cached replay, tap to playing (ms)', median(taps), median(bare), {
+      note: `median of ${RUNS}; baseline: a bare audio element on the same cached file; ${goalNote(median(taps), median(bare), 1.5)}`,
+    }),
+  );
+  if (audioRequests !== 0) process.exitCode = 1;
 });

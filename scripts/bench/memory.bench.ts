@@ -5,9 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { testUsers } from '../../devserver/testing';
 import { openStartPage, search } from '../../e2e/start_page';
-import { launchChromium } from '../chromium.mjs';
-import { E2E_PORTS, portsFromEnv } from '../local_settings.mjs';
-import { prepareBrowserTests, startDevserverOn } from '../local_stack.mjs';
+import { runAppBench } from './browser_bench';
 import { goalNote, ratioLine } from './bench_util.mjs';
 
 const WORD_PAGES = 50;
@@ -39,40 +37,23 @@ async function searchOnce(page: Page, openWord: boolean): Promise<void> {
   await page.getByTestId('home-tabs').waitFor();
 }
 
-async function main(): Promise<void> {
-  const ports = portsFromEnv(E2E_PORTS, 'ORALI_E2E');
-  const stack = await prepareBrowserTests({ ports, portPrefix: 'ORALI_E2E' });
-  const devserver = await startDevserverOn(ports, { settings: stack.settings });
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
-    await openStartPage(page, stack.baseUrl, testUsers.ana);
+runAppBench(async ({ context, page, baseUrl }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await openStartPage(page, baseUrl, testUsers.ana);
 
-    // The first searches each open a word page from their results; the later ones do not.
-    let first = 0;
-    for (let run = 0; run < SEARCHES; run++) {
-      await searchOnce(page, run < WORD_PAGES);
-      if (run + 1 === FIRST) first = await heapAfterCollection(cdp);
-    }
-    const last = await heapAfterCollection(cdp);
-    const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
-    console.log(
-      ratioLine(`JS heap after ${WORD_PAGES} word pages and ${SEARCHES} searches, against after the first ${FIRST} of each`, last, first, {
-        format: mb,
-        note: `after a garbage collection; ${goalNote(last, first, GOAL)}`,
-      }),
-    );
-  } finally {
-    await browser.close();
-    await devserver.stop();
-    await stack.stop();
+  // The first searches each open a word page from their results; the later ones do not.
+  let first = 0;
+  for (let run = 0; run < SEARCHES; run++) {
+    await searchOnce(page, run < WORD_PAGES);
+    if (run + 1 === FIRST) first = await heapAfterCollection(cdp);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  const last = await heapAfterCollection(cdp);
+  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+  console.log(
+    ratioLine(`JS heap after ${WORD_PAGES} word pages and ${SEARCHES} searches, against after the first ${FIRST} of each`, last, first, {
+      format: mb,
+      note: `after a garbage collection; ${goalNote(last, first, GOAL)}`,
+    }),
+  );
 });

@@ -5,9 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { testUsers } from '../../devserver/testing';
 import { openWithSeededSession } from '../../e2e/seeded_session';
-import { launchChromium } from '../chromium.mjs';
-import { E2E_PORTS, portsFromEnv } from '../local_settings.mjs';
-import { prepareBrowserTests, startDevserverOn } from '../local_stack.mjs';
+import { runAppBench } from './browser_bench';
 import { goalNote, median, ratioLine } from './bench_util.mjs';
 import { generateSearchAnswer } from './search_answer';
 
@@ -122,72 +120,55 @@ async function parseOnce(page: Page, answer: string): Promise<number> {
   }, answer);
 }
 
-async function main(): Promise<void> {
-  const ports = portsFromEnv(E2E_PORTS, 'ORALI_E2E');
-  const stack = await prepareBrowserTests({ ports, portPrefix: 'ORALI_E2E' });
-  const devserver = await startDevserverOn(ports, { settings: stack.settings });
-  const browser = await launchChromium();
+runAppBench(async ({ context, devserver, page, baseUrl }) => {
   const answer = generateSearchAnswer();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await openWithSeededSession(page, stack.baseUrl, testUsers.ana);
-    await page.getByTestId('home-tabs').waitFor({ timeout: 60_000 });
-    // The answer goes out as the text it is, so the figure holds no time of the local backend's own.
-    await devserver.admin.script({
-      endpoint: 'words-search',
-      body: answer,
-      contentType: 'application/json; charset=utf-8',
-      times: WARM_UPS + RUNS + (process.env.SEARCH_PROFILE ? 1 : 0),
-    });
+  await openWithSeededSession(page, baseUrl, testUsers.ana);
+  await page.getByTestId('home-tabs').waitFor({ timeout: 60_000 });
+  // The answer goes out as the text it is, so the figure holds no time of the local backend's own.
+  await devserver.admin.script({
+    endpoint: 'words-search',
+    body: answer,
+    contentType: 'application/json; charset=utf-8',
+    times: WARM_UPS + RUNS + (process.env.SEARCH_PROFILE ? 1 : 0),
+  });
 
-    const draws: Split[] = [];
-    const parses: number[] = [];
-    for (let run = 0; run < WARM_UPS + RUNS; run++) {
-      const draw = await searchOnce(page, answer.length);
-      const parse = await parseOnce(page, answer);
-      if (run < WARM_UPS) continue;
-      draws.push(draw);
-      parses.push(parse);
-    }
-    if (process.env.SEARCH_PROFILE) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
-      await searchOnce(page, answer.length);
-      const { profile } = await cdp.send('Profiler.stop');
-      const { writeFileSync } = await import('node:fs');
-      writeFileSync(process.env.SEARCH_PROFILE, JSON.stringify(profile));
-    }
-    const megabytes = Buffer.byteLength(answer) / 1e6;
-    console.log(
-      ratioLine(`large search answer (${megabytes.toFixed(1)} MB) from the key to the drawn results, against JSON.parse of it`, median(draws.map((draw) => draw.total)), median(parses), {
-        format: (n) => `${n.toFixed(0)} ms`,
-        note: `median of ${RUNS}; ${goalNote(median(draws.map((draw) => draw.total)), median(parses), SEARCH_GOAL)}`,
-      }),
-    );
-    const phases: [keyof Split, string][] = [
-      ['beforeRequest', 'before the request'],
-      ['transfer', 'transfer'],
-      ['readBody', 'reading the body'],
-      ['utf8', 'UTF-8 decoding'],
-      ['bodyToText', 'text to JSON.parse'],
-      ['parse', 'JSON.parse'],
-      ['decode', 'decoding'],
-      ['render', 'render and commit'],
-      ['paint', 'layout and paint'],
-    ];
-    const split = phases.map(([phase, label]) => `${label} ${median(draws.map((draw) => draw[phase])).toFixed(1)}`);
-    console.log(`  where the time goes (ms, medians of each phase): ${split.join(', ')}`);
-  } finally {
-    await browser.close();
-    await devserver.stop();
-    await stack.stop();
+  const draws: Split[] = [];
+  const parses: number[] = [];
+  for (let run = 0; run < WARM_UPS + RUNS; run++) {
+    const draw = await searchOnce(page, answer.length);
+    const parse = await parseOnce(page, answer);
+    if (run < WARM_UPS) continue;
+    draws.push(draw);
+    parses.push(parse);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  if (process.env.SEARCH_PROFILE) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await searchOnce(page, answer.length);
+    const { profile } = await cdp.send('Profiler.stop');
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(process.env.SEARCH_PROFILE, JSON.stringify(profile));
+  }
+  const megabytes = Buffer.byteLength(answer) / 1e6;
+  console.log(
+    ratioLine(`large search answer (${megabytes.toFixed(1)} MB) from the key to the drawn results, against JSON.parse of it`, median(draws.map((draw) => draw.total)), median(parses), {
+      format: (n) => `${n.toFixed(0)} ms`,
+      note: `median of ${RUNS}; ${goalNote(median(draws.map((draw) => draw.total)), median(parses), SEARCH_GOAL)}`,
+    }),
+  );
+  const phases: [keyof Split, string][] = [
+    ['beforeRequest', 'before the request'],
+    ['transfer', 'transfer'],
+    ['readBody', 'reading the body'],
+    ['utf8', 'UTF-8 decoding'],
+    ['bodyToText', 'text to JSON.parse'],
+    ['parse', 'JSON.parse'],
+    ['decode', 'decoding'],
+    ['render', 'render and commit'],
+    ['paint', 'layout and paint'],
+  ];
+  const split = phases.map(([phase, label]) => `${label} ${median(draws.map((draw) => draw[phase])).toFixed(1)}`);
+  console.log(`  where the time goes (ms, medians of each phase): ${split.join(', ')}`);
 });

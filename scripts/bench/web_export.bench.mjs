@@ -136,10 +136,13 @@ async function wholeExportJs(outDir) {
  */
 async function openOnce(browser, url, firstScreen) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // A busy machine slows the opening; the figures are the page's own timings, not these waits.
+  context.setDefaultTimeout(120_000);
+  context.setDefaultNavigationTimeout(120_000);
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
-    await page.getByTestId(firstScreen).first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId(firstScreen).first().waitFor({ state: 'visible' });
     const { paint, scripts } = await page.evaluate(
       () =>
         new Promise((resolve) => {

@@ -73,7 +73,7 @@ function makeBase(what: string, fields: FieldTable, checks: readonly Check[], ch
   const keys = names.map((name) => fields[name][0]);
   const rules = names.map((name) => fields[name][1]);
   const safeKeys = keys.map((key) => key === null || !(key in Object.prototype));
-  const handedOnly = keys.some((key) => key === null);
+  const hasHandedFields = keys.some((key) => key === null);
   // 1 text, 2 integer, 3 flag, 0 a call of the rule.
   const inlines = rules.map((rule) => inlineRuleOf(rule));
   const kinds = inlines.map((how) => (how?.kind === 'text' ? 1 : how?.kind === 'integer' ? 2 : how?.kind === 'flag' ? 3 : 0));
@@ -106,7 +106,7 @@ function makeBase(what: string, fields: FieldTable, checks: readonly Check[], ch
       const plain = plainPrototype(json);
       for (let i = 0; i < count; i++) {
         const key = keys[i];
-        if (handedOnly && key === null) {
+        if (hasHandedFields && key === null) {
           record[names[i]] = handed?.[names[i]] ?? null;
           continue;
         }

@@ -1,21 +1,31 @@
 import type { ReactNode } from 'react';
-import NativeSvg, { Circle as NativeCircle, SvgXml as NativeSvgXml } from 'react-native-svg';
+import NativeSvg, { Circle as NativeCircle, Path as NativePath, SvgXml as NativeSvgXml } from 'react-native-svg';
 
 export interface SvgProps {
   width: number;
   height: number;
+  viewBox?: string;
   children?: ReactNode;
 }
 
-export interface CircleProps {
+interface StrokeProps {
+  stroke?: string;
+  strokeWidth?: number;
+  strokeDasharray?: string;
+  strokeLinecap?: 'butt' | 'round' | 'square';
+  strokeLinejoin?: 'miter' | 'round' | 'bevel';
+  fill?: string;
+}
+
+export interface CircleProps extends StrokeProps {
   cx: number;
   cy: number;
   r: number;
-  stroke: string;
-  strokeWidth: number;
-  strokeDasharray?: string;
-  strokeLinecap?: 'butt' | 'round' | 'square';
-  fill: string;
+}
+
+export interface PathProps extends StrokeProps {
+  d: string;
+  fillRule?: 'nonzero' | 'evenodd';
 }
 
 export interface SvgXmlProps {
@@ -26,9 +36,9 @@ export interface SvgXmlProps {
 }
 
 /** A drawing surface for vector shapes. */
-export function Svg({ width, height, children }: SvgProps) {
+export function Svg({ width, height, viewBox, children }: SvgProps) {
   return (
-    <NativeSvg width={width} height={height}>
+    <NativeSvg width={width} height={height} viewBox={viewBox}>
       {children}
     </NativeSvg>
   );
@@ -36,6 +46,10 @@ export function Svg({ width, height, children }: SvgProps) {
 
 export function Circle(props: CircleProps) {
   return <NativeCircle {...props} />;
+}
+
+export function Path(props: PathProps) {
+  return <NativePath {...props} />;
 }
 
 /** An SVG document drawn at the given size. */

@@ -1,15 +1,20 @@
 import { createElement } from 'react';
 
-import type { CircleProps, SvgProps, SvgXmlProps } from './vector_graphics';
+import type { CircleProps, PathProps, SvgProps, SvgXmlProps } from './vector_graphics';
 
-// The browser draws SVG itself: the splash and the spinner need no SVG library in the first file.
+// The browser draws SVG itself: no SVG library in the first file, and icons that cost a plain
+// element each.
 
-export function Svg({ width, height, children }: SvgProps) {
-  return createElement('svg', { width, height }, children);
+export function Svg({ width, height, viewBox, children }: SvgProps) {
+  return createElement('svg', { width, height, viewBox }, children);
 }
 
 export function Circle(props: CircleProps) {
   return createElement('circle', props);
+}
+
+export function Path(props: PathProps) {
+  return createElement('path', props);
 }
 
 export function SvgXml({ xml, width, height }: SvgXmlProps) {

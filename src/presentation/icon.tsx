@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
 
+import { Svg } from '../platform/vector_graphics';
 import { oraliIconsFontFamily, type IconData } from './icon_data';
 import { OraliIcons, type OraliIconName } from './orali_icons';
 import { standardIconDrawings } from './standard_icons';

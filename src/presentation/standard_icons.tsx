@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { Circle, Path } from 'react-native-svg';
 
+import { Circle, Path } from '../platform/vector_graphics';
 import { standardIconsFontFamily, type IconData } from './icon_data';
 import { palette } from '../ui/themes/palette';
 

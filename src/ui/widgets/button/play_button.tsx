@@ -80,8 +80,8 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
     let hasConnection = true;
     try {
       file = await getPlayableFile(id, url, languageCode);
-      // A file of the device plays without the network.
-      if (hasHttpScheme(url)) hasConnection = await deviceHasConnection();
+      // A cached copy or a file of the device plays without the network: no test on its way.
+      if (!file.isLocal && hasHttpScheme(url)) hasConnection = await deviceHasConnection();
     } catch (error) {
       logError(error);
       return;

@@ -166,6 +166,20 @@ describe('the search results', () => {
     expect((args as AddWordArguments).language?.name).toBe('French');
   });
 
+  it('draws every language button and related row of a long answer, those past the first screen too', async () => {
+    const many = (count: number, make: (index: number) => Record<string, unknown>) => Array.from({ length: count }, (_, index) => make(index));
+    const languages = many(30, (index) => ({ language: `Language ${index}`, items: items(null, many(index === 0 ? 80 : 1, (row) => word(`word ${row}`))) }));
+    await openStartPage(env);
+    await answerSearchWith(...languages);
+    await submitSearch('casa');
+    const bar = within(screen.getByTestId('language-button-bar'));
+    const related = () => within(screen.getByTestId('related-content')).getAllByTestId('pronunciation-row');
+    await waitFor(() => expect(related()).toHaveLength(80));
+    expect(bar.getByText('Language 29')).toBeTruthy();
+    await press(bar.getByText('Language 29'));
+    expect(related()).toHaveLength(1);
+  });
+
   it('draws an exact match with an empty group list as a standard row, a related word with one as a grouped row', async () => {
     await openStartPage(env);
     const grouped = { has_categorization_data: '1', categorizationGroups: [] };
