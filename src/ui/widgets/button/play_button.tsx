@@ -81,7 +81,7 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
     try {
       file = await getPlayableFile(id, url, languageCode);
       // A cached copy or a file of the device plays without the network: no test on its way.
-      if (!file.isLocal && hasHttpScheme(url)) hasConnection = await deviceHasConnection();
+      if (!file.isCached && hasHttpScheme(url)) hasConnection = await deviceHasConnection();
     } catch (error) {
       logError(error);
       return;
