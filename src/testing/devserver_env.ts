@@ -45,14 +45,34 @@ function requestDone(): void {
   for (const resolve of waiters) resolve();
 }
 
+/** An answer being read counts as a request in flight: the app has not taken it in yet. */
+function countReads(response: Response): Response {
+  for (const method of ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const) {
+    const read = response[method].bind(response) as () => Promise<unknown>;
+    Object.defineProperty(response, method, {
+      value: () => {
+        requestsInFlight++;
+        return read().finally(requestDone);
+      },
+    });
+  }
+  return response;
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
 /**
- * Resolves once every request the app has sent through the installed fetch has had its answer
- * (or failed), and the app has taken it in: what a test waits for to see a late answer dropped.
+ * Resolves once every request the app has sent through the installed fetch has been answered
+ * and what the app read of the answer has come in, or failed: what a test waits for to see a
+ * late answer dropped, and what the end of a test waits for.
  */
 export async function requestsSettled(): Promise<void> {
-  while (requestsInFlight > 0) await new Promise<void>((resolve) => settledWaiters.push(resolve));
-  // The answers here are small: their bodies come with the headers and are read in a few turns.
-  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+  do {
+    while (requestsInFlight > 0) await new Promise<void>((resolve) => settledWaiters.push(resolve));
+    // The app reads an answer, or sends the next request, a few promise steps after the last.
+    await nextTurn();
+    await nextTurn();
+  } while (requestsInFlight > 0);
 }
 
 type Globals = Record<
@@ -81,7 +101,7 @@ export function installNodeFetch(): void {
   g.fetch = async (input: Parameters<typeof undiciFetch>[0], init?: Parameters<typeof undiciFetch>[1]) => {
     requestsInFlight++;
     try {
-      return await undiciFetch(input, { ...init, dispatcher });
+      return countReads(await undiciFetch(input, { ...init, dispatcher }));
     } finally {
       requestDone();
     }
@@ -187,6 +207,8 @@ export function setUpDevserver(): DevserverEnv {
     await env?.server.admin.reset();
     await env?.server.admin.clearJournal();
   });
+  // What a test's last step sent is answered inside act, not while the page is taken down.
+  afterEach(() => act(() => requestsSettled()));
   afterAll(async () => {
     await stopDevserverEnv(env);
   });
