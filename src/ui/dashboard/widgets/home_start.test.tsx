@@ -13,6 +13,7 @@ import {
   paramsOf,
   searchField as field,
   settle,
+  spinnerGone,
   startPageUser,
   submitSearch as submit,
   topRoute,
@@ -32,9 +33,10 @@ async function selectHistoryTab() {
   await act(async () => fireEvent.press(screen.getByTestId('home-tabs-tab-1')));
 }
 
+/** Clears the field; a search still on its way is left to answer later. */
 async function clear() {
   await act(async () => fireEvent.press(screen.getByTestId('search-clear-button')));
-  await settle();
+  await spinnerGone();
 }
 
 afterEach(() => act(() => closeBottomSheet()));

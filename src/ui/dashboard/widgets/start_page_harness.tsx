@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { testUsers } from '../../../../devserver/testing';
 import { appGlobals } from '../../../config/globals';
 import { routeNames } from '../../../constants/route_names';
-import { storeSession, type DevserverEnv } from '../../../testing/devserver_env';
+import { requestsSettled, storeSession, type DevserverEnv } from '../../../testing/devserver_env';
 import { testAppConfig } from '../../../testing/widget_harness';
 import { fullAppState, renderShell } from '../../app/app_test_harness';
 
@@ -21,6 +21,13 @@ export async function openStartPage(env: DevserverEnv, { waitForLoad = true } = 
 
 /** Lets the requests in flight answer and the page build with what they gave. */
 export async function settle() {
+  // The spinner may not be up yet when this starts: first the answers, then the page they build.
+  await act(() => requestsSettled());
+  await spinnerGone();
+}
+
+/** The page shows no spinner, whatever is still on its way. */
+export async function spinnerGone() {
   await waitFor(() => expect(screen.queryByTestId('progress-indicator')).toBeNull());
 }
 
