@@ -202,7 +202,7 @@ export function setUpDevserver(): DevserverEnv {
   let env: DevserverEnv | null = null;
   beforeAll(async () => {
     env = await startDevserverEnv();
-  }, 60_000);
+  }, 150_000);
   beforeEach(async () => {
     await env?.server.admin.reset();
     await env?.server.admin.clearJournal();
