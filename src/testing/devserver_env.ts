@@ -10,7 +10,7 @@
 import http from 'node:http';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import { ReadableStream as NodeReadableStream, TransformStream as NodeTransformStream, WritableStream as NodeWritableStream } from 'node:stream/web';
-import { act } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Agent, fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
 
 import { startDevserver, type DevserverHandle, type TestUser } from '../../devserver/testing';
@@ -194,6 +194,16 @@ export async function stopDevserverEnv(env: DevserverEnv | null): Promise<void> 
   await restoreFetch();
 }
 
+/** Whether a page on screen still waits for its code (src/ui/app/on_demand.tsx). */
+function pageCodeLoading(): boolean {
+  try {
+    return screen.queryAllByTestId('page-loading').length > 0;
+  } catch {
+    // Nothing rendered.
+    return false;
+  }
+}
+
 /**
  * One devserver for the enclosing file or describe block; its journal and scripts are cleared
  * before each test. Read the fields inside tests only (they exist once beforeAll ran).
@@ -207,8 +217,12 @@ export function setUpDevserver(): DevserverEnv {
     await env?.server.admin.reset();
     await env?.server.admin.clearJournal();
   });
-  // What a test's last step sent is answered inside act, not while the page is taken down.
-  afterEach(() => act(() => requestsSettled()));
+  // What a test's last step sent is answered inside act, not while the page is taken down; a page
+  // it opened may still be fetching its code, and sends its requests once it draws.
+  afterEach(async () => {
+    await waitFor(() => expect(pageCodeLoading()).toBe(false));
+    await act(() => requestsSettled());
+  });
   afterAll(async () => {
     await stopDevserverEnv(env);
   });
