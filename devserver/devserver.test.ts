@@ -15,7 +15,7 @@ let dev: DevserverHandle;
 
 beforeAll(async () => {
   dev = await startDevserver();
-}, 40000);
+}, 150_000);
 
 afterAll(async () => {
   await dev?.stop();

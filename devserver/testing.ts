@@ -85,7 +85,7 @@ export interface StartDevserverOptions {
   basicPassword?: string;
   /** Fixed ports; 0 (the default) lets the system choose. */
   ports?: Partial<Record<'api' | 'main' | 'chat' | 'ip' | 'admin', number>>;
-  /** Longest wait for the ready line, 30 s by default. */
+  /** Longest wait for the ready line, 2 min by default: tsx compiles the server first, slowly on a busy machine. */
   startTimeoutMs?: number;
   /** Copies the devserver's log to this process's stderr. */
   verbose?: boolean;
@@ -121,7 +121,7 @@ export async function startDevserver(options: StartDevserverOptions = {}): Promi
     if (options.verbose) process.stderr.write(chunk);
   });
 
-  const ready = await waitForReadyLine(child, options.startTimeoutMs ?? 30000, () => stderr).catch((error: unknown) => {
+  const ready = await waitForReadyLine(child, options.startTimeoutMs ?? 120_000, () => stderr).catch((error: unknown) => {
     child.kill('SIGKILL');
     throw error;
   });

@@ -89,7 +89,8 @@ describe('the build settings for a devserver run', () => {
   test('fill every setting the app config hands to the code', async () => {
     const config = await readFile(path.join(repoRoot, 'app.config.ts'), 'utf8');
     // The native build's own settings (Firebase files, the maps key) stand outside this table.
-    const table = config.slice(config.indexOf('const settingNames'), config.indexOf('} as const'));
+    const start = config.indexOf('const appSettings');
+    const table = config.slice(start, config.indexOf('\n};', start));
     const names = [...new Set(table.match(/ORALI_[A-Z0-9_]+/g))].sort();
     assert.ok(names.length > 0);
     assert.deepEqual(names.filter((name) => !settings[name]), []);

@@ -10,7 +10,7 @@
 import http from 'node:http';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import { ReadableStream as NodeReadableStream, TransformStream as NodeTransformStream, WritableStream as NodeWritableStream } from 'node:stream/web';
-import { act } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Agent, fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
 
 import { startDevserver, type DevserverHandle, type TestUser } from '../../devserver/testing';
@@ -45,14 +45,34 @@ function requestDone(): void {
   for (const resolve of waiters) resolve();
 }
 
+/** An answer being read counts as a request in flight: the app has not taken it in yet. */
+function countReads(response: Response): Response {
+  for (const method of ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const) {
+    const read = response[method].bind(response) as () => Promise<unknown>;
+    Object.defineProperty(response, method, {
+      value: () => {
+        requestsInFlight++;
+        return read().finally(requestDone);
+      },
+    });
+  }
+  return response;
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
 /**
- * Resolves once every request the app has sent through the installed fetch has had its answer
- * (or failed), and the app has taken it in: what a test waits for to see a late answer dropped.
+ * Resolves once every request the app has sent through the installed fetch has been answered
+ * and what the app read of the answer has come in, or failed: what a test waits for to see a
+ * late answer dropped, and what the end of a test waits for.
  */
 export async function requestsSettled(): Promise<void> {
-  while (requestsInFlight > 0) await new Promise<void>((resolve) => settledWaiters.push(resolve));
-  // The answers here are small: their bodies come with the headers and are read in a few turns.
-  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+  do {
+    while (requestsInFlight > 0) await new Promise<void>((resolve) => settledWaiters.push(resolve));
+    // The app reads an answer, or sends the next request, a few promise steps after the last.
+    await nextTurn();
+    await nextTurn();
+  } while (requestsInFlight > 0);
 }
 
 type Globals = Record<
@@ -81,7 +101,7 @@ export function installNodeFetch(): void {
   g.fetch = async (input: Parameters<typeof undiciFetch>[0], init?: Parameters<typeof undiciFetch>[1]) => {
     requestsInFlight++;
     try {
-      return await undiciFetch(input, { ...init, dispatcher });
+      return countReads(await undiciFetch(input, { ...init, dispatcher }));
     } finally {
       requestDone();
     }
@@ -174,6 +194,16 @@ export async function stopDevserverEnv(env: DevserverEnv | null): Promise<void> 
   await restoreFetch();
 }
 
+/** Whether a page on screen still waits for its code (src/ui/app/on_demand.tsx). */
+function pageCodeLoading(): boolean {
+  try {
+    return screen.queryAllByTestId('page-loading').length > 0;
+  } catch {
+    // Nothing rendered.
+    return false;
+  }
+}
+
 /**
  * One devserver for the enclosing file or describe block; its journal and scripts are cleared
  * before each test. Read the fields inside tests only (they exist once beforeAll ran).
@@ -182,10 +212,16 @@ export function setUpDevserver(): DevserverEnv {
   let env: DevserverEnv | null = null;
   beforeAll(async () => {
     env = await startDevserverEnv();
-  }, 60_000);
+  }, 150_000);
   beforeEach(async () => {
     await env?.server.admin.reset();
     await env?.server.admin.clearJournal();
+  });
+  // What a test's last step sent is answered inside act, not while the page is taken down; a page
+  // it opened may still be fetching its code, and sends its requests once it draws.
+  afterEach(async () => {
+    await waitFor(() => expect(pageCodeLoading()).toBe(false));
+    await act(() => requestsSettled());
   });
   afterAll(async () => {
     await stopDevserverEnv(env);

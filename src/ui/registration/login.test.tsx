@@ -172,7 +172,7 @@ describe('Login with a social network', () => {
     await act(async () => fireEvent.press(screen.getByTestId('login-google')));
     await waitFor(() => expect(currentRouteNames()).toEqual([routeNames.home]));
     expect([appState.isUserLogged, appState.isSocialNetworkLogin, appState.userInfo?.user.username]).toEqual([true, true, 'lucia']);
-    expect(await getUserSocialNetwork()).toBe('google');
+    expect(await act(() => getUserSocialNetwork())).toBe('google');
     // The token went in the check's path: the log has the endpoint name only.
     expect(logLines.join('\n')).not.toContain('google-token-lucia');
     expect(fakeGoogleSignIn.configurations).toEqual([{ clientId, scopes: ['email', 'profile'] }]);

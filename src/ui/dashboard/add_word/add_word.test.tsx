@@ -35,6 +35,8 @@ async function requests(endpoint: string) {
 
 /** Waits until the status mark shows no spinner: every check has answered. */
 async function checksDone() {
+  // A check may not have started yet: first its answer, then the mark it leaves.
+  await act(() => requestsSettled());
   await waitFor(() => expect(within(screen.getByTestId('add-word-mark')).queryByTestId('progress-indicator')).toBeNull());
   await act(async () => undefined);
 }

@@ -5,7 +5,7 @@ import { WordDetailsArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
 import { fakeConnectivity } from '../../../platform/testing';
 import { addPronunciation, requestPronunciation, saveAudio } from '../../../service/api/word_api_service';
-import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
+import { requestsSettled, setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { captureLog } from '../../../testing/log_capture';
 import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
 import { appGlobals } from '../../../config/globals';
@@ -95,6 +95,9 @@ describe('MyOwnPronunciations', () => {
     const top = appGlobals.navigatorKey.getRootState()?.routes.at(-1);
     expect(top?.name).toBe('/word');
     expect((top?.params as { arguments?: unknown } | undefined)?.arguments).toEqual(new WordDetailsArguments('read', 'English', 'United States', 0));
+    // The word page loads on demand, then its word: both come in before the test ends.
+    await screen.findByTestId('word-page');
+    await act(() => requestsSettled());
   });
 
   it.each<[string, ScriptEntry, boolean, string]>([

@@ -265,6 +265,8 @@ describe('Record', () => {
       await waitFor(async () => expect(await journal('main', 'recorder/saveaudio.php')).toHaveLength(2));
       const paths = (await journal('main', 'recorder/saveaudio.php')).map((u) => u.path);
       expect(paths[0]).toBe(paths[1]);
+      // The second send goes through: the page closes before the test ends.
+      await waitFor(() => expect(currentRouteNames()).toEqual(['/start']));
     });
   });
 

@@ -17,7 +17,7 @@ import {
   topRoute,
   typeSearch as type,
 } from '../../../testing/start_page_harness';
-import { settleLoading as settle } from '../../../testing/settle';
+import { settleLoading as settle, spinnerGone } from '../../../testing/settle';
 
 
 const env = setUpDevserver();
@@ -32,9 +32,10 @@ async function selectHistoryTab() {
   await act(async () => fireEvent.press(screen.getByTestId('home-tabs-tab-1')));
 }
 
+/** Clears the field; a search still on its way is left to answer later. */
 async function clear() {
   await act(async () => fireEvent.press(screen.getByTestId('search-clear-button')));
-  await settle();
+  await spinnerGone();
 }
 
 afterEach(() => act(() => closeBottomSheet()));

@@ -5,7 +5,7 @@ import { AppLocalizationsScope } from '../../../../config/app_localizations';
 
 import { AddWordArguments, WordDetailsArguments } from '../../../../constants/route_arguments';
 import { LanguageWithSearchResultItems } from '../../../../model/language_with_search_result_items';
-import { setUpDevserver } from '../../../../testing/devserver_env';
+import { requestsSettled, setUpDevserver } from '../../../../testing/devserver_env';
 import { popRoute } from '../../../../util/navigation_util';
 import { AppState } from '../../../state/app_state';
 import { CustomScaffold } from '../../custom_scaffold';
@@ -64,6 +64,12 @@ function selectedTab(): number {
   return within(screen.getByTestId('accent-tabs'))
     .getAllByRole('tab')
     .findIndex((tab) => tab.props.accessibilityState?.selected);
+}
+
+/** The word page loads on demand, then its word. */
+async function wordPageLoaded() {
+  await screen.findByTestId('word-page');
+  await act(() => requestsSettled());
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
@@ -130,11 +136,13 @@ describe('the search results', () => {
     await press(screen.getByTestId('accent-tabs-tab-2'));
     await press(within(screen.getByTestId('exact-match')).getByText('casa'));
     expect(topRoute()).toEqual({ name: '/word', arguments: new WordDetailsArguments('casa', 'English', 'Other', null) });
+    await wordPageLoaded();
 
     await act(async () => popRoute());
     await press(screen.getByText('French'));
     await press(within(screen.getByTestId('related-content')).getByText('case'));
     expect(topRoute()).toEqual({ name: '/word', arguments: new WordDetailsArguments('case', 'French', null, null) });
+    await wordPageLoaded();
   });
 
   it.each([
