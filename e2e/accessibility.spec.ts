@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { after, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -17,12 +17,6 @@ import { openStartPage, search } from './start_page';
 const IGNORED_RULES = ['color-contrast', 'color-contrast-enhanced'];
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-/**
- * Screen states whose remaining findings come only from screens being redesigned elsewhere (the
- * conversation's send button and input): they are audited and reported, but do not fail yet.
- */
-const PENDING_STATES = new Set(['conversation']);
-
 let axeSource: Promise<string> | undefined;
 const loadAxe = () => (axeSource ??= readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'));
 
@@ -32,7 +26,6 @@ interface Finding {
   targets: string[];
 }
 const findings: Finding[] = [];
-const pendingFindings: Finding[] = [];
 
 /** Runs axe-core over the page as it stands and keeps what it finds under the state's name. */
 async function audit(page: Page, state: string): Promise<void> {
@@ -46,8 +39,7 @@ async function audit(page: Page, state: string): Promise<void> {
     },
     { tags: TAGS, ignored: IGNORED_RULES },
   );
-  const into = PENDING_STATES.has(state) ? pendingFindings : findings;
-  for (const v of violations) into.push({ state, ...v });
+  for (const v of violations) findings.push({ state, ...v });
 }
 
 /** Runs the journey with a fresh list of findings and fails on any finding it audited. */
@@ -65,10 +57,6 @@ function acceptLeaveWarnings(page: Page) {
 }
 
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).first();
-
-after(() => {
-  if (pendingFindings.length > 0) console.log(`pending states, not failing yet:\n${report(pendingFindings)}`);
-});
 
 describe('the axe-core audit', () => {
   beforeEach(() => resetDevserver());
