@@ -9,5 +9,4 @@ export { getAppVersion } from '../../util/app_util';
 export { decryptString, FormatError, generateMd5 } from '../../util/crypto_util';
 export { getDeviceOSVersion } from '../../util/device_info_util';
 export { getLanguagesAndPopularLanguages } from '../../util/language_util';
-export { getMessagesAfterLogin } from '../../util/messages_util';
 export { configureFirebaseNotifications, subscribePushNotifications } from '../../util/notification_util';

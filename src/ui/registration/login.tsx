@@ -14,11 +14,9 @@ import { deviceIsAndroid } from '../../util/device_info_util';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { getDeviceHeight, getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
-import { getMessagesAfterLogin } from '../../util/messages_util';
 import { cutToStartAndPushRoute, pushPage } from '../../util/navigation_util';
 import { onDemand } from '../app/on_demand';
 import { SvgAsset } from '../app/svg_asset';
-import { AppState } from '../state/app_state';
 import { useBuildContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
@@ -30,7 +28,8 @@ import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { useMounted } from '../widgets/use_mounted';
-import { completeSignIn, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
+import { isSignInException, runSocialSignIn, showError } from './sign_in_steps';
+import { completeSignIn, openSession } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 
 const loginBackground = require('../../../assets/images/login-bg.png') as number;
@@ -102,10 +101,7 @@ export function Login() {
     const md5 = generateMd5(password);
     const signIn = (userInfo: UserInfo) => {
       userInfo.user.setMd5Password(md5);
-      context.appStateManager?.onStateChanged(
-        new AppState({ isUserLogged: true, isSocialNetworkLogin: false, userInfo }),
-      );
-      getMessagesAfterLogin(userInfo.user.username ?? '', md5).catch(logError);
+      openSession(context.appStateManager, userInfo, false);
       void postLogin();
     };
     const send = () => apiLogin(context, userOrEmail, password, languageCode);
