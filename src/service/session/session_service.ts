@@ -18,6 +18,7 @@ const chat = () => import('../../util/messages_util');
 const chatDatabase = () => import('../database/database_service');
 const push = () => import('../../util/notification_util');
 const socialNetworks = () => import('../social_network/social_network_service');
+const backend = () => Promise.all([import('../api/auth_api_service'), import('../../util/crypto_util')]);
 
 /** Where a sign-in puts its record: the app state manager, or the start-up's own publisher. */
 export interface SessionTarget {
@@ -37,6 +38,25 @@ export function openSession(target: SessionTarget | null | undefined, userInfo: 
     chat().then((messages) => messages.getMessagesAfterLogin(username ?? '', password)).catch(logError);
   }
   return signedIn;
+}
+
+/**
+ * A sign-in with the login form's user (or e-mail) and password: the login, which stores the
+ * session, then the session opened with the password's MD5, which the chat authenticates with.
+ * Gives the answer's user, or null; a failure reaches the caller.
+ */
+export async function signInWithPassword(
+  context: ApiContext & { readonly appStateManager: SessionTarget | null },
+  userOrEmail: string,
+  password: string,
+  interfaceLanguageCode: string,
+): Promise<UserInfo | null> {
+  const [{ login }, { generateMd5 }] = await backend();
+  const userInfo = await login(context, userOrEmail, password, interfaceLanguageCode);
+  if (userInfo === null) return null;
+  userInfo.user.setMd5Password(generateMd5(password));
+  openSession(context.appStateManager, userInfo, false);
+  return userInfo;
 }
 
 /** What the steps after a sign-in need of the calling screen. */

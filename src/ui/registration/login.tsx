@@ -7,9 +7,7 @@ import { routeNames } from '../../constants/route_names';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import type { UserInfo } from '../../model/user_info';
-import { login as apiLogin } from '../../service/api/auth_api_service';
 import { deleteUserSession } from '../../service/device/preferences_service';
-import { generateMd5 } from '../../util/crypto_util';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
@@ -29,7 +27,7 @@ import { SecondaryButton } from '../widgets/secondary_button';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { useMounted } from '../widgets/use_mounted';
 import { isSignInException, runSocialSignIn, showError } from './sign_in_steps';
-import { completeSignIn, openSession } from '../../service/session/session_service';
+import { completeSignIn, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 
 const loginBackground = require('../../../assets/images/login-bg.png') as number;
@@ -98,13 +96,8 @@ export function Login() {
   async function login(userOrEmail: string, password: string): Promise<void> {
     const context = baseContext;
     const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
-    const md5 = generateMd5(password);
-    const signIn = (userInfo: UserInfo) => {
-      userInfo.user.setMd5Password(md5);
-      openSession(context.appStateManager, userInfo, false);
-      void postLogin();
-    };
-    const send = () => apiLogin(context, userOrEmail, password, languageCode);
+    const signIn = () => void postLogin();
+    const send = () => signInWithPassword(context, userOrEmail, password, languageCode);
 
     loginRunning.current = true;
     setLoading(true);
@@ -112,7 +105,7 @@ export function Login() {
     Keyboard.dismiss();
     try {
       const userInfo = await send();
-      if (userInfo) signIn(userInfo);
+      if (userInfo) signIn();
     } catch (error) {
       if (error instanceof ApiException) {
         const messages: string[] = [];
@@ -128,7 +121,7 @@ export function Login() {
             }
             if (repeated) {
               repeatSignedIn = true;
-              signIn(repeated);
+              signIn();
             }
           } else {
             const message = texts ? apiError.getTranslatedErrorMessage(texts) : null;
