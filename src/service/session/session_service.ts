@@ -124,6 +124,21 @@ export async function signOut(context: SignOutContext, endOnServer: (credentials
 }
 
 /**
+ * The user's sign-out from the account page: `logout`, then "/home" alone on the stack whatever
+ * the request gave, since the local session has ended either way; nothing is shown for a failure.
+ */
+export async function signOutToHome(context: SignOutContext): Promise<void> {
+  try {
+    const [{ logout }] = await backend();
+    await logout(context);
+  } catch {
+    // Swallowed on purpose: the user is signed out locally either way.
+  } finally {
+    clearAndPushRoute(routeNames.home);
+  }
+}
+
+/**
  * The sign-out the server demands: the app state says signed out at once (without a rebuild),
  * the stored session is deleted in the background and the chat connection closed, so that it
  * does not stay authenticated as the old user. No logout request, push unregistration or chat
