@@ -2,11 +2,9 @@ import { socialNetworkCompleteSignUpPage } from '../../constants/route_constants
 import { ApiException } from '../../exceptions/api_exception';
 import type { SocialNetworkUserInfo } from '../../model/social_network_user_info';
 import type { UserInfo } from '../../model/user_info';
-import { AppState } from '../../ui/state/app_state';
 import type { BuildContext } from '../../ui/state/build_context';
 import { themedSnackBar } from '../../ui/widgets/themed_snackbar';
 import { log } from '../../util/log_util';
-import { getMessagesAfterLogin } from '../../util/messages_util';
 import { pushPage } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import {
@@ -15,6 +13,7 @@ import {
   type AppleLoginValues,
 } from '../api/social_network_api_service';
 import { getUserSocialNetwork } from '../device/preferences_service';
+import { openSession } from '../session/session_service';
 import { logoutFacebook } from './facebook/facebook_service';
 import { logoutGoogle } from './google/google_service';
 
@@ -25,14 +24,9 @@ export type SocialNetwork = 'facebook' | 'google' | 'apple';
 
 const apiCodeRepeatLogin = 1059;
 
-/** Hands the answer to the app state; true when it signed someone in. */
+/** Hands the answer to the session; true when it signed someone in. */
 function takeSocialAnswer(context: BuildContext, userInfo: UserInfo | null): boolean {
-  const signedIn = userInfo !== null;
-  context.appStateManager?.onStateChanged(
-    new AppState({ isUserLogged: signedIn, isSocialNetworkLogin: signedIn, userInfo }),
-  );
-  if (signedIn) void getMessagesAfterLogin(userInfo.user.username ?? '', userInfo.user.password).catch(() => undefined);
-  return signedIn;
+  return openSession(context.appStateManager, userInfo, true);
 }
 
 /**

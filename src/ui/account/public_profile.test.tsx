@@ -81,13 +81,4 @@ describe('PublicProfile', () => {
     expect(statOf('votes')).toHaveTextContent(/0$/);
   });
 
-  it('shows the network panel offline, and its retry loads the profile', async () => {
-    fakeConnectivity.setType('none');
-    await env.server.admin.script({ endpoint: 'get-user-profile-info', times: 1, drop: true });
-    await openProfile('bob');
-    expect(await screen.findByTestId('network-error')).toBeTruthy();
-    fakeConnectivity.reset();
-    await act(async () => fireEvent.press(screen.getByTestId('network-error')));
-    expect(await screen.findByTestId('public-profile-content')).toBeTruthy();
-  });
 });

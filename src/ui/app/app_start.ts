@@ -23,6 +23,7 @@ import { afterFirstPaint } from '../../util/code_loading';
 import { log, logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { onceUntilFailure } from '../../util/retry_after_failure';
+import { openSession } from '../../service/session/session_service';
 import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
 import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from '../state/app_state';
@@ -221,7 +222,7 @@ export class AppStart {
   }
 
   private async signIn(session: StoredSession, locale: Locale, firstAttempt: boolean): Promise<SignInOutcome> {
-    const { decryptString, FormatError, getMessagesAfterLogin } = await services();
+    const { decryptString, FormatError } = await services();
     let password: string | null = null;
     if (usable(session.encryptedPassword)) {
       try {
@@ -240,12 +241,10 @@ export class AppStart {
     } catch (error) {
       return this.signInFailed(error, session, locale, firstAttempt);
     }
-    this.isUserLogged = result.userInfo !== null;
-    this.publish(locale, this.isUserLogged, result.social, result.userInfo);
-    if (result.userInfo === null) return 'noUser';
-    const { user } = result.userInfo;
-    getMessagesAfterLogin(user.username ?? '', user.password).catch(logError);
-    return 'signedIn';
+    // The start-up publishes whole records, the social flag as the login kind it tried.
+    const record = { onStateChanged: (state: AppState) => this.publish(locale, state.isUserLogged === true, result.social, state.userInfo ?? null) };
+    this.isUserLogged = openSession(record, result.userInfo, result.social);
+    return this.isUserLogged ? 'signedIn' : 'noUser';
   }
 
   /** The login the user would make, with the manual-login flag off. */

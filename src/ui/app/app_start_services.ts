@@ -10,5 +10,4 @@ export { FormatError } from '../../exceptions/format_error';
 export { decryptString, generateMd5 } from '../../util/crypto_util';
 export { getDeviceOSVersion } from '../../util/device_info_util';
 export { getLanguagesAndPopularLanguages } from '../../util/language_util';
-export { getMessagesAfterLogin } from '../../util/messages_util';
 export { configureFirebaseNotifications, subscribePushNotifications } from '../../util/notification_util';

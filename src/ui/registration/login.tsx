@@ -7,18 +7,14 @@ import { routeNames } from '../../constants/route_names';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import type { UserInfo } from '../../model/user_info';
-import { login as apiLogin } from '../../service/api/auth_api_service';
 import { deleteUserSession } from '../../service/device/preferences_service';
-import { generateMd5 } from '../../util/crypto_util';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { getDeviceHeight, getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
-import { getMessagesAfterLogin } from '../../util/messages_util';
 import { cutToStartAndPushRoute, pushPage } from '../../util/navigation_util';
 import { onDemand } from '../app/on_demand';
 import { SvgAsset } from '../app/svg_asset';
-import { AppState } from '../state/app_state';
 import { useBuildContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
@@ -30,7 +26,8 @@ import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { useMounted } from '../widgets/use_mounted';
-import { completeSignIn, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
+import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
+import { completeSignIn, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { palette } from '../themes/palette';
 
@@ -95,21 +92,16 @@ export function Login() {
   // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
   const loginRunning = useRef(false);
 
-  const postLogin = () => completeSignIn(baseContext, themeChanger);
+  const postLogin = () => {
+    clearSignInErrors(baseContext);
+    return completeSignIn(baseContext, themeChanger);
+  };
 
   async function login(userOrEmail: string, password: string): Promise<void> {
     const context = baseContext;
     const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
-    const md5 = generateMd5(password);
-    const signIn = (userInfo: UserInfo) => {
-      userInfo.user.setMd5Password(md5);
-      context.appStateManager?.onStateChanged(
-        new AppState({ isUserLogged: true, isSocialNetworkLogin: false, userInfo }),
-      );
-      getMessagesAfterLogin(userInfo.user.username ?? '', md5).catch(logError);
-      void postLogin();
-    };
-    const send = () => apiLogin(context, userOrEmail, password, languageCode);
+    const signIn = () => void postLogin();
+    const send = () => signInWithPassword(context, userOrEmail, password, languageCode);
 
     loginRunning.current = true;
     setLoading(true);
@@ -117,7 +109,7 @@ export function Login() {
     Keyboard.dismiss();
     try {
       const userInfo = await send();
-      if (userInfo) signIn(userInfo);
+      if (userInfo) signIn();
     } catch (error) {
       if (error instanceof ApiException) {
         const messages: string[] = [];
@@ -133,7 +125,7 @@ export function Login() {
             }
             if (repeated) {
               repeatSignedIn = true;
-              signIn(repeated);
+              signIn();
             }
           } else {
             const message = texts ? apiError.getTranslatedErrorMessage(texts) : null;

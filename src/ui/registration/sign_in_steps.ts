@@ -1,43 +1,22 @@
-import type { ThemeChanger } from '../../common/notifiers/theme_changer';
-import { routeNames } from '../../constants/route_names';
 import { ApiException } from '../../exceptions/api_exception';
 import { isRecoverableFailure } from '../../service/api/api_failure';
-import { deleteUserSession, getPreferredLanguageCode } from '../../service/device/preferences_service';
+import { deleteUserSession } from '../../service/device/preferences_service';
 import { loginApple } from '../../service/social_network/apple/apple_service';
 import { loginFacebook } from '../../service/social_network/facebook/facebook_service';
 import { loginGoogle } from '../../service/social_network/google/google_service';
 import type { SocialSignInOutcome } from '../../service/social_network/social_network_service';
 import { logError, logLine } from '../../util/log_util';
-import { clearAndPushRoute } from '../../util/navigation_util';
-import { subscribePushNotifications } from '../../util/notification_util';
 import { removeCustomSnackBars, showCustomSnackBar } from '../../util/snackbar_util';
-import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
 import type { BuildContext } from '../state/build_context';
 import type { MessengerKey } from '../widgets/scaffold_messenger';
 import type { CustomScaffoldState } from '../widgets/snack_bar_context';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 
-// The steps that the login screen and the sign-up screen both end a sign-in with.
+// The steps that the login screen and the sign-up screen both take around a sign-in.
 
-/**
- * After every sign-in: the preferred interface language, the user's themes, push, then
- * "/home" alone on the stack. A failing step is logged and the user still reaches "/home", so
- * nobody is left signed in on a sign-in page without a word.
- */
-export async function completeSignIn(context: BuildContext, themeChanger: ThemeChanger | null): Promise<void> {
-  // The errors of the failed attempts are no longer true.
+/** After a sign-in: the errors of the failed attempts are no longer true. */
+export function clearSignInErrors(context: BuildContext): void {
   removeCustomSnackBars(context, signInSource);
-  try {
-    const languageCode = await getPreferredLanguageCode();
-    context.appStateManager?.onLocaleChanged(languageCode);
-    const light = await getUserLightTheme();
-    const dark = await getUserDarkTheme();
-    themeChanger?.setTheme(light, dark);
-    await subscribePushNotifications(context, languageCode);
-  } catch (error) {
-    logError(error);
-  }
-  clearAndPushRoute(routeNames.home);
 }
 
 /** Failures of the exception family and the providers' own; a programming error is not one. */

@@ -22,7 +22,8 @@ import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useStateRecord } from '../widgets/use_state_record';
-import { completeSignIn, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
+import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
+import { completeSignIn } from '../../service/session/session_service';
 import { AccountFormSelectors } from './account_form_selectors';
 import { checkAndMoveOn, usePasswordChecks, rolFields, useAccountFormScreen } from './use_account_form';
 import { useServerCheckedField } from './use_server_checked_field';
@@ -231,7 +232,10 @@ export function SignUp() {
         context,
         setBusy: (busy) => set({ socialSignInRunning: busy }),
         isMounted,
-        onSignedIn: () => void completeSignIn(context, themeChanger),
+        onSignedIn: () => {
+          clearSignInErrors(context);
+          void completeSignIn(context, themeChanger);
+        },
       },
       socialNetwork,
     ).catch(logError);

@@ -171,7 +171,8 @@ export function useBackendValue<T>(
 
   useEffect(() => {
     const own = runs.current;
-    return () => own.dispose();
+    // Leaving makes every read in flight stale; a screen mounted again reads anew.
+    return () => own.cancel();
   }, []);
 
   const reload = useCallback(async (): Promise<void> => {

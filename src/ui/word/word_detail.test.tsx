@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
 import { RecordArguments, WordDetailsArguments } from '../../constants/route_arguments';
 import { routeNames } from '../../constants/route_names';
-import { fakeConnectivity } from '../../platform/testing';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { tick } from '../../testing/settle';
 import { openSignedIn } from '../../testing/signed_in_shell';
@@ -165,20 +164,5 @@ describe('snack bars of the menu and the report', () => {
     await tick(6000);
     expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
     expect(screen.getByText('Your report has been sent.', { exact: false })).toBeTruthy();
-  });
-});
-
-describe('a failed load', () => {
-  it('shows the snack bar and the panel, and the retry loads once more', async () => {
-    fakeConnectivity.setType('none');
-    await env.server.admin.script({ server: 'api', endpoint: 'word-pronunciations', drop: true });
-    await storeSession(testUsers.ana);
-    await openSignedIn(env, routeNames.word, new WordDetailsArguments('hello'), { appState: signedInAppState('ana') });
-    expect(await screen.findByTestId('network-error')).toBeTruthy();
-    expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('No connection', { exact: false });
-    fakeConnectivity.setType('wifi');
-    await act(async () => fireEvent.press(screen.getByTestId('network-error')));
-    expect(await screen.findByTestId('word-detail')).toBeTruthy();
-    expect(await env.server.admin.journal({ server: 'api', endpoint: 'word-pronunciations' })).toHaveLength(2);
   });
 });

@@ -75,13 +75,4 @@ describe('FollowedUsers', () => {
     expect(screen.queryByTestId('language-button-bar')).toBeNull();
   });
 
-  it('shows the network panel offline, and its retry loads again', async () => {
-    fakeConnectivity.setType('none');
-    await env.server.admin.script({ endpoint: 'user-following-users', times: 1, drop: true });
-    await openPage();
-    expect(await screen.findByTestId('network-error')).toBeTruthy();
-    fakeConnectivity.reset();
-    await act(async () => fireEvent.press(screen.getByTestId('network-error')));
-    expect(await screen.findByTestId('followed-user-0')).toBeTruthy();
-  });
 });

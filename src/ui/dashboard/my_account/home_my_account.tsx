@@ -5,7 +5,7 @@ import { PublicProfileArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
 import type { IconData } from '../../../presentation/icon_data';
 import { OraliIcons } from '../../../presentation/orali_icons';
-import { logout } from '../../../service/api/auth_api_service';
+import { signOutToHome } from '../../../service/session/session_service';
 import { clearAndPushRoute, pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBuildContext } from '../../state/build_context';
@@ -24,16 +24,7 @@ export function HomeMyAccount() {
   const texts = useAppLocalizations();
   const t = (key: string) => texts?.translate(key) ?? '';
 
-  const logOut = async (): Promise<void> => {
-    try {
-      // It ends the local session whatever the request gives; nothing is shown for a failure.
-      await logout(context);
-    } catch {
-      // Swallowed on purpose: the user is signed out locally either way.
-    } finally {
-      clearAndPushRoute(routeNames.home);
-    }
-  };
+  const logOut = () => signOutToHome(context);
 
   const openPublicProfile = () => {
     const username = context.appStateManager?.appState.userInfo?.user?.username ?? null;

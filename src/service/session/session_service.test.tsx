@@ -1,0 +1,165 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { testUsers } from '../../../devserver/testing';
+import { AppLocalizations } from '../../config/app_localizations';
+import { appGlobals } from '../../config/globals';
+import { overrideSettings } from '../../config/settings';
+import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn } from '../../platform/testing';
+import { setUpDevserver } from '../../testing/devserver_env';
+import { captureLog } from '../../testing/log_capture';
+import { devserverAppConfig } from '../../testing/signed_in_shell';
+import { AppStart } from '../../ui/app/app_start';
+import { fullAppState } from '../../testing/app_test_harness';
+import type { AppState } from '../../ui/state/app_state';
+import type { BuildContext } from '../../ui/state/build_context';
+import { lightTheme } from '../../ui/themes/light_theme';
+import { encryptString } from '../../util/crypto_util';
+import { closeChatConnection } from '../../util/messages_util';
+import { forceLogoutUserSession } from '../../util/user_util';
+import { logout } from '../api/auth_api_service';
+import { socialNetworkSignup } from '../api/social_network_api_service';
+import { getUserLoginCredential, saveUserEncryptedPassword, saveUserLoginCredential } from '../device/preferences_service';
+import { loginApple } from '../social_network/apple/apple_service';
+import { loginFacebook } from '../social_network/facebook/facebook_service';
+import { loginGoogle, resetGoogleSignInForTests } from '../social_network/google/google_service';
+import { signInWithPassword } from './session_service';
+
+const env = setUpDevserver();
+const lines = captureLog();
+
+let texts: AppLocalizations;
+beforeAll(async () => {
+  texts = await AppLocalizations.load({ languageCode: 'en', countryCode: 'US' });
+});
+beforeEach(() => {
+  resetGoogleSignInForTests();
+  overrideSettings({ googleIosClientId: 'ios-client.apps.example', googleWebClientId: 'web-client.apps.example' });
+});
+afterEach(async () => {
+  appGlobals.scaffoldKey.current = null;
+  await closeChatConnection();
+});
+
+/** One app state, written as the root component's manager writes it, and the context of a screen over it. */
+function session() {
+  let appState = fullAppState(false);
+  const appConfig = devserverAppConfig(env);
+  const appStateManager = {
+    get appState() {
+      return appState;
+    },
+    onStateChanged: (partial: AppState) => appState.merge(partial),
+    onLocaleChanged: () => undefined,
+  };
+  const context: BuildContext = {
+    appConfig,
+    texts,
+    theme: lightTheme,
+    customScaffold: { showSnackBar: () => undefined, messengerKey: { current: null } },
+    appStateManager,
+  };
+  appGlobals.scaffoldKey.current = { appConfig, appStateManager };
+  const replace = (record: AppState) => (appState = record);
+  return { context, state: () => appState, replace };
+}
+
+type Session = ReturnType<typeof session>;
+
+const passwordOf = (name: 'ana' | 'bob') => (context: BuildContext) => signInWithPassword(context, name, testUsers[name].password, 'en');
+
+/** The chat sockets the server holds, by the user each authenticated as. */
+const chatUsers = async () => (await env.server.admin.chatSockets()).map((socket) => socket.username);
+/** The users the chat was asked to synchronise for, in order. */
+const chatSyncs = () =>
+  lines.flatMap((line) => /^messages_util > getMessagesAfterLogin >> AUTHENTICATION DATA -> USERNAME: (\S+) /.exec(line)?.[1] ?? []);
+
+interface SessionPath {
+  /** Signed in as this user first. */
+  readonly before?: (context: BuildContext) => Promise<unknown>;
+  readonly run: (s: Session) => Promise<unknown>;
+  /** Who is signed in after it (null: nobody), and whether through a social network. */
+  readonly user: string | null;
+  readonly social?: boolean;
+  /** Whether a stored session is left for the next start. */
+  readonly stored: boolean;
+  /** The chat server holds the user's authenticated socket (a social session has no chat password here). */
+  readonly chatSocket?: boolean;
+}
+
+const paths: Record<string, SessionPath> = {
+  password: { run: ({ context }) => passwordOf('ana')(context), user: 'ana', chatSocket: true, stored: true },
+  google: {
+    run: ({ context }) => {
+      fakeGoogleSignIn.nextSignIn({ idToken: 'google-token-lucia' });
+      return loginGoogle(context);
+    },
+    user: 'lucia',
+    social: true,
+    stored: true,
+  },
+  facebook: {
+    run: ({ context }) => {
+      fakeFacebookLogin.nextLogIn({ status: 'success', accessToken: 'facebook-token-joao' });
+      return loginFacebook(context);
+    },
+    user: 'joao',
+    social: true,
+    stored: true,
+  },
+  apple: {
+    before: () =>
+      socialNetworkSignup(env.context, {
+        email: 'relay@privaterelay.example.com',
+        sex: 'f',
+        interfaceLanguageCode: 'en',
+        ip: null,
+        language: 'en',
+        lat: '40.41',
+        lng: '-3.70',
+        socialNetwork: 'apple',
+        socialNetworkId: 'apple-4001',
+        langStudent: null,
+        teacher: null,
+        langTeacher: null,
+        username: 'manzana',
+      }),
+    run: ({ context }) => {
+      fakeAppleAuthentication.nextSignIn({ identityToken: 'apple-token-new' });
+      return loginApple(context);
+    },
+    user: 'manzana',
+    social: true,
+    stored: true,
+  },
+  'stored session at start': {
+    run: async ({ context, state, replace }) => {
+      await saveUserLoginCredential('ana');
+      await saveUserEncryptedPassword('ana', encryptString(testUsers.ana.password));
+      await new AppStart({ appState: state(), replaceAppState: replace, context }).loadAppState();
+    },
+    user: 'ana',
+    chatSocket: true, stored: true,
+  },
+  logout: { before: passwordOf('ana'), run: ({ context }) => logout(context), user: null, stored: false },
+  'forced logout': { before: passwordOf('ana'), run: async () => forceLogoutUserSession(false), user: null, stored: false },
+  'sign-in as another user': { before: passwordOf('ana'), run: ({ context }) => passwordOf('bob')(context), user: 'bob', chatSocket: true, stored: true },
+};
+
+describe.each(Object.entries(paths))('%s', (_name, { before, run, user, social = false, stored, chatSocket = false }) => {
+  it(`leaves ${user ?? 'nobody'} signed in, in the app state, the chat and the stored session`, async () => {
+    const s = session();
+    if (before) {
+      await before(s.context);
+      if (s.state().isUserLogged) await waitFor(async () => expect(await chatUsers()).toHaveLength(1));
+    }
+    const syncsBefore = chatSyncs().length;
+    await run(s);
+    const state = s.state();
+    expect([state.isUserLogged === true, state.isSocialNetworkLogin === true, state.userInfo?.user.username ?? null]).toEqual(
+      user === null ? [false, false, expect.anything()] : [true, social, user],
+    );
+    await waitFor(() => expect(chatSyncs().slice(syncsBefore)).toEqual(user === null ? [] : [user]));
+    if (user === null || chatSocket) await waitFor(async () => expect(await chatUsers()).toEqual(user === null ? [] : [user]));
+    expect((await getUserLoginCredential()) !== null).toBe(stored);
+  });
+});
