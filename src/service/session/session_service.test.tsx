@@ -6,6 +6,7 @@ import { appGlobals } from '../../config/globals';
 import { overrideSettings } from '../../config/settings';
 import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn } from '../../platform/testing';
 import { setUpDevserver } from '../../testing/devserver_env';
+import { chatJournal } from '../../testing/chat_env';
 import { captureLog } from '../../testing/log_capture';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { AppStart } from '../../ui/app/app_start';
@@ -69,6 +70,9 @@ const passwordOf = (name: 'ana' | 'bob') => (context: BuildContext) => signInWit
 
 /** The chat sockets the server holds, by the user each authenticated as. */
 const chatUsers = async () => (await env.server.admin.chatSockets()).map((socket) => socket.username);
+/** How often the chat authenticated as the user; the first synchronisation of a run lets its socket go. */
+const chatAuthentications = async (name: string) =>
+  (await chatJournal(env.server, 'event', 'authenticate')).filter((entry) => entry.args?.[0] === name).length;
 /** The users the chat was asked to synchronise for, in order. */
 const chatSyncs = () =>
   lines.flatMap((line) => /^messages_util > getMessagesAfterLogin >> AUTHENTICATION DATA -> USERNAME: (\S+) /.exec(line)?.[1] ?? []);
@@ -82,7 +86,7 @@ interface SessionPath {
   readonly social?: boolean;
   /** Whether a stored session is left for the next start. */
   readonly stored: boolean;
-  /** The chat server holds the user's authenticated socket (a social session has no chat password here). */
+  /** The chat authenticates as the user (a social session has no chat password here). */
   readonly chatSocket?: boolean;
 }
 
@@ -153,13 +157,15 @@ describe.each(Object.entries(paths))('%s', (_name, { before, run, user, social =
       if (s.state().isUserLogged) await waitFor(async () => expect(await chatUsers()).toHaveLength(1));
     }
     const syncsBefore = chatSyncs().length;
+    const authenticationsBefore = user === null ? 0 : await chatAuthentications(user);
     await run(s);
     const state = s.state();
     expect([state.isUserLogged === true, state.isSocialNetworkLogin === true, state.userInfo?.user.username ?? null]).toEqual(
       user === null ? [false, false, expect.anything()] : [true, social, user],
     );
     await waitFor(() => expect(chatSyncs().slice(syncsBefore)).toEqual(user === null ? [] : [user]));
-    if (user === null || chatSocket) await waitFor(async () => expect(await chatUsers()).toEqual(user === null ? [] : [user]));
+    if (user === null) await waitFor(async () => expect(await chatUsers()).toEqual([]));
+    else if (chatSocket) await waitFor(async () => expect(await chatAuthentications(user)).toBeGreaterThan(authenticationsBefore));
     expect((await getUserLoginCredential()) !== null).toBe(stored);
   });
 });
