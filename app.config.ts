@@ -1,35 +1,55 @@
 import type { ExpoConfig } from 'expo/config';
 
+import type { SettingName } from './src/config/settings';
+
 // Build settings come from the environment only; nothing secret is committed.
-const settingNames = {
-  env: 'ORALI_ENV',
-  apiHost: 'ORALI_API_HOST',
-  mainHost: 'ORALI_MAIN_HOST',
-  chatHost: 'ORALI_CHAT_HOST',
-  apiKeyAndroid: 'ORALI_API_KEY_ANDROID',
-  apiKeyIos: 'ORALI_API_KEY_IOS',
-  mainBasicPassword: 'ORALI_MAIN_BASIC_PASSWORD',
-  googleWebClientId: 'ORALI_GOOGLE_WEB_CLIENT_ID',
-  googleIosClientId: 'ORALI_GOOGLE_IOS_CLIENT_ID',
-  facebookAppId: 'ORALI_FACEBOOK_APP_ID',
-  ipLookupUrl: 'ORALI_IP_LOOKUP_URL',
-  termsUrl: 'ORALI_TERMS_URL',
-  privacyUrl: 'ORALI_PRIVACY_URL',
-  recommendationsUrl: 'ORALI_RECOMMENDATIONS_URL',
-  storeAndroidId: 'ORALI_STORE_ANDROID_ID',
-  storeIosId: 'ORALI_STORE_IOS_ID',
-  mapTileUrl: 'ORALI_MAP_TILE_URL',
-  socialSignInScripted: 'ORALI_SOCIAL_SIGN_IN_SCRIPTED',
-} as const;
+type BuildPlatform = 'android' | 'ios' | 'web';
+
+/**
+ * The platform this config is read for. The web export inlines `extra` into its JavaScript, so
+ * a build that names no platform is taken for a web one and gets no native setting; the native
+ * builds name theirs (EAS Build does so by itself).
+ */
+const buildPlatform: BuildPlatform = (() => {
+  const named = process.env.ORALI_BUILD_PLATFORM || process.env.EAS_BUILD_PLATFORM || 'web';
+  if (named !== 'android' && named !== 'ios' && named !== 'web') {
+    throw new Error(`ORALI_BUILD_PLATFORM=${named} is none of android, ios, web`);
+  }
+  return named;
+})();
+
+const everywhere: readonly BuildPlatform[] = ['android', 'ios', 'web'];
+
+/** Each setting the app's code reads (src/config/settings.ts), and the builds whose code reads it. */
+const appSettings: Record<SettingName, { variable: string; platforms: readonly BuildPlatform[] }> = {
+  env: { variable: 'ORALI_ENV', platforms: everywhere },
+  apiHost: { variable: 'ORALI_API_HOST', platforms: everywhere },
+  mainHost: { variable: 'ORALI_MAIN_HOST', platforms: everywhere },
+  chatHost: { variable: 'ORALI_CHAT_HOST', platforms: everywhere },
+  apiKeyAndroid: { variable: 'ORALI_API_KEY_ANDROID', platforms: ['android'] },
+  // Every build but Android's, the web one too, identifies itself with the iOS key.
+  apiKeyIos: { variable: 'ORALI_API_KEY_IOS', platforms: ['ios', 'web'] },
+  mainBasicPassword: { variable: 'ORALI_MAIN_BASIC_PASSWORD', platforms: everywhere },
+  googleWebClientId: { variable: 'ORALI_GOOGLE_WEB_CLIENT_ID', platforms: ['android'] },
+  googleIosClientId: { variable: 'ORALI_GOOGLE_IOS_CLIENT_ID', platforms: ['ios'] },
+  ipLookupUrl: { variable: 'ORALI_IP_LOOKUP_URL', platforms: everywhere },
+  termsUrl: { variable: 'ORALI_TERMS_URL', platforms: everywhere },
+  privacyUrl: { variable: 'ORALI_PRIVACY_URL', platforms: everywhere },
+  recommendationsUrl: { variable: 'ORALI_RECOMMENDATIONS_URL', platforms: everywhere },
+  storeAndroidId: { variable: 'ORALI_STORE_ANDROID_ID', platforms: ['android'] },
+  storeIosId: { variable: 'ORALI_STORE_IOS_ID', platforms: ['ios'] },
+  mapTileUrl: { variable: 'ORALI_MAP_TILE_URL', platforms: ['web'] },
+  socialSignInScripted: { variable: 'ORALI_SOCIAL_SIGN_IN_SCRIPTED', platforms: ['web'] },
+};
 
 const settings: Record<string, string> = {};
-for (const [key, variable] of Object.entries(settingNames)) {
-  settings[key] = process.env[variable] ?? '';
+for (const [key, { variable, platforms }] of Object.entries(appSettings)) {
+  if (platforms.includes(buildPlatform)) settings[key] = process.env[variable] ?? '';
 }
 
 // Native sign-in and maps take their identifiers at build time, in the native projects.
-const googleIosClientId = settings.googleIosClientId;
-const facebookAppId = settings.facebookAppId;
+const googleIosClientId = process.env.ORALI_GOOGLE_IOS_CLIENT_ID ?? '';
+const facebookAppId = process.env.ORALI_FACEBOOK_APP_ID ?? '';
 const googleMapsApiKey = process.env.ORALI_GOOGLE_MAPS_API_KEY ?? '';
 
 // Paths of the Firebase files, read by the native build only; never committed.
@@ -89,7 +109,7 @@ const config: ExpoConfig = {
         // Android draws the small icon from its alpha alone.
         icon: './assets/images/notification-icon.png',
         color: '#1D84C6',
-        mode: settings.env === 'prod' ? 'production' : 'development',
+        mode: process.env.ORALI_ENV === 'prod' ? 'production' : 'development',
       },
     ],
     'expo-apple-authentication',

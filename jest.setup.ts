@@ -6,8 +6,9 @@ import { setConsoleLogging } from './src/util/log_util';
 
 setConsoleLogging(false);
 
-// Waiting on a busy machine: answers from the local devserver can take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
+// Waits end with the outcome they wait for; this only bounds one that never comes, well inside
+// the test's own bound. On a busy machine an answer of the local devserver can take seconds.
+configure({ asyncUtilTimeout: 30_000 });
 
 // The test environment's performance object lacks this hook, which undici's fetch calls when a
 // request ends; without it tests doing real HTTP through undici fail on every network error.

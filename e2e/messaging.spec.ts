@@ -12,13 +12,27 @@ import { getDevserver, openApp, resetDevserver, type AppPage } from './harness';
 
 async function signIn(user: { username: string; password: string }): Promise<AppPage> {
   const app = await openApp({ path: '/login' });
-  const { page } = app;
+  await signInOn(app.page, user);
+  return app;
+}
+
+/** Fills the login form on the page that shows it. */
+async function signInOn(page: Page, user: { username: string; password: string }): Promise<void> {
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
   await page.getByTestId('login-user-field').fill(user.username);
   await page.getByTestId('login-password-field').fill(user.password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('header-action-2').waitFor({ state: 'visible', timeout: 15_000 });
-  return app;
+}
+
+/** Logs out through the account menu, then opens the login form from the signed-out panel, in the same run. */
+async function logOutAndOpenLogin(page: Page): Promise<void> {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.getByTestId('bottom-bar-item-3').click();
+  await page.getByTestId('home-my-account').waitFor({ timeout: 15_000 });
+  await page.getByTestId('account-menu-9').click();
+  await page.getByTestId('sign-up-login-help').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('login-button').first().click();
 }
 
 /** The conversation list's row of a user. */
@@ -106,6 +120,55 @@ describe('messaging', () => {
         stored.filter((m) => m.message.startsWith('Offline')).map((m) => m.message),
         ['Offline one', 'Offline two'],
       );
+    });
+  });
+
+  test('a second sign-in as another user synchronises the list; a message written offline in an open conversation goes out once back online', async () => {
+    const first = await signIn(testUsers.ana);
+    const ana = await signIn(testUsers.ana);
+    await withApps([first, ana], async () => {
+      // The first context: ana, then bob in the same run of the app.
+      await openList(first.page);
+      await row(first.page, 'bob').waitFor({ timeout: 15_000 });
+      await logOutAndOpenLogin(first.page);
+      await signInOn(first.page, testUsers.bob);
+      await openList(first.page);
+      await row(first.page, 'ana').waitFor({ timeout: 15_000 });
+      assert.equal(await first.page.getByText('You have no conversations yet', { exact: false }).count(), 0);
+      const bob = first;
+
+      await openList(ana.page);
+      await row(ana.page, 'bob').click();
+      await inConversation(ana.page).waitFor({ timeout: 15_000 });
+      await row(bob.page, 'ana').click();
+      await inConversation(bob.page).waitFor({ timeout: 15_000 });
+      await until(async () => (await (await getDevserver()).admin.chatSockets()).filter((s) => s.username !== null).length === 2, 'both to connect');
+
+      // Cut off inside the open conversation: the message stays pending until the connection is back.
+      await bob.context.setOffline(true);
+      await (await getDevserver()).admin.dropChat({ username: 'bob' });
+      await inConversation(bob.page).getByTestId('chat-reconnecting').waitFor({ timeout: 15_000 });
+      await write(bob.page, 'Written offline, still in the conversation');
+      await bob.context.setOffline(false);
+      await inConversation(ana.page).getByText('Written offline, still in the conversation').waitFor({ timeout: 20_000 });
+      await inConversation(bob.page).getByTestId('chat-reconnecting').waitFor({ state: 'hidden', timeout: 15_000 });
+
+      // A text with a NUL character arrives whole, and so does one long word, inside the bubble on both sides.
+      await write(bob.page, 'nul\u0000byte');
+      await inConversation(ana.page).getByText(/nul.byte/).waitFor({ timeout: 15_000 });
+      const long = 'x'.repeat(10_000);
+      await write(bob.page, long);
+      for (const app of [bob, ana]) {
+        const bubble = inConversation(app.page).getByText(long, { exact: true });
+        await bubble.waitFor({ timeout: 15_000 });
+        const box = await bubble.boundingBox();
+        const width = app.page.viewportSize()?.width ?? 0;
+        assert.ok(box && box.x >= 0 && box.x + box.width <= width, `the long word stays inside the screen (${JSON.stringify(box)}, ${width})`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(await inConversation(ana.page).getByText('Written offline, still in the conversation', { exact: true }).count(), 1);
+      const stored = (await (await getDevserver()).admin.getState()).chatMessages as { message: string }[];
+      assert.equal(stored.filter((m) => m.message === 'Written offline, still in the conversation').length, 1);
     });
   });
 

@@ -57,16 +57,48 @@ export async function hashInputs(root, inputs, extra) {
   return hash.digest('hex');
 }
 
-/** Settings from outside must not leak into a build that sets its own. */
-function buildEnvironment(settings, metroTmp) {
+/**
+ * Settings from outside must not leak into a build that sets its own; the platform is the
+ * export's own, so app.config.ts gives the build only that platform's settings.
+ */
+function buildEnvironment(settings, metroTmp, platform) {
   /** @type {Record<string, string>} */
   const env = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (value !== undefined && !name.startsWith('ORALI_')) env[name] = value;
   }
   // Metro's transform cache does not key on the app config, so a build with other settings
-  // would reuse the old ones baked into expo-constants: each settings set gets its own cache.
-  return { ...env, ...settings, CI: '1', TMPDIR: metroTmp, EXPO_NO_TELEMETRY: '1' };
+  // would reuse the old ones baked into expo-constants: each settings set (and app config) gets its own cache.
+  return { ...env, ...settings, ORALI_BUILD_PLATFORM: platform, CI: '1', TMPDIR: metroTmp, EXPO_NO_TELEMETRY: '1' };
+}
+
+/**
+ * `expo export` of one platform into outDir, quiet unless it fails, with only the given settings.
+ * @param {{ projectRoot?: string, platform: 'web' | 'android' | 'ios', outDir: string, settings: Record<string, string>, sourceMaps?: boolean }} options
+ */
+export async function expoExport({ projectRoot = repoRoot, platform, outDir, settings, sourceMaps = false }) {
+  // app.config.ts picks what the settings become, so it keys the cache as well.
+  const appConfig = await readFile(path.join(projectRoot, 'app.config.ts'));
+  const settingsKey = createHash('sha256').update(projectRoot).update(platform).update(JSON.stringify(settings)).update(appConfig).digest('hex');
+  const metroTmp = path.join(tmpdir(), `orali-metro-${settingsKey.slice(0, 16)}`);
+  await mkdir(metroTmp, { recursive: true });
+  const output = [];
+  const code = await new Promise((resolve, reject) => {
+    const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+    const child = spawn('npx', args, {
+      cwd: projectRoot,
+      env: buildEnvironment(settings, metroTmp, platform),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('error', reject);
+    child.once('exit', (exitCode, signal) => resolve(signal ? 1 : exitCode));
+  });
+  if (code !== 0) {
+    await rm(outDir, { recursive: true, force: true });
+    throw new Error(`expo export --platform ${platform} failed in ${projectRoot}:\n${Buffer.concat(output).toString()}`);
+  }
 }
 
 /** Read by src/util/code_loading.web.ts. */
@@ -92,28 +124,9 @@ export function deferSharedCode(html) {
  * @param {{ projectRoot?: string, outDir: string, settings: Record<string, string>, sourceMaps?: boolean }} options
  */
 export async function exportWeb({ projectRoot = repoRoot, outDir, settings, sourceMaps = false }) {
-  const settingsKey = createHash('sha256').update(projectRoot).update(JSON.stringify(settings)).digest('hex');
-  const metroTmp = path.join(tmpdir(), `orali-metro-${settingsKey.slice(0, 16)}`);
-  await mkdir(metroTmp, { recursive: true });
   const staging = `${outDir}.partial`;
   await rm(staging, { recursive: true, force: true });
-  const output = [];
-  const code = await new Promise((resolve, reject) => {
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...(sourceMaps ? ['--source-maps'] : [])];
-    const child = spawn('npx', args, {
-      cwd: projectRoot,
-      env: buildEnvironment(settings, metroTmp),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.once('error', reject);
-    child.once('exit', (exitCode, signal) => resolve(signal ? 1 : exitCode));
-  });
-  if (code !== 0) {
-    await rm(staging, { recursive: true, force: true });
-    throw new Error(`expo export failed in ${projectRoot}:\n${Buffer.concat(output).toString()}`);
-  }
+  await expoExport({ projectRoot, platform: 'web', outDir: staging, settings, sourceMaps });
   const indexFile = path.join(staging, 'index.html');
   await writeFile(indexFile, withContentSecurityPolicy(deferSharedCode(await readFile(indexFile, 'utf8')), settings));
   // Swap in the finished build so a failed export never leaves a half-written one behind.

@@ -13,13 +13,10 @@ elif ! command -v chromium >/dev/null 2>&1; then
   DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq chromium >/dev/null
 fi
 
-# npm ci wipes node_modules, so skip it when the modules came from this very lock file.
-stamp=node_modules/.orali-lock-sha
-lock_sha=$(sha256sum package-lock.json | cut -d' ' -f1)
-if [ "$(cat "$stamp" 2>/dev/null)" != "$lock_sha" ]; then
+# npm ci wipes node_modules, so skip it when the installed tree already is what the lock names.
+if node scripts/modules_match_lock.mjs; then
+  echo "== node modules up to date"
+else
   echo "== npm ci"
   npm ci --no-audit --no-fund
-  echo "$lock_sha" > "$stamp"
-else
-  echo "== node modules up to date"
 fi

@@ -90,7 +90,8 @@ defineRoute({
     'email',
     'password',
     'repassword',
-    'sex',
+    // A gender is not required: a save without one keeps the stored one.
+    { name: 'sex', optional: true },
     'language',
     'lat',
     'lng',
@@ -110,13 +111,13 @@ defineRoute({
     const errors = [...emailErrors(state, email, user), ...locationErrors(ctx.field('lat'), ctx.field('lng'))];
     // Empty password fields keep the password.
     if (password !== '' || repeated !== '') errors.push(...passwordErrors(password, repeated));
-    if (sex !== 'm' && sex !== 'f') errors.push({ code: UserErrorCode.noGender, message: 'Choose your gender' });
+    if (sex !== undefined && sex !== 'm' && sex !== 'f') errors.push({ code: UserErrorCode.noGender, message: 'Choose your gender' });
     if (!findLanguage(state, languageCode)) errors.push({ code: UserErrorCode.noNativeLanguage, message: 'Choose your native language' });
     refuse(errors);
     const teacher = ctx.field('teacher');
     Object.assign(user, {
       email,
-      sex,
+      sex: sex === 'm' || sex === 'f' ? sex : user.sex,
       languageCode,
       accentCode: languageCode === user.languageCode ? user.accentCode : null,
       latitude: ctx.requireField('lat'),

@@ -1,4 +1,5 @@
-// Every request the hosts receive and every chat event, in order, for tests to read back.
+// Every request the hosts receive and every chat event, in order, for tests to read back: the
+// latest ones, so that a long local run or a load test does not grow without bound.
 
 export type ServerName = 'api' | 'main' | 'ip' | 'chat';
 
@@ -56,25 +57,48 @@ export type JournalEntry = HttpJournalEntry | ChatJournalEntry;
 
 type NewEntry = Omit<HttpJournalEntry, 'seq' | 'time'> | Omit<ChatJournalEntry, 'seq' | 'time'>;
 
+/** Far more than any test reads back, far less than a load test sends. */
+export const JOURNAL_CAPACITY = 10_000;
+
 export class Journal {
+  /** A ring: the oldest entry sits at `start` once it is full. */
   private entries: JournalEntry[] = [];
+  private start = 0;
   private seq = 0;
+  private droppedCount = 0;
+
+  constructor(private readonly capacity = JOURNAL_CAPACITY) {}
 
   add<T extends NewEntry>(entry: T): T & { seq: number; time: string } {
     const full = { seq: ++this.seq, time: new Date().toISOString(), ...entry };
-    this.entries.push(full as JournalEntry);
+    if (this.entries.length < this.capacity) {
+      this.entries.push(full as JournalEntry);
+    } else {
+      this.entries[this.start] = full as JournalEntry;
+      this.start = (this.start + 1) % this.capacity;
+      this.droppedCount++;
+    }
     return full;
   }
 
+  /** The entries kept, oldest first. */
   list(filter: { server?: string; endpoint?: string } = {}): JournalEntry[] {
-    return this.entries.filter(
+    const ordered = [...this.entries.slice(this.start), ...this.entries.slice(0, this.start)];
+    return ordered.filter(
       (e) =>
         (filter.server === undefined || e.server === filter.server) &&
         (filter.endpoint === undefined || ('endpoint' in e && e.endpoint === filter.endpoint)),
     );
   }
 
+  /** How many of the oldest entries made room for newer ones since the last clear. */
+  get dropped(): number {
+    return this.droppedCount;
+  }
+
   clear(): void {
     this.entries = [];
+    this.start = 0;
+    this.droppedCount = 0;
   }
 }

@@ -33,7 +33,13 @@ export function createAdminHandler(ctx: DevContext) {
     try {
       switch (route) {
         case 'GET /journal':
-          return sendJson(res, 200, ctx.journal.list({ server: url.searchParams.get('server') ?? undefined, endpoint: url.searchParams.get('endpoint') ?? undefined }));
+          return sendJson(
+            res,
+            200,
+            ctx.journal.list({ server: url.searchParams.get('server') ?? undefined, endpoint: url.searchParams.get('endpoint') ?? undefined }),
+            // The journal keeps the latest entries only: how many older ones it let go.
+            { 'X-Journal-Dropped': String(ctx.journal.dropped) },
+          );
         case 'DELETE /journal':
           ctx.journal.clear();
           return sendJson(res, 200, { ok: true });

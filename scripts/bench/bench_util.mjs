@@ -34,3 +34,13 @@ export async function medianMs(fn, { runs = 9, warmup = 2 } = {}) {
   }
   return median(times);
 }
+
+/**
+ * "goal at most 1.5x: met"
+ * @param {number} value
+ * @param {number} baseline
+ * @param {number} goal
+ */
+export function goalNote(value, baseline, goal) {
+  return `goal at most ${goal}x: ${value <= goal * baseline ? 'met' : 'NOT met'}`;
+}

@@ -9,7 +9,7 @@ import { fileIsCached, search, waitUntil } from '../../e2e/start_page';
 import { launchChromium } from '../chromium.mjs';
 import { E2E_PORTS, portsFromEnv } from '../local_settings.mjs';
 import { prepareBrowserTests, startDevserverOn } from '../local_stack.mjs';
-import { median, ratioLine } from './bench_util.mjs';
+import { goalNote, median, ratioLine } from './bench_util.mjs';
 
 const WARM_UPS = 2;
 const RUNS = 9;
@@ -90,7 +90,11 @@ async function main(): Promise<void> {
     const audioRequests = requested.filter((url) => !url.includes('/sum-hit/')).length;
     const counted = requested.length - audioRequests;
     console.log(`cached replay, network requests for the sound during ${RUNS + WARM_UPS} replays: ${audioRequests} (must be 0; play counter requests: ${counted})`);
-    console.log(ratioLine('cached replay, tap to playing (ms)', median(taps), median(bare), { note: `median of ${RUNS}; baseline: a bare audio element on the same cached file` }));
+    console.log(
+      ratioLine('cached replay, tap to playing (ms)', median(taps), median(bare), {
+        note: `median of ${RUNS}; baseline: a bare audio element on the same cached file; ${goalNote(median(taps), median(bare), 1.5)}`,
+      }),
+    );
     if (audioRequests !== 0) process.exitCode = 1;
   } finally {
     await browser.close();

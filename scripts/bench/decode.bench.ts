@@ -38,6 +38,6 @@ const parseMs = median(parseTimes);
 const decodeMs = median(decodeTimes);
 const megabytes = Buffer.byteLength(answer) / 1e6;
 console.log(
-  `decode search answer (${megabytes.toFixed(1)} MB): ${(decodeMs / parseMs).toFixed(1)}x JSON.parse ` +
-    `(${decodeMs.toFixed(0)} ms vs ${parseMs.toFixed(0)} ms)`,
+  `decode search answer (${megabytes.toFixed(1)} MB): ${(decodeMs / parseMs).toFixed(2)}x JSON.parse ` +
+    `(${decodeMs.toFixed(0)} ms vs ${parseMs.toFixed(0)} ms; goal at most 1.5x: ${decodeMs <= 1.5 * parseMs ? 'met' : 'NOT met'})`,
 );

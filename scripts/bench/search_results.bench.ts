@@ -8,36 +8,104 @@ import { openWithSeededSession } from '../../e2e/seeded_session';
 import { launchChromium } from '../chromium.mjs';
 import { E2E_PORTS, portsFromEnv } from '../local_settings.mjs';
 import { prepareBrowserTests, startDevserverOn } from '../local_stack.mjs';
-import { median, ratioLine } from './bench_util.mjs';
+import { goalNote, median, ratioLine } from './bench_util.mjs';
 import { generateSearchAnswer } from './search_answer';
 
 const WARM_UPS = 2;
 const RUNS = 7;
+const SEARCH_GOAL = 4;
 
-type BenchWindow = Window & { searchDrawn?: Promise<number> };
+/** Where the time of one search goes, in milliseconds, each phase from the end of the one before. */
+interface Split {
+  total: number;
+  beforeRequest: number;
+  transfer: number;
+  readBody: number;
+  utf8: number;
+  bodyToText: number;
+  parse: number;
+  decode: number;
+  render: number;
+  paint: number;
+}
 
-/** Milliseconds from the Enter key in the search field to the first frame that shows the results. */
-async function searchOnce(page: Page): Promise<number> {
+type BenchWindow = Window & { searchDrawn?: Promise<Split> };
+
+/**
+ * From the Enter key in the search field to the first frame that shows the results, split at the
+ * request's start and end (resource timing), JSON.parse of the answer (the page's own JSON.parse,
+ * wrapped for this one search), the end of the decoding that runs in the same task after it, and
+ * the commit that puts the results into the page.
+ */
+async function searchOnce(page: Page, answerLength: number): Promise<Split> {
   await page.getByTestId('search-field').fill('café');
-  await page.evaluate(() => {
+  await page.evaluate((length) => {
     const win = window as BenchWindow;
-    win.searchDrawn = new Promise<number>((resolve) => {
+    win.searchDrawn = new Promise<Split>((resolve) => {
       let start = 0;
+      let decodeTextStart = 0;
+      let decodeTextEnd = 0;
+      const decodeText = TextDecoder.prototype.decode;
+      TextDecoder.prototype.decode = function (this: TextDecoder, input?: AllowSharedBufferSource, options?: TextDecodeOptions) {
+        if (!input || input.byteLength < length) return decodeText.call(this, input, options);
+        TextDecoder.prototype.decode = decodeText;
+        decodeTextStart = performance.now();
+        const text = decodeText.call(this, input, options);
+        decodeTextEnd = performance.now();
+        return text;
+      };
+      let parseStart = 0;
+      let parseEnd = 0;
+      let decodeEnd = 0;
+      const parse = JSON.parse;
+      JSON.parse = function (this: unknown, text: string, reviver?: (key: string, value: unknown) => unknown) {
+        if (typeof text !== 'string' || text.length !== length) return parse.call(this, text, reviver) as unknown;
+        JSON.parse = parse;
+        parseStart = performance.now();
+        const value = parse.call(this, text, reviver) as unknown;
+        parseEnd = performance.now();
+        // The decoding runs on in this task: a microtask queued now runs once it is done.
+        queueMicrotask(() => (decodeEnd = performance.now()));
+        return value;
+      } as typeof JSON.parse;
       document.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
       const observer = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="exact-match"]')) return;
         observer.disconnect();
+        const committed = performance.now();
         // The frame after the change is the one that shows it.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const drawn = performance.now();
+            const request = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('words-search') && entry.startTime >= start)
+              .pop() as PerformanceResourceTiming | undefined;
+            const sent = request?.startTime ?? start;
+            const received = request?.responseEnd ?? sent;
+            resolve({
+              total: drawn - start,
+              beforeRequest: sent - start,
+              transfer: received - sent,
+              readBody: decodeTextStart - received,
+              utf8: decodeTextEnd - decodeTextStart,
+              bodyToText: parseStart - decodeTextEnd,
+              parse: parseEnd - parseStart,
+              decode: decodeEnd - parseEnd,
+              render: committed - decodeEnd,
+              paint: drawn - committed,
+            });
+          }),
+        );
       });
       observer.observe(document.body, { subtree: true, childList: true });
     });
-  });
+  }, answerLength);
   await page.getByTestId('search-field').press('Enter');
   const elapsed = await page.evaluate(() =>
     Promise.race([
-      (window as BenchWindow).searchDrawn as Promise<number>,
-      new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the results were not drawn within 60 s')), 60_000)),
+      (window as BenchWindow).searchDrawn as Promise<Split>,
+      new Promise<Split>((_, reject) => setTimeout(() => reject(new Error('the results were not drawn within 60 s')), 60_000)),
     ]),
   );
   // Back to the tabs, so that the next search draws its view anew.
@@ -65,24 +133,53 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await openWithSeededSession(page, stack.baseUrl, testUsers.ana);
     await page.getByTestId('home-tabs').waitFor({ timeout: 60_000 });
-    await devserver.admin.script({ endpoint: 'words-search', body: JSON.parse(answer), times: WARM_UPS + RUNS });
+    // The answer goes out as the text it is, so the figure holds no time of the local backend's own.
+    await devserver.admin.script({
+      endpoint: 'words-search',
+      body: answer,
+      contentType: 'application/json; charset=utf-8',
+      times: WARM_UPS + RUNS + (process.env.SEARCH_PROFILE ? 1 : 0),
+    });
 
-    const draws: number[] = [];
+    const draws: Split[] = [];
     const parses: number[] = [];
     for (let run = 0; run < WARM_UPS + RUNS; run++) {
-      const draw = await searchOnce(page);
+      const draw = await searchOnce(page, answer.length);
       const parse = await parseOnce(page, answer);
       if (run < WARM_UPS) continue;
       draws.push(draw);
       parses.push(parse);
     }
+    if (process.env.SEARCH_PROFILE) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await searchOnce(page, answer.length);
+      const { profile } = await cdp.send('Profiler.stop');
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync(process.env.SEARCH_PROFILE, JSON.stringify(profile));
+    }
     const megabytes = Buffer.byteLength(answer) / 1e6;
     console.log(
-      ratioLine(`large search answer (${megabytes.toFixed(1)} MB) from the key to the drawn results, against JSON.parse of it`, median(draws), median(parses), {
+      ratioLine(`large search answer (${megabytes.toFixed(1)} MB) from the key to the drawn results, against JSON.parse of it`, median(draws.map((draw) => draw.total)), median(parses), {
         format: (n) => `${n.toFixed(0)} ms`,
-        note: `median of ${RUNS}`,
+        note: `median of ${RUNS}; ${goalNote(median(draws.map((draw) => draw.total)), median(parses), SEARCH_GOAL)}`,
       }),
     );
+    const phases: [keyof Split, string][] = [
+      ['beforeRequest', 'before the request'],
+      ['transfer', 'transfer'],
+      ['readBody', 'reading the body'],
+      ['utf8', 'UTF-8 decoding'],
+      ['bodyToText', 'text to JSON.parse'],
+      ['parse', 'JSON.parse'],
+      ['decode', 'decoding'],
+      ['render', 'render and commit'],
+      ['paint', 'layout and paint'],
+    ];
+    const split = phases.map(([phase, label]) => `${label} ${median(draws.map((draw) => draw[phase])).toFixed(1)}`);
+    console.log(`  where the time goes (ms, medians of each phase): ${split.join(', ')}`);
   } finally {
     await browser.close();
     await devserver.stop();

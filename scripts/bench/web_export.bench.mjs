@@ -49,7 +49,7 @@ registerRootComponent(App);
     label: 'React Navigation page',
     folder: 'orali-bench-navigation',
     // The app's first screen and first paint may cost at most this much more than this page's.
-    goal: 1.5,
+    goals: { script: 1.25, paint: 1.2 },
     files: {
       'package.json': BASELINE_PACKAGE('orali-bench-navigation'),
       'app.json': BASELINE_APP_JSON,
@@ -212,13 +212,13 @@ async function main() {
   const [own, ...baselines] = figures;
   for (const [offset, baseline] of baselines.entries()) {
     const against = pages[offset + 1].label;
-    const goal = BASELINES[offset].goal;
-    /** @param {number} value @param {number} base */
-    const goalNote = (value, base) => (goal ? `goal at most ${goal}x: ${value <= goal * base ? 'met' : 'NOT met'}` : undefined);
+    const goals = BASELINES[offset].goals;
+    /** @param {number} value @param {number} base @param {number | undefined} goal */
+    const goalNote = (value, base, goal) => (goal ? `goal at most ${goal}x: ${value <= goal * base ? 'met' : 'NOT met'}` : undefined);
     console.log(
       ratioLine(`JS before the first screen, gzipped, against the ${against}`, own.beforeFirstScreen, baseline.beforeFirstScreen, {
         format: kb,
-        note: goalNote(own.beforeFirstScreen, baseline.beforeFirstScreen),
+        note: goalNote(own.beforeFirstScreen, baseline.beforeFirstScreen, goals?.script),
       }),
     );
     console.log(ratioLine(`JS of the whole export, gzipped, against the ${against}`, own.whole, baseline.whole, { format: kb }));
@@ -227,7 +227,7 @@ async function main() {
       continue;
     }
     const paints = `median of ${Math.min(own.paints.length, baseline.paints.length)}`;
-    const paintGoal = goalNote(median(own.paints), median(baseline.paints));
+    const paintGoal = goalNote(median(own.paints), median(baseline.paints), goals?.paint);
     console.log(
       ratioLine(`first contentful paint against the ${against}`, median(own.paints), median(baseline.paints), {
         format: ms,

@@ -12,6 +12,7 @@
  */
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { setDocumentLanguage } from '../platform/document_language';
 import type { Locale } from '../ui/state/locale';
 import { getFromJson, ownMember } from '../util/json';
 import { logError } from '../util/log_util';
@@ -142,7 +143,9 @@ export function AppLocalizationsScope({
     const target: Locale = { languageCode, countryCode };
     delegate.load(target).then(
       (loaded) => {
-        if (current) setTexts(loaded);
+        if (!current) return;
+        setTexts(loaded);
+        setDocumentLanguage(target.languageCode);
       },
       (error: unknown) => {
         logError(error);

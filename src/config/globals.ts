@@ -18,6 +18,7 @@ export interface RootFrame {
 export interface SnackBarMessenger {
   showSnackBar(snackBar: unknown, options?: { durationMs?: number }): void;
   hideCurrentSnackBar(): void;
+  removeSnackBars(source: string): void;
 }
 
 /** The one record of global keys; the root component attaches each to its element. */

@@ -1,6 +1,9 @@
 import Constants from 'expo-constants';
 
-/** Every build setting the code reads; filled from the environment in app.config.ts. */
+/**
+ * Every build setting the code reads; filled from the environment in app.config.ts, which gives
+ * each platform's build only the ones its code reads: the others stay empty.
+ */
 export interface Settings {
   env: string;
   apiHost: string;
@@ -11,7 +14,6 @@ export interface Settings {
   mainBasicPassword: string;
   googleWebClientId: string;
   googleIosClientId: string;
-  facebookAppId: string;
   ipLookupUrl: string;
   termsUrl: string;
   privacyUrl: string;
@@ -43,7 +45,6 @@ const empty: Settings = {
   mainBasicPassword: '',
   googleWebClientId: '',
   googleIosClientId: '',
-  facebookAppId: '',
   ipLookupUrl: '',
   termsUrl: '',
   privacyUrl: '',

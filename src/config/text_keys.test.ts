@@ -80,4 +80,17 @@ describe('interface text files', () => {
     const faults = [...textsOf(files.fr)].filter(([, text]) => typeof text === 'string' && familiar.test(text)).map(([key]) => key);
     expect(faults).toEqual([]);
   });
+
+  it('fr writes its apostrophes in one form, the typographic one', () => {
+    const faults = [...textsOf(files.fr)].filter(([, text]) => typeof text === 'string' && text.includes("'")).map(([key]) => key);
+    expect(faults).toEqual([]);
+  });
+
+  // "de" or "from" before a country name reads right for some countries only ("de États-Unis").
+  it.each(interfaceLanguageCodes)('%s sets a country apart from the words around it', (code) => {
+    const faults = [...textsOf(files[code])]
+      .filter(([, text]) => typeof text === 'string' && /\b(?:de|from|del?)\s+\{\{country\}\}/i.test(text))
+      .map(([key]) => key);
+    expect(faults).toEqual([]);
+  });
 });

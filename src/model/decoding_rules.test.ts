@@ -207,3 +207,15 @@ describe('the two decoding failures under the failure mappings', () => {
     expect(decode).toThrow(new FormatError(message));
   });
 });
+
+describe('the members a record reads', () => {
+  it('reads only what the decoded object holds itself, never what it inherits', () => {
+    const inherited = Object.create({ original: 'inherited', code: 'xx' }) as Record<string, unknown>;
+    inherited.id = 7;
+    const word = Word.fromJson(inherited);
+    expect([word.id, word.original, word.code]).toEqual([7, '', '']);
+    // A decoded answer may hold a key that names a member of every object.
+    const answer = JSON.parse('{"id": 3, "original": "café", "constructor": 1, "__proto__": {"code": "es"}}') as unknown;
+    expect([Word.fromJson(answer).id, Word.fromJson(answer).original, Word.fromJson(answer).code]).toEqual([3, 'café', '']);
+  });
+});

@@ -12,6 +12,32 @@ import { isJsonObject, jsonStringField, type JsonObject } from '../util/json';
 
 export type Rule<T> = (value: unknown, key: string) => T;
 
+/**
+ * The simplest rules also name what they do, so that the record reader applies them in its own
+ * loop instead of calling each one: "text" with its default, "integer", or a flag and the one
+ * value that is true. The functions stay the rules for every other caller.
+ */
+export type InlineRule =
+  | { readonly kind: 'text'; readonly nullValue: string | null }
+  | { readonly kind: 'integer' }
+  | { readonly kind: 'flag'; readonly trueValue: unknown };
+
+const inlineRules = new WeakMap<Rule<unknown>, InlineRule>();
+
+export function inlineRuleOf(rule: Rule<unknown>): InlineRule | undefined {
+  return inlineRules.get(rule);
+}
+
+function inline<T>(rule: Rule<T>, how: InlineRule): Rule<T> {
+  inlineRules.set(rule, how);
+  return rule;
+}
+
+/** The value of the "integer" rule. */
+export function integerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
 /** A model class as the object and list rules need it. */
 export interface Decodable<T> {
   fromJson(json: unknown): T;
@@ -40,26 +66,25 @@ export function parseDecimalInteger(text: string, key: string): number {
 }
 
 /** A non-empty JSON string, else null. */
-export const text: Rule<string | null> = (value) => jsonStringField(value);
+export const text: Rule<string | null> = inline((value) => jsonStringField(value), { kind: 'text', nullValue: null });
 
 /** A non-empty JSON string, else the field's default. */
 export function textOr<D extends string>(nullValue: D): Rule<string> {
-  return (value) => jsonStringField(value, nullValue);
+  return inline((value) => jsonStringField(value, nullValue), { kind: 'text', nullValue });
 }
 
 /** True exactly for the text "1" (the number 1 is false). */
-export const textFlag: Rule<boolean> = (value) => value === '1';
+export const textFlag: Rule<boolean> = inline((value) => value === '1', { kind: 'flag', trueValue: '1' });
 
 /** True exactly for a number equal to 1 (the text "1" is false). */
-export const numberFlag: Rule<boolean> = (value) => value === 1;
+export const numberFlag: Rule<boolean> = inline((value) => value === 1, { kind: 'flag', trueValue: 1 });
 
 /**
  * A JSON integer, else null (numeric texts too). JSON.parse reads 12.0 as 12, so it is an
  * integer here; 12.5 is not and gives null. A number outside the safe range cannot be held
  * exactly and gives null rather than a wrong id.
  */
-export const integer: Rule<number | null> = (value) =>
-  typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+export const integer: Rule<number | null> = inline(integerOrNull, { kind: 'integer' });
 
 export const booleanOrFalse: Rule<boolean> = (value) => value === true;
 

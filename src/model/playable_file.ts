@@ -10,12 +10,12 @@ export class PlayableFile {
    */
   readonly path: string | null;
   /** Whether the cache file exists; false when its folder had to be created. */
-  readonly isLocal: boolean;
+  readonly isCached: boolean;
 
-  constructor(values: { id: number | null; url: string; path: string | null; isLocal: boolean }) {
+  constructor(values: { id: number | null; url: string; path: string | null; isCached: boolean }) {
     this.id = values.id;
     this.url = values.url;
     this.path = values.path;
-    this.isLocal = values.isLocal;
+    this.isCached = values.isCached;
   }
 }

@@ -39,7 +39,8 @@ export function getAndroidInfo(): AndroidInfo {
   };
 }
 
-export function getIosInfo(): IosInfo {
+/** Asynchronous, so that a platform may load what reads it only when it is asked. */
+export async function getIosInfo(): Promise<IosInfo> {
   const machine: unknown = Device.modelId;
   return {
     deviceName: Device.deviceName ?? '',

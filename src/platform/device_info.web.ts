@@ -1,5 +1,3 @@
-import * as Device from 'expo-device';
-
 import type { AndroidInfo, IosInfo, PlatformOs, WebInfo } from './device_info';
 
 const deviceIdKey = 'orali.deviceId';
@@ -13,7 +11,9 @@ export function getAndroidInfo(): AndroidInfo {
 }
 
 /** A browser has no iOS record; only the OS version can be read from its user agent. */
-export function getIosInfo(): IosInfo {
+// The user agent reader is loaded when first asked, so it stays out of the first file.
+export async function getIosInfo(): Promise<IosInfo> {
+  const Device = await import('expo-device');
   return { deviceName: '', systemVersion: Device.osVersion ?? '', isPhysicalDevice: true, machineIdentifier: '' };
 }
 

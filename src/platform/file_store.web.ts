@@ -15,6 +15,36 @@ interface Entry {
 
 let opened: Promise<IDBDatabase> | null = null;
 
+// The addresses of opened files, kept while the file stays as it is, so that a replay reads
+// nothing and makes no new address. Bounded; the oldest is revoked first.
+const maxOpenedUris = 16;
+const openedUris = new Map<string, string>();
+// Counts the writes, moves and deletes, so that a read they overtook keeps nothing.
+let changes = 0;
+
+function forgetOpened(path: string): void {
+  changes++;
+  for (const [openedPath, uri] of openedUris) {
+    if (openedPath !== path && !openedPath.startsWith(`${path}/`)) continue;
+    URL.revokeObjectURL(uri);
+    openedUris.delete(openedPath);
+  }
+}
+
+function keepOpened(path: string, uri: string): void {
+  openedUris.set(path, uri);
+  for (const [oldest, oldUri] of openedUris) {
+    if (openedUris.size <= maxOpenedUris) break;
+    URL.revokeObjectURL(oldUri);
+    openedUris.delete(oldest);
+  }
+}
+
+function isOpenedBelow(path: string): boolean {
+  for (const openedPath of openedUris.keys()) if (openedPath.startsWith(`${path}/`)) return true;
+  return false;
+}
+
 function database(): Promise<IDBDatabase> {
   opened ??= new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(databaseName, 1);
@@ -58,12 +88,13 @@ export function documentsDirectory(): string {
 }
 
 export async function fileExists(fullPath: string): Promise<boolean> {
+  if (openedUris.has(normalise(fullPath))) return true;
   return (await entry(fullPath))?.kind === 'file';
 }
 
 export async function directoryExists(fullPath: string): Promise<boolean> {
   const path = normalise(fullPath);
-  return path === root || (await entry(path))?.kind === 'directory';
+  return path === root || isOpenedBelow(path) || (await entry(path))?.kind === 'directory';
 }
 
 export async function createDirectory(fullPath: string): Promise<void> {
@@ -77,6 +108,7 @@ export async function createDirectory(fullPath: string): Promise<void> {
 export async function writeFile(fullPath: string, bytes: Uint8Array): Promise<void> {
   const path = normalise(fullPath);
   const blob = new Blob([bytes as BlobPart]);
+  forgetOpened(path);
   await transact('readwrite', (store) => {
     for (const folder of parentsOf(path)) store.put({ path: folder, kind: 'directory' } satisfies Entry);
     store.put({ path, kind: 'file', blob } satisfies Entry);
@@ -92,6 +124,8 @@ export async function readFile(fullPath: string): Promise<Uint8Array> {
 export async function moveFile(fromPath: string, toPath: string): Promise<void> {
   const from = normalise(fromPath);
   const to = normalise(toPath);
+  forgetOpened(from);
+  forgetOpened(to);
   const db = await database();
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction(storeName, 'readwrite');
@@ -114,17 +148,33 @@ export async function moveFile(fromPath: string, toPath: string): Promise<void> 
 
 export async function deleteFile(fullPath: string): Promise<void> {
   const path = normalise(fullPath);
+  forgetOpened(path);
   await transact('readwrite', (store) => {
     store.delete(path);
   });
 }
 
-/** A stored file opens as an object URL, revoked on release. */
+/**
+ * A stored file opens as an object URL. The store keeps it (see `openedUris`) until the file is
+ * written, moved or deleted, so a release leaves it in place.
+ */
 export async function openFile(fullPath: string): Promise<OpenedFile> {
-  const found = await entry(fullPath);
+  const path = normalise(fullPath);
+  const kept = openedUris.get(path);
+  if (kept !== undefined) return { uri: kept, release: () => undefined };
+  const before = changes;
+  const found = await entry(path);
   if (found?.kind !== 'file' || !found.blob) throw new Error('No such file');
-  const uri = URL.createObjectURL(new Blob([found.blob], { type: mediaTypeOf(fullPath) }));
-  return { uri, release: () => URL.revokeObjectURL(uri) };
+  const uri = URL.createObjectURL(new Blob([found.blob], { type: mediaTypeOf(path) }));
+  if (before !== changes) return { uri, release: () => URL.revokeObjectURL(uri) };
+  const again = openedUris.get(path);
+  if (again !== undefined) {
+    // Two first plays at once: one address stays.
+    URL.revokeObjectURL(uri);
+    return { uri: again, release: () => undefined };
+  }
+  keepOpened(path, uri);
+  return { uri, release: () => undefined };
 }
 
 function mediaTypeOf(path: string): string {

@@ -1,5 +1,7 @@
 import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 
+import { bindableValues, readableRow } from './sqlite_text';
+
 export type SqlValue = string | number | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 
@@ -23,7 +25,7 @@ export interface SqliteDatabase {
 // (its wasm form in the browser's origin-private storage), so this one file is every form.
 export async function openSqliteDatabase(fileName: string): Promise<SqliteDatabase> {
   const db = await openDatabaseAsync(fileName);
-  const bind = (params: readonly SqlValue[]) => params as SQLiteBindValue[];
+  const bind = (params: readonly SqlValue[]) => bindableValues(params) as SQLiteBindValue[];
   // The engine refuses a transaction inside another: two at the same time run one after the other.
   let transactions: Promise<void> = Promise.resolve();
   return {
@@ -32,7 +34,7 @@ export async function openSqliteDatabase(fileName: string): Promise<SqliteDataba
       const { changes, lastInsertRowId } = await db.runAsync(sql, bind(params));
       return { changes, lastInsertRowId };
     },
-    getAll: (sql, params = []) => db.getAllAsync<SqlRow>(sql, bind(params)),
+    getAll: async (sql, params = []) => (await db.getAllAsync<SqlRow>(sql, bind(params))).map(readableRow),
     transaction: (body) => {
       const run = transactions.then(() => db.withTransactionAsync(body));
       transactions = run.catch(() => undefined);

@@ -8,16 +8,19 @@ import { OraliIcons, type OraliIconName } from './orali_icons';
 const names = Object.keys(OraliIcons) as OraliIconName[];
 
 describe('Icon', () => {
-  it('draws every icon but "about" as its glyph of the OraliIcons font', () => {
+  it('draws every icon but "about" as its glyph of the OraliIcons font, hidden from the reader', () => {
     for (const name of names.filter((n) => n !== 'about')) {
       const { codePoint, fontFamily } = OraliIcons[name];
       expect(fontFamily).toBe('OraliIcons');
       render(<Icon icon={name} size={20} color="#1D84C6" />);
-      expect(screen.getByText(String.fromCodePoint(codePoint))).toHaveStyle({
+      const glyph = String.fromCodePoint(codePoint);
+      expect(screen.getByText(glyph, { includeHiddenElements: true })).toHaveStyle({
         fontFamily: 'OraliIcons',
         fontSize: 20,
         color: '#1D84C6',
       });
+      // The glyph is a private-use character: no reader may say it, nor add it to a button's name.
+      expect(screen.queryByText(glyph)).toBeNull();
       screen.unmount();
     }
   });

@@ -24,6 +24,7 @@ export function Icon({ icon, size = 24, color = palette.black, style, testID }: 
         <Text
           allowFontScaling={false}
           accessible={false}
+          aria-hidden
           style={{ fontFamily: data.fontFamily, fontSize: size, lineHeight: size, color }}
         >
           {String.fromCodePoint(data.codePoint)}

@@ -6,6 +6,7 @@
 import type { ChatJournalEntry, DevserverHandle } from '../../devserver/testing';
 import { AppConfig } from '../config/app_config';
 import { appGlobals } from '../config/globals';
+import { chatOwner } from '../service/chat/chat_owner';
 import { WebSocketService } from '../service/chat/websocket_service';
 import { AppState } from '../ui/state/app_state';
 import { ChatConnectionChangeNotifier } from '../ui/notifiers/chat_connection_change_notifier';
@@ -22,7 +23,7 @@ export function installRootFrame(server: DevserverHandle): AppState {
 
 /** Closes the chat socket and forgets it, so that the next test makes its own. */
 export function forgetChatSocket(): void {
-  WebSocketService.disconnectIfCreated();
+  chatOwner.endSession();
   const statics = WebSocketService as unknown as { instance: WebSocketService | null; _socket: unknown };
   statics.instance = null;
   statics._socket = null;

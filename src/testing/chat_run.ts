@@ -10,6 +10,7 @@ import type { DevserverHandle, TestUserName } from '../../devserver/testing';
 type Modules = {
   sync: typeof import('../util/messages_util');
   chat: typeof import('../service/chat/websocket_service');
+  owner: typeof import('../service/chat/chat_owner');
   database: typeof import('../service/database/database_service');
   fakes: typeof import('../platform/testing');
   chatEnv: typeof import('./chat_env');
@@ -33,6 +34,7 @@ export function startChatRun(server: DevserverHandle, username: TestUserName, no
   const modules: Modules = {
     sync: require('../util/messages_util'),
     chat: require('../service/chat/websocket_service'),
+    owner: require('../service/chat/chat_owner'),
     database: require('../service/database/database_service'),
     fakes: require('../platform/testing'),
     chatEnv: require('./chat_env'),

@@ -10,6 +10,7 @@
 import http from 'node:http';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import { ReadableStream as NodeReadableStream, TransformStream as NodeTransformStream, WritableStream as NodeWritableStream } from 'node:stream/web';
+import { act } from '@testing-library/react-native';
 import { Agent, fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
 
 import { startDevserver, type DevserverHandle, type TestUser } from '../../devserver/testing';
@@ -32,6 +33,27 @@ const loopbackLookup: LookupFunction = (hostname, options, callback) => {
     callback(null, '127.0.0.1', 4);
   }
 };
+
+let requestsInFlight = 0;
+let settledWaiters: (() => void)[] = [];
+
+function requestDone(): void {
+  requestsInFlight--;
+  if (requestsInFlight > 0) return;
+  const waiters = settledWaiters;
+  settledWaiters = [];
+  for (const resolve of waiters) resolve();
+}
+
+/**
+ * Resolves once every request the app has sent through the installed fetch has had its answer
+ * (or failed), and the app has taken it in: what a test waits for to see a late answer dropped.
+ */
+export async function requestsSettled(): Promise<void> {
+  while (requestsInFlight > 0) await new Promise<void>((resolve) => settledWaiters.push(resolve));
+  // The answers here are small: their bodies come with the headers and are read in a few turns.
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+}
 
 type Globals = Record<
   'fetch' | 'FormData' | 'Headers' | 'Request' | 'Response' | 'ReadableStream' | 'WritableStream' | 'TransformStream',
@@ -56,8 +78,14 @@ export function installNodeFetch(): void {
   };
   const dispatcher = new Agent({ connect: { lookup: loopbackLookup } });
   agent = dispatcher;
-  g.fetch = (input: Parameters<typeof undiciFetch>[0], init?: Parameters<typeof undiciFetch>[1]) =>
-    undiciFetch(input, { ...init, dispatcher });
+  g.fetch = async (input: Parameters<typeof undiciFetch>[0], init?: Parameters<typeof undiciFetch>[1]) => {
+    requestsInFlight++;
+    try {
+      return await undiciFetch(input, { ...init, dispatcher });
+    } finally {
+      requestDone();
+    }
+  };
   // The fetch serialises only its own FormData class.
   g.FormData = UndiciFormData;
   g.Headers = Headers;
@@ -107,10 +135,25 @@ export interface DevserverEnv {
   readonly appMainHost: string;
 }
 
+/**
+ * The admin client with each call inside act(): while a test reads the journal or queues a
+ * script, the answers to the app's own requests come in and update what is on screen.
+ */
+function withinAct(server: DevserverHandle): DevserverHandle {
+  const admin = new Proxy(server.admin, {
+    get(target, name, receiver) {
+      const member: unknown = Reflect.get(target, name, receiver);
+      if (typeof member !== 'function') return member;
+      return (...args: unknown[]) => act(() => (member as (...a: unknown[]) => Promise<unknown>).apply(target, args));
+    },
+  });
+  return Object.assign(Object.create(server) as DevserverHandle, { admin });
+}
+
 /** Starts a devserver, installs Node's fetch and points the settings at the server. */
 export async function startDevserverEnv(): Promise<DevserverEnv> {
   installNodeFetch();
-  const server = await startDevserver();
+  const server = withinAct(await startDevserver());
   const port = new URL(server.mainHost).port;
   const appMainHost = `http://app.localhost:${port}`;
   overrideSettings({

@@ -1,9 +1,8 @@
 import type { PlayableFile } from '../model/playable_file';
 import { startPlayback } from '../platform/audio_player';
 import * as fileStore from '../platform/file_store';
-import { FormatError } from '../service/api/api_failure';
 import type { ApiContext } from '../service/api/http';
-import { updatePronunciationSumHit } from '../service/api/word_api_service';
+import { updatePronunciationSumHit, withMainHostBasicRetry } from '../service/api/word_api_service';
 import type { AppStateManagerData } from '../ui/state/app_state_manager';
 import { downloadFile } from './download_util';
 import { getLocalFilePath, hasHttpScheme } from './file_util';
@@ -28,10 +27,11 @@ export class NoDurationError extends Error {
  * playback reaches the caller, and then no play is counted.
  */
 export async function playAudio(context: PlaybackContext, file: PlayableFile): Promise<void> {
-  const interfaceLanguageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
+  // Without a locale the counter goes to the plain main host, not to a language's host.
+  const interfaceLanguageCode = context.appStateManager?.appState.locale?.languageCode ?? null;
   let played: boolean;
   if (!hasHttpScheme(file.url)) played = await _playFile(file.url);
-  else if (file.isLocal && file.path !== null) played = await _playCachedOrStream(file, file.path);
+  else if (file.isCached && file.path !== null) played = await _playCachedOrStream(file, file.path);
   else played = await _playAudioFromUrl(file);
   if (played && file.id !== null) void _countPlay(context, file.id, interfaceLanguageCode);
 }
@@ -83,15 +83,9 @@ export async function _play(source: string, onFinished: () => void = () => undef
   return true;
 }
 
-// An undecodable answer is the main host's HTML refusal: the second try carries the Basic
-// authorisation. Nothing of the counter reaches the playback.
-async function _countPlay(context: ApiContext, id: number, interfaceLanguageCode: string): Promise<void> {
-  try {
-    await updatePronunciationSumHit(context, id, interfaceLanguageCode);
-  } catch (error) {
-    if (!(error instanceof FormatError)) return;
-    await updatePronunciationSumHit(context, id, interfaceLanguageCode, { forceUseDevEnvironmentBasicAuthentication: true }).catch(
-      () => undefined,
-    );
-  }
+// Nothing of the counter reaches the playback.
+async function _countPlay(context: ApiContext, id: number, interfaceLanguageCode: string | null): Promise<void> {
+  await withMainHostBasicRetry((force) =>
+    updatePronunciationSumHit(context, id, interfaceLanguageCode, { forceUseDevEnvironmentBasicAuthentication: force }),
+  ).catch(() => undefined);
 }

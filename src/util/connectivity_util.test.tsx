@@ -8,7 +8,9 @@ import { setUpDevserver } from '../testing/devserver_env';
 import { DialogHost } from '../ui/app/dialog_host';
 import { lightTheme } from '../ui/themes/light_theme';
 import {
+  connectionFailureMessage,
   deviceHasConnection,
+  failureText,
   getIP,
   getWifiIP,
   showConnectivityWarningDialog,
@@ -36,6 +38,20 @@ describe('connection state', () => {
     const failure = new Error('radio off');
     fakeConnectivity.fail(failure);
     await expect(deviceHasConnection()).rejects.toBe(failure);
+  });
+});
+
+describe('failure text', () => {
+  const texts = { translate: (key: string) => key };
+  it.each<[ConnectionType, 'service' | 'default', string]>([
+    ['none', 'service', 'error.network.title\nerror.network.body'],
+    ['none', 'default', 'error.network.title\nerror.network.body'],
+    ['wifi', 'service', 'error.service.title\nerror.service.body'],
+    ['cellular', 'default', 'error.default'],
+  ])('%s, online text %s: %j', async (type, whenOnline, expected) => {
+    fakeConnectivity.setType(type);
+    expect(failureText(texts, type !== 'none', whenOnline)).toBe(expected);
+    expect(await connectionFailureMessage(texts, whenOnline)).toBe(expected);
   });
 });
 

@@ -10,11 +10,27 @@ export async function deviceHasConnection(): Promise<boolean> {
   return (await getConnectionType()) !== 'none';
 }
 
-/** After a failed request: the network title and body when offline, else the service ones, each pair on two lines. */
-export async function connectionFailureMessage(texts: Pick<AppLocalizations, 'translate'> | null): Promise<string> {
-  const kind = (await deviceHasConnection()) ? 'service' : 'network';
+type Translator = Pick<AppLocalizations, 'translate'> | null | undefined;
+
+/**
+ * The one chooser of a failure's text: the network title and body when offline; when online,
+ * the service title and body, or "error.default" where the screen tells only that.
+ */
+export function failureText(texts: Translator, online: boolean, whenOnline: 'service' | 'default' = 'service'): string {
   const t = (key: string) => texts?.translate(key) ?? '';
+  if (online && whenOnline === 'default') return t('error.default');
+  const kind = online ? 'service' : 'network';
   return `${t(`error.${kind}.title`)}\n${t(`error.${kind}.body`)}`;
+}
+
+/** Whether any network is up, counting a failed check as up (the service text then shows). */
+export async function deviceSeemsOnline(): Promise<boolean> {
+  return deviceHasConnection().catch(() => true);
+}
+
+/** After a failed request: `failureText` for the connection the device has now. */
+export async function connectionFailureMessage(texts: Translator, whenOnline: 'service' | 'default' = 'service'): Promise<string> {
+  return failureText(texts, await deviceHasConnection(), whenOnline);
 }
 
 export async function usingWifiConnection(): Promise<boolean> {

@@ -15,7 +15,7 @@ export async function getDeviceOSVersion(): Promise<string> {
     const { releaseName, sdkLevel } = getAndroidInfo();
     return releaseName === '' ? '' : `${releaseName}(${sdkLevel})`;
   }
-  return getIosInfo().systemVersion;
+  return (await getIosInfo()).systemVersion;
 }
 
 export async function getDeviceName(): Promise<string> {
@@ -23,7 +23,7 @@ export async function getDeviceName(): Promise<string> {
     const { brand, model } = getAndroidInfo();
     return `${brand} - ${model}`;
   }
-  const ios = getIosInfo();
+  const ios = await getIosInfo();
   return ios.isPhysicalDevice ? ios.machineIdentifier : `Simulator (${ios.deviceName})`;
 }
 

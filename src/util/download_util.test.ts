@@ -52,9 +52,9 @@ describe('downloadFile', () => {
   });
 
   it.each(['/documents/records/captura_1.m4a', 'files/http/x.mp3', 'xhttp://example/x.mp3'])(
-    'fetches nothing for the local path %s',
+    'fetches nothing for the local path %s, which is already in place',
     async (url) => {
-      await expect(downloadFile(url, target)).resolves.toBe(false);
+      await expect(downloadFile(url, target)).resolves.toBe(true);
       expect((await env.server.admin.journal()) as HttpJournalEntry[]).toEqual([]);
       expect(fakeFileStore.calls).toEqual([]);
     },

@@ -9,10 +9,11 @@ let temporaryCounter = 0;
  * Writes the content of the address into the file at the full path. Only a complete answer of
  * status 200 is written: into a temporary file beside the target, renamed into place at the end,
  * so the target is never a partial file. True only then; false (nothing left behind) otherwise.
- * An address without an http(s) scheme is a local file: nothing is fetched, and nothing written.
+ * An address without an http(s) scheme is a local file, already in place: nothing is fetched or
+ * written, and the result is true.
  */
 export async function downloadFile(url: string, filePath: string): Promise<boolean> {
-  if (!hasHttpScheme(url)) return false;
+  if (!hasHttpScheme(url)) return true;
   temporaryCounter += 1;
   const temporaryPath = `${filePath}.part${Date.now().toString(36)}${temporaryCounter}`;
   try {

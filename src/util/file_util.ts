@@ -85,10 +85,10 @@ export async function deleteFile(path: string): Promise<void> {
  */
 export async function getPlayableFile(id: number | null, url: string, languageCode: string | null): Promise<PlayableFile> {
   let path = getAudioCachePath(languageCode, url);
-  let isLocal = !hasHttpScheme(url);
+  let isCached = !hasHttpScheme(url);
   if (path !== null && languageCode !== null) {
     try {
-      if (await directoryExists(languageCode)) isLocal = await fileExists(path);
+      if (await directoryExists(languageCode)) isCached = await fileExists(path);
       else await createDirectory(languageCode);
     } catch (error) {
       // A store that cannot be read (a browser without storage) must not silence the button.
@@ -96,7 +96,7 @@ export async function getPlayableFile(id: number | null, url: string, languageCo
       path = null;
     }
   }
-  return new PlayableFile({ id, url, path, isLocal });
+  return new PlayableFile({ id, url, path, isCached });
 }
 
 // Resolves the segments as a file system would and checks that none climbs out of the base.

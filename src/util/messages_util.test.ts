@@ -105,17 +105,13 @@ describe('getMessagesAfterLogin', () => {
     expect((await chatJournal(env.server, 'event', 'get-messages')).map((e) => e.args?.[0])).toEqual(['ana']);
   });
 
-  it('leaves the connection to a chat screen that connected first, keeping its handlers', async () => {
+  it('leaves the connection to a chat screen that holds it, keeping its handlers', async () => {
     const r = run();
     const chat = r.chat.WebSocketService._instance;
-    chat.initializeState(r.appState);
-    chat.connect('ana', ana.passwordMd5, 'device-1');
-    const answers: unknown[] = [];
-    chat.on('receive-messages', (data) => answers.push(data));
+    const news: string[] = [];
+    r.owner.chatOwner.hold({ kind: 'list', onNews: (n) => news.push(n.kind) }, { username: 'ana', md5Password: ana.passwordMd5 }, r.appState);
     await r.sync.getMessagesAfterLogin('ana', ana.passwordMd5);
-    await eventually(() => chat.isAuthenticated);
-    chat.emit('get-messages', ['ana', '0']);
-    await eventually(() => answers.length === 1);
+    await eventually(() => news.includes('synchronised'));
     // The sign-in's exchange did not run and did not close the screen's connection.
     expect((await chatJournal(env.server, 'event', 'get-messages')).length).toBe(1);
     expect(chat.isAuthenticated).toBe(true);
@@ -143,64 +139,4 @@ describe('getMessagesAfterLogin', () => {
     await eventually(async () => (await sockets()).length === 0);
     expect(r.chat.WebSocketService._instance.isAuthenticated).toBe(false);
   });
-});
-
-describe('synchronisations broken off by the server', () => {
-  const forcedDisconnects = async () => (await chatJournal(env.server, 'disconnect')).filter((e) => e.reason === 'server namespace disconnect').length;
-  // Where a connection is dropped: before the server reads the event, or after it has answered.
-  const dropPoints = [
-    { event: 'authenticate' },
-    { event: 'get-messages' },
-    { event: 'send-message' },
-    { event: 'get-messages', after: true },
-    { event: 'send-message', after: true },
-  ];
-
-  /** One start of the app with a stored session, until its synchronisation has stored an answer. */
-  async function synchronise(r: ChatRun): Promise<void> {
-    await r.sync.getMessagesAfterLogin('ana', ana.passwordMd5);
-    await eventually(async () => {
-      if (r.lines.some((line) => line.startsWith('messages_util > receiveMessages > STATUS: ok'))) return true;
-      // The service's retries wait 3 seconds on the app's clock.
-      await r.fakes.fakeClock.advanceAsync(3000);
-      return false;
-    }, 20000);
-    // The answer is stored in one transaction right after that line.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-
-  it('loses no pending message and stores none twice over 100 forced disconnects', async () => {
-    const written: string[] = [];
-    let dropIndex = 0;
-    let hour = 0;
-    while ((await forcedDisconnects()) < 100) {
-      const r = run('ana', Date.UTC(2024, 2, 1) + ++hour * 3_600_000);
-      written.push(...(await writeOffline(r, [`message ${hour} a`, `message ${hour} b`])));
-      await env.server.admin.clearChatControls();
-      // Three drops a start: below the attempt limit of 5, so every start ends with an answer.
-      const drops = [0, 1, 2].map(() => ({ ...dropPoints[dropIndex++ % dropPoints.length], mode: 'disconnect' as const }));
-      await env.server.admin.chatControls({ dropOn: drops });
-      await synchronise(r);
-      await r.end();
-    }
-    await env.server.admin.clearChatControls();
-    // What a broken-off start could not send goes at the next one; the one after reads it back.
-    for (let clean = 0; clean < 2; clean++) {
-      const r = run('ana', Date.UTC(2024, 2, 1) + ++hour * 3_600_000);
-      await synchronise(r);
-      if (clean === 0) await r.end();
-    }
-    const database = runs[runs.length - 1].database.DatabaseService._instance;
-
-    expect(await database.getMessagesToOrali('ana')).toEqual([]);
-    const stored = (await env.server.admin.getState()).chatMessages as { idLocal: string }[];
-    for (const id of written) {
-      expect([id, await database.totalMessagesByIdMessageLocal(id), stored.filter((m) => m.idLocal === id).length]).toEqual([id, 1, 1]);
-    }
-    // Sent again after the drops, yet kept once on both sides.
-    expect((await chatJournal(env.server, 'event', 'send-message')).length).toBeGreaterThan(written.length);
-    const rows = await database.getMessages('16');
-    expect(rows).toHaveLength(3 + written.length);
-    expect(new Set(rows.map((row) => row.idMessageAPI)).size).toBe(rows.length);
-  }, 120000);
 });

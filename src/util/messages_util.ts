@@ -1,91 +1,54 @@
-import { appGlobals } from '../config/globals';
 import { ApiErrorRequest } from '../exceptions/api_error';
 import { ApiException } from '../exceptions/api_exception';
 import { WebSocketLastMessageAndChatConversations } from '../model/websocket_last_message_and_chat_conversations';
 import { WebSocketStatusAndChatConversations } from '../model/websocket_status_and_chat_conversations';
+import { chatClientEvents } from '../service/chat/chat_events';
+import type { WebSocketService } from '../service/chat/websocket_service';
 import { DatabaseService } from '../service/database/database_service';
 import { getDeviceId } from './device_info_util';
 import { isJsonObject } from './json';
-import { log, logError } from './log_util';
+import { log } from './log_util';
 
 // The chat client loads with the first synchronisation, outside the web build's first file.
 const chat = () => import('../service/chat/websocket_service');
 
 let _username = '';
 let _lastMessageId = '0';
-let _webSocketCallbacksInitialized = false;
-let _skipWebSocketCallback = false;
+
+// The chat's owner (and the chat client with it) loads with the first synchronisation.
+const owner = () => import('../service/chat/chat_owner');
 
 /**
- * The chat synchronisation after a sign-in, once per run: connects with an attempt limit,
+ * The chat synchronisation after a sign-in: the chat's owner connects with an attempt limit,
  * asks for the messages newer than the newest stored one, sends those written offline, and
- * disconnects at the first answer, which it stores. Completes once the connection has started.
- * The password digest stays out of the log.
+ * disconnects at the first answer of the run, which it stores. A sign-in as another user
+ * replaces the connection. Completes once the connection has started. The password digest
+ * stays out of the log.
  */
 export async function getMessagesAfterLogin(username: string, md5Password: string | null): Promise<void> {
   const deviceId = await getDeviceId();
   _username = username;
   _lastMessageId = '0';
   log('messages_util', `getMessagesAfterLogin >> AUTHENTICATION DATA -> USERNAME: ${username} - DEVICEID: ${deviceId}`);
-  const { WebSocketService } = await chat();
-  const service = WebSocketService._instance;
-  // A chat screen that connected meanwhile runs the same exchange itself; connecting again here
-  // would start its connection anew, and the answer's disconnect would drop its handlers.
-  if (service.hasEventHandlers) {
-    log('messages_util', 'getMessagesAfterLogin', 'A CHAT SCREEN HOLDS THE CONNECTION');
-    return;
-  }
-  const appState = appGlobals.scaffoldKey.current?.appStateManager?.appState;
-  if (appState) service.initializeState(appState);
-  service.connect(username, md5Password ?? '', deviceId, { connectionAttemptsLimit: 5 });
-  await _setWebSocketCallbacks();
-}
-
-async function _setWebSocketCallbacks(): Promise<void> {
-  if (_webSocketCallbacksInitialized) return;
-  _webSocketCallbacksInitialized = true;
-  const { WebSocketService, chatServerEvents } = await chat();
-  const service = WebSocketService._instance;
-  const prefix = '_setWebSocketCallbacks > websocket';
-  service.on(chatServerEvents.authenticated, () => {
-    if (_skipWebSocketCallback) {
-      log('messages_util', `${prefix} > Authenticated: SKIP CALLBACK`);
-      return;
-    }
-    log('messages_util', `${prefix} > Authenticated`);
-    getLastMessagesAndSendAllLocalMessages(_username).catch(logError);
-  });
-  service.on(chatServerEvents.receiveMessages, (data) => {
-    if (_skipWebSocketCallback) {
-      log('messages_util', `${prefix} > receive-messages: SKIP CALLBACK`);
-      return;
-    }
-    const text = typeof data === 'string' ? data : JSON.stringify(data);
-    log('messages_util', `${prefix} > receive-messages: ${text}`);
-    service.disconnect();
-    receiveMessages(text)
-      .catch((error: unknown) => {
-        const kind = error instanceof ApiException ? 'API EXCEPTION' : 'EXCEPTION';
-        log('messages_util', `${prefix} > receive-messages > ${kind} > ${text}`);
-      })
-      .finally(() => {
-        _skipWebSocketCallback = true;
-      });
-  });
+  const { chatOwner } = await owner();
+  await chatOwner.signIn(username, md5Password ?? '', deviceId);
 }
 
 /**
- * The exchange after an authentication (also the conversation list's): asks for the messages
- * newer than the newest stored one, then sends the user's pending messages, oldest first. Both
- * reads come first and the packets go out together: an answer that arrives in between ends the
- * connection, and the pending messages would stay unsent.
+ * The exchange after an authentication: asks for the messages newer than the newest stored one
+ * (or than `fromId`, the newest one held when a connection was lost), then sends the user's
+ * pending messages, oldest first. Both reads come first and the packets go out together: an
+ * answer that arrives in between ends the connection, and the pending messages would stay unsent.
  */
-export async function getLastMessagesAndSendAllLocalMessages(username: string): Promise<void> {
-  const { WebSocketService, chatClientEvents } = await chat();
-  const service = WebSocketService._instance;
+export async function getLastMessagesAndSendAllLocalMessages(
+  username: string,
+  options: { fromId?: string; service?: Pick<WebSocketService, 'emit'> } = {},
+): Promise<void> {
+  const { fromId } = options;
+  const service = options.service ?? (await chat()).WebSocketService._instance;
   const database = DatabaseService._instance;
   await database.openFor(username);
-  const lastMessageId = await database.getLastMessageID();
+  const lastMessageId = fromId ?? (await database.getLastMessageID());
   const pending = await database.getMessagesToOrali(username);
   log('messages_util', 'getLastMessagesAndSendAllLocalMessages', `DATABASE LAST MESSAGE ID: ${lastMessageId} - USERNAME: ${_username}`);
   _lastMessageId = lastMessageId;
@@ -122,8 +85,8 @@ export async function receiveMessages(text: string): Promise<WebSocketLastMessag
   }
 }
 
-/** Closes the chat connection at logout, when there is one; a new user must not inherit it. */
+/** Closes the chat connection at logout and forced logout, when there is one; a new user must not inherit it. */
 export async function closeChatConnection(): Promise<void> {
-  const { WebSocketService } = await chat();
-  WebSocketService.disconnectIfCreated();
+  const { endChatSession } = await owner();
+  endChatSession();
 }

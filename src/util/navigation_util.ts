@@ -86,6 +86,13 @@ function rootRoutes(): AnyRoute[] {
   return state ? [...state.routes] : [];
 }
 
+/** The key of the route right below the route with this key; null when there is none. */
+export function routeKeyBelow(key: string): string | null {
+  const routes = rootRoutes();
+  const index = routes.findIndex((route) => route.key === key);
+  return index > 0 ? (routes[index - 1]?.key ?? null) : null;
+}
+
 /** Resolves once the route with this key has left the stack, with what popRoute gave it. */
 function whenRemoved<T>(key: string): Promise<T | undefined> {
   const navigator = readyNavigator();

@@ -14,3 +14,13 @@ export function showCustomSnackBar(context: SnackBarContext | null | undefined, 
   }
   appGlobals.scaffoldMessengerKey.current?.showSnackBar(snackBar);
 }
+
+/** Removes the bars of the action from where `showCustomSnackBar` of the context shows them. */
+export function removeCustomSnackBars(context: SnackBarContext | null | undefined, source: string): void {
+  const frame = context?.customScaffold;
+  if (frame) {
+    frame.messengerKey.current?.removeSnackBars(source);
+    return;
+  }
+  appGlobals.scaffoldMessengerKey.current?.removeSnackBars(source);
+}

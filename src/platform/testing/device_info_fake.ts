@@ -60,7 +60,7 @@ export function getAndroidInfo(): AndroidInfo {
   return { ...state.android };
 }
 
-export function getIosInfo(): IosInfo {
+export async function getIosInfo(): Promise<IosInfo> {
   return { ...state.ios };
 }
 

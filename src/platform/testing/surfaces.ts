@@ -55,4 +55,5 @@ export type BrowserFormsOfferTheirModules = [
   Offers<typeof import('../share_sheet.web'), typeof import('../share_sheet')>,
   Offers<typeof import('../status_bar.web'), typeof import('../status_bar')>,
   Offers<typeof import('../store_review.web'), typeof import('../store_review')>,
+  Offers<typeof import('../vector_graphics.web'), typeof import('../vector_graphics')>,
 ];

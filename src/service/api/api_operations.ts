@@ -191,7 +191,8 @@ async function readVersion(answer: PlainAnswer): Promise<Version> {
 // ---------------------------------------------------------------------------------------------
 // Argument records
 
-export interface SignupArgs extends WithDevice {
+/** The account form of a new account; the passwords go as typed. */
+export interface SignupArgs {
   readonly email: string;
   readonly sex: string | null;
   readonly interfaceLanguageCode: string;
@@ -205,9 +206,12 @@ export interface SignupArgs extends WithDevice {
   readonly teacher: string | null;
   readonly langTeacher: string | null;
   readonly username: string;
-  readonly osName: string;
 }
 
+/** A sign-up as sent: the form with the device's fields and system name. */
+type Registration<A> = A & WithDevice & { readonly osName: string };
+
+/** The account form of a social network's user, who has no password here. */
 export interface SocialSignupArgs extends Omit<SignupArgs, 'password' | 'repassword'> {
   readonly socialNetwork: string;
   readonly socialNetworkId: string;
@@ -223,9 +227,11 @@ export interface SocialCheckArgs {
   readonly appleLoginFamilyName?: string | null;
 }
 
+/** The account form as saved; empty password fields are sent empty. */
 export interface EditUserInfoArgs {
   readonly email: string;
-  readonly sex: string;
+  /** Left out when no gender is chosen. */
+  readonly sex: string | null;
   readonly interfaceLanguageCode: string;
   readonly language: string;
   readonly lat: string;
@@ -288,7 +294,7 @@ const socialValue = (name: string, value: keyof SocialCheckArgs & string) =>
   ({ name, value, encoding: 'token', optional: true }) as const;
 
 /** What both sign-ups send after the device fields, in this order. */
-function profileFields<A extends SocialSignupArgs | SignupArgs>(): FieldRule<A>[] {
+function profileFields<A extends Registration<SocialSignupArgs> | Registration<SignupArgs>>(): FieldRule<A>[] {
   return [
     ['interface-language', 'interfaceLanguageCode'],
     ['sex', 'sex'],
@@ -303,13 +309,13 @@ function profileFields<A extends SocialSignupArgs | SignupArgs>(): FieldRule<A>[
   ];
 }
 
-const signupFields: FieldRule<SignupArgs>[] = [
+const signupFields: FieldRule<Registration<SignupArgs>>[] = [
   ['username', 'username'],
   ['email', 'email'],
   ['password', 'password'],
   ['repassword', 'repassword'],
-  ...deviceFields<SignupArgs>(),
-  ...profileFields<SignupArgs>(),
+  ...deviceFields<Registration<SignupArgs>>(),
+  ...profileFields<Registration<SignupArgs>>(),
 ];
 
 const tokenFields: FieldRule<Token>[] = [
@@ -343,7 +349,7 @@ export const apiOperations = {
     decode: (answer, a) =>
       saveSession(answer, a.manualLogin, (c) => saveUserEncryptedPassword(c, encryptString(a.password))),
   }),
-  signup: defineOperation<SignupArgs, true>({
+  signup: defineOperation<Registration<SignupArgs>, true>({
     kind: 'form',
     endpoint: 'signup',
     access: 'public',
@@ -432,7 +438,7 @@ export const apiOperations = {
         await saveUserSocialNetworkId(c, a.socialNetworkId);
       }),
   }),
-  socialNetworkSignup: defineOperation<SocialSignupArgs, true>({
+  socialNetworkSignup: defineOperation<Registration<SocialSignupArgs>, true>({
     kind: 'form',
     endpoint: 'social-network-signup',
     access: 'public',
@@ -441,8 +447,8 @@ export const apiOperations = {
       ['socialNetworkId', 'socialNetworkId'],
       ['username', 'username'],
       ['email', 'email'],
-      ...deviceFields<SocialSignupArgs>(),
-      ...profileFields<SocialSignupArgs>(),
+      ...deviceFields<Registration<SocialSignupArgs>>(),
+      ...profileFields<Registration<SocialSignupArgs>>(),
     ],
     mapping: 'D',
     decode: () => true,
@@ -539,7 +545,7 @@ export const apiOperations = {
     decode: () => undefined,
   }),
   updatePronunciationSumHit: defineOperation<
-    { id: number; interfaceLanguageCode: string; forceUseDevEnvironmentBasicAuthentication: boolean },
+    { id: number; interfaceLanguageCode: string | null; forceUseDevEnvironmentBasicAuthentication: boolean },
     void
   >({
     kind: 'mainGet',

@@ -168,7 +168,21 @@ describe('the backend\'s own checks', () => {
 describe('the sign-up refusals of the backend', () => {
   type Role = [teacher: string | null, langTeacher: string | null, langStudent: string | null];
   const send = (role: Role, lat = '40.4168', lng = '-3.7038') =>
-    signup(env.context, 'nueva@example.com', 'f', 'es', '203.0.113.7', 'es', lat, lng, 'clave123', 'clave123', role[2], role[0], role[1], 'nueva_user');
+    signup(env.context, {
+      email: 'nueva@example.com',
+      sex: 'f',
+      interfaceLanguageCode: 'es',
+      ip: '203.0.113.7',
+      language: 'es',
+      lat,
+      lng,
+      password: 'clave123',
+      repassword: 'clave123',
+      langStudent: role[2],
+      teacher: role[0],
+      langTeacher: role[1],
+      username: 'nueva_user',
+    });
   const codes = (error: unknown) => (error as ApiException).apiErrorRequest.errors.map((e) => e.errorApiCode);
 
   it.each<[string, Role, string, string, number[]]>([

@@ -10,9 +10,11 @@ import { DatabaseService } from '../database/database_service';
 import { deleteUserSession, getUserKey, getUserSecret } from '../device/preferences_service';
 import { socialNetworkServiceLogout } from '../social_network/social_network_service';
 import { callApi, type SessionCredentials } from './api_operation';
-import { apiOperations } from './api_operations';
+import { apiOperations, type SignupArgs } from './api_operations';
 import { readDeviceData } from './device_api_service';
 import type { ApiContext } from './http';
+
+export type { SignupArgs } from './api_operations';
 
 /** What logout needs of the calling screen besides the hosts: the app state and its state-changed callback. */
 export interface SessionContext extends ApiContext {
@@ -37,40 +39,9 @@ export async function login(
 }
 
 /** Creates the account; the passwords go as typed. Opens no session. */
-export async function signup(
-  context: ApiContext,
-  email: string,
-  sex: string | null,
-  interfaceLanguageCode: string,
-  ip: string | null,
-  language: string | null,
-  lat: string | null,
-  lng: string | null,
-  password: string,
-  repassword: string,
-  langStudent: string | null,
-  teacher: string | null,
-  langTeacher: string | null,
-  username: string,
-): Promise<true> {
+export async function signup(context: ApiContext, args: SignupArgs): Promise<true> {
   const device = await readDeviceData();
-  return callApi(context, apiOperations.signup, {
-    email,
-    sex,
-    interfaceLanguageCode,
-    ip,
-    language,
-    lat,
-    lng,
-    password,
-    repassword,
-    langStudent,
-    teacher,
-    langTeacher,
-    username,
-    device,
-    osName: getDeviceOSName(),
-  });
+  return callApi(context, apiOperations.signup, { ...args, device, osName: getDeviceOSName() });
 }
 
 /** True when the server accepts the user name; a refused one comes back as `ApiException`. */

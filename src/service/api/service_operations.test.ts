@@ -31,7 +31,7 @@ import { generateMd5, generateSha1 } from '../../util/crypto_util';
 import { addLogSink } from '../../util/log_util';
 import { FormatError, isRecoverableFailure, StatusFailure } from './api_failure';
 import { postComment } from './app_review_api_service';
-import { login, logout, passwordReminder, signup, signupCheckEmail, signupCheckUsername, type SessionContext } from './auth_api_service';
+import { login, logout, passwordReminder, signup, signupCheckEmail, signupCheckUsername, type SessionContext, type SignupArgs } from './auth_api_service';
 import { updateDeviceInfo } from './device_api_service';
 import { followingUserLangs, followUnfollowUser, getUserFollowedUsers } from './followed_user_api_service';
 import { getLanguages, getPopularLanguages, getSearchTranslationLanguages } from './language_api_service';
@@ -57,6 +57,7 @@ import {
   getUserRequestedWordsLangs,
   getUserTermPronunciationsByLang,
   updateNotificationSettings,
+  type EditUserInfoArgs,
 } from './user_api_service';
 import { getVersion } from './version_api_service';
 import {
@@ -77,6 +78,34 @@ import {
 } from './word_api_service';
 
 const env = setUpDevserver();
+const signupForm: SignupArgs = {
+  email: '',
+  sex: 'f',
+  interfaceLanguageCode: 'es',
+  ip: null,
+  language: 'es',
+  lat: null,
+  lng: null,
+  password: 'clave123',
+  repassword: 'clave123',
+  langStudent: 'en',
+  teacher: '0',
+  langTeacher: null,
+  username: '',
+};
+const accountForm: EditUserInfoArgs = {
+  email: '',
+  sex: 'f',
+  interfaceLanguageCode: 'es',
+  language: 'es',
+  lat: '',
+  lng: '',
+  password: '',
+  repassword: '',
+  langStudent: null,
+  teacher: null,
+  langTeacher: null,
+};
 const ana = testUsers.ana;
 const context = (): SessionContext => ({ ...env.context, appStateManager: null });
 const codes = (languages: readonly Language[] | null) => languages?.map((l) => l.code);
@@ -138,7 +167,7 @@ const rows: Row[] = [
   }),
   row<true>({
     name: 'signup',
-    call: () => signup(context(), 'nuevo@example.com', 'f', 'es', '203.0.113.7', 'es', '40.41', '-3.70', 'clave123', 'clave123', 'en', '0', null, 'nuevo_user'),
+    call: () => signup(context(), { ...signupForm, email: 'nuevo@example.com', ip: '203.0.113.7', lat: '40.41', lng: '-3.70', username: 'nuevo_user' }),
     endpoint: 'signup',
     access: 'public',
     form: [
@@ -230,7 +259,21 @@ const rows: Row[] = [
   }),
   row<true>({
     name: 'socialNetworkSignup',
-    call: () => socialNetworkSignup(context(), 'marta@example.com', 'f', 'es', '203.0.113.7', 'es', '40.41', '-3.70', 'facebook', 'fb-3002', null, '1', 'es', 'marta'),
+    call: () => socialNetworkSignup(context(), {
+        email: 'marta@example.com',
+        sex: 'f',
+        interfaceLanguageCode: 'es',
+        ip: '203.0.113.7',
+        language: 'es',
+        lat: '40.41',
+        lng: '-3.70',
+        socialNetwork: 'facebook',
+        socialNetworkId: 'fb-3002',
+        langStudent: null,
+        teacher: '1',
+        langTeacher: 'es',
+        username: 'marta',
+      }),
     endpoint: 'social-network-signup',
     access: 'public',
     form: [
@@ -450,7 +493,7 @@ const rows: Row[] = [
   }),
   row<UserInfo | null>({
     name: 'editUserInfo',
-    call: () => editUserInfo(context(), 'ana.new@example.com', 'f', 'es', 'es', '40.4168', '-3.7038', '', '', null, '1', 'fr'),
+    call: () => editUserInfo(context(), { ...accountForm, email: 'ana.new@example.com', lat: '40.4168', lng: '-3.7038', teacher: '1', langTeacher: 'fr' }),
     endpoint: 'edit-user-info',
     access: 'signed',
     form: [
@@ -926,18 +969,32 @@ describe('answers with particular forms', () => {
     const remove = addLogSink((line) => lines.push(line));
     try {
       await env.server.admin.script({ server: 'api', endpoint: 'signup', body, contentType });
-      await signup(context(), 'otro@example.com', 'f', 'es', null, 'es', null, null, 'clave123', 'clave123', 'en', '0', null, 'otro_user');
+      await signup(context(), { ...signupForm, email: 'otro@example.com', ip: null, lat: null, lng: null, username: 'otro_user' });
     } finally {
       remove();
     }
     expect(lines).toContain(`auth_api_service > signup > ${body.length}`);
   });
 
+  it.each<[string, string | null, string | null]>([
+    ['no gender, keeping the stored one', null, 'f'],
+    ['"m"', 'm', 'm'],
+    ['"x"', 'x', null],
+    ['an empty text', '', null],
+  ])('editUserInfo with %s', async (_case, sex, saved) => {
+    const save = editUserInfo(context(), { ...accountForm, email: 'ana@example.com', sex, interfaceLanguageCode: 'en', language: 'es', lat: '40.4168', lng: '-3.7038', langStudent: null, teacher: null, langTeacher: null });
+    if (saved === null) {
+      await expect(save).rejects.toMatchObject({ apiErrorRequest: { errors: [{ errorMessage: 'Choose your gender' }] } });
+    } else {
+      expect((await save)?.user.sex).toBe(saved);
+    }
+  });
+
   it('editUserInfo logs the refusal before passing it on', async () => {
     const lines: string[] = [];
     const remove = addLogSink((line) => lines.push(line));
     try {
-      await expect(editUserInfo(context(), 'bob@example.com', 'f', 'en', 'es', '1', '2', '', '', null, null, null)).rejects.toBeInstanceOf(ApiException);
+      await expect(editUserInfo(context(), { ...accountForm, email: 'bob@example.com', interfaceLanguageCode: 'en', lat: '1', lng: '2' })).rejects.toBeInstanceOf(ApiException);
     } finally {
       remove();
     }

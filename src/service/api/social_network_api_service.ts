@@ -2,9 +2,11 @@ import type { SocialNetworkCheckStatus } from '../../model/social_network_check_
 import type { UserInfo } from '../../model/user_info';
 import { getDeviceOSName } from '../../util/device_info_util';
 import { callApi } from './api_operation';
-import { apiOperations } from './api_operations';
+import { apiOperations, type SocialSignupArgs } from './api_operations';
 import { readDeviceData } from './device_api_service';
 import type { ApiContext } from './http';
+
+export type { SocialSignupArgs } from './api_operations';
 
 /** What only the Apple sign-in hands to the user check; an empty value is left out. */
 export interface AppleLoginValues {
@@ -49,38 +51,7 @@ export async function socialNetworkLogin(
 }
 
 /** Creates the account of a network's user; opens no session. */
-export async function socialNetworkSignup(
-  context: ApiContext,
-  email: string,
-  sex: string | null,
-  interfaceLanguageCode: string,
-  ip: string | null,
-  language: string | null,
-  lat: string | null,
-  lng: string | null,
-  socialNetwork: string,
-  socialNetworkId: string,
-  langStudent: string | null,
-  teacher: string | null,
-  langTeacher: string | null,
-  username: string,
-): Promise<true> {
+export async function socialNetworkSignup(context: ApiContext, args: SocialSignupArgs): Promise<true> {
   const device = await readDeviceData();
-  return callApi(context, apiOperations.socialNetworkSignup, {
-    email,
-    sex,
-    interfaceLanguageCode,
-    ip,
-    language,
-    lat,
-    lng,
-    socialNetwork,
-    socialNetworkId,
-    langStudent,
-    teacher,
-    langTeacher,
-    username,
-    device,
-    osName: getDeviceOSName(),
-  });
+  return callApi(context, apiOperations.socialNetworkSignup, { ...args, device, osName: getDeviceOSName() });
 }

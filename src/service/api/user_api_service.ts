@@ -5,8 +5,10 @@ import type { LanguageWithWords } from '../../model/language_with_words';
 import type { UserInfo } from '../../model/user_info';
 import type { UserProfile } from '../../model/user_profile';
 import { callApi } from './api_operation';
-import { apiOperations } from './api_operations';
+import { apiOperations, type EditUserInfoArgs } from './api_operations';
 import type { ApiContext } from './http';
+
+export type { EditUserInfoArgs } from './api_operations';
 
 // Account
 
@@ -19,36 +21,11 @@ export function getUserInfo(context: ApiContext, interfaceLanguageCode: string):
 }
 
 /**
- * Saves the account form; empty password fields are sent empty. `teacher` is "0" (learner, with
+ * Saves the account form; empty password fields are sent empty, and no `sex` leaves it out. `teacher` is "0" (learner, with
  * `langStudent`), "1" (teacher, with `langTeacher`) or absent (neither code).
  */
-export function editUserInfo(
-  context: ApiContext,
-  email: string,
-  sex: string,
-  interfaceLanguageCode: string,
-  language: string,
-  lat: string,
-  lng: string,
-  password: string,
-  repassword: string,
-  langStudent: string | null,
-  teacher: string | null,
-  langTeacher: string | null,
-): Promise<UserInfo | null> {
-  return callApi(context, apiOperations.editUserInfo, {
-    email,
-    sex,
-    interfaceLanguageCode,
-    language,
-    lat,
-    lng,
-    password,
-    repassword,
-    langStudent,
-    teacher,
-    langTeacher,
-  });
+export function editUserInfo(context: ApiContext, args: EditUserInfoArgs): Promise<UserInfo | null> {
+  return callApi(context, apiOperations.editUserInfo, args);
 }
 
 /** The six switches of the account's notification and privacy settings. */

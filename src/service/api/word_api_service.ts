@@ -4,11 +4,28 @@ import type { PendingPronounceWord } from '../../model/pending_pronounce_word';
 import type { Status } from '../../model/status';
 import type { WordCheckAlphabet } from '../../model/word_check_alphabet';
 import type { WordCheckExists } from '../../model/word_check_exists';
+import { optionalSetting } from '../../config/settings';
+import { getIP } from '../../util/connectivity_util';
+import { FormatError } from './api_failure';
 import { callApi } from './api_operation';
 import { apiOperations, type RecordedFile } from './api_operations';
 import type { ApiContext } from './http';
 
 export type { RecordedFile };
+
+/**
+ * The one Basic-authorisation retry of the main web host: after its HTML refusal (the format
+ * failure) the call is made once more with the authorisation, when the build has a password for
+ * it. The client adds the header to main-host requests only, and nothing here logs it.
+ */
+export async function withMainHostBasicRetry<T>(call: (forceUseDevEnvironmentBasicAuthentication: boolean) => Promise<T>): Promise<T> {
+  try {
+    return await call(false);
+  } catch (error) {
+    if (!(error instanceof FormatError) || optionalSetting('mainBasicPassword') === '') throw error;
+    return call(true);
+  }
+}
 
 // Search and pronunciations
 
@@ -91,7 +108,7 @@ export function requestPronunciation(
 export function updatePronunciationSumHit(
   context: ApiContext,
   id: number,
-  interfaceLanguageCode: string,
+  interfaceLanguageCode: string | null,
   { forceUseDevEnvironmentBasicAuthentication = false }: { forceUseDevEnvironmentBasicAuthentication?: boolean } = {},
 ): Promise<void> {
   return callApi(context, apiOperations.updatePronunciationSumHit, { id, interfaceLanguageCode, forceUseDevEnvironmentBasicAuthentication });
@@ -170,4 +187,50 @@ export function addPronunciation(
   word: string,
 ): Promise<void> {
   return callApi(context, apiOperations.addPronunciation, { audioName, ip, language: languageCode, pronunciationGroupIndex, word });
+}
+
+/** A step of the recording's upload that failed, with its failure. */
+export class PronunciationUploadFailure extends Error {
+  constructor(
+    readonly step: 'saveAudio' | 'addPronunciation',
+    override readonly cause: unknown,
+  ) {
+    super(step);
+    this.name = 'PronunciationUploadFailure';
+  }
+}
+
+/** A recording of a pending word, ready for its upload. */
+export interface PronunciationUpload {
+  readonly file: RecordedFile;
+  /** The file name followed by ".mp3". */
+  readonly audioName: string;
+  readonly word: PendingPronounceWord;
+}
+
+/**
+ * A new pronunciation: the upload to the main web host (with its Basic retry), then the public
+ * address and the registration of the file for the word. It stops between the steps once `live`
+ * turns false, and then gives false; a failed step comes as `PronunciationUploadFailure`.
+ */
+export async function uploadPronunciation(context: ApiContext, upload: PronunciationUpload, live: () => boolean = () => true): Promise<boolean> {
+  const { file, audioName, word } = upload;
+  try {
+    await withMainHostBasicRetry(async (force) => {
+      if (force && !live()) return true;
+      return saveAudio(context, file, audioName, { forceUseDevEnvironmentBasicAuthentication: force });
+    });
+  } catch (error) {
+    throw new PronunciationUploadFailure('saveAudio', error);
+  }
+  if (!live()) return false;
+  try {
+    const ip = await getIP();
+    if (!live()) return false;
+    const groupIndex = word.pronunciationGroupIndex === null ? 'null' : String(word.pronunciationGroupIndex);
+    await addPronunciation(context, audioName, ip, word.code ?? '', groupIndex, word.word ?? '');
+  } catch (error) {
+    throw new PronunciationUploadFailure('addPronunciation', error);
+  }
+  return true;
 }

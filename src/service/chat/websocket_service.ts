@@ -3,25 +3,11 @@ import { createChatSocket, type ChatEventHandler, type ChatSocket } from '../../
 import { clock } from '../../platform/clock';
 import type { AppState } from '../../ui/state/app_state';
 import { log } from '../../util/log_util';
+import { chatClientEvents } from './chat_events';
 
 export type LeavingReason = 'OTHER' | 'USER LEFT';
 
-/** The chat server's events that the screens and the synchronisation listen to; each carries one JSON text. */
-export const chatServerEvents = {
-  authenticated: 'authenticated',
-  receiveMessages: 'receive-messages',
-  receiveNewOrAcceptedMessage: 'receive-new-or-accepted-message',
-  receiveNewOrAcceptedMessageDirectly: 'receive-new-or-accepted-message-directly',
-  receiveConversationMessagesAsRead: 'receive-conversation-messages-as-read',
-} as const;
-
-/** The events the app sends, each with plain text arguments. */
-export const chatClientEvents = {
-  authenticate: 'authenticate',
-  getMessages: 'get-messages',
-  sendMessage: 'send-message',
-  markConversationMessagesAsRead: 'mark-conversation-messages-as-read',
-} as const;
+export { chatClientEvents, chatServerEvents } from './chat_events';
 
 const retryDelayMs = 3000;
 
@@ -278,7 +264,12 @@ export class WebSocketService {
         if (!this.connectionLost() || this.reconnecting) return;
         this.retry(`ON CONNECT TIMEOUT > LEAVING REASON > OTHER > TRYING RE CONNECT(ATTEMPT: ${this.reconnectAttempt} - MAX ATTEMPTS: ${limitText})`);
       },
-      reconnect: (attempt) => log('websocket_service', 'ON RECONNECT', String(attempt)),
+      reconnect: (attempt) => {
+        log('websocket_service', 'ON RECONNECT', String(attempt));
+        // The reconnection is over: a later loss that the client does not retry by itself
+        // (the server closing the session) must get the 3-second retry.
+        this.reconnecting = false;
+      },
       reconnecting: (attempt) => log('websocket_service', `ON RECONNECTING > #${String(attempt)}`),
       reconnect_attempt: (attempt) => {
         log('websocket_service', `ON RECONNECT ATTEMPT > #${String(attempt)}`);

@@ -117,6 +117,18 @@ interface KnownIds {
   api: Set<string>;
 }
 
+/** What a write changed: the conversation ids whose messages or row changed, or everything. */
+export interface ChatStoreChange {
+  readonly conversationIds: readonly string[] | 'all';
+}
+
+export type ChatStoreListener = (change: ChatStoreChange) => void;
+
+/** Whether a change touches the messages of one conversation. */
+export function changeConcerns(change: ChatStoreChange, idConversation: string): boolean {
+  return change.conversationIds === 'all' || change.conversationIds.includes(idConversation);
+}
+
 /**
  * The one chat database of the process: the stored user's SQLite file with the tables
  * "conversations" and "messages". SQLite loads on first open, outside the app's first file.
@@ -131,8 +143,26 @@ export class DatabaseService {
   private openSequence: Promise<void> | null = null;
   // Counts the closes, so that an opening still under way when the database is closed is dropped.
   private closes = 0;
+  private listeners = new Set<ChatStoreListener>();
 
   private constructor() {}
+
+  /** Tells the listener after every write that changed rows; returns the removal. */
+  addChangeListener(listener: ChatStoreListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(conversationIds: readonly string[] | 'all'): void {
+    const change: ChatStoreChange = { conversationIds };
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        logError(error);
+      }
+    }
+  }
 
   /** Made on first use; starts opening the stored user's database unless one is open already. */
   static get _instance(): DatabaseService {
@@ -179,6 +209,7 @@ export class DatabaseService {
       this.database = database;
       this.username = username;
       if (previous) await previous.close();
+      this.changed('all');
       const [{ version: sqliteVersion }] = await database.getAll('SELECT sqlite_version() AS version');
       log('DatabaseService', 'get instance', `SQLite version: ${String(sqliteVersion)}`);
     } catch (error) {
@@ -203,6 +234,7 @@ export class DatabaseService {
     if (database === null) return;
     this.database = null;
     await database.close();
+    this.changed('all');
   }
 
   /** The open database; an opening under way is awaited first. */
@@ -298,6 +330,7 @@ export class DatabaseService {
     const other = row.userFrom === this.username ? row.userTo : row.userFrom;
     if ((await this.totalConversationsById(other ?? '')) > 0) await this.refreshConversation(other ?? '', row.idConversation ?? '');
     else await this.insertOrUpdateConversation(DatabaseChatConversation.fromDatabaseChatMessage(row, this.username));
+    this.changed([row.idConversation ?? 'null']);
   }
 
   private async writeMessage(row: DatabaseChatMessage): Promise<void> {
@@ -432,11 +465,15 @@ export class DatabaseService {
       const summaries = await this.conversationSummaries(refreshed.map(([, id]) => id));
       for (const [index, [otherUser]] of refreshed.entries()) await this.writeConversationSummary(otherUser, summaries[index]);
     });
+    if (conversations.length > 0) this.changed(conversations.map((c) => (c.id === null ? 'null' : String(c.id))));
   }
 
   async markMessagesAsRead(idConversation: string): Promise<void> {
-    await this.run('UPDATE conversations SET unReadMessages = 0 WHERE idConversation = ?', [idConversation]);
-    await this.run('UPDATE messages SET isRead = 1 WHERE idConversation = ?', [idConversation]);
+    const conversations = await this.run('UPDATE conversations SET unReadMessages = 0 WHERE idConversation = ? AND IFNULL(unReadMessages, -1) != 0', [
+      idConversation,
+    ]);
+    const messages = await this.run('UPDATE messages SET isRead = 1 WHERE idConversation = ? AND IFNULL(isRead, 0) != 1', [idConversation]);
+    if (conversations.changes + messages.changes > 0) this.changed([idConversation]);
   }
 
   /** Deletes an own message by its local id and shows the conversation's newest remaining one. */
@@ -445,8 +482,11 @@ export class DatabaseService {
     if (idLocal === '') return;
     const rows = await this.all('SELECT idConversation FROM messages WHERE idMessageLocal = ?', [idLocal]);
     const idConversation = rows.length > 0 ? String(rows[rows.length - 1].idConversation ?? '') : '';
-    await this.run('DELETE FROM messages WHERE idMessageLocal = ?', [idLocal]);
-    if (idConversation === '') return;
+    const deleted = await this.run('DELETE FROM messages WHERE idMessageLocal = ?', [idLocal]);
+    if (idConversation === '') {
+      if (deleted.changes > 0) this.changed('all');
+      return;
+    }
     log('database_service', 'deleteMessage', `UPDATE CONVERSATION LAST MESSAGE > ${idConversation}`);
     const newest = (
       await this.all(
@@ -458,23 +498,34 @@ export class DatabaseService {
       'UPDATE OR REPLACE conversations SET lastMessage = ?, lastMessageAddtimeAPI = ?, lastMessageAddtimeOrder = ?, lastMessageAddtimeInsert = ? WHERE idConversation = ?',
       [newest?.message ?? '', newest?.addTimeAPI ?? '', newest?.addTimeOrder ?? '', newest?.addTimeInsert ?? '', idConversation],
     );
+    this.changed([idConversation]);
   }
 
   async updateUserBlockStatusByUsername(username: string, blocked: boolean): Promise<void> {
     if (username === '') return;
-    await this.run('UPDATE conversations SET userToBlocked = ? WHERE userTo = ?', [blocked ? 1 : 0, username]);
+    const flag = blocked ? 1 : 0;
+    const updated = await this.run('UPDATE conversations SET userToBlocked = ? WHERE userTo = ? AND IFNULL(userToBlocked, -1) != ?', [flag, username, flag]);
+    if (updated.changes > 0) this.changed('all');
   }
 
   async updateUserBlockStatusByIdConversation(idConversation: string, blocked: boolean): Promise<void> {
     if (idConversation === '') return;
-    await this.run('UPDATE conversations SET userToBlocked = ? WHERE idConversation = ?', [blocked ? 1 : 0, idConversation]);
+    const flag = blocked ? 1 : 0;
+    const updated = await this.run('UPDATE conversations SET userToBlocked = ? WHERE idConversation = ? AND IFNULL(userToBlocked, -1) != ?', [
+      flag,
+      idConversation,
+      flag,
+    ]);
+    if (updated.changes > 0) this.changed([idConversation]);
   }
 
   async truncateTableConversations(): Promise<void> {
     await this.run('DELETE FROM conversations');
+    this.changed('all');
   }
 
   async truncateTableMessages(): Promise<void> {
     await this.run('DELETE FROM messages');
+    this.changed('all');
   }
 }

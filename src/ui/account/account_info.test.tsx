@@ -11,7 +11,6 @@ import { decryptString, encryptString, generateMd5 } from '../../util/crypto_uti
 import { accountPasswordError } from './account_info';
 
 const env = setUpDevserver();
-jest.setTimeout(30_000);
 
 afterEach(() => {
   fakeMapView.reset();
@@ -26,7 +25,7 @@ async function openAccount(user = testUsers.ana) {
 }
 
 const requests = async (endpoint: string) => (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const saveEnabled = () => screen.getByTestId('account-save').props.accessibilityState?.disabled !== true;
 const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 const save = async () => {
@@ -97,6 +96,16 @@ describe('AccountInfo e-mail check', () => {
   });
 });
 
+describe('AccountInfo look', () => {
+  it('draws the user name, which cannot be changed, with the disabled look', async () => {
+    await openAccount();
+    const username = screen.getByTestId('account-username');
+    expect(username.props.editable).toBe(false);
+    expect(username).toHaveStyle({ color: '#00000061' });
+    expect(screen.getByTestId('account-email')).toHaveStyle({ color: '#000000' });
+  });
+});
+
 describe('AccountInfo save', () => {
   it('with role none sends no role fields, merges the new record and says so', async () => {
     const shell = await openAccount();
@@ -110,6 +119,20 @@ describe('AccountInfo save', () => {
     expect(names).not.toContain('lang_teacher');
     expect(Object.fromEntries(entry.form ?? [])).toMatchObject({ lat: '40.4168', lng: '-3.7038', sex: 'f', language: 'es' });
     expect(shell.appState.userInfo?.user.teacher ?? null).toBeNull();
+  });
+
+  it('without a gender leaves "sex" out, and the server saves the rest', async () => {
+    const appState = await signedInAppState(env, testUsers.ana);
+    // An account that never chose a gender.
+    Object.assign(appState.userInfo?.user ?? {}, { sex: null });
+    await openSignedIn(env, routeNames.accountInfo, undefined, { appState });
+    await screen.findByTestId('account-save');
+    await settle();
+    expect(selected('gender-f') || selected('gender-m')).toBe(false);
+    await save();
+    expect(await screen.findByText('Your account details have been saved.')).toBeTruthy();
+    const [entry] = await requests('edit-user-info');
+    expect((entry.form ?? []).map(([name]) => name)).not.toContain('sex');
   });
 
   it('refused with 1073, marks the accent invalid until the map is tapped', async () => {

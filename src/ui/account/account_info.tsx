@@ -223,21 +223,17 @@ export function AccountInfo() {
     set({ saving: true });
     for (const node of [...Object.values(nodes), ...Object.values(focus)]) node.unfocus();
     try {
-      const roles = rolFields(s.rol, s.rolLanguage);
-      const userInfo = await editUserInfo(
-        context,
-        controllers.email.text,
-        s.gender ?? '',
-        languageCode(),
-        s.nativeLanguage?.code ?? '',
-        formatDouble(s.mapPosition.latitude),
-        formatDouble(s.mapPosition.longitude),
+      const userInfo = await editUserInfo(context, {
+        email: controllers.email.text,
+        sex: s.gender,
+        interfaceLanguageCode: languageCode(),
+        language: s.nativeLanguage?.code ?? '',
+        lat: formatDouble(s.mapPosition.latitude),
+        lng: formatDouble(s.mapPosition.longitude),
         password,
-        controllers.repeatedPassword.text,
-        roles.langStudent,
-        roles.teacher,
-        roles.langTeacher,
-      );
+        repassword: controllers.repeatedPassword.text,
+        ...rolFields(s.rol, s.rolLanguage),
+      });
       if (!userInfo) return;
       withSessionPassword(userInfo, context.appStateManager?.appState.userInfo);
       // A password session keeps the new password for the next silent sign-in, and the chat its digest.
@@ -293,6 +289,7 @@ export function AccountInfo() {
           <OutlinedTextFormField
             theme={theme}
             testID="account-username"
+            label={t('shared.username')}
             controller={usernameController}
             enabled={false}
           />

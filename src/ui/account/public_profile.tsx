@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -10,33 +10,31 @@ import {
   PublicProfileArguments,
 } from '../../constants/route_arguments';
 import { routeNames } from '../../constants/route_names';
-import { ApiException } from '../../exceptions/api_exception';
 import type { Language } from '../../model/language';
 import type { UserProfile } from '../../model/user_profile';
 import { Icon } from '../../presentation/icon';
 import { OraliIcons } from '../../presentation/orali_icons';
-import { followingUserLangs, followUnfollowUser } from '../../service/api/followed_user_api_service';
+import { followingUserLangs } from '../../service/api/followed_user_api_service';
 import { getUserProfile, getUserPronunciationLangs } from '../../service/api/user_api_service';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { useBackResult, pushRoute, useRouteArguments } from '../../util/navigation_util';
 import { formatInteger } from '../../util/number_util';
-import { LoadErrorPanel, noteLoadFailure, type LoadErrorMarks, type LoadFailure } from '../../widgets/errors/load_error_panel';
+import { ReadView } from '../../widgets/errors/load_error_panel';
+import { useBackendValue } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useAppState } from '../state/app_state_manager';
 import { useBuildContext } from '../state/build_context';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_menu';
-import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
+import { useFollowToggle } from '../widgets/use_follow_toggle';
 import { palette } from '../themes/palette';
 
 const headerPicture = require('../../../assets/images/tutorial-bg.png') as number;
-
-type ProfileLoad = { kind: 'loading' } | { kind: 'done'; profile: UserProfile } | { kind: 'failed'; failure: LoadFailure };
 
 function LockIcon({ color }: { color: string }) {
   return (
@@ -69,11 +67,10 @@ export function PublicProfile() {
   const buildContext = useBuildContext();
   const messengerKey = useMessengerKey();
   const username = useRouteArguments(PublicProfileArguments)?.username ?? '';
-  const [load, setLoad] = useState<ProfileLoad>({ kind: 'loading' });
   const [languages, setLanguages] = useState<Language[] | null>(null);
   const [following, setFollowing] = useState(false);
-  const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
   const isMounted = useMounted();
+  const toggleFollow = useFollowToggle();
 
   // Closing the page tells the opener whether the signed-in user now follows this user.
   useBackResult(following);
@@ -88,22 +85,19 @@ export function PublicProfile() {
     if (texts) snack(await connectionFailureMessage(texts), 'error');
   }, [snack, texts]);
 
-  const getUserProfileLoad = useCallback(async () => {
+  const fetchProfile = useCallback(async () => {
+    if (!appConfig) throw new Error('no app configuration');
+    const profile = await getUserProfile({ appConfig }, languageCode, username);
+    if (profile === null) throw new Error('no profile in the answer');
+    return profile;
+  }, [appConfig, languageCode, username]);
+  // Each change of the texts or the theme loads again.
+  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme, servicePanelAfterApiError: true });
+
+  const fetchLanguages = useCallback(async () => {
     if (!appConfig) return;
-    const context = { appConfig };
-    getUserProfile(context, languageCode, username).then(
-      (profile) => {
-        if (!isMounted()) return;
-        if (profile === null) setLoad({ kind: 'failed', failure: noteLoadFailure(new Error('no profile in the answer'), marks.current) });
-        else setLoad({ kind: 'done', profile });
-      },
-      (error: unknown) => {
-        logError(error);
-        if (isMounted()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
-      },
-    );
     try {
-      const list = await getUserPronunciationLangs(context, username, languageCode);
+      const list = await getUserPronunciationLangs({ appConfig }, username, languageCode);
       if (isMounted()) setLanguages(list);
     } catch (error) {
       logError(error);
@@ -122,32 +116,32 @@ export function PublicProfile() {
     }
   }, [appConfig, isMounted, languageCode, ownProfile, snackConnectionFailure, username]);
 
-  const reloadAll = useCallback(() => {
-    void getUserProfileLoad();
-    void followingUser();
-  }, [followingUser, getUserProfileLoad]);
-
   useEffect(() => {
-    // Each change of the texts or the theme loads again; it starts after the effect.
-    void Promise.resolve().then(reloadAll);
-  }, [reloadAll, theme]);
+    // Starts after the effect, with the profile's read.
+    void Promise.resolve().then(() => {
+      void fetchLanguages();
+      void followingUser();
+    });
+  }, [fetchLanguages, followingUser, theme]);
+
+  const reloadAll = useCallback(() => {
+    void reload();
+    void fetchLanguages();
+    void followingUser();
+  }, [fetchLanguages, followingUser, reload]);
 
   const followUnfollowUserIn = async (language: Language) => {
     if (!appConfig) return;
-    try {
-      const status = await followUnfollowUser({ appConfig }, username, language.code ?? '', following ? 'no' : 'yes');
-      if (status.status !== 'ok' || !isMounted()) return;
-      const now = !following;
-      setFollowing(now);
-      snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
-    } catch (error) {
-      logError(error);
-      if (error instanceof ApiException) {
+    await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: following }, {
+      done: (now) => {
+        setFollowing(now);
+        snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
+      },
+      apiError: (error) => {
         if (texts) snack(error.getErrorCodeMessages(texts) ?? '', 'error');
-      } else {
-        await snackConnectionFailure();
-      }
-    }
+      },
+      failed: snackConnectionFailure,
+    });
   };
 
   const onFollowChip = async () => {
@@ -193,7 +187,7 @@ export function PublicProfile() {
 
     return (
       <ScrollView contentContainerStyle={styles.scroll} testID="public-profile-content">
-        <ImageBackground source={headerPicture} resizeMode="cover" style={styles.top} imageStyle={styles.picture}>
+        <ImageBackground testID="public-profile-banner" source={headerPicture} resizeMode="cover" style={styles.top} imageStyle={styles.picture}>
           <Text style={[theme.textTheme.bodyText2, styles.onPicture]}>{`${t('account.profile.user')}:`}</Text>
           <Text testID="public-profile-name" style={[theme.textTheme.headline1, styles.onPicture]}>
             {username}
@@ -207,9 +201,9 @@ export function PublicProfile() {
             </Pressable>
           )}
         </ImageBackground>
-        <View style={[styles.card, { backgroundColor: theme.canvasColor, borderColor: theme.dividerColor }]}>
+        <View testID="public-profile-info" style={[styles.card, { backgroundColor: theme.canvasColor, borderColor: theme.dividerColor }]}>
           <View style={styles.cardHeader}>
-            <Text style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Text>
+            <Text role="heading" style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Text>
             {ownProfile ? null : (
               <Pressable testID="public-profile-contact" onPress={() => onContact(profile)} style={styles.contact}>
                 <Icon icon={OraliIcons.chat} size={18} color={accentColor} />
@@ -229,7 +223,7 @@ export function PublicProfile() {
               <Text style={[theme.textTheme.bodyText2, styles.centred]}>{t('account.profile.notPublic')}</Text>
             </View>
           )}
-          <Text style={[theme.textTheme.headline6, styles.statsTitle]}>{t('account.profile.userStats')}</Text>
+          <Text role="heading" style={[theme.textTheme.headline6, styles.statsTitle]}>{t('account.profile.userStats')}</Text>
           <View style={styles.boxes}>
             <StatBox
               label={t('shared.pronunciations')}
@@ -251,9 +245,11 @@ export function PublicProfile() {
   };
 
   const body = () => {
-    if (load.kind === 'failed') return <LoadErrorPanel failure={load.failure} onRetry={() => void getUserProfileLoad()} />;
-    if (load.kind === 'loading') return <CustomCircularProgressIndicator color={accentColor} testID="public-profile-loading" />;
-    return content(load.profile);
+    return (
+      <ReadView read={read} onRetry={() => void reload()} spinnerTestID="public-profile-loading">
+        {content}
+      </ReadView>
+    );
   };
 
   return (
@@ -285,7 +281,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   chipText: { marginLeft: 6, color: accentColor },
-  card: { margin: 12, marginTop: -16, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  card: { margin: 12, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   infoRow: { paddingVertical: 6 },

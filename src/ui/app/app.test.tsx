@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ThemeChanger, ThemeChangerProvider } from '../../common/notifiers/theme_changer';
+import { svgImages } from '../../constants/image_assets';
 import { AppConfig, AppConfigScope } from '../../config/app_config';
 import { appGlobals } from '../../config/globals';
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
@@ -136,7 +137,7 @@ describe('App', () => {
     const statusBarSets = fakeStatusBar.history.length;
 
     await act(async () => changer.setTheme(darkTheme, darkTheme));
-    expect(screen.getByTestId('splash-logo').props.accessibilityLabel).toBe('assets/images/splash-logo-dark.svg');
+    expect(screen.UNSAFE_getByProps({ xml: svgImages['assets/images/splash-logo-dark.svg'] })).toBeTruthy();
     expect(fakeStatusBar.history.length).toBeGreaterThan(statusBarSets);
     expect(fakeStatusBar.style).toBe('light');
     expect(fakeStatusBar.color).toBe('#000000');

@@ -20,6 +20,7 @@ import { saveUserLanguageCode } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
 import { pageBuilderOf } from '../../util/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
+import { useLeaveWarning } from '../dashboard/back_guard';
 import { SplashScreen } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
 import { AppStateManager, useAppStateManager } from '../state/app_state_manager';
@@ -82,12 +83,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
 /** One page of the route table, built once for the page it opens. */
 function RoutePage({ builder }: { builder: RouteBuilder }) {
   const [page] = useState(builder);
+  useLeaveWarning();
   return page;
 }
 
 /** A page pushed without a route name: the screen its pusher gave, built once. */
 function PushedPage({ routeKey }: { routeKey: string }) {
   const [page] = useState(() => pageBuilderOf(routeKey)?.() ?? null);
+  useLeaveWarning();
   return page;
 }
 

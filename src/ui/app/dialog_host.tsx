@@ -10,6 +10,8 @@ export interface DialogOptions<T> {
   bare?: boolean;
   /** What the system back action closes the dialog with; undefined when not given. */
   dismissAnswer?: () => T | undefined;
+  /** The dialog's name for the screen reader, where no title of its own names it. */
+  label?: string;
 }
 
 interface OpenDialog {
@@ -103,6 +105,8 @@ export function DialogHost() {
           visible
           animationType={dialog.options.bare ? 'none' : 'fade'}
           onRequestClose={() => closeDialog(dialog, dialog.options.dismissAnswer?.())}
+          // The web build's modal is the dialog element, which takes the name.
+          {...{ 'aria-label': dialog.options.label }}
         >
           {dialog.options.bare ? (
             dialog.render((answer) => closeDialog(dialog, answer))

@@ -108,7 +108,7 @@ function LaunchFailureNotice({ retry }: { retry: (() => void) | null }) {
   const { headline6, bodyText2 } = theme.textTheme;
   return (
     <View testID="launch-failure" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: headline6.color, fontSize: headline6.fontSize }]}>
+      <Text role="heading" style={[styles.title, { color: headline6.color, fontSize: headline6.fontSize }]}>
         {title}
       </Text>
       <Text style={[styles.body, { color: bodyText2.color, fontSize: bodyText2.fontSize }]}>{body}</Text>

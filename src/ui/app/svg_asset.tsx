@@ -1,7 +1,6 @@
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-
 import { svgImages, type SvgImagePath } from '../../constants/image_assets';
+import { SvgXml } from '../../platform/vector_graphics';
 
 const viewBoxPattern = /viewBox="([\d.\s-]+)"/;
 
@@ -18,13 +17,20 @@ interface SvgAssetProps {
   width: number;
   height?: number;
   testID?: string;
+  /** What the picture shows, for the screen reader; none for a picture beside its own text. */
+  label?: string | null;
 }
 
 /** An SVG picture of assets/images, drawn by the SVG renderer on every platform. */
-export function SvgAsset({ path, width, height, testID }: SvgAssetProps) {
+export function SvgAsset({ path, width, height, testID, label = null }: SvgAssetProps) {
   const drawnHeight = height ?? width / svgAspectRatio(path);
   return (
-    <View testID={testID} accessibilityLabel={path} style={{ width, height: drawnHeight }}>
+    <View
+      testID={testID}
+      role={label ? 'img' : undefined}
+      aria-label={label ?? undefined}
+      style={{ width, height: drawnHeight }}
+    >
       <SvgXml xml={svgImages[path]} width={width} height={drawnHeight} />
     </View>
   );

@@ -27,3 +27,6 @@ export function useBackGuard(ask: () => Promise<boolean>): void {
     }, []),
   );
 }
+
+/** The browser's leave warning on the only route; the apps have the system back button instead. */
+export function useLeaveWarning(): void {}

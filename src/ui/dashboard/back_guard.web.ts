@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useNavigationState } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -31,8 +31,22 @@ export function useBackGuard(ask: () => Promise<boolean>): void {
     [navigation],
   );
 
+  useArmedLeaveWarning(focused);
+}
+
+/**
+ * Any screen that is the only route: a browser back step there leaves the app, so the browser's
+ * leave warning is armed while it is shown.
+ */
+export function useLeaveWarning(): void {
+  const focused = useIsFocused();
+  const onlyRoute = useNavigationState((state) => state.routes.length === 1);
+  useArmedLeaveWarning(focused && onlyRoute);
+}
+
+function useArmedLeaveWarning(armed: boolean): void {
   useEffect(() => {
-    if (!focused) return;
+    if (!armed) return;
     const warn = (event: BeforeUnloadEvent) => {
       event.preventDefault();
       // Older browsers want a return value to show their warning.
@@ -40,5 +54,5 @@ export function useBackGuard(ask: () => Promise<boolean>): void {
     };
     window.addEventListener('beforeunload', warn);
     return () => window.removeEventListener('beforeunload', warn);
-  }, [focused]);
+  }, [armed]);
 }

@@ -1,8 +1,9 @@
-import { useContext, useImperativeHandle, useMemo, type ReactNode, type Ref, type RefObject } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useImperativeHandle, useMemo, type ReactNode, type Ref, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { routeNames } from '../../constants/route_names';
+import { routeNames, type RouteName } from '../../constants/route_names';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
@@ -41,14 +42,25 @@ export interface CustomScaffoldProps {
   ref?: Ref<CustomScaffoldState>;
 }
 
-const tabRoutes = [routeNames.home, routeNames.myFavoritePronunciations, routeNames.notifications];
+/** The routes of the home page that open it on tabs 0 to 3. */
+export const homeTabRoutes: readonly RouteName[] = [routeNames.home, routeNames.myFavoritePronunciations, routeNames.notifications, routeNames.myAccount];
 
 /** Without a handler of its own, a tab tap replaces the whole stack by that tab's route. */
 export function defaultBottomNavBarTap(index: number): void {
-  clearAndPushRoute(tabRoutes[index] ?? routeNames.myAccount);
+  clearAndPushRoute(homeTabRoutes[index] ?? routeNames.myAccount);
 }
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+const framesOfRoutes = new Map<string, CustomScaffoldState>();
+
+/** The frame that the screen of the route draws, while it is drawn. */
+export function frameOfRoute(routeKey: string | null): CustomScaffoldState | null {
+  return routeKey === null ? null : (framesOfRoutes.get(routeKey) ?? null);
+}
+
+/** Set below a page's main region: a frame inside another page's body adds no second one. */
+const MainLandmarkContext = createContext(false);
 
 /**
  * The page frame of every screen: header bar, body, floating button and bottom
@@ -76,6 +88,7 @@ export function CustomScaffold({
 }: CustomScaffoldProps) {
   const theme = useTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insideMain = useContext(MainLandmarkContext);
 
   const state = useMemo<CustomScaffoldState>(
     () => ({
@@ -86,6 +99,14 @@ export function CustomScaffold({
     [messengerKey],
   );
   useImperativeHandle(ref, () => state, [state]);
+  const routeKey = useContext(NavigationRouteContext)?.key ?? null;
+  useEffect(() => {
+    if (routeKey === null) return;
+    framesOfRoutes.set(routeKey, state);
+    return () => {
+      if (framesOfRoutes.get(routeKey) === state) framesOfRoutes.delete(routeKey);
+    };
+  }, [routeKey, state]);
 
   // On iOS with the bottom bar shown, the bar itself sits on the bottom inset.
   const keepBottomInset = deviceIsAndroid() || bottomNavBarHidden;
@@ -115,8 +136,8 @@ export function CustomScaffold({
                 actions={headerAppBarActions}
               />
             )}
-            <View style={styles.fill}>
-              {body}
+            <View style={styles.fill} role={insideMain ? undefined : 'main'}>
+              <MainLandmarkContext.Provider value>{body}</MainLandmarkContext.Provider>
               {floatingActionButtonActive && floatingActionButton ? (
                 <View
                   pointerEvents="box-none"

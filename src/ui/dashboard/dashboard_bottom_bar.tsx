@@ -8,6 +8,7 @@ import type { IconData } from '../../presentation/icon_data';
 import { OraliIcons } from '../../presentation/orali_icons';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { accentColor, type ThemeData } from '../themes/theme_data';
+import { tabKeyPress } from '../widgets/tab_key_press';
 import { palette } from '../themes/palette';
 
 export interface DashboardBottomBarProps {
@@ -44,12 +45,14 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
   return (
     <View
       testID="dashboard-bottom-bar"
+      role="navigation"
       style={[
         styles.bar,
         // On Android the page frame keeps the bottom inset; elsewhere the bar sits on it.
         { backgroundColor: theme.bottomAppBarColor, paddingBottom: deviceIsAndroid() ? 0 : insets.bottom },
       ]}
     >
+      <View role="tablist" style={styles.items}>
       {items.map((item, i) => {
         const selected = isActive && i === current;
         const color = selected ? accentColor : plainColor;
@@ -60,6 +63,7 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
             role="tab"
             aria-selected={selected}
             onPress={() => onTap(i)}
+            {...tabKeyPress(() => onTap(i))}
             style={styles.item}
           >
             <Icon icon={selected ? item.iconActive : item.icon} size={20} color={color} />
@@ -72,6 +76,7 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
           </Pressable>
         );
       })}
+      </View>
     </View>
   );
 }
@@ -85,6 +90,7 @@ const styles = StyleSheet.create({
     shadowRadius: 1,
     shadowOffset: { width: 0, height: -1 },
   },
+  items: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
   label: { marginTop: 4 },
 });

@@ -110,16 +110,22 @@ export function HeaderAppBar({ title = null, centerTitle = true, index = null, h
   return (
     <View
       testID="header-app-bar"
+      role="banner"
       style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor, shadowColor: palette.black }]}
     >
       {canGoBack ? (
-        <Pressable testID="header-back" accessibilityRole="button" onPress={() => popRoute()} style={styles.back}>
+        <Pressable
+          testID="header-back"
+          role="button"
+          aria-label={texts?.translate('accessibility.back')}
+          onPress={() => popRoute()} style={styles.back}>
           <BackArrow color={foreground} />
         </Pressable>
       ) : null}
       <View style={[styles.titleBox, centerTitle ? styles.titleCentred : null]} pointerEvents="none">
         <Text
           numberOfLines={1}
+          role={title ? 'heading' : undefined}
           style={[theme.textTheme.bodyText2, { fontSize: 16 }, centerTitle ? styles.centredText : null]}
         >
           {title ?? ''}

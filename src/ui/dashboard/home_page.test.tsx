@@ -82,6 +82,17 @@ describe('Home', () => {
     expect(selectedTab()).toBe(0);
   });
 
+  it('on a tab\'s own route moves the route with the tab, so a theme change under a pushed page keeps that tab', async () => {
+    const shell = await renderShell({ appState: fullAppState(false), initialRoute: routeNames.myFavoritePronunciations });
+    expect(selectedTab()).toBe(1);
+    await tapTab(3);
+    expect([currentRouteNames(), selectedTab()]).toEqual([['/my-account'], 3]);
+    await act(async () => void pushRoute(routeNames.about));
+    await shell.setTheme(darkTheme);
+    await act(async () => fireEvent.press(screen.getByTestId('header-back')));
+    expect([currentRouteNames(), selectedTab()]).toEqual([['/my-account'], 3]);
+  });
+
   it('reopens a closed chat database for a signed-in user only', async () => {
     await saveUserLoginCredential('ana');
     await saveUserUsername('ana', 'ana');

@@ -1,16 +1,19 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../config/app_localizations';
 import { DatabaseService } from '../../service/database/database_service';
 import { showAlertDialog, showAppReviewMessage, useReviewContext } from '../../util/app_review_util';
 import { logError } from '../../util/log_util';
+import type { RouteName } from '../../constants/route_names';
+import { replaceRouteWithKey } from '../../util/navigation_util';
 import { useAppStateManager } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { useMounted } from '../widgets/use_mounted';
 import { showAppCloseWarning } from './app_close_warning';
 import { useBackGuard } from './back_guard';
-import { CustomScaffold } from './custom_scaffold';
+import { CustomScaffold, homeTabRoutes } from './custom_scaffold';
 import { HomeMyAccount } from './my_account/home_my_account';
 import { HomeNotifications } from './notifications/home_notifications';
 import { SignUpLoginHelp } from './sign_up_login_help';
@@ -61,6 +64,7 @@ function HomePage({ tabIndex }: HomeProps) {
   }, dependencies);
 
   const isMounted = useMounted();
+  const route = useRoute();
 
   const reviewContext = useReviewContext();
   const onTabTapped = async (index: number) => {
@@ -73,7 +77,15 @@ function HomePage({ tabIndex }: HomeProps) {
     }
     // Its answers' snack bars go to this page's own frame.
     if (reviewDue) showAlertDialog({ ...reviewContext, customScaffold: messengerKey.current?.context.customScaffold ?? null });
-    if (isMounted()) setCurrentTab(index);
+    if (!isMounted()) return;
+    // On a tab's own route the route follows the tab, so that the address names the tab shown
+    // and a later change of theme, language or app state comes back to it.
+    const tabRoute = homeTabRoutes[index];
+    if (tabRoute !== undefined && route.name !== tabRoute && homeTabRoutes.includes(route.name as RouteName)) {
+      replaceRouteWithKey(route.key, tabRoute);
+    } else {
+      setCurrentTab(index);
+    }
   };
 
   useBackGuard(() =>

@@ -85,7 +85,7 @@ export function MinVersion() {
               <View style={styles.icon} testID="min-version-icon">
                 <Icon icon={StandardIcons.download} size={height < smallScreenHeight ? 130 : defaultIconSize} color={theme.iconTheme.color} />
               </View>
-              <Text style={[theme.textTheme.headline6, styles.centred]}>{texts?.translate('minVersion.title') ?? ''}</Text>
+              <Text role="heading" style={[theme.textTheme.headline6, styles.centred]}>{texts?.translate('minVersion.title') ?? ''}</Text>
               <Text style={[theme.textTheme.bodyText2, styles.centred, styles.subtitle]}>
                 {texts?.translate('minVersion.subtitle') ?? ''}
               </Text>

@@ -37,6 +37,7 @@ export function AccountFormSelectors({
       {label('shared.nativeLanguage')}
       <LanguageSelector
         testID="native-language-selector"
+        label={t('shared.nativeLanguage')}
         language={selections.nativeLanguage}
         onTap={form.onNativeLanguageMenuOpen}
         focusNode={focus.nativeLanguage}
@@ -70,6 +71,7 @@ export function AccountFormSelectors({
       {label(selections.rol === 1 || selections.rol === 2 ? 'shared.teachingLanguage' : 'shared.learningLanguage')}
       <LanguageSelector
         testID="rol-language-selector"
+        label={t(selections.rol === 1 || selections.rol === 2 ? 'shared.teachingLanguage' : 'shared.learningLanguage')}
         language={selections.rolLanguage}
         onTap={rolNone ? () => undefined : form.onStudentTeacherLanguageMenuOpen}
         focusNode={focus.rolLanguage}

@@ -20,7 +20,6 @@ import type { AppState } from '../state/app_state';
 const en = require('../../../assets/l10n/en.json');
 const env = setUpDevserver();
 const logLines = captureLog();
-jest.setTimeout(20_000);
 
 const ana = testUsers.ana;
 
@@ -115,6 +114,20 @@ describe('Login with a password', () => {
     if (want.message) expect(screen.getByText(want.message)).toBeTruthy();
     else expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(await getUserLoginCredential()).toBe(want.sessionKept ? 'ana' : null);
+  });
+
+  it('a sign-in after failed attempts removes their errors', async () => {
+    await openLogin();
+    for (const password of ['wrong-one', 'wrong-two']) {
+      await fill(ana.username, password);
+      await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+      await attemptOver();
+    }
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    await fill(ana.username, ana.password);
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    await waitFor(() => expect(currentRouteNames()).toEqual([routeNames.home]));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it('ignores a second submit from the keyboard while a login runs', async () => {

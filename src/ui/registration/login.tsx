@@ -190,7 +190,7 @@ export function Login() {
   );
 
   return (
-    <SafeAreaView style={styles.page} testID="login-page">
+    <SafeAreaView style={styles.page} testID="login-page" role="main">
       <View style={[styles.panel, { height: getDeviceHeight(media), backgroundColor: theme.scaffoldBackgroundColor }]}>
         <Image
           source={loginBackground}
@@ -210,7 +210,7 @@ export function Login() {
             onPress={() => void cutToStartAndPushRoute(routeNames.signUp)}
           />
         </View>
-        <Text style={styles.title}>{t('shared.login')}</Text>
+        <Text role="heading" style={styles.title}>{t('shared.login')}</Text>
         <View style={[styles.card, { backgroundColor: theme.primaryColor }]}>
           <Form formKey={formKey}>
             <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('login.subtitle')}</Text>

@@ -13,7 +13,6 @@ import { PasswordReminder } from './password_reminder';
 const en = require('../../../assets/l10n/en.json');
 const env = setUpDevserver();
 captureLog();
-jest.setTimeout(20_000);
 
 async function openReminder() {
   await renderShell({ appState: fullAppState(false), initialRoute: routeNames.login, appConfig: devserverAppConfig(env) });
@@ -52,6 +51,21 @@ describe('PasswordReminder', () => {
       ['email', 'Ana@Example.com'],
       ['interface-language', 'en'],
     ]);
+  });
+
+  it('a refusal right after a successful send replaces its bar at once', async () => {
+    await openReminder();
+    await type('ana@example.com');
+    await tick(2000);
+    await press();
+    expect(screen.getByText(en.passwordReminder.responseOK)).toBeTruthy();
+    await env.server.admin.script({ server: 'api', endpoint: 'password-reminder', errors: [{ code: 1010, message: 'Unknown address' }] });
+    await type('nobody@example.com');
+    await tick(2000);
+    await press();
+    expect(screen.getAllByTestId('snack-bar-text').map((bar) => bar.props.children)).toEqual([expect.anything()]);
+    expect(screen.getByText('Unknown address')).toBeTruthy();
+    expect(screen.queryByText(en.passwordReminder.responseOK)).toBeNull();
   });
 
   it('the keyboard\'s "done" checks at once and sends nothing', async () => {

@@ -74,7 +74,8 @@ export function PasswordReminder() {
     emailFocusNode.unfocus();
     Keyboard.dismiss();
     const show = (message: string, type: 'ok' | 'error') => {
-      if (isMounted()) showCustomSnackBar(context, themedSnackBar(context, message, type));
+      // Each answer replaces the one before: only the latest is true.
+      if (isMounted()) showCustomSnackBar(context, themedSnackBar(context, message, type, { source: 'password-reminder' }));
     };
     try {
       const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
@@ -117,12 +118,13 @@ export function PasswordReminder() {
             keyboardShouldPersistTaps="handled"
           >
             <Form formKey={formKey}>
-              <Text style={[theme.textTheme.headline6, styles.title]}>{t('shared.forgotPassword')}</Text>
+              <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('shared.forgotPassword')}</Text>
               <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('passwordReminder.subtitle')}</Text>
               <HeadlineText text={t('shared.email')} style={{ ...theme.textTheme.bodyText2, ...latoFace('700') }} />
               <OutlinedTextFormField
                 theme={theme}
                 testID="reminder-email-field"
+                label={t('shared.email')}
                 controller={emailController}
                 focusNode={emailFocusNode}
                 keyboardType="email-address"

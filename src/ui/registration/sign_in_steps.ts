@@ -10,7 +10,7 @@ import type { SocialSignInOutcome } from '../../service/social_network/social_ne
 import { logError, logLine } from '../../util/log_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { subscribePushNotifications } from '../../util/notification_util';
-import { showCustomSnackBar } from '../../util/snackbar_util';
+import { removeCustomSnackBars, showCustomSnackBar } from '../../util/snackbar_util';
 import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
 import type { BuildContext } from '../state/build_context';
 import type { MessengerKey } from '../widgets/scaffold_messenger';
@@ -25,6 +25,8 @@ import { themedSnackBar } from '../widgets/themed_snackbar';
  * nobody is left signed in on a sign-in page without a word.
  */
 export async function completeSignIn(context: BuildContext, themeChanger: ThemeChanger | null): Promise<void> {
+  // The errors of the failed attempts are no longer true.
+  removeCustomSnackBars(context, signInSource);
   try {
     const languageCode = await getPreferredLanguageCode();
     context.appStateManager?.onLocaleChanged(languageCode);
@@ -47,8 +49,11 @@ export function isSignInException(error: unknown): boolean {
   );
 }
 
+const signInSource = 'sign-in';
+
+/** An error of a sign-in attempt; it replaces the error of the attempt before. */
 export function showError(context: BuildContext, message: string): void {
-  showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
+  showCustomSnackBar(context, themedSnackBar(context, message, 'error', { source: signInSource }));
 }
 
 function runProvider(context: BuildContext, socialNetwork: string): Promise<SocialSignInOutcome> {

@@ -18,7 +18,6 @@ import type { AppState } from '../state/app_state';
 const en = require('../../../assets/l10n/en.json');
 const env = setUpDevserver();
 captureLog();
-jest.setTimeout(30_000);
 
 async function openSignUp({ withLists = true }: { withLists?: boolean } = {}) {
   const appState = fullAppState(false);

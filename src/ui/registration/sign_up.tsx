@@ -191,22 +191,19 @@ export function SignUp() {
     set({ signingUp: true });
     try {
       const ip = await getIP();
-      await signup(
-        context,
-        controllers.email.text,
-        s.gender,
-        languageCode(),
+      await signup(context, {
+        email: controllers.email.text,
+        sex: s.gender,
+        interfaceLanguageCode: languageCode(),
         ip,
-        s.nativeLanguage?.code ?? null,
-        formatDouble(s.mapPosition.latitude),
-        formatDouble(s.mapPosition.longitude),
-        controllers.password.text,
-        controllers.repeatedPassword.text,
-        rolFields(s.rol, s.rolLanguage).langStudent,
-        rolFields(s.rol, s.rolLanguage).teacher,
-        rolFields(s.rol, s.rolLanguage).langTeacher,
-        controllers.username.text,
-      );
+        language: s.nativeLanguage?.code ?? null,
+        lat: formatDouble(s.mapPosition.latitude),
+        lng: formatDouble(s.mapPosition.longitude),
+        password: controllers.password.text,
+        repassword: controllers.repeatedPassword.text,
+        ...rolFields(s.rol, s.rolLanguage),
+        username: controllers.username.text,
+      });
       clearAndPushRoute(routeNames.home);
       // This page is gone: the message goes to the app-wide messenger, above the new page.
       showCustomSnackBar(null, themedSnackBar(context, t('signup.activationEmailSent'), 'ok', { duration: activationMessageMs }));
@@ -285,7 +282,7 @@ export function SignUp() {
             <RegistrationHeader heightFraction={0.15} />
             <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
               <Form formKey={formKey}>
-                <Text style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
+                <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
                 {android ? (
                   <View style={styles.socialRow} testID="signup-social-row">
                     <View style={styles.fill}>{google}</View>
@@ -306,6 +303,7 @@ export function SignUp() {
                 <OutlinedTextFormField
                   theme={theme}
                   testID="signup-username"
+                  label={t('shared.username')}
                   controller={controllers.username}
                   focusNode={nodes.username}
                   textInputAction="next"

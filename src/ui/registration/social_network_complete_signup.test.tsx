@@ -16,7 +16,6 @@ import { SocialNetworkCompleteSignUp, usernameFromEmail } from './social_network
 const en = require('../../../assets/l10n/en.json');
 const env = setUpDevserver();
 captureLog();
-jest.setTimeout(30_000);
 
 async function requests(endpoint: string) {
   return (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
@@ -87,7 +86,7 @@ describe('SocialNetworkCompleteSignUp', () => {
     expect(await requests('signup-check-username')).toHaveLength(1);
     await waitFor(() => expect(sendEnabled()).toBe(true));
     await act(async () => fireEvent.press(send()));
-    expect(await result).toBe('ok');
+    expect(await act(() => result)).toBe('ok');
     const [sent] = await requests('social-network-signup');
     const fields = Object.fromEntries(sent.form ?? []);
     expect([fields.username, fields.email, fields.socialNetwork, fields.socialNetworkId, fields.lat, fields.lng]).toEqual([

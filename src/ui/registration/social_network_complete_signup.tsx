@@ -105,23 +105,19 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
     set({ isLoading: true });
     try {
       const ip = await getIP();
-      const role = rolFields(s.rol, s.rolLanguage);
-      await socialNetworkSignup(
-        context,
-        userInfo.email ?? '',
-        s.gender,
-        languageCode(),
+      await socialNetworkSignup(context, {
+        email: userInfo.email ?? '',
+        sex: s.gender,
+        interfaceLanguageCode: languageCode(),
         ip,
-        s.nativeLanguage?.code ?? null,
-        formatDouble(s.mapPosition.latitude),
-        formatDouble(s.mapPosition.longitude),
+        language: s.nativeLanguage?.code ?? null,
+        lat: formatDouble(s.mapPosition.latitude),
+        lng: formatDouble(s.mapPosition.longitude),
         socialNetwork,
-        userInfo.id ?? '',
-        role.langStudent,
-        role.teacher,
-        role.langTeacher,
-        usernameController.text,
-      );
+        socialNetworkId: userInfo.id ?? '',
+        ...rolFields(s.rol, s.rolLanguage),
+        username: usernameController.text,
+      });
       set({ isLoading: false });
       if (isMounted()) popRoute('ok');
     } catch (error) {
@@ -152,12 +148,13 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
           <RegistrationHeader heightFraction={0.15} />
           <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
             <Form formKey={formKey}>
-              <Text style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
+              <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
               <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
               <FieldLabel text={t('shared.username')} color={headingColor} />
               <OutlinedTextFormField
                 theme={theme}
                 testID="complete-username"
+                label={t('shared.username')}
                 controller={usernameController}
                 focusNode={usernameFocusNode}
                 autoFocus

@@ -23,7 +23,7 @@ async function openReport(pronunciation = recording(), wordInformation: Language
   const { result } = await openSignedIn(env, routeNames.reportPronunciation, new ReportPronunciationArguments(pronunciation, wordInformation), {
     appState: signedInAppState('ana'),
   });
-  await screen.findByTestId('report-form', {}, { timeout: 5000 });
+  await screen.findByTestId('report-form');
   // Wrapped: an async function would wait for a promise it returns.
   return { result };
 }
@@ -36,7 +36,7 @@ describe('the report form', () => {
   it('sends "noise" with an empty comment by default, confirms and closes with 1', async () => {
     const { result } = await openReport();
     await act(async () => fireEvent.press(screen.getByTestId('report-send')));
-    await expect(result).resolves.toBe(1);
+    expect(await act(() => result)).toBe(1);
     const [report] = await sent();
     expect(report.form).toEqual([
       ['word', 'hello'],

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,11 +8,11 @@ import { ApiException } from '../../exceptions/api_exception';
 import type { LanguageWordInformation } from '../../model/language_word_information';
 import type { Pronunciation } from '../../model/pronunciation';
 import { reportPronunciation } from '../../service/api/word_api_service';
-import { deviceHasConnection } from '../../util/connectivity_util';
+import { deviceSeemsOnline, failureText } from '../../util/connectivity_util';
 import { logLine } from '../../util/log_util';
-import { popRoute, useRouteArguments } from '../../util/navigation_util';
+import { popRoute, routeKeyBelow, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
-import { CustomScaffold } from '../dashboard/custom_scaffold';
+import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
 import { FieldErrorText, Form, useValidatedField, type FormState, type Validator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -22,6 +23,7 @@ import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { latoFace } from '../themes/font_faces';
+import { withoutBrowserOutline } from '../themes/styles';
 import { useMounted } from '../widgets/use_mounted';
 
 type Problem = 'noise' | 'non-native' | 'other';
@@ -47,6 +49,7 @@ export function ReportPronunciation() {
   const { theme } = context;
   const args = useRouteArguments(ReportPronunciationArguments);
   const messengerKey = useMessengerKey();
+  const route = useRoute();
   const formKey = useRef<FormState>(null);
   const [comment] = useState(() => new TextEditingController());
   const commentInput = useRef<TextInput>(null);
@@ -83,16 +86,17 @@ export function ReportPronunciation() {
         problem,
         pronunciation.word,
       );
-      // The app-wide messenger keeps the confirmation on screen after this page has closed.
-      showCustomSnackBar(null, themedSnackBar(context, t('report.confirmationMessage'), 'ok', { duration: messageMs }));
+      // The page this one closes onto shows the confirmation, queued behind its own bars; without
+      // a frame there the app-wide messenger does.
+      const below = frameOfRoute(routeKeyBelow(route.key));
+      showCustomSnackBar({ customScaffold: below }, themedSnackBar(context, t('report.confirmationMessage'), 'ok', { duration: messageMs }));
       popRoute(1);
     } catch (error) {
       if (error instanceof ApiException) {
         showError(error.getServerMessages(), messageMs);
       } else {
         logLine('ERROR ON REPORT PRONUNCIATION');
-        const offline = !(await deviceHasConnection().catch(() => true));
-        showError(offline ? `${t('error.network.title')}\n${t('error.network.body')}` : t('error.default'));
+        showError(failureText(context.texts, await deviceSeemsOnline(), 'default'));
       }
     } finally {
       if (isMounted()) setSending(false);
@@ -103,7 +107,7 @@ export function ReportPronunciation() {
   const body = pronunciation ? (
     <ScrollView testID="report-form" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Form formKey={formKey}>
-        <Text style={theme.textTheme.headline6}>{t('report.title')}</Text>
+        <Text role="heading" style={theme.textTheme.headline6}>{t('report.title')}</Text>
         <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('report.subtitle')}</Text>
         <HeadlineText text={t('report.fields.word')} style={label} />
         <WordOriginalData
@@ -124,8 +128,15 @@ export function ReportPronunciation() {
         <Text style={theme.textTheme.bodyText2}>{pronunciation.username}</Text>
         <HeadlineText text={t('report.fields.problem')} style={label} />
         {problems.map(([value, key]) => (
-          <Pressable key={value} testID={`report-problem-${value}`} accessibilityRole="radio" onPress={() => _onChanged(value)} style={styles.choice}>
-            <RadioMark selected={problem === value} onPress={() => _onChanged(value)} />
+          <Pressable
+            key={value}
+            testID={`report-problem-${value}`}
+            role="radio"
+            aria-checked={problem === value}
+            onPress={() => _onChanged(value)}
+            style={styles.choice}
+          >
+            <RadioMark selected={problem === value} onPress={() => _onChanged(value)} partOfRow />
             <Text style={[theme.textTheme.bodyText2, styles.choiceLabel]}>{t(key)}</Text>
           </Pressable>
         ))}
@@ -156,6 +167,8 @@ function CommentField({
   const { theme } = useBuildContext();
   useListenable(controller);
   const errorText = useValidatedField(controller, validator);
+  // The box shows its focus by its underline, in place of the browser's outline.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.comment}>
       <TextInput
@@ -170,7 +183,14 @@ function CommentField({
         autoCapitalize="sentences"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        style={[theme.textTheme.bodyText2, styles.input, { backgroundColor: theme.primaryColor, borderBottomColor: theme.dividerColor }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          theme.textTheme.bodyText2,
+          styles.input,
+          withoutBrowserOutline,
+          { backgroundColor: theme.primaryColor, borderBottomColor: focused ? theme.toggleableActiveColor : theme.dividerColor },
+        ]}
       />
       <FieldErrorText theme={theme} errorText={errorText} />
     </View>

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { svgImages } from '../../constants/image_assets';
 import { routeNames, splashRouteName } from '../../constants/route_names';
 import { fakeClock, fakeKeyValueStore } from '../../platform/testing';
 import { setTutorialChecked } from '../../service/device/preferences_service';
@@ -46,9 +47,11 @@ describe('SplashScreen', () => {
   it.each([
     [lightTheme, 'assets/images/splash-logo-light.svg'],
     [darkTheme, 'assets/images/splash-logo-dark.svg'],
-  ])('draws the logo of the theme in effect', async (theme, logo) => {
+  ] as const)('draws the logo of the theme in effect', async (theme, logo) => {
     await renderShell({ initialRoute: splashRouteName, theme });
-    expect(screen.getByTestId('splash-logo').props.accessibilityLabel).toBe(logo);
+    // The picture drawn is the theme's; its file name is no name for the screen reader.
+    expect(screen.UNSAFE_getByProps({ xml: svgImages[logo] })).toBeTruthy();
+    expect(screen.getByTestId('splash-logo').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: theme.backgroundColor });
   });
 });

@@ -42,7 +42,7 @@ export function SplashScreen() {
 
   const logo = isDarkThemeActive(theme) ? 'assets/images/splash-logo-dark.svg' : 'assets/images/splash-logo-light.svg';
   return (
-    <View testID="splash-screen" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+    <View testID="splash-screen" role="main" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
       <SvgAsset testID="splash-logo" path={logo} width={getDeviceWidth(media)} />
     </View>
   );

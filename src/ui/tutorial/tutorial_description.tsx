@@ -18,7 +18,7 @@ export function TutorialDescription({
   const theme = useTheme();
   return (
     <View style={styles.fill}>
-      <Text style={[theme.textTheme.headline6, styles.title]}>{title}</Text>
+      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{title}</Text>
       <View style={styles.description}>
         <ScrollView
           testID="tutorial-description"

@@ -11,10 +11,13 @@ import { palette } from '../themes/palette';
 export function AppSwitch({
   value,
   onChange,
+  label,
   testID,
 }: {
   value: boolean;
   onChange: ((value: boolean) => void) | null;
+  /** The switch's name for the screen reader: the text shown beside it. */
+  label: string;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -22,6 +25,7 @@ export function AppSwitch({
   return (
     <Switch
       testID={testID}
+      aria-label={label}
       value={value}
       disabled={onChange === null}
       onValueChange={onChange ?? undefined}

@@ -21,6 +21,8 @@ export interface CheckBoxProps {
   readonly style?: StyleProp<ViewStyle>;
   /** Drawn after the box inside the tappable area. */
   readonly label?: ReactNode;
+  /** The box's name for a screen reader, where its text stands outside it. */
+  readonly accessibilityLabel?: string;
 }
 
 /** The app's check box: a framed square, filled and ticked in white when set. */
@@ -34,14 +36,17 @@ export function CheckBox({
   cornerRadius = 2,
   style,
   label,
+  accessibilityLabel,
 }: CheckBoxProps) {
   const theme = useTheme();
   const active = activeColor ?? theme.toggleableActiveColor;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={disabled === undefined ? { checked: value } : { checked: value, disabled }}
+      role="checkbox"
+      aria-checked={value}
+      aria-disabled={disabled}
+      aria-label={accessibilityLabel}
       disabled={disabled}
       onPress={() => onChanged(!value)}
       style={style}

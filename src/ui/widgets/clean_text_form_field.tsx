@@ -11,6 +11,8 @@ export interface CleanTextFormFieldProps {
   validator?: Validator | null;
   onFieldSubmitted?: ((value: string) => void) | null;
   fieldKey?: Ref<FormFieldState>;
+  /** The field's name for the screen reader: the heading shown above it. */
+  label?: string;
   testID?: string;
 }
 
@@ -21,6 +23,7 @@ export function CleanTextFormField({
   validator,
   onFieldSubmitted,
   fieldKey,
+  label,
   testID,
 }: CleanTextFormFieldProps) {
   const errorText = useValidatedField(controller, validator, fieldKey);
@@ -28,6 +31,7 @@ export function CleanTextFormField({
     <View>
       <TextInput
         testID={testID}
+        aria-label={label}
         value={controller.text}
         onChangeText={(text) => controller.setText(text)}
         onSubmitEditing={(event) => onFieldSubmitted?.(event.nativeEvent.text)}

@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { Circle, Svg } from '../../platform/vector_graphics';
+
+import { useAppLocalizations } from '../../config/app_localizations';
 import { accentColor } from '../themes/theme_data';
 
 export interface CustomCircularProgressIndicatorProps {
@@ -20,6 +23,7 @@ export function CustomCircularProgressIndicator({
   size = 36,
   testID = 'progress-indicator',
 }: CustomCircularProgressIndicatorProps) {
+  const texts = useAppLocalizations();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -39,7 +43,8 @@ export function CustomCircularProgressIndicator({
   const spinner = (
     <Animated.View
       testID={testID}
-      accessibilityRole="progressbar"
+      role="progressbar"
+      aria-label={texts?.translate('accessibility.loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -84,7 +84,7 @@ export function Dismissible({ children, background, onDismissed, testID }: Dismi
   return (
     <View onLayout={(event: LayoutChangeEvent) => gesture.setWidth(event.nativeEvent.layout.width)} style={styles.frame} testID={testID}>
       {direction ? <View style={StyleSheet.absoluteFill}>{background(direction)}</View> : null}
-      <Animated.View style={{ transform: [{ translateX: gesture.offset }] }} {...gesture.panHandlers}>
+      <Animated.View style={[styles.row, { transform: [{ translateX: gesture.offset }] }]} {...gesture.panHandlers}>
         {children}
       </Animated.View>
     </View>
@@ -93,4 +93,6 @@ export function Dismissible({ children, background, onDismissed, testID }: Dismi
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  // A row is swiped, not read out: a mouse drag must not select its text on the way.
+  row: { userSelect: 'none' } as object,
 });

@@ -4,7 +4,9 @@ import { Text, View, type TextStyle } from 'react-native';
 export function HeadlineText({ text, style }: { text: string; style: TextStyle }) {
   return (
     <View style={{ paddingBottom: 8 }}>
-      <Text style={style}>{text}</Text>
+      <Text role="heading" style={style}>
+        {text}
+      </Text>
     </View>
   );
 }

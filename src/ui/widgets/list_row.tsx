@@ -15,16 +15,19 @@ export interface ListRowProps {
   subtitle?: string | null;
   /** Drawn at the end of the row (a "next" arrow, say). */
   trailing?: ReactNode;
+  /** Set for a row of a one-choice list: the row is then a radio button with this state. */
+  checked?: boolean | null;
   testID?: string;
 }
 
 /** One tappable row of a menu list: optional icon, the title, and the theme's divider below. */
-export function ListRow({ title, onPress, icon = null, leading = null, subtitle = null, trailing = null, testID }: ListRowProps) {
+export function ListRow({ title, onPress, icon = null, leading = null, subtitle = null, trailing = null, checked = null, testID }: ListRowProps) {
   const theme = useTheme();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role={checked === null ? 'button' : 'radio'}
+      aria-checked={checked ?? undefined}
       onPress={onPress}
       style={[styles.row, { borderBottomColor: theme.dividerColor }]}
     >
@@ -43,19 +46,23 @@ export interface RadioMarkProps {
   selected: boolean;
   /** The radio button's own tap; it takes the tap even without one, so the row's action does not run. */
   onPress?: (() => void) | null;
+  /** Drawn inside a row that is the radio button for the screen reader and the keyboard. */
+  partOfRow?: boolean;
   testID?: string;
 }
 
 /** A round radio button in the theme's toggle colour. */
-export function RadioMark({ selected, onPress = null, testID }: RadioMarkProps) {
+export function RadioMark({ selected, onPress = null, partOfRow = false, testID }: RadioMarkProps) {
   const theme = useTheme();
   const color = selected ? theme.toggleableActiveColor : theme.iconTheme.color;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
+      role={partOfRow ? undefined : 'radio'}
       accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+      aria-checked={partOfRow ? undefined : selected}
+      accessible={!partOfRow}
+      focusable={!partOfRow}
       onPress={onPress ?? noAction}
       hitSlop={8}
       style={[styles.radio, { borderColor: color }]}
@@ -75,7 +82,8 @@ export function RadioListRow({ title, selected, onChoose, testID }: { title: str
       testID={testID}
       title={title}
       onPress={onChoose}
-      leading={<RadioMark testID={`${testID}-radio`} selected={selected} onPress={selected ? null : onChoose} />}
+      checked={selected}
+      leading={<RadioMark testID={`${testID}-radio`} selected={selected} onPress={selected ? null : onChoose} partOfRow />}
     />
   );
 }

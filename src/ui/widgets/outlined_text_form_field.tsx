@@ -1,7 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
-import type { ThemeData } from '../themes/theme_data';
+import { withoutBrowserOutline } from '../themes/styles';
+import { withOpacity, type ThemeData } from '../themes/theme_data';
 import { FieldErrorText, fieldErrorColor, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
@@ -22,6 +23,8 @@ export interface OutlinedTextFormFieldProps {
   onFieldSubmitted?: ((value: string) => void) | null;
   /** False shows the text without letting it be edited. */
   enabled?: boolean;
+  /** The field's name for the screen reader: the heading shown above it. */
+  label?: string;
   testID?: string;
 }
 
@@ -41,16 +44,21 @@ export function OutlinedTextFormField({
   errorMaxLines = 3,
   onFieldSubmitted,
   enabled = true,
+  label,
   testID,
 }: OutlinedTextFormFieldProps) {
   const errorText = useValidatedField(controller, validator, fieldKey);
   const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
   const borderColor = errorText !== null ? fieldErrorColor : focused ? theme.toggleableActiveColor : theme.dividerColor;
+  // A field that cannot be changed looks it: greyed box and faded text.
+  const backgroundColor = enabled ? theme.inputDecorationTheme.fillColor : theme.disabledColor;
+  const textColor = enabled ? theme.textTheme.bodyText2.color : withOpacity(theme.textTheme.bodyText2.color, disabledTextOpacity);
   return (
     <View>
-      <View style={[styles.box, { borderColor, backgroundColor: theme.inputDecorationTheme.fillColor }]}>
+      <View style={[styles.box, { borderColor, backgroundColor }]}>
         <TextInput
           testID={testID}
+          aria-label={label}
           ref={focusNode?.attach}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
@@ -67,7 +75,7 @@ export function OutlinedTextFormField({
           onFocus={onFocus}
           onBlur={onBlur}
           onSubmitEditing={(event) => onFieldSubmitted?.(event.nativeEvent.text)}
-          style={[styles.input, { fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }]}
+          style={[styles.input, { fontFamily: theme.fontFamily, color: textColor }]}
         />
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
       </View>
@@ -76,9 +84,11 @@ export function OutlinedTextFormField({
   );
 }
 
+const disabledTextOpacity = 0.38;
+
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 5 },
   // The frame shows the focus; the browser's own outline would draw a second one.
-  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16, outlineStyle: 'none' } as object,
+  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16, ...withoutBrowserOutline },
   suffix: { paddingHorizontal: 12 },
 });

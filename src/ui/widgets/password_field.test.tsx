@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '../themes/light_theme';
+import { withoutBrowserOutline } from '../themes/styles';
 import { CleanTextFormField } from './clean_text_form_field';
 import { Form, type FormState } from './form';
 import { PasswordField } from './password_field';
@@ -22,6 +24,21 @@ describe('PasswordField', () => {
     expect(input()).toHaveProp('secureTextEntry', false);
     fireEvent.press(screen.getByTestId('password-field-eye'));
     expect(input()).toHaveProp('secureTextEntry', true);
+  });
+
+  it('shows the focus of the text or of the eye in its one frame, without the browser\'s outlines', () => {
+    render(field());
+    const input = screen.getByTestId('password-field');
+    const eye = screen.getByTestId('password-field-eye');
+    const frameColor = () => StyleSheet.flatten(input.parent?.parent?.props.style).borderColor;
+    expect(input).toHaveStyle(withoutBrowserOutline);
+    expect(eye).toHaveStyle(withoutBrowserOutline);
+    expect(frameColor()).toBe('#EEEEF4');
+    fireEvent(eye, 'focus');
+    expect(frameColor()).toBe('#1D84C6');
+    fireEvent(eye, 'blur');
+    fireEvent(input, 'focus');
+    expect(frameColor()).toBe('#1D84C6');
   });
 
   it('writes what is typed into its controller', () => {

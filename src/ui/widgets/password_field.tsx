@@ -9,8 +9,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useAppLocalizations } from '../../config/app_localizations';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
+import { withoutBrowserOutline } from '../themes/styles';
 import type { ThemeData } from '../themes/theme_data';
 import { FieldErrorText, fieldErrorColor, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
@@ -27,6 +29,8 @@ export interface PasswordFieldProps {
   onEditingComplete?: (() => void) | null;
   onFieldSubmitted?: ((value: string) => void) | null;
   focusNode?: FocusNode | null;
+  /** The field's name for the screen reader where the hint is no name: the heading shown above it. */
+  label?: string;
   testID?: string;
 }
 
@@ -43,14 +47,18 @@ export function PasswordField({
   onEditingComplete,
   onFieldSubmitted,
   focusNode,
+  label,
   testID = 'password-field',
 }: PasswordFieldProps) {
+  const texts = useAppLocalizations();
   const errorText = useValidatedField(controller, validator, fieldKey);
   const [obscured, setObscured] = useState(true);
   const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
+  // The eye is part of the field: its focus shows as the field's, in the one frame.
+  const [eyeFocused, setEyeFocused] = useState(false);
 
   const input = theme.inputDecorationTheme;
-  const side = errorText !== null ? { color: fieldErrorColor, width: 1 } : focused ? input.focusedBorder : input.border;
+  const side = errorText !== null ? { color: fieldErrorColor, width: 1 } : focused || eyeFocused ? input.focusedBorder : input.border;
   return (
     <View>
       <View
@@ -66,6 +74,7 @@ export function PasswordField({
       >
         <TextInput
           testID={testID}
+          aria-label={label}
           ref={focusNode?.attach}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
@@ -86,9 +95,11 @@ export function PasswordField({
         />
         <Pressable
           testID={`${testID}-eye`}
-          accessibilityRole="button"
-          accessibilityState={{ checked: !obscured }}
+          role="button"
+          aria-label={texts?.translate(obscured ? 'accessibility.showPassword' : 'accessibility.hidePassword')}
           onPress={() => setObscured((value) => !value)}
+          onFocus={() => setEyeFocused(true)}
+          onBlur={() => setEyeFocused(false)}
           style={styles.eye}
         >
           <Icon
@@ -105,6 +116,6 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16 },
-  eye: { paddingHorizontal: 12, paddingVertical: 10 },
+  input: { flex: 1, paddingHorizontal: 12, paddingVertical: 14, fontSize: 16, ...withoutBrowserOutline },
+  eye: { paddingHorizontal: 12, paddingVertical: 10, ...withoutBrowserOutline },
 });

@@ -20,7 +20,7 @@ export function RightSwitch({ title, subtitle, onChanged, value, testID }: Right
       testID={testID === undefined ? undefined : `${testID}-row`}
       style={[styles.row, { alignItems: hasSubtitle ? 'flex-start' : 'center' }]}
     >
-      <AppSwitch value={value} onChange={onChanged} testID={testID} />
+      <AppSwitch value={value} onChange={onChanged} label={title} testID={testID} />
       {hasSubtitle ? (
         <View style={styles.texts}>
           <Text style={textTheme.bodyText2}>{title}</Text>

@@ -30,12 +30,12 @@ export function RightSwitchExtended({
   const { textTheme } = useTheme();
   return (
     <View style={[switchRowStyles.row, { alignItems: 'flex-start' }]}>
-      <AppSwitch value={value} onChange={onChanged} testID={`${testID}-main`} />
+      <AppSwitch value={value} onChange={onChanged} label={title} testID={`${testID}-main`} />
       <View style={switchRowStyles.texts}>
         <Text style={textTheme.bodyText2}>{title}</Text>
         <Text style={textTheme.subtitle1}>{subtitle}</Text>
         <View style={styles.second}>
-          <AppSwitch value={secondValue} onChange={secondOnChanged} testID={`${testID}-second`} />
+          <AppSwitch value={secondValue} onChange={secondOnChanged} label={secondLabel} testID={`${testID}-second`} />
           <Text style={[textTheme.subtitle1, switchRowStyles.gap]}>{secondLabel}</Text>
         </View>
       </View>

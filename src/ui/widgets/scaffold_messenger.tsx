@@ -24,12 +24,19 @@ export interface SnackBar {
   /** Fixed to the bottom edge of the page, never floating. */
   readonly behavior: 'fixed';
   readonly durationMs: number;
+  /** The action whose outcome the bar tells: a later bar of the same action replaces it. */
+  readonly source?: string;
 }
 
 export interface ScaffoldMessengerState {
-  /** Queues the bar; bars show one after another, each for its duration. */
+  /**
+   * Queues the bar; bars show one after another, each for its duration. A bar of an action
+   * first removes the earlier bars of that action, shown or queued: they no longer tell the truth.
+   */
   showSnackBar(snackBar: SnackBar): void;
   hideCurrentSnackBar(): void;
+  /** Removes the bars of the action, shown or queued. */
+  removeSnackBars(source: string): void;
   /** The position of the messenger in the tree: the page frame around it, if any. */
   readonly context: SnackBarContext;
 }
@@ -79,14 +86,15 @@ export function ScaffoldMessenger({
 
   const hideCurrentSnackBar = useCallback(() => setQueue((q) => q.slice(1)), []);
   const showSnackBar = useCallback(
-    (snackBar: SnackBar) => setQueue((q) => [...q, { id: nextBarId++, snackBar }]),
+    (snackBar: SnackBar) => setQueue((q) => [...withoutSource(q, snackBar.source), { id: nextBarId++, snackBar }]),
     [],
   );
+  const removeSnackBars = useCallback((source: string) => setQueue((q) => withoutSource(q, source)), []);
 
   useImperativeHandle(
     messengerKey as RefObject<ScaffoldMessengerState | null> | undefined,
-    () => ({ showSnackBar, hideCurrentSnackBar, context: { customScaffold } }),
-    [showSnackBar, hideCurrentSnackBar, customScaffold],
+    () => ({ showSnackBar, hideCurrentSnackBar, removeSnackBars, context: { customScaffold } }),
+    [showSnackBar, hideCurrentSnackBar, removeSnackBars, customScaffold],
   );
 
   useEffect(() => {
@@ -111,6 +119,12 @@ export function ScaffoldMessenger({
       )}
     </MessengerScopeContext.Provider>
   );
+}
+
+function withoutSource(queue: readonly ShownBar[], source: string | undefined): readonly ShownBar[] {
+  if (source === undefined) return queue;
+  const kept = queue.filter((bar) => bar.snackBar.source !== source);
+  return kept.length === queue.length ? queue : kept;
 }
 
 /** Hides the bar shown by the messenger that draws the caller. */

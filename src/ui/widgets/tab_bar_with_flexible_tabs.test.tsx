@@ -44,4 +44,15 @@ describe('TabBarWithFlexibleTabs', () => {
     expect(controller.index).toBe(2);
     expect(screen.getByText('C')).toHaveStyle({ color: '#1D84C6' });
   });
+
+  it('in a bar narrower than the screen (a card) shares out the bar\'s own width, so the last tab fits', () => {
+    const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: phone, screen: phone });
+    render(<TabBarWithFlexibleTabs tabBar={{ tabs: ['A', 'B', 'C'], controller: new TabController(3) }} />);
+    act(() => {
+      fireEvent(screen.getByTestId('flexible-tabs'), 'layout', { nativeEvent: { layout: { width: 340, height: 46, x: 10, y: 0 } } });
+      [80, 100, 60].forEach((width, i) => layout(i, width));
+    });
+    expect(screen.getByTestId('flexible-tabs-tab-0')).toHaveStyle({ paddingHorizontal: (340 - 240) / 3 / 2 });
+  });
 });

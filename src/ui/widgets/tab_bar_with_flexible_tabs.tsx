@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, typ
 
 import { useListenable } from '../../common/notifiers/change_notifier';
 import { accentColor } from '../themes/theme_data';
+import { tabKeyPress } from './tab_key_press';
 import type { TabController } from './tab_controller';
 
 /** The tab bar the control is made from: its tabs, controller and label styles. */
@@ -33,6 +34,9 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
   const { tabs, controller, labelStyle, unselectedLabelStyle, unselectedLabelColor } = tabBar;
   useListenable(controller);
   const { width: screenWidth } = useWindowDimensions();
+  // The bar may sit in something narrower than the screen (a card): its own width is shared out.
+  const [barWidth, setBarWidth] = useState<number | null>(null);
+  const availableWidth = barWidth ?? screenWidth;
   // The first frame has no padding, so that the tabs' own widths are measured.
   const [padding, setPadding] = useState(0);
   const widths = useRef<(number | undefined)[]>([]);
@@ -40,13 +44,13 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
   const recompute = useCallback(() => {
     const measured = widths.current.slice(0, tabs.length);
     if (measured.length < tabs.length || measured.some((w) => w === undefined)) return;
-    setPadding(flexibleTabPadding(screenWidth, measured as number[]));
-  }, [screenWidth, tabs.length]);
+    setPadding(flexibleTabPadding(availableWidth, measured as number[]));
+  }, [availableWidth, tabs.length]);
 
   useEffect(recompute, [recompute]);
 
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} role="tablist" onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
       {tabs.map((tab, index) => {
         const selected = controller.index === index;
         const style: TextStyle[] = selected
@@ -56,9 +60,10 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
           <Pressable
             key={index}
             testID={`${testID}-tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             onPress={() => controller.animateTo(index)}
+            {...tabKeyPress(() => controller.animateTo(index))}
             style={[styles.tab, { paddingHorizontal: padding }]}
           >
             <View

@@ -12,6 +12,12 @@ export class TabController extends ChangeNotifier {
     this.selected = initialIndex;
   }
 
+  /** A bar of `count` tabs (at least one) on `index`, moved onto the nearest tab that exists. */
+  static clamped(count: number, index: number): TabController {
+    const length = Math.max(count, 1);
+    return new TabController(length, Math.min(Math.max(index, 0), length - 1));
+  }
+
   get index(): number {
     return this.selected;
   }

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { useAppLocalizations } from '../../config/app_localizations';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { ownMember } from '../../util/json';
@@ -21,19 +22,21 @@ const backgrounds: Record<string, string> = { error: palette.alertRed, ok: palet
 
 /**
  * The app's one kind of snack bar: red for "error", green for "ok", a plain
- * rounded box for any other type. `duration` is in milliseconds (6 s by default).
+ * rounded box for any other type. `duration` is in milliseconds (6 s by default); `source` names
+ * the action whose outcome the bar tells.
  */
 export function themedSnackBar(
   context: { readonly theme: ThemeData },
   message: string,
   type: SnackBarType,
-  { duration }: { duration?: number } = {},
+  { duration, source }: { duration?: number; source?: string } = {},
 ): SnackBar {
   return {
     content: <ThemedSnackBarContent theme={context.theme} message={message} type={type} />,
     backgroundColor: ownMember(backgrounds, type) ?? 'transparent',
     behavior: 'fixed',
     durationMs: duration ?? defaultDurationMs,
+    source,
   };
 }
 
@@ -56,6 +59,7 @@ export function usePageSnackBar(
 
 function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; message: string; type: string }) {
   const hide = useHideCurrentSnackBar();
+  const texts = useAppLocalizations();
   const base: TextStyle = { ...theme.textTheme.bodyText2, fontSize: 16 };
   const colored = ownMember(backgrounds, type) !== undefined;
   const normal = colored ? { ...base, color: white } : base;
@@ -75,7 +79,8 @@ function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; mes
       {colored ? (
         <Pressable
           testID="snack-bar-close"
-          accessibilityRole="button"
+          role="button"
+          aria-label={texts?.translate('shared.close')}
           onPress={hide}
           style={styles.close}
           android_ripple={{ borderless: false }}

@@ -5,6 +5,7 @@ import { RecordArguments, WordDetailsArguments } from '../../constants/route_arg
 import { routeNames } from '../../constants/route_names';
 import { fakeConnectivity } from '../../platform/testing';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
+import { tick } from '../../testing/settle';
 import { openSignedIn } from '../../testing/signed_in_shell';
 import * as navigation from '../../util/navigation_util';
 import { fullAppState, signedInAppState } from '../../testing/app_test_harness';
@@ -17,7 +18,7 @@ const env = setUpDevserver();
 async function openWord(args: WordDetailsArguments, appState: AppState = signedInAppState('ana')) {
   await storeSession(testUsers.ana);
   await openSignedIn(env, routeNames.word, args, { appState });
-  await screen.findByTestId('word-detail', {}, { timeout: 5000 });
+  await screen.findByTestId('word-detail');
 }
 
 const selectedLanguage = () =>
@@ -55,6 +56,23 @@ describe('the language and accent of the opening', () => {
     expect(screen.getAllByTestId('word-pronunciation-row')).toHaveLength(1);
     await act(async () => fireEvent.press(within(screen.getByTestId('accent-tabs')).getByText('United States')));
     expect(selectedTab()).toBe(0);
+  });
+});
+
+describe('accent tabs', () => {
+  const tabLabels = () => within(screen.getByTestId('accent-tabs')).getAllByRole('tab').map((tab) => within(tab).queryByText(/./)?.props.children ?? '');
+
+  it('draws one tab for a language with one accent, and its request carries that accent', async () => {
+    await openWord(new WordDetailsArguments('obrigado', 'Portuguese'));
+    expect(tabLabels()).toEqual(['Brazil']);
+    expect(screen.getAllByTestId('word-pronunciation-row')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('word-request-bubble')));
+    await waitFor(async () =>
+      expect(((await env.server.admin.journal({ server: 'api', endpoint: 'request-pronunciation' })) as HttpJournalEntry[])[0]?.form).toContainEqual([
+        'accent',
+        'pt-br',
+      ]),
+    );
   });
 });
 
@@ -119,7 +137,7 @@ describe('the pronunciation menu over the word page', () => {
     await openWord(new WordDetailsArguments('tomato', 'English'));
     await act(async () => fireEvent.press(screen.getAllByTestId('word-pronunciation-more')[0]));
     await act(async () => fireEvent.press(await screen.findByTestId('menu-report')));
-    expect(await screen.findByTestId('report-form', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('report-form')).toBeTruthy();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     await act(async () => navigation.popRoute());
     expect(await screen.findByTestId('menu-report')).toBeTruthy();
@@ -131,13 +149,32 @@ describe('the pronunciation menu over the word page', () => {
   });
 });
 
+describe('snack bars of the menu and the report', () => {
+  it('queues the report confirmation behind the favourite bar on the word page, one bar at a time', async () => {
+    await openWord(new WordDetailsArguments('tomato', 'English'));
+    await act(async () => fireEvent.press(screen.getAllByTestId('word-pronunciation-more')[0]));
+    await act(async () => fireEvent.press(await screen.findByTestId('menu-favorite')));
+    expect(await screen.findByText('Added to your favorites.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByTestId('word-pronunciation-more')[0]));
+    await act(async () => fireEvent.press(await screen.findByTestId('menu-report')));
+    await act(async () => fireEvent.press(await screen.findByTestId('report-send')));
+    await waitFor(() => expect(navigation.currentRouteNames().at(-1)).toBe(routeNames.word));
+    await waitFor(() => expect(screen.queryByTestId('report-form')).toBeNull());
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    expect(screen.getByText('Added to your favorites.')).toBeTruthy();
+    await tick(6000);
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    expect(screen.getByText('Your report has been sent.', { exact: false })).toBeTruthy();
+  });
+});
+
 describe('a failed load', () => {
   it('shows the snack bar and the panel, and the retry loads once more', async () => {
     fakeConnectivity.setType('none');
     await env.server.admin.script({ server: 'api', endpoint: 'word-pronunciations', drop: true });
     await storeSession(testUsers.ana);
     await openSignedIn(env, routeNames.word, new WordDetailsArguments('hello'), { appState: signedInAppState('ana') });
-    expect(await screen.findByTestId('network-error', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('network-error')).toBeTruthy();
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('No connection', { exact: false });
     fakeConnectivity.setType('wifi');
     await act(async () => fireEvent.press(screen.getByTestId('network-error')));

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useListenable } from '../../common/notifiers/change_notifier';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,12 +16,11 @@ import type { Pronunciation } from '../../model/pronunciation';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { getWordPronunciations } from '../../service/api/word_api_service';
-import { deviceHasConnection } from '../../util/connectivity_util';
-import { logError } from '../../util/log_util';
+import { deviceSeemsOnline, failureText } from '../../util/connectivity_util';
 import { pushRoute, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
-import { NetworkError } from '../../widgets/errors/network_error';
-import { ServiceError } from '../../widgets/errors/service_error';
+import { ReadView } from '../../widgets/errors/load_error_panel';
+import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { RequestMicIcon, sendPronunciationRequest } from '../dashboard/widgets/home/widgets/request_pronunciation_item';
 import { useBuildContext, type BuildContext } from '../state/build_context';
@@ -29,7 +28,6 @@ import { BlueBubbleSuggestionMessage } from '../widgets/blue_bubble_suggestion_m
 import { PlayButton } from '../widgets/button/play_button';
 import { RecordButton } from '../widgets/button/record_button';
 import { LanguageButtonBar } from '../widgets/button_bar/language_button_bar';
-import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
 import { closeBottomSheet } from '../widgets/menu/modal_bottom_sheet';
 import { onPronunciationMenuOpen } from '../widgets/menu/pronunciation_modal_menu';
 import { pronouncedByText } from '../widgets/pronunciation/pronounced_by';
@@ -41,7 +39,12 @@ import { themedSnackBar } from '../widgets/themed_snackbar';
 import { WordCategorizationGroupData } from './widgets/word_categorization_group_data';
 import { latoFace } from '../themes/font_faces';
 
-const accentTabs = 3;
+const maxAccentTabs = 3;
+
+/** One tab per accent of the entry, at most three, on the given tab or the nearest one. */
+function accentTabsOf(entry: LanguageWithPronunciations | undefined, index: number): TabController {
+  return TabController.clamped(Math.min(entry?.accents.length ?? 0, maxAccentTabs), index);
+}
 
 /** The language record of a loaded entry: its name, its code (from an accent or a recording) and accents. */
 export function languageOfEntry(entry: LanguageWithPronunciations): Language {
@@ -87,21 +90,13 @@ export function WordDetail() {
   const languageName = useRef<string | null>(args?.languageName ?? null);
   const accentName = useRef<string | null>(args?.accentName ?? null);
   const [groupIndex, setGroupIndex] = useState<number | null>(args?.groupIndex ?? null);
-  const [tabController] = useState(() => new TabController(accentTabs));
+  const [tabController, setTabController] = useState(() => accentTabsOf(undefined, 0));
   useListenable(tabController);
+  useEffect(() => () => tabController.dispose(), [tabController]);
   const [entries, setEntries] = useState<LanguageWithPronunciations[]>([]);
   const [selectedLanguageIndex, setSelectedLanguageIndex] = useState(0);
   const [selectedLanguage, setSelectedLanguage] = useState<Language | null>(null);
   const [languages, setLanguages] = useState<Language[] | null>(null);
-  // The load starts right after the first frame, which shows its spinner already.
-  const [isLoading, setIsLoading] = useState(true);
-  const [hasError, setHasError] = useState(false);
-  const [hasConnection, setHasConnection] = useState(true);
-  const [errorMessages, setErrorMessages] = useState<string | null>(null);
-  const [isApiError, setIsApiError] = useState(false);
-  const isFetched = useRef(false);
-  const loading = useRef(false);
-  const mounted = useRef(true);
 
   const t = (key: string) => context.texts?.translate(key) ?? '';
   const appState = context.appStateManager?.appState ?? null;
@@ -118,74 +113,48 @@ export function WordDetail() {
     return () => tabController.removeListener(listener);
   }, [tabController, entries, selectedLanguageIndex, selectedLanguage]);
 
-  const _fetchWordPronunciations = async (forWord: string, currentIndex: number) => {
-    if (isFetched.current || loading.current) return;
-    isFetched.current = true;
-    loading.current = true;
-    setIsLoading(true);
-    try {
-      const answer = await getWordPronunciations(context, appState?.locale?.languageCode ?? 'en', isUserLogged, forWord);
-      let index = currentIndex;
-      const wanted = languageName.current;
-      if (wanted) answer.forEach((entry, position) => entry.language === wanted && (index = position));
-      const built = answer.map((entry) => {
-        const language = languageOfEntry(entry);
-        if (accentName.current) {
-          const tab = entry.accents.findIndex((accent) => accent.name === accentName.current);
-          if (tab >= 0) tabController.animateTo(tab);
-        }
-        return language;
-      });
-      if (index >= built.length) index = 0;
-      const selected = built[index] ?? null;
-      // A word with groups shows its first group until the user picks another.
-      const withGroups = selected?.wordInformation?.hasCategorizationData === true;
-      setEntries(answer);
-      setLanguages(built);
-      setSelectedLanguageIndex(index);
-      setSelectedLanguage(selected);
-      setGroupIndex((current) => current ?? (withGroups ? 0 : null));
-      setHasError(false);
-    } catch (error) {
-      await showLoadFailure(error);
-    } finally {
-      loading.current = false;
-      if (mounted.current) setIsLoading(false);
-    }
+  /** Takes an answer: the language asked for (or the one shown), its accent tab and its first group. */
+  const takeAnswer = (answer: LanguageWithPronunciations[]) => {
+    let index = selectedLanguageIndex;
+    const wanted = languageName.current;
+    if (wanted) answer.forEach((entry, position) => entry.language === wanted && (index = position));
+    let tab = tabController.index;
+    const built = answer.map((entry) => {
+      const language = languageOfEntry(entry);
+      if (accentName.current) {
+        const found = entry.accents.findIndex((accent) => accent.name === accentName.current);
+        if (found >= 0) tab = found;
+      }
+      return language;
+    });
+    if (index >= built.length) index = 0;
+    setTabController(accentTabsOf(answer[index], tab));
+    const selected = built[index] ?? null;
+    // A word with groups shows its first group until the user picks another.
+    const withGroups = selected?.wordInformation?.hasCategorizationData === true;
+    setEntries(answer);
+    setLanguages(built);
+    setSelectedLanguageIndex(index);
+    setSelectedLanguage(selected);
+    setGroupIndex((current) => current ?? (withGroups ? 0 : null));
   };
 
-  const showLoadFailure = async (error: unknown) => {
-    setHasError(true);
+  const showLoadFailure = ({ error, online }: ReadFailure) => {
     if (error instanceof ApiException) {
       const messages = context.texts ? error.getErrorMessages(context.texts) : null;
-      setIsApiError(true);
-      setErrorMessages(messages);
       if (messages) showCustomSnackBar(pageContext, themedSnackBar(pageContext, messages, 'error'));
       return;
     }
-    logError(error);
-    const connected = await deviceHasConnection().catch(() => true);
-    setIsApiError(false);
-    setHasConnection(connected);
-    const kind = connected ? 'service' : 'network';
-    showCustomSnackBar(pageContext, themedSnackBar(pageContext, `${t(`error.${kind}.title`)}\n${t(`error.${kind}.body`)}`, 'error'));
+    showCustomSnackBar(pageContext, themedSnackBar(pageContext, failureText(context.texts, online), 'error'));
   };
 
+  // The read runs once per opening, with what the page knows then; the retry starts the next one.
+  const opening = useRef(() => getWordPronunciations(context, appState?.locale?.languageCode ?? 'en', isUserLogged, word));
   useEffect(() => {
-    mounted.current = true;
-    // The load starts after the effect, with the arguments of the opening.
-    void Promise.resolve().then(() => _fetchWordPronunciations(word, 0));
-    return () => {
-      mounted.current = false;
-    };
-    // The load runs once per opening; the retry starts the next one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _onRefresh = async () => {
-    isFetched.current = false;
-    await _fetchWordPronunciations(word, selectedLanguageIndex);
-  };
+    opening.current = () => getWordPronunciations(context, appState?.locale?.languageCode ?? 'en', isUserLogged, word);
+  });
+  const fetchWordPronunciations = useCallback(() => opening.current(), []);
+  const { read, reload } = useBackendValue(fetchWordPronunciations, { onDone: takeAnswer, onFailure: showLoadFailure });
 
   const _onLanguageChange = (position: number) => {
     const language = languages?.[position] ?? null;
@@ -193,7 +162,7 @@ export function WordDetail() {
     setSelectedLanguage(language);
     languageName.current = null;
     accentName.current = null;
-    tabController.animateTo(preferredAccentIndex(entries[position]));
+    setTabController(accentTabsOf(entries[position], preferredAccentIndex(entries[position])));
     setGroupIndex(language?.wordInformation?.hasCategorizationData === true ? 0 : null);
   };
 
@@ -212,11 +181,7 @@ export function WordDetail() {
     await sendPronunciationRequest(
       pageContext,
       { word, languageCode: language.code, accentCode: accent?.code ?? null, groupIndex: group ? (group.groupIndex ?? 0) : null },
-      async () => {
-        const connected = await deviceHasConnection().catch(() => true);
-        const kind = connected ? 'service' : 'network';
-        return `${t(`error.${kind}.title`)}\n${t(`error.${kind}.body`)}`;
-      },
+      async () => failureText(context.texts, await deviceSeemsOnline()),
     );
   };
 
@@ -283,7 +248,11 @@ export function WordDetail() {
             <View testID="word-pronunciation-row" style={styles.row}>
               <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
               <Text style={[theme.textTheme.bodyText2, styles.author]}>{pronouncedByText(context, pronunciation)}</Text>
-              <Pressable testID="word-pronunciation-more" accessibilityRole="button" onPress={() => onMoreTap(pronunciation)} hitSlop={8} style={styles.more}>
+              <Pressable
+                testID="word-pronunciation-more"
+                role="button"
+                aria-label={t('accessibility.moreOptions')}
+                onPress={() => onMoreTap(pronunciation)} hitSlop={8} style={styles.more}>
                 <Icon icon={StandardIcons.moreHoriz} size={24} color={theme.iconTheme.color} />
               </Pressable>
             </View>
@@ -317,8 +286,7 @@ export function WordDetail() {
   };
 
   const contentWithAccents = () => {
-    const names = (selectedLanguage?.accents ?? []).slice(0, accentTabs).map((accent) => accent.name ?? '');
-    while (names.length < accentTabs) names.push('');
+    const names = (selectedLanguage?.accents ?? []).slice(0, maxAccentTabs).map((accent) => accent.name ?? '');
     return (
       <View>
         <View style={[styles.tabCard, { backgroundColor: theme.primaryColor }]}>
@@ -343,7 +311,7 @@ export function WordDetail() {
     }
     return (
       <View testID="word-box" style={[styles.wordBox, { backgroundColor: theme.appBarTheme.backgroundColor, borderBottomColor: theme.dividerColor }]}>
-        <Text style={[theme.textTheme.bodyText2, styles.word]}>{word}</Text>
+        <Text role="heading" style={[theme.textTheme.bodyText2, styles.word]}>{word}</Text>
         {nonEmptySpellings(selectedLanguage?.wordInformation?.alternativeSpellings).map((spelling, index) => (
           <Text key={index} style={theme.textTheme.bodyText2}>
             {spelling}
@@ -353,23 +321,19 @@ export function WordDetail() {
     );
   };
 
-  let body;
-  if (isLoading) {
-    body = <CustomCircularProgressIndicator />;
-  } else if (hasError) {
-    const retry = () => void _onRefresh();
-    body = isApiError || hasConnection ? <ServiceError onRetry={retry} message={isApiError ? errorMessages : null} /> : <NetworkError onRetry={retry} />;
-  } else {
-    body = (
-      <ScrollView testID="word-detail" contentContainerStyle={styles.content}>
-        {entries.length > 0 && languages ? (
-          <LanguageButtonBar languages={languages} onChange={_onLanguageChange} initialIndex={selectedLanguageIndex} />
-        ) : null}
-        {wordBox()}
-        {selectedLanguage?.hasAccents ? contentWithAccents() : contentWithoutAccents()}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView read={read} onRetry={() => void reload()}>
+      {() => (
+          <ScrollView testID="word-detail" contentContainerStyle={styles.content}>
+            {entries.length > 0 && languages ? (
+              <LanguageButtonBar languages={languages} onChange={_onLanguageChange} initialIndex={selectedLanguageIndex} />
+            ) : null}
+            {wordBox()}
+            {selectedLanguage?.hasAccents ? contentWithAccents() : contentWithoutAccents()}
+          </ScrollView>
+      )}
+    </ReadView>
+  );
   return <CustomScaffold messengerKey={messengerKey} bottomNavBarIndexIsActive={false} body={<View testID="word-page" style={styles.fill}>{body}</View>} />;
 }
 

@@ -1,38 +1,40 @@
+import type { ReactElement } from 'react';
+
 import { useAppLocalizations } from '../../config/app_localizations';
 import { ApiException } from '../../exceptions/api_exception';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
+import type { Read, ReadFailure } from '../../ui/state/backend_read';
+import { accentColor } from '../../ui/themes/theme_data';
+import { CustomCircularProgressIndicator } from '../../ui/widgets/custom_circular_progress_indicator';
 import { NetworkError } from './network_error';
 import { ServiceError } from './service_error';
 
-/** What a screen keeps for its life: once an API error was shown, every later failure shows the service panel. */
-export interface LoadErrorMarks {
-  apiErrorSeen: boolean;
-}
-
-/** A failed load as its panel shows it. */
-export interface LoadFailure {
-  readonly error: unknown;
-  /** An API error was shown before this failure, on the same screen. */
-  readonly afterApiError: boolean;
-}
-
-/** Records a failed load against the screen's marks; call it where the load fails, not while drawing. */
-export function noteLoadFailure(error: unknown, marks: LoadErrorMarks): LoadFailure {
-  const failure = { error, afterApiError: marks.apiErrorSeen };
-  if (error instanceof ApiException) marks.apiErrorSeen = true;
-  return failure;
-}
-
 /**
- * The full-page panel for a failed load: an API error's own messages, the network panel for a
- * missing connection, else the service panel; its retry repeats the load.
+ * The full-page panel for a failed read: an API error's own messages, the network panel when the
+ * device is offline, else the service panel; its retry repeats the read.
  */
-export function LoadErrorPanel({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
+export function LoadErrorPanel({ failure, onRetry }: { failure: ReadFailure; onRetry: () => void }) {
   const texts = useAppLocalizations();
-  const { error, afterApiError } = failure;
+  const { error, afterApiError, online } = failure;
   if (error instanceof ApiException) {
     return <ServiceError onRetry={onRetry} message={texts ? error.getErrorMessages(texts) : null} />;
   }
-  if (!afterApiError && error instanceof NotConnectedException) return <NetworkError onRetry={onRetry} />;
+  if (!afterApiError && !online) return <NetworkError onRetry={onRetry} />;
   return <ServiceError onRetry={onRetry} />;
+}
+
+/** What a screen draws for a read: the spinner while it loads, the panel when it failed, else the value. */
+export function ReadView<T>({
+  read,
+  onRetry,
+  spinnerTestID,
+  children,
+}: {
+  read: Read<T>;
+  onRetry: () => void;
+  spinnerTestID?: string;
+  children: (value: T) => ReactElement;
+}) {
+  if (read.kind === 'failed') return <LoadErrorPanel failure={read.failure} onRetry={onRetry} />;
+  if (read.kind === 'loading') return <CustomCircularProgressIndicator color={accentColor} testID={spinnerTestID} />;
+  return children(read.value);
 }

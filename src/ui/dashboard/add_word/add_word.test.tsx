@@ -6,7 +6,7 @@ import { AddWordArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
 import { Language } from '../../../model/language';
 import { fakeBrowser, fakeClock, fakeConnectivity } from '../../../platform/testing';
-import { setUpDevserver } from '../../../testing/devserver_env';
+import { requestsSettled, setUpDevserver } from '../../../testing/devserver_env';
 import { captureLog } from '../../../testing/log_capture';
 import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
 import { overrideSettings } from '../../../config/settings';
@@ -15,7 +15,6 @@ import { fullAppState, renderShell } from '../../../testing/app_test_harness';
 
 const env = setUpDevserver();
 captureLog();
-jest.setTimeout(20_000);
 
 const field = () => screen.getByTestId('add-word-field');
 const submit = () => screen.getByTestId('add-word-submit');
@@ -36,7 +35,7 @@ async function requests(endpoint: string) {
 
 /** Waits until the status mark shows no spinner: every check has answered. */
 async function checksDone() {
-  await waitFor(() => expect(within(screen.getByTestId('add-word-mark')).queryByTestId('progress-indicator')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(within(screen.getByTestId('add-word-mark')).queryByTestId('progress-indicator')).toBeNull());
   await act(async () => undefined);
 }
 
@@ -87,7 +86,7 @@ describe('AddWord', () => {
 
     await act(async () => fireEvent.press(submit()));
     // A new start page over the old one; the add-word screen is gone.
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/start', '/start']), { timeout: 5000 });
+    await waitFor(() => expect(currentRouteNames()).toEqual(['/start', '/start']));
     const [sent] = await requests('add-word');
     expect(sent.form).toEqual([
       ['word', 'Tiramisu'],
@@ -113,7 +112,7 @@ describe('AddWord', () => {
     expect(await requests('add-word-check-alphabet')).toHaveLength(1);
     expect(submitEnabled()).toBe(true);
     await act(async () => fireEvent.press(submit()));
-    await waitFor(async () => expect(await requests('modify-word')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(async () => expect(await requests('modify-word')).toHaveLength(1));
     expect(await requests('add-word')).toHaveLength(0);
   });
 
@@ -127,9 +126,9 @@ describe('AddWord', () => {
     const choices = await screen.findAllByTestId('group-choice-row');
     await act(async () => fireEvent.press(choices[1]));
     expect(screen.queryByTestId('group-choice-row')).toBeNull();
-    await waitFor(() => expect(submitEnabled()).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(submitEnabled()).toBe(true));
     await act(async () => fireEvent.press(submit()));
-    await waitFor(async () => expect(await requests('modify-word')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(async () => expect(await requests('modify-word')).toHaveLength(1));
     const [sent] = await requests('modify-word');
     expect(sent.form).toEqual(expect.arrayContaining([['has_categorization', '1'], ['pronunciation_group_index', '1']]));
   });
@@ -141,9 +140,8 @@ describe('AddWord', () => {
     await tick(1300);
     // While the slow answer for "hello" is on its way, the user types a new word.
     await type('zorblax');
-    await waitFor(async () => expect(await requests('add-word-check-exists')).toHaveLength(1), { timeout: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await act(async () => undefined);
+    await waitFor(async () => expect(await requests('add-word-check-exists')).toHaveLength(1));
+    await act(() => requestsSettled());
     expect(screen.queryByTestId('add-word-exists')).toBeNull();
     await tick(1300);
     await checksDone();
@@ -155,10 +153,10 @@ describe('AddWord', () => {
     await openForm(new AddWordArguments('nope', Language.fromJson({ id: '1', name: 'English', code: 'en' })));
     await env.server.admin.script({ server: 'api', endpoint: 'add-word-check-alphabet', delayMs: 400, body: { status: 'ok', data: { status: 'word_forbidden' } } });
     await tick(1300);
-    await waitFor(async () => expect(await requests('add-word-check-alphabet')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(async () => expect(await requests('add-word-check-alphabet')).toHaveLength(1));
     // While the slow answer for English is on its way, the user chooses Spanish.
     await chooseLanguage('Spanish (es)');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await act(() => requestsSettled());
     await checksDone();
     expect(screen.queryByTestId('add-word-refused')).toBeNull();
     expect(screen.queryByText('"nope" cannot be added to the dictionary.')).toBeNull();
@@ -183,6 +181,8 @@ describe('AddWord', () => {
     await type('other#one, typed on');
     await tick(3000);
     expect(field().props.value).toBe('other#one, typed on');
+    // The edit started a check of its own: its answer comes in before the page closes.
+    await checksDone();
   });
 
   it.each([
@@ -199,14 +199,14 @@ describe('AddWord', () => {
     await env.server.admin.script(answers(exists, alphabet));
     await tick(1300);
     // The alphabet check follows the existence check; its answer allows the request.
-    await waitFor(() => expect(submitEnabled()).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(submitEnabled()).toBe(true));
     await act(async () => fireEvent.press(submit()));
     await act(async () => undefined);
     if (message) {
       expect(screen.getByText(message)).toBeTruthy();
       expect(await requests('add-word')).toHaveLength(0);
     } else {
-      await waitFor(async () => expect(await requests('add-word')).toHaveLength(1), { timeout: 5000 });
+      await waitFor(async () => expect(await requests('add-word')).toHaveLength(1));
     }
   });
 
@@ -218,7 +218,7 @@ describe('AddWord', () => {
     await openForm(new AddWordArguments('nope', Language.fromJson({ id: '1', name: 'English', code: 'en' })));
     await env.server.admin.script(answers({}, alphabet));
     await tick(1300);
-    expect(await screen.findByText(message, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     await checksDone();
     expect(screen.getByTestId('add-word-refused')).toBeTruthy();
     expect(submitEnabled()).toBe(false);
@@ -228,7 +228,7 @@ describe('AddWord', () => {
     await openForm(new AddWordArguments('Maria', Language.fromJson({ id: '1', name: 'English', code: 'en', accents: [] })));
     await env.server.admin.script(answers({ exists: 1, isPersonName: 1, langs: [{ id: '2', name: 'Spanish', code: 'es' }] }, { status: 'check_is_person_name' }));
     await tick(1300);
-    await waitFor(() => expect(submitEnabled()).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(submitEnabled()).toBe(true));
     expect(screen.getByTestId('person-name-checkbox').props.accessibilityState).toMatchObject({ checked: true, disabled: true });
     expect(screen.queryByTestId('person-name-question')).toBeNull();
     expect(submitEnabled()).toBe(true);
@@ -237,7 +237,7 @@ describe('AddWord', () => {
   it('clears everything when the field is emptied, and checks the same word again later', async () => {
     await openForm(new AddWordArguments('Tiramisu', Language.fromJson({ id: '1', name: 'English', code: 'en' })));
     await tick(1300);
-    expect(await screen.findByTestId('person-name-question', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('person-name-question')).toBeTruthy();
     await type('');
     expect(screen.queryByTestId('person-name-question')).toBeNull();
     expect(screen.getByTestId('add-word-language')).toHaveTextContent('');

@@ -47,7 +47,7 @@ export function AddWord() {
   const fontSize16 = { fontSize: 16 };
   const content = (
     <ScrollView testID="add-word-screen" contentContainerStyle={[styles.content, { width: getDeviceWidth(media) }]}>
-      <Text style={[theme.textTheme.headline6, styles.title]}>{texts?.translate('addWord.title') ?? ''}</Text>
+      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{texts?.translate('addWord.title') ?? ''}</Text>
       <Pressable testID="add-word-recommendations" onPress={() => void openRecommendations()}>
         <HtmlTagTextFormatted
           text={texts?.translate('addWord.subtitle') ?? ''}

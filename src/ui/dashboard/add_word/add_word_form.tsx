@@ -32,6 +32,7 @@ import { MainButton } from '../../widgets/main_button';
 import { WordCategorizationGroupData } from '../../word/widgets/word_categorization_group_data';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { namedWithValue } from '../../widgets/control_names';
 import { YesNoQuestion } from '../../widgets/yes_no_question';
 import { palette } from '../../themes/palette';
 
@@ -439,6 +440,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
           <View style={styles.field}>
             <CleanTextFormField
               testID="add-word-field"
+              label={t('addWord.wordOrPhrase')}
               theme={theme}
               controller={controller}
               validator={model.onWordValidate}
@@ -456,7 +458,11 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
           </View>
         </View>
         <Text style={[body, styles.label]}>{t('shared.language')}</Text>
-        <Pressable testID="add-word-language" accessibilityRole="button" style={styles.languageRow} onPress={() => void model.onLanguageMenuOpenTap()}>
+        <Pressable
+          testID="add-word-language"
+          role="button"
+          aria-label={namedWithValue(t('shared.language'), state.language ? getLanguageNameAndCode(state.language) : '')}
+          style={styles.languageRow} onPress={() => void model.onLanguageMenuOpenTap()}>
           <Text style={[body, styles.languageText]}>{state.language ? getLanguageNameAndCode(state.language) : ''}</Text>
           <Icon icon={StandardIcons.filterList} size={24} color={theme.iconTheme.color} />
         </Pressable>

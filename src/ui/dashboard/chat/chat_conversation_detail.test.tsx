@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { testUsers } from '../../../../devserver/testing';
 import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
@@ -13,6 +14,7 @@ import { setUpDevserver } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
 import { generateMd5 } from '../../../util/crypto_util';
 import { chatUserState, endChat } from '../../../testing/chat_screen_env';
+import { darkTheme } from '../../themes/dark_theme';
 import { todaySeparatorNeeded } from './chat_conversation_detail';
 import type { ChatMessageEntry } from './chat_message_view';
 
@@ -32,12 +34,15 @@ async function open(user: typeof ana, other: string) {
   // As the synchronisation leaves it: ana has blocked dieter in conversation 15.
   const blocked = ChatConversation.fromJson({ id: 15, user: 'dieter', user_blocked: '1', items: [] });
   if (user === ana) await DatabaseService._instance.saveConversations([blocked]);
-  await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments(other), { appState });
+  const shell = await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments(other), { appState });
   await screen.findByTestId('chat-conversation-detail');
+  return shell;
 }
 
 describe('ChatConversationDetail', () => {
   it('starts a new conversation: today separator, the bubble at once, and the id from the accepted message', async () => {
+    // The server stamps the accepted message with its own clock: the device's agrees with it.
+    fakeClock.setNow(Date.now());
     await open(claire, 'lucia');
     expect(screen.queryByTestId('chat-detail-loading')).toBeNull();
     // No conversation id yet: no block action.
@@ -170,6 +175,33 @@ describe('ChatConversationDetail', () => {
     expect(await screen.findByText('dieter is no longer blocked.')).toBeTruthy();
     expect(screen.getByText('Block')).toBeTruthy();
     await eventually(async () => (await DatabaseService._instance.getConversationByUser('dieter'))?.userToBlocked === 0);
+  });
+});
+
+describe('ChatConversationDetail for assistive technology and the dark theme', () => {
+  it('names the send button and the field, reads the messages oldest first, and colours the field from the theme', async () => {
+    const appState = await chatUserState(env, ana);
+    const item = (id: number, message: string, addtime: string) => ({ id, user_from: 'bob', user_to: 'ana', message, addtime, is_read: '1', idConversation: 16 });
+    const conversation = ChatConversation.fromJson({
+      id: 16,
+      user: 'bob',
+      items: [item(1, 'Earlier', '2024-01-15 08:00:00 UTC'), item(2, 'Later', '2024-01-15 09:00:00 UTC')],
+    });
+    await DatabaseService._instance.saveConversations([conversation]);
+    const shell = await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments('bob', conversation), { appState });
+    await screen.findByText('Later');
+    expect(screen.getByTestId('chat-send').props.accessibilityLabel).toBe('Send');
+    expect(screen.getByLabelText('bob').props.testID).toBe('chat-input');
+    const read = screen.getAllByLabelText(/^(Earlier|Later), /).map((node) => node.props.accessibilityLabel as string);
+    expect(read.map((label) => label.split(',')[0])).toEqual(['Earlier', 'Later']);
+
+    const fieldColours = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('chat-input').props.style as never) as { backgroundColor?: string; color?: string };
+      return [style.backgroundColor, style.color];
+    };
+    expect(fieldColours()).toEqual(['#EFEFF4', '#000000']);
+    await act(async () => shell.setTheme(darkTheme));
+    expect(fieldColours()).toEqual([darkTheme.inputDecorationTheme.fillColor, darkTheme.textTheme.bodyText2.color]);
   });
 });
 

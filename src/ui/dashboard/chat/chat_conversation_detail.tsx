@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
@@ -11,14 +11,15 @@ import { OraliIcons } from '../../../presentation/orali_icons';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { blockUserMessages } from '../../../service/api/user_api_service';
-import { chatServerEvents, WebSocketService } from '../../../service/chat/websocket_service';
-import { DatabaseService } from '../../../service/database/database_service';
+import type { ChatNews } from '../../../service/chat/chat_owner';
+import { chatCredentials, splitRefusal } from '../../../service/chat/chat_events';
+import { changeConcerns, DatabaseService } from '../../../service/database/database_service';
 import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { generateMd5 } from '../../../util/crypto_util';
 import { formatDateTime, formatLocaleShortDate, getChatDateLabel, getCurrentTimeMillis, parseChatDateTime } from '../../../util/date_util';
-import { getDeviceId } from '../../../util/device_info_util';
 import { log, logError } from '../../../util/log_util';
 import { useRouteArguments } from '../../../util/navigation_util';
+import { useThemeIsDark } from '../../../util/theme_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
 import { accentColor } from '../../themes/theme_data';
@@ -29,10 +30,12 @@ import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
-import { chatCredentials, chatEventLocalId, readChatEvent, splitRefusal } from './chat_events';
 import { ChatMessageView, type ChatMessageEntry } from './chat_message_view';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
 import { palette } from '../../themes/palette';
+
+// The chat's owner loads with the first chat screen, outside the web build's first file.
+const chat = () => import('../../../service/chat/chat_owner');
 
 const appearMs = 700;
 
@@ -103,12 +106,15 @@ export function ChatConversationDetail() {
   const appConfig = useAppConfig();
   const texts = useAppLocalizations();
   const theme = useTheme();
+  const isDark = useThemeIsDark();
   const messengerKey = useMessengerKey();
 
   const conversation = (args?.conversation ?? null) as ListedConversation | null;
   const otherUser = conversation?.username ?? args?.username ?? '';
 
-  const [entries, setEntriesState] = useState<ChatMessageEntry[]>([]);
+  const [stored, setStoredState] = useState<ChatMessageEntry[]>([]);
+  // Bubbles of this screen not (or no longer) in the store: sent ones until their row is read, refused ones for good.
+  const [added, setAddedState] = useState<ChatMessageEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const [blocked, setBlockedState] = useState(conversation?.isBlocked === true);
   const [conversationId, setConversationIdState] = useState(
@@ -117,24 +123,27 @@ export function ChatConversationDetail() {
   const [text, setText] = useState('');
 
   const mounted = useRef(true);
-  const entriesRef = useRef(entries);
+  const addedRef = useRef(added);
+  const storedRef = useRef(stored);
   const idRef = useRef(conversationId);
   const blockedRef = useRef(blocked);
-  const handlersRegistered = useRef(false);
-  const deviceId = useRef<string | null>(null);
   const credentials = useRef(chatCredentials(appState));
   const inputRef = useRef<TextInput>(null);
-  const setUpDone = useRef(false);
   const latest = useRef({ appState, appConfig, texts, theme });
+  const onNewsRef = useRef<(news: ChatNews) => void>(() => undefined);
   useEffect(() => {
     latest.current = { appState, appConfig, texts, theme };
   });
 
   const t = (key: string, params?: Record<string, string>) => latest.current.texts?.translate(key, params) ?? '';
   const languageCode = () => latest.current.appState?.locale?.languageCode ?? 'en';
-  const setEntries = (next: ChatMessageEntry[]) => {
-    entriesRef.current = next;
-    if (mounted.current) setEntriesState(next);
+  const setAdded = (next: ChatMessageEntry[]) => {
+    addedRef.current = next;
+    if (mounted.current) setAddedState(next);
+  };
+  const setStored = (next: ChatMessageEntry[]) => {
+    storedRef.current = next;
+    if (mounted.current) setStoredState(next);
   };
   const setConversationId = (id: string) => {
     idRef.current = id;
@@ -148,29 +157,20 @@ export function ChatConversationDetail() {
     if (mounted.current) showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme: latest.current.theme }, message, kind));
   };
 
-  const addMessageToList = (idLocal: string, message: string, isOwn: boolean) => {
-    const hour = formatDateTime(new Date(getCurrentTimeMillis()), 'HH:mm');
+  const addMessageToList = (idLocal: string, message: string) => {
     if (!mounted.current) return;
-    let next = entriesRef.current;
-    if (todaySeparatorNeeded(next)) {
-      next = [{ idLocal: '', text: t('shared.today'), time: String(getCurrentTimeMillis()), hour: '', isOwn: false, isMessage: false }, ...next];
-    }
     const appear = new Animated.Value(0);
-    setEntries([{ idLocal, text: message, time: '', hour, isOwn, isMessage: true, appear }, ...next]);
+    const hour = formatDateTime(new Date(getCurrentTimeMillis()), 'HH:mm');
+    setAdded([{ idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear }, ...addedRef.current]);
     Animated.timing(appear, { toValue: 1, duration: appearMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
   };
 
-  const deleteLocalMessageAndRemoveFromChatList = (idLocal: string, errorText: string) => {
-    DatabaseService._instance.deleteMessage(idLocal).catch(logError);
-    const first = entriesRef.current.find((entry) => entry.idLocal === idLocal);
-    if (!first) return;
-    const rest = entriesRef.current.filter((entry) => entry.idLocal !== idLocal);
-    setEntries([{ ...first, text: errorText, appear: null }, ...rest]);
-  };
-
-  const markRead = async (id: string) => {
-    await DatabaseService._instance.markMessagesAsRead(id);
-    WebSocketService._instance.markConversationAsRead(id, credentials.current.username);
+  /** The refused bubble shows the error text in its place; the owner removes the stored message. */
+  const showRefusal = (idLocal: string, errorText: string) => {
+    const bubble = [...addedRef.current, ...storedRef.current].find((entry) => entry.idLocal === idLocal && entry.isMessage);
+    if (!bubble) return;
+    const refused = { ...bubble, text: errorText, appear: null, refused: true };
+    setAdded([refused, ...addedRef.current.filter((entry) => entry.idLocal !== idLocal)]);
   };
 
   const showChatFailure = (error: unknown) => {
@@ -184,81 +184,48 @@ export function ChatConversationDetail() {
     show(t('error.default'), 'error');
   };
 
-  const concernsThisConversation = (message: ChatMessage) => message.userTo === otherUser || message.userFrom === otherUser;
-
-  const setWebSocketCallbacks = () => {
-    if (handlersRegistered.current) return;
-    handlersRegistered.current = true;
-    const service = WebSocketService._instance;
-    service.on(chatServerEvents.authenticated, () => {
-      if (idRef.current !== '0') markRead(idRef.current).catch(logError);
-    });
-    service.on(chatServerEvents.receiveConversationMessagesAsRead, (data) => {
-      try {
-        const json = readChatEvent(data);
-        const id = json.id;
-        if (typeof id === 'string' && id !== '' && id !== 'null') DatabaseService._instance.markMessagesAsRead(id).catch(logError);
-      } catch (error) {
-        showChatFailure(error);
-      }
-    });
-    service.on(chatServerEvents.receiveNewOrAcceptedMessageDirectly, (data) => {
-      try {
-        const message = ChatMessage.fromJson(readChatEvent(data).item);
-        if (!concernsThisConversation(message)) return;
-        const idLocal = message.idLocal ?? '';
-        const shown = idLocal !== '' && entriesRef.current.some((entry) => entry.idLocal === idLocal);
-        if (!shown) addMessageToList(idLocal, message.message, message.userFrom === credentials.current.username);
-        if (idRef.current !== '0') {
-          DatabaseService._instance.markMessagesAsRead(idRef.current).catch(logError);
-          service.markConversationAsRead(idRef.current, credentials.current.username);
-        }
-      } catch (error) {
-        showChatFailure(error);
-      }
-    });
-    service.on(chatServerEvents.receiveNewOrAcceptedMessage, (data) => {
-      const idLocal = chatEventLocalId(data);
-      void (async () => {
-        try {
-          const message = ChatMessage.fromJson(readChatEvent(data).item);
-          await DatabaseService._instance.saveMessage(message);
-          if (concernsThisConversation(message) && idRef.current === '0' && message.idConversation !== null) {
-            log('chat_conversation_detail', `INITIAL MESSAGE OF CONVERSATION > UPDATE ID CONVERSATION TO: ${message.idConversation}`);
-            setConversationId(String(message.idConversation));
-            await markRead(idRef.current);
-          }
-        } catch (error) {
-          const texts = latest.current.texts;
-          if (!(error instanceof ApiException) || !texts) {
-            showChatFailure(error);
-            return;
-          }
-          const { refused, others } = splitRefusal(error, texts);
-          for (const refusal of refused) deleteLocalMessageAndRemoveFromChatList(idLocal, refusal);
-          if (others !== '') show(others, 'error');
-        }
-      })();
-    });
+  const onNews = (news: ChatNews) => {
+    if (news.kind === 'event-failed') showChatFailure(news.error);
+    if (news.kind !== 'message-failed') return;
+    const texts = latest.current.texts;
+    if (!(news.error instanceof ApiException) || !texts) {
+      showChatFailure(news.error);
+      return;
+    }
+    const { refused, others } = splitRefusal(news.error, texts);
+    for (const refusal of refused) showRefusal(news.idLocal, refusal);
+    if (others !== '') show(others, 'error');
   };
+  useEffect(() => {
+    onNewsRef.current = onNews;
+  });
 
-  const loadChatMessages = async () => {
+  /**
+   * Reads the conversation from the store: its id once the store knows it (then it is read
+   * here, locally and on the server), its block mark, and its messages.
+   */
+  const readConversation = async (showLoading: boolean) => {
     const database = DatabaseService._instance;
     try {
-      await database.openFor(credentials.current.username);
       if (idRef.current === '0' && otherUser !== '') {
         const row = await database.getConversationByUser(otherUser);
-        if (row !== null) {
-          if (isKnownId(row.idConversation)) setConversationId(row.idConversation);
+        if (row !== null && isKnownId(row.idConversation)) {
+          log('chat_conversation_detail', `CONVERSATION ID: ${row.idConversation}`);
+          setConversationId(row.idConversation);
           setBlocked((row.userToBlocked ?? 0) >= 1);
+          const { chatOwner } = await chat();
+          chatOwner.markRead(row.idConversation).catch(logError);
         }
       }
       if (!mounted.current || idRef.current === '0') return;
-      setLoading(true);
+      if (showLoading) setLoading(true);
       const rows = await database.getMessages(idRef.current);
-      // Bubbles added while the rows were read stay in front of them.
-      const added = entriesRef.current;
-      setEntries([...added, ...entriesFromRows(rows, credentials.current.username, languageCode(), t)]);
+      const fromRows = entriesFromRows(rows, credentials.current.username, languageCode(), t);
+      const inStore = new Set(rows.map((row) => row.idMessageLocal ?? ''));
+      setStored(fromRows);
+      // A sent bubble gives way to its stored row.
+      const kept = addedRef.current.filter((entry) => entry.refused === true || !inStore.has(entry.idLocal));
+      if (kept.length !== addedRef.current.length) setAdded(kept);
     } catch (error) {
       logError(error);
     } finally {
@@ -266,36 +233,37 @@ export function ChatConversationDetail() {
     }
   };
 
-  const connectToWebSocket = async () => {
-    deviceId.current ??= await getDeviceId();
-    const { username, md5Password } = credentials.current;
-    log('chat_conversation_detail', '_connectToWebSocket', `USERNAME: ${username} - DEVICEID: ${deviceId.current}`);
-    if (!mounted.current) return;
-    void loadChatMessages();
-    const service = WebSocketService._instance;
-    const state = latest.current.appState;
-    if (service.appState === null && state) service.initializeState(state);
-    // A connection that the sign-in synchronisation still uses would be closed by its answer,
-    // with this screen's handlers: the screen takes the socket over.
-    if (service.hasEventHandlers) service.disconnect();
-    if (!service.isAuthenticated) {
-      log('chat_conversation_detail', '_connectToWebSocket', 'NOT AUNTHENTICATED');
-      service.connect(username, md5Password, deviceId.current);
-    }
-    setWebSocketCallbacks();
-  };
-
   useEffect(() => {
     mounted.current = true;
-    if (!setUpDone.current) {
-      setUpDone.current = true;
-      credentials.current = chatCredentials(latest.current.appState);
-      connectToWebSocket().catch(logError);
-    }
+    credentials.current = chatCredentials(latest.current.appState);
+    const database = DatabaseService._instance;
+    let release: (() => void) | null = null;
+    let live = true;
+    // Reads run one after another, so that an older read never draws over a newer one.
+    let reads = Promise.resolve();
+    const read = (showLoading: boolean) => {
+      reads = reads.then(() => readConversation(showLoading));
+    };
+    const stopListening = database.addChangeListener((change) => {
+      if (idRef.current === '0' || changeConcerns(change, idRef.current)) read(false);
+    });
+    void (async () => {
+      const { chatOwner } = await chat();
+      if (!live) return;
+      release = chatOwner.hold(
+        { kind: 'conversation', otherUser, conversationId: () => idRef.current, onNews: (news) => onNewsRef.current(news) },
+        credentials.current,
+        latest.current.appState,
+      );
+      await database.openFor(credentials.current.username).catch(logError);
+      read(true);
+    })();
     return () => {
+      live = false;
       mounted.current = false;
-      WebSocketService.disconnectIfCreated();
-      for (const entry of entriesRef.current) entry.appear?.stopAnimation();
+      stopListening();
+      release?.();
+      for (const entry of addedRef.current) entry.appear?.stopAnimation();
     };
     // Set up once per screen; the handlers read the latest values through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -306,7 +274,7 @@ export function ChatConversationDetail() {
     setText('');
     const { username } = credentials.current;
     const idLocal = generateMd5(`${otherUser}_${getCurrentTimeMillis()}`);
-    addMessageToList(idLocal, message, true);
+    addMessageToList(idLocal, message);
     inputRef.current?.focus();
     const id = idRef.current;
     const chatMessage = new ChatMessage({
@@ -322,8 +290,7 @@ export function ChatConversationDetail() {
       idLocal,
       idConversation: /^\d+$/.test(id) ? Number(id) : 0,
     });
-    DatabaseService._instance.saveMessage(chatMessage, { idConversation: id }).catch(logError);
-    WebSocketService._instance.sendMessage(idLocal, id, username, otherUser, message);
+    void chat().then(({ chatOwner }) => chatOwner.send(chatMessage, id));
   };
 
   const blockUser = async () => {
@@ -348,12 +315,22 @@ export function ChatConversationDetail() {
       show(t('error.default'), 'error');
       return;
     }
-    DatabaseService._instance.updateUserBlockStatusByIdConversation(id, next).catch(logError);
+    const { chatOwner } = await chat();
+    chatOwner.setBlocked(id, next).catch(logError);
     show(
       t(next ? 'messages.detail.userBlockConfirmationMessage' : 'messages.detail.userUnblockConfirmationMessage', { username: otherUser }),
       'ok',
     );
   };
+
+  const entries = useMemo(() => {
+    const fresh = added.filter((entry) => entry.refused !== true);
+    const separator: ChatMessageEntry[] =
+      fresh.length > 0 && todaySeparatorNeeded(stored)
+        ? [{ idLocal: '', text: texts?.translate('shared.today') ?? '', time: String(getCurrentTimeMillis()), hour: '', isOwn: false, isMessage: false }]
+        : [];
+    return [...added, ...separator, ...stored];
+  }, [added, stored, texts]);
 
   const composing = text !== '';
   const blockAction = (
@@ -368,9 +345,14 @@ export function ChatConversationDetail() {
     />
   );
 
+  // Drawn oldest first, so that a screen reader reads the conversation in its order; entry 0 stays the newest.
+  const inReadingOrder = useMemo(() => [...entries].reverse(), [entries]);
+  const listRef = useRef<FlatList<ChatMessageEntry>>(null);
   const renderEntry = useCallback(
-    ({ item, index }: { item: ChatMessageEntry; index: number }) => <ChatMessageView entry={item} testID={`chat-entry-${index}`} />,
-    [],
+    ({ item, index }: { item: ChatMessageEntry; index: number }) => (
+      <ChatMessageView entry={item} testID={`chat-entry-${inReadingOrder.length - 1 - index}`} />
+    ),
+    [inReadingOrder.length],
   );
 
   return (
@@ -387,12 +369,14 @@ export function ChatConversationDetail() {
             <CustomCircularProgressIndicator color={accentColor} testID="chat-detail-loading" />
           ) : (
             <FlatList
-              inverted
+              ref={listRef}
               style={styles.fill}
               contentContainerStyle={styles.list}
-              data={entries}
-              keyExtractor={(entry, index) => (entry.idLocal !== '' ? entry.idLocal : `separator-${entries.length - index}`)}
+              data={inReadingOrder}
+              keyExtractor={(entry, index) => (entry.idLocal !== '' ? entry.idLocal : `entry-${index}-${entry.time}`)}
               renderItem={renderEntry}
+              // The newest message stays in view at the bottom.
+              onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
               testID="chat-entries"
             />
           )}
@@ -401,7 +385,14 @@ export function ChatConversationDetail() {
             <TextInput
               ref={inputRef}
               testID="chat-input"
-              style={[styles.input, inputTextChatBorder, { fontFamily: theme.fontFamily }]}
+              style={[
+                styles.input,
+                inputTextChatBorder,
+                { fontFamily: theme.fontFamily },
+                // The dark theme's fields take its fill and text colours.
+                isDark ? { backgroundColor: theme.inputDecorationTheme.fillColor, color: theme.textTheme.bodyText2.color } : styles.lightInput,
+              ]}
+              accessibilityLabel={otherUser}
               multiline
               autoCapitalize="sentences"
               autoCorrect
@@ -411,6 +402,7 @@ export function ChatConversationDetail() {
             <Pressable
               testID="chat-send"
               accessibilityRole="button"
+              accessibilityLabel={texts?.translate('shared.send') ?? ''}
               accessibilityState={{ disabled: !composing }}
               disabled={!composing}
               onPress={() => sendMessage(text)}
@@ -431,6 +423,7 @@ const styles = StyleSheet.create({
   list: { padding: 8 },
   divider: { height: 1 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', padding: 8 },
-  input: { flex: 1, minHeight: 48, maxHeight: 140, backgroundColor: palette.chatInputGrey, color: palette.black, paddingHorizontal: 10, paddingVertical: 12, fontSize: 16 },
+  input: { flex: 1, minHeight: 48, maxHeight: 140, paddingHorizontal: 10, paddingVertical: 12, fontSize: 16 },
+  lightInput: { backgroundColor: palette.chatInputGrey, color: palette.black },
   send: { width: 52, height: 48, borderRadius: 5, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
 });

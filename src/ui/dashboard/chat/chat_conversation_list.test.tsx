@@ -105,7 +105,11 @@ describe('ChatConversationList', () => {
     await screen.findByTestId('chat-reconnecting', {}, { timeout: 8000 });
     expect(screen.getByText('Reconnecting…')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('chat-reconnecting')).toBeNull(), { timeout: 15000 });
-    expect((await chatJournal(env.server, 'event', 'get-messages')).length).toBe(1);
+    // Once per screen, and again after the lost connection, from the newest id held when it was lost.
+    const asked = async () => (await chatJournal(env.server, 'event', 'get-messages')).map((e) => e.args);
+    await eventually(async () => (await asked()).length === 2);
+    const newest = (await env.server.admin.getState()).chatMessages as { id: number }[];
+    expect(await asked()).toEqual([['ana', '0'], ['ana', String(Math.max(...newest.map((m) => m.id)))]]);
   }, 40_000);
 
   it('clears the badge on opening a conversation, and on return connects again and sends what was written there', async () => {

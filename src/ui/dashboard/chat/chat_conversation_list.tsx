@@ -13,7 +13,8 @@ import { clock, type TimerHandle } from '../../../platform/clock';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { getBlockedUsers } from '../../../service/api/user_api_service';
-import { chatServerEvents, WebSocketService } from '../../../service/chat/websocket_service';
+import type { ChatNews } from '../../../service/chat/chat_owner';
+import { chatCredentials, splitRefusal } from '../../../service/chat/chat_events';
 import { DatabaseService } from '../../../service/database/database_service';
 import {
   formatDateTime,
@@ -22,9 +23,7 @@ import {
   getLocaleFormattedDateWidgets,
   parseChatDateTime,
 } from '../../../util/date_util';
-import { getDeviceId } from '../../../util/device_info_util';
-import { log, logError } from '../../../util/log_util';
-import { getLastMessagesAndSendAllLocalMessages, receiveMessages } from '../../../util/messages_util';
+import { log } from '../../../util/log_util';
 import { pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
@@ -35,9 +34,11 @@ import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
 import { SignUpLoginHelp } from '../sign_up_login_help';
-import { chatCredentials, chatEventLocalId, readChatEvent, splitRefusal } from './chat_events';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
 import { palette } from '../../themes/palette';
+
+// The chat's owner loads with the first chat screen, outside the web build's first file.
+const chat = () => import('../../../service/chat/chat_owner');
 
 const previewLength = 50;
 const titleTapsToTruncate = 5;
@@ -99,15 +100,12 @@ export function ChatConversationList() {
   const [indicatorKey, setIndicatorKey] = useState(0);
 
   const mounted = useRef(true);
-  const handlersRegistered = useRef(false);
-  const synchronised = useRef(false);
   const inConversation = useRef(false);
-  const deviceId = useRef<string | null>(null);
   const credentials = useRef({ username: '', md5Password: '' });
   const tapCount = useRef(0);
   const firstTapAt = useRef(0);
   const timers = useRef<TimerHandle[]>([]);
-  // The latest render's values for the socket handlers, which outlive renders.
+  // The latest render's values for the chat's events, which outlive renders.
   const latest = useRef({ appState, appConfig, texts, theme });
   useEffect(() => {
     latest.current = { appState, appConfig, texts, theme };
@@ -124,126 +122,84 @@ export function ChatConversationList() {
     timers.current.push(clock.setTimeout(fn, ms));
   };
 
-  const getLocalConversations = useCallback(async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
-    if (mounted.current && showLoading) setLoading(true);
-    const database = DatabaseService._instance;
-    let blocked: Set<string> | null = null;
+  /** Draws the stored conversations; the list keeps what it shows when the store has none. */
+  const readConversations = useCallback(async () => {
     try {
-      const config = latest.current.appConfig;
-      const users = config ? await getBlockedUsers({ appConfig: config }) : null;
-      if (users !== null) {
-        const names = users.map((user) => user.username ?? '');
-        blocked = new Set(names);
-        for (const name of names) await database.updateUserBlockStatusByUsername(name, true);
-      }
-    } catch (error) {
-      // Without the list (no network, an error answer) the stored marks are shown as they are.
-      log('chat_conversation_list', `GET BLOCKED USERS EXCEPTION ${String(error)}`);
-    }
-    try {
-      await database.openFor(credentials.current.username);
-      const rows = await database.getConversations();
+      const rows = await DatabaseService._instance.getConversations();
       log('chat_conversation_list', '_getLocalConversations', `CONVERSATIONS: ${rows.length}`);
-      if (rows.length > 0) {
-        const shown = rows.map((row) => {
-          const conversation = conversationFromRow(row);
-          if (blocked === null || !conversation.isBlocked || blocked.has(conversation.username)) return conversation;
-          database.updateUserBlockStatusByUsername(conversation.username, false).catch(logError);
-          return new ChatConversation({ ...conversation, isBlocked: false });
-        });
-        if (mounted.current) setConversations(shown);
-      }
+      if (rows.length > 0 && mounted.current) setConversations(rows.map(conversationFromRow));
     } catch (error) {
       log('chat_conversation_list', `EXCEPTION ON GET CONVERSATIONS > ${String(error)}`);
     }
-    if (mounted.current) setLoading(false);
   }, []);
 
-  const setWebSocketCallbacks = useCallback(() => {
-    if (handlersRegistered.current) return;
-    handlersRegistered.current = true;
-    const service = WebSocketService._instance;
-    service.on(chatServerEvents.authenticated, () => {
-      log('chat_conversation_list', 'websocket > Authenticated');
-      if (synchronised.current) return;
-      getLastMessagesAndSendAllLocalMessages(credentials.current.username)
-        .then(() => {
-          synchronised.current = true;
-        })
-        .catch(logError);
-    });
-    service.on(chatServerEvents.receiveMessages, (data) => {
-      receiveMessages(typeof data === 'string' ? data : JSON.stringify(data))
-        .then((result) => {
-          if (result.conversations.length > 0 && result.lastMessageId === '0') {
-            if (!mounted.current) return;
-            setConversations([...result.conversations]);
-            setLoading(false);
-          } else {
-            void getLocalConversations();
-          }
-        })
-        .catch((error: unknown) => {
-          const texts = latest.current.texts;
-          if (error instanceof ApiException) {
-            const messages = texts ? error.getErrorMessages(texts) : null;
-            if (messages) show(messages, 'error');
-          } else {
-            show(t('error.default'), 'error');
-          }
-        });
-    });
-    service.on(chatServerEvents.receiveNewOrAcceptedMessage, (data) => {
-      const idLocal = chatEventLocalId(data);
-      void (async () => {
-        try {
-          const json = readChatEvent(data);
-          await DatabaseService._instance.saveMessage(ChatMessage.fromJson(json.item));
-          await getLocalConversations({ showLoading: false });
-        } catch (error) {
-          const texts = latest.current.texts;
-          if (error instanceof ApiException && texts) {
-            const { refused, others } = splitRefusal(error, texts);
-            if (refused.length > 0) {
-              later(() => {
-                DatabaseService._instance
-                  .deleteMessage(idLocal)
-                  .then(() => getLocalConversations({ showLoading: false }))
-                  .catch(logError);
-              }, 500);
-            }
-            if (others !== '') show(others, 'error');
-          } else {
-            log('chat_conversation_list', `EXCEPTION ON EVENT_RECEIVE_MESSAGES ${String(error)}`);
-            show(t('error.default'), 'error');
-          }
+  /** The full load: the server's blocked users into the store, then the stored conversations. */
+  const getLocalConversations = useCallback(
+    async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
+      if (mounted.current && showLoading) setLoading(true);
+      try {
+        const config = latest.current.appConfig;
+        const users = config ? await getBlockedUsers({ appConfig: config }) : null;
+        if (users !== null) {
+          const { chatOwner } = await chat();
+          await chatOwner.applyBlockedUsers(users.map((user) => user.username ?? ''));
         }
-      })();
-    });
-  }, [getLocalConversations, show]);
+      } catch (error) {
+        // Without the list (no network, an error answer) the stored marks are shown as they are.
+        log('chat_conversation_list', `GET BLOCKED USERS EXCEPTION ${String(error)}`);
+      }
+      await readConversations();
+      if (mounted.current) setLoading(false);
+    },
+    [readConversations],
+  );
 
-  const connectToWebSocket = useCallback(async () => {
-    deviceId.current ??= await getDeviceId();
-    const { username, md5Password } = credentials.current;
-    log('chat_conversation_list', '_connectToWebSocket', `USERNAME: ${username} - DEVICEID: ${deviceId.current}`);
-    if (!mounted.current) return;
-    const service = WebSocketService._instance;
-    const state = latest.current.appState;
-    if (state) service.initializeState(state);
-    // The list takes the socket over: a connection that the sign-in synchronisation still uses
-    // would be closed by that synchronisation's answer, with this screen's handlers.
-    if (!handlersRegistered.current && service.hasEventHandlers) service.disconnect();
-    service.connect(username, md5Password, deviceId.current);
-    setWebSocketCallbacks();
-    void getLocalConversations();
-  }, [getLocalConversations, setWebSocketCallbacks]);
+  const onNews = useCallback(
+    (news: ChatNews) => {
+      const texts = latest.current.texts;
+      if (news.kind === 'synchronised') {
+        void getLocalConversations();
+      } else if (news.kind === 'answer-failed') {
+        if (news.error instanceof ApiException) {
+          const messages = texts ? news.error.getErrorMessages(texts) : null;
+          if (messages) show(messages, 'error');
+        } else {
+          show(t('error.default'), 'error');
+        }
+      } else if (news.kind === 'message-failed') {
+        if (news.error instanceof ApiException && texts) {
+          const { others } = splitRefusal(news.error, texts);
+          if (others !== '') show(others, 'error');
+        } else {
+          show(t('error.default'), 'error');
+        }
+      }
+    },
+    [getLocalConversations, show],
+  );
+
+  // The list redraws from the store whenever it changes.
+  useEffect(() => {
+    if (!isUserLogged) return;
+    return DatabaseService._instance.addChangeListener(() => void readConversations());
+  }, [isUserLogged, readConversations]);
 
   // The set-up, again whenever the app state changes, but not while a conversation is on top.
+  const hold = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (inConversation.current || appState?.isUserLogged !== true) return;
     credentials.current = chatCredentials(appState);
-    connectToWebSocket().catch(logError);
-  }, [appState, connectToWebSocket]);
+    let live = true;
+    void chat().then(({ chatOwner }) => {
+      if (!live || !mounted.current) return;
+      hold.current?.();
+      hold.current = chatOwner.hold({ kind: 'list', onNews }, credentials.current, appState);
+      void getLocalConversations();
+    });
+    return () => {
+      live = false;
+    };
+  }, [appState, getLocalConversations, onNews]);
 
   useEffect(() => {
     mounted.current = true;
@@ -252,28 +208,20 @@ export function ChatConversationList() {
       mounted.current = false;
       for (const timer of pending) clock.clearTimeout(timer);
       log('chat_conversation_list', 'dispose');
-      WebSocketService.disconnectIfCreated();
+      hold.current?.();
+      hold.current = null;
     };
   }, []);
 
   const openConversation = async (index: number) => {
     const conversation = conversations[index];
     setConversations((shown) => shown.map((c) => (c === conversation ? copyWithUnread(c, 0) : c)));
-    WebSocketService._instance.disconnect();
     inConversation.current = true;
     await pushRoute(routeNames.chatDetail, new ChatConversationDetailArguments(conversation.username, conversation));
     inConversation.current = false;
-    // Messages written there while the connection was down are still pending: the next
-    // authentication runs the exchange again, which sends them (the server keeps each once).
-    synchronised.current = false;
     if (!mounted.current) return;
     setIndicatorKey((key) => key + 1);
     void getLocalConversations({ showLoading: false });
-    later(() => {
-      if (!mounted.current || WebSocketService._instance.isAuthenticated) return;
-      handlersRegistered.current = false;
-      connectToWebSocket().catch(logError);
-    }, 500);
   };
 
   const onTapForceTruncateDatabase = () => {
@@ -290,21 +238,12 @@ export function ChatConversationList() {
     if (tapCount.current !== titleTapsToTruncate) return;
     void (async () => {
       log('chat_conversation_list', '_onDbTruncate');
-      const database = DatabaseService._instance;
-      try {
-        await database.truncateTableConversations();
-        await database.truncateTableMessages();
-        log('chat_conversation_list', '_onDbTruncate', 'TRUNCATE TABLES DONE!');
-      } catch (error) {
-        logError(error);
-      }
-      log('chat_conversation_list', '_onDisconnect');
-      WebSocketService._instance.disconnect();
+      const { chatOwner } = await chat();
+      await chatOwner.truncate();
       later(() => {
         if (!mounted.current) return;
-        log('chat_conversation_list', `_onConnect > connected: ${String(WebSocketService._instance.isAuthenticated)}`);
-        handlersRegistered.current = false;
-        connectToWebSocket().catch(logError);
+        log('chat_conversation_list', `_onConnect > connected: ${String(chatOwner.isAuthenticated)}`);
+        chatOwner.reconnectList();
         show('Messages local database truncated', 'ok');
       }, 1000);
     })();

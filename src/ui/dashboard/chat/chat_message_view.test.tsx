@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { darkTheme } from '../../themes/dark_theme';
 import { lightTheme } from '../../themes/light_theme';
@@ -54,5 +54,29 @@ describe('ChatMessageView', () => {
   ])('colours %s', (_case, value, theme, colour) => {
     draw(value, theme);
     expect(backgroundOf('entry').backgroundColor).toBe(colour);
+  });
+});
+
+describe('ChatMessageView bubbles of long and multi-line texts', () => {
+  // The message's text and its bold or normal runs (the hour is a text of its own).
+  const textStyles = () =>
+    screen
+      .UNSAFE_getAllByType(Text)
+      .filter((node) => node.props.allowFontScaling === false)
+      .map((node) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>);
+
+  it.each([
+    ['own', true],
+    ['received', false],
+  ])('starts the lines of a multi-line %s message at the left, and may break a long word', (_case, isOwn) => {
+    draw(entry({ text: 'first line\nsecond, a longer line', isOwn }));
+    expect(textStyles().map((style) => style.textAlign ?? 'inherited')).toContain('left');
+    expect(textStyles().map((style) => style.textAlign)).not.toContain('right');
+    expect(textStyles().every((style) => style.flexShrink === 1)).toBe(true);
+  });
+
+  it('is one element for a screen reader: the text without its markers, then the hour', () => {
+    draw(entry({ text: 'Hola <b>Lucía</b>', isOwn: false }));
+    expect(screen.getByLabelText('Hola Lucía, 10:15')).toBeTruthy();
   });
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useThemeIsDark } from '../../../util/theme_util';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
-import { HtmlTagTextFormatted } from '../../widgets/html_tag_text_formatted';
+import { HtmlTagTextFormatted, splitBoldRuns } from '../../widgets/html_tag_text_formatted';
 import { palette } from '../../themes/palette';
 
 /** One entry of a conversation: a message bubble, or a date separator when `isMessage` is false. */
@@ -19,6 +19,8 @@ export interface ChatMessageEntry {
   readonly isMessage: boolean;
   /** Grows the bubble into its place, from 0 to 1; owned by the conversation screen. */
   readonly appear?: Animated.Value | null;
+  /** A sent message the server refused: its text is the error. */
+  readonly refused?: boolean;
 }
 
 const separatorColours = { dark: palette.darkIconGrey, light: palette.lightIconGrey };
@@ -57,21 +59,32 @@ function MessageBubble({ entry, testID }: { entry: ChatMessageEntry; testID?: st
       </View>
     );
   }
-  const normal = { ...theme.textTheme.bodyText2 };
+  const normal = { ...theme.textTheme.bodyText2, ...styles.wrapped };
   return (
     <View style={[styles.entry, entry.isOwn ? styles.right : styles.left]} testID={testID}>
       <View
+        // One element with its time, read as the user sees it.
+        accessible
+        accessibilityLabel={`${plainText(entry.text)}, ${entry.hour}`}
         style={[
           styles.bubble,
           entry.isOwn ? styles.ownPointer : styles.otherPointer,
           { backgroundColor: entry.isOwn ? theme.disabledColor : theme.primaryColor },
         ]}
       >
-        <HtmlTagTextFormatted text={entry.text} normalStyle={normal} boldStyle={{ ...normal, ...latoFace('700') }} textAlign="right" />
+        {/* The lines start at the left; the block and the hour sit at the bubble's right edge. */}
+        <HtmlTagTextFormatted text={entry.text} normalStyle={normal} boldStyle={{ ...normal, ...latoFace('700') }} textAlign="left" />
         <Text style={[theme.textTheme.bodyText2, styles.hour]}>{entry.hour}</Text>
       </View>
     </View>
   );
+}
+
+/** The text as read aloud: without the bold markers. */
+function plainText(text: string): string {
+  return splitBoldRuns(text)
+    .map((run) => run.text)
+    .join('');
 }
 
 const styles = StyleSheet.create({
@@ -82,7 +95,9 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   separator: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   separatorText: { color: palette.white, fontSize: 14 },
-  bubble: { marginTop: 5, paddingHorizontal: 15, paddingVertical: 8, borderRadius: 12, maxWidth: '80%', alignItems: 'flex-end' },
+  bubble: { marginTop: 5, paddingHorizontal: 15, paddingVertical: 8, borderRadius: 12, maxWidth: '80%', flexShrink: 1, alignItems: 'flex-end' },
+  // A word longer than the bubble breaks inside it (the web build lays text out with the browser's rules).
+  wrapped: { flexShrink: 1, ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as object) : null) },
   // The pointer: the corner on the sender's side stays sharp.
   ownPointer: { borderTopRightRadius: 0 },
   otherPointer: { borderTopLeftRadius: 0 },

@@ -18,23 +18,23 @@ import {
   PublicProfileArguments,
 } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
-import { ApiException } from '../../../exceptions/api_exception';
 import type { Language } from '../../../model/language';
 import type { Pronunciation } from '../../../model/pronunciation';
 import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { StandardIcons } from '../../../presentation/standard_icons';
-import { followingUserLangs, followUnfollowUser } from '../../../service/api/followed_user_api_service';
+import { followingUserLangs } from '../../../service/api/followed_user_api_service';
 import {
   getUserPronunciationLangs,
   getUserPronunciations,
   getUserTermPronunciationsByLang,
 } from '../../../service/api/user_api_service';
-import { connectionFailureMessage, deviceHasConnection } from '../../../util/connectivity_util';
+import { connectionFailureMessage, deviceHasConnection, failureText } from '../../../util/connectivity_util';
 import { logError } from '../../../util/log_util';
 import { pushRoute, useBackResult, useRouteArguments } from '../../../util/navigation_util';
-import { NetworkError } from '../../../widgets/errors/network_error';
-import { ServiceError } from '../../../widgets/errors/service_error';
+import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
+import { isScrolledToEnd } from '../../state/backend_read';
+import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
 import { useAppState } from '../../state/app_state_manager';
 import { useBuildContext } from '../../state/build_context';
 import { accentColor } from '../../themes/theme_data';
@@ -48,12 +48,7 @@ import { usePageSnackBar } from '../../widgets/themed_snackbar';
 import { useMounted } from '../../widgets/use_mounted';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
-
-/** One language's pronunciations loaded so far, and the page count of its first answer. */
-interface CachedList {
-  readonly pages: number;
-  readonly items: Pronunciation[];
-}
+import { useFollowToggle } from '../../widgets/use_follow_toggle';
 
 const byCodeUnits = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
 
@@ -88,32 +83,16 @@ export function FollowedUserDetail() {
   const username = routeArguments?.username ?? '';
   const startCode = routeArguments?.languageCode ?? '';
 
-  // The loads work on the refs; what the page draws is the copy published after each change.
-  const [view, setView] = useState<{ languages: Language[] | null; cached: ReadonlyMap<string, CachedList> }>({
-    languages: null,
-    cached: new Map(),
-  });
-  const languages = useRef<Language[] | null>(null);
-  const cached = useRef(new Map<string, CachedList>());
-  const pageNumbers = useRef(new Map<string, number>());
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const selected = useRef(0);
   const [termResults, setTermResults] = useState<Pronunciation[] | null>(null);
   const [searchTerm, setSearchTerm] = useState('');
   const termRun = useRef(0);
   const [followingLanguages, setFollowingLanguages] = useState<Language[] | null>(null);
   const messagesAllowed = useRef(true);
   const [changed, setChanged] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const loadingNow = useRef(false);
-  const [loadingPage, setLoadingPage] = useState(false);
-  const loadingPageNow = useRef(false);
-  const [loaded, setLoaded] = useState(false);
-  const [error, setError] = useState(false);
-  const [connected, setConnected] = useState(true);
   const list = useRef<FlatList<Pronunciation>>(null);
   const field = useRef<TextInput>(null);
   const isMounted = useMounted();
+  const toggleFollow = useFollowToggle();
 
   useBackResult(changed);
 
@@ -125,67 +104,28 @@ export function FollowedUserDetail() {
   const snackBar = usePageSnackBar(messengerKey, theme, isMounted);
   const snack = useCallback((message: string) => snackBar(message, 'error'), [snackBar]);
 
-  const currentCode = () => languages.current?.[selected.current]?.code ?? '';
-  const publish = () => setView({ languages: languages.current, cached: new Map(cached.current) });
-
-  const fetchPronunciations = useCallback(async () => {
-    loadingNow.current = true;
-    setLoading(true);
-    if (!appConfig || !signedInName || !languageCode) {
-      snack(t('error.default'));
-      loadingNow.current = false;
-      setLoading(false);
-      return;
-    }
-    const context = { appConfig };
-    try {
-      let code: string;
-      const known = languages.current;
-      if (known && known.length > 0) {
-        code = known[selected.current]?.code ?? '';
-        if ((cached.current.get(code)?.items.length ?? 0) === 0) {
-          const answer = await getUserPronunciations(context, languageCode, code, pageNumbers.current.get(code) ?? 1, username);
-          cached.current.set(code, { pages: answer?.pages ?? 0, items: [...(answer?.items ?? [])] });
-        }
-      } else if (startCode !== '') {
-        code = startCode;
-        const [answered, page] = await Promise.all([
-          getUserPronunciationLangs(context, username, languageCode),
-          getUserPronunciations(context, languageCode, startCode, 1, username),
-        ]);
-        languages.current = getLanguages(answered, startCode);
-        cached.current.set(startCode, { pages: page?.pages ?? 0, items: [...(page?.items ?? [])] });
-      } else {
-        languages.current = getLanguages(await getUserPronunciationLangs(context, username, languageCode), '');
-        code = currentCode();
-        if (languages.current.length > 0) {
-          const page = await getUserPronunciations(context, languageCode, code, 1, username);
-          cached.current.set(code, { pages: page?.pages ?? 0, items: [...(page?.items ?? [])] });
-        }
-      }
-      if (!isMounted()) return;
-      if (pageNumbers.current.size === 0) {
-        for (const language of languages.current ?? []) pageNumbers.current.set(language.code ?? '', 1);
-      }
-      const first = cached.current.get(currentCode())?.items[0];
-      if (first) messagesAllowed.current = first.pronouncerAllowsUserMessages === true;
-      loadingNow.current = false;
-      setLoading(false);
-      setError(false);
-      setConnected(true);
-      setLoaded(true);
-      publish();
-    } catch (failure) {
-      logError(failure);
-      const online = await deviceHasConnection();
-      if (!isMounted()) return;
-      if (texts) snack(await connectionFailureMessage(texts));
-      loadingNow.current = false;
-      setLoading(false);
-      setError(true);
-      setConnected(online);
-    }
-  }, [appConfig, isMounted, languageCode, signedInName, snack, startCode, t, texts, username]);
+  // The start language first; each language read once per visit.
+  const model = useLanguagePages<Pronunciation>({
+    source: () => {
+      if (!appConfig || !signedInName || !languageCode) return null;
+      const context = { appConfig };
+      return {
+        languages: () => getUserPronunciationLangs(context, username, languageCode),
+        page: (code, page) => getUserPronunciations(context, languageCode, code, page, username),
+        paged: true,
+      };
+    },
+    order: (languages) => getLanguages(languages, startCode),
+    startCode,
+    onNoSource: () => snack(t('error.default')),
+    onFailure: (failure) => snack(failureText(texts, failure.online)),
+  });
+  const { loading } = model;
+  const first = model.selectedItems[0];
+  useEffect(() => {
+    // The author's choice as the last read list tells it.
+    if (!loading && first) messagesAllowed.current = first.pronouncerAllowsUserMessages === true;
+  }, [loading, first]);
 
   const fetchFollowedUser = useCallback(async () => {
     if (!appConfig || !languageCode) return;
@@ -198,77 +138,37 @@ export function FollowedUserDetail() {
     }
   }, [appConfig, isMounted, languageCode, snack, t, username]);
 
-  const onRefresh = useCallback(() => void fetchPronunciations(), [fetchPronunciations]);
+  const onRefresh = useCallback(() => void model.load(), [model]);
 
   useEffect(() => {
     if (!routeArguments) return;
     // Loads again when the app state, the texts or the theme change; it starts after the effect.
     void Promise.resolve().then(() => {
-      void fetchPronunciations();
+      void model.load();
       void fetchFollowedUser();
     });
-  }, [routeArguments, fetchPronunciations, fetchFollowedUser, theme]);
-
-  const fetchNextPage = async () => {
-    const code = currentCode();
-    if (!appConfig || !languageCode) return;
-    loadingPageNow.current = true;
-    setLoadingPage(true);
-    try {
-      const page = await getUserPronunciations({ appConfig }, languageCode, code, pageNumbers.current.get(code) ?? 1, username);
-      const before = cached.current.get(code);
-      cached.current.set(code, { pages: before?.pages ?? page?.pages ?? 0, items: [...(before?.items ?? []), ...(page?.items ?? [])] });
-      if (!isMounted()) return;
-      publish();
-      setError(false);
-      setConnected(true);
-      setLoaded(true);
-    } catch (failure) {
-      logError(failure);
-      const online = await deviceHasConnection();
-      if (!isMounted()) return;
-      if (texts) snack(await connectionFailureMessage(texts));
-      pageNumbers.current.set(code, (pageNumbers.current.get(code) ?? 1) - 1);
-      setError(true);
-      setConnected(online);
-    } finally {
-      loadingPageNow.current = false;
-      if (isMounted()) setLoadingPage(false);
-    }
-  };
+  }, [routeArguments, model, fetchFollowedUser, appConfig, languageCode, signedInName, startCode, texts, username, theme]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const atEnd = contentOffset.y >= contentSize.height - layoutMeasurement.height;
-    const code = currentCode();
-    const page = pageNumbers.current.get(code) ?? 1;
-    if (!atEnd || loadingPageNow.current || page + 1 > (cached.current.get(code)?.pages ?? 0) || searchTerm !== '') return;
-    pageNumbers.current.set(code, page + 1);
-    void fetchNextPage();
+    if (isScrolledToEnd(event) && searchTerm === '') model.onScrolledToEnd();
   };
 
   const fetchTerm = async (term: string) => {
     const run = ++termRun.current;
-    const code = currentCode();
+    const code = model.selectedCode ?? '';
     try {
       if (!appConfig || !signedInName || !languageCode) throw new Error('no signed-in user');
       const answer = await getUserTermPronunciationsByLang({ appConfig }, languageCode, code, term, username);
       // Only the answer for the text still in the field counts.
       if (!isMounted() || run !== termRun.current) return;
       setTermResults([...(answer?.items ?? [])]);
-      setError(false);
-      setConnected(true);
     } catch (failure) {
-      logError(failure);
       const online = await deviceHasConnection();
       if (!isMounted() || run !== termRun.current) return;
-      snack(online ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
-      languages.current = null;
-      cached.current.clear();
-      pageNumbers.current.clear();
-      publish();
-      setError(true);
-      setConnected(online);
+      snack(failureText(texts, online, 'default'));
+      // The panel's retry reads everything again.
+      model.forget();
+      await model.fail(failure, { quiet: true });
     }
   };
 
@@ -276,47 +176,42 @@ export function FollowedUserDetail() {
     if (text === '') {
       termRun.current += 1;
       setTermResults(null);
-      void fetchPronunciations();
-    } else if ((languages.current?.length ?? 0) > 0) {
+      void model.load();
+    } else if ((model.languages?.length ?? 0) > 0) {
       void fetchTerm(text);
     }
     setSearchTerm(text);
   };
 
   const selectLanguage = (index: number) => {
-    selected.current = index;
-    setSelectedIndex(index);
     termRun.current += 1;
     setTermResults(null);
     setSearchTerm('');
-    void fetchPronunciations();
+    model.selectLanguage(index);
     list.current?.scrollToOffset({ offset: 0, animated: false });
   };
 
   const followingUser = async (language: Language) => {
     if (!appConfig) return;
     const followed = containsName(followingLanguages, language.name);
-    try {
-      const status = await followUnfollowUser({ appConfig }, username, language.code ?? '', followed ? 'no' : 'yes');
-      if (!status.statusIsOk || !isMounted()) return;
-      setChanged(true);
-      const next = followed ? removeLastByName(followingLanguages ?? [], language) : [...(followingLanguages ?? []), language];
-      setFollowingLanguages(next);
-      const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
-      snackBar(t(message, { userName: username }), 'ok');
-    } catch (failure) {
-      logError(failure);
-      if (failure instanceof ApiException) {
+    await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: followed }, {
+      done: () => {
+        setChanged(true);
+        const next = followed ? removeLastByName(followingLanguages ?? [], language) : [...(followingLanguages ?? []), language];
+        setFollowingLanguages(next);
+        const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
+        snackBar(t(message, { userName: username }), 'ok');
+      },
+      apiError: (failure) => {
         if (texts) snack(failure.getErrorCodeMessages(texts) ?? '');
-      } else {
-        snack((await deviceHasConnection()) ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
-      }
-    }
+      },
+      failed: async () => snack(await connectionFailureMessage(texts, 'default')),
+    });
   };
 
   const onFollowAction = async () => {
-    if (loadingNow.current) return;
-    const all = languages.current ?? [];
+    if (model.loading) return;
+    const all = model.languages ?? [];
     if (all.length > 1) {
       const result = await onFollowedUsersMenuOpen(buildContext, username, onRefresh, all);
       if (!isMounted() || result !== true) return;
@@ -371,11 +266,10 @@ export function FollowedUserDetail() {
         />,
       ];
 
-  const knownLanguages = view.languages ?? [];
-  const shown = termResults ?? view.cached.get(knownLanguages[selectedIndex]?.code ?? '')?.items ?? [];
+  const knownLanguages = model.languages ?? [];
 
-  const listArea = () => {
-    if (loading) return <CustomCircularProgressIndicator color={accentColor} testID="followed-user-list-loading" />;
+  const listArea = (items: readonly Pronunciation[]) => {
+    const shown = termResults ?? items;
     if (knownLanguages.length === 0 || shown.length === 0) {
       return (
         <View style={styles.empty}>
@@ -400,7 +294,7 @@ export function FollowedUserDetail() {
           </View>
         )}
         ListFooterComponent={
-          <View style={[styles.footer, { opacity: loadingPage ? 1 : 0 }]}>
+          <View style={[styles.footer, { opacity: model.loadingMore ? 1 : 0 }]}>
             <CustomCircularProgressIndicator size={20} centered={false} testID="followed-user-page-loading" />
           </View>
         }
@@ -408,11 +302,13 @@ export function FollowedUserDetail() {
     );
   };
 
-  const body = () => {
-    if (loading && !loaded) return <CustomCircularProgressIndicator color={accentColor} testID="followed-user-loading" />;
-    if (error) return connected ? <ServiceError onRetry={onRefresh} /> : <NetworkError onRetry={onRefresh} />;
-    return listArea();
-  };
+  const body = () =>
+    languagePagesBody(model, {
+      spinner: () => <CustomCircularProgressIndicator color={accentColor} testID="followed-user-loading" />,
+      reloadSpinner: () => <CustomCircularProgressIndicator color={accentColor} testID="followed-user-list-loading" />,
+      panel: (failure) => <LoadErrorPanel failure={failure} onRetry={onRefresh} />,
+      list: listArea,
+    });
 
   return (
     <CustomScaffold
@@ -423,11 +319,11 @@ export function FollowedUserDetail() {
       bottomNavBarIndex={3}
       body={
         <View style={styles.fill} testID="followed-user-detail">
-          {loaded && knownLanguages.length > 0 ? (
+          {model.loaded && knownLanguages.length > 0 ? (
             <LanguageButtonBar
-              key={`${selectedIndex}-${knownLanguages.length}`}
+              key={`${model.selectedIndex}-${knownLanguages.length}`}
               languages={knownLanguages}
-              initialIndex={selectedIndex}
+              initialIndex={model.selectedIndex}
               onChange={selectLanguage}
             />
           ) : null}
@@ -444,7 +340,8 @@ export function FollowedUserDetail() {
             {searchTerm === '' ? null : (
               <Pressable
                 testID="followed-user-search-clear"
-                accessibilityRole="button"
+                role="button"
+                aria-label={t('home.search.clearButton')}
                 onPress={() => {
                   field.current?.blur();
                   searchPronunciations('');
@@ -454,7 +351,7 @@ export function FollowedUserDetail() {
               </Pressable>
             )}
           </View>
-          <Text style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
+          <Text role="heading" style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
           <View style={styles.fill}>{body()}</View>
         </View>
       }

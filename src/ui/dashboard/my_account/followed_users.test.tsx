@@ -32,6 +32,8 @@ describe('FollowedUsers', () => {
     expect(screen.queryByText('claire')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('followed-user-0')));
     expect(currentRouteNames()).toEqual(['/followed-users', '/followed-user-detail']);
+    // The page it opened loads before the test ends.
+    expect(await screen.findByTestId(/^followed-user-(list|empty)$/)).toBeTruthy();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
@@ -10,16 +10,14 @@ import type { LanguageWithFollowedUsers } from '../../../model/language_with_fol
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { getUserFollowedUsers } from '../../../service/api/followed_user_api_service';
-import { deviceHasConnection } from '../../../util/connectivity_util';
-import { logError } from '../../../util/log_util';
+import { deviceHasConnection, failureText } from '../../../util/connectivity_util';
 import { pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { LoadErrorPanel, noteLoadFailure, type LoadErrorMarks, type LoadFailure } from '../../../widgets/errors/load_error_panel';
+import { ReadView } from '../../../widgets/errors/load_error_panel';
+import { useBackendValue } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
-import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
-import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { ListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
@@ -36,8 +34,6 @@ export function getLanguages(groups: readonly LanguageWithFollowedUsers[]): Lang
   });
 }
 
-type ListLoad = { kind: 'loading' } | { kind: 'done'; groups: LanguageWithFollowedUsers[] } | { kind: 'failed'; failure: LoadFailure };
-
 /** The users the signed-in user follows, one language at a time. */
 export function FollowedUsers() {
   const texts = useAppLocalizations();
@@ -45,64 +41,44 @@ export function FollowedUsers() {
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [load, setLoad] = useState<ListLoad>({ kind: 'loading' });
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
-  const loadRun = useRef(0);
   const isMounted = useMounted();
 
   const t = useCallback((key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '', [texts]);
 
+  // Loads again when the app state, the texts or the theme change.
   const fetchFollowedUsersData = useCallback(async () => {
-    const run = ++loadRun.current;
-    const live = () => isMounted() && run === loadRun.current;
     const username = appState?.userInfo?.user?.username ?? null;
     const languageCode = appState?.locale?.languageCode ?? null;
     if (!appConfig || !username || !languageCode) {
       const online = await deviceHasConnection();
-      if (!live()) return;
-      const message = online ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`;
-      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, 'error'));
+      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, failureText(texts, online, 'default'), 'error'));
       // Nothing to load: the retry stands in for a spinner that would never end.
-      setLoad({ kind: 'failed', failure: noteLoadFailure(new Error('no signed-in user'), marks.current) });
-      return;
+      throw new Error('no signed-in user');
     }
-    setLoad({ kind: 'loading' });
-    try {
-      const groups = (await getUserFollowedUsers({ appConfig }, username, languageCode)) ?? [];
-      if (live()) setLoad({ kind: 'done', groups });
-    } catch (error) {
-      logError(error);
-      if (live()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
-    }
-  }, [appConfig, appState, isMounted, messengerKey, t, theme]);
-
-  useEffect(() => {
-    // Loads again when the texts or the theme change; it starts after the effect.
-    void Promise.resolve().then(fetchFollowedUsersData);
-  }, [fetchFollowedUsersData]);
+    return (await getUserFollowedUsers({ appConfig }, username, languageCode)) ?? [];
+  }, [appConfig, appState, messengerKey, texts, theme]);
+  const { read, reload } = useBackendValue(fetchFollowedUsersData, { servicePanelAfterApiError: true });
 
   const openUser = async (username: string, languageCode: string | null) => {
     const changed = await pushRoute<boolean>(
       routeNames.followedUserDetail,
       new FollowedUserDetailArguments(username, languageCode ?? ''),
     );
-    if (changed === true && isMounted()) void fetchFollowedUsersData();
+    if (changed === true && isMounted()) void reload();
   };
 
-  const body = () => {
-    if (load.kind === 'failed') return <LoadErrorPanel failure={load.failure} onRetry={() => void fetchFollowedUsersData()} />;
-    if (load.kind === 'loading') return <CustomCircularProgressIndicator color={accentColor} testID="followed-users-loading" />;
-    const languages = getLanguages(load.groups);
+  const content = (groups: LanguageWithFollowedUsers[]) => {
+    const languages = getLanguages(groups);
     const index = selectedIndex > languages.length - 1 ? 0 : selectedIndex;
-    const shown = load.groups.find((group) => group.language === languages[index])?.followed ?? [];
+    const shown = groups.find((group) => group.language === languages[index])?.followed ?? [];
     return (
       <View style={styles.fill}>
         {languages.length > 0 ? (
           // A new key when the index is put back, since the bar keeps its own highlight.
           <LanguageButtonBar key={`${index}-${languages.length}`} languages={languages} initialIndex={index} onChange={setSelectedIndex} />
         ) : null}
-        <Text style={[theme.textTheme.headline6, styles.title]}>{t('account.myFollowedUsers.title')}</Text>
+        <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('account.myFollowedUsers.title')}</Text>
         <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
         {shown.length === 0 ? (
           <View style={styles.empty}>
@@ -115,7 +91,7 @@ export function FollowedUsers() {
             testID="followed-users-list"
             data={shown}
             keyExtractor={(user, position) => `${user.username ?? ''}-${position}`}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void fetchFollowedUsersData()} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
             renderItem={({ item, index: position }) => (
               <ListRow
                 testID={`followed-user-${position}`}
@@ -135,7 +111,13 @@ export function FollowedUsers() {
     <CustomScaffold
       messengerKey={messengerKey}
       bottomNavBarIndex={3}
-      body={<View style={styles.fill} testID="followed-users">{body()}</View>}
+      body={
+        <View style={styles.fill} testID="followed-users">
+          <ReadView read={read} onRetry={() => void reload()} spinnerTestID="followed-users-loading">
+            {content}
+          </ReadView>
+        </View>
+      }
     />
   );
 }

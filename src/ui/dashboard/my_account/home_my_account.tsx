@@ -79,7 +79,7 @@ export function HomeMyAccount() {
 
   return (
     <View testID="home-my-account" style={styles.fill}>
-      <Text style={[context.theme.textTheme.headline6, styles.title]}>{t('account.title')}</Text>
+      <Text role="heading" style={[context.theme.textTheme.headline6, styles.title]}>{t('account.title')}</Text>
       <ScrollView style={styles.fill}>
         {entries.map((entry, index) => (
           <ListRow key={index} testID={`account-menu-${index}`} icon={entry.icon} title={entry.title} onPress={entry.onTap} />

@@ -46,12 +46,13 @@ function OwnPronunciationRow({ pronunciation }: { pronunciation: Pronunciation }
       ),
     );
   return (
-    <Pressable testID="own-pronunciation" accessibilityRole="button" onPress={open} style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
+    // The play button is a control of its own, beside the part that opens the word.
+    <View testID="own-pronunciation" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
       <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
-      <View style={styles.title}>
+      <Pressable role="button" onPress={open} style={styles.title}>
         <PronunciationWordOriginalData pronunciation={pronunciation} />
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 

@@ -13,7 +13,6 @@ import { currentRouteNames } from '../../../util/navigation_util';
 
 const env = setUpDevserver();
 const logLines = captureLog();
-jest.setTimeout(20_000);
 
 async function requests(endpoint: string) {
   return (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
@@ -53,7 +52,7 @@ describe('MyOwnPronunciations', () => {
     await env.server.admin.setState({ pageSize: 2 });
     await env.server.admin.script({ server: 'api', endpoint: 'user-pronunciations', delayMs: 300, times: 1 });
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.bob });
-    expect(await screen.findByTestId('my-own-pronunciations-list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('my-own-pronunciations-list')).toBeTruthy();
     expect(await requests('user-pronunciations-langs')).toHaveLength(1);
     expect(rows('own-pronunciation')).toHaveLength(2);
 
@@ -61,9 +60,9 @@ describe('MyOwnPronunciations', () => {
     await scrollToEnd('my-own-pronunciations-list');
     // While page 2 loads, the end of the list asks for nothing more.
     await scrollToEnd('my-own-pronunciations-list');
-    await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(4), { timeout: 5000 });
+    await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(4));
     await scrollToEnd('my-own-pronunciations-list');
-    await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(5), { timeout: 5000 });
+    await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(5));
     await scrollToEnd('my-own-pronunciations-list');
     await act(async () => undefined);
     expect(await pageRequests('user-pronunciations')).toEqual([
@@ -76,9 +75,9 @@ describe('MyOwnPronunciations', () => {
   it('loads a language once: chosen again, it comes from the cache', async () => {
     await bobPronouncesHola();
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.bob });
-    await screen.findByTestId('my-own-pronunciations-list', {}, { timeout: 5000 });
+    await screen.findByTestId('my-own-pronunciations-list');
     await tapLanguage('Spanish');
-    await waitFor(() => expect(rows('own-pronunciation')).toEqual([expect.stringContaining('hola')]), { timeout: 5000 });
+    await waitFor(() => expect(rows('own-pronunciation')).toEqual([expect.stringContaining('hola')]));
     await tapLanguage('English');
     await tapLanguage('Spanish');
     await act(async () => undefined);
@@ -90,9 +89,9 @@ describe('MyOwnPronunciations', () => {
 
   it('opens the word page of a tapped row with its group', async () => {
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.bob });
-    await screen.findByTestId('my-own-pronunciations-list', {}, { timeout: 5000 });
+    await screen.findByTestId('my-own-pronunciations-list');
     const read = screen.getAllByTestId('own-pronunciation').find((row) => within(row).queryAllByText(/read/).length > 0);
-    await act(async () => fireEvent.press(read!));
+    await act(async () => fireEvent.press(within(read!).getByRole('button', { name: /read/ })));
     const top = appGlobals.navigatorKey.getRootState()?.routes.at(-1);
     expect(top?.name).toBe('/word');
     expect((top?.params as { arguments?: unknown } | undefined)?.arguments).toEqual(new WordDetailsArguments('read', 'English', 'United States', 0));
@@ -106,28 +105,28 @@ describe('MyOwnPronunciations', () => {
     await env.server.admin.script({ server: 'api', endpoint: 'user-pronunciations', ...script });
     if (!online) fakeConnectivity.setType('none');
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.bob });
-    const panel = await screen.findByTestId(online ? 'service-error' : 'network-error', {}, { timeout: 5000 });
+    const panel = await screen.findByTestId(online ? 'service-error' : 'network-error');
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     fakeConnectivity.setType('wifi');
     await act(async () => fireEvent.press(panel));
-    expect(await screen.findByTestId('my-own-pronunciations-list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('my-own-pronunciations-list')).toBeTruthy();
   });
 
   it('steps the page back when the next page fails, and shows the loaded pages again without a request', async () => {
     await env.server.admin.setState({ pageSize: 2 });
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.bob });
-    await screen.findByTestId('my-own-pronunciations-list', {}, { timeout: 5000 });
+    await screen.findByTestId('my-own-pronunciations-list');
     fakeConnectivity.setType('none');
     await env.server.admin.script({ server: 'api', endpoint: 'user-pronunciations', drop: true });
     await scrollToEnd('my-own-pronunciations-list');
-    const panel = await screen.findByTestId('network-error', {}, { timeout: 5000 });
+    const panel = await screen.findByTestId('network-error');
     fakeConnectivity.setType('wifi');
     await act(async () => fireEvent.press(panel));
     await screen.findByTestId('my-own-pronunciations-list');
     expect(rows('own-pronunciation')).toHaveLength(2);
     await scrollToEnd('my-own-pronunciations-list');
-    await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(4), { timeout: 5000 });
+    await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(4));
     expect(await pageRequests('user-pronunciations')).toEqual([
       ['en', '1'],
       ['en', '2'],
@@ -137,7 +136,7 @@ describe('MyOwnPronunciations', () => {
 
   it('shows no language bar and the empty message to a user without pronunciations', async () => {
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.quiet });
-    expect(await screen.findByText('You have not pronounced any word in this language yet.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('You have not pronounced any word in this language yet.')).toBeTruthy();
     expect(screen.queryByTestId('language-button-bar')).toBeNull();
   });
 
@@ -145,7 +144,7 @@ describe('MyOwnPronunciations', () => {
     const appState = await signedInAppState(env, testUsers.bob);
     appState.userInfo = null;
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { appState });
-    expect(await screen.findByText('Something went wrong. Please try again.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     expect(await requests('user-pronunciations-langs')).toEqual([]);
   });
@@ -156,17 +155,17 @@ describe('MyRequestedPronunciations', () => {
     await storeSession(testUsers.ana);
     await requestPronunciation(env.context, null, 'fr', null, 'bonjour');
     await openSignedIn(env, routeNames.myRequestedPronunciations, undefined, { user: testUsers.ana });
-    await screen.findByTestId('my-requested-pronunciations-list', {}, { timeout: 5000 });
+    await screen.findByTestId('my-requested-pronunciations-list');
     const squirrel = screen.getAllByTestId('requested-word').find((row) => within(row).queryByText('squirrel'))!;
     const lead = screen.getAllByTestId('requested-word').find((row) => within(row).queryByText('lead'))!;
     expect(within(squirrel).getByTestId('record-button')).toBeTruthy();
     expect(within(lead).getByTestId('play-button')).toBeTruthy();
-    await act(async () => fireEvent.press(squirrel));
+    await act(async () => fireEvent.press(within(squirrel).getByRole('button', { name: 'squirrel' })));
     expect(currentRouteNames().at(-1)).toBe('/my-requested-pronunciations');
     expect(logLines.some((line) => line.startsWith('my_requested_pronunciations > onTap > '))).toBe(true);
 
     await tapLanguage('French');
-    await waitFor(() => expect(rows('requested-word')).toEqual([expect.stringContaining('bonjour')]), { timeout: 5000 });
+    await waitFor(() => expect(rows('requested-word')).toEqual([expect.stringContaining('bonjour')]));
     await tapLanguage('English');
     await act(async () => undefined);
     expect((await requests('user-requested-words')).map((r) => Object.fromEntries(r.params ?? []).language)).toEqual(['en', 'fr']);
@@ -175,7 +174,7 @@ describe('MyRequestedPronunciations', () => {
   it('shows the first page only, and asks for no other at the end of the list', async () => {
     await env.server.admin.setState({ pageSize: 1 });
     await openSignedIn(env, routeNames.myRequestedPronunciations, undefined, { user: testUsers.ana });
-    await screen.findByTestId('my-requested-pronunciations-list', {}, { timeout: 5000 });
+    await screen.findByTestId('my-requested-pronunciations-list');
     expect(screen.getAllByTestId('requested-word')).toHaveLength(1);
     await scrollToEnd('my-requested-pronunciations-list');
     await act(async () => undefined);
@@ -189,12 +188,12 @@ describe('MyRequestedPronunciations', () => {
     if (panel === 'network-error') fakeConnectivity.setType('none');
     await env.server.admin.script({ server: 'api', endpoint: 'user-requested-words', ...script });
     await openSignedIn(env, routeNames.myRequestedPronunciations, undefined, { user: testUsers.ana });
-    expect(await screen.findByTestId(panel, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId(panel)).toBeTruthy();
   });
 
   it('shows the empty message to a user without requests', async () => {
     await openSignedIn(env, routeNames.myRequestedPronunciations, undefined, { user: testUsers.quiet });
-    expect(await screen.findByText('You have not requested any pronunciation yet.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('You have not requested any pronunciation yet.')).toBeTruthy();
     expect(screen.queryByTestId('language-button-bar')).toBeNull();
   });
 });

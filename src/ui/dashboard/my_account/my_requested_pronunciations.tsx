@@ -36,17 +36,13 @@ function RequestedWordRow({ word }: { word: Word }) {
   const theme = useTheme();
   const standard = word.standardPronunciation;
   return (
-    <Pressable
-      testID="requested-word"
-      accessibilityRole="button"
-      onPress={() => log('my_requested_pronunciations', 'onTap', String(word.id))}
-      style={[styles.row, { borderBottomColor: theme.dividerColor }]}
-    >
+    // The play button is a control of its own, beside the tappable word.
+    <View testID="requested-word" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
       {standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={word.code} /> : <RecordButton />}
-      <View style={styles.title}>
+      <Pressable role="button" onPress={() => log('my_requested_pronunciations', 'onTap', String(word.id))} style={styles.title}>
         <Text style={theme.textTheme.bodyText2}>{word.original}</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 

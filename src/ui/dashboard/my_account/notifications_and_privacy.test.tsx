@@ -17,7 +17,7 @@ afterEach(() => {
 
 async function openScreen(user: TestUser) {
   await renderSignedIn(env, routeNames.notificationsAndPrivacy, { user });
-  await screen.findByTestId('notifications-and-privacy-save', {}, { timeout: 5000 });
+  await screen.findByTestId('notifications-and-privacy-save');
 }
 
 const switchOf = (id: string) => screen.getByTestId(`notifications-and-privacy-${id}`);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
@@ -15,10 +15,10 @@ import {
   subscribePushNotifications,
 } from '../../../util/notification_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { LoadErrorPanel, noteLoadFailure, type LoadErrorMarks, type LoadFailure } from '../../../widgets/errors/load_error_panel';
+import { ReadView } from '../../../widgets/errors/load_error_panel';
+import { useBackendValue } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
-import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { MainButton } from '../../widgets/main_button';
 import { RightSwitch } from '../../widgets/right_switch';
 import { RightSwitchExtended } from '../../widgets/right_switch_extended';
@@ -56,8 +56,6 @@ function switchesOf(profile: UserProfile): NotificationSettings {
 
 const differs = (a: Switches, b: Switches, keys: readonly (keyof Switches)[]) => keys.some((key) => a[key] !== b[key]);
 
-type ProfileLoad = { kind: 'none' } | { kind: 'loading' } | { kind: 'done' } | { kind: 'failed'; failure: LoadFailure };
-
 const pushPermissionMessageMs = 10_000;
 
 /** The account's privacy and notification switches, and the device's push switch. */
@@ -67,14 +65,11 @@ export function NotificationsAndPrivacy() {
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [load, setLoad] = useState<ProfileLoad>({ kind: 'none' });
   const [loaded, setLoaded] = useState<Switches>(allOff);
   const [current, setCurrent] = useState<Switches>(allOff);
   const [saving, setSaving] = useState(false);
   const valuesTaken = useRef(false);
-  const marks = useRef<LoadErrorMarks>({ apiErrorSeen: false });
   const isMounted = useMounted();
-  const loadRun = useRef(0);
 
   const t = useCallback((key: string) => texts?.translate(key) ?? '', [texts]);
   const showSnack = useCallback(
@@ -85,9 +80,8 @@ export function NotificationsAndPrivacy() {
     [isMounted, messengerKey, theme],
   );
 
-  const getUserProfileLoad = useCallback(async () => {
-    const run = ++loadRun.current;
-    const live = () => isMounted() && run === loadRun.current;
+  // Reads again whenever the app state, the texts or the theme it draws with change.
+  const getUserProfileLoad = useCallback(async (): Promise<void> => {
     const languageCode = appState?.locale?.languageCode ?? null;
     try {
       const granted = await configureFirebaseNotifications();
@@ -99,39 +93,25 @@ export function NotificationsAndPrivacy() {
       logError(error);
       return false;
     });
-    if (!live()) return;
     const username = appState?.userInfo?.user?.username ?? null;
     if (!appConfig || !username || !languageCode) {
       // Nothing to ask for: say why, and offer the retry instead of a spinner that never ends.
-      setLoad({ kind: 'failed', failure: noteLoadFailure(new Error('no signed-in user or interface locale'), marks.current) });
       if (texts) showSnack(await connectionFailureMessage(texts), 'error');
-      return;
+      throw new Error('no signed-in user or interface locale');
     }
-    setLoad({ kind: 'loading' });
+    if (!isMounted()) return;
     setLoaded((values) => ({ ...values, push }));
     setCurrent((values) => ({ ...values, push }));
-    try {
-      const profile = await getUserProfile({ appConfig }, languageCode, username);
-      if (!live()) return;
-      if (profile === null) throw new Error('no profile in the answer');
-      if (!valuesTaken.current) {
-        valuesTaken.current = true;
-        const taken = switchesOf(profile);
-        setLoaded((values) => ({ ...values, ...taken }));
-        setCurrent((values) => ({ ...values, ...taken }));
-      }
-      setLoad({ kind: 'done' });
-    } catch (error) {
-      logError(error);
-      if (live()) setLoad({ kind: 'failed', failure: noteLoadFailure(error, marks.current) });
+    const profile = await getUserProfile({ appConfig }, languageCode, username);
+    if (profile === null) throw new Error('no profile in the answer');
+    if (!valuesTaken.current && isMounted()) {
+      valuesTaken.current = true;
+      const taken = switchesOf(profile);
+      setLoaded((values) => ({ ...values, ...taken }));
+      setCurrent((values) => ({ ...values, ...taken }));
     }
   }, [appConfig, appState, isMounted, texts, showSnack]);
-
-  useEffect(() => {
-    // Loads again whenever the app state, the texts or the theme it draws with change; the load
-    // starts after the effect, so no state changes while React commits.
-    void Promise.resolve().then(getUserProfileLoad);
-  }, [getUserProfileLoad, theme]);
+  const { read, reload } = useBackendValue(getUserProfileLoad, { reloadOn: theme, servicePanelAfterApiError: true });
 
   const toggle = (key: keyof NotificationSettings) => (value: boolean) =>
     setCurrent((values) => ({ ...values, [key]: value }));
@@ -187,8 +167,6 @@ export function NotificationsAndPrivacy() {
   const changed = differs(current, loaded, [...backendKeys, 'push']);
 
   const content = () => {
-    if (load.kind === 'failed') return <LoadErrorPanel failure={load.failure} onRetry={() => void getUserProfileLoad()} />;
-    if (load.kind !== 'done') return <CustomCircularProgressIndicator testID="notifications-and-privacy-loading" />;
     const row = (key: 'isPublic' | 'orali' | 'notify' | 'votes', name: string) => (
       <RightSwitch
         testID={`notifications-and-privacy-${key}`}
@@ -239,7 +217,13 @@ export function NotificationsAndPrivacy() {
       headerAppBarTitle={t('account.notificationsAndPrivacy.title')}
       headerAppBarHideActions
       bottomNavBarIndex={3}
-      body={<View style={styles.fill} testID="notifications-and-privacy">{content()}</View>}
+      body={
+        <View style={styles.fill} testID="notifications-and-privacy">
+          <ReadView read={read} onRetry={() => void reload()} spinnerTestID="notifications-and-privacy-loading">
+            {content}
+          </ReadView>
+        </View>
+      }
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,31 +16,19 @@ import type { UserNotification } from '../../../model/user_notification';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { deleteNotification, getUserNotifications } from '../../../service/api/notification_api_service';
-import { deviceHasConnection } from '../../../util/connectivity_util';
+import { failureText } from '../../../util/connectivity_util';
 import { getLocaleFormattedDateWidgets } from '../../../util/date_util';
-import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useThemeIsDark } from '../../../util/theme_util';
-import { NetworkError } from '../../../widgets/errors/network_error';
-import { ServiceError } from '../../../widgets/errors/service_error';
+import { ReadView } from '../../../widgets/errors/load_error_panel';
+import { isScrolledToEnd, useBackendPagedList, type ListPage, type ReadFailure } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
 import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
-import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { Dismissible, type DismissDirection } from '../../widgets/dismissible';
 import { useSnackBarContext } from '../../widgets/snack_bar_context';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { palette } from '../../themes/palette';
-
-interface PageState {
-  notifications: UserNotification[];
-  /** The page count of the page received last; null when it sent none. */
-  pages: number | null;
-  error: boolean;
-  connected: boolean;
-  loading: boolean;
-  loadingMore: boolean;
-}
 
 const unreadColours = { dark: palette.darkGrey, light: palette.paleBlue };
 const deleteColour = palette.deleteRed;
@@ -53,29 +41,6 @@ export function HomeNotifications() {
   const theme = useTheme();
   const isDark = useThemeIsDark();
   const { customScaffold } = useSnackBarContext();
-  const [state, setState] = useState<PageState>({
-    notifications: [],
-    pages: null,
-    error: false,
-    connected: true,
-    loading: false,
-    loadingMore: false,
-  });
-  const page = useRef(1);
-  const loadingRef = useRef(false);
-  const loadingMoreRef = useRef(false);
-  const pagesRef = useRef<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const update = (patch: Partial<PageState>) => {
-    if (mounted.current) setState((current) => ({ ...current, ...patch }));
-  };
   const show = useCallback(
     (message: string, kind: SnackBarType) => showCustomSnackBar({ customScaffold }, themedSnackBar({ theme }, message, kind)),
     [customScaffold, theme],
@@ -83,99 +48,34 @@ export function HomeNotifications() {
   const t = useCallback((key: string) => texts?.translate(key) ?? '', [texts]);
 
   /** The signed-in user and the interface language, or null after saying that nothing can be loaded. */
-  const session = useCallback(() => {
+  const session = useCallback((say = true) => {
     const username = appState?.userInfo?.user?.username ?? null;
     const languageCode = appState?.locale?.languageCode ?? null;
     if (!appConfig || !username || !languageCode) {
-      show(t('error.default'), 'error');
+      if (say) show(t('error.default'), 'error');
       return null;
     }
     return { context: { appConfig }, username, languageCode };
   }, [appConfig, appState, show, t]);
 
-  /** After a failure: the connection test, its snack bar, and which panel to show. */
-  const reportFailure = useCallback(
-    async (error: unknown, connectedText: string) => {
-      logError(error);
-      const connected = await deviceHasConnection();
-      show(connected ? connectedText : `${t('error.network.title')}\n${t('error.network.body')}`, 'error');
-      return connected;
+  const fetchNotificationsPage = useCallback(
+    async (page: number): Promise<ListPage<UserNotification>> => {
+      // Nothing to load with (the failure says so); a later change of the app state loads again.
+      const current = session(false);
+      if (current === null) throw new Error('no signed-in user');
+      const answer = await getUserNotifications(current.context, current.languageCode, page, current.username);
+      if (answer === null) throw new Error('No notifications page in the answer');
+      return { items: answer.data, pages: answer.attributes?.pages ?? null };
     },
-    [show, t],
+    [session],
   );
-
-  const fetchNotifications = useCallback(async () => {
-    loadingRef.current = true;
-    page.current = 1;
-    update({ loading: true });
-    const current = session();
-    if (current === null) {
-      // Nothing to load with; a later change of the app state loads again.
-      loadingRef.current = false;
-      update({ loading: false, error: true, connected: true });
-      return;
-    }
-    try {
-      const answer = await getUserNotifications(current.context, current.languageCode, 1, current.username);
-      if (answer === null) throw new Error('No notifications page in the answer');
-      pagesRef.current = answer.attributes?.pages ?? null;
-      update({ notifications: [...answer.data], pages: pagesRef.current, error: false, loading: false, connected: true });
-    } catch (error) {
-      const connected = await reportFailure(error, t('error.default'));
-      update({ loading: false, error: true, connected });
-    } finally {
-      loadingRef.current = false;
-    }
-  }, [reportFailure, session, t]);
-
-  const fetchNewNotificationsPage = async () => {
-    loadingMoreRef.current = true;
-    update({ loadingMore: true });
-    const current = session();
-    if (current === null) {
-      loadingMoreRef.current = false;
-      update({ loadingMore: false });
-      return;
-    }
-    try {
-      const answer = await getUserNotifications(current.context, current.languageCode, page.current, current.username);
-      if (answer === null) throw new Error('No notifications page in the answer');
-      pagesRef.current = answer.attributes?.pages ?? null;
-      if (mounted.current) {
-        setState((s) => ({
-          ...s,
-          notifications: [...s.notifications, ...answer.data],
-          pages: pagesRef.current,
-          error: false,
-          loadingMore: false,
-          connected: true,
-        }));
-      }
-    } catch (error) {
-      const connected = await reportFailure(error, t('error.default'));
-      page.current = 1;
-      update({ loadingMore: false, error: true, connected });
-    } finally {
-      loadingMoreRef.current = false;
-    }
-  };
-
-  // A full load at start and whenever the app state, the texts or the theme change.
-  useEffect(() => {
-    if (!loadingRef.current) void Promise.resolve().then(fetchNotifications);
-  }, [fetchNotifications]);
-
-  const onRefresh = () => {
-    if (!loadingRef.current) void fetchNotifications();
-  };
+  const onFailure = useCallback((failure: ReadFailure) => show(failureText(texts, failure.online, 'default'), 'error'), [show, texts]);
+  // A full read at start and whenever the app state, the texts or the theme change.
+  const notifications = useBackendPagedList(fetchNotificationsPage, { onFailure });
+  const onRefresh = () => void notifications.reload();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-    const pages = pagesRef.current;
-    if (!atEnd || loadingMoreRef.current || pages === null || pages < page.current + 1) return;
-    page.current += 1;
-    void fetchNewNotificationsPage();
+    if (isScrolledToEnd(event)) void notifications.loadMore();
   };
 
   const removeNotification = async (notification: UserNotification) => {
@@ -184,27 +84,23 @@ export function HomeNotifications() {
     try {
       const deleted = await deleteNotification(current.context, notification);
       if (deleted) {
-        update({ error: false, connected: true });
         show(t('notifications.deleteSuccess'), 'ok');
       } else {
         show(t('error.notifications.deleteFailed'), 'error');
-        void fetchNotifications();
+        void notifications.reload();
       }
     } catch (error) {
-      const connected = await reportFailure(error, t('error.default'));
-      update({ error: true, connected });
+      await notifications.fail(error);
     }
   };
 
   const onDismissed = (notification: UserNotification, _direction: DismissDirection) => {
     void removeNotification(notification);
-    if (mounted.current) setState((s) => ({ ...s, notifications: s.notifications.filter((n) => n !== notification) }));
+    notifications.setItems((items) => items.filter((n) => n !== notification));
   };
 
-  const body = () => {
-    if (state.loading) return <CustomCircularProgressIndicator color={accentColor} testID="notifications-loading" />;
-    if (state.error) return state.connected ? <ServiceError onRetry={onRefresh} /> : <NetworkError onRetry={onRefresh} />;
-    if (state.notifications.length === 0) {
+  const list = (items: UserNotification[]) => {
+    if (items.length === 0) {
       return (
         <FlatList
           data={[]}
@@ -223,7 +119,7 @@ export function HomeNotifications() {
     return (
       <FlatList
         testID="notifications-list"
-        data={state.notifications}
+        data={items}
         keyExtractor={(n, index) => (n.id === null ? `none-${index}` : String(n.id))}
         alwaysBounceVertical
         onScroll={onScroll}
@@ -231,7 +127,7 @@ export function HomeNotifications() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
         ListFooterComponent={
           <View style={styles.footer}>
-            <ActivityIndicator color={accentColor} style={{ opacity: state.loadingMore ? 1 : 0 }} testID="notifications-more" />
+            <ActivityIndicator color={accentColor} style={{ opacity: notifications.loadingMore ? 1 : 0 }} aria-label={t('accessibility.loading')} testID="notifications-more" />
           </View>
         }
         renderItem={({ item }) => (
@@ -267,8 +163,10 @@ export function HomeNotifications() {
 
   return (
     <View style={styles.fill} testID="home-notifications">
-      <Text style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Text>
-      {body()}
+      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Text>
+      <ReadView read={notifications.read} onRetry={onRefresh} spinnerTestID="notifications-loading">
+        {list}
+      </ReadView>
     </View>
   );
 }

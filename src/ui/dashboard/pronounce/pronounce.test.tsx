@@ -12,7 +12,6 @@ import { AppState } from '../../state/app_state';
 
 const env = setUpDevserver();
 captureLog();
-jest.setTimeout(20_000);
 
 async function queueRequests() {
   return (await env.server.admin.journal({ server: 'api', endpoint: 'pending-pronunciations' })) as HttpJournalEntry[];
@@ -26,7 +25,7 @@ async function openPronounce(user = testUsers.bob) {
 
 /** The rows of the loaded queue, by their texts. */
 async function queueRows(): Promise<string[]> {
-  const list = await screen.findByTestId('pronounce-community', {}, { timeout: 5000 });
+  const list = await screen.findByTestId('pronounce-community');
   return within(list)
     .queryAllByTestId('pending-word')
     .map((row) => within(row).getAllByText(/./).map((text) => String(text.props.children)).join(' '));
@@ -67,9 +66,9 @@ describe('Pronounce', () => {
       .find((row) => within(row).queryByText('squirrel'))!;
     await act(async () => fireEvent.press(squirrel));
     await recordAndSend();
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/start', '/pronounce']), { timeout: 5000 });
-    await waitFor(async () => expect(await queueRequests()).toHaveLength(2), { timeout: 5000 });
-    await waitFor(async () => expect(await queueRows()).not.toEqual(expect.arrayContaining([expect.stringContaining('squirrel')])), { timeout: 5000 });
+    await waitFor(() => expect(currentRouteNames()).toEqual(['/start', '/pronounce']));
+    await waitFor(async () => expect(await queueRequests()).toHaveLength(2));
+    await waitFor(async () => expect(await queueRows()).not.toEqual(expect.arrayContaining([expect.stringContaining('squirrel')])));
   });
 
   it('loads the queue once, whatever else changes in the app state; the same language chosen again reloads it', async () => {
@@ -79,19 +78,19 @@ describe('Pronounce', () => {
     await act(async () => undefined);
     expect(await queueRequests()).toHaveLength(1);
     await chooseLanguage('English (en)');
-    await waitFor(async () => expect(await queueRequests()).toHaveLength(2), { timeout: 5000 });
+    await waitFor(async () => expect(await queueRequests()).toHaveLength(2));
   });
 
   it('shows the heading alone for an empty queue', async () => {
     await openPronounce();
     await queueRows();
     await chooseLanguage('Japanese (ja)');
-    await waitFor(async () => expect((await queueRequests()).at(-1)?.params).toContainEqual(['language', 'ja']), { timeout: 5000 });
-    await waitFor(async () => expect(await queueRows()).toEqual([]), { timeout: 5000 });
+    await waitFor(async () => expect((await queueRequests()).at(-1)?.params).toContainEqual(['language', 'ja']));
+    await waitFor(async () => expect(await queueRows()).toEqual([]));
     expect(screen.getByText('Words the community wants to hear')).toBeTruthy();
     // Pulled down, the empty list loads again.
     await act(async () => screen.getByTestId('pronounce-community').props.refreshControl.props.onRefresh());
-    await waitFor(async () => expect(await queueRequests()).toHaveLength(3), { timeout: 5000 });
+    await waitFor(async () => expect(await queueRequests()).toHaveLength(3));
   });
 
   it.each<[string, ScriptEntry, string, string | null]>([
@@ -101,7 +100,7 @@ describe('Pronounce', () => {
   ])('%s, and the panel loads again', async (_case, script, panel, body) => {
     await env.server.admin.script({ server: 'api', endpoint: 'pending-pronunciations', ...script });
     await openPronounce();
-    const shown = await screen.findByTestId(panel, {}, { timeout: 5000 });
+    const shown = await screen.findByTestId(panel);
     if (body) expect(within(shown).getByTestId('error-body')).toHaveTextContent(body);
     await act(async () => fireEvent.press(shown));
     expect((await queueRows()).length).toBeGreaterThan(0);
@@ -115,7 +114,7 @@ describe('Pronounce', () => {
       await act(async () => fireEvent.press(screen.getByTestId('add-word-language')));
       const rows = await screen.findAllByText(language);
       await act(async () => fireEvent.press(rows[rows.length - 1]));
-      await waitFor(() => expect(screen.getByTestId('add-word-submit').props.accessibilityState?.disabled).not.toBe(true), { timeout: 5000 });
+      await waitFor(() => expect(screen.getByTestId('add-word-submit').props.accessibilityState?.disabled).not.toBe(true));
       await act(async () => fireEvent.press(screen.getByTestId('add-word-submit')));
     }
 
@@ -123,13 +122,13 @@ describe('Pronounce', () => {
       await openPronounce();
       await submitWord('pumpkin', 'English (en)');
       await recordAndSend();
-      await waitFor(() => expect(currentRouteNames()).toEqual(['/start']), { timeout: 5000 });
+      await waitFor(() => expect(currentRouteNames()).toEqual(['/start']));
     });
 
     it('refuses a word in a language the user does not speak', async () => {
       await openPronounce();
       await submitWord('calabaza', 'Spanish (es)');
-      expect(await screen.findByText(/Only native speakers of Spanish/, {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText(/Only native speakers of Spanish/)).toBeTruthy();
       expect(currentRouteNames()).toEqual(['/start', '/pronounce']);
     });
   });

@@ -27,6 +27,7 @@ import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
+import { namedWithValue } from '../../widgets/control_names';
 import { PendingPronunciationWordOriginalData } from '../../widgets/pending_pronunciation/pending_pronunciation_word_original_data';
 import { useMessengerKey, type MessengerKey } from '../../widgets/scaffold_messenger';
 import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs';
@@ -173,7 +174,8 @@ export function Pronounce() {
     <View style={styles.fill}>
       <Pressable
         testID="pronounce-language"
-        accessibilityRole="button"
+        role="button"
+        aria-label={namedWithValue(t('shared.language'), model.communityLanguage ? getLanguageNameAndCode(model.communityLanguage) : '')}
         onPress={() => void model.onCommunityLanguageMenuOpen()}
         style={[styles.filter, { borderColor: theme.dividerColor }]}
       >
@@ -191,7 +193,7 @@ export function Pronounce() {
           }}
         />
       </View>
-      {model.tabs.index === 0 ? <CommunityView model={model} texts={texts} /> : <OthersView model={model} texts={texts} />}
+      {model.tabs.index === 0 ? <CommunityView model={model} texts={texts} /> : <PronounceOthers model={model} texts={texts} />}
     </View>
   );
 
@@ -256,19 +258,25 @@ function PronounceCommunity({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       ListHeaderComponent={<Text style={[themeText, styles.heading]}>{heading}</Text>}
       ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />}
-      renderItem={({ item }) => (
-        <Pressable testID="pending-word" accessibilityRole="button" onPress={() => void open(item)} style={styles.row}>
-          <View style={styles.rowText}>
-            <PendingPronunciationWordOriginalData pendingPronounceWord={item} textStyle={theme.textTheme.bodyText2} />
-          </View>
-          <Icon icon={StandardIcons.arrowForwardIos} size={18} color={accentColor} />
-        </Pressable>
-      )}
+      renderItem={({ item }) => getPendingPronounceWordTiles(item)}
     />
   );
+
+  /** The row of one pending word; its tap opens the recording screen. */
+  function getPendingPronounceWordTiles(word: PendingPronounceWord) {
+    return (
+      <Pressable testID="pending-word" accessibilityRole="button" onPress={() => void open(word)} style={styles.row}>
+        <View style={styles.rowText}>
+          <PendingPronunciationWordOriginalData pendingPronounceWord={word} textStyle={theme.textTheme.bodyText2} />
+        </View>
+        <Icon icon={StandardIcons.arrowForwardIos} size={18} color={accentColor} />
+      </Pressable>
+    );
+  }
 }
 
-function OthersView({ model, texts }: { model: PronounceModel; texts: AppLocalizations | null }) {
+/** The second tab: any other word, through the add-word form. */
+function PronounceOthers({ model, texts }: { model: PronounceModel; texts: AppLocalizations | null }) {
   const theme = useTheme();
   return (
     <ScrollView testID="pronounce-others" alwaysBounceVertical contentContainerStyle={styles.others}>

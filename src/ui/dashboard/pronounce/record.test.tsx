@@ -17,7 +17,6 @@ import { AppState } from '../../state/app_state';
 
 const env = setUpDevserver();
 const logLines = captureLog();
-jest.setTimeout(20_000);
 
 const recordsFolder = '/documents/records';
 
@@ -94,7 +93,7 @@ describe('Record', () => {
     expect(sendEnabled()).toBe(true);
 
     await send();
-    expect(await shell.result).toBe(1);
+    expect(await act(() => shell.result)).toBe(1);
     expect(currentRouteNames()).toEqual(['/start']);
     const [upload] = await journal('main', 'recorder/saveaudio.php');
     expect(upload.path).toBe(`/recorder/saveaudio.php?recordName=captura_${startedAt}.mp3`);
@@ -158,7 +157,7 @@ describe('Record', () => {
     await record();
     await send();
     if (uploads === 0) expect(await screen.findByText('The recording failed. Please record it again.')).toBeTruthy();
-    else await waitFor(async () => expect(await journal('api', 'add-pronunciation')).toHaveLength(1), { timeout: 5000 });
+    else await waitFor(async () => expect(await journal('api', 'add-pronunciation')).toHaveLength(1));
     expect(await journal('main', 'recorder/saveaudio.php')).toHaveLength(uploads);
   });
 
@@ -196,7 +195,7 @@ describe('Record', () => {
       const shell = await openRecord(await pendingWord('squirrel'));
       await record();
       await send();
-      expect(await shell.result).toBe(1);
+      expect(await act(() => shell.result)).toBe(1);
       const uploads = await journal('main', 'recorder/saveaudio.php');
       expect(uploads.map((u) => [u.status, u.headers.authorization ?? null])).toEqual([
         [401, null],
@@ -242,7 +241,7 @@ describe('Record', () => {
       const shell = await openRecord(await pendingWord('lead'));
       await record();
       await send();
-      expect(await shell.result).toBe(1);
+      expect(await act(() => shell.result)).toBe(1);
       const [added] = await journal('api', 'add-pronunciation');
       expect(added.form).toEqual(expect.arrayContaining([['ip', 'n/a'], ['pronunciation_group_index', '1']]));
     });
@@ -257,13 +256,13 @@ describe('Record', () => {
       await openRecord(await pendingWord('squirrel'));
       await record();
       await send();
-      await waitFor(() => expect(sendEnabled()).toBe(true), { timeout: 5000 });
+      await waitFor(() => expect(sendEnabled()).toBe(true));
       if (message) expect(screen.getByText(message)).toBeTruthy();
       else expect(screen.queryByText(/could not|already/)).toBeNull();
       expect(currentRouteNames()).toEqual(['/start', '/record']);
       // The same file goes again under the same name.
       await send();
-      await waitFor(async () => expect(await journal('main', 'recorder/saveaudio.php')).toHaveLength(2), { timeout: 5000 });
+      await waitFor(async () => expect(await journal('main', 'recorder/saveaudio.php')).toHaveLength(2));
       const paths = (await journal('main', 'recorder/saveaudio.php')).map((u) => u.path);
       expect(paths[0]).toBe(paths[1]);
     });
@@ -277,7 +276,7 @@ describe('Record', () => {
     expect(screen.getByTestId('record-circle').props.accessibilityState?.disabled).toBe(true);
     await tapRecord();
     expect(recordedFiles()).toHaveLength(1);
-    expect(await shell.result).toBe(1);
+    expect(await act(() => shell.result)).toBe(1);
     expect((await journal('main', 'recorder/saveaudio.php'))[0].bodyLength).toBe(8000);
   });
 

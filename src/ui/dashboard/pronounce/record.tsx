@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { ChangeNotifier, useListenable } from '../../../common/notifiers/change_notifier';
 import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
-import { optionalSetting } from '../../../config/settings';
 import { RecordArguments } from '../../../constants/route_arguments';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
@@ -20,9 +19,8 @@ import {
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
-import { FormatError, isRecoverableFailure } from '../../../service/api/api_failure';
-import { addPronunciation, saveAudio } from '../../../service/api/word_api_service';
-import { getIP } from '../../../util/connectivity_util';
+import { isRecoverableFailure } from '../../../service/api/api_failure';
+import { PronunciationUploadFailure, uploadPronunciation } from '../../../service/api/word_api_service';
 import { createDirectory, deleteFile, directoryExists, fileExists, getLocalFilePath, readFile } from '../../../util/file_util';
 import { logError } from '../../../util/log_util';
 import { popRoute, useRouteArguments } from '../../../util/navigation_util';
@@ -44,8 +42,6 @@ import { palette } from '../../themes/palette';
 /** A word records this long, a phrase twice as long; there is no manual stop. */
 export const wordRecordingMs = 2500;
 export const phraseRecordingMs = 5000;
-/** The ring moves this often while a recording runs. */
-const progressTickMs = 50;
 /** Anything this short or shorter is no recording. */
 export const minimumRecordingBytes = 5000;
 
@@ -64,12 +60,12 @@ class RecordModel extends ChangeNotifier {
   isSending = false;
   isRecording = false;
   hasRecording = false;
-  progress = 0;
+  /** The ring, from 0 to 1 over a recording: it moves without drawing the screen again. */
+  readonly progress = new Animated.Value(0);
   /** The relative path of the last finished recording. */
   recordedFilePath: string | null = null;
   private mounted = true;
-  private startedAt = 0;
-  private ticker: TimerHandle | null = null;
+  private stopTimer: TimerHandle | null = null;
   context!: BuildContext;
   texts: AppLocalizations | null = null;
   messengerKey!: MessengerKey;
@@ -115,7 +111,7 @@ class RecordModel extends ChangeNotifier {
     // The upload reads the file: it stays until the send has ended.
     if (this.isSending) return;
     if (this.hasRecording) {
-      this.progress = 0;
+      this.progress.setValue(0);
       const path = this.recordedFilePath;
       if (path !== null) void deleteFile(path).catch(logError);
       this.hasRecording = false;
@@ -142,24 +138,21 @@ class RecordModel extends ChangeNotifier {
 
   private startAnimation(): void {
     this.stopAnimation();
-    this.startedAt = clock.now();
-    this.ticker = clock.setInterval(this.onAnimationProgress, progressTickMs);
+    this.progress.setValue(0);
+    Animated.timing(this.progress, { toValue: 1, duration: this.durationMs, easing: Easing.linear, useNativeDriver: false }).start();
+    // The stop keeps to the app clock, whatever the animation's frames do.
+    this.stopTimer = clock.setTimeout(() => void this.onStopRecording(), this.durationMs);
   }
 
   private stopAnimation(): void {
-    clock.clearInterval(this.ticker);
-    this.ticker = null;
+    clock.clearTimeout(this.stopTimer);
+    this.stopTimer = null;
+    this.progress.stopAnimation();
   }
-
-  onAnimationProgress = (): void => {
-    this.progress = Math.min(1, (clock.now() - this.startedAt) / this.durationMs);
-    this.redraw();
-    if (this.progress >= 1) void this.onStopRecording();
-  };
 
   onStopRecording = async (): Promise<void> => {
     this.stopAnimation();
-    this.progress = 0;
+    this.progress.setValue(0);
     let kept: string | null = null;
     try {
       const fullPath = await this.recorder.stop();
@@ -197,40 +190,17 @@ class RecordModel extends ChangeNotifier {
     this.redraw();
     const file = { read: () => readFile(path) };
     try {
-      try {
-        await saveAudio(this.context, file, audioName);
-      } catch (error) {
-        // The main host's HTML refusal: once more with its Basic authorisation, when the build has one.
-        if (!(error instanceof FormatError) || optionalSetting('mainBasicPassword') === '') throw error;
-        if (!this.mounted) return;
-        await saveAudio(this.context, file, audioName, { forceUseDevEnvironmentBasicAuthentication: true });
-      }
-    } catch (error) {
-      if (!isRecoverableFailure(error)) logError(error);
+      if (!(await uploadPronunciation(this.context, { file, audioName, word }, () => this.mounted))) return;
+    } catch (failure) {
       if (!this.mounted) return;
-      this.show('error.record.saveAudioFailed', 'error');
-      this.isSending = false;
-      this.redraw();
-      return;
-    }
-    if (!this.mounted) return;
-    void this.addPronunciation(word, path, audioName);
-  };
-
-  addPronunciation = async (word: PendingPronounceWord, path: string, audioName: string): Promise<void> => {
-    try {
-      const ip = await getIP();
-      if (!this.mounted) return;
-      const groupIndex = word.pronunciationGroupIndex === null ? 'null' : String(word.pronunciationGroupIndex);
-      await addPronunciation(this.context, audioName, ip, word.code ?? '', groupIndex, word.word ?? '');
-    } catch (error) {
-      if (!this.mounted) return;
-      if (error instanceof ApiException) {
+      const error = failure instanceof PronunciationUploadFailure ? failure.cause : failure;
+      if (failure instanceof PronunciationUploadFailure && failure.step === 'addPronunciation' && error instanceof ApiException) {
         const messages = this.texts ? error.getErrorMessages(this.texts) : null;
         if (messages) this.show('', 'error', messages);
       } else {
         if (!isRecoverableFailure(error)) logError(error);
-        this.show('error.record.addPronunciationFailed', 'error');
+        const saving = !(failure instanceof PronunciationUploadFailure) || failure.step === 'saveAudio';
+        this.show(saving ? 'error.record.saveAudioFailed' : 'error.record.addPronunciationFailed', 'error');
       }
       this.isSending = false;
       this.redraw();
@@ -295,7 +265,7 @@ export function Record() {
     const granted = model.microphoneStatus === 'granted' && model.storageStatus === 'granted';
     content = (
       <ScrollView testID="record-screen" contentContainerStyle={styles.content}>
-        {speaks ? <Text style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Text> : <View style={styles.titleSpace} />}
+        {speaks ? <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Text> : <View style={styles.titleSpace} />}
         <PendingPronunciationWordOriginalData
           pendingPronounceWord={word}
           textStyle={{ ...body, fontSize: 26, ...latoFace('700') }}
@@ -385,6 +355,7 @@ function RecordedPlayRow({ path, languageCode, label }: { path: string; language
   );
 }
 
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const ringSize = 100;
 const ringStroke = 6;
 
@@ -409,7 +380,7 @@ function RecordCircle({ model, texts }: { model: RecordModel; texts: AppLocaliza
       <View style={styles.circle}>
         <Svg width={ringSize} height={ringSize} style={StyleSheet.absoluteFill}>
           <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius} stroke={palette.ringGrey} strokeWidth={ringStroke} fill={theme.backgroundColor} />
-          <Circle
+          <AnimatedCircle
             testID="record-progress"
             cx={ringSize / 2}
             cy={ringSize / 2}
@@ -418,7 +389,7 @@ function RecordCircle({ model, texts }: { model: RecordModel; texts: AppLocaliza
             strokeWidth={ringStroke}
             fill="none"
             strokeDasharray={`${circumference} ${circumference}`}
-            strokeDashoffset={circumference * (1 - model.progress)}
+            strokeDashoffset={model.progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] })}
             transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
           />
           <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius - 12} fill={model.isRecording ? red : palette.paleRed} />

@@ -12,7 +12,7 @@ const env = setUpDevserver();
 async function openFavorites(username: TestUserName = 'ana') {
   await storeSession(testUsers[username]);
   await renderSignedIn(env, routeNames.myFavoritePronunciations, { appState: signedInAppState(username) });
-  await waitFor(() => expect(screen.queryByTestId('home-favorites')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('home-favorites')).toBeTruthy());
 }
 
 const pageRequests = async () =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeConnectivity, fakeKeyValueStore } from '../../../platform/testing';
-import { setUpDevserver } from '../../../testing/devserver_env';
+import { requestsSettled, setUpDevserver } from '../../../testing/devserver_env';
 import { WordDetailsArguments } from '../../../constants/route_arguments';
 import { popRoute } from '../../../util/navigation_util';
 import { getHistorySearchWords } from '../../../util/search_util';
@@ -19,7 +19,6 @@ import {
 } from '../../../testing/start_page_harness';
 import { settleLoading as settle } from '../../../testing/settle';
 
-jest.setTimeout(20_000);
 
 const env = setUpDevserver();
 
@@ -161,7 +160,7 @@ describe('the start page', () => {
     await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'hello' } }));
     expect(screen.getByTestId('progress-indicator')).toBeTruthy();
     expect(screen.queryByTestId('home-tabs')).toBeNull();
-    expect(await screen.findByTestId('search-results', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('search-results')).toBeTruthy();
   });
 
   it('shows the answer of the last search when an earlier one answers later', async () => {
@@ -173,7 +172,7 @@ describe('the start page', () => {
     await submit('xyzzy');
     expect(screen.getByText('No results found.')).toBeTruthy();
     // The slow answer arrives and is dropped.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await act(() => requestsSettled());
     expect(screen.getByText('No results found.')).toBeTruthy();
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(await getHistorySearchWords()).toEqual([]);
@@ -198,7 +197,7 @@ describe('the start page', () => {
     await openStartPage();
     const trending = within(screen.getByTestId('trending-list'));
     expect(trending.getAllByTestId('group-block')).toHaveLength(2);
-    await act(async () => fireEvent.press(trending.getAllByTestId('pronunciation-row')[1]));
+    await act(async () => fireEvent.press(within(trending.getAllByTestId('pronunciation-row')[1]).getByRole('button', { name: /^(?!Play$)/ })));
     expect(topRoute()).toEqual({ name: '/word', arguments: new WordDetailsArguments('read', null, null, 1) });
     await act(async () => popRoute());
     await act(async () => fireEvent.press(within(screen.getByTestId('trending-list')).getByText('hello')));

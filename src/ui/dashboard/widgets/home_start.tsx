@@ -11,7 +11,7 @@ import { PageView } from '../../../platform/page_view';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { getTrendingWords } from '../../../service/api/trending_words_api_service';
 import { getSearchWords, getSearchWordTranslations } from '../../../service/api/word_api_service';
-import { deviceHasConnection } from '../../../util/connectivity_util';
+import { deviceHasConnection, failureText } from '../../../util/connectivity_util';
 import { getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { getHistorySearchWords, saveWordIntoHistorySearchWords } from '../../../util/search_util';
@@ -90,10 +90,7 @@ class HomeStartState extends ChangeNotifier {
   }
 
   private connectionMessage(hasConnection: boolean): string {
-    const texts = this.context?.texts;
-    if (!texts) return '';
-    const kind = hasConnection ? 'service' : 'network';
-    return `${texts.translate(`error.${kind}.title`)}\n${texts.translate(`error.${kind}.body`)}`;
+    return this.context?.texts ? failureText(this.context.texts, hasConnection) : '';
   }
 
   async initData(): Promise<void> {

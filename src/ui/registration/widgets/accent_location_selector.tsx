@@ -128,18 +128,19 @@ export function AccentLocalizationSelector({
   // The map takes its own taps: only the rest of the box asks for the device position.
   return (
     <View testID="accent-location-selector" style={[styles.box, { backgroundColor: unchosenFill(theme), borderColor: frame }]}>
-      <Pressable testID="accent-location-box" accessibilityRole="button" onPress={press} style={styles.topRow}>
+      <Pressable testID="accent-location-box" role="button" onPress={press} style={styles.topRow}>
         <Text testID="accent-permission-text" style={[theme.textTheme.bodyText2, styles.permission]}>
           {texts?.translate(denied ? deniedKey : grantedKey) ?? ''}
         </Text>
-        <Pressable testID="accent-location-button" accessibilityRole="button" onPress={press} style={styles.icon}>
+        {/* Part of the box, which is the one control. */}
+        <View testID="accent-location-button" style={styles.icon}>
           <Icon
             testID={granted ? 'accent-icon-my-location' : 'accent-icon-info'}
             icon={granted ? StandardIcons.myLocation : StandardIcons.info}
             size={24}
             color={theme.iconTheme.color}
           />
-        </Pressable>
+        </View>
       </Pressable>
       <View
         testID="accent-map-area"
@@ -157,7 +158,7 @@ export function AccentLocalizationSelector({
           onMapCreated={(controller) => mapController.complete(controller)}
         />
       </View>
-      <Pressable onPress={press}>
+      <Pressable onPress={press} role="button" aria-label={texts?.translate('accessibility.useMyLocation')}>
         <Text testID="accent-location-line" style={[theme.textTheme.bodyText2, styles.line]}>
           {mapPosition
             ? (texts?.translate('signup.location', {

@@ -27,10 +27,11 @@ export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validato
   const texts = useAppLocalizations();
   const label = (key: string) => <FieldLabel text={texts?.translate(key) ?? ''} />;
   const submit = (field: EmailPasswordField) => () => void onSubmit(field).catch(logError);
-  const password = (field: 'password' | 'repeatedPassword', testID: string) => (
+  const password = (field: 'password' | 'repeatedPassword', testID: string, labelKey: string) => (
     <PasswordField
       theme={theme}
       testID={testID}
+      label={texts?.translate(labelKey)}
       hintText=""
       controller={controllers[field]}
       focusNode={nodes[field]}
@@ -46,6 +47,7 @@ export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validato
       <OutlinedTextFormField
         theme={theme}
         testID={`${testIdPrefix}-email`}
+        label={texts?.translate('shared.email')}
         controller={controllers.email}
         focusNode={nodes.email}
         keyboardType="email-address"
@@ -56,9 +58,9 @@ export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validato
         suffix={<CheckMark testID={`${testIdPrefix}-email-mark`} checking={emailCheck.checking} valid={emailCheck.valid} />}
       />
       {label('shared.password')}
-      {password('password', `${testIdPrefix}-password`)}
+      {password('password', `${testIdPrefix}-password`, 'shared.password')}
       {label('shared.repeatPassword')}
-      {password('repeatedPassword', `${testIdPrefix}-repeated-password`)}
+      {password('repeatedPassword', `${testIdPrefix}-repeated-password`, 'shared.repeatPassword')}
     </>
   );
 }

@@ -23,8 +23,8 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
     return (
       <Pressable
         testID={`gender-${value}`}
-        accessibilityRole="radio"
-        accessibilityState={{ selected: chosen }}
+        role="radio"
+        aria-checked={chosen}
         onPress={() => onChanged(value)}
         style={[styles.half, corners, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
       >
@@ -33,7 +33,7 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
     );
   };
   return (
-    <View testID="gender-selector" style={[styles.frame, { borderColor: frame }]}>
+    <View testID="gender-selector" role="radiogroup" aria-label={texts?.translate('shared.gender.gender')} style={[styles.frame, { borderColor: frame }]}>
       {half('m', texts?.translate('shared.gender.male') ?? '', styles.left)}
       {half('f', texts?.translate('shared.gender.female') ?? '', styles.right)}
     </View>

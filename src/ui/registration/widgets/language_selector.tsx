@@ -4,6 +4,7 @@ import type { Language } from '../../../model/language';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { getLanguageNameAndCode } from '../../../util/language_util';
+import { namedWithValue } from '../../widgets/control_names';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { unchosenFill, useVerdictFrameColor } from './selector_look';
@@ -13,25 +14,29 @@ export interface LanguageSelectorProps {
   readonly onTap?: (() => void) | null;
   readonly focusNode: FocusNode;
   readonly showErrors?: boolean | null;
+  /** The heading shown above the box. */
+  readonly label?: string;
   readonly testID?: string;
 }
 
 /** The chosen language's name and code; a tap lets the owner open the language menu. */
-export function LanguageSelector({ language, onTap, focusNode, showErrors, testID = 'language-selector' }: LanguageSelectorProps) {
+export function LanguageSelector({ language, onTap, focusNode, showErrors, label = '', testID = 'language-selector' }: LanguageSelectorProps) {
   const theme = useTheme();
   const frame = useVerdictFrameColor(theme, focusNode, showErrors, language != null);
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
+      aria-label={namedWithValue(label, language ? getLanguageNameAndCode(language) : '')}
       onPress={() => onTap?.()}
       style={[styles.box, { backgroundColor: unchosenFill(theme), borderColor: frame }]}
     >
       <View style={styles.row}>
         <Text style={[theme.textTheme.bodyText2, styles.text]}>{language ? getLanguageNameAndCode(language) : ''}</Text>
-        <Pressable testID={`${testID}-icon`} accessibilityRole="button" onPress={() => onTap?.()} style={styles.icon}>
+        {/* Part of the box, which is the one control. */}
+        <View testID={`${testID}-icon`} style={styles.icon}>
           <Icon icon={StandardIcons.filterList} size={24} color={theme.iconTheme.color} />
-        </Pressable>
+        </View>
       </View>
     </Pressable>
   );

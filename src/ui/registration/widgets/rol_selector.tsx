@@ -28,15 +28,15 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
   const texts = useAppLocalizations();
   const frame = useVerdictFrameColor(theme, focusNode, showErrors, rol != null);
   return (
-    <View testID="rol-selector" style={styles.column}>
+    <View testID="rol-selector" role="radiogroup" aria-label={texts?.translate('shared.rol')} style={styles.column}>
       {options.map(([value, key]) => {
         const chosen = rol === value;
         return (
           <View key={value} testID={`rol-frame-${value}`} style={[styles.frame, { borderColor: frame }]}>
             <Pressable
               testID={`rol-${value}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
+              role="radio"
+              aria-checked={chosen}
               onPress={() => onChanged(value)}
               style={[styles.option, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
             >

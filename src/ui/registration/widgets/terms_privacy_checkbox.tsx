@@ -23,7 +23,14 @@ export function TermsPrivacyCheckbox({ value, onChanged, termsOfUseRecognizer, p
   const t = (key: string) => texts?.translate(key) ?? '';
   return (
     <View style={styles.row}>
-      <CheckBox testID="terms-checkbox" value={value} onChanged={onChanged} style={styles.boxArea} />
+      <CheckBox
+        testID="terms-checkbox"
+        value={value}
+        onChanged={onChanged}
+        style={styles.boxArea}
+        label={null}
+        accessibilityLabel={[t('signup.termsAndPrivacy.initialText'), t('shared.about.termsOfUse'), t('signup.termsAndPrivacy.connectionText'), t('shared.about.privacyPolicy'), t('signup.termsAndPrivacy.finalText')].join('')}
+      />
       <Text style={[theme.textTheme.bodyText2, styles.text]}>
         {t('signup.termsAndPrivacy.initialText')}
         <Text testID="terms-link" style={theme.textTheme.headline3} onPress={termsOfUseRecognizer.onTap}>

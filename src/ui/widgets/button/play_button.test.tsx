@@ -5,6 +5,8 @@ import { fakeAudioPlayer, fakeClock, fakeConnectivity, fakeFileStore } from '../
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { captureLog } from '../../../testing/log_capture';
 import { renderInPage } from '../../../testing/widget_harness';
+import { fullAppState } from '../../../testing/app_test_harness';
+import { AppState } from '../../state/app_state';
 import { PlayButton, playingImageMs } from './play_button';
 
 const env = setUpDevserver();
@@ -164,6 +166,17 @@ describe('the play counter', () => {
     ]);
     expect((await journal({ server: 'api' })).every((e) => e.headers.authorization === undefined)).toBe(true);
     expect(log.join('\n')).not.toContain(env.server.basicPassword);
+  });
+
+  it.each<[string, AppState, string]>([
+    ['an English interface', fullAppState(true, 'en'), 'localhost'],
+    ['a French interface', fullAppState(true, 'fr'), 'fr.localhost'],
+    ['no interface locale', new AppState({ isUserLogged: true }), 'app.localhost'],
+  ])('with %s counts on the host %s', async (_case, appState, hostname) => {
+    await renderInPage(<PlayButton id={4} url={audio()} languageCode="en" />, { env, appState });
+    await tap();
+    await sumHits(1);
+    expect((await journal({ server: 'main', endpoint: 'sum-hit' }))[0].hostname).toBe(hostname);
   });
 
   it('a play without id counts nothing', async () => {

@@ -14,6 +14,10 @@ import { useMounted } from '../use_mounted';
 const stillImage = require('../../../../assets/images/play.png') as number;
 const playingImage = require('../../../../assets/images/play.gif') as number;
 
+type AudioUtil = typeof import('../../../util/audio_util');
+// Kept once loaded, so that a replay goes straight to the player.
+let audioUtil: AudioUtil | null = null;
+
 /** How long the playing image shows after a play has begun (or failed). */
 export const playingImageMs = 4500;
 
@@ -48,11 +52,16 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
   const playable = typeof url === 'string' && url !== '';
 
   const _play = async (file: PlayableFile) => {
-    setIsPlaying(true);
     try {
-      // The player stays out of the first file of the web build until a sound is played.
-      const { playAudio } = await import('../../../util/audio_util');
-      await playAudio(context, file);
+      if (!audioUtil) {
+        setIsPlaying(true);
+        // The player stays out of the first file of the web build until a sound is played.
+        audioUtil = await import('../../../util/audio_util');
+      }
+      // The sound starts first; the image follows in the next drawing.
+      const playing = audioUtil.playAudio(context, file);
+      setIsPlaying(true);
+      await playing;
     } catch (error) {
       logError(error);
       showPlayError(context);
@@ -77,7 +86,7 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
       logError(error);
       return;
     }
-    if (!file.isLocal && !hasConnection) {
+    if (!file.isCached && !hasConnection) {
       if (context.texts) showConnectivityWarningDialog(context.theme, context.texts);
       return;
     }
@@ -87,8 +96,10 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
   return (
     <Pressable
       testID="play-button"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !playable, busy: isPlaying }}
+      role="button"
+      aria-label={context.texts?.translate('accessibility.play')}
+      aria-disabled={!playable}
+      aria-busy={isPlaying}
       disabled={!playable}
       onPress={() => void onTap()}
       style={[styles.box, !playable && styles.disabled]}

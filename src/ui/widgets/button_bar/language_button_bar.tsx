@@ -5,7 +5,9 @@ import type { Language } from '../../../model/language';
 import { getDeviceWidth } from '../../../util/media_query_util';
 import { useThemeIsDark } from '../../../util/theme_util';
 import { useTheme } from '../../themes/theme_scope';
+import { tabKeyPress } from '../tab_key_press';
 import type { Color } from '../../themes/theme_data';
+import { useItemsOnScreen } from '../use_items_on_screen';
 import { palette } from '../../themes/palette';
 import { accentColor } from '../../themes/theme_data';
 
@@ -34,20 +36,25 @@ export function LanguageButtonBar({
   const minWidth = getDeviceWidth(useWindowDimensions()) / 4.1;
   const borderColor = useThemeIsDark() ? palette.black : palette.white;
   const fontFamily = useTheme().fontFamily;
+  const drawn = useItemsOnScreen(languages.length, minWidth, 'width');
   return (
     <View testID="language-button-bar" style={[styles.bar, { backgroundColor: barColor }]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {languages.map((language, index) =>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} role="tablist">
+        {languages.slice(0, drawn).map((language, index) =>
           language.name ? (
             <Pressable
               key={index}
               testID={`language-button-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: index === selected }}
+              role="tab"
+              aria-selected={index === selected}
               onPress={() => {
                 setSelected(index);
                 onChange(index);
               }}
+              {...tabKeyPress(() => {
+                setSelected(index);
+                onChange(index);
+              })}
               style={[styles.button, { minWidth, borderColor, backgroundColor: index === selected ? selectedColor : barColor }]}
             >
               <Text style={[styles.label, { color: textColor, fontFamily }]} numberOfLines={1}>

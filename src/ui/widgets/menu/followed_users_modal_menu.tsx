@@ -6,8 +6,8 @@ import type { Language } from '../../../model/language';
 import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { StandardIcons } from '../../../presentation/standard_icons';
-import { followingUserLangs, followUnfollowUser } from '../../../service/api/followed_user_api_service';
-import { deviceHasConnection } from '../../../util/connectivity_util';
+import { followingUserLangs } from '../../../service/api/followed_user_api_service';
+import { deviceSeemsOnline, failureText } from '../../../util/connectivity_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import type { BuildContext } from '../../state/build_context';
@@ -17,6 +17,7 @@ import { MainButton } from '../main_button';
 import { createMessengerKey, ScaffoldMessenger, type MessengerKey } from '../scaffold_messenger';
 import { themedSnackBar } from '../themed_snackbar';
 import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
+import { useFollowToggle } from '../use_follow_toggle';
 import { palette } from '../../themes/palette';
 import { accentColor } from '../../themes/theme_data';
 
@@ -86,6 +87,7 @@ function BottomNavigationMenu({
   const [followed, setFollowed] = useState<Language[] | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const [inProgress, setInProgress] = useState<readonly string[]>([]);
+  const toggleFollow = useFollowToggle();
   const texts = context.texts;
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const userName = { userName: username };
@@ -111,8 +113,7 @@ function BottomNavigationMenu({
         showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
       } else {
         logError(error);
-        const connected = await deviceHasConnection().catch(() => true);
-        showError(connected ? t('error.default') : `${t('error.network.title')}\n${t('error.network.body')}`);
+        showError(failureText(texts, await deviceSeemsOnline(), 'default'));
       }
     } finally {
       setIsLoading(false);
@@ -128,20 +129,17 @@ function BottomNavigationMenu({
   const _followingUser = async (language: Language) => {
     const name = language.name ?? '';
     setInProgress((names) => (names.includes(name) ? names : [...names, name]));
-    const wasFollowed = _contains(followed, language.name);
+    const wasFollowing = _contains(followed, language.name);
     try {
-      const status = await followUnfollowUser(menuContext(), username, language.code ?? '', wasFollowed ? 'no' : 'yes');
-      if (status?.status === 'ok') {
-        markChanged(session);
-        setFollowed((current) => (wasFollowed ? _remove(current, language) : [...(current ?? []), language]));
-        onRefresh();
-      }
-    } catch (error) {
-      if (error instanceof ApiException) showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
-      else {
-        logError(error);
-        showError(t('error.default'));
-      }
+      await toggleFollow(menuContext(), { username, languageCode: language.code ?? '', wasFollowing }, {
+        done: () => {
+          markChanged(session);
+          setFollowed((current) => (wasFollowing ? _remove(current, language) : [...(current ?? []), language]));
+          onRefresh();
+        },
+        apiError: (error) => showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : ''),
+        failed: () => showError(t('error.default')),
+      });
     } finally {
       setInProgress((names) => names.filter((n) => n !== name));
     }
@@ -156,7 +154,7 @@ function BottomNavigationMenu({
           <View>
             <View style={[styles.header, { borderBottomColor: theme.dividerColor }]}>
               <Text style={[body, styles.headerText]}>{t('menu.modal.follow.title', userName)}</Text>
-              <Pressable testID="follow-menu-close" accessibilityRole="button" onPress={() => close(session.changed)} hitSlop={8} style={styles.close}>
+              <Pressable testID="follow-menu-close" role="button" aria-label={t('shared.close')} onPress={() => close(session.changed)} hitSlop={8} style={styles.close}>
                 <Icon icon={StandardIcons.cancel} size={24} color={theme.iconTheme.color} />
               </Pressable>
             </View>

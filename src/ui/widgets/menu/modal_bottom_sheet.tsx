@@ -11,7 +11,7 @@ import {
   type GestureResponderHandlers,
 } from 'react-native';
 
-import { useAppLocalizations } from '../../../config/app_localizations';
+import type { AppLocalizations } from '../../../config/app_localizations';
 import { closeTopDialog, showDialog } from '../../app/dialog_host';
 import type { ThemeData } from '../../themes/theme_data';
 import { ThemeScope } from '../../themes/theme_scope';
@@ -21,6 +21,8 @@ import { palette } from '../../themes/palette';
 /** What a menu opener needs of the screen that opens it. */
 export interface SheetOpenerContext {
   readonly theme: ThemeData;
+  /** The texts, for the sheet's name. */
+  readonly texts?: AppLocalizations | null;
 }
 
 export interface BottomSheetOptions<T> {
@@ -67,7 +69,7 @@ export function showModalBottomSheet<T>(context: SheetOpenerContext, options: Bo
         </BottomSheetFrame>
       </ThemeScope>
     ),
-    { bare: true, dismissAnswer: options.dismissAnswer },
+    { bare: true, dismissAnswer: options.dismissAnswer, label: context.texts?.translate('accessibility.menu') },
   );
 }
 
@@ -91,7 +93,6 @@ function BottomSheetFrame<T>({
   close: (answer?: T) => void;
   children: ReactNode;
 }) {
-  const texts = useAppLocalizations();
   const { height: screenHeight } = useWindowDimensions();
   const height = screenHeight * heightFraction;
   const [offset] = useState(() => new Animated.Value(0));
@@ -118,7 +119,8 @@ function BottomSheetFrame<T>({
 
   return (
     <View style={styles.fill}>
-      <Pressable testID="bottom-sheet-barrier" accessibilityLabel={texts?.translate('shared.close')} style={styles.barrier} onPress={dismiss} />
+      {/* A pointer's way out; the keyboard and the readers close the sheet with Escape and back. */}
+      <Pressable testID="bottom-sheet-barrier" accessible={false} focusable={false} style={styles.barrier} onPress={dismiss} />
       <Animated.View
         testID="bottom-sheet"
         style={[styles.sheet, shape.style, { height, transform: [{ translateY: offset }] }]}

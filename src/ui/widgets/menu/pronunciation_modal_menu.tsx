@@ -11,7 +11,6 @@ import { Icon } from '../../../presentation/icon';
 import type { IconData } from '../../../presentation/icon_data';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { StandardIcons } from '../../../presentation/standard_icons';
-import { followUnfollowUser } from '../../../service/api/followed_user_api_service';
 import { favoritePronunciation, votePronunciation } from '../../../service/api/word_api_service';
 import { logError, logLine } from '../../../util/log_util';
 import { getDeviceHeight } from '../../../util/media_query_util';
@@ -28,6 +27,7 @@ import { MenuOption } from './menu_option';
 import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
 import { SlideBar } from './slide_bar';
 import { sharePronunciation } from './share_pronunciation';
+import { useFollowToggle } from '../use_follow_toggle';
 import { palette } from '../../themes/palette';
 import { accentColor } from '../../themes/theme_data';
 
@@ -86,6 +86,7 @@ function BottomNavigationMenu({
   const theme = useTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
+  const toggleFollow = useFollowToggle();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -171,20 +172,18 @@ function BottomNavigationMenu({
 
   const _followingUser = async () => {
     const wasFollowing = pronunciation.markedAsFollowing === true;
-    try {
-      const status = await followUnfollowUser(menuContext(), author, pronunciation.languageCode, wasFollowing ? 'no' : 'yes');
-      if (!isOk(status) || !shown.current) return;
-      changeInPlace(pronunciation, { markedAsFollowing: !wasFollowing });
-      redraw();
-      close();
-      const done = pronunciation.markedAsFollowing ? 'shared.followingUser' : 'shared.notFollowingUser';
-      showCustomSnackBar(pageContext, themedSnackBar(pageContext, t(done, userName), 'ok'));
-      onChange();
-    } catch (error) {
-      if (error instanceof ApiException) return showApiError(error);
-      logError(error);
-      showError(t(wasFollowing ? 'error.modal.pronunciation.notFollowUser' : 'error.modal.pronunciation.followUser', userName));
-    }
+    await toggleFollow(menuContext(), { username: author, languageCode: pronunciation.languageCode, wasFollowing }, {
+      done: (following) => {
+        changeInPlace(pronunciation, { markedAsFollowing: following });
+        redraw();
+        close();
+        const done = following ? 'shared.followingUser' : 'shared.notFollowingUser';
+        showCustomSnackBar(pageContext, themedSnackBar(pageContext, t(done, userName), 'ok'));
+        onChange();
+      },
+      apiError: showApiError,
+      failed: () => showError(t(wasFollowing ? 'error.modal.pronunciation.notFollowUser' : 'error.modal.pronunciation.followUser', userName)),
+    });
   };
 
   const _openProfile = async () => {

@@ -19,7 +19,7 @@ export async function sharePronunciation(pronunciation: Pronunciation, text: str
     const file = await getPlayableFile(pronunciation.id, url, pronunciation.languageCode);
     if (file.path === null) return 'failed';
     const fullPath = await getLocalFilePath(file.path);
-    if (!file.isLocal && !(await downloadFile(url, fullPath))) return 'failed';
+    if (!file.isCached && !(await downloadFile(url, fullPath))) return 'failed';
     if (!(await fileStore.fileExists(fullPath))) return 'failed';
     return await shareFiles([fullPath], text);
   } catch (error) {

@@ -12,7 +12,6 @@ import { CustomScaffold } from '../../custom_scaffold';
 import { journalOf, openStartPage, submitSearch, topRoute } from '../../../../testing/start_page_harness';
 import { HomeSearchResults, languageOfSearchResult, preferredAccentIndex } from './home_search_results';
 
-jest.setTimeout(20_000);
 
 const env = setUpDevserver();
 

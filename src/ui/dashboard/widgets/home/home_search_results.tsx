@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { HtmlTagTextFormatted } from '../../../widgets/html_tag_text_formatted';
 import { useMessengerKey } from '../../../widgets/scaffold_messenger';
 import { TabBarWithFlexibleTabs } from '../../../widgets/tab_bar_with_flexible_tabs';
 import { TabController } from '../../../widgets/tab_controller';
+import { useItemsOnScreen } from '../../../widgets/use_items_on_screen';
 import { CustomScaffold } from '../../custom_scaffold';
 import { HomeSearchNoExactMatch } from './home_search_no_exact_match';
 import { GroupedPronunciationItem } from './widgets/grouped_pronunciation_item';
@@ -100,6 +101,13 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
   useListenable(accentTabs);
   useEffect(() => () => accentTabs.dispose(), [accentTabs]);
 
+  // An accent page is drawn once it is chosen, and kept for the way back; a new language starts anew.
+  const [drawnAccents, setDrawnAccents] = useState(() => ({ tabs: accentTabs, pages: new Set([accentTabs.index]) }));
+  if (drawnAccents.tabs !== accentTabs || !drawnAccents.pages.has(accentTabs.index)) {
+    const pages = drawnAccents.tabs === accentTabs ? new Set(drawnAccents.pages) : new Set<number>();
+    setDrawnAccents({ tabs: accentTabs, pages: pages.add(accentTabs.index) });
+  }
+
   const currentResult = results[selectedLanguageIndex];
   const currentLanguage = currentResult ? languageOfSearchResult(currentResult) : null;
   const accents = currentResult?.accents.slice(0, accentTabCount(currentResult)) ?? [];
@@ -127,38 +135,16 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
     return grouped ? <GroupedPronunciationItem {...props} /> : <StandardPronunciationItem {...props} />;
   };
 
-  const contentView = (items: SearchResultItems | null, accentCode: string | null) => {
-    const { exactMatch, relatedContent, translation } = items ?? emptyItems;
-    return (
-      <ScrollView testID="search-results-content" contentContainerStyle={styles.content}>
-        {exactMatch ? (
-          <View testID="exact-match">
-            {row(exactMatch, accentCode, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0)}
-          </View>
-        ) : (
-          <HomeSearchNoExactMatch searchText={searchText} language={currentLanguage} searchMode={searchMode} translation={translation} />
-        )}
-        {relatedContent.length > 0 ? (
-          <View testID="related-content">
-            <View style={[styles.relatedHeading, { backgroundColor: themeIsDark(theme) ? palette.darkGrey : palette.lightGrey }]}>
-              <HtmlTagTextFormatted
-                text={texts?.translate('home.search.relatedContent') ?? ''}
-                normalStyle={theme.textTheme.bodyText2}
-                boldStyle={{ ...theme.textTheme.bodyText2, ...latoFace('700') }}
-              />
-            </View>
-            {relatedContent.map((word, index) => (
-              <Fragment key={index}>
-                {row(word, accentCode, word.hasCategorizationData)}
-                <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-              </Fragment>
-            ))}
-          </View>
-        ) : null}
-        <View style={styles.end} />
-      </ScrollView>
-    );
-  };
+  const contentView = (items: SearchResultItems | null, accentCode: string | null, key: string) => (
+    <ResultsPage
+      key={key}
+      items={items}
+      row={(word, grouped) => row(word, accentCode, grouped)}
+      noExactMatch={(translation) => (
+        <HomeSearchNoExactMatch searchText={searchText} language={currentLanguage} searchMode={searchMode} translation={translation} />
+      )}
+    />
+  );
 
   const body = (
     <View testID="search-results" style={styles.fill}>
@@ -181,13 +167,17 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
             />
           </View>
           <PageView testID="accent-pages" page={accentTabs.index} onPageSelected={(page) => accentTabs.animateTo(page)}>
-            {accents.map((accent, index) => (
-              <Fragment key={index}>{contentView(accent.items, accent.code)}</Fragment>
-            ))}
+            {accents.map((accent, index) =>
+              drawnAccents.pages.has(index) ? (
+                contentView(accent.items, accent.code, `${selectedLanguageIndex}-${index}`)
+              ) : (
+                <View key={`${selectedLanguageIndex}-${index}`} style={styles.fill} />
+              ),
+            )}
           </PageView>
         </View>
       ) : (
-        contentView(currentResult?.items ?? null, null)
+        contentView(currentResult?.items ?? null, null, `${selectedLanguageIndex}`)
       )}
     </View>
   );
@@ -217,6 +207,51 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
         }
       />
     </SafeAreaInsetsContext.Provider>
+  );
+}
+
+/** A row is at least as tall as its play button. */
+const minRowHeight = 48;
+
+interface ResultsPageProps {
+  items: SearchResultItems | null;
+  row: (word: Word, grouped: boolean) => ReactNode;
+  noExactMatch: (translation: string) => ReactNode;
+}
+
+/** The hits of one language or accent: the exact match (or what stands in its place), then the related words. */
+function ResultsPage({ items, row, noExactMatch }: ResultsPageProps) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const { exactMatch, relatedContent, translation } = items ?? emptyItems;
+  // The rows below the first screen follow in the next frame.
+  const drawnRows = useItemsOnScreen(relatedContent.length, minRowHeight);
+  return (
+    <ScrollView testID="search-results-content" contentContainerStyle={styles.content}>
+      {exactMatch ? (
+        <View testID="exact-match">{row(exactMatch, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0)}</View>
+      ) : (
+        noExactMatch(translation)
+      )}
+      {relatedContent.length > 0 ? (
+        <View testID="related-content">
+          <View style={[styles.relatedHeading, { backgroundColor: themeIsDark(theme) ? palette.darkGrey : palette.lightGrey }]}>
+            <HtmlTagTextFormatted
+              text={texts?.translate('home.search.relatedContent') ?? ''}
+              normalStyle={theme.textTheme.bodyText2}
+              boldStyle={{ ...theme.textTheme.bodyText2, ...latoFace('700') }}
+            />
+          </View>
+          {relatedContent.slice(0, drawnRows).map((word, index) => (
+            <Fragment key={index}>
+              {row(word, word.hasCategorizationData)}
+              <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+            </Fragment>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.end} />
+    </ScrollView>
   );
 }
 

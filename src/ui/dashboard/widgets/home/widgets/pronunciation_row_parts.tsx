@@ -22,21 +22,27 @@ export function PronunciationsNumber({ count }: { count: number | null }) {
   return <Text style={theme.textTheme.subtitle1}>{texts?.translate('shared.pronunciationsNumber', { pronunciations: count ?? 0 }) ?? ''}</Text>;
 }
 
-/** A tappable line: what leads, the data column taking the free width, and a forward arrow. */
+/**
+ * A tappable line: what leads, the data column taking the free width, and a forward arrow. What
+ * leads (a play button) is a control of its own, so it stands beside the tappable part, not in it.
+ */
 export function TappableRow({ leading, data, onPress, testID }: { leading?: ReactNode; data: ReactNode; onPress: () => void; testID: string }) {
   const theme = useTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <View testID={testID} style={styles.row}>
       {leading ? <View style={styles.leading}>{leading}</View> : null}
-      <View style={styles.data}>{data}</View>
-      <Icon icon={StandardIcons.arrowForwardIos} size={18} color={theme.iconTheme.color} />
-    </Pressable>
+      <Pressable role="button" onPress={onPress} style={styles.open}>
+        <View style={styles.data}>{data}</View>
+        <Icon icon={StandardIcons.arrowForwardIos} size={18} color={theme.iconTheme.color} />
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   leading: { marginRight: 16 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   data: { flex: 1 },
 });
 

@@ -1,7 +1,24 @@
-import { ApiErrorRequest, type ErrorTexts } from '../../../exceptions/api_error';
-import { ApiException } from '../../../exceptions/api_exception';
-import type { AppState } from '../../state/app_state';
-import { isJsonObject } from '../../../util/json';
+import { ApiErrorRequest, type ErrorTexts } from '../../exceptions/api_error';
+import { ApiException } from '../../exceptions/api_exception';
+import type { AppState } from '../../ui/state/app_state';
+import { isJsonObject } from '../../util/json';
+
+/** The chat server's events that the screens and the synchronisation listen to; each carries one JSON text. */
+export const chatServerEvents = {
+  authenticated: 'authenticated',
+  receiveMessages: 'receive-messages',
+  receiveNewOrAcceptedMessage: 'receive-new-or-accepted-message',
+  receiveNewOrAcceptedMessageDirectly: 'receive-new-or-accepted-message-directly',
+  receiveConversationMessagesAsRead: 'receive-conversation-messages-as-read',
+} as const;
+
+/** The events the app sends, each with plain text arguments. */
+export const chatClientEvents = {
+  authenticate: 'authenticate',
+  getMessages: 'get-messages',
+  sendMessage: 'send-message',
+  markConversationMessagesAsRead: 'mark-conversation-messages-as-read',
+} as const;
 
 /** The API error of a message that the server refused to deliver. */
 export const messageRefusedCode = 1055;

@@ -1,0 +1,164 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { ApiErrorRequest } from '../../exceptions/api_error';
+import { ApiException } from '../../exceptions/api_exception';
+import { Language } from '../../model/language';
+import { fakeConnectivity } from '../../platform/testing';
+import { PagedList, useBackendPagedList, useBackendValue, type ListPage } from './backend_read';
+import { LanguagePages } from './language_pages';
+
+/** An answer the test gives when it wants, to put answers out of order. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => undefined);
+
+describe('a value read by a screen', () => {
+  it('drops an answer that a later read has overtaken', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let asked = 0;
+    const load = () => answers[asked++].promise;
+    const { result } = renderHook(() => useBackendValue(load));
+    await waitFor(() => expect(asked).toBe(1));
+    await act(async () => {
+      void result.current.reload();
+    });
+    expect(asked).toBe(2);
+    await act(async () => answers[1].resolve('new'));
+    await act(async () => answers[0].resolve('old'));
+    expect(result.current.read).toEqual({ kind: 'done', value: 'new' });
+  });
+
+  it('fails with the network panel offline, and its retry reads again', async () => {
+    fakeConnectivity.setType('none');
+    let fail = true;
+    const onFailure = jest.fn();
+    const load = async () => {
+      if (fail) throw new Error('unreachable');
+      return 7;
+    };
+    const { result } = renderHook(() => useBackendValue(load, { onFailure }));
+    await waitFor(() => expect(result.current.read.kind).toBe('failed'));
+    expect(result.current.read).toMatchObject({ failure: { online: false, afterApiError: false } });
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    fakeConnectivity.reset();
+    fail = false;
+    await act(() => result.current.reload());
+    expect(result.current.read).toEqual({ kind: 'done', value: 7 });
+  });
+
+  it('keeps the service panel after an API error where the screen asks for it', async () => {
+    fakeConnectivity.setType('none');
+    const errors: unknown[] = [new ApiException(ApiErrorRequest.fromJson({ errors: [] })), new Error('unreachable')];
+    const load = async () => {
+      throw errors.shift();
+    };
+    const { result } = renderHook(() => useBackendValue(load, { servicePanelAfterApiError: true }));
+    await waitFor(() => expect(result.current.read.kind).toBe('failed'));
+    await act(() => result.current.reload());
+    expect(result.current.read).toMatchObject({ kind: 'failed', failure: { online: false, afterApiError: true } });
+  });
+
+  it('changes nothing once the screen is gone', async () => {
+    const answer = deferred<string>();
+    const onDone = jest.fn();
+    let asked = 0;
+    const load = () => {
+      asked++;
+      return answer.promise;
+    };
+    const { unmount } = renderHook(() => useBackendValue(load, { onDone }));
+    await waitFor(() => expect(asked).toBe(1));
+    unmount();
+    await act(async () => answer.resolve('late'));
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('a paged list', () => {
+  const pages = (count: number, failAt: number | null = null) => {
+    const asked: number[] = [];
+    const load = async (page: number): Promise<ListPage<string>> => {
+      asked.push(page);
+      if (page === failAt) throw new Error('dropped');
+      return { items: [`p${page}`], pages: count };
+    };
+    return { asked, load };
+  };
+
+  it('asks for the next page at the end of the list until the last, and never twice at once', async () => {
+    const source = pages(2);
+    const list = new PagedList(source.load);
+    await list.first();
+    const [a, b] = [list.more(), list.more()];
+    expect(await Promise.all([a, b])).toEqual([true, false]);
+    expect(await list.more()).toBe(false);
+    expect(list.items).toEqual(['p1', 'p2']);
+    expect(source.asked).toEqual([1, 2]);
+  });
+
+  it('shows the panel after a failed further page, and its retry starts again at the first', async () => {
+    const source = pages(3, 2);
+    const { result } = renderHook(() => useBackendPagedList(source.load));
+    await waitFor(() => expect(result.current.read.kind).toBe('done'));
+    await act(() => result.current.loadMore());
+    expect(result.current.read).toMatchObject({ kind: 'failed', value: ['p1'] });
+    await act(() => result.current.reload());
+    expect(result.current.read).toEqual({ kind: 'done', value: ['p1'] });
+    expect(source.asked).toEqual([1, 2, 1]);
+  });
+});
+
+describe('a list by language and page', () => {
+  const english = Language.fromJson({ code: 'en', name: 'English' });
+  const german = Language.fromJson({ code: 'de', name: 'German' });
+
+  function model(answers: Record<string, ReturnType<typeof deferred<ListPage<string>>>>) {
+    return new LanguagePages<string>({
+      source: () => ({ languages: async () => [english, german], page: (code) => answers[code].promise, paged: true }),
+    });
+  }
+
+  it('drops the answer of a language left before it came', async () => {
+    const answers = { en: deferred<ListPage<string>>(), de: deferred<ListPage<string>>() };
+    const pages = model(answers);
+    const first = pages.load();
+    await waitFor(() => expect(pages.languages).not.toBeNull());
+    pages.selectLanguage(1);
+    answers.de.resolve({ items: ['Hallo'], pages: 1 });
+    answers.en.resolve({ items: ['Hello'], pages: 1 });
+    await first;
+    await waitFor(() => expect(pages.loading).toBe(false));
+    expect(pages.selectedItems).toEqual(['Hallo']);
+    pages.selectLanguage(0);
+    // English was dropped, so it is read again.
+    await waitFor(() => expect(pages.loading).toBe(false));
+    expect(pages.selectedItems).toEqual(['Hello']);
+  });
+
+  it('redraws nothing once disposed', async () => {
+    const answers = { en: deferred<ListPage<string>>(), de: deferred<ListPage<string>>() };
+    const pages = model(answers);
+    const redraws = jest.fn();
+    pages.addListener(redraws);
+    const load = pages.load();
+    await waitFor(() => expect(pages.languages).not.toBeNull());
+    redraws.mockClear();
+    pages.dispose();
+    answers.en.resolve({ items: ['Hello'], pages: 1 });
+    await load;
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
+afterEach(() => {
+  fakeConnectivity.reset();
+  return flush();
+});

@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { ApiException } from '../../exceptions/api_exception';
+import { deviceSeemsOnline } from '../../util/connectivity_util';
+import { logError } from '../../util/log_util';
+import { useMounted } from '../widgets/use_mounted';
+
+/** A read that failed, as its panel shows it. */
+export interface ReadFailure {
+  readonly error: unknown;
+  /** Whether the device had a network: the service panel, else the network panel. */
+  readonly online: boolean;
+  /** An API error was shown before on the same screen: every later failure shows the service panel. */
+  readonly afterApiError: boolean;
+}
+
+/** What a screen keeps for its life about its failures. */
+export interface ReadMarks {
+  apiErrorSeen: boolean;
+}
+
+/**
+ * The failure of a read, with the connection the device has now; the error is logged. Given the
+ * screen's marks, a failure after an API error shows the service panel.
+ */
+export async function readFailure(error: unknown, marks: ReadMarks | null): Promise<ReadFailure> {
+  logError(error);
+  const afterApiError = marks?.apiErrorSeen === true;
+  if (marks && error instanceof ApiException) marks.apiErrorSeen = true;
+  // The device's state, not the failure's kind: a server that cannot be reached while the
+  // network is up is the service's fault.
+  const online = await deviceSeemsOnline();
+  return { error, online, afterApiError };
+}
+
+/**
+ * The runs of one read: each start makes the earlier ones stale. A run's `live` is false once a
+ * later run started or the owner is gone, and then its answer is dropped.
+ */
+export class ReadRuns {
+  private latest = 0;
+  private gone = false;
+
+  start(): () => boolean {
+    const run = ++this.latest;
+    return () => !this.gone && run === this.latest;
+  }
+
+  /** Every run still going becomes stale, as when the owner leaves. */
+  cancel(): void {
+    this.latest++;
+  }
+
+  dispose(): void {
+    this.gone = true;
+  }
+}
+
+/** One page of a list and the page count the server gave with it (null when it gave none). */
+export interface ListPage<T> {
+  readonly items: readonly T[];
+  readonly pages: number | null;
+}
+
+/**
+ * A list loaded page by page: the first page replaces it, a further page is asked for when the
+ * list reaches its end and the server has one more, and never while one is loading. A failed
+ * further page leaves the page number where it was.
+ */
+export class PagedList<T> {
+  items: T[] = [];
+  pages: number | null = null;
+  page = 1;
+  loadingMore = false;
+
+  constructor(private readonly loadPage: (page: number) => Promise<ListPage<T>>) {}
+
+  async first(): Promise<void> {
+    const answer = await this.loadPage(1);
+    this.page = 1;
+    this.items = [...answer.items];
+    this.pages = answer.pages;
+  }
+
+  /** Whether the end of the list may ask for another page now. */
+  get hasMore(): boolean {
+    return !this.loadingMore && this.pages !== null && this.page + 1 <= this.pages;
+  }
+
+  /** The next page, when there is one; false when nothing was asked. `live` drops a late answer. */
+  async more(live: () => boolean = () => true): Promise<boolean> {
+    if (!this.hasMore) return false;
+    this.loadingMore = true;
+    try {
+      const answer = await this.loadPage(this.page + 1);
+      if (!live()) return true;
+      this.page += 1;
+      this.items = [...this.items, ...answer.items];
+      this.pages = answer.pages ?? this.pages;
+      return true;
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+}
+
+/** Whether a scroll event has reached the end of its content. */
+export function isScrolledToEnd(event: {
+  nativeEvent: { contentOffset: { y: number }; contentSize: { height: number }; layoutMeasurement: { height: number } };
+}): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+}
+
+/** A value read from the backend: loading (with the value read before, if any), read, or failed. */
+export type Read<T> =
+  | { readonly kind: 'loading'; readonly value: T | null }
+  | { readonly kind: 'done'; readonly value: T }
+  | { readonly kind: 'failed'; readonly value: T | null; readonly failure: ReadFailure };
+
+type ReadAction<T> =
+  | { readonly type: 'start' }
+  | { readonly type: 'done'; readonly value: T }
+  | { readonly type: 'failed'; readonly failure: ReadFailure }
+  | { readonly type: 'set'; readonly value: T };
+
+function readReducer<T>(state: Read<T>, action: ReadAction<T>): Read<T> {
+  switch (action.type) {
+    case 'start':
+      return { kind: 'loading', value: state.value };
+    case 'done':
+    case 'set':
+      return { kind: 'done', value: action.value };
+    case 'failed':
+      return { kind: 'failed', value: state.value, failure: action.failure };
+  }
+}
+
+export interface BackendValueOptions<T = unknown> {
+  /** False while the screen lacks what the read needs (its arguments, say). */
+  readonly enabled?: boolean;
+  /** After a failure, before the panel shows: the screen's snack bar, for one. */
+  readonly onFailure?: (failure: ReadFailure) => void;
+  /** An answer was taken (not a dropped one): the screen's own state follows from it. */
+  readonly onDone?: (value: T) => void;
+  /** A change of this reads again too (the theme, say), though the read does not use it. */
+  readonly reloadOn?: unknown;
+  /** Once an API error was shown, every later failure shows the service panel. */
+  readonly servicePanelAfterApiError?: boolean;
+}
+
+/**
+ * The one way a screen reads a value from the backend. The read runs after the first draw and
+ * again whenever `load` changes (give it the screen's dependencies through useCallback) or
+ * `reload` is called; an answer that a later run has overtaken is dropped, and nothing changes
+ * once the screen is gone.
+ */
+export function useBackendValue<T>(
+  load: () => Promise<T>,
+  { enabled = true, onFailure, onDone, reloadOn, servicePanelAfterApiError = false }: BackendValueOptions<T> = {},
+) {
+  const [read, dispatch] = useReducer(readReducer<T>, { kind: 'loading', value: null } as Read<T>);
+  const runs = useRef(new ReadRuns());
+  const marks = useRef<ReadMarks | null>(servicePanelAfterApiError ? { apiErrorSeen: false } : null);
+  const isMounted = useMounted();
+  // The screen's latest handlers, without making every draw a new read.
+  const handlers = useRef({ onFailure, onDone });
+  useEffect(() => {
+    handlers.current = { onFailure, onDone };
+  });
+
+  useEffect(() => {
+    const own = runs.current;
+    return () => own.dispose();
+  }, []);
+
+  const reload = useCallback(async (): Promise<void> => {
+    const live = runs.current.start();
+    dispatch({ type: 'start' });
+    try {
+      const value = await load();
+      if (!live()) return;
+      handlers.current.onDone?.(value);
+      dispatch({ type: 'done', value });
+    } catch (error) {
+      const failure = await readFailure(error, marks.current);
+      if (!live()) return;
+      handlers.current.onFailure?.(failure);
+      dispatch({ type: 'failed', failure });
+    }
+  }, [load]);
+
+  useEffect(() => {
+    // It starts after the effect, as a read started while drawing would be.
+    if (enabled) void Promise.resolve().then(() => (isMounted() ? reload() : undefined));
+  }, [enabled, reload, isMounted, reloadOn]);
+
+  /** A change the screen made itself (a deletion, say) replaces the value without a read. */
+  const setValue = useCallback((value: T) => dispatch({ type: 'set', value }), []);
+
+  /** Another request of the screen failed in a way that shows the panel. */
+  const fail = useCallback(
+    async (error: unknown): Promise<void> => {
+      runs.current.cancel();
+      const failure = await readFailure(error, marks.current);
+      if (!isMounted()) return;
+      handlers.current.onFailure?.(failure);
+      dispatch({ type: 'failed', failure });
+    },
+    [isMounted],
+  );
+
+  return { read, reload, setValue, fail };
+}
+
+/** A paged list as a screen reads it: the list, its state, and the further pages at its end. */
+export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListPage<T>>, options: BackendValueOptions<T[]> = {}) {
+  const { onFailure } = options;
+  const failureHandler = useRef(onFailure);
+  useEffect(() => {
+    failureHandler.current = onFailure;
+  });
+  const list = useRef<PagedList<T> | null>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // A failed further page shows the panel, as the first page's failure does, until the next read.
+  const [failedMore, setFailedMore] = useState<ReadFailure | null>(null);
+  const isMounted = useMounted();
+  const marks = useRef<ReadMarks | null>(options.servicePanelAfterApiError ? { apiErrorSeen: false } : null);
+
+  const loadFirst = useCallback(async () => {
+    const fresh = new PagedList(loadPage);
+    await fresh.first();
+    list.current = fresh;
+    setFailedMore(null);
+    return fresh.items;
+  }, [loadPage]);
+  const { read, reload, setValue, fail } = useBackendValue(loadFirst, options);
+
+  /** The list reached its end: the next page, when there is one. */
+  const loadMore = useCallback(async (): Promise<void> => {
+    const current = list.current;
+    if (current === null || !current.hasMore) return;
+    const live = () => isMounted() && list.current === current;
+    setLoadingMore(true);
+    try {
+      await current.more(live);
+      if (live()) setValue(current.items);
+    } catch (error) {
+      const failure = await readFailure(error, marks.current);
+      if (!live()) return;
+      failureHandler.current?.(failure);
+      list.current = null;
+      setFailedMore(failure);
+    } finally {
+      if (isMounted()) setLoadingMore(false);
+    }
+  }, [isMounted, setValue]);
+
+  /** A change the screen made itself, as a row it removed. */
+  const setItems = useCallback(
+    (update: (items: T[]) => T[]) => {
+      const current = list.current;
+      if (current === null) return;
+      current.items = update(current.items);
+      setValue(current.items);
+    },
+    [setValue],
+  );
+
+  const shown: Read<T[]> = failedMore === null || read.kind === 'loading' ? read : { kind: 'failed', value: read.value, failure: failedMore };
+  return { read: shown, reload, loadMore, loadingMore, setItems, fail };
+}
