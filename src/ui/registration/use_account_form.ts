@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 
 import { optionalSetting } from '../../config/settings';
 import type { ApiException } from '../../exceptions/api_exception';
 import type { Language } from '../../model/language';
 import { openUrl } from '../../platform/browser';
+import { clock } from '../../platform/clock';
 import {
   getCurrentPosition,
   isLocationPermissionGranted,
@@ -22,7 +23,7 @@ import { onLanguageMenuOpen } from '../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../widgets/menu/modal_bottom_sheet';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, type TextEditingController } from '../widgets/text_editing_controller';
-import { useStateRecord } from '../widgets/use_state_record';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { showError, withOwnMessenger } from './sign_in_steps';
 import {
   accentMarker,
@@ -37,6 +38,24 @@ import type { TapRecognizer } from './widgets/terms_privacy_checkbox';
 // The backend's code for an accent position it does not take.
 const apiCodeLocationNotValid = 1073;
 
+/** How long a text field stays unchanged before the server or the rules check it. */
+export const checkDelayMs = 2000;
+
+/**
+ * One pending field check for the whole form, run once its field has stayed unchanged for a
+ * while: an edit anywhere drops another field's pending check.
+ */
+export function usePendingFieldCheck<F extends string>(run: (field: F) => Promise<void>): (field: F) => void {
+  const [pending, schedule] = useReducer((_pending: { field: F } | null, field: F) => ({ field }), null);
+  const runPending = useEffectEvent((field: F) => void run(field).catch(logError));
+  useEffect(() => {
+    if (pending === null) return;
+    const timer = clock.setTimeout(() => runPending(pending.field), checkDelayMs);
+    return () => clock.clearTimeout(timer);
+  }, [pending]);
+  return schedule;
+}
+
 /** Runs the field's check, then moves on to the next field once the check has passed. */
 export async function checkAndMoveOn(
   check: () => Promise<void>,
@@ -49,6 +68,11 @@ export async function checkAndMoveOn(
   if (isMounted() && passed() === true) fieldFocusChange(from, to);
 }
 
+/** What the password checks report to the screen's reducer. */
+export type PasswordCheckAction =
+  | { type: 'passwordChecked'; valid: boolean }
+  | { type: 'repeatedPasswordChecked'; valid: boolean };
+
 /**
  * The password fields' checks: the password against its limits, the repeat by the whole form
  * (whose validator compares it with the password).
@@ -58,18 +82,18 @@ export function usePasswordChecks(
   passwordError: (value: string) => string | null,
   validateForm: () => boolean,
   isMounted: () => boolean,
-  set: (patch: { passwordValid?: boolean; repeatedPasswordValid?: boolean }) => void,
+  dispatch: (action: PasswordCheckAction) => void,
 ) {
   return {
     checkPassword(): void {
       if (!isMounted()) return;
       const valid = passwordError(password.text) === null;
       validateForm();
-      set({ passwordValid: valid });
+      dispatch({ type: 'passwordChecked', valid });
     },
     checkRepeatedPassword(): void {
       if (!isMounted()) return;
-      set({ repeatedPasswordValid: validateForm() });
+      dispatch({ type: 'repeatedPasswordChecked', valid: validateForm() });
     },
   };
 }
@@ -89,6 +113,57 @@ export interface AccountFormSelections {
   readonly mapPosition: MapPosition;
   readonly markers: readonly MapMarker[];
   readonly isTermsAccepted: boolean;
+}
+
+/** The account's own choices, which the account screen starts with. */
+export type AccountPreset = Pick<AccountFormSelections, 'nativeLanguage' | 'rol' | 'rolLanguage' | 'gender'>;
+
+type AccountFormAction =
+  | { type: 'locationPermissionKnown'; requested: boolean; granted?: boolean | null }
+  | { type: 'currentLocationFound'; position: MapPosition }
+  | { type: 'positionChosen'; position: MapPosition; marker: MapMarker }
+  | { type: 'accentRefused' }
+  | { type: 'genderChosen'; gender: string }
+  | { type: 'rolChosen'; rol: Rol }
+  | { type: 'nativeLanguageChosen'; language: Language }
+  | { type: 'rolLanguageChosen'; language: Language | null }
+  | { type: 'selectorErrorsShown' }
+  | { type: 'termsChanged'; value: boolean }
+  | { type: 'preset'; values: AccountPreset };
+
+function accountFormReducer(state: AccountFormSelections, action: AccountFormAction): AccountFormSelections {
+  switch (action.type) {
+    case 'locationPermissionKnown':
+      return action.granted === undefined
+        ? { ...state, isLocationPermissionRequested: action.requested }
+        : { ...state, isLocationPermissionRequested: action.requested, isLocationPermissionGranted: action.granted };
+    case 'currentLocationFound':
+      return { ...state, currentLocation: action.position };
+    case 'positionChosen':
+      return {
+        ...state,
+        markers: [action.marker],
+        locationText: locationTextOf(action.position),
+        mapPosition: action.position,
+        isAccentLocationValid: true,
+      };
+    case 'accentRefused':
+      return { ...state, isAccentLocationValid: false };
+    case 'genderChosen':
+      return { ...state, gender: action.gender };
+    case 'rolChosen':
+      return action.rol === 2 ? { ...state, rol: action.rol, rolLanguage: null } : { ...state, rol: action.rol };
+    case 'nativeLanguageChosen':
+      return { ...state, nativeLanguage: action.language };
+    case 'rolLanguageChosen':
+      return { ...state, rolLanguage: action.language };
+    case 'selectorErrorsShown':
+      return { ...state, showSelectorErrors: true };
+    case 'termsChanged':
+      return { ...state, isTermsAccepted: action.value };
+    case 'preset':
+      return { ...state, ...action.values };
+  }
 }
 
 export interface AccountFormFocus {
@@ -124,7 +199,7 @@ export function rolFields(rol: Rol | null, rolLanguage: Language | null) {
  * their values, their focus moves and the device location procedure.
  */
 export function useAccountForm(context: BuildContext) {
-  const [selections, set, get, isMounted] = useStateRecord<AccountFormSelections>(() => ({
+  const [selections, dispatch, get, isMounted] = useScreenReducer(accountFormReducer, (): AccountFormSelections => ({
     showSelectorErrors: false,
     gender: null,
     rol: null,
@@ -159,9 +234,9 @@ export function useAccountForm(context: BuildContext) {
   async function locationPermissionStatus(): Promise<void> {
     const requested = await isLocationPermissionRequested();
     if (requested) {
-      set({ isLocationPermissionRequested: true, isLocationPermissionGranted: await isLocationPermissionGranted() });
+      dispatch({ type: 'locationPermissionKnown', requested: true, granted: await isLocationPermissionGranted() });
     } else {
-      set({ isLocationPermissionRequested: false });
+      dispatch({ type: 'locationPermissionKnown', requested: false });
     }
   }
 
@@ -170,12 +245,7 @@ export function useAccountForm(context: BuildContext) {
   }
 
   function choosePosition(position: MapPosition): void {
-    set({
-      markers: [accentMarker(position, onTapMarker)],
-      locationText: locationTextOf(position),
-      mapPosition: position,
-      isAccentLocationValid: true,
-    });
+    dispatch({ type: 'positionChosen', position, marker: accentMarker(position, onTapMarker) });
   }
 
   /**
@@ -189,12 +259,12 @@ export function useAccountForm(context: BuildContext) {
       if (!get().isLocationPermissionRequested) {
         const granted = await requestLocationPermission();
         setLocationPermissionRequested().catch(logError);
-        set({ isLocationPermissionGranted: granted, isLocationPermissionRequested: true });
+        dispatch({ type: 'locationPermissionKnown', requested: true, granted });
       }
       if (get().isLocationPermissionGranted !== true) return;
       const position = await getCurrentPosition();
       if (!isMounted()) return;
-      set({ currentLocation: position });
+      dispatch({ type: 'currentLocationFound', position });
       if (!shouldPlace()) return;
       choosePosition(position);
       const controller = await mapController.future;
@@ -212,12 +282,12 @@ export function useAccountForm(context: BuildContext) {
   }
 
   function onGenderChanged(gender: string): void {
-    set({ gender });
+    dispatch({ type: 'genderChosen', gender });
     fieldFocusChange(focus.gender, focus.rol);
   }
 
   function onRolChanged(rol: Rol): void {
-    set(rol === 2 ? { rol, rolLanguage: null } : { rol });
+    dispatch({ type: 'rolChosen', rol });
     if (rol === 2) focus.rolLanguage.unfocus();
     else fieldFocusChange(focus.rol, focus.rolLanguage);
   }
@@ -238,7 +308,7 @@ export function useAccountForm(context: BuildContext) {
   function onNativeLanguageMenuOpen(): void {
     focus.nativeLanguage.requestFocus();
     openLanguageMenu((language) => {
-      set({ nativeLanguage: language });
+      dispatch({ type: 'nativeLanguageChosen', language });
       closeBottomSheet();
       fieldFocusChange(focus.nativeLanguage, focus.accentLocation);
     }).catch(logError);
@@ -247,7 +317,7 @@ export function useAccountForm(context: BuildContext) {
   function onStudentTeacherLanguageMenuOpen(): void {
     focus.rolLanguage.requestFocus();
     openLanguageMenu((language) => {
-      set({ rolLanguage: language ?? null });
+      dispatch({ type: 'rolLanguageChosen', language: language ?? null });
       closeBottomSheet();
       if (get().rol === null) fieldFocusChange(focus.rolLanguage, focus.rol);
       else focus.rolLanguage.unfocus();
@@ -276,7 +346,7 @@ export function useAccountForm(context: BuildContext) {
     if (s.rol === null) target = focus.rol;
     if (s.gender === null) target = focus.gender;
     if (isDefaultMapCentre(s.mapPosition)) {
-      set({ isAccentLocationValid: false });
+      dispatch({ type: 'accentRefused' });
       target = focus.accentLocation;
     }
     if (s.nativeLanguage === null) target = focus.nativeLanguage;
@@ -286,17 +356,17 @@ export function useAccountForm(context: BuildContext) {
   /** A refused accent position marks the accent selector invalid. */
   function noteApiErrors(error: ApiException): void {
     if (error.apiErrorRequest.errors.some((apiError) => apiError.errorApiCode === apiCodeLocationNotValid)) {
-      set({ isAccentLocationValid: false });
+      dispatch({ type: 'accentRefused' });
     }
   }
 
   /** Ticking the box shows every selector's verdict and runs the screen's form check first. */
   function onTermsChanged(value: boolean, checkFormParams: () => void): void {
     if (value) {
-      set({ showSelectorErrors: true });
+      dispatch({ type: 'selectorErrorsShown' });
       checkFormParams();
     }
-    set({ isTermsAccepted: value });
+    dispatch({ type: 'termsChanged', value });
   }
 
   /** The selectors' part of the enable rule. */
@@ -309,7 +379,8 @@ export function useAccountForm(context: BuildContext) {
 
   return {
     selections,
-    set,
+    /** The account's own choices, once they are read. */
+    preset: (values: AccountPreset) => dispatch({ type: 'preset', values }),
     get,
     isMounted,
     focus,
