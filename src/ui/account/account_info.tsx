@@ -27,8 +27,8 @@ import {
   rolIsComplete,
   useAccountFormScreen,
   usePasswordChecks,
-  usePendingFieldCheck,
 } from '../registration/use_account_form';
+import { usePendingFieldCheck } from '../registration/use_pending_field_check';
 import { useServerCheckedField } from '../registration/use_server_checked_field';
 import { EmailPasswordFields } from '../registration/widgets/email_password_fields';
 import { FieldLabel } from '../registration/widgets/field_label';

@@ -28,9 +28,9 @@ import {
   rolFields,
   useAccountFormScreen,
   usePasswordChecks,
-  usePendingFieldCheck,
   type PasswordCheckAction,
 } from './use_account_form';
+import { usePendingFieldCheck } from './use_pending_field_check';
 import { useServerCheckedField } from './use_server_checked_field';
 import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';

@@ -19,7 +19,8 @@ import { FocusNode, TextEditingController } from '../widgets/text_editing_contro
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { AccountFormSelectors } from './account_form_selectors';
 import { isSignInException, showError } from './sign_in_steps';
-import { checkAndMoveOn, rolFields, useAccountFormScreen, usePendingFieldCheck } from './use_account_form';
+import { checkAndMoveOn, rolFields, useAccountFormScreen } from './use_account_form';
+import { usePendingFieldCheck } from './use_pending_field_check';
 import { useServerCheckedField } from './use_server_checked_field';
 import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';

@@ -1,10 +1,9 @@
-import { useEffect, useEffectEvent, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { optionalSetting } from '../../config/settings';
 import type { ApiException } from '../../exceptions/api_exception';
 import type { Language } from '../../model/language';
 import { openUrl } from '../../platform/browser';
-import { clock } from '../../platform/clock';
 import {
   getCurrentPosition,
   isLocationPermissionGranted,
@@ -37,24 +36,6 @@ import type { TapRecognizer } from './widgets/terms_privacy_checkbox';
 
 // The backend's code for an accent position it does not take.
 const apiCodeLocationNotValid = 1073;
-
-/** How long a text field stays unchanged before the server or the rules check it. */
-export const checkDelayMs = 2000;
-
-/**
- * One pending field check for the whole form, run once its field has stayed unchanged for a
- * while: an edit anywhere drops another field's pending check.
- */
-export function usePendingFieldCheck<F extends string>(run: (field: F) => Promise<void>): (field: F) => void {
-  const [pending, schedule] = useReducer((_pending: { field: F } | null, field: F) => ({ field }), null);
-  const runPending = useEffectEvent((field: F) => void run(field).catch(logError));
-  useEffect(() => {
-    if (pending === null) return;
-    const timer = clock.setTimeout(() => runPending(pending.field), checkDelayMs);
-    return () => clock.clearTimeout(timer);
-  }, [pending]);
-  return schedule;
-}
 
 /** Runs the field's check, then moves on to the next field once the check has passed. */
 export async function checkAndMoveOn(
