@@ -22,6 +22,7 @@ import { AccountFormSelectors } from '../registration/account_form_selectors';
 import {
   accentIsChosen,
   checkAndMoveOn,
+  passwordChecksReducer,
   type PasswordCheckAction,
   rolFields,
   rolIsComplete,
@@ -71,7 +72,6 @@ type Field = 'email' | 'password' | 'repeatedPassword';
 
 type AccountCheckAction =
   | PasswordCheckAction
-  | { type: 'repeatBroken' }
   | { type: 'dataLoaded' }
   | { type: 'saveStarted' }
   | { type: 'saveEnded' };
@@ -79,11 +79,9 @@ type AccountCheckAction =
 function accountChecksReducer(state: AccountChecks, action: AccountCheckAction): AccountChecks {
   switch (action.type) {
     case 'passwordChecked':
-      return { ...state, passwordValid: action.valid };
     case 'repeatedPasswordChecked':
-      return { ...state, repeatedPasswordValid: action.valid };
     case 'repeatBroken':
-      return { ...state, repeatedPasswordValid: false };
+      return passwordChecksReducer(state, action);
     case 'dataLoaded':
       return { ...state, dataLoaded: true };
     case 'saveStarted':

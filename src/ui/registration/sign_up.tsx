@@ -28,6 +28,7 @@ import {
   rolFields,
   useAccountFormScreen,
   usePasswordChecks,
+  passwordChecksReducer,
   type PasswordCheckAction,
 } from './use_account_form';
 import { usePendingFieldCheck } from './use_pending_field_check';
@@ -54,7 +55,6 @@ type Field = 'username' | 'email' | 'password' | 'repeatedPassword';
 
 type TextCheckAction =
   | PasswordCheckAction
-  | { type: 'repeatBroken' }
   | { type: 'signUpStarted' }
   | { type: 'signUpEnded' }
   | { type: 'socialSignInBusy'; busy: boolean };
@@ -62,11 +62,9 @@ type TextCheckAction =
 function textChecksReducer(state: TextChecks, action: TextCheckAction): TextChecks {
   switch (action.type) {
     case 'passwordChecked':
-      return { ...state, passwordValid: action.valid };
     case 'repeatedPasswordChecked':
-      return { ...state, repeatedPasswordValid: action.valid };
     case 'repeatBroken':
-      return { ...state, repeatedPasswordValid: false };
+      return passwordChecksReducer(state, action);
     case 'signUpStarted':
       return { ...state, signingUp: true };
     case 'signUpEnded':

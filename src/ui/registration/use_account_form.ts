@@ -52,7 +52,24 @@ export async function checkAndMoveOn(
 /** What the password checks report to the screen's reducer. */
 export type PasswordCheckAction =
   | { type: 'passwordChecked'; valid: boolean }
-  | { type: 'repeatedPasswordChecked'; valid: boolean };
+  | { type: 'repeatedPasswordChecked'; valid: boolean }
+  /** A repeat that no longer matches the password stops counting at once. */
+  | { type: 'repeatBroken' };
+
+/** The password fields' verdicts, as the screens' reducers keep them. */
+export function passwordChecksReducer<S extends { passwordValid: boolean | null; repeatedPasswordValid: boolean | null }>(
+  state: S,
+  action: PasswordCheckAction,
+): S {
+  switch (action.type) {
+    case 'passwordChecked':
+      return { ...state, passwordValid: action.valid };
+    case 'repeatedPasswordChecked':
+      return { ...state, repeatedPasswordValid: action.valid };
+    case 'repeatBroken':
+      return { ...state, repeatedPasswordValid: false };
+  }
+}
 
 /**
  * The password fields' checks: the password against its limits, the repeat by the whole form
