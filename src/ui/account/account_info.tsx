@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import type { Language } from '../../model/language';
-import { clock, type TimerHandle } from '../../platform/clock';
 import { signupCheckEmail } from '../../service/api/auth_api_service';
 import { editUserInfo } from '../../service/api/user_api_service';
 import {
@@ -23,11 +22,14 @@ import { AccountFormSelectors } from '../registration/account_form_selectors';
 import {
   accentIsChosen,
   checkAndMoveOn,
-  usePasswordChecks,
+  passwordChecksReducer,
+  type PasswordCheckAction,
   rolFields,
   rolIsComplete,
   useAccountFormScreen,
+  usePasswordChecks,
 } from '../registration/use_account_form';
+import { usePendingFieldCheck } from '../registration/use_pending_field_check';
 import { useServerCheckedField } from '../registration/use_server_checked_field';
 import { EmailPasswordFields } from '../registration/widgets/email_password_fields';
 import { FieldLabel } from '../registration/widgets/field_label';
@@ -40,9 +42,8 @@ import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
-import { useStateRecord } from '../widgets/use_state_record';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 
-const checkDelayMs = 2000;
 
 /** Password limits in UTF-16 code units; an empty field keeps the password. */
 export function accountPasswordError(value: string | null, texts: { translate(key: string): string } | null): string | null {
@@ -69,6 +70,27 @@ interface AccountChecks {
 
 type Field = 'email' | 'password' | 'repeatedPassword';
 
+type AccountCheckAction =
+  | PasswordCheckAction
+  | { type: 'dataLoaded' }
+  | { type: 'saveStarted' }
+  | { type: 'saveEnded' };
+
+function accountChecksReducer(state: AccountChecks, action: AccountCheckAction): AccountChecks {
+  switch (action.type) {
+    case 'passwordChecked':
+    case 'repeatedPasswordChecked':
+    case 'repeatBroken':
+      return passwordChecksReducer(state, action);
+    case 'dataLoaded':
+      return { ...state, dataLoaded: true };
+    case 'saveStarted':
+      return { ...state, saving: true };
+    case 'saveEnded':
+      return { ...state, saving: false };
+  }
+}
+
 /** The signed-in user's account data: e-mail, password, accent position, native language, gender and role. */
 export function AccountInfo() {
   const { theme, messengerKey, context, texts, t, form, focus } = useAccountFormScreen();
@@ -88,13 +110,12 @@ export function AccountInfo() {
     password: new FocusNode('password'),
     repeatedPassword: new FocusNode('repassword'),
   }));
-  const [checks, set, get, isMounted] = useStateRecord<AccountChecks>(() => ({
+  const [checks, dispatch, get, isMounted] = useScreenReducer(accountChecksReducer, (): AccountChecks => ({
     dataLoaded: false,
     saving: false,
     passwordValid: true,
     repeatedPasswordValid: true,
   }));
-  const checkTimer = useRef<TimerHandle | null>(null);
   // Once a placement has moved the camera, the device position no longer replaces it.
   const cameraKept = useRef(false);
 
@@ -115,7 +136,7 @@ export function AccountInfo() {
     (value) => accountPasswordError(value, texts),
     validateForm,
     isMounted,
-    set,
+    dispatch,
   );
 
   const runCheck: Record<Field, () => Promise<void>> = {
@@ -123,10 +144,7 @@ export function AccountInfo() {
     password: async () => checkPassword(),
     repeatedPassword: async () => checkRepeatedPassword(),
   };
-  const latest = useRef({ runCheck, email });
-  useEffect(() => {
-    latest.current = { runCheck, email };
-  });
+  const scheduleCheck = usePendingFieldCheck<Field>((field) => runCheck[field]());
 
   async function setMapLocation(latitude: number, longitude: number): Promise<void> {
     const position = { latitude, longitude };
@@ -140,7 +158,7 @@ export function AccountInfo() {
   const getCurrentLocation = () => form.getCurrentLocation(() => !cameraKept.current);
 
   // The preset, once: the form from the account in the app state.
-  useEffect(() => {
+  const presetFromAccount = useEffectEvent(() => {
     const user = account();
     const languages = appState?.languages ?? [];
     const byCode = (code: string | null | undefined): Language | null =>
@@ -154,7 +172,7 @@ export function AccountInfo() {
       rol = 1;
       rolLanguage = byCode(user.codeTeacher);
     }
-    form.set({
+    form.preset({
       nativeLanguage: byCode(user?.code),
       rol,
       rolLanguage,
@@ -165,40 +183,34 @@ export function AccountInfo() {
     const longitude = coordinate(user?.longitude);
     if (latitude === null || longitude === null) getCurrentLocation().catch(logError);
     else setMapLocation(latitude, longitude).catch(logError);
-    set({ dataLoaded: true });
+    dispatch({ type: 'dataLoaded' });
+  });
 
-    const listeners: Record<Field, () => void> = {
-      email: () => {
-        latest.current.email.clearError();
-        if (controllers.email.text === account()?.email) {
-          latest.current.email.accept(controllers.email.text);
-          return;
-        }
-        restartTimer('email');
-      },
-      password: () => {
-        // A repeat that no longer matches stops counting at once, so the save cannot send it.
-        if (controllers.repeatedPassword.text !== controllers.password.text) set({ repeatedPasswordValid: false });
-        restartTimer('password');
-      },
-      repeatedPassword: () => restartTimer('repeatedPassword'),
-    };
-    function restartTimer(field: Field): void {
-      // One pending check for the three fields: a change anywhere drops another field's.
-      clock.clearTimeout(checkTimer.current);
-      checkTimer.current = clock.setTimeout(() => void latest.current.runCheck[field]().catch(logError), checkDelayMs);
+  const onFieldChanged = useEffectEvent((field: Field) => {
+    if (field === 'email') {
+      email.clearError();
+      if (controllers.email.text === account()?.email) {
+        email.accept(controllers.email.text);
+        return;
+      }
     }
-    const removers = (Object.keys(listeners) as Field[]).map((field) => {
-      controllers[field].addListener(listeners[field]);
-      return () => controllers[field].removeListener(listeners[field]);
+    // A repeat that no longer matches stops counting at once, so the save cannot send it.
+    if (field === 'password' && controllers.repeatedPassword.text !== controllers.password.text) dispatch({ type: 'repeatBroken' });
+    scheduleCheck(field);
+  });
+
+  useEffect(() => {
+    presetFromAccount();
+    const removers = (Object.keys(controllers) as Field[]).map((field) => {
+      const listener = () => onFieldChanged(field);
+      controllers[field].addListener(listener);
+      return () => controllers[field].removeListener(listener);
     });
     return () => {
       removers.forEach((remove) => remove());
       for (const node of Object.values(nodes)) node.dispose();
     };
-    // Once, when the screen is set up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [controllers, nodes]);
 
   const next: Record<Field, [() => boolean | null, FocusNode]> = {
     email: [() => email.get().valid, nodes.password],
@@ -215,12 +227,12 @@ export function AccountInfo() {
   async function editBasicInfo(): Promise<void> {
     // The checks may be stale by now: the form is judged again before anything is sent.
     if (!validateForm() || controllers.password.text !== controllers.repeatedPassword.text) {
-      set({ repeatedPasswordValid: false });
+      dispatch({ type: 'repeatBroken' });
       return;
     }
     const s = form.get();
     const password = controllers.password.text;
-    set({ saving: true });
+    dispatch({ type: 'saveStarted' });
     for (const node of [...Object.values(nodes), ...Object.values(focus)]) node.unfocus();
     try {
       const userInfo = await editUserInfo(context, {
@@ -256,7 +268,7 @@ export function AccountInfo() {
         snack(t('error.default'), 'error');
       }
     } finally {
-      if (isMounted()) set({ saving: false });
+      dispatch({ type: 'saveEnded' });
     }
   }
 

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../config/app_localizations';
 import { DatabaseService } from '../../service/database/database_service';
@@ -55,13 +55,15 @@ function HomePage({ tabIndex }: HomeProps) {
   }
 
   const signedIn = manager?.appState.isUserLogged === true;
-  useEffect(() => {
+  const openDatabaseIfSignedIn = useEffectEvent(() => {
     if (!signedIn) return;
     const database = DatabaseService._instance;
     if (!database.isDatabaseOpen) database.resetDatabase().catch(logError);
-    // Runs when the dependencies change, not on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, dependencies);
+  });
+  // Runs when the dependencies change, not on every render.
+  useEffect(() => {
+    openDatabaseIfSignedIn();
+  }, [manager, theme, locale?.languageCode, locale?.countryCode]);
 
   const isMounted = useMounted();
   const route = useRoute();

@@ -25,7 +25,7 @@ import { MainButton } from '../widgets/main_button';
 import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
-import { useMounted } from '../widgets/use_mounted';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
 import { completeSignIn, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
@@ -36,6 +36,24 @@ const loginBackground = require('../../../assets/images/login-bg.png') as number
 const PasswordReminder = onDemand(() => import('./password_reminder').then((m) => m.PasswordReminder));
 
 const apiCodeRepeatLogin = 1059;
+
+interface LoginState {
+  isLoading: boolean;
+  isSocialLoading: boolean;
+}
+
+type LoginAction = { type: 'loginStarted' } | { type: 'loginEnded' } | { type: 'socialSignInBusy'; busy: boolean };
+
+function loginReducer(state: LoginState, action: LoginAction): LoginState {
+  switch (action.type) {
+    case 'loginStarted':
+      return { ...state, isLoading: true };
+    case 'loginEnded':
+      return { ...state, isLoading: false };
+    case 'socialSignInBusy':
+      return { ...state, isSocialLoading: action.busy };
+  }
+}
 
 /** A plain text field of the login form, with the underline of the brand colour. */
 function UserField({
@@ -79,7 +97,6 @@ export function Login() {
   const theme = useTheme();
   const media = useWindowDimensions();
   const themeChanger = useThemeChangerIfAny();
-  const isMounted = useMounted();
   const texts = baseContext.texts;
   const t = (key: string) => texts?.translate(key) ?? '';
 
@@ -87,10 +104,10 @@ export function Login() {
   const [userController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [passwordFocusNode] = useState(() => new FocusNode('password'));
-  const [isLoading, setLoading] = useState(false);
-  const [isSocialLoading, setSocialLoading] = useState(false);
-  // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
-  const loginRunning = useRef(false);
+  const [{ isLoading, isSocialLoading }, dispatch, latest, isMounted] = useScreenReducer(
+    loginReducer,
+    (): LoginState => ({ isLoading: false, isSocialLoading: false }),
+  );
 
   const postLogin = () => {
     clearSignInErrors(baseContext);
@@ -103,8 +120,7 @@ export function Login() {
     const signIn = () => void postLogin();
     const send = () => signInWithPassword(context, userOrEmail, password, languageCode);
 
-    loginRunning.current = true;
-    setLoading(true);
+    dispatch({ type: 'loginStarted' });
     passwordFocusNode.unfocus();
     Keyboard.dismiss();
     try {
@@ -148,20 +164,20 @@ export function Login() {
         throw error;
       }
     } finally {
-      loginRunning.current = false;
-      if (isMounted()) setLoading(false);
+      dispatch({ type: 'loginEnded' });
     }
   }
 
   function submit(): void {
-    if (loginRunning.current) return;
+    // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
+    if (latest().isLoading) return;
     if (formKey.current?.validate() !== true) return;
     login(userController.text, passwordController.text).catch(logError);
   }
 
   function loginSocialNetWork(socialNetwork: string): void {
     runSocialSignIn(
-      { context: baseContext, setBusy: setSocialLoading, isMounted, onSignedIn: () => void postLogin() },
+      { context: baseContext, setBusy: (busy) => dispatch({ type: 'socialSignInBusy', busy }), isMounted, onSignedIn: () => void postLogin() },
       socialNetwork,
     ).catch(logError);
   }

@@ -3,7 +3,6 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
-import { clock, type TimerHandle } from '../../platform/clock';
 import { passwordReminder } from '../../service/api/auth_api_service';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
@@ -19,11 +18,31 @@ import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
-import { useMounted } from '../widgets/use_mounted';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { isSignInException, withOwnMessenger } from './sign_in_steps';
+import { usePendingFieldCheck } from './use_pending_field_check';
 import { RegistrationHeader } from './widgets/registration_header';
 
-const checkDelayMs = 2000;
+interface ReminderState {
+  /** Null until the address's first check. */
+  isFormValid: boolean | null;
+  isLoading: boolean;
+  /** The address last judged, or the empty text after a check of an empty field. */
+  lastCheckedEmail: string | null;
+}
+
+type ReminderAction = { type: 'emailChecked'; email: string; valid: boolean } | { type: 'sendStarted' } | { type: 'sendEnded' };
+
+function reminderReducer(state: ReminderState, action: ReminderAction): ReminderState {
+  switch (action.type) {
+    case 'emailChecked':
+      return { ...state, lastCheckedEmail: action.email, isFormValid: action.valid };
+    case 'sendStarted':
+      return { ...state, isLoading: true };
+    case 'sendEnded':
+      return { ...state, isLoading: false };
+  }
+}
 
 /** Asks the backend to send the account's password to its e-mail address; stays open. */
 export function PasswordReminder() {
@@ -32,45 +51,31 @@ export function PasswordReminder() {
   const context = withOwnMessenger(useBuildContext(), messengerKey);
   const texts = context.texts;
   const t = (key: string) => texts?.translate(key) ?? '';
-  const isMounted = useMounted();
 
   const formKey = useRef<FormState>(null);
   const [emailController] = useState(() => new TextEditingController());
   const [emailFocusNode] = useState(() => new FocusNode('email'));
-  const checkTimer = useRef<TimerHandle | null>(null);
-  const lastCheckedEmail = useRef<string | null>(null);
-  const [isFormValid, setFormValid] = useState<boolean | null>(null);
-  const [isLoading, setLoading] = useState(false);
+  const [{ isFormValid, isLoading }, dispatch, latest, isMounted] = useScreenReducer(
+    reminderReducer,
+    (): ReminderState => ({ isFormValid: null, isLoading: false, lastCheckedEmail: null }),
+  );
 
   async function checkEmail(): Promise<void> {
     if (!isMounted()) return;
     const email = emailController.text;
-    if (email === '') {
-      lastCheckedEmail.current = '';
-      setFormValid(formKey.current?.validate() ?? false);
-      return;
-    }
-    if (email === lastCheckedEmail.current) return;
-    lastCheckedEmail.current = email;
-    setFormValid(formKey.current?.validate() ?? false);
+    if (email !== '' && email === latest().lastCheckedEmail) return;
+    dispatch({ type: 'emailChecked', email, valid: formKey.current?.validate() ?? false });
   }
 
-  const latestCheck = useRef(checkEmail);
+  const scheduleCheck = usePendingFieldCheck<'email'>(() => checkEmail());
   useEffect(() => {
-    latestCheck.current = checkEmail;
-  });
-
-  useEffect(() => {
-    const onEmailChanged = () => {
-      clock.clearTimeout(checkTimer.current);
-      checkTimer.current = clock.setTimeout(() => void latestCheck.current(), checkDelayMs);
-    };
+    const onEmailChanged = () => scheduleCheck('email');
     emailController.addListener(onEmailChanged);
     return () => emailController.removeListener(onEmailChanged);
-  }, [emailController]);
+  }, [emailController, scheduleCheck]);
 
   async function reminder(email: string): Promise<void> {
-    setLoading(true);
+    dispatch({ type: 'sendStarted' });
     emailFocusNode.unfocus();
     Keyboard.dismiss();
     const show = (message: string, type: 'ok' | 'error') => {
@@ -95,7 +100,7 @@ export function PasswordReminder() {
         throw error;
       }
     } finally {
-      if (isMounted()) setLoading(false);
+      dispatch({ type: 'sendEnded' });
     }
   }
 

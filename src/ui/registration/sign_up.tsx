@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
 import { routeNames } from '../../constants/route_names';
 import { ApiException } from '../../exceptions/api_exception';
-import { clock, type TimerHandle } from '../../platform/clock';
 import { signup, signupCheckEmail, signupCheckUsername } from '../../service/api/auth_api_service';
 import { deleteUserSession } from '../../service/device/preferences_service';
 import { getIP } from '../../util/connectivity_util';
@@ -21,11 +20,19 @@ import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
-import { useStateRecord } from '../widgets/use_state_record';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
 import { completeSignIn } from '../../service/session/session_service';
 import { AccountFormSelectors } from './account_form_selectors';
-import { checkAndMoveOn, usePasswordChecks, rolFields, useAccountFormScreen } from './use_account_form';
+import {
+  checkAndMoveOn,
+  rolFields,
+  useAccountFormScreen,
+  usePasswordChecks,
+  passwordChecksReducer,
+  type PasswordCheckAction,
+} from './use_account_form';
+import { usePendingFieldCheck } from './use_pending_field_check';
 import { useServerCheckedField } from './use_server_checked_field';
 import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
@@ -35,7 +42,6 @@ import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from '.
 import { RegistrationHeader } from './widgets/registration_header';
 import { palette } from '../themes/palette';
 
-const checkDelayMs = 2000;
 const activationMessageMs = 10_000;
 
 interface TextChecks {
@@ -47,6 +53,27 @@ interface TextChecks {
 }
 
 type Field = 'username' | 'email' | 'password' | 'repeatedPassword';
+
+type TextCheckAction =
+  | PasswordCheckAction
+  | { type: 'signUpStarted' }
+  | { type: 'signUpEnded' }
+  | { type: 'socialSignInBusy'; busy: boolean };
+
+function textChecksReducer(state: TextChecks, action: TextCheckAction): TextChecks {
+  switch (action.type) {
+    case 'passwordChecked':
+    case 'repeatedPasswordChecked':
+    case 'repeatBroken':
+      return passwordChecksReducer(state, action);
+    case 'signUpStarted':
+      return { ...state, signingUp: true };
+    case 'signUpEnded':
+      return { ...state, signingUp: false };
+    case 'socialSignInBusy':
+      return { ...state, socialSignInRunning: action.busy };
+  }
+}
 
 /** Password limits in UTF-16 code units, as the text's length counts them. */
 export function passwordError(value: string | null, texts: { translate(key: string): string } | null): string | null {
@@ -76,13 +103,12 @@ export function SignUp() {
     password: new FocusNode('password'),
     repeatedPassword: new FocusNode('repassword'),
   }));
-  const [checks, set, get, isMounted] = useStateRecord<TextChecks>(() => ({
+  const [checks, dispatch, get, isMounted] = useScreenReducer(textChecksReducer, (): TextChecks => ({
     passwordValid: null,
     repeatedPasswordValid: null,
     signingUp: false,
     socialSignInRunning: false,
   }));
-  const checkTimer = useRef<TimerHandle | null>(null);
 
   const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
@@ -105,7 +131,7 @@ export function SignUp() {
     (value) => passwordError(value, texts),
     validateForm,
     isMounted,
-    set,
+    dispatch,
   );
 
   const runCheck: Record<Field, () => Promise<void>> = {
@@ -118,31 +144,25 @@ export function SignUp() {
     },
     repeatedPassword: async () => checkRepeatedPassword(),
   };
-  const latestChecks = useRef(runCheck);
-  const latestFields = useRef({ username, email });
-  useEffect(() => {
-    latestChecks.current = runCheck;
-    latestFields.current = { username, email };
-  });
+  const scheduleCheck = usePendingFieldCheck<Field>((field) => runCheck[field]());
 
+  const onFieldChanged = useEffectEvent((field: Field) => {
+    if (field === 'username') username.clearError();
+    if (field === 'email') email.clearError();
+    if (field === 'password' && controllers.repeatedPassword.text !== '' && controllers.repeatedPassword.text !== controllers.password.text) {
+      // A repeat that no longer matches stops counting at once.
+      dispatch({ type: 'repeatBroken' });
+    }
+    scheduleCheck(field);
+  });
   useEffect(() => {
     const removers = (Object.keys(controllers) as Field[]).map((field) => {
-      const listener = () => {
-        if (field === 'username') latestFields.current.username.clearError();
-        if (field === 'email') latestFields.current.email.clearError();
-        if (field === 'password' && controllers.repeatedPassword.text !== '' && controllers.repeatedPassword.text !== controllers.password.text) {
-          // A repeat that no longer matches stops counting at once.
-          set({ repeatedPasswordValid: false });
-        }
-        // One pending check for the whole form: a change anywhere drops the other field's.
-        clock.clearTimeout(checkTimer.current);
-        checkTimer.current = clock.setTimeout(() => void latestChecks.current[field]().catch(logError), checkDelayMs);
-      };
+      const listener = () => onFieldChanged(field);
       controllers[field].addListener(listener);
       return () => controllers[field].removeListener(listener);
     });
     return () => removers.forEach((remove) => remove());
-  }, [controllers, set]);
+  }, [controllers]);
 
   useEffect(
     () => () => {
@@ -153,9 +173,11 @@ export function SignUp() {
 
   // At set-up and whenever the screen's app state changes, as the permission may have changed.
   const appState = context.appStateManager?.appState;
-  useEffect(() => {
+  const onAppStateChanged = useEffectEvent(() => {
     form.locationPermissionStatus().catch(logError);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => {
+    onAppStateChanged();
   }, [appState]);
 
   const next: Record<Field, [() => boolean | null, FocusNode]> = {
@@ -185,11 +207,11 @@ export function SignUp() {
     // The checks may be stale by now: the whole form is judged again before anything is sent.
     const passwordsMatch = controllers.password.text === controllers.repeatedPassword.text;
     if (!validateForm() || !passwordsMatch) {
-      set({ repeatedPasswordValid: passwordsMatch && get().repeatedPasswordValid });
+      if (!passwordsMatch) dispatch({ type: 'repeatBroken' });
       return;
     }
     const s = form.get();
-    set({ signingUp: true });
+    dispatch({ type: 'signUpStarted' });
     try {
       const ip = await getIP();
       await signup(context, {
@@ -222,7 +244,7 @@ export function SignUp() {
         throw error;
       }
     } finally {
-      set({ signingUp: false });
+      dispatch({ type: 'signUpEnded' });
     }
   }
 
@@ -230,7 +252,7 @@ export function SignUp() {
     runSocialSignIn(
       {
         context,
-        setBusy: (busy) => set({ socialSignInRunning: busy }),
+        setBusy: (busy) => dispatch({ type: 'socialSignInBusy', busy }),
         isMounted,
         onSignedIn: () => {
           clearSignInErrors(context);

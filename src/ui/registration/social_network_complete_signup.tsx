@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import type { SocialNetworkUserInfo } from '../../model/social_network_user_info';
-import { clock, type TimerHandle } from '../../platform/clock';
 import { signupCheckUsername } from '../../service/api/auth_api_service';
 import { socialNetworkSignup } from '../../service/api/social_network_api_service';
 import { connectionFailureMessage, getIP } from '../../util/connectivity_util';
@@ -17,10 +16,11 @@ import { Form, type FormState } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
-import { useStateRecord } from '../widgets/use_state_record';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { AccountFormSelectors } from './account_form_selectors';
 import { isSignInException, showError } from './sign_in_steps';
 import { checkAndMoveOn, rolFields, useAccountFormScreen } from './use_account_form';
+import { usePendingFieldCheck } from './use_pending_field_check';
 import { useServerCheckedField } from './use_server_checked_field';
 import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
@@ -28,13 +28,18 @@ import { FieldLabel } from './widgets/field_label';
 import { RegistrationHeader } from './widgets/registration_header';
 import { palette } from '../themes/palette';
 
-const checkDelayMs = 2000;
 
 /** The user name a social account starts with: its e-mail before the first at sign. */
 export function usernameFromEmail(email: string | null | undefined): string {
   if (!email) return '';
   const at = email.indexOf('@');
   return at === -1 ? email : email.slice(0, at);
+}
+
+type SendingAction = { type: 'sendStarted' } | { type: 'sendEnded' };
+
+function sendingReducer(_state: { isLoading: boolean }, action: SendingAction): { isLoading: boolean } {
+  return { isLoading: action.type === 'sendStarted' };
 }
 
 export interface SocialNetworkCompleteSignUpProps {
@@ -53,8 +58,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   // Setting the starting text runs no listener: the pre-filled name is checked once edited.
   const [usernameController] = useState(() => new TextEditingController(usernameFromEmail(userInfo.email)));
   const [usernameFocusNode] = useState(() => new FocusNode('username'));
-  const [sending, set, , isMounted] = useStateRecord(() => ({ isLoading: false }));
-  const checkTimer = useRef<TimerHandle | null>(null);
+  const [sending, dispatch, , isMounted] = useScreenReducer(sendingReducer, () => ({ isLoading: false }));
   const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
@@ -66,27 +70,24 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   );
   const checkUsername = username.check;
 
-  const latestCheck = useRef(username);
-  useEffect(() => {
-    latestCheck.current = username;
+  const scheduleCheck = usePendingFieldCheck<'username'>(() => username.check());
+  const onUsernameChanged = useEffectEvent(() => {
+    username.clearError();
+    scheduleCheck('username');
   });
-
-  useEffect(() => {
-    const onUsernameChanged = () => {
-      latestCheck.current.clearError();
-      clock.clearTimeout(checkTimer.current);
-      checkTimer.current = clock.setTimeout(() => void latestCheck.current.check().catch(logError), checkDelayMs);
-    };
-    usernameController.addListener(onUsernameChanged);
+  const setUp = useEffectEvent(() => {
     void form.getCurrentLocation();
     form.locationPermissionStatus().catch(logError);
+  });
+  useEffect(() => {
+    const listener = () => onUsernameChanged();
+    usernameController.addListener(listener);
+    setUp();
     return () => {
-      usernameController.removeListener(onUsernameChanged);
+      usernameController.removeListener(listener);
       usernameFocusNode.dispose();
     };
-    // Once at set-up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [usernameController, usernameFocusNode]);
 
   const onUsernameSubmit = () => checkAndMoveOn(checkUsername, () => username.get().valid, usernameFocusNode, focus.nativeLanguage, isMounted);
 
@@ -102,7 +103,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
 
   async function socialNetworkSignupRun(): Promise<void> {
     const s = form.get();
-    set({ isLoading: true });
+    dispatch({ type: 'sendStarted' });
     try {
       const ip = await getIP();
       await socialNetworkSignup(context, {
@@ -118,7 +119,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
         ...rolFields(s.rol, s.rolLanguage),
         username: usernameController.text,
       });
-      set({ isLoading: false });
+      dispatch({ type: 'sendEnded' });
       if (isMounted()) popRoute('ok');
     } catch (error) {
       if (error instanceof ApiException) {
@@ -134,7 +135,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
         throw error;
       }
     } finally {
-      set({ isLoading: false });
+      dispatch({ type: 'sendEnded' });
     }
   }
 

@@ -22,7 +22,7 @@ import { onLanguageMenuOpen } from '../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../widgets/menu/modal_bottom_sheet';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, type TextEditingController } from '../widgets/text_editing_controller';
-import { useStateRecord } from '../widgets/use_state_record';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { showError, withOwnMessenger } from './sign_in_steps';
 import {
   accentMarker,
@@ -49,6 +49,28 @@ export async function checkAndMoveOn(
   if (isMounted() && passed() === true) fieldFocusChange(from, to);
 }
 
+/** What the password checks report to the screen's reducer. */
+export type PasswordCheckAction =
+  | { type: 'passwordChecked'; valid: boolean }
+  | { type: 'repeatedPasswordChecked'; valid: boolean }
+  /** A repeat that no longer matches the password stops counting at once. */
+  | { type: 'repeatBroken' };
+
+/** The password fields' verdicts, as the screens' reducers keep them. */
+export function passwordChecksReducer<S extends { passwordValid: boolean | null; repeatedPasswordValid: boolean | null }>(
+  state: S,
+  action: PasswordCheckAction,
+): S {
+  switch (action.type) {
+    case 'passwordChecked':
+      return { ...state, passwordValid: action.valid };
+    case 'repeatedPasswordChecked':
+      return { ...state, repeatedPasswordValid: action.valid };
+    case 'repeatBroken':
+      return { ...state, repeatedPasswordValid: false };
+  }
+}
+
 /**
  * The password fields' checks: the password against its limits, the repeat by the whole form
  * (whose validator compares it with the password).
@@ -58,18 +80,18 @@ export function usePasswordChecks(
   passwordError: (value: string) => string | null,
   validateForm: () => boolean,
   isMounted: () => boolean,
-  set: (patch: { passwordValid?: boolean; repeatedPasswordValid?: boolean }) => void,
+  dispatch: (action: PasswordCheckAction) => void,
 ) {
   return {
     checkPassword(): void {
       if (!isMounted()) return;
       const valid = passwordError(password.text) === null;
       validateForm();
-      set({ passwordValid: valid });
+      dispatch({ type: 'passwordChecked', valid });
     },
     checkRepeatedPassword(): void {
       if (!isMounted()) return;
-      set({ repeatedPasswordValid: validateForm() });
+      dispatch({ type: 'repeatedPasswordChecked', valid: validateForm() });
     },
   };
 }
@@ -89,6 +111,57 @@ export interface AccountFormSelections {
   readonly mapPosition: MapPosition;
   readonly markers: readonly MapMarker[];
   readonly isTermsAccepted: boolean;
+}
+
+/** The account's own choices, which the account screen starts with. */
+export type AccountPreset = Pick<AccountFormSelections, 'nativeLanguage' | 'rol' | 'rolLanguage' | 'gender'>;
+
+type AccountFormAction =
+  | { type: 'locationPermissionKnown'; requested: boolean; granted?: boolean | null }
+  | { type: 'currentLocationFound'; position: MapPosition }
+  | { type: 'positionChosen'; position: MapPosition; marker: MapMarker }
+  | { type: 'accentRefused' }
+  | { type: 'genderChosen'; gender: string }
+  | { type: 'rolChosen'; rol: Rol }
+  | { type: 'nativeLanguageChosen'; language: Language }
+  | { type: 'rolLanguageChosen'; language: Language | null }
+  | { type: 'selectorErrorsShown' }
+  | { type: 'termsChanged'; value: boolean }
+  | { type: 'preset'; values: AccountPreset };
+
+function accountFormReducer(state: AccountFormSelections, action: AccountFormAction): AccountFormSelections {
+  switch (action.type) {
+    case 'locationPermissionKnown':
+      return action.granted === undefined
+        ? { ...state, isLocationPermissionRequested: action.requested }
+        : { ...state, isLocationPermissionRequested: action.requested, isLocationPermissionGranted: action.granted };
+    case 'currentLocationFound':
+      return { ...state, currentLocation: action.position };
+    case 'positionChosen':
+      return {
+        ...state,
+        markers: [action.marker],
+        locationText: locationTextOf(action.position),
+        mapPosition: action.position,
+        isAccentLocationValid: true,
+      };
+    case 'accentRefused':
+      return { ...state, isAccentLocationValid: false };
+    case 'genderChosen':
+      return { ...state, gender: action.gender };
+    case 'rolChosen':
+      return action.rol === 2 ? { ...state, rol: action.rol, rolLanguage: null } : { ...state, rol: action.rol };
+    case 'nativeLanguageChosen':
+      return { ...state, nativeLanguage: action.language };
+    case 'rolLanguageChosen':
+      return { ...state, rolLanguage: action.language };
+    case 'selectorErrorsShown':
+      return { ...state, showSelectorErrors: true };
+    case 'termsChanged':
+      return { ...state, isTermsAccepted: action.value };
+    case 'preset':
+      return { ...state, ...action.values };
+  }
 }
 
 export interface AccountFormFocus {
@@ -124,7 +197,7 @@ export function rolFields(rol: Rol | null, rolLanguage: Language | null) {
  * their values, their focus moves and the device location procedure.
  */
 export function useAccountForm(context: BuildContext) {
-  const [selections, set, get, isMounted] = useStateRecord<AccountFormSelections>(() => ({
+  const [selections, dispatch, get, isMounted] = useScreenReducer(accountFormReducer, (): AccountFormSelections => ({
     showSelectorErrors: false,
     gender: null,
     rol: null,
@@ -159,9 +232,9 @@ export function useAccountForm(context: BuildContext) {
   async function locationPermissionStatus(): Promise<void> {
     const requested = await isLocationPermissionRequested();
     if (requested) {
-      set({ isLocationPermissionRequested: true, isLocationPermissionGranted: await isLocationPermissionGranted() });
+      dispatch({ type: 'locationPermissionKnown', requested: true, granted: await isLocationPermissionGranted() });
     } else {
-      set({ isLocationPermissionRequested: false });
+      dispatch({ type: 'locationPermissionKnown', requested: false });
     }
   }
 
@@ -170,12 +243,7 @@ export function useAccountForm(context: BuildContext) {
   }
 
   function choosePosition(position: MapPosition): void {
-    set({
-      markers: [accentMarker(position, onTapMarker)],
-      locationText: locationTextOf(position),
-      mapPosition: position,
-      isAccentLocationValid: true,
-    });
+    dispatch({ type: 'positionChosen', position, marker: accentMarker(position, onTapMarker) });
   }
 
   /**
@@ -189,12 +257,12 @@ export function useAccountForm(context: BuildContext) {
       if (!get().isLocationPermissionRequested) {
         const granted = await requestLocationPermission();
         setLocationPermissionRequested().catch(logError);
-        set({ isLocationPermissionGranted: granted, isLocationPermissionRequested: true });
+        dispatch({ type: 'locationPermissionKnown', requested: true, granted });
       }
       if (get().isLocationPermissionGranted !== true) return;
       const position = await getCurrentPosition();
       if (!isMounted()) return;
-      set({ currentLocation: position });
+      dispatch({ type: 'currentLocationFound', position });
       if (!shouldPlace()) return;
       choosePosition(position);
       const controller = await mapController.future;
@@ -212,12 +280,12 @@ export function useAccountForm(context: BuildContext) {
   }
 
   function onGenderChanged(gender: string): void {
-    set({ gender });
+    dispatch({ type: 'genderChosen', gender });
     fieldFocusChange(focus.gender, focus.rol);
   }
 
   function onRolChanged(rol: Rol): void {
-    set(rol === 2 ? { rol, rolLanguage: null } : { rol });
+    dispatch({ type: 'rolChosen', rol });
     if (rol === 2) focus.rolLanguage.unfocus();
     else fieldFocusChange(focus.rol, focus.rolLanguage);
   }
@@ -238,7 +306,7 @@ export function useAccountForm(context: BuildContext) {
   function onNativeLanguageMenuOpen(): void {
     focus.nativeLanguage.requestFocus();
     openLanguageMenu((language) => {
-      set({ nativeLanguage: language });
+      dispatch({ type: 'nativeLanguageChosen', language });
       closeBottomSheet();
       fieldFocusChange(focus.nativeLanguage, focus.accentLocation);
     }).catch(logError);
@@ -247,7 +315,7 @@ export function useAccountForm(context: BuildContext) {
   function onStudentTeacherLanguageMenuOpen(): void {
     focus.rolLanguage.requestFocus();
     openLanguageMenu((language) => {
-      set({ rolLanguage: language ?? null });
+      dispatch({ type: 'rolLanguageChosen', language: language ?? null });
       closeBottomSheet();
       if (get().rol === null) fieldFocusChange(focus.rolLanguage, focus.rol);
       else focus.rolLanguage.unfocus();
@@ -276,7 +344,7 @@ export function useAccountForm(context: BuildContext) {
     if (s.rol === null) target = focus.rol;
     if (s.gender === null) target = focus.gender;
     if (isDefaultMapCentre(s.mapPosition)) {
-      set({ isAccentLocationValid: false });
+      dispatch({ type: 'accentRefused' });
       target = focus.accentLocation;
     }
     if (s.nativeLanguage === null) target = focus.nativeLanguage;
@@ -286,17 +354,17 @@ export function useAccountForm(context: BuildContext) {
   /** A refused accent position marks the accent selector invalid. */
   function noteApiErrors(error: ApiException): void {
     if (error.apiErrorRequest.errors.some((apiError) => apiError.errorApiCode === apiCodeLocationNotValid)) {
-      set({ isAccentLocationValid: false });
+      dispatch({ type: 'accentRefused' });
     }
   }
 
   /** Ticking the box shows every selector's verdict and runs the screen's form check first. */
   function onTermsChanged(value: boolean, checkFormParams: () => void): void {
     if (value) {
-      set({ showSelectorErrors: true });
+      dispatch({ type: 'selectorErrorsShown' });
       checkFormParams();
     }
-    set({ isTermsAccepted: value });
+    dispatch({ type: 'termsChanged', value });
   }
 
   /** The selectors' part of the enable rule. */
@@ -309,7 +377,8 @@ export function useAccountForm(context: BuildContext) {
 
   return {
     selections,
-    set,
+    /** The account's own choices, once they are read. */
+    preset: (values: AccountPreset) => dispatch({ type: 'preset', values }),
     get,
     isMounted,
     focus,

@@ -1,7 +1,7 @@
 import { ApiException } from '../../exceptions/api_exception';
 import type { BuildContext } from '../state/build_context';
 import type { TextEditingController } from '../widgets/text_editing_controller';
-import { useStateRecord } from '../widgets/use_state_record';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { isSignInException, showError } from './sign_in_steps';
 
 export interface ServerCheck {
@@ -12,6 +12,37 @@ export interface ServerCheck {
   readonly lastChecked: string | null;
   /** The server's verdict, shown under the field by its validator. */
   readonly error: string | null;
+}
+
+type ServerCheckAction =
+  | { type: 'checkStarted'; text: string }
+  | { type: 'passed' }
+  | { type: 'refused'; error: string | null }
+  | { type: 'checkEnded' }
+  | { type: 'emptyChecked' }
+  | { type: 'emptyRefused' }
+  | { type: 'errorCleared' }
+  | { type: 'accepted'; text: string };
+
+function serverCheckReducer(state: ServerCheck, action: ServerCheckAction): ServerCheck {
+  switch (action.type) {
+    case 'checkStarted':
+      return { ...state, lastChecked: action.text, checking: true };
+    case 'passed':
+      return { ...state, checking: false, valid: true, error: null };
+    case 'refused':
+      return { ...state, error: action.error, valid: false };
+    case 'checkEnded':
+      return { ...state, checking: false };
+    case 'emptyChecked':
+      return { ...state, lastChecked: '' };
+    case 'emptyRefused':
+      return { ...state, valid: false };
+    case 'errorCleared':
+      return { ...state, error: null };
+    case 'accepted':
+      return { ...state, valid: true, error: null, lastChecked: action.text };
+  }
 }
 
 /**
@@ -27,7 +58,7 @@ export function useServerCheckedField(
   /** Where the field starts: a field preset with an accepted text starts valid with it. */
   initial: Partial<ServerCheck> = {},
 ) {
-  const [state, set, get, isMounted] = useStateRecord<ServerCheck>(() => ({
+  const [state, dispatch, get, isMounted] = useScreenReducer(serverCheckReducer, (): ServerCheck => ({
     valid: null,
     checking: false,
     lastChecked: null,
@@ -38,14 +69,14 @@ export function useServerCheckedField(
   async function sendCheck(): Promise<void> {
     if (!isMounted() || get().checking) return;
     const text = controller.text;
-    set({ lastChecked: text, checking: true });
+    dispatch({ type: 'checkStarted', text });
     validateForm();
     try {
       await request(text, context.appStateManager?.appState.locale?.languageCode ?? 'en');
-      set({ checking: false, valid: true, error: null });
+      dispatch({ type: 'passed' });
     } catch (error) {
       if (error instanceof ApiException) {
-        set({ error: context.texts ? error.getErrorMessages(context.texts) : null, valid: false });
+        dispatch({ type: 'refused', error: context.texts ? error.getErrorMessages(context.texts) : null });
       } else if (isSignInException(error)) {
         if (isMounted()) showError(context, context.texts?.translate('error.default') ?? '');
       } else {
@@ -53,7 +84,7 @@ export function useServerCheckedField(
       }
     } finally {
       if (isMounted()) {
-        set({ checking: false });
+        dispatch({ type: 'checkEnded' });
         validateForm();
       }
     }
@@ -64,8 +95,8 @@ export function useServerCheckedField(
     if (!isMounted()) return;
     const text = controller.text;
     if (text === '') {
-      set({ lastChecked: '' });
-      if (!validateForm()) set({ valid: false });
+      dispatch({ type: 'emptyChecked' });
+      if (!validateForm()) dispatch({ type: 'emptyRefused' });
       return;
     }
     if (text === get().lastChecked) return;
@@ -76,10 +107,10 @@ export function useServerCheckedField(
     state,
     get,
     check,
-    clearError: () => set({ error: null }),
+    clearError: () => dispatch({ type: 'errorCleared' }),
     /** The field's error text: the given message for an empty field, else the server's verdict. */
     fieldError: (value: string | null, emptyMessage: string): string | null => (value ? get().error || null : emptyMessage),
     /** Takes the text as accepted without asking the server (the account's own address). */
-    accept: (text: string) => set({ valid: true, error: null, lastChecked: text }),
+    accept: (text: string) => dispatch({ type: 'accepted', text }),
   };
 }

@@ -24,7 +24,7 @@ import { TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { latoFace } from '../themes/font_faces';
 import { withoutBrowserOutline } from '../themes/styles';
-import { useMounted } from '../widgets/use_mounted';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 
 type Problem = 'noise' | 'non-native' | 'other';
 
@@ -33,6 +33,24 @@ const problems: readonly (readonly [Problem, string])[] = [
   ['non-native', 'report.problems.nonNative'],
   ['other', 'report.problems.other'],
 ];
+
+interface ReportState {
+  problem: Problem;
+  sending: boolean;
+}
+
+type ReportAction = { type: 'problemChosen'; problem: Problem } | { type: 'sendStarted' } | { type: 'sendEnded' };
+
+function reportReducer(state: ReportState, action: ReportAction): ReportState {
+  switch (action.type) {
+    case 'problemChosen':
+      return { ...state, problem: action.problem };
+    case 'sendStarted':
+      return { ...state, sending: true };
+    case 'sendEnded':
+      return { ...state, sending: false };
+  }
+}
 
 const maxCommentLength = 1000;
 const messageMs = 10_000;
@@ -53,29 +71,27 @@ export function ReportPronunciation() {
   const formKey = useRef<FormState>(null);
   const [comment] = useState(() => new TextEditingController());
   const commentInput = useRef<TextInput>(null);
-  const [problem, setProblem] = useState<Problem>('noise');
-  const [sending, setSending] = useState(false);
-  const isMounted = useMounted();
+  const [{ problem, sending }, dispatch, latest] = useScreenReducer(reportReducer, (): ReportState => ({ problem: 'noise', sending: false }));
   const t = (key: string) => context.texts?.translate(key) ?? '';
 
   const pronunciation: Pronunciation | null = args?.pronunciation ?? null;
   const wordInformation: LanguageWordInformation | null = args?.wordInformation ?? null;
 
   const _onChanged = (value: Problem) => {
-    setProblem(value);
+    dispatch({ type: 'problemChosen', problem: value });
     if (value === 'other') setTimeout(() => commentInput.current?.focus(), 0);
   };
 
-  const validator: Validator = (value) => (problem === 'other' && (value ?? '') === '' ? t('error.shared.requiredField') : null);
+  const validator: Validator = (value) => (latest().problem === 'other' && (value ?? '') === '' ? t('error.shared.requiredField') : null);
 
   const showError = (message: string, duration?: number) => {
     if (message !== '') messengerKey.current?.showSnackBar(themedSnackBar(context, message, 'error', { duration }));
   };
 
   const _onSendReport = async () => {
-    if (!pronunciation || sending) return;
+    if (!pronunciation || latest().sending) return;
     if (!(formKey.current?.validate() ?? true)) return;
-    setSending(true);
+    dispatch({ type: 'sendStarted' });
     try {
       await reportPronunciation(
         context,
@@ -99,7 +115,7 @@ export function ReportPronunciation() {
         showError(failureText(context.texts, await deviceSeemsOnline(), 'default'));
       }
     } finally {
-      if (isMounted()) setSending(false);
+      dispatch({ type: 'sendEnded' });
     }
   };
 

@@ -1,4 +1,4 @@
-import { AppState } from './app_state';
+import type { AppState } from './app_state';
 
 /**
  * A merge that re-draws nothing: the record changes in place and the screens see the new values

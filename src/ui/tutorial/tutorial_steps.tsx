@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { textKey, useAppLocalizations } from '../../config/app_localizations';
@@ -64,10 +64,10 @@ export function TutorialSteps() {
     };
   }, []);
 
+  // Only a new page width moves the row without animation.
+  const placeRow = useEffectEvent(() => offset.setValue(-index * pageWidth));
   useEffect(() => {
-    offset.setValue(-index * pageWidth);
-    // Only a new page width moves the row without animation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    placeRow();
   }, [pageWidth]);
 
   const goTo = (next: number) => {

@@ -1,16 +1,15 @@
-import { createRef, useEffect, useLayoutEffect, useState } from 'react';
+import { createRef, useEffect, useEffectEvent, useState } from 'react';
 
-import { ChangeNotifier, useListenable } from '../../../common/notifiers/change_notifier';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
+import { useAppLocalizations } from '../../../config/app_localizations';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { Language } from '../../../model/language';
 import type { LanguageWordInformation } from '../../../model/language_word_information';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
 import type { WordCheckAlphabet } from '../../../model/word_check_alphabet';
 import type { WordCheckExists } from '../../../model/word_check_exists';
-import { clock, type TimerHandle } from '../../../platform/clock';
+import { clock } from '../../../platform/clock';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { addModifyWord, addWordCheckAlphabet, addWordCheckExists } from '../../../service/api/word_api_service';
 import { Icon } from '../../../presentation/icon';
@@ -19,7 +18,7 @@ import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { getLanguageNameAndCode, getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { useBuildContext } from '../../state/build_context';
 import { accentColor } from '../../themes/theme_data';
 import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
@@ -35,6 +34,7 @@ import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { namedWithValue } from '../../widgets/control_names';
 import { YesNoQuestion } from '../../widgets/yes_no_question';
 import { palette } from '../../themes/palette';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 export interface AddWordFormProps {
   termToAdd?: string | null;
@@ -94,317 +94,136 @@ function lengthOf(text: string): number {
   return text.length;
 }
 
-/** The form's state and steps; a redraw follows every change through its listeners. */
-class AddWordFormModel extends ChangeNotifier {
-  readonly state: FormFields;
-  readonly controller: TextEditingController;
-  readonly formKey = createRef<FormState>();
-  private mounted = false;
-  private debounceTimer: TimerHandle | null = null;
-  private correctedWordTimer: TimerHandle | null = null;
-  // The latest surroundings, for steps that finish after a later render.
-  context!: BuildContext;
-  texts: AppLocalizations | null = null;
-  onDone: AddWordFormProps['onDone'] = () => undefined;
+type FormAction =
+  | { type: 'textChanged'; empty: boolean }
+  | { type: 'checkCleared' }
+  | { type: 'existsCheckStarted'; text: string; clearAlphabet: boolean }
+  | { type: 'existsAnswered'; result: WordCheckExists }
+  | { type: 'existingWordShown'; result: WordCheckExists }
+  | { type: 'alphabetCheckStarted'; pair: string }
+  | { type: 'alphabetAnswered'; result: WordCheckAlphabet }
+  | { type: 'alphabetApplied'; valid: boolean }
+  | { type: 'checkEnded' }
+  | { type: 'submitAllowed'; allowed: boolean }
+  | { type: 'languageChosen'; language: Language }
+  | { type: 'groupChosen'; index: number | null }
+  | { type: 'personNameAnswered'; answer: boolean }
+  | { type: 'phraseAnswered'; answer: boolean }
+  | { type: 'personNameChanged'; value: boolean }
+  | { type: 'submitStarted' }
+  | { type: 'submitEnded' };
 
-  constructor(termToAdd: string | null, language: Language | null) {
-    super();
-    this.controller = new TextEditingController(termToAdd ?? '');
-    this.state = {
-      isChecking: false,
-      canSubmit: false,
-      isSubmitting: false,
-      checkedWord: null,
-      checkedWordLanguage: null,
-      language,
-      wordInfo: null,
-      groupIndex: 0,
-      showPersonNameQuestion: false,
-      showPersonNameCheckbox: false,
-      personNameEditable: true,
-      isPersonName: false,
-      showPhraseQuestion: false,
+interface AddWordFormState extends FormFields {
+  /** Counts the field's edits: the check waits for a quiet spell after the last one. */
+  edits: number;
+  /** The server's correction of a refused text, put in the field after a while unless the user edits first. */
+  pendingCorrection: string | null;
+}
+
+/** What the stored alphabet answer decides, once the form has been validated with it. */
+function alphabetOutcome(state: AddWordFormState, valid: boolean): Partial<FormFields> {
+  const result = state.wordCheckAlphabet;
+  if (!valid || result === null) {
+    return { isPersonName: false, showPersonNameCheckbox: false, isPhrase: null, showPhraseQuestion: false, canSubmit: false };
+  }
+  if (result.statusIsSpecialChars) {
+    return { isPersonName: false, showPersonNameQuestion: false, showPersonNameCheckbox: false, isPhrase: true, showPhraseQuestion: false, canSubmit: true };
+  }
+  if (result.statusIsCheckIsPhrase) {
+    return { isPersonName: false, showPersonNameQuestion: false, showPersonNameCheckbox: false, isPhrase: null, showPhraseQuestion: true, canSubmit: false };
+  }
+  if (result.statusIsCheckIsPersonName) {
+    const personName = state.wordCheckExists?.isPersonName ?? false;
+    return {
+      isPersonName: personName,
+      showPersonNameQuestion: !personName,
+      showPersonNameCheckbox: personName,
       isPhrase: null,
-      wordCheckExists: null,
-      wordCheckAlphabet: null,
+      showPhraseQuestion: false,
+      canSubmit: personName,
     };
   }
+  return { isPhrase: false, canSubmit: true };
+}
 
-  /** Takes the surroundings of the latest render. */
-  update(context: BuildContext, texts: AppLocalizations | null, onDone: AddWordFormProps['onDone']): void {
-    this.context = context;
-    this.texts = texts;
-    this.onDone = onDone;
+function formReducer(state: AddWordFormState, action: FormAction): AddWordFormState {
+  switch (action.type) {
+    case 'textChanged':
+      // Any edit outdates a pending correction: it would overwrite what was typed since.
+      return { ...state, ...(action.empty ? checkStateReset : {}), edits: state.edits + 1, pendingCorrection: null };
+    case 'checkCleared':
+      return { ...state, checkedWord: null };
+    case 'existsCheckStarted':
+      return { ...state, checkedWord: action.text, isChecking: true, ...(action.clearAlphabet ? { wordCheckAlphabet: null } : {}) };
+    case 'existsAnswered': {
+      const { result } = action;
+      const correction = result.invalidChars && result.correctedWord ? result.correctedWord : null;
+      return { ...state, wordCheckExists: result, pendingCorrection: correction };
+    }
+    case 'existingWordShown': {
+      const phraseLanguages = (action.result.languages ?? []).filter((l) => l.wordInformation?.isPhrase === true).length;
+      return {
+        ...state,
+        showPersonNameCheckbox: phraseLanguages === 0,
+        isPersonName: action.result.isPersonName,
+        personNameEditable: !action.result.isPersonName,
+      };
+    }
+    case 'alphabetCheckStarted':
+      return { ...state, isChecking: true, checkedWordLanguage: action.pair };
+    case 'alphabetAnswered':
+      return { ...state, wordCheckAlphabet: action.result };
+    case 'alphabetApplied':
+      return { ...state, ...alphabetOutcome(state, action.valid) };
+    case 'checkEnded':
+      return { ...state, isChecking: false };
+    case 'submitAllowed':
+      return { ...state, canSubmit: action.allowed };
+    case 'languageChosen': {
+      const entry = (state.wordCheckExists?.languages ?? []).find((l) => l.code === action.language.code);
+      const wordInfo = state.wordCheckExists !== null ? { wordInfo: entry?.wordInformation ?? null } : {};
+      return { ...state, language: action.language, wordCheckAlphabet: null, ...wordInfo };
+    }
+    case 'groupChosen':
+      return { ...state, groupIndex: action.index };
+    case 'personNameAnswered':
+      return action.answer
+        ? { ...state, showPersonNameQuestion: false, isPersonName: true, showPersonNameCheckbox: true, showPhraseQuestion: false, canSubmit: true }
+        : { ...state, showPersonNameQuestion: false, isPersonName: false, showPersonNameCheckbox: false, showPhraseQuestion: true, canSubmit: false };
+    case 'phraseAnswered':
+      return { ...state, isPhrase: action.answer, showPhraseQuestion: false, showPersonNameCheckbox: !action.answer };
+    case 'personNameChanged':
+      return { ...state, isPersonName: action.value };
+    case 'submitStarted':
+      return { ...state, isSubmitting: true };
+    case 'submitEnded':
+      return { ...state, isSubmitting: false };
   }
+}
 
-  setState = (patch: Partial<FormFields>): void => {
-    Object.assign(this.state, patch);
-    if (this.mounted) this.notifyListeners();
+function initialFormState(termToAdd: string | null, language: Language | null): AddWordFormState {
+  const fields: AddWordFormState = {
+    isChecking: false,
+    canSubmit: false,
+    isSubmitting: false,
+    checkedWord: null,
+    checkedWordLanguage: null,
+    language,
+    wordInfo: null,
+    groupIndex: 0,
+    showPersonNameQuestion: false,
+    showPersonNameCheckbox: false,
+    personNameEditable: true,
+    isPersonName: false,
+    showPhraseQuestion: false,
+    isPhrase: null,
+    wordCheckExists: null,
+    wordCheckAlphabet: null,
+    edits: 0,
+    pendingCorrection: null,
   };
-
-  interfaceLanguageCode = (): string => this.context.appStateManager?.appState?.locale?.languageCode ?? 'en';
-
-  showError = (message: string): void => {
-    const { context: ctx } = this;
-    showCustomSnackBar(ctx, themedSnackBar(ctx, message, 'error'));
-  };
-
-  /** Shows what went wrong; the alphabet check gives no API messages of its own. */
-  reportFailure = async (error: unknown, withApiMessages: boolean): Promise<void> => {
-    const t = this.texts;
-    if (!isRecoverableFailure(error)) {
-      logError(error);
-      return;
-    }
-    if (withApiMessages && error instanceof ApiException) {
-      const messages = t ? error.getErrorMessages(t) : null;
-      if (messages) this.showError(messages);
-      return;
-    }
-    if (t) this.showError(await connectionFailureMessage(t));
-  };
-
-  validate = (): boolean => this.formKey.current?.validate() ?? false;
-
-  isNewSearchWordLanguage = (): boolean => {
-    const text = this.controller.text;
-    if (text === '' || this.state.language === null) return false;
-    if (this.state.checkedWordLanguage === null) return true;
-    return this.state.checkedWordLanguage !== pairOf(text, this.state.language);
-  };
-
-  checkAlphabet = async (): Promise<void> => {
-    if (!this.mounted || this.state.language === null || this.state.wordCheckExists === null) return;
-    const text = this.controller.text;
-    const chosen = this.state.language;
-    const pair = pairOf(text, chosen);
-    this.setState({ isChecking: true, checkedWordLanguage: pair });
-    try {
-      const result = await addWordCheckAlphabet(this.context, text, chosen.code ?? '', this.interfaceLanguageCode());
-      // An answer for a text or language that is no longer chosen decides nothing.
-      if (!this.mounted || pairOf(this.controller.text, this.state.language) !== pair) return;
-      this.setState({ wordCheckAlphabet: result });
-      this.applyAlphabetResult(result);
-    } catch (error) {
-      await this.reportFailure(error, false);
-    } finally {
-      this.setState({ isChecking: false });
-    }
-  };
-
-  applyAlphabetResult = (result: WordCheckAlphabet): void => {
-    const valid = this.validate();
-    if (!valid) {
-      this.setState({ isPersonName: false, showPersonNameCheckbox: false, isPhrase: null, showPhraseQuestion: false, canSubmit: false });
-    } else if (result.statusIsSpecialChars) {
-      this.setState({ isPersonName: false, showPersonNameQuestion: false, showPersonNameCheckbox: false, isPhrase: true, showPhraseQuestion: false, canSubmit: true });
-    } else if (result.statusIsCheckIsPhrase) {
-      this.setState({ isPersonName: false, showPersonNameQuestion: false, showPersonNameCheckbox: false, isPhrase: null, showPhraseQuestion: true, canSubmit: false });
-    } else if (result.statusIsCheckIsPersonName) {
-      const personName = this.state.wordCheckExists?.isPersonName ?? false;
-      this.setState({
-        isPersonName: personName,
-        showPersonNameQuestion: !personName,
-        showPersonNameCheckbox: personName,
-        isPhrase: null,
-        showPhraseQuestion: false,
-        canSubmit: personName,
-      });
-    } else {
-      this.setState({ isPhrase: false, canSubmit: true });
-    }
-  };
-
-  checkExists = async (): Promise<void> => {
-    if (!this.mounted) return;
-    const text = this.controller.text;
-    this.setState({ checkedWord: text, isChecking: true });
-    try {
-      if (text !== '') {
-        const result = await addWordCheckExists(this.context, text, this.interfaceLanguageCode());
-        // The field changed while the server answered: the next check is the one that counts.
-        if (!this.mounted || this.controller.text !== text) return;
-        this.setState({ wordCheckExists: result });
-      }
-      const result = this.state.wordCheckExists;
-      if (!this.validate()) {
-        this.setState({ canSubmit: false });
-      } else if (result?.exists) {
-        const phraseLanguages = (result.languages ?? []).filter((l) => l.wordInformation?.isPhrase === true).length;
-        this.setState({
-          showPersonNameCheckbox: phraseLanguages === 0,
-          isPersonName: result.isPersonName,
-          personNameEditable: !result.isPersonName,
-        });
-        const chosen = this.state.language;
-        if (chosen !== null && !(result.languages ?? []).some((l) => l.code === chosen.code)) void this.checkAlphabet();
-      } else if (this.state.language !== null) {
-        void this.checkAlphabet();
-      }
-    } catch (error) {
-      await this.reportFailure(error, true);
-    } finally {
-      this.setState({ isChecking: false });
-    }
-  };
-
-  onWordChanged = (): void => {
-    clock.clearTimeout(this.debounceTimer);
-    // Any edit outdates a pending correction: it would overwrite what was typed since.
-    clock.clearTimeout(this.correctedWordTimer);
-    this.correctedWordTimer = null;
-    if (this.controller.text === '' && this.mounted) this.setState({ ...checkStateReset });
-    this.debounceTimer = clock.setTimeout(() => {
-      this.debounceTimer = null;
-      if (!this.mounted) return;
-      const text = this.controller.text;
-      if (text === '') {
-        this.state.checkedWord = null;
-      } else if (this.state.checkedWord === null || this.state.checkedWord !== text) {
-        Keyboard.dismiss();
-        this.state.wordCheckAlphabet = null;
-        void this.checkExists();
-      } else if (this.isNewSearchWordLanguage()) {
-        Keyboard.dismiss();
-        void this.checkAlphabet();
-      }
-    }, debounceMs);
-  };
-
-  // The validator reads the state as it stands when the form is validated.
-  onWordValidate = (value: string | null): string | null => {
-      const t = this.texts;
-      const tr = (key: string, params?: Record<string, string | number>) => t?.translate(key, params) ?? key;
-      if (value === null || value === '') return tr('error.shared.requiredField');
-      const exists = this.state.wordCheckExists;
-      if (exists?.invalidChars) {
-        const corrected = exists.correctedWord;
-        if (corrected && this.correctedWordTimer === null) {
-          this.correctedWordTimer = clock.setTimeout(() => {
-            this.correctedWordTimer = null;
-            if (this.mounted) this.controller.setText(corrected);
-          }, correctedWordDelayMs);
-        }
-        return tr('error.addWord.invalidChars');
-      }
-      const alphabet = this.state.wordCheckAlphabet;
-      if (alphabet?.statusIsWordForbidden) return tr('error.addWord.wordForbidden', { word: this.controller.text });
-      if (alphabet?.statusIsInvalidChars) {
-        const chars = (alphabet.invalidChars ?? []).filter((c): c is string => c !== null);
-        const message = tr('error.addWord.alphabetInvalidChars');
-        return chars.length > 0 ? `${message} => [${chars.join(', ')}]` : message;
-      }
-      if (alphabet !== null && this.state.isPhrase !== null) {
-        const serverMaxima = exists?.applyMaxCharsWord && exists.maxCharsWord !== null && exists.maxCharsPhrase !== null;
-        const limit = this.state.isPhrase
-          ? serverMaxima ? exists.maxCharsPhrase! : defaultMaxPhraseChars
-          : serverMaxima ? exists.maxCharsWord! : defaultMaxWordChars;
-        if (lengthOf(this.controller.text) > limit) return tr('error.addWord.maxLength', { maxLength: limit });
-      }
-      return null;
-  };
-
-  /** The form is on screen: the text listener runs, and once at once. */
-  attach = (): void => {
-    this.mounted = true;
-    this.controller.addListener(this.onWordChanged);
-    this.onWordChanged();
-  };
-
-  detach = (): void => {
-    this.mounted = false;
-    this.controller.removeListener(this.onWordChanged);
-    clock.clearTimeout(this.debounceTimer);
-    clock.clearTimeout(this.correctedWordTimer);
-  };
-
-  onChangeLanguage = (chosen: Language): void => {
-    closeBottomSheet();
-    if (!this.mounted) return;
-    this.setState({ language: chosen, wordCheckAlphabet: null });
-    if (this.controller.text !== '' && this.isNewSearchWordLanguage()) void this.checkAlphabet();
-    const exists = this.state.wordCheckExists;
-    if (exists !== null) {
-      const entry = (exists.languages ?? []).find((l) => l.code === chosen.code);
-      this.setState({ wordInfo: entry?.wordInformation ?? null });
-    }
-  };
-
-  onLanguageMenuOpenTap = async (): Promise<void> => {
-    const ctx = this.context;
-    const appState = ctx.appStateManager?.appState;
-    if (!appState) return;
-    if (appState.languages === null && appState.popularLanguages === null) {
-      await getLanguagesAndPopularLanguages(ctx, appState, this.interfaceLanguageCode());
-    }
-    const all = appState.languages;
-    const popular = appState.popularLanguages;
-    if (!all || !popular || all.length === 0 || popular.length === 0 || !this.mounted) return;
-    onLanguageMenuOpen(ctx, all, this.onChangeLanguage, popular, {
-      suggestedLanguages: this.state.wordCheckExists?.suggestedLanguages ?? [],
-      userLanguages: appState.userInfo?.languages ?? [],
-    });
-  };
-
-  onSelectGroupIndex = (index: number | null): void => {
-    closeBottomSheet();
-    this.setState({ groupIndex: index });
-  };
-
-  onIsPersonNameAnswer = (answer: boolean): void => {
-    this.setState(
-      answer
-        ? { showPersonNameQuestion: false, isPersonName: true, showPersonNameCheckbox: true, showPhraseQuestion: false, canSubmit: true }
-        : { showPersonNameQuestion: false, isPersonName: false, showPersonNameCheckbox: false, showPhraseQuestion: true, canSubmit: false },
-    );
-  };
-
-  onIsPhraseChange = (answer: boolean): void => {
-    this.setState({ isPhrase: answer, showPhraseQuestion: false, showPersonNameCheckbox: !answer });
-    const alphabet = this.state.wordCheckAlphabet;
-    const allowed =
-      this.controller.text !== '' &&
-      this.state.language !== null &&
-      this.state.wordCheckExists !== null &&
-      !this.state.wordCheckExists.invalidChars &&
-      alphabet !== null &&
-      (alphabet.statusIsCheckIsPhrase || (alphabet.statusIsCheckIsPersonName && !this.state.isPersonName)) &&
-      this.validate();
-    this.setState({ canSubmit: allowed });
-  };
-
-  onIsPersonNameChange = (value: boolean): void => this.setState({ isPersonName: value });
-
-  onPressAddWordButton = async (): Promise<void> => {
-    if (!this.validate()) return;
-    const chosen = this.state.language;
-    if (chosen === null) return;
-    this.setState({ isSubmitting: true });
-    try {
-      const userAccents = this.context.appStateManager?.appState?.userInfo?.accents ?? null;
-      const accent =
-        chosen.hasAccents && userAccents && userAccents.length > 0
-          ? (userAccents.find((a) => a.languageCode === chosen.code)?.code ?? null)
-          : null;
-      const word = await addModifyWord(
-        this.context,
-        accent,
-        this.state.wordInfo?.hasCategorizationData ?? null,
-        this.interfaceLanguageCode(),
-        this.state.isPersonName,
-        this.state.isPhrase,
-        chosen.code ?? '',
-        this.state.wordCheckExists?.exists ?? false,
-        this.state.groupIndex,
-        this.controller.text,
-      );
-      this.onDone(this.controller.text, word);
-    } catch (error) {
-      await this.reportFailure(error, true);
-    } finally {
-      this.setState({ isSubmitting: false });
-    }
-  };
+  // The preset text counts as the first edit: its check follows the same quiet spell.
+  return formReducer(fields, { type: 'textChanged', empty: (termToAdd ?? '') === '' });
 }
 
 /**
@@ -415,15 +234,223 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   const context = useBuildContext();
   const texts = useAppLocalizations();
   // The preset text and language are taken when the form is made only.
-  const [model] = useState(() => new AddWordFormModel(termToAdd, language));
-  useListenable(model);
-  useLayoutEffect(() => model.update(context, texts, onDone));
-  useEffect(() => {
-    model.attach();
-    return model.detach;
-  }, [model]);
+  const [controller] = useState(() => new TextEditingController(termToAdd ?? ''));
+  const [formKey] = useState(() => createRef<FormState>());
+  const [state, dispatch, latest, isMounted] = useScreenReducer(formReducer, () => initialFormState(termToAdd, language));
 
-  const { state, controller } = model;
+  const interfaceLanguageCode = (): string => context.appStateManager?.appState?.locale?.languageCode ?? 'en';
+
+  const showError = (message: string): void => {
+    showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
+  };
+
+  /** Shows what went wrong; the alphabet check gives no API messages of its own. */
+  const reportFailure = async (error: unknown, withApiMessages: boolean): Promise<void> => {
+    if (!isRecoverableFailure(error)) {
+      logError(error);
+      return;
+    }
+    if (withApiMessages && error instanceof ApiException) {
+      const messages = texts ? error.getErrorMessages(texts) : null;
+      if (messages) showError(messages);
+      return;
+    }
+    if (texts) showError(await connectionFailureMessage(texts));
+  };
+
+  const validate = (): boolean => formKey.current?.validate() ?? false;
+
+  const isNewSearchWordLanguage = (): boolean => {
+    const { language: chosen, checkedWordLanguage } = latest();
+    const text = controller.text;
+    if (text === '' || chosen === null) return false;
+    if (checkedWordLanguage === null) return true;
+    return checkedWordLanguage !== pairOf(text, chosen);
+  };
+
+  const checkAlphabet = async (): Promise<void> => {
+    const chosen = latest().language;
+    if (!isMounted() || chosen === null || latest().wordCheckExists === null) return;
+    const text = controller.text;
+    const pair = pairOf(text, chosen);
+    dispatch({ type: 'alphabetCheckStarted', pair });
+    try {
+      const result = await addWordCheckAlphabet(context, text, chosen.code ?? '', interfaceLanguageCode());
+      // An answer for a text or language that is no longer chosen decides nothing.
+      if (!isMounted() || pairOf(controller.text, latest().language) !== pair) return;
+      dispatch({ type: 'alphabetAnswered', result });
+      dispatch({ type: 'alphabetApplied', valid: validate() });
+    } catch (error) {
+      await reportFailure(error, false);
+    } finally {
+      dispatch({ type: 'checkEnded' });
+    }
+  };
+
+  const checkExists = async (clearAlphabet = false): Promise<void> => {
+    if (!isMounted()) return;
+    const text = controller.text;
+    dispatch({ type: 'existsCheckStarted', text, clearAlphabet });
+    try {
+      if (text !== '') {
+        const answer = await addWordCheckExists(context, text, interfaceLanguageCode());
+        // The field changed while the server answered: the next check is the one that counts.
+        if (!isMounted() || controller.text !== text) return;
+        dispatch({ type: 'existsAnswered', result: answer });
+      }
+      const result = latest().wordCheckExists;
+      if (!validate()) {
+        dispatch({ type: 'submitAllowed', allowed: false });
+      } else if (result?.exists) {
+        dispatch({ type: 'existingWordShown', result });
+        const chosen = latest().language;
+        if (chosen !== null && !(result.languages ?? []).some((l) => l.code === chosen.code)) void checkAlphabet();
+      } else if (latest().language !== null) {
+        void checkAlphabet();
+      }
+    } catch (error) {
+      await reportFailure(error, true);
+    } finally {
+      dispatch({ type: 'checkEnded' });
+    }
+  };
+
+  const onWordChanged = useEffectEvent(() => dispatch({ type: 'textChanged', empty: controller.text === '' }));
+  useEffect(() => {
+    const listener = () => onWordChanged();
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+
+  // The check runs after a quiet spell following the last edit.
+  const onQuietAfterEdit = useEffectEvent(() => {
+    const text = controller.text;
+    const { checkedWord } = latest();
+    if (text === '') {
+      dispatch({ type: 'checkCleared' });
+    } else if (checkedWord === null || checkedWord !== text) {
+      Keyboard.dismiss();
+      void checkExists(true);
+    } else if (isNewSearchWordLanguage()) {
+      Keyboard.dismiss();
+      void checkAlphabet();
+    }
+  });
+  const { edits, pendingCorrection } = state;
+  useEffect(() => {
+    const timer = clock.setTimeout(() => onQuietAfterEdit(), debounceMs);
+    return () => clock.clearTimeout(timer);
+  }, [edits]);
+
+  // A refused text with a correction: the field takes it after a while; any edit first cancels it.
+  useEffect(() => {
+    if (pendingCorrection === null) return;
+    const timer = clock.setTimeout(() => controller.setText(pendingCorrection), correctedWordDelayMs);
+    return () => clock.clearTimeout(timer);
+  }, [controller, pendingCorrection]);
+
+  // Reads the state as it stands when the form is validated; starts nothing.
+  const onWordValidate = (value: string | null): string | null => {
+    const tr = (key: string, params?: Record<string, string | number>) => texts?.translate(key, params) ?? key;
+    if (value === null || value === '') return tr('error.shared.requiredField');
+    const current = latest();
+    const exists = current.wordCheckExists;
+    if (exists?.invalidChars) return tr('error.addWord.invalidChars');
+    const alphabet = current.wordCheckAlphabet;
+    if (alphabet?.statusIsWordForbidden) return tr('error.addWord.wordForbidden', { word: controller.text });
+    if (alphabet?.statusIsInvalidChars) {
+      const chars = (alphabet.invalidChars ?? []).filter((c): c is string => c !== null);
+      const message = tr('error.addWord.alphabetInvalidChars');
+      return chars.length > 0 ? `${message} => [${chars.join(', ')}]` : message;
+    }
+    if (alphabet !== null && current.isPhrase !== null) {
+      const serverMaxima = exists?.applyMaxCharsWord && exists.maxCharsWord !== null && exists.maxCharsPhrase !== null;
+      const limit = current.isPhrase
+        ? serverMaxima ? exists.maxCharsPhrase! : defaultMaxPhraseChars
+        : serverMaxima ? exists.maxCharsWord! : defaultMaxWordChars;
+      if (lengthOf(controller.text) > limit) return tr('error.addWord.maxLength', { maxLength: limit });
+    }
+    return null;
+  };
+
+  const onChangeLanguage = (chosen: Language): void => {
+    closeBottomSheet();
+    if (!isMounted()) return;
+    dispatch({ type: 'languageChosen', language: chosen });
+    if (controller.text !== '' && isNewSearchWordLanguage()) void checkAlphabet();
+  };
+
+  const onLanguageMenuOpenTap = async (): Promise<void> => {
+    const appState = context.appStateManager?.appState;
+    if (!appState) return;
+    if (appState.languages === null && appState.popularLanguages === null) {
+      await getLanguagesAndPopularLanguages(context, appState, interfaceLanguageCode());
+    }
+    const all = appState.languages;
+    const popular = appState.popularLanguages;
+    if (!all || !popular || all.length === 0 || popular.length === 0 || !isMounted()) return;
+    onLanguageMenuOpen(context, all, onChangeLanguage, popular, {
+      suggestedLanguages: latest().wordCheckExists?.suggestedLanguages ?? [],
+      userLanguages: appState.userInfo?.languages ?? [],
+    });
+  };
+
+  const onSelectGroupIndex = (index: number | null): void => {
+    closeBottomSheet();
+    dispatch({ type: 'groupChosen', index });
+  };
+
+  const onIsPersonNameAnswer = (answer: boolean): void => dispatch({ type: 'personNameAnswered', answer });
+
+  const onIsPhraseChange = (answer: boolean): void => {
+    dispatch({ type: 'phraseAnswered', answer });
+    const current = latest();
+    const alphabet = current.wordCheckAlphabet;
+    const allowed =
+      controller.text !== '' &&
+      current.language !== null &&
+      current.wordCheckExists !== null &&
+      !current.wordCheckExists.invalidChars &&
+      alphabet !== null &&
+      (alphabet.statusIsCheckIsPhrase || (alphabet.statusIsCheckIsPersonName && !current.isPersonName)) &&
+      validate();
+    dispatch({ type: 'submitAllowed', allowed });
+  };
+
+  const onIsPersonNameChange = (value: boolean): void => dispatch({ type: 'personNameChanged', value });
+
+  const onPressAddWordButton = async (): Promise<void> => {
+    if (!validate()) return;
+    const current = latest();
+    const chosen = current.language;
+    if (chosen === null) return;
+    dispatch({ type: 'submitStarted' });
+    try {
+      const userAccents = context.appStateManager?.appState?.userInfo?.accents ?? null;
+      const accent =
+        chosen.hasAccents && userAccents && userAccents.length > 0
+          ? (userAccents.find((a) => a.languageCode === chosen.code)?.code ?? null)
+          : null;
+      const word = await addModifyWord(
+        context,
+        accent,
+        current.wordInfo?.hasCategorizationData ?? null,
+        interfaceLanguageCode(),
+        current.isPersonName,
+        current.isPhrase,
+        chosen.code ?? '',
+        current.wordCheckExists?.exists ?? false,
+        current.groupIndex,
+        controller.text,
+      );
+      onDone(controller.text, word);
+    } catch (error) {
+      await reportFailure(error, true);
+    } finally {
+      dispatch({ type: 'submitEnded' });
+    }
+  };
+
   const theme = context.theme;
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const exists = state.wordCheckExists;
@@ -433,7 +460,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   const showGroups = state.language !== null && exists !== null && state.wordInfo?.hasCategorizationData === true;
 
   return (
-    <Form formKey={model.formKey}>
+    <Form formKey={formKey}>
       <View style={[styles.card, { backgroundColor: theme.primaryColor, borderColor: theme.dividerColor }]}>
         <Text style={[body, styles.label]}>{t('addWord.wordOrPhrase')}</Text>
         <View style={styles.fieldRow}>
@@ -443,8 +470,8 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
               label={t('addWord.wordOrPhrase')}
               theme={theme}
               controller={controller}
-              validator={model.onWordValidate}
-              onFieldSubmitted={() => void model.checkExists()}
+              validator={onWordValidate}
+              onFieldSubmitted={() => void checkExists()}
             />
           </View>
           <View style={styles.mark} testID="add-word-mark">
@@ -462,7 +489,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
           testID="add-word-language"
           role="button"
           aria-label={namedWithValue(t('shared.language'), state.language ? getLanguageNameAndCode(state.language) : '')}
-          style={styles.languageRow} onPress={() => void model.onLanguageMenuOpenTap()}>
+          style={styles.languageRow} onPress={() => void onLanguageMenuOpenTap()}>
           <Text style={[body, styles.languageText]}>{state.language ? getLanguageNameAndCode(state.language) : ''}</Text>
           <Icon icon={StandardIcons.filterList} size={24} color={theme.iconTheme.color} />
         </Pressable>
@@ -472,7 +499,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
             <WordCategorizationGroupData
               groups={state.wordInfo?.categorizationGroups ?? []}
               languageCode={state.language?.code ?? null}
-              onSelect={model.onSelectGroupIndex}
+              onSelect={onSelectGroupIndex}
               selectedGroupIndex={state.groupIndex}
               bottomBorder={false}
             />
@@ -480,13 +507,13 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
         ) : null}
       </View>
       {state.showPersonNameQuestion ? (
-        <YesNoQuestion testID="person-name-question" text={t('addWord.addingPersonName')} answer={null} texts={texts} onAnswer={model.onIsPersonNameAnswer} />
+        <YesNoQuestion testID="person-name-question" text={t('addWord.addingPersonName')} answer={null} texts={texts} onAnswer={onIsPersonNameAnswer} />
       ) : null}
       {state.showPersonNameCheckbox ? (
         <CheckBox
           testID="person-name-checkbox"
           value={state.isPersonName}
-          onChanged={model.onIsPersonNameChange}
+          onChanged={onIsPersonNameChange}
           disabled={!state.personNameEditable}
           activeColor={state.personNameEditable ? theme.toggleableActiveColor : theme.disabledColor}
           uncheckedColor={state.personNameEditable ? theme.toggleableActiveColor : theme.disabledColor}
@@ -496,7 +523,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
         />
       ) : null}
       {state.showPhraseQuestion ? (
-        <YesNoQuestion testID="phrase-question" text={t('addWord.addingPhrase')} answer={state.isPhrase} texts={texts} onAnswer={model.onIsPhraseChange} />
+        <YesNoQuestion testID="phrase-question" text={t('addWord.addingPhrase')} answer={state.isPhrase} texts={texts} onAnswer={onIsPhraseChange} />
       ) : null}
       {exists?.exists ? (
         <View style={styles.bubble}>
@@ -514,7 +541,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
       <MainButton
         testID="add-word-submit"
         text={label}
-        onPress={() => void model.onPressAddWordButton()}
+        onPress={() => void onPressAddWordButton()}
         isLoading={state.isSubmitting}
         isEnabled={!state.isChecking && !state.isSubmitting && state.canSubmit}
       />

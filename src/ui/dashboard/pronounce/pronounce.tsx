@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ChangeNotifier, useListenable } from '../../../common/notifiers/change_notifier';
+import { useListenable } from '../../../common/notifiers/change_notifier';
 import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
 import { RecordArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
@@ -18,9 +18,8 @@ import { clearAndPushRoute, pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { NetworkError } from '../../../widgets/errors/network_error';
 import { ServiceError } from '../../../widgets/errors/service_error';
-import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/app_state_manager';
-import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { useBuildContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
@@ -29,10 +28,11 @@ import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { namedWithValue } from '../../widgets/control_names';
 import { PendingPronunciationWordOriginalData } from '../../widgets/pending_pronunciation/pending_pronunciation_word_original_data';
-import { useMessengerKey, type MessengerKey } from '../../widgets/scaffold_messenger';
+import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs';
 import { TabController } from '../../widgets/tab_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { AddWordForm } from '../add_word/add_word_form';
 import { HeaderActionPage } from '../header_action_page';
 
@@ -41,116 +41,36 @@ type QueueState =
   | { readonly status: 'loaded'; readonly words: readonly PendingPronounceWord[] }
   | { readonly status: 'failed'; readonly error: unknown };
 
-/** The queue of the community language, and the choice of that language. */
-class PronounceModel extends ChangeNotifier {
-  readonly tabs = new TabController(2);
-  communityLanguage: Language | null = null;
-  queue: QueueState = { status: 'loading' };
-  private isFetched = false;
-  private request = 0;
-  private mounted = true;
-  context!: BuildContext;
-  texts: AppLocalizations | null = null;
-  messengerKey!: MessengerKey;
-  appState: AppState | null = null;
+interface PronounceState {
+  communityLanguage: Language | null;
+  queue: QueueState;
+  /** The queue of the chosen language has been asked for; a refresh or another language asks again. */
+  isFetched: boolean;
+}
 
-  update(context: BuildContext, texts: AppLocalizations | null, messengerKey: MessengerKey, appState: AppState | null): void {
-    this.context = context;
-    this.texts = texts;
-    this.messengerKey = messengerKey;
-    this.appState = appState;
-  }
+type PronounceAction =
+  | { type: 'accountLanguageTaken'; language: Language }
+  | { type: 'fetchStarted' }
+  | { type: 'settled'; queue: QueueState }
+  | { type: 'refreshRequested' }
+  | { type: 'communityLanguageChosen'; language: Language };
 
-  private get isSignedIn(): boolean {
-    return this.appState?.isUserLogged === true;
-  }
-
-  private redraw(): void {
-    if (this.mounted) this.notifyListeners();
-  }
-
-  /** A change of the app state: the account's own language first, then the queue once. */
-  dependenciesChanged(): void {
-    const user = this.appState?.userInfo?.user;
-    if (this.communityLanguage === null && this.isSignedIn && user) {
-      this.communityLanguage = Language.fromJson({ name: user.language, code: user.code });
-    }
-    this.fetchPendingPronounceWords();
-  }
-
-  fetchPendingPronounceWords(): void {
-    if (this.isFetched || !this.isSignedIn) return;
-    const request = ++this.request;
-    this.queue = { status: 'loading' };
-    const interfaceLanguageCode = this.appState?.locale?.languageCode ?? 'en';
-    getPendingPronounceWords(this.context, interfaceLanguageCode, this.communityLanguage?.code ?? '').then(
-      (words) => this.settle(request, { status: 'loaded', words: words ?? [] }),
-      (error: unknown) => this.settle(request, { status: 'failed', error }),
-    );
-    this.isFetched = true;
-    this.redraw();
-  }
-
-  // Only the answer of the latest request is shown.
-  private settle(request: number, queue: QueueState): void {
-    if (request !== this.request) return;
-    if (queue.status === 'failed') logError(queue.error);
-    this.queue = queue;
-    this.redraw();
-  }
-
-  onRefresh = async (): Promise<void> => {
-    this.isFetched = false;
-    this.fetchPendingPronounceWords();
-    this.redraw();
-  };
-
-  onAddPronunciation = (): void => void this.onRefresh();
-
-  onCommunityLanguageMenuOpen = async (): Promise<void> => {
-    const appState = this.appState;
-    if (!appState) return;
-    if (appState.languages === null && appState.popularLanguages === null) {
-      await getLanguagesAndPopularLanguages(
-        { ...this.context, customScaffold: this.messengerKey.current?.context.customScaffold ?? null },
-        appState,
-        appState.locale?.languageCode ?? 'en',
-      );
-    }
-    const { languages, popularLanguages } = appState;
-    if (!this.mounted || !languages || !popularLanguages || languages.length === 0 || popularLanguages.length === 0) return;
-    void onLanguageMenuOpen(this.context, languages, this.onChangeCommunityLanguage, popularLanguages, {
-      userLanguages: appState.userInfo?.languages ?? [],
-    });
-  };
-
-  onChangeCommunityLanguage = (language: Language): void => {
-    closeBottomSheet();
-    this.communityLanguage = language;
-    this.isFetched = false;
-    this.redraw();
-    this.fetchPendingPronounceWords();
-  };
-
-  /** A word from the add-word form: recorded when the user speaks its language. */
-  getOthersView = async (_text: string, word: PendingPronounceWord | null): Promise<void> => {
-    if (word === null) return;
-    const speaks = (this.appState?.userInfo?.languages ?? []).some((language) => language.code === word.code);
-    if (!speaks) {
-      const message = this.texts?.translate('error.record.noNativeLanguage', { language: word.language ?? '' }) ?? '';
-      showCustomSnackBar(this.messengerKey.current?.context, themedSnackBar(this.context, message, 'error'));
-      return;
-    }
-    const result = await pushRoute(routeNames.record, new RecordArguments(word));
-    if (result !== undefined && result !== null) clearAndPushRoute(routeNames.start);
-  };
-
-  override dispose(): void {
-    super.dispose();
-    this.tabs.dispose();
-    this.mounted = false;
+function pronounceReducer(state: PronounceState, action: PronounceAction): PronounceState {
+  switch (action.type) {
+    case 'accountLanguageTaken':
+      return { ...state, communityLanguage: action.language };
+    case 'fetchStarted':
+      return { ...state, queue: { status: 'loading' }, isFetched: true };
+    case 'settled':
+      return { ...state, queue: action.queue };
+    case 'refreshRequested':
+      return { ...state, isFetched: false };
+    case 'communityLanguageChosen':
+      return { ...state, communityLanguage: action.language, isFetched: false };
   }
 }
+
+const initialPronounceState: PronounceState = { communityLanguage: null, queue: { status: 'loading' }, isFetched: false };
 
 /** Words waiting for a pronunciation: the community's queue in a language, or any other word. */
 export function Pronounce() {
@@ -159,27 +79,99 @@ export function Pronounce() {
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [model] = useState(() => new PronounceModel());
-  useListenable(model);
-  useListenable(model.tabs);
-  useLayoutEffect(() => model.update(context, texts, messengerKey, appState));
-  // Every new app state; the queue itself loads once per language.
-  useEffect(() => model.dependenciesChanged(), [model, appState]);
-  useEffect(() => () => model.dispose(), [model]);
+  const [tabs] = useState(() => new TabController(2));
+  const [state, dispatch, latest, isMounted] = useScreenReducer(pronounceReducer, () => initialPronounceState);
+  // Only the answer of the latest request is shown.
+  const request = useRef(0);
+  useListenable(tabs);
+  useEffect(() => () => tabs.dispose(), [tabs]);
+
+  const isSignedIn = appState?.isUserLogged === true;
+
+  const fetchPendingPronounceWords = (): void => {
+    if (latest().isFetched || !isSignedIn) return;
+    const ticket = ++request.current;
+    dispatch({ type: 'fetchStarted' });
+    const interfaceLanguageCode = appState?.locale?.languageCode ?? 'en';
+    const settle = (queue: QueueState): void => {
+      if (ticket !== request.current) return;
+      if (queue.status === 'failed') logError(queue.error);
+      dispatch({ type: 'settled', queue });
+    };
+    getPendingPronounceWords(context, interfaceLanguageCode, latest().communityLanguage?.code ?? '').then(
+      (words) => settle({ status: 'loaded', words: words ?? [] }),
+      (error: unknown) => settle({ status: 'failed', error }),
+    );
+  };
+
+  // Every new app state: the account's own language first, then the queue, which loads once per language.
+  const dependenciesChanged = useEffectEvent(() => {
+    const user = appState?.userInfo?.user;
+    if (latest().communityLanguage === null && isSignedIn && user) {
+      dispatch({ type: 'accountLanguageTaken', language: Language.fromJson({ name: user.language, code: user.code }) });
+    }
+    fetchPendingPronounceWords();
+  });
+  useEffect(() => {
+    dependenciesChanged();
+  }, [appState]);
+
+  const onRefresh = async (): Promise<void> => {
+    dispatch({ type: 'refreshRequested' });
+    fetchPendingPronounceWords();
+  };
+
+  const onAddPronunciation = (): void => void onRefresh();
+
+  const onChangeCommunityLanguage = (language: Language): void => {
+    closeBottomSheet();
+    dispatch({ type: 'communityLanguageChosen', language });
+    fetchPendingPronounceWords();
+  };
+
+  const onCommunityLanguageMenuOpen = async (): Promise<void> => {
+    if (!appState) return;
+    if (appState.languages === null && appState.popularLanguages === null) {
+      await getLanguagesAndPopularLanguages(
+        { ...context, customScaffold: messengerKey.current?.context.customScaffold ?? null },
+        appState,
+        appState.locale?.languageCode ?? 'en',
+      );
+    }
+    const { languages, popularLanguages } = appState;
+    if (!isMounted() || !languages || !popularLanguages || languages.length === 0 || popularLanguages.length === 0) return;
+    void onLanguageMenuOpen(context, languages, onChangeCommunityLanguage, popularLanguages, {
+      userLanguages: appState.userInfo?.languages ?? [],
+    });
+  };
+
+  /** A word from the add-word form: recorded when the user speaks its language. */
+  const getOthersView = async (_text: string, word: PendingPronounceWord | null): Promise<void> => {
+    if (word === null) return;
+    const speaks = (appState?.userInfo?.languages ?? []).some((language) => language.code === word.code);
+    if (!speaks) {
+      const message = texts?.translate('error.record.noNativeLanguage', { language: word.language ?? '' }) ?? '';
+      showCustomSnackBar(messengerKey.current?.context, themedSnackBar(context, message, 'error'));
+      return;
+    }
+    const result = await pushRoute(routeNames.record, new RecordArguments(word));
+    if (result !== undefined && result !== null) clearAndPushRoute(routeNames.start);
+  };
 
   const t = (key: string) => texts?.translate(key) ?? '';
   const body = theme.textTheme.bodyText2;
+  const { communityLanguage } = state;
 
   const content = (
     <View style={styles.fill}>
       <Pressable
         testID="pronounce-language"
         role="button"
-        aria-label={namedWithValue(t('shared.language'), model.communityLanguage ? getLanguageNameAndCode(model.communityLanguage) : '')}
-        onPress={() => void model.onCommunityLanguageMenuOpen()}
+        aria-label={namedWithValue(t('shared.language'), communityLanguage ? getLanguageNameAndCode(communityLanguage) : '')}
+        onPress={() => void onCommunityLanguageMenuOpen()}
         style={[styles.filter, { borderColor: theme.dividerColor }]}
       >
-        <Text style={[body, styles.filterText]}>{model.communityLanguage ? getLanguageNameAndCode(model.communityLanguage) : ''}</Text>
+        <Text style={[body, styles.filterText]}>{communityLanguage ? getLanguageNameAndCode(communityLanguage) : ''}</Text>
         <Icon icon={StandardIcons.filterList} size={24} color={theme.iconTheme.color} />
       </Pressable>
       {/* The bar keeps its own height; the tab's content takes the rest. */}
@@ -188,12 +180,16 @@ export function Pronounce() {
           testID="pronounce-tabs"
           tabBar={{
             tabs: [t('pronounce.tabs.community'), t('pronounce.tabs.others')],
-            controller: model.tabs,
+            controller: tabs,
             labelStyle: { ...body, ...latoFace('700') },
           }}
         />
       </View>
-      {model.tabs.index === 0 ? <CommunityView model={model} texts={texts} /> : <PronounceOthers model={model} texts={texts} />}
+      {tabs.index === 0 ? (
+        <CommunityView queue={state.queue} texts={texts} onRefresh={onRefresh} onAddPronunciation={onAddPronunciation} />
+      ) : (
+        <PronounceOthers texts={texts} getOthersView={getOthersView} />
+      )}
     </View>
   );
 
@@ -204,9 +200,13 @@ export function Pronounce() {
   );
 }
 
-function CommunityView({ model, texts }: { model: PronounceModel; texts: AppLocalizations | null }) {
+interface QueueActions {
+  onRefresh: () => Promise<void>;
+  onAddPronunciation: () => void;
+}
+
+function CommunityView({ queue, texts, onRefresh, onAddPronunciation }: { queue: QueueState; texts: AppLocalizations | null } & QueueActions) {
   const theme = useTheme();
-  const queue = model.queue;
   if (queue.status === 'loading') {
     return (
       <View style={styles.center}>
@@ -215,7 +215,7 @@ function CommunityView({ model, texts }: { model: PronounceModel; texts: AppLoca
     );
   }
   if (queue.status === 'failed') {
-    const retry = () => void model.onRefresh();
+    const retry = () => void onRefresh();
     const error = queue.error;
     if (error instanceof ApiException) {
       return <ServiceError onRetry={retry} message={texts ? error.getErrorMessages(texts) : null} />;
@@ -223,31 +223,39 @@ function CommunityView({ model, texts }: { model: PronounceModel; texts: AppLoca
     if (error instanceof NotConnectedException) return <NetworkError onRetry={retry} />;
     return <ServiceError onRetry={retry} />;
   }
-  return <PronounceCommunity pendingWords={queue.words} model={model} heading={texts?.translate('pronounce.communityRequested') ?? ''} themeText={{ ...theme.textTheme.bodyText2, ...latoFace('700') }} />;
+  return (
+    <PronounceCommunity
+      pendingWords={queue.words}
+      onRefresh={onRefresh}
+      onAddPronunciation={onAddPronunciation}
+      heading={texts?.translate('pronounce.communityRequested') ?? ''}
+      themeText={{ ...theme.textTheme.bodyText2, ...latoFace('700') }}
+    />
+  );
 }
 
 /** The first tab's list: always scrollable, so a short or empty queue can be pulled to refresh. */
 function PronounceCommunity({
   pendingWords,
-  model,
+  onRefresh: refreshQueue,
+  onAddPronunciation,
   heading,
   themeText,
 }: {
   pendingWords: readonly PendingPronounceWord[];
-  model: PronounceModel;
   heading: string;
   themeText: TextStyle;
-}) {
+} & QueueActions) {
   const theme = useTheme();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = async () => {
     setRefreshing(true);
-    await model.onRefresh();
+    await refreshQueue();
     setRefreshing(false);
   };
   const open = async (word: PendingPronounceWord) => {
     const result = await pushRoute(routeNames.record, new RecordArguments(word));
-    if (result !== undefined && result !== null) model.onAddPronunciation();
+    if (result !== undefined && result !== null) onAddPronunciation();
   };
   return (
     <FlatList
@@ -276,12 +284,18 @@ function PronounceCommunity({
 }
 
 /** The second tab: any other word, through the add-word form. */
-function PronounceOthers({ model, texts }: { model: PronounceModel; texts: AppLocalizations | null }) {
+function PronounceOthers({
+  texts,
+  getOthersView,
+}: {
+  texts: AppLocalizations | null;
+  getOthersView: (text: string, word: PendingPronounceWord | null) => Promise<void>;
+}) {
   const theme = useTheme();
   return (
     <ScrollView testID="pronounce-others" alwaysBounceVertical contentContainerStyle={styles.others}>
       <Text style={[theme.textTheme.bodyText2, styles.bold, styles.heading]}>{texts?.translate('pronounce.othersRequested') ?? ''}</Text>
-      <AddWordForm label={texts?.translate('shared.continue') ?? ''} onDone={(text, word) => void model.getOthersView(text, word)} />
+      <AddWordForm label={texts?.translate('shared.continue') ?? ''} onDone={(text, word) => void getOthersView(text, word)} />
     </ScrollView>
   );
 }

@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { ChangeNotifier, useListenable } from '../../../common/notifiers/change_notifier';
 import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
 import { RecordArguments } from '../../../constants/route_arguments';
 import { ApiException } from '../../../exceptions/api_exception';
@@ -16,7 +15,7 @@ import {
   type AudioRecorder,
   type PermissionStatus,
 } from '../../../platform/audio_recorder';
-import { clock, type TimerHandle } from '../../../platform/clock';
+import { clock } from '../../../platform/clock';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
@@ -26,7 +25,7 @@ import { logError } from '../../../util/log_util';
 import { popRoute, useRouteArguments } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
-import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { useBuildContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { PendingPronunciationWordOriginalData } from '../../widgets/pending_pronunciation/pending_pronunciation_word_original_data';
@@ -34,10 +33,11 @@ import { PlayButton } from '../../widgets/button/play_button';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { HtmlTagTextFormatted } from '../../widgets/html_tag_text_formatted';
 import { MainButton } from '../../widgets/main_button';
-import { useMessengerKey, type MessengerKey } from '../../widgets/scaffold_messenger';
+import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { HeaderActionPage } from '../header_action_page';
 import { palette } from '../../themes/palette';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 /** A word records this long, a phrase twice as long; there is no manual stop. */
 export const wordRecordingMs = 2500;
@@ -50,182 +50,66 @@ const recordsFolder = 'records';
 const warningRed = palette.alertRed;
 const red = palette.errorRed;
 
-/** The recording of one word: permissions, the timed recorder, the file, and its upload. */
-class RecordModel extends ChangeNotifier {
-  readonly recorder: AudioRecorder = createAudioRecorder();
-  word: PendingPronounceWord | null = null;
-  durationMs = wordRecordingMs;
-  microphoneStatus: PermissionStatus | null = null;
-  storageStatus: PermissionStatus | null = null;
-  isSending = false;
-  isRecording = false;
-  hasRecording = false;
-  /** The ring, from 0 to 1 over a recording: it moves without drawing the screen again. */
-  readonly progress = new Animated.Value(0);
+/** The recording of one word: permissions, the timed recording, the file, and its upload. */
+interface RecordState {
+  word: PendingPronounceWord | null;
+  durationMs: number;
+  microphoneStatus: PermissionStatus | null;
+  storageStatus: PermissionStatus | null;
+  isSending: boolean;
+  isRecording: boolean;
+  hasRecording: boolean;
   /** The relative path of the last finished recording. */
-  recordedFilePath: string | null = null;
-  private mounted = true;
-  private stopTimer: TimerHandle | null = null;
-  context!: BuildContext;
-  texts: AppLocalizations | null = null;
-  messengerKey!: MessengerKey;
+  recordedFilePath: string | null;
+}
 
-  update(context: BuildContext, texts: AppLocalizations | null, messengerKey: MessengerKey): void {
-    this.context = context;
-    this.texts = texts;
-    this.messengerKey = messengerKey;
+type RecordAction =
+  | { type: 'wordTaken'; word: PendingPronounceWord }
+  | { type: 'permissionsAnswered'; microphone: PermissionStatus; storage: PermissionStatus }
+  | { type: 'recordingDiscarded' }
+  | { type: 'recordingStarted' }
+  | { type: 'recordingStopped'; kept: string | null }
+  | { type: 'sendStarted' }
+  | { type: 'sendFailed' }
+  | { type: 'sent' };
+
+function recordReducer(state: RecordState, action: RecordAction): RecordState {
+  switch (action.type) {
+    case 'wordTaken':
+      // The word is read once; its phrase flag settles the length of every recording.
+      if (state.word !== null) return state;
+      return { ...state, word: action.word, durationMs: action.word.isPhrase === true ? phraseRecordingMs : wordRecordingMs };
+    case 'permissionsAnswered':
+      return { ...state, microphoneStatus: action.microphone, storageStatus: action.storage };
+    case 'recordingDiscarded':
+      return { ...state, hasRecording: false };
+    case 'recordingStarted':
+      return { ...state, isRecording: true, hasRecording: false };
+    case 'recordingStopped':
+      return action.kept !== null
+        ? { ...state, isRecording: false, recordedFilePath: action.kept, hasRecording: true }
+        : { ...state, isRecording: false };
+    case 'sendStarted':
+      return { ...state, isSending: true };
+    case 'sendFailed':
+      return { ...state, isSending: false };
+    case 'sent':
+      return { ...state, recordedFilePath: null };
   }
+}
 
-  /** The word is read once; its phrase flag settles the length of every recording. */
-  takeWord(word: PendingPronounceWord | null): void {
-    if (this.word !== null || word === null) return;
-    this.word = word;
-    this.durationMs = word.isPhrase === true ? phraseRecordingMs : wordRecordingMs;
-  }
-
-  private redraw(): void {
-    if (this.mounted) this.notifyListeners();
-  }
-
-  private show(key: string, kind: SnackBarType, message?: string): void {
-    const text = message ?? this.texts?.translate(key) ?? '';
-    showCustomSnackBar(this.messengerKey.current?.context, themedSnackBar(this.context, text, kind));
-  }
-
-  openTheRecorder = async (): Promise<void> => {
-    let microphone: PermissionStatus = 'denied';
-    let storage: PermissionStatus = 'denied';
-    try {
-      microphone = await requestMicrophonePermission();
-      if (microphone === 'granted') storage = await requestStoragePermission();
-    } catch (error) {
-      logError(error);
-    }
-    this.microphoneStatus = microphone;
-    this.storageStatus = storage;
-    this.redraw();
-    await this.recorder.open();
+function initialRecordState(word: PendingPronounceWord | null): RecordState {
+  const empty: RecordState = {
+    word: null,
+    durationMs: wordRecordingMs,
+    microphoneStatus: null,
+    storageStatus: null,
+    isSending: false,
+    isRecording: false,
+    hasRecording: false,
+    recordedFilePath: null,
   };
-
-  onStartRecording = async (): Promise<void> => {
-    // The upload reads the file: it stays until the send has ended.
-    if (this.isSending) return;
-    if (this.hasRecording) {
-      this.progress.setValue(0);
-      const path = this.recordedFilePath;
-      if (path !== null) void deleteFile(path).catch(logError);
-      this.hasRecording = false;
-      this.redraw();
-      return;
-    }
-    if (this.isRecording || this.recorder.isRecording) return;
-    try {
-      if (!(await microphonePermissionGranted())) return;
-      const now = clock.now();
-      if (!(await directoryExists(recordsFolder))) await createDirectory(recordsFolder);
-      const fullPath = await getLocalFilePath(`${recordsFolder}/captura_${now}`);
-      if (!this.mounted || this.isRecording) return;
-      // Not awaited: the ring starts with the request, and the stop comes on time.
-      this.recorder.start(fullPath, recordingSettings).catch(logError);
-      this.isRecording = true;
-      this.hasRecording = false;
-      this.redraw();
-      this.startAnimation();
-    } catch (error) {
-      logError(error);
-    }
-  };
-
-  private startAnimation(): void {
-    this.stopAnimation();
-    this.progress.setValue(0);
-    Animated.timing(this.progress, { toValue: 1, duration: this.durationMs, easing: Easing.linear, useNativeDriver: false }).start();
-    // The stop keeps to the app clock, whatever the animation's frames do.
-    this.stopTimer = clock.setTimeout(() => void this.onStopRecording(), this.durationMs);
-  }
-
-  private stopAnimation(): void {
-    clock.clearTimeout(this.stopTimer);
-    this.stopTimer = null;
-    this.progress.stopAnimation();
-  }
-
-  onStopRecording = async (): Promise<void> => {
-    this.stopAnimation();
-    this.progress.setValue(0);
-    let kept: string | null = null;
-    try {
-      const fullPath = await this.recorder.stop();
-      if (fullPath !== null) {
-        const relative = fullPath.slice(fullPath.lastIndexOf(`/${recordsFolder}/`) + 1);
-        if ((await getLocalFilePath(relative)) === fullPath && (await fileExists(relative))) kept = relative;
-      }
-    } catch (error) {
-      logError(error);
-    }
-    this.isRecording = false;
-    if (kept !== null) {
-      this.recordedFilePath = kept;
-      this.hasRecording = true;
-    }
-    this.redraw();
-  };
-
-  sendPronunciation = async (): Promise<void> => {
-    const word = this.word;
-    const path = this.recordedFilePath;
-    let size = 0;
-    try {
-      if (path !== null && (await fileExists(path))) size = (await readFile(path)).length;
-    } catch (error) {
-      logError(error);
-    }
-    if (!this.mounted) return;
-    if (word === null || path === null || size <= minimumRecordingBytes) {
-      this.show('error.record.recordingFailed', 'error');
-      return;
-    }
-    const audioName = `${path.slice(path.lastIndexOf('/') + 1)}.mp3`;
-    this.isSending = true;
-    this.redraw();
-    const file = { read: () => readFile(path) };
-    try {
-      if (!(await uploadPronunciation(this.context, { file, audioName, word }, () => this.mounted))) return;
-    } catch (failure) {
-      if (!this.mounted) return;
-      const error = failure instanceof PronunciationUploadFailure ? failure.cause : failure;
-      if (failure instanceof PronunciationUploadFailure && failure.step === 'addPronunciation' && error instanceof ApiException) {
-        const messages = this.texts ? error.getErrorMessages(this.texts) : null;
-        if (messages) this.show('', 'error', messages);
-      } else {
-        if (!isRecoverableFailure(error)) logError(error);
-        const saving = !(failure instanceof PronunciationUploadFailure) || failure.step === 'saveAudio';
-        this.show(saving ? 'error.record.saveAudioFailed' : 'error.record.addPronunciationFailed', 'error');
-      }
-      this.isSending = false;
-      this.redraw();
-      return;
-    }
-    if (!this.mounted) return;
-    // The screen closes now: the thanks go to the app-wide messenger, or they would leave with it.
-    showCustomSnackBar(null, themedSnackBar(this.context, this.texts?.translate('record.addPronunciationOk') ?? '', 'ok'));
-    void deleteFile(path).catch(logError);
-    this.recordedFilePath = null;
-    popRoute(1);
-  };
-
-  override dispose(): void {
-    super.dispose();
-    this.mounted = false;
-    this.stopAnimation();
-    void this.recorder.close().catch(logError);
-    const path = this.recordedFilePath;
-    if (path !== null) {
-      void fileExists(path)
-        .then((exists) => (exists ? deleteFile(path) : undefined))
-        .catch(logError);
-    }
-  }
+  return word === null ? empty : recordReducer(empty, { type: 'wordTaken', word });
 }
 
 function speaksLanguage(userInfo: UserInfo | null | undefined, code: string | null | undefined): boolean {
@@ -240,18 +124,143 @@ export function Record() {
   const appState = useAppState();
   const messengerKey = useMessengerKey();
   const routeWord = useRouteArguments(RecordArguments)?.pendingPronounceWord ?? null;
-  const [model] = useState(() => new RecordModel());
-  useListenable(model);
-  useLayoutEffect(() => {
-    model.update(context, texts, messengerKey);
-    model.takeWord(routeWord);
-  });
-  useEffect(() => {
-    void model.openTheRecorder();
-    return () => model.dispose();
-  }, [model]);
+  const [recorder] = useState<AudioRecorder>(() => createAudioRecorder());
+  // The ring, from 0 to 1 over a recording: it moves without drawing the screen again.
+  const [progress] = useState(() => new Animated.Value(0));
+  const [state, dispatch, latest, isMounted] = useScreenReducer(recordReducer, () => initialRecordState(routeWord));
 
-  const word = model.word ?? routeWord;
+  useEffect(() => {
+    if (routeWord !== null) dispatch({ type: 'wordTaken', word: routeWord });
+  }, [dispatch, routeWord]);
+
+  const show = (key: string, kind: SnackBarType, message?: string): void => {
+    const text = message ?? texts?.translate(key) ?? '';
+    showCustomSnackBar(messengerKey.current?.context, themedSnackBar(context, text, kind));
+  };
+
+  const openTheRecorder = async (): Promise<void> => {
+    let microphone: PermissionStatus = 'denied';
+    let storage: PermissionStatus = 'denied';
+    try {
+      microphone = await requestMicrophonePermission();
+      if (microphone === 'granted') storage = await requestStoragePermission();
+    } catch (error) {
+      logError(error);
+    }
+    dispatch({ type: 'permissionsAnswered', microphone, storage });
+    await recorder.open();
+  };
+
+  const openOnMount = useEffectEvent(() => void openTheRecorder());
+  useEffect(() => {
+    openOnMount();
+    return () => {
+      void recorder.close().catch(logError);
+      const path = latest().recordedFilePath;
+      if (path !== null) {
+        void fileExists(path)
+          .then((exists) => (exists ? deleteFile(path) : undefined))
+          .catch(logError);
+      }
+    };
+  }, [latest, recorder]);
+
+  const onStartRecording = async (): Promise<void> => {
+    const { isSending, hasRecording, recordedFilePath, isRecording } = latest();
+    // The upload reads the file: it stays until the send has ended.
+    if (isSending) return;
+    if (hasRecording) {
+      progress.setValue(0);
+      if (recordedFilePath !== null) void deleteFile(recordedFilePath).catch(logError);
+      dispatch({ type: 'recordingDiscarded' });
+      return;
+    }
+    if (isRecording || recorder.isRecording) return;
+    try {
+      if (!(await microphonePermissionGranted())) return;
+      const now = clock.now();
+      if (!(await directoryExists(recordsFolder))) await createDirectory(recordsFolder);
+      const fullPath = await getLocalFilePath(`${recordsFolder}/captura_${now}`);
+      if (!isMounted() || latest().isRecording) return;
+      // Not awaited: the ring starts with the request, and the stop comes on time.
+      recorder.start(fullPath, recordingSettings).catch(logError);
+      dispatch({ type: 'recordingStarted' });
+    } catch (error) {
+      logError(error);
+    }
+  };
+
+  const onStopRecording = async (): Promise<void> => {
+    progress.stopAnimation();
+    progress.setValue(0);
+    let kept: string | null = null;
+    try {
+      const fullPath = await recorder.stop();
+      if (fullPath !== null) {
+        const relative = fullPath.slice(fullPath.lastIndexOf(`/${recordsFolder}/`) + 1);
+        if ((await getLocalFilePath(relative)) === fullPath && (await fileExists(relative))) kept = relative;
+      }
+    } catch (error) {
+      logError(error);
+    }
+    dispatch({ type: 'recordingStopped', kept });
+  };
+
+  // While recording the ring fills, and the stop keeps to the app clock, whatever the animation's frames do.
+  const { isRecording, durationMs } = state;
+  const stopOnTime = useEffectEvent(() => void onStopRecording());
+  useEffect(() => {
+    if (!isRecording) return;
+    progress.setValue(0);
+    Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }).start();
+    const timer = clock.setTimeout(() => stopOnTime(), durationMs);
+    return () => {
+      clock.clearTimeout(timer);
+      progress.stopAnimation();
+    };
+  }, [durationMs, isRecording, progress]);
+
+  const sendPronunciation = async (): Promise<void> => {
+    const { word, recordedFilePath: path } = latest();
+    let size = 0;
+    try {
+      if (path !== null && (await fileExists(path))) size = (await readFile(path)).length;
+    } catch (error) {
+      logError(error);
+    }
+    if (!isMounted()) return;
+    if (word === null || path === null || size <= minimumRecordingBytes) {
+      show('error.record.recordingFailed', 'error');
+      return;
+    }
+    const audioName = `${path.slice(path.lastIndexOf('/') + 1)}.mp3`;
+    dispatch({ type: 'sendStarted' });
+    const file = { read: () => readFile(path) };
+    try {
+      if (!(await uploadPronunciation(context, { file, audioName, word }, isMounted))) return;
+    } catch (failure) {
+      if (!isMounted()) return;
+      const error = failure instanceof PronunciationUploadFailure ? failure.cause : failure;
+      if (failure instanceof PronunciationUploadFailure && failure.step === 'addPronunciation' && error instanceof ApiException) {
+        const messages = texts ? error.getErrorMessages(texts) : null;
+        if (messages) show('', 'error', messages);
+      } else {
+        if (!isRecoverableFailure(error)) logError(error);
+        const saving = !(failure instanceof PronunciationUploadFailure) || failure.step === 'saveAudio';
+        show(saving ? 'error.record.saveAudioFailed' : 'error.record.addPronunciationFailed', 'error');
+      }
+      dispatch({ type: 'sendFailed' });
+      return;
+    }
+    if (!isMounted()) return;
+    // The screen closes now: the thanks go to the app-wide messenger, or they would leave with it.
+    showCustomSnackBar(null, themedSnackBar(context, texts?.translate('record.addPronunciationOk') ?? '', 'ok'));
+    void deleteFile(path).catch(logError);
+    dispatch({ type: 'sent' });
+    popRoute(1);
+  };
+
+  const word = state.word ?? routeWord;
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const body = theme.textTheme.bodyText2;
   const bold = { ...body, ...latoFace('700') };
@@ -261,8 +270,8 @@ export function Record() {
     const speaks = speaksLanguage(appState?.userInfo, word.code);
     const withAccent = !!word.accent && !!word.accentCode;
     const languageTail = withAccent ? ` (${word.accent}) [${word.accentCode}]` : ` [${word.code ?? ''}]`;
-    const permissionsAsked = model.microphoneStatus !== null && model.storageStatus !== null;
-    const granted = model.microphoneStatus === 'granted' && model.storageStatus === 'granted';
+    const permissionsAsked = state.microphoneStatus !== null && state.storageStatus !== null;
+    const granted = state.microphoneStatus === 'granted' && state.storageStatus === 'granted';
     content = (
       <ScrollView testID="record-screen" contentContainerStyle={styles.content}>
         {speaks ? <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Text> : <View style={styles.titleSpace} />}
@@ -287,7 +296,7 @@ export function Record() {
               </View>
             ) : null}
             {speaks ? (
-              <RecordCircle model={model} texts={texts} />
+              <RecordCircle state={state} progress={progress} texts={texts} onStartRecording={onStartRecording} />
             ) : (
               <View testID="record-no-native-language" style={styles.block}>
                 <HtmlTagTextFormatted
@@ -298,18 +307,18 @@ export function Record() {
                 />
               </View>
             )}
-            {model.hasRecording && model.recordedFilePath !== null ? (
-              <RecordedPlayRow path={model.recordedFilePath} languageCode={word.code} label={t('record.listenPronunciation')} />
+            {state.hasRecording && state.recordedFilePath !== null ? (
+              <RecordedPlayRow path={state.recordedFilePath} languageCode={word.code} label={t('record.listenPronunciation')} />
             ) : null}
-            {model.hasRecording ? <Text style={[body, styles.endMessage]}>{t('record.recordEndMessage')}</Text> : null}
+            {state.hasRecording ? <Text style={[body, styles.endMessage]}>{t('record.recordEndMessage')}</Text> : null}
             {speaks ? (
               <View style={styles.block}>
                 <MainButton
                   testID="record-send"
                   text={t('record.sendPronunciation')}
-                  onPress={() => void model.sendPronunciation()}
-                  isEnabled={model.hasRecording && !model.isSending && !model.isRecording}
-                  isLoading={model.isSending}
+                  onPress={() => void sendPronunciation()}
+                  isEnabled={state.hasRecording && !state.isSending && !state.isRecording}
+                  isLoading={state.isSending}
                 />
               </View>
             ) : null}
@@ -318,7 +327,7 @@ export function Record() {
           <View testID="record-permissions" style={styles.block}>
             <HtmlTagTextFormatted text={t('record.permissionsWarningMessage')} normalStyle={body} boldStyle={bold} textAlign="center" />
             <View style={styles.block}>
-              <MainButton testID="record-grant" text={t('record.permissionsGrantButton')} onPress={() => void model.openTheRecorder()} />
+              <MainButton testID="record-grant" text={t('record.permissionsGrantButton')} onPress={() => void openTheRecorder()} />
             </View>
           </View>
         )}
@@ -359,22 +368,32 @@ const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const ringSize = 100;
 const ringStroke = 6;
 
-function RecordCircle({ model, texts }: { model: RecordModel; texts: AppLocalizations | null }) {
+function RecordCircle({
+  state,
+  progress,
+  texts,
+  onStartRecording,
+}: {
+  state: RecordState;
+  progress: Animated.Value;
+  texts: AppLocalizations | null;
+  onStartRecording: () => Promise<void>;
+}) {
   const theme = useTheme();
   const radius = (ringSize - ringStroke) / 2;
   const circumference = 2 * Math.PI * radius;
-  const [icon, caption] = model.hasRecording
+  const [icon, caption] = state.hasRecording
     ? [StandardIcons.replay, 'record.recordAgain']
-    : model.isRecording
+    : state.isRecording
       ? [StandardIcons.mic, 'record.recording']
       : [StandardIcons.micNone, 'record.pressToRecord'];
   return (
     <Pressable
       testID="record-circle"
       accessibilityRole="button"
-      accessibilityState={{ disabled: model.isSending, busy: model.isRecording }}
-      disabled={model.isSending}
-      onPress={() => void model.onStartRecording()}
+      accessibilityState={{ disabled: state.isSending, busy: state.isRecording }}
+      disabled={state.isSending}
+      onPress={() => void onStartRecording()}
       style={styles.circleBox}
     >
       <View style={styles.circle}>
@@ -389,10 +408,10 @@ function RecordCircle({ model, texts }: { model: RecordModel; texts: AppLocaliza
             strokeWidth={ringStroke}
             fill="none"
             strokeDasharray={`${circumference} ${circumference}`}
-            strokeDashoffset={model.progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] })}
+            strokeDashoffset={progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] })}
             transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
           />
-          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius - 12} fill={model.isRecording ? red : palette.paleRed} />
+          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius - 12} fill={state.isRecording ? red : palette.paleRed} />
         </Svg>
         <Icon icon={icon} size={40} color={palette.white} />
       </View>

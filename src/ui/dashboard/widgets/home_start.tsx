@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { ChangeNotifier, useListenable } from '../../../common/notifiers/change_notifier';
+import { useListenable } from '../../../common/notifiers/change_notifier';
 import { ApiException } from '../../../exceptions/api_exception';
 import { NotConnectedException } from '../../../exceptions/not_connected_exception';
 import type { LanguageWithSearchResultItems } from '../../../model/language_with_search_result_items';
@@ -18,7 +18,7 @@ import { getHistorySearchWords, saveWordIntoHistorySearchWords } from '../../../
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { NetworkError } from '../../../widgets/errors/network_error';
 import { ServiceError } from '../../../widgets/errors/service_error';
-import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { useBuildContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
@@ -34,241 +34,249 @@ import { HomeSearchNoResults } from './home/home_search_no_results';
 import { HomeSearchResults } from './home/home_search_results';
 import { HomeTrending } from './home/home_trending';
 import { palette } from '../../themes/palette';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
-/** What the start page holds between builds; every change notifies the page to build again. */
-class HomeStartState extends ChangeNotifier {
-  readonly searchController = new TextEditingController();
-  readonly tabController = new TabController(2);
-  searchMode = 0;
-  translationLanguagePair: TranslationLanguagePair | null = null;
-  searchResults: LanguageWithSearchResultItems[] | null = null;
-  historySearchWords: string[] = [];
-  trendingWords: Word[] = [];
-  isLoading = false;
-  hasError = false;
-  hasConnection = true;
-  isSearching = false;
-  searchDone = false;
-  hasSearchResults = false;
-  searchText: string | null = null;
-  lastSearchedText: string | null = null;
-  dataLoaded = false;
-  /** Counts the searches, so that an answer that a newer search overtook is dropped. */
-  private searchCount = 0;
-  private mounted = true;
-  private context: BuildContext | null = null;
+/** What the start page holds between builds. */
+interface HomeStartPageState {
+  searchMode: number;
+  translationLanguagePair: TranslationLanguagePair | null;
+  searchResults: LanguageWithSearchResultItems[] | null;
+  historySearchWords: string[];
+  trendingWords: Word[];
+  isLoading: boolean;
+  hasError: boolean;
+  hasConnection: boolean;
+  isSearching: boolean;
+  searchDone: boolean;
+  hasSearchResults: boolean;
+  searchText: string | null;
+  lastSearchedText: string | null;
+  dataLoaded: boolean;
+}
 
-  constructor() {
-    super();
-    this.searchController.addListener(() => this.setState(() => (this.searchText = this.searchController.text)));
+type HomeStartAction =
+  | { type: 'searchTextChanged'; text: string }
+  | { type: 'loadStarted' }
+  | { type: 'loaded'; history: string[]; trending: Word[] }
+  | { type: 'loadFailed'; hasConnection: boolean; dataLoaded?: boolean }
+  | { type: 'loadAborted' }
+  | { type: 'retried' }
+  | { type: 'searchStarted' }
+  | { type: 'searchAnswered'; text: string; answer: LanguageWithSearchResultItems[] }
+  | { type: 'searchFailed'; hasConnection: boolean }
+  | { type: 'searchEnded' }
+  | { type: 'searchModeChosen'; pair: TranslationLanguagePair | null }
+  | { type: 'searchCleared'; history: string[] };
+
+const initialHomeStartState: HomeStartPageState = {
+  searchMode: 0,
+  translationLanguagePair: null,
+  searchResults: null,
+  historySearchWords: [],
+  trendingWords: [],
+  isLoading: false,
+  hasError: false,
+  hasConnection: true,
+  isSearching: false,
+  searchDone: false,
+  hasSearchResults: false,
+  searchText: null,
+  lastSearchedText: null,
+  dataLoaded: false,
+};
+
+function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): HomeStartPageState {
+  switch (action.type) {
+    case 'searchTextChanged':
+      return { ...state, searchText: action.text };
+    case 'loadStarted':
+      return { ...state, isLoading: true };
+    case 'loaded':
+      return {
+        ...state,
+        historySearchWords: action.history,
+        trendingWords: action.trending,
+        isLoading: false,
+        dataLoaded: true,
+        hasError: false,
+        hasConnection: true,
+      };
+    case 'loadFailed':
+      return {
+        ...state,
+        hasError: true,
+        hasConnection: action.hasConnection,
+        isLoading: false,
+        dataLoaded: action.dataLoaded ?? state.dataLoaded,
+      };
+    case 'loadAborted':
+      return { ...state, isLoading: false };
+    case 'retried':
+      return { ...state, hasConnection: true, dataLoaded: false };
+    case 'searchStarted':
+      return { ...state, isSearching: true, searchDone: false, hasSearchResults: false };
+    case 'searchAnswered':
+      return { ...state, searchResults: action.answer, lastSearchedText: action.text, hasSearchResults: action.answer.length > 0 };
+    case 'searchFailed':
+      return { ...state, hasError: true, hasConnection: action.hasConnection, isLoading: false };
+    case 'searchEnded':
+      return { ...state, isSearching: false, searchDone: true };
+    case 'searchModeChosen':
+      return { ...state, searchMode: action.pair ? 1 : 0, translationLanguagePair: action.pair };
+    case 'searchCleared':
+      return { ...state, historySearchWords: action.history, isSearching: false, searchDone: false, hasSearchResults: false };
   }
-
-  attach(context: BuildContext): void {
-    this.context = context;
-  }
-
-  unmount(): void {
-    this.mounted = false;
-    this.tabController.dispose();
-    this.searchController.dispose();
-    this.dispose();
-  }
-
-  private setState(change: () => void): void {
-    change();
-    this.notifyListeners();
-  }
-
-  private get interfaceLanguageCode(): string {
-    return this.context?.appStateManager?.appState.locale?.languageCode ?? 'en';
-  }
-
-  private showError(message: string): void {
-    const context = this.context;
-    if (!context) return;
-    showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
-  }
-
-  private connectionMessage(hasConnection: boolean): string {
-    return this.context?.texts ? failureText(this.context.texts, hasConnection) : '';
-  }
-
-  async initData(): Promise<void> {
-    const context = this.context;
-    if (!context || this.isLoading || this.dataLoaded || !this.hasConnection) return;
-    this.setState(() => (this.isLoading = true));
-    try {
-      const [history, trending] = await Promise.all([
-        getHistorySearchWords(),
-        getTrendingWords(context, this.interfaceLanguageCode),
-      ]);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.historySearchWords = history;
-        // An answer without a list is no trending words.
-        this.trendingWords = trending ?? [];
-        this.isLoading = false;
-        this.dataLoaded = true;
-        this.hasError = false;
-        this.hasConnection = true;
-      });
-    } catch (error) {
-      if (error instanceof ApiException) {
-        const messages = context.texts ? error.getErrorMessages(context.texts) : null;
-        if (messages) this.showError(messages);
-        this.setState(() => {
-          this.hasError = true;
-          this.hasConnection = true;
-          this.isLoading = false;
-        });
-      } else if (error instanceof NotConnectedException) {
-        const online = await deviceHasConnection();
-        this.showError(this.connectionMessage(online));
-        this.setState(() => {
-          this.hasError = true;
-          this.hasConnection = online;
-          this.isLoading = false;
-          this.dataLoaded = false;
-        });
-      } else if (isRecoverableFailure(error)) {
-        this.showError(context.texts?.translate('error.default') ?? '');
-        const online = await deviceHasConnection();
-        this.setState(() => {
-          this.hasError = true;
-          this.hasConnection = online;
-          this.isLoading = false;
-          this.dataLoaded = true;
-        });
-      } else {
-        this.setState(() => (this.isLoading = false));
-        throw error;
-      }
-    }
-  }
-
-  retry = (): void => {
-    this.hasConnection = true;
-    this.dataLoaded = false;
-    this.initData().catch(logError);
-  };
-
-  onSearch = (text: string): void => {
-    this.search(text).catch(logError);
-  };
-
-  private async search(text: string): Promise<void> {
-    Keyboard.dismiss();
-    const context = this.context;
-    if (text === '' || !context) return;
-    if (!this.searchText) {
-      this.searchText = text;
-      this.searchController.setText(text);
-    }
-    const ticket = ++this.searchCount;
-    this.setState(() => {
-      this.isSearching = true;
-      this.searchDone = false;
-      this.hasSearchResults = false;
-    });
-    const isUserLogged = context.appStateManager?.appState.isUserLogged === true;
-    try {
-      const answer =
-        this.searchMode === 1 && this.translationLanguagePair
-          ? await getSearchWordTranslations(context, this.interfaceLanguageCode, isUserLogged, text, this.translationLanguagePair.value ?? '')
-          : await getSearchWords(context, this.interfaceLanguageCode, isUserLogged, text);
-      if (ticket !== this.searchCount) return;
-      this.setState(() => {
-        this.searchResults = answer;
-        this.lastSearchedText = text;
-        this.hasSearchResults = answer.length > 0;
-      });
-      if (answer.length > 0) saveWordIntoHistorySearchWords(text).catch(logError);
-    } catch (error) {
-      if (ticket !== this.searchCount) return;
-      if (!isRecoverableFailure(error)) throw error;
-      const online = error instanceof NotConnectedException ? false : await deviceHasConnection();
-      if (ticket !== this.searchCount) return;
-      this.showError(this.connectionMessage(online));
-      this.setState(() => {
-        this.hasError = true;
-        this.hasConnection = online;
-        this.isLoading = false;
-      });
-    } finally {
-      if (ticket === this.searchCount) {
-        this.setState(() => {
-          this.isSearching = false;
-          this.searchDone = true;
-        });
-      }
-    }
-  }
-
-  onChangeSearchMode = (pair: TranslationLanguagePair | null): void => {
-    closeBottomSheet();
-    this.setState(() => {
-      this.searchMode = pair ? 1 : 0;
-      this.translationLanguagePair = pair;
-    });
-    if (this.searchText) this.onSearch(this.searchText);
-  };
-
-  onSearchModeMenuOpen = (): void => {
-    this.openSearchModeMenu().catch(logError);
-  };
-
-  private async openSearchModeMenu(): Promise<void> {
-    const context = this.context;
-    const appState = context?.appStateManager?.appState;
-    if (!context || !appState) return;
-    if (!appState.translationLanguageGroups?.length) {
-      await getLanguagesAndPopularLanguages(context, appState, this.interfaceLanguageCode);
-    }
-    const groups = appState.translationLanguageGroups;
-    if (groups && groups.length > 0) await onSearchModeMenuOpen(context, this.onChangeSearchMode, groups);
-  }
-
-  onClearSearchText = (): void => {
-    this.clear().catch(logError);
-  };
-
-  private async clear(): Promise<void> {
-    this.searchController.clear();
-    const history = await getHistorySearchWords();
-    this.setState(() => {
-      this.historySearchWords = history;
-      this.isSearching = false;
-      this.searchDone = false;
-      this.hasSearchResults = false;
-    });
-  }
-
-  onReSearch = (): void => {
-    this.onSearch(this.searchText ?? '');
-  };
 }
 
 /** The start page: the search bar over the trending words and the history, or the search outcome. */
 export function HomeStart() {
   const context = useBuildContext();
   const theme = useTheme();
-  const [page] = useState(() => new HomeStartState());
-  useListenable(page);
-  useListenable(page.tabController);
-  useEffect(() => () => page.unmount(), [page]);
-  useEffect(() => page.attach(context));
+  const [searchController] = useState(() => new TextEditingController());
+  const [tabController] = useState(() => new TabController(2));
+  const [page, dispatch, latest, isMounted] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
+  // Counts the searches, so that an answer that a newer search overtook is dropped.
+  const searchCount = useRef(0);
+  useListenable(tabController);
+
+  useEffect(() => {
+    const listener = () => dispatch({ type: 'searchTextChanged', text: searchController.text });
+    searchController.addListener(listener);
+    return () => {
+      searchController.removeListener(listener);
+      tabController.dispose();
+      searchController.dispose();
+    };
+  }, [dispatch, searchController, tabController]);
+
+  const interfaceLanguageCode = (): string => context.appStateManager?.appState.locale?.languageCode ?? 'en';
+
+  const showError = (message: string): void => {
+    showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
+  };
+
+  const connectionMessage = (hasConnection: boolean): string =>
+    context.texts ? failureText(context.texts, hasConnection) : '';
+
+  const initData = async (): Promise<void> => {
+    const { isLoading, dataLoaded, hasConnection } = latest();
+    if (isLoading || dataLoaded || !hasConnection) return;
+    dispatch({ type: 'loadStarted' });
+    try {
+      const [history, trending] = await Promise.all([
+        getHistorySearchWords(),
+        getTrendingWords(context, interfaceLanguageCode()),
+      ]);
+      if (!isMounted()) return;
+      // An answer without a list is no trending words.
+      dispatch({ type: 'loaded', history, trending: trending ?? [] });
+    } catch (error) {
+      if (error instanceof ApiException) {
+        const messages = context.texts ? error.getErrorMessages(context.texts) : null;
+        if (messages) showError(messages);
+        dispatch({ type: 'loadFailed', hasConnection: true });
+      } else if (error instanceof NotConnectedException) {
+        const online = await deviceHasConnection();
+        showError(connectionMessage(online));
+        dispatch({ type: 'loadFailed', hasConnection: online, dataLoaded: false });
+      } else if (isRecoverableFailure(error)) {
+        showError(context.texts?.translate('error.default') ?? '');
+        const online = await deviceHasConnection();
+        dispatch({ type: 'loadFailed', hasConnection: online, dataLoaded: true });
+      } else {
+        dispatch({ type: 'loadAborted' });
+        throw error;
+      }
+    }
+  };
 
   // Before the first build and whenever the app state or the texts change; the load decides itself.
   const { appStateManager, texts } = context;
+  const loadOnChange = useEffectEvent(() => {
+    initData().catch(logError);
+  });
   useEffect(() => {
-    page.attach(context);
-    page.initData().catch(logError);
-    // The context is read through attach; only these two changes start a load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [page, appStateManager, texts]);
+    loadOnChange();
+  }, [appStateManager, texts]);
+
+  const retry = (): void => {
+    dispatch({ type: 'retried' });
+    initData().catch(logError);
+  };
+
+  const search = async (text: string): Promise<void> => {
+    Keyboard.dismiss();
+    if (text === '') return;
+    if (!latest().searchText) {
+      dispatch({ type: 'searchTextChanged', text });
+      searchController.setText(text);
+    }
+    const ticket = ++searchCount.current;
+    dispatch({ type: 'searchStarted' });
+    const isUserLogged = context.appStateManager?.appState.isUserLogged === true;
+    const { searchMode, translationLanguagePair } = latest();
+    try {
+      const answer =
+        searchMode === 1 && translationLanguagePair
+          ? await getSearchWordTranslations(context, interfaceLanguageCode(), isUserLogged, text, translationLanguagePair.value ?? '')
+          : await getSearchWords(context, interfaceLanguageCode(), isUserLogged, text);
+      if (ticket !== searchCount.current) return;
+      dispatch({ type: 'searchAnswered', text, answer });
+      if (answer.length > 0) saveWordIntoHistorySearchWords(text).catch(logError);
+    } catch (error) {
+      if (ticket !== searchCount.current) return;
+      if (!isRecoverableFailure(error)) throw error;
+      const online = error instanceof NotConnectedException ? false : await deviceHasConnection();
+      if (ticket !== searchCount.current) return;
+      showError(connectionMessage(online));
+      dispatch({ type: 'searchFailed', hasConnection: online });
+    } finally {
+      if (ticket === searchCount.current) dispatch({ type: 'searchEnded' });
+    }
+  };
+
+  const onSearch = (text: string): void => {
+    search(text).catch(logError);
+  };
+
+  const onChangeSearchMode = (pair: TranslationLanguagePair | null): void => {
+    closeBottomSheet();
+    dispatch({ type: 'searchModeChosen', pair });
+    const { searchText } = latest();
+    if (searchText) onSearch(searchText);
+  };
+
+  const openSearchModeMenu = async (): Promise<void> => {
+    const appState = context.appStateManager?.appState;
+    if (!appState) return;
+    if (!appState.translationLanguageGroups?.length) {
+      await getLanguagesAndPopularLanguages(context, appState, interfaceLanguageCode());
+    }
+    const groups = appState.translationLanguageGroups;
+    if (groups && groups.length > 0) await onSearchModeMenuOpen(context, onChangeSearchMode, groups);
+  };
+
+  const onSearchModeMenuOpenTap = (): void => {
+    openSearchModeMenu().catch(logError);
+  };
+
+  const clear = async (): Promise<void> => {
+    searchController.clear();
+    const history = await getHistorySearchWords();
+    dispatch({ type: 'searchCleared', history });
+  };
+
+  const onClearSearchText = (): void => {
+    clear().catch(logError);
+  };
+
+  const onReSearch = (): void => {
+    onSearch(latest().searchText ?? '');
+  };
+
 
   const errorPanel = page.hasError ? (
-    page.hasConnection ? <ServiceError onRetry={page.retry} /> : <NetworkError onRetry={page.retry} />
+    page.hasConnection ? <ServiceError onRetry={retry} /> : <NetworkError onRetry={retry} />
   ) : null;
   const spinner = <CustomCircularProgressIndicator />;
 
@@ -281,7 +289,7 @@ export function HomeStart() {
         searchText={page.searchText ?? ''}
         searchResults={page.searchResults}
         searchMode={page.searchMode}
-        onReSearch={page.onReSearch}
+        onReSearch={onReSearch}
       />
     );
   } else if (page.searchDone) {
@@ -293,20 +301,20 @@ export function HomeStart() {
           <TabBarWithFlexibleTabs
             testID="home-tabs"
             tabBar={{
-              controller: page.tabController,
+              controller: tabController,
               tabs: [context.texts?.translate('home.tabs.trending') ?? '', context.texts?.translate('home.tabs.history') ?? ''],
               labelStyle: { ...theme.textTheme.bodyText2, fontSize: 16, ...latoFace('700') },
               unselectedLabelStyle: { ...theme.textTheme.bodyText2, fontSize: 16 },
             }}
           />
         </View>
-        <PageView testID="home-tab-pages" page={page.tabController.index} onPageSelected={(index) => page.tabController.animateTo(index)}>
+        <PageView testID="home-tab-pages" page={tabController.index} onPageSelected={(index) => tabController.animateTo(index)}>
           {[
             <View key="trending" testID="home-tab-trending" style={styles.fill}>
               {errorPanel ?? (page.isLoading ? spinner : <HomeTrending trendingWords={page.trendingWords} />)}
             </View>,
             <View key="history" testID="home-tab-history" style={styles.fill}>
-              {page.isLoading ? spinner : <HomeSearchHistory historySearchWords={page.historySearchWords} onSearch={page.onSearch} />}
+              {page.isLoading ? spinner : <HomeSearchHistory historySearchWords={page.historySearchWords} onSearch={onSearch} />}
             </View>,
           ]}
         </PageView>
@@ -317,13 +325,13 @@ export function HomeStart() {
   return (
     <View testID="home-start" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <HomeSearchBar
-        searchController={page.searchController}
+        searchController={searchController}
         searchMode={page.searchMode}
         translationLanguagePair={page.translationLanguagePair}
         searchText={page.searchText}
-        onSearch={page.onSearch}
-        onSearchModeMenuOpen={page.onSearchModeMenuOpen}
-        onClearSearchText={page.onClearSearchText}
+        onSearch={onSearch}
+        onSearchModeMenuOpen={onSearchModeMenuOpenTap}
+        onClearSearchText={onClearSearchText}
       />
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <View testID="home-start-content" style={styles.fill}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ApiException } from '../../../exceptions/api_exception';
@@ -120,10 +120,10 @@ function BottomNavigationMenu({
     }
   };
 
+  // Loaded once per opening.
+  const loadOnOpen = useEffectEvent(() => void Promise.resolve().then(_fetchFollowedUser));
   useEffect(() => {
-    void Promise.resolve().then(_fetchFollowedUser);
-    // Loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    loadOnOpen();
   }, []);
 
   const _followingUser = async (language: Language) => {
