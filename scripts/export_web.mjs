@@ -77,8 +77,9 @@ function buildEnvironment(settings, metroTmp, platform) {
  * @param {{ projectRoot?: string, platform: 'web' | 'android' | 'ios', outDir: string, settings: Record<string, string>, sourceMaps?: boolean }} options
  */
 export async function expoExport({ projectRoot = repoRoot, platform, outDir, settings, sourceMaps = false }) {
-  // app.config.ts picks what the settings become, so it keys the cache as well.
-  const appConfig = await readFile(path.join(projectRoot, 'app.config.ts'));
+  // The app config picks what the settings become, so it keys the cache as well (the bench's
+  // bare baseline projects have an app.json instead).
+  const appConfig = await readFile(path.join(projectRoot, 'app.config.ts')).catch(() => readFile(path.join(projectRoot, 'app.json')));
   const settingsKey = createHash('sha256').update(projectRoot).update(platform).update(JSON.stringify(settings)).update(appConfig).digest('hex');
   const metroTmp = path.join(tmpdir(), `orali-metro-${settingsKey.slice(0, 16)}`);
   await mkdir(metroTmp, { recursive: true });
