@@ -1,13 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { testUsers } from '../../../devserver/testing';
-import { AppLocalizations } from '../../config/app_localizations';
 import { appGlobals } from '../../config/globals';
-import { overrideSettings } from '../../config/settings';
 import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn } from '../../platform/testing';
-import { setUpDevserver } from '../../testing/devserver_env';
+import { setUpSocialSignIn } from '../../testing/social_sign_in_env';
 import { chatJournal } from '../../testing/chat_env';
-import { captureLog } from '../../testing/log_capture';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { AppStart } from '../../ui/app/app_start';
 import { fullAppState } from '../../testing/app_test_harness';
@@ -22,20 +19,11 @@ import { socialNetworkSignup } from '../api/social_network_api_service';
 import { getUserLoginCredential, saveUserEncryptedPassword, saveUserLoginCredential } from '../device/preferences_service';
 import { loginApple } from '../social_network/apple/apple_service';
 import { loginFacebook } from '../social_network/facebook/facebook_service';
-import { loginGoogle, resetGoogleSignInForTests } from '../social_network/google/google_service';
+import { loginGoogle } from '../social_network/google/google_service';
 import { signInWithPassword } from './session_service';
 
-const env = setUpDevserver();
-const lines = captureLog();
+const { env, lines, texts } = setUpSocialSignIn();
 
-let texts: AppLocalizations;
-beforeAll(async () => {
-  texts = await AppLocalizations.load({ languageCode: 'en', countryCode: 'US' });
-});
-beforeEach(() => {
-  resetGoogleSignInForTests();
-  overrideSettings({ googleIosClientId: 'ios-client.apps.example', googleWebClientId: 'web-client.apps.example' });
-});
 afterEach(async () => {
   appGlobals.scaffoldKey.current = null;
   await closeChatConnection();
@@ -54,7 +42,7 @@ function session() {
   };
   const context: BuildContext = {
     appConfig,
-    texts,
+    texts: texts(),
     theme: lightTheme,
     customScaffold: { showSnackBar: () => undefined, messengerKey: { current: null } },
     appStateManager,

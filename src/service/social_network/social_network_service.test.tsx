@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 
 import type { HttpJournalEntry, ScriptEntry } from '../../../devserver/testing';
-import { AppLocalizations } from '../../config/app_localizations';
 import { AppleAuthorizationError, AppleSignInNotAvailable } from '../../platform/apple_authentication';
 import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn, fakeSecureRandom } from '../../platform/testing';
-import { setUpDevserver, storeSession } from '../../testing/devserver_env';
-import { captureLog } from '../../testing/log_capture';
+import { storeSession } from '../../testing/devserver_env';
+import { setUpSocialSignIn } from '../../testing/social_sign_in_env';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { fullAppState } from '../../testing/app_test_harness';
 import { AppState } from '../../ui/state/app_state';
@@ -15,22 +14,11 @@ import type { SnackBar } from '../../ui/widgets/scaffold_messenger';
 import { getUserLoginCredential, saveUserSocialNetwork } from '../device/preferences_service';
 import { appleStateAndNonce, loginApple } from './apple/apple_service';
 import { loginFacebook } from './facebook/facebook_service';
-import { loginGoogle, resetGoogleSignInForTests } from './google/google_service';
+import { loginGoogle } from './google/google_service';
 import { socialNetworkCheckAndLogin, socialNetworkServiceLogin, socialNetworkServiceLogout } from './social_network_service';
-import { overrideSettings } from '../../config/settings';
 
 const en = require('../../../assets/l10n/en.json');
-const env = setUpDevserver();
-const logLines = captureLog();
-
-let texts: AppLocalizations;
-beforeAll(async () => {
-  texts = await AppLocalizations.load({ languageCode: 'en', countryCode: 'US' });
-});
-beforeEach(() => {
-  resetGoogleSignInForTests();
-  overrideSettings({ googleIosClientId: 'ios-client.apps.example', googleWebClientId: 'web-client.apps.example' });
-});
+const { env, lines: logLines, texts } = setUpSocialSignIn();
 
 /** A screen's context whose snack bars and state changes the test reads. */
 function screenContext() {
@@ -38,7 +26,7 @@ function screenContext() {
   const shown: string[] = [];
   const context: BuildContext = {
     appConfig: devserverAppConfig(env),
-    texts,
+    texts: texts(),
     theme: lightTheme,
     customScaffold: {
       showSnackBar: (bar: SnackBar) => shown.push((bar.content as ReactElement<{ message: string }>).props.message),
