@@ -113,8 +113,10 @@ it('measures storing a received chat answer', async () => {
   const what = `a chat answer of ${conversations * perConversation} messages in ${conversations} conversations`;
   const figure = (label: string, times: number[]) =>
     `${label}: ${median(times).toFixed(0)} ms vs baseline ${baseline.toFixed(0)} ms = ${(median(times) / baseline).toFixed(2)}x`;
+  const goal = 1.5;
+  const met = median(storeTimes) <= goal * baseline ? 'met' : 'NOT met';
   const lines = [
-    figure(`store ${what}, decoded`, storeTimes),
+    `${figure(`store ${what}, decoded`, storeTimes)} (goal at most ${goal}x: ${met})`,
     figure(`store ${what}, from its text (decoding included)`, answerTimes),
     `(baseline: plain prepared inserts of the same rows in one transaction on the same SQLite, sql.js; medians of ${runs})`,
   ].join('\n');
