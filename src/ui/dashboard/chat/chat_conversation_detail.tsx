@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
@@ -27,6 +27,7 @@ import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
 import { ChatMessageView, type ChatMessageEntry } from './chat_message_view';
@@ -35,6 +36,7 @@ import { palette } from '../../themes/palette';
 
 // The chat's owner loads with the first chat screen, outside the web build's first file.
 const chat = () => import('../../../service/chat/chat_owner');
+type ChatOwner = Awaited<ReturnType<typeof chat>>['chatOwner'];
 
 const appearMs = 700;
 
@@ -98,6 +100,59 @@ export function todaySeparatorNeeded(entries: readonly ChatMessageEntry[]): bool
   return newest.getTime() < startOfToday;
 }
 
+interface DetailState {
+  /** The stored messages as entries, newest first. */
+  stored: ChatMessageEntry[];
+  /** Bubbles of this screen not (or no longer) in the store: sent ones until their row is read, refused ones for good. */
+  added: ChatMessageEntry[];
+  loading: boolean;
+  blocked: boolean;
+  /** '0' until the store knows the conversation. */
+  conversationId: string;
+  text: string;
+  /** The signed-in user's chat sign-in, taken when the screen opens. */
+  credentials: { username: string; md5Password: string };
+}
+
+type DetailAction =
+  | { type: 'textChanged'; text: string }
+  | { type: 'bubbleAdded'; entry: ChatMessageEntry }
+  | { type: 'refused'; idLocal: string; errorText: string }
+  | { type: 'conversationFound'; id: string; blocked: boolean }
+  | { type: 'loadStarted' }
+  | { type: 'loadEnded' }
+  | { type: 'storedRead'; entries: ChatMessageEntry[]; inStore: ReadonlySet<string> }
+  | { type: 'blockedSet'; blocked: boolean };
+
+function detailReducer(state: DetailState, action: DetailAction): DetailState {
+  switch (action.type) {
+    case 'textChanged':
+      return { ...state, text: action.text };
+    case 'bubbleAdded':
+      return { ...state, added: [action.entry, ...state.added] };
+    case 'refused': {
+      // The refused bubble shows the error text in its place.
+      const bubble = [...state.added, ...state.stored].find((entry) => entry.idLocal === action.idLocal && entry.isMessage);
+      if (!bubble) return state;
+      const refused = { ...bubble, text: action.errorText, appear: null, refused: true };
+      return { ...state, added: [refused, ...state.added.filter((entry) => entry.idLocal !== action.idLocal)] };
+    }
+    case 'conversationFound':
+      return { ...state, conversationId: action.id, blocked: action.blocked };
+    case 'loadStarted':
+      return { ...state, loading: true };
+    case 'loadEnded':
+      return { ...state, loading: false };
+    case 'storedRead': {
+      // A sent bubble gives way to its stored row.
+      const kept = state.added.filter((entry) => entry.refused === true || !action.inStore.has(entry.idLocal));
+      return { ...state, stored: action.entries, added: kept.length !== state.added.length ? kept : state.added };
+    }
+    case 'blockedSet':
+      return { ...state, blocked: action.blocked };
+  }
+}
+
 /** One conversation with another user: its stored messages, new ones live, sending, blocking. */
 export function ChatConversationDetail() {
   const args = useRouteArguments(ChatConversationDetailArguments);
@@ -111,69 +166,36 @@ export function ChatConversationDetail() {
   const conversation = (args?.conversation ?? null) as ListedConversation | null;
   const otherUser = conversation?.username ?? args?.username ?? '';
 
-  const [stored, setStoredState] = useState<ChatMessageEntry[]>([]);
-  // Bubbles of this screen not (or no longer) in the store: sent ones until their row is read, refused ones for good.
-  const [added, setAddedState] = useState<ChatMessageEntry[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [blocked, setBlockedState] = useState(conversation?.isBlocked === true);
-  const [conversationId, setConversationIdState] = useState(
-    conversation && conversation.id !== null && conversation.id !== 0 ? String(conversation.id) : '0',
+  const [{ stored, added, loading, blocked, conversationId, text, credentials }, dispatch, latest, isMounted] = useScreenReducer(
+    detailReducer,
+    (): DetailState => ({
+      stored: [],
+      added: [],
+      loading: false,
+      blocked: conversation?.isBlocked === true,
+      conversationId: conversation && conversation.id !== null && conversation.id !== 0 ? String(conversation.id) : '0',
+      text: '',
+      credentials: chatCredentials(appState),
+    }),
   );
-  const [text, setText] = useState('');
 
-  const mounted = useRef(true);
-  const addedRef = useRef(added);
-  const storedRef = useRef(stored);
-  const idRef = useRef(conversationId);
-  const blockedRef = useRef(blocked);
-  const credentials = useRef(chatCredentials(appState));
   const inputRef = useRef<TextInput>(null);
-  const latest = useRef({ appState, appConfig, texts, theme });
-  const onNewsRef = useRef<(news: ChatNews) => void>(() => undefined);
-  useEffect(() => {
-    latest.current = { appState, appConfig, texts, theme };
-  });
 
-  const t = (key: string, params?: Record<string, string>) => latest.current.texts?.translate(key, params) ?? '';
-  const languageCode = () => latest.current.appState?.locale?.languageCode ?? 'en';
-  const setAdded = (next: ChatMessageEntry[]) => {
-    addedRef.current = next;
-    if (mounted.current) setAddedState(next);
-  };
-  const setStored = (next: ChatMessageEntry[]) => {
-    storedRef.current = next;
-    if (mounted.current) setStoredState(next);
-  };
-  const setConversationId = (id: string) => {
-    idRef.current = id;
-    if (mounted.current) setConversationIdState(id);
-  };
-  const setBlocked = (value: boolean) => {
-    blockedRef.current = value;
-    if (mounted.current) setBlockedState(value);
-  };
+  const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
+  const languageCode = appState?.locale?.languageCode ?? 'en';
   const show = (message: string, kind: SnackBarType) => {
-    if (mounted.current) showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme: latest.current.theme }, message, kind));
+    if (isMounted()) showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, kind));
   };
 
   const addMessageToList = (idLocal: string, message: string) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const appear = new Animated.Value(0);
     const hour = formatDateTime(new Date(getCurrentTimeMillis()), 'HH:mm');
-    setAdded([{ idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear }, ...addedRef.current]);
+    dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear } });
     Animated.timing(appear, { toValue: 1, duration: appearMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
   };
 
-  /** The refused bubble shows the error text in its place; the owner removes the stored message. */
-  const showRefusal = (idLocal: string, errorText: string) => {
-    const bubble = [...addedRef.current, ...storedRef.current].find((entry) => entry.idLocal === idLocal && entry.isMessage);
-    if (!bubble) return;
-    const refused = { ...bubble, text: errorText, appear: null, refused: true };
-    setAdded([refused, ...addedRef.current.filter((entry) => entry.idLocal !== idLocal)]);
-  };
-
   const showChatFailure = (error: unknown) => {
-    const texts = latest.current.texts;
     if (error instanceof ApiException) {
       const messages = texts ? error.getErrorMessages(texts) : null;
       if (messages) show(messages, 'error');
@@ -183,58 +205,58 @@ export function ChatConversationDetail() {
     show(t('error.default'), 'error');
   };
 
-  const onNews = (news: ChatNews) => {
+  const onNews = useEffectEvent((news: ChatNews) => {
     if (news.kind === 'event-failed') showChatFailure(news.error);
     if (news.kind !== 'message-failed') return;
-    const texts = latest.current.texts;
     if (!(news.error instanceof ApiException) || !texts) {
       showChatFailure(news.error);
       return;
     }
     const { refused, others } = splitRefusal(news.error, texts);
-    for (const refusal of refused) showRefusal(news.idLocal, refusal);
+    // The owner removes the stored message; the bubble stays with the error text.
+    for (const refusal of refused) dispatch({ type: 'refused', idLocal: news.idLocal, errorText: refusal });
     if (others !== '') show(others, 'error');
-  };
-  useEffect(() => {
-    onNewsRef.current = onNews;
   });
 
   /**
    * Reads the conversation from the store: its id once the store knows it (then it is read
    * here, locally and on the server), its block mark, and its messages.
    */
-  const readConversation = async (showLoading: boolean) => {
+  const readConversation = useEffectEvent(async (showLoading: boolean) => {
     const database = DatabaseService._instance;
     try {
-      if (idRef.current === '0' && otherUser !== '') {
+      if (latest().conversationId === '0' && otherUser !== '') {
         const row = await database.getConversationByUser(otherUser);
         if (row !== null && isKnownId(row.idConversation)) {
           log('chat_conversation_detail', `CONVERSATION ID: ${row.idConversation}`);
-          setConversationId(row.idConversation);
-          setBlocked((row.userToBlocked ?? 0) >= 1);
+          dispatch({ type: 'conversationFound', id: row.idConversation, blocked: (row.userToBlocked ?? 0) >= 1 });
           const { chatOwner } = await chat();
           chatOwner.markRead(row.idConversation).catch(logError);
         }
       }
-      if (!mounted.current || idRef.current === '0') return;
-      if (showLoading) setLoading(true);
-      const rows = await database.getMessages(idRef.current);
-      const fromRows = entriesFromRows(rows, credentials.current.username, languageCode(), t);
-      const inStore = new Set(rows.map((row) => row.idMessageLocal ?? ''));
-      setStored(fromRows);
-      // A sent bubble gives way to its stored row.
-      const kept = addedRef.current.filter((entry) => entry.refused === true || !inStore.has(entry.idLocal));
-      if (kept.length !== addedRef.current.length) setAdded(kept);
+      const id = latest().conversationId;
+      if (!isMounted() || id === '0') return;
+      if (showLoading) dispatch({ type: 'loadStarted' });
+      const rows = await database.getMessages(id);
+      const entries = entriesFromRows(rows, credentials.username, languageCode, t);
+      dispatch({ type: 'storedRead', entries, inStore: new Set(rows.map((row) => row.idMessageLocal ?? '')) });
     } catch (error) {
       logError(error);
     } finally {
-      if (mounted.current) setLoading(false);
+      dispatch({ type: 'loadEnded' });
     }
-  };
+  });
 
+  const holdConnection = useEffectEvent((owner: ChatOwner) =>
+    owner.hold(
+      { kind: 'conversation', otherUser, conversationId: () => latest().conversationId, onNews: (news) => onNews(news) },
+      credentials,
+      appState,
+    ),
+  );
+
+  // Set up once per screen (its other user and sign-in do not change while it is shown).
   useEffect(() => {
-    mounted.current = true;
-    credentials.current = chatCredentials(latest.current.appState);
     const database = DatabaseService._instance;
     let release: (() => void) | null = null;
     let live = true;
@@ -244,60 +266,52 @@ export function ChatConversationDetail() {
       reads = reads.then(() => readConversation(showLoading));
     };
     const stopListening = database.addChangeListener((change) => {
-      if (idRef.current === '0' || changeConcerns(change, idRef.current)) read(false);
+      const id = latest().conversationId;
+      if (id === '0' || changeConcerns(change, id)) read(false);
     });
     void (async () => {
       const { chatOwner } = await chat();
       if (!live) return;
-      release = chatOwner.hold(
-        { kind: 'conversation', otherUser, conversationId: () => idRef.current, onNews: (news) => onNewsRef.current(news) },
-        credentials.current,
-        latest.current.appState,
-      );
-      await database.openFor(credentials.current.username).catch(logError);
+      release = holdConnection(chatOwner);
+      await database.openFor(credentials.username).catch(logError);
       read(true);
     })();
     return () => {
       live = false;
-      mounted.current = false;
       stopListening();
       release?.();
-      for (const entry of addedRef.current) entry.appear?.stopAnimation();
+      for (const entry of latest().added) entry.appear?.stopAnimation();
     };
-    // Set up once per screen; the handlers read the latest values through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [credentials, latest]);
 
   const sendMessage = (message: string) => {
     if (message === '') return;
-    setText('');
-    const { username } = credentials.current;
+    dispatch({ type: 'textChanged', text: '' });
+    const { username } = credentials;
     const idLocal = generateMd5(`${otherUser}_${getCurrentTimeMillis()}`);
     addMessageToList(idLocal, message);
     inputRef.current?.focus();
-    const id = idRef.current;
+    const id = latest().conversationId;
     void chat().then(({ chatOwner }) => chatOwner.sendText({ idLocal, idConversation: id, userFrom: username, userTo: otherUser, message }));
   };
 
   const blockUser = async () => {
-    const id = idRef.current;
-    const config = latest.current.appConfig;
-    if (id === '0' || !config) return;
-    const next = !blockedRef.current;
-    setBlocked(next);
+    const id = latest().conversationId;
+    if (id === '0' || !appConfig) return;
+    const next = !latest().blocked;
+    dispatch({ type: 'blockedSet', blocked: next });
     let ok = false;
     try {
-      ok = await blockUserMessages({ appConfig: config }, next ? 'yes' : 'no', id);
+      ok = await blockUserMessages({ appConfig }, next ? 'yes' : 'no', id);
     } catch (error) {
       // The server did not take the change: the action and the store stay as they were.
-      setBlocked(!next);
-      const texts = latest.current.texts;
+      dispatch({ type: 'blockedSet', blocked: !next });
       if (error instanceof ApiException) show((texts ? error.getErrorMessages(texts) : null) ?? t('error.default'), 'error');
       else if (texts) show(await connectionFailureMessage(texts), 'error');
       return;
     }
     if (!ok) {
-      setBlocked(!next);
+      dispatch({ type: 'blockedSet', blocked: !next });
       show(t('error.default'), 'error');
       return;
     }
@@ -383,7 +397,7 @@ export function ChatConversationDetail() {
               autoCapitalize="sentences"
               autoCorrect
               value={text}
-              onChangeText={setText}
+              onChangeText={(changed) => dispatch({ type: 'textChanged', text: changed })}
             />
             <Pressable
               testID="chat-send"

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
@@ -32,6 +32,7 @@ import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { SignUpLoginHelp } from '../sign_up_login_help';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
@@ -86,6 +87,62 @@ function copyWithUnread(conversation: ChatConversation, unreadMessages: number |
   return new ChatConversation({ ...conversation, unreadMessages });
 }
 
+interface ListState {
+  loading: boolean;
+  conversations: ChatConversation[];
+  /** Counts the returns from a conversation: each one re-makes the indicator and reloads the list. */
+  returns: number;
+  /** While a conversation is on top, a new app state does not set the list up again. */
+  inConversation: boolean;
+  /** The title gesture that empties the store: taps counted from the first one's time. */
+  titleTaps: number;
+  firstTapAt: number;
+}
+
+type ListAction =
+  | { type: 'loadStarted' }
+  | { type: 'loadEnded' }
+  | { type: 'conversationsRead'; conversations: ChatConversation[] }
+  | { type: 'conversationOpened'; conversation: ChatConversation }
+  | { type: 'conversationClosed' }
+  | { type: 'titleTapped'; now: number }
+  | { type: 'titleTapsExpired' };
+
+function listReducer(state: ListState, action: ListAction): ListState {
+  switch (action.type) {
+    case 'loadStarted':
+      return { ...state, loading: true };
+    case 'loadEnded':
+      return { ...state, loading: false };
+    case 'conversationsRead':
+      return { ...state, conversations: action.conversations };
+    case 'conversationOpened':
+      return {
+        ...state,
+        inConversation: true,
+        conversations: state.conversations.map((c) => (c === action.conversation ? copyWithUnread(c, 0) : c)),
+      };
+    case 'conversationClosed':
+      return { ...state, inConversation: false, returns: state.returns + 1 };
+    case 'titleTapped': {
+      if (state.titleTaps === 0) return { ...state, titleTaps: 1, firstTapAt: action.now };
+      const seconds = Math.trunc((action.now - state.firstTapAt) / 1000);
+      return { ...state, titleTaps: seconds > titleTapWindowMs / 1000 ? 0 : state.titleTaps + 1 };
+    }
+    case 'titleTapsExpired':
+      return { ...state, titleTaps: 0 };
+  }
+}
+
+const initialListState = (): ListState => ({
+  loading: true,
+  conversations: [],
+  returns: 0,
+  inConversation: false,
+  titleTaps: 0,
+  firstTapAt: 0,
+});
+
 /** The signed-in user's conversations, kept in step with the chat server while the list is open. */
 export function ChatConversationList() {
   const appState = useAppState();
@@ -95,122 +152,103 @@ export function ChatConversationList() {
   const messengerKey = useMessengerKey();
   const isUserLogged = appState?.isUserLogged === true;
 
-  const [loading, setLoading] = useState(true);
-  const [conversations, setConversations] = useState<ChatConversation[]>([]);
-  const [indicatorKey, setIndicatorKey] = useState(0);
+  const [{ loading, conversations, returns }, dispatch, latest, isMounted] = useScreenReducer(listReducer, initialListState);
 
-  const mounted = useRef(true);
-  const inConversation = useRef(false);
-  const credentials = useRef({ username: '', md5Password: '' });
-  const tapCount = useRef(0);
-  const firstTapAt = useRef(0);
   const timers = useRef<TimerHandle[]>([]);
-  // The latest render's values for the chat's events, which outlive renders.
-  const latest = useRef({ appState, appConfig, texts, theme });
-  useEffect(() => {
-    latest.current = { appState, appConfig, texts, theme };
-  });
+  // The connection the list holds from the chat's owner, and the user it holds it for.
+  const hold = useRef<(() => void) | null>(null);
+  const heldFor = useRef('');
 
-  const t = (key: string) => latest.current.texts?.translate(key) ?? '';
-  const show = useCallback(
-    (message: string, kind: SnackBarType) => {
-      if (mounted.current) showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme: latest.current.theme }, message, kind));
-    },
-    [messengerKey],
-  );
+  const t = (key: string) => texts?.translate(key) ?? '';
+  const show = (message: string, kind: SnackBarType) => {
+    if (isMounted()) showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, kind));
+  };
   const later = (fn: () => void, ms: number) => {
     timers.current.push(clock.setTimeout(fn, ms));
   };
 
   /** Draws the stored conversations; the list keeps what it shows when the store has none. */
-  const readConversations = useCallback(async () => {
+  const readConversations = useEffectEvent(async () => {
     try {
       const rows = await DatabaseService._instance.getConversations();
       log('chat_conversation_list', '_getLocalConversations', `CONVERSATIONS: ${rows.length}`);
-      if (rows.length > 0 && mounted.current) setConversations(rows.map(conversationFromRow));
+      if (rows.length > 0) dispatch({ type: 'conversationsRead', conversations: rows.map(conversationFromRow) });
     } catch (error) {
       log('chat_conversation_list', `EXCEPTION ON GET CONVERSATIONS > ${String(error)}`);
     }
-  }, []);
+  });
 
   /** The full load: the server's blocked users into the store, then the stored conversations. */
-  const getLocalConversations = useCallback(
-    async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
-      if (mounted.current && showLoading) setLoading(true);
-      try {
-        const config = latest.current.appConfig;
-        const users = config ? await getBlockedUsers({ appConfig: config }) : null;
-        if (users !== null) {
-          const { chatOwner } = await chat();
-          await chatOwner.applyBlockedUsers(users.map((user) => user.username ?? ''));
-        }
-      } catch (error) {
-        // Without the list (no network, an error answer) the stored marks are shown as they are.
-        log('chat_conversation_list', `GET BLOCKED USERS EXCEPTION ${String(error)}`);
+  const getLocalConversations = useEffectEvent(async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
+    if (showLoading) dispatch({ type: 'loadStarted' });
+    try {
+      const users = appConfig ? await getBlockedUsers({ appConfig }) : null;
+      if (users !== null) {
+        const { chatOwner } = await chat();
+        await chatOwner.applyBlockedUsers(users.map((user) => user.username ?? ''));
       }
-      await readConversations();
-      if (mounted.current) setLoading(false);
-    },
-    [readConversations],
-  );
+    } catch (error) {
+      // Without the list (no network, an error answer) the stored marks are shown as they are.
+      log('chat_conversation_list', `GET BLOCKED USERS EXCEPTION ${String(error)}`);
+    }
+    await readConversations();
+    dispatch({ type: 'loadEnded' });
+  });
 
-  const onNews = useCallback(
-    (news: ChatNews) => {
-      const texts = latest.current.texts;
-      if (news.kind === 'synchronised') {
-        void getLocalConversations();
-      } else if (news.kind === 'answer-failed') {
-        if (news.error instanceof ApiException) {
-          const messages = texts ? news.error.getErrorMessages(texts) : null;
-          if (messages) show(messages, 'error');
-        } else {
-          show(t('error.default'), 'error');
-        }
-      } else if (news.kind === 'message-failed') {
-        if (news.error instanceof ApiException && texts) {
-          const { others } = splitRefusal(news.error, texts);
-          if (others !== '') show(others, 'error');
-        } else {
-          show(t('error.default'), 'error');
-        }
+  const onNews = useEffectEvent((news: ChatNews) => {
+    if (news.kind === 'synchronised') {
+      void getLocalConversations();
+    } else if (news.kind === 'answer-failed') {
+      if (news.error instanceof ApiException) {
+        const messages = texts ? news.error.getErrorMessages(texts) : null;
+        if (messages) show(messages, 'error');
+      } else {
+        show(t('error.default'), 'error');
       }
-    },
-    [getLocalConversations, show],
-  );
+    } else if (news.kind === 'message-failed') {
+      if (news.error instanceof ApiException && texts) {
+        const { others } = splitRefusal(news.error, texts);
+        if (others !== '') show(others, 'error');
+      } else {
+        show(t('error.default'), 'error');
+      }
+    }
+  });
 
   // The list redraws from the store whenever it changes.
   useEffect(() => {
     if (!isUserLogged) return;
     return DatabaseService._instance.addChangeListener(() => void readConversations());
-  }, [isUserLogged, readConversations]);
+  }, [isUserLogged]);
 
   // The set-up, again whenever the app state changes, but not while a conversation is on top.
-  const hold = useRef<(() => void) | null>(null);
-  const heldFor = useRef('');
   useEffect(() => {
-    if (inConversation.current || appState?.isUserLogged !== true) return;
-    credentials.current = chatCredentials(appState);
+    if (latest().inConversation || appState?.isUserLogged !== true) return;
+    const credentials = chatCredentials(appState);
     // The same user keeps the connection the list holds; another one (a new sign-in) takes it over.
-    const who = `${credentials.current.username}\n${credentials.current.md5Password}`;
+    const who = `${credentials.username}\n${credentials.md5Password}`;
     if (hold.current !== null && heldFor.current === who) return;
     let live = true;
     void chat().then(({ chatOwner }) => {
-      if (!live || !mounted.current) return;
+      if (!live || !isMounted()) return;
       hold.current?.();
       heldFor.current = who;
-      hold.current = chatOwner.hold({ kind: 'list', onNews }, credentials.current, appState);
+      hold.current = chatOwner.hold({ kind: 'list', onNews: (news) => onNews(news) }, credentials, appState);
       void getLocalConversations();
     });
     return () => {
       live = false;
     };
-  }, [appState, getLocalConversations, onNews]);
+  }, [appState, latest, isMounted]);
+
+  // Back from a conversation: the list reloads without its spinner.
+  useEffect(() => {
+    if (returns > 0) void getLocalConversations({ showLoading: false });
+  }, [returns]);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const timer of pending) clock.clearTimeout(timer);
       log('chat_conversation_list', 'dispose');
       hold.current?.();
@@ -220,33 +258,25 @@ export function ChatConversationList() {
 
   const openConversation = async (index: number) => {
     const conversation = conversations[index];
-    setConversations((shown) => shown.map((c) => (c === conversation ? copyWithUnread(c, 0) : c)));
-    inConversation.current = true;
+    dispatch({ type: 'conversationOpened', conversation });
     await pushRoute(routeNames.chatDetail, new ChatConversationDetailArguments(conversation.username, conversation));
-    inConversation.current = false;
-    if (!mounted.current) return;
-    setIndicatorKey((key) => key + 1);
-    void getLocalConversations({ showLoading: false });
+    dispatch({ type: 'conversationClosed' });
   };
 
   const onTapForceTruncateDatabase = () => {
-    if (tapCount.current === 0) {
-      later(() => {
-        tapCount.current = 0;
-      }, titleTapWindowMs);
-      firstTapAt.current = getCurrentTimeMillis();
-      tapCount.current = 1;
+    const first = latest().titleTaps === 0;
+    dispatch({ type: 'titleTapped', now: getCurrentTimeMillis() });
+    if (first) {
+      later(() => dispatch({ type: 'titleTapsExpired' }), titleTapWindowMs);
       return;
     }
-    const seconds = Math.trunc((getCurrentTimeMillis() - firstTapAt.current) / 1000);
-    tapCount.current = seconds > titleTapWindowMs / 1000 ? 0 : tapCount.current + 1;
-    if (tapCount.current !== titleTapsToTruncate) return;
+    if (latest().titleTaps !== titleTapsToTruncate) return;
     void (async () => {
       log('chat_conversation_list', '_onDbTruncate');
       const { chatOwner } = await chat();
       await chatOwner.truncate();
       later(() => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         log('chat_conversation_list', `_onConnect > connected: ${String(chatOwner.isAuthenticated)}`);
         chatOwner.reconnectList();
         show('Messages local database truncated', 'ok');
@@ -254,23 +284,22 @@ export function ChatConversationList() {
     })();
   };
 
-  const tr = (key: string) => texts?.translate(key) ?? '';
   const body = () => {
     if (!isUserLogged) return <SignUpLoginHelp />;
     const shown = [...conversations].reverse();
     return (
       <View style={styles.fill} testID="chat-conversation-list">
-        <ChatReconnectionIndicator key={indicatorKey} />
+        <ChatReconnectionIndicator key={returns} />
         <Pressable onPress={onTapForceTruncateDatabase} testID="chat-list-title">
-          <Text style={[theme.textTheme.headline6, styles.title]}>{tr('shared.messages')}</Text>
+          <Text style={[theme.textTheme.headline6, styles.title]}>{t('shared.messages')}</Text>
         </Pressable>
-        <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{tr('messages.list.subtitle')}</Text>
+        <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('messages.list.subtitle')}</Text>
         {loading ? (
           <CustomCircularProgressIndicator color={accentColor} testID="chat-list-loading" />
         ) : shown.length === 0 ? (
           <View style={styles.empty}>
             <Text testID="chat-list-empty" style={[theme.textTheme.bodyText2, styles.centred]}>
-              {tr('messages.list.emptyMessage')}
+              {t('messages.list.emptyMessage')}
             </Text>
           </View>
         ) : (
