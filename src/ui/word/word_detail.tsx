@@ -88,7 +88,6 @@ type WordDetailState = {
   languagesWithPronunciations: LanguageWithPronunciations[];
   languages: Language[] | null;
   selectedLanguageIndex: number;
-  selectedLanguage: Language | null;
 };
 
 type WordDetailAction =
@@ -113,7 +112,6 @@ function wordDetailReducer(state: WordDetailState, action: WordDetailAction): Wo
         languagesWithPronunciations: action.answer,
         languages: action.languages,
         selectedLanguageIndex: action.index,
-        selectedLanguage: action.languages[action.index] ?? null,
         tabController: action.tabController,
         groupIndex: state.groupIndex ?? (action.withGroups ? 0 : null),
       };
@@ -122,7 +120,6 @@ function wordDetailReducer(state: WordDetailState, action: WordDetailAction): Wo
       return {
         ...state,
         selectedLanguageIndex: action.index,
-        selectedLanguage: language,
         languageName: null,
         accentName: null,
         tabController: action.tabController,
@@ -146,7 +143,6 @@ function initialWordDetailState(args: WordDetailsArguments | undefined): WordDet
     languagesWithPronunciations: [],
     languages: null,
     selectedLanguageIndex: 0,
-    selectedLanguage: null,
   };
 }
 
@@ -161,7 +157,8 @@ export function WordDetail() {
   const pageContext: BuildContext = { ...context, customScaffold: ownFrame };
 
   const [state, dispatch, latest] = useScreenReducer(wordDetailReducer, () => initialWordDetailState(args));
-  const { word, groupIndex, tabController, languagesWithPronunciations, languages, selectedLanguageIndex, selectedLanguage } = state;
+  const { word, groupIndex, tabController, languagesWithPronunciations, languages, selectedLanguageIndex } = state;
+  const selectedLanguage = languages?.[selectedLanguageIndex] ?? null;
   useListenable(tabController);
   useEffect(() => () => tabController.dispose(), [tabController]);
 
