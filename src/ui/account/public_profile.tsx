@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -30,7 +30,7 @@ import { useTheme } from '../themes/theme_scope';
 import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_menu';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
-import { useMounted } from '../widgets/use_mounted';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { useFollowToggle } from '../widgets/use_follow_toggle';
 import { palette } from '../themes/palette';
 
@@ -58,6 +58,28 @@ function StatBox({ label, value, id, onPress }: { label: string; value: string; 
   );
 }
 
+type PublicProfileState = {
+  /** The languages the user pronounces in; null until read. */
+  languages: Language[] | null;
+  /** Whether the signed-in user follows this user in some language. */
+  following: boolean;
+};
+
+type PublicProfileAction =
+  | { type: 'languagesRead'; languages: Language[] | null }
+  | { type: 'followingRead'; following: boolean };
+
+function publicProfileReducer(state: PublicProfileState, action: PublicProfileAction): PublicProfileState {
+  switch (action.type) {
+    case 'languagesRead':
+      return { ...state, languages: action.languages };
+    case 'followingRead':
+      return state.following === action.following ? state : { ...state, following: action.following };
+  }
+}
+
+const initialPublicProfileState = (): PublicProfileState => ({ languages: null, following: false });
+
 /** A user's public profile: their data and statistics, and on another user's profile the follow and contact actions. */
 export function PublicProfile() {
   const texts = useAppLocalizations();
@@ -67,9 +89,7 @@ export function PublicProfile() {
   const buildContext = useBuildContext();
   const messengerKey = useMessengerKey();
   const username = useRouteArguments(PublicProfileArguments)?.username ?? '';
-  const [languages, setLanguages] = useState<Language[] | null>(null);
-  const [following, setFollowing] = useState(false);
-  const isMounted = useMounted();
+  const [{ languages, following }, dispatch, , isMounted] = useScreenReducer(publicProfileReducer, initialPublicProfileState);
   const toggleFollow = useFollowToggle();
 
   // Closing the page tells the opener whether the signed-in user now follows this user.
@@ -98,23 +118,23 @@ export function PublicProfile() {
     if (!appConfig) return;
     try {
       const list = await getUserPronunciationLangs({ appConfig }, username, languageCode);
-      if (isMounted()) setLanguages(list);
+      dispatch({ type: 'languagesRead', languages: list });
     } catch (error) {
       logError(error);
       await snackConnectionFailure();
     }
-  }, [appConfig, isMounted, languageCode, snackConnectionFailure, username]);
+  }, [appConfig, dispatch, languageCode, snackConnectionFailure, username]);
 
   const followingUser = useCallback(async () => {
     if (ownProfile || !appConfig) return;
     try {
       const followed = await followingUserLangs({ appConfig }, username, languageCode);
-      if (isMounted()) setFollowing(followed.length > 0);
+      dispatch({ type: 'followingRead', following: followed.length > 0 });
     } catch (error) {
       logError(error);
       await snackConnectionFailure();
     }
-  }, [appConfig, isMounted, languageCode, ownProfile, snackConnectionFailure, username]);
+  }, [appConfig, dispatch, languageCode, ownProfile, snackConnectionFailure, username]);
 
   useEffect(() => {
     // Starts after the effect, with the profile's read.
@@ -134,7 +154,7 @@ export function PublicProfile() {
     if (!appConfig) return;
     await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: following }, {
       done: (now) => {
-        setFollowing(now);
+        dispatch({ type: 'followingRead', following: now });
         snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
       },
       apiError: (error) => {

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useListenable } from '../../common/notifiers/change_notifier';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -36,6 +36,7 @@ import { useMessengerKey, type SnackBar } from '../widgets/scaffold_messenger';
 import { TabBarWithFlexibleTabs } from '../widgets/tab_bar_with_flexible_tabs';
 import { TabController } from '../widgets/tab_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { WordCategorizationGroupData } from './widgets/word_categorization_group_data';
 import { latoFace } from '../themes/font_faces';
 
@@ -76,6 +77,75 @@ function pendingAndRequested(info: PendingPronounceInformation | null | undefine
   return group?.pendingPronounce === true && group.hasPronunciationRequest === true;
 }
 
+type WordDetailState = {
+  word: string;
+  /** The language asked for on opening; a choice of the user forgets it. */
+  languageName: string | null;
+  /** The accent to come back to on a reload; it follows the tabs. */
+  accentName: string | null;
+  groupIndex: number | null;
+  tabController: TabController;
+  languagesWithPronunciations: LanguageWithPronunciations[];
+  languages: Language[] | null;
+  selectedLanguageIndex: number;
+};
+
+type WordDetailAction =
+  | {
+      type: 'answerTaken';
+      answer: LanguageWithPronunciations[];
+      languages: Language[];
+      index: number;
+      tabController: TabController;
+      /** A word with groups shows its first group until the user picks another. */
+      withGroups: boolean;
+    }
+  | { type: 'languageChosen'; index: number; tabController: TabController }
+  | { type: 'groupChosen'; index: number }
+  | { type: 'accentFollowed'; name: string | null };
+
+function wordDetailReducer(state: WordDetailState, action: WordDetailAction): WordDetailState {
+  switch (action.type) {
+    case 'answerTaken':
+      return {
+        ...state,
+        languagesWithPronunciations: action.answer,
+        languages: action.languages,
+        selectedLanguageIndex: action.index,
+        tabController: action.tabController,
+        groupIndex: state.groupIndex ?? (action.withGroups ? 0 : null),
+      };
+    case 'languageChosen': {
+      const language = state.languages?.[action.index] ?? null;
+      return {
+        ...state,
+        selectedLanguageIndex: action.index,
+        languageName: null,
+        accentName: null,
+        tabController: action.tabController,
+        groupIndex: language?.wordInformation?.hasCategorizationData === true ? 0 : null,
+      };
+    }
+    case 'groupChosen':
+      return { ...state, groupIndex: action.index };
+    case 'accentFollowed':
+      return state.accentName === action.name ? state : { ...state, accentName: action.name };
+  }
+}
+
+function initialWordDetailState(args: WordDetailsArguments | undefined): WordDetailState {
+  return {
+    word: args?.word ? args.word : '',
+    languageName: args?.languageName ?? null,
+    accentName: args?.accentName ?? null,
+    groupIndex: args?.groupIndex ?? null,
+    tabController: accentTabsOf(undefined, 0),
+    languagesWithPronunciations: [],
+    languages: null,
+    selectedLanguageIndex: 0,
+  };
+}
+
 /** Every pronunciation of one word, by language, accent and categorisation group. */
 export function WordDetail() {
   const context = useBuildContext();
@@ -86,57 +156,54 @@ export function WordDetail() {
   const [ownFrame] = useState(() => ({ showSnackBar: (bar: SnackBar) => messengerKey.current?.showSnackBar(bar), messengerKey }));
   const pageContext: BuildContext = { ...context, customScaffold: ownFrame };
 
-  const [word] = useState(() => (args?.word ? args.word : ''));
-  const languageName = useRef<string | null>(args?.languageName ?? null);
-  const accentName = useRef<string | null>(args?.accentName ?? null);
-  const [groupIndex, setGroupIndex] = useState<number | null>(args?.groupIndex ?? null);
-  const [tabController, setTabController] = useState(() => accentTabsOf(undefined, 0));
+  const [state, dispatch, latest] = useScreenReducer(wordDetailReducer, () => initialWordDetailState(args));
+  const { word, groupIndex, tabController, languagesWithPronunciations, languages, selectedLanguageIndex } = state;
+  const selectedLanguage = languages?.[selectedLanguageIndex] ?? null;
   useListenable(tabController);
   useEffect(() => () => tabController.dispose(), [tabController]);
-  const [languagesWithPronunciations, setLanguagesWithPronunciations] = useState<LanguageWithPronunciations[]>([]);
-  const [selectedLanguageIndex, setSelectedLanguageIndex] = useState(0);
-  const [selectedLanguage, setSelectedLanguage] = useState<Language | null>(null);
-  const [languages, setLanguages] = useState<Language[] | null>(null);
 
   const t = (key: string) => context.texts?.translate(key) ?? '';
   const appState = context.appStateManager?.appState ?? null;
   const isUserLogged = appState?.isUserLogged === true;
 
   // The remembered accent follows the tabs, so a reload comes back to it.
+  const followAccent = useEffectEvent(() => {
+    const { accentName } = latest();
+    if (accentName && selectedLanguage?.hasAccents) {
+      const name = languagesWithPronunciations[selectedLanguageIndex]?.accents[tabController.index]?.name ?? accentName;
+      dispatch({ type: 'accentFollowed', name });
+    }
+  });
   useEffect(() => {
-    const listener = () => {
-      if (accentName.current && selectedLanguage?.hasAccents) {
-        accentName.current = languagesWithPronunciations[selectedLanguageIndex]?.accents[tabController.index]?.name ?? accentName.current;
-      }
-    };
+    const listener = () => followAccent();
     tabController.addListener(listener);
     return () => tabController.removeListener(listener);
-  }, [tabController, languagesWithPronunciations, selectedLanguageIndex, selectedLanguage]);
+  }, [tabController]);
 
   /** Takes an answer: the language asked for (or the one shown), its accent tab and its first group. */
   const takeAnswer = (answer: LanguageWithPronunciations[]) => {
-    let index = selectedLanguageIndex;
-    const wanted = languageName.current;
+    const now = latest();
+    let index = now.selectedLanguageIndex;
+    const wanted = now.languageName;
     if (wanted) answer.forEach((entry, position) => entry.language === wanted && (index = position));
-    let tab = tabController.index;
+    let tab = now.tabController.index;
     const built = answer.map((entry) => {
       const language = languageOfEntry(entry);
-      if (accentName.current) {
-        const found = entry.accents.findIndex((accent) => accent.name === accentName.current);
+      if (now.accentName) {
+        const found = entry.accents.findIndex((accent) => accent.name === now.accentName);
         if (found >= 0) tab = found;
       }
       return language;
     });
     if (index >= built.length) index = 0;
-    setTabController(accentTabsOf(answer[index], tab));
-    const selected = built[index] ?? null;
-    // A word with groups shows its first group until the user picks another.
-    const withGroups = selected?.wordInformation?.hasCategorizationData === true;
-    setLanguagesWithPronunciations(answer);
-    setLanguages(built);
-    setSelectedLanguageIndex(index);
-    setSelectedLanguage(selected);
-    setGroupIndex((current) => current ?? (withGroups ? 0 : null));
+    dispatch({
+      type: 'answerTaken',
+      answer,
+      languages: built,
+      index,
+      tabController: accentTabsOf(answer[index], tab),
+      withGroups: built[index]?.wordInformation?.hasCategorizationData === true,
+    });
   };
 
   const showLoadFailure = ({ error, online }: ReadFailure) => {
@@ -157,18 +224,13 @@ export function WordDetail() {
   const { read, reload } = useBackendValue(fetchWordPronunciations, { onDone: takeAnswer, onFailure: showLoadFailure });
 
   const _onLanguageChange = (position: number) => {
-    const language = languages?.[position] ?? null;
-    setSelectedLanguageIndex(position);
-    setSelectedLanguage(language);
-    languageName.current = null;
-    accentName.current = null;
-    setTabController(accentTabsOf(languagesWithPronunciations[position], getPreferredLanguageAccentIndex(languagesWithPronunciations[position])));
-    setGroupIndex(language?.wordInformation?.hasCategorizationData === true ? 0 : null);
+    const entry = languagesWithPronunciations[position];
+    dispatch({ type: 'languageChosen', index: position, tabController: accentTabsOf(entry, getPreferredLanguageAccentIndex(entry)) });
   };
 
   const _onSelectGroupIndex = (index: number) => {
     closeBottomSheet();
-    setGroupIndex(index);
+    dispatch({ type: 'groupChosen', index });
   };
 
   const _onRequestPronunciation = async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -45,7 +45,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { onFollowedUsersMenuOpen } from '../../widgets/menu/followed_users_modal_menu';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../../widgets/themed_snackbar';
-import { useMounted } from '../../widgets/use_mounted';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
 import { useFollowToggle } from '../../widgets/use_follow_toggle';
@@ -71,6 +71,56 @@ function removeLastByName(list: readonly Language[], language: Language): Langua
   return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
+type FollowedUserState = {
+  /** The answer for the text in the search field; null shows the language's pages. */
+  termResults: Pronunciation[] | null;
+  searchTerm: string;
+  followingLanguages: Language[] | null;
+  /** The author's choice as the last read list tells it. */
+  messagesAllowed: boolean;
+  /** Whether a follow changed here, for the page behind. */
+  changed: boolean;
+};
+
+type FollowedUserAction =
+  | { type: 'searchChanged'; text: string }
+  | { type: 'termAnswered'; items: Pronunciation[] }
+  | { type: 'termCleared' }
+  | { type: 'languageSelected' }
+  | { type: 'followingRead'; languages: Language[] | null }
+  | { type: 'followToggled'; languages: Language[] }
+  | { type: 'followChanged' }
+  | { type: 'authorChoiceRead'; messagesAllowed: boolean };
+
+function followedUserReducer(state: FollowedUserState, action: FollowedUserAction): FollowedUserState {
+  switch (action.type) {
+    case 'searchChanged':
+      return { ...state, searchTerm: action.text };
+    case 'termAnswered':
+      return { ...state, termResults: action.items };
+    case 'termCleared':
+      return { ...state, termResults: null };
+    case 'languageSelected':
+      return { ...state, termResults: null, searchTerm: '' };
+    case 'followingRead':
+      return { ...state, followingLanguages: action.languages };
+    case 'followToggled':
+      return { ...state, followingLanguages: action.languages, changed: true };
+    case 'followChanged':
+      return state.changed ? state : { ...state, changed: true };
+    case 'authorChoiceRead':
+      return state.messagesAllowed === action.messagesAllowed ? state : { ...state, messagesAllowed: action.messagesAllowed };
+  }
+}
+
+const initialFollowedUserState = (): FollowedUserState => ({
+  termResults: null,
+  searchTerm: '',
+  followingLanguages: null,
+  messagesAllowed: true,
+  changed: false,
+});
+
 /** The pronunciations of one other user, one language at a time, with follow, profile and message actions. */
 export function FollowedUserDetail() {
   const texts = useAppLocalizations();
@@ -83,15 +133,12 @@ export function FollowedUserDetail() {
   const username = routeArguments?.username ?? '';
   const startCode = routeArguments?.languageCode ?? '';
 
-  const [termResults, setTermResults] = useState<Pronunciation[] | null>(null);
-  const [searchTerm, setSearchTerm] = useState('');
+  const [state, dispatch, latest, isMounted] = useScreenReducer(followedUserReducer, initialFollowedUserState);
+  const { termResults, searchTerm, followingLanguages, changed } = state;
+  // A request counter, not state: only the answer for the text still in the field counts.
   const termRun = useRef(0);
-  const [followingLanguages, setFollowingLanguages] = useState<Language[] | null>(null);
-  const messagesAllowed = useRef(true);
-  const [changed, setChanged] = useState(false);
   const list = useRef<FlatList<Pronunciation>>(null);
   const field = useRef<TextInput>(null);
-  const isMounted = useMounted();
   const toggleFollow = useFollowToggle();
 
   useBackResult(changed);
@@ -124,19 +171,19 @@ export function FollowedUserDetail() {
   const first = model.selectedItems[0];
   useEffect(() => {
     // The author's choice as the last read list tells it.
-    if (!loading && first) messagesAllowed.current = first.pronouncerAllowsUserMessages === true;
-  }, [loading, first]);
+    if (!loading && first) dispatch({ type: 'authorChoiceRead', messagesAllowed: first.pronouncerAllowsUserMessages === true });
+  }, [dispatch, loading, first]);
 
   const fetchFollowedUser = useCallback(async () => {
     if (!appConfig || !languageCode) return;
     try {
       const followed = await followingUserLangs({ appConfig }, username, languageCode);
-      if (isMounted()) setFollowingLanguages(followed);
+      dispatch({ type: 'followingRead', languages: followed });
     } catch (failure) {
       logError(failure);
       snack(t('error.default'));
     }
-  }, [appConfig, isMounted, languageCode, snack, t, username]);
+  }, [appConfig, dispatch, languageCode, snack, t, username]);
 
   const onRefresh = useCallback(() => void model.load(), [model]);
 
@@ -161,7 +208,7 @@ export function FollowedUserDetail() {
       const answer = await getUserTermPronunciationsByLang({ appConfig }, languageCode, code, term, username);
       // Only the answer for the text still in the field counts.
       if (!isMounted() || run !== termRun.current) return;
-      setTermResults([...(answer?.items ?? [])]);
+      dispatch({ type: 'termAnswered', items: [...(answer?.items ?? [])] });
     } catch (failure) {
       const online = await deviceHasConnection();
       if (!isMounted() || run !== termRun.current) return;
@@ -175,18 +222,17 @@ export function FollowedUserDetail() {
   const searchPronunciations = (text: string) => {
     if (text === '') {
       termRun.current += 1;
-      setTermResults(null);
+      dispatch({ type: 'termCleared' });
       void model.load();
     } else if ((model.languages?.length ?? 0) > 0) {
       void fetchTerm(text);
     }
-    setSearchTerm(text);
+    dispatch({ type: 'searchChanged', text });
   };
 
   const selectLanguage = (index: number) => {
     termRun.current += 1;
-    setTermResults(null);
-    setSearchTerm('');
+    dispatch({ type: 'languageSelected' });
     model.selectLanguage(index);
     list.current?.scrollToOffset({ offset: 0, animated: false });
   };
@@ -196,9 +242,9 @@ export function FollowedUserDetail() {
     const followed = containsName(followingLanguages, language.name);
     await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: followed }, {
       done: () => {
-        setChanged(true);
-        const next = followed ? removeLastByName(followingLanguages ?? [], language) : [...(followingLanguages ?? []), language];
-        setFollowingLanguages(next);
+        const known = latest().followingLanguages ?? [];
+        const next = followed ? removeLastByName(known, language) : [...known, language];
+        dispatch({ type: 'followToggled', languages: next });
         const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
         snackBar(t(message, { userName: username }), 'ok');
       },
@@ -216,7 +262,7 @@ export function FollowedUserDetail() {
       const result = await onFollowedUsersMenuOpen(buildContext, username, onRefresh, all);
       if (!isMounted() || result !== true) return;
       // A later opening without a change does not undo an earlier one.
-      setChanged(true);
+      dispatch({ type: 'followChanged' });
       void fetchFollowedUser();
     } else if (all.length === 1) {
       void followingUser(all[0]);
@@ -226,7 +272,7 @@ export function FollowedUserDetail() {
   const onMessages = () => {
     if (appState?.isUserLogged !== true) {
       void pushRoute(routeNames.login);
-    } else if (messagesAllowed.current) {
+    } else if (latest().messagesAllowed) {
       void pushRoute(routeNames.chatDetail, new ChatConversationDetailArguments(username));
     } else {
       snack(t('messages.notAllowedUserMessagesWarning', { userName: username }));

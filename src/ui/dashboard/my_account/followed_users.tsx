@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
@@ -22,7 +22,7 @@ import { ListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
-import { useMounted } from '../../widgets/use_mounted';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 /** The groups' languages, repeats of one record dropped, by name in code-unit order. */
 export function getLanguages(groups: readonly LanguageWithFollowedUsers[]): Language[] {
@@ -34,6 +34,18 @@ export function getLanguages(groups: readonly LanguageWithFollowedUsers[]): Lang
   });
 }
 
+type FollowedUsersState = { selectedIndex: number };
+type FollowedUsersAction = { type: 'selectLanguage'; index: number };
+
+function followedUsersReducer(state: FollowedUsersState, action: FollowedUsersAction): FollowedUsersState {
+  switch (action.type) {
+    case 'selectLanguage':
+      return state.selectedIndex === action.index ? state : { selectedIndex: action.index };
+  }
+}
+
+const initialFollowedUsersState = (): FollowedUsersState => ({ selectedIndex: 0 });
+
 /** The users the signed-in user follows, one language at a time. */
 export function FollowedUsers() {
   const texts = useAppLocalizations();
@@ -41,8 +53,7 @@ export function FollowedUsers() {
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const isMounted = useMounted();
+  const [{ selectedIndex }, dispatch, , isMounted] = useScreenReducer(followedUsersReducer, initialFollowedUsersState);
 
   const t = useCallback((key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '', [texts]);
 
@@ -76,7 +87,7 @@ export function FollowedUsers() {
       <View style={styles.fill}>
         {languages.length > 0 ? (
           // A new key when the index is put back, since the bar keeps its own highlight.
-          <LanguageButtonBar key={`${index}-${languages.length}`} languages={languages} initialIndex={index} onChange={setSelectedIndex} />
+          <LanguageButtonBar key={`${index}-${languages.length}`} languages={languages} initialIndex={index} onChange={(index) => dispatch({ type: 'selectLanguage', index })} />
         ) : null}
         <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('account.myFollowedUsers.title')}</Text>
         <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
@@ -25,7 +25,7 @@ import { RightSwitchExtended } from '../../widgets/right_switch_extended';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
-import { useMounted } from '../../widgets/use_mounted';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 /** The seven switches: the six the backend keeps, and the device's own push switch. */
 type Switches = NotificationSettings & { readonly push: boolean };
@@ -58,6 +58,58 @@ const differs = (a: Switches, b: Switches, keys: readonly (keyof Switches)[]) =>
 
 const pushPermissionMessageMs = 10_000;
 
+type NotificationsState = {
+  /** The switches as the account and the device hold them. */
+  loaded: Switches;
+  /** The switches as the user has set them. */
+  current: Switches;
+  saving: boolean;
+  /** The profile's switches are taken once; a later read keeps the user's edits. */
+  valuesTaken: boolean;
+};
+
+type NotificationsAction =
+  | { type: 'pushRead'; push: boolean }
+  | { type: 'profileRead'; switches: NotificationSettings }
+  | { type: 'toggle'; key: keyof Switches; value: boolean }
+  | { type: 'saveStarted' }
+  | { type: 'saved'; values: Switches }
+  | { type: 'saveEnded' };
+
+function notificationsReducer(state: NotificationsState, action: NotificationsAction): NotificationsState {
+  switch (action.type) {
+    case 'pushRead':
+      return {
+        ...state,
+        loaded: { ...state.loaded, push: action.push },
+        current: { ...state.current, push: action.push },
+      };
+    case 'profileRead':
+      if (state.valuesTaken) return state;
+      return {
+        ...state,
+        valuesTaken: true,
+        loaded: { ...state.loaded, ...action.switches },
+        current: { ...state.current, ...action.switches },
+      };
+    case 'toggle':
+      return { ...state, current: { ...state.current, [action.key]: action.value } };
+    case 'saveStarted':
+      return { ...state, saving: true };
+    case 'saved':
+      return { ...state, loaded: action.values };
+    case 'saveEnded':
+      return { ...state, saving: false };
+  }
+}
+
+const initialNotificationsState = (): NotificationsState => ({
+  loaded: allOff,
+  current: allOff,
+  saving: false,
+  valuesTaken: false,
+});
+
 /** The account's privacy and notification switches, and the device's push switch. */
 export function NotificationsAndPrivacy() {
   const texts = useAppLocalizations();
@@ -65,11 +117,10 @@ export function NotificationsAndPrivacy() {
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [loaded, setLoaded] = useState<Switches>(allOff);
-  const [current, setCurrent] = useState<Switches>(allOff);
-  const [saving, setSaving] = useState(false);
-  const valuesTaken = useRef(false);
-  const isMounted = useMounted();
+  const [{ loaded, current, saving }, dispatch, , isMounted] = useScreenReducer(
+    notificationsReducer,
+    initialNotificationsState,
+  );
 
   const t = useCallback((key: string) => texts?.translate(key) ?? '', [texts]);
   const showSnack = useCallback(
@@ -100,21 +151,14 @@ export function NotificationsAndPrivacy() {
       throw new Error('no signed-in user or interface locale');
     }
     if (!isMounted()) return;
-    setLoaded((values) => ({ ...values, push }));
-    setCurrent((values) => ({ ...values, push }));
+    dispatch({ type: 'pushRead', push });
     const profile = await getUserProfile({ appConfig }, languageCode, username);
     if (profile === null) throw new Error('no profile in the answer');
-    if (!valuesTaken.current && isMounted()) {
-      valuesTaken.current = true;
-      const taken = switchesOf(profile);
-      setLoaded((values) => ({ ...values, ...taken }));
-      setCurrent((values) => ({ ...values, ...taken }));
-    }
-  }, [appConfig, appState, isMounted, texts, showSnack]);
+    dispatch({ type: 'profileRead', switches: switchesOf(profile) });
+  }, [appConfig, appState, dispatch, isMounted, texts, showSnack]);
   const { read, reload } = useBackendValue(getUserProfileLoad, { reloadOn: theme, servicePanelAfterApiError: true });
 
-  const toggle = (key: keyof NotificationSettings) => (value: boolean) =>
-    setCurrent((values) => ({ ...values, [key]: value }));
+  const toggle = (key: keyof NotificationSettings) => (value: boolean) => dispatch({ type: 'toggle', key, value });
 
   const togglePush = async (value: boolean) => {
     let granted = false;
@@ -125,13 +169,13 @@ export function NotificationsAndPrivacy() {
     }
     if (!isMounted()) return;
     if (!granted) showSnack(t('error.notifications.permissionNotGranted'), 'error', pushPermissionMessageMs);
-    setCurrent((values) => ({ ...values, push: granted ? value : false }));
+    dispatch({ type: 'toggle', key: 'push', value: granted ? value : false });
   };
 
   const updateNotificationSettingsSave = async (values: Switches) => {
     if (!appConfig) return;
     const languageCode = appState?.locale?.languageCode ?? 'en';
-    setSaving(true);
+    dispatch({ type: 'saveStarted' });
     try {
       const { push, ...backend } = values;
       const outcome = differs(values, loaded, backendKeys)
@@ -143,7 +187,7 @@ export function NotificationsAndPrivacy() {
           await subscribePushNotifications({ appConfig }, languageCode);
         }
         if (!isMounted()) return;
-        setLoaded(values);
+        dispatch({ type: 'saved', values });
         showSnack(t('account.notificationsAndPrivacy.success'), 'ok');
       }
     } catch (error) {
@@ -160,7 +204,7 @@ export function NotificationsAndPrivacy() {
         showSnack(await connectionFailureMessage(texts), 'error');
       }
     } finally {
-      if (isMounted()) setSaving(false);
+      dispatch({ type: 'saveEnded' });
     }
   };
 
