@@ -17,6 +17,8 @@ import { startDevserver, type DevserverHandle, type TestUser } from '../../devse
 import { overrideSettings, resetSettings } from '../config/settings';
 import { saveUserKey, saveUserLoginCredential, saveUserSecret } from '../service/device/preferences_service';
 import type { ApiContext } from '../service/api/http';
+import type { ChatSocket } from '../platform/chat_socket';
+import { WebSocketService } from '../service/chat/websocket_service';
 import { waitAtTestEnd } from './end_of_test';
 
 // Node does not resolve *.localhost; the per-language main hosts all live on 127.0.0.1.
@@ -190,6 +192,9 @@ export async function startDevserverEnv(): Promise<DevserverEnv> {
 }
 
 export async function stopDevserverEnv(env: DevserverEnv | null): Promise<void> {
+  // A sign-in in the file connected the chat: once the server is gone its client goes on
+  // retrying on timers of its own, which keep the worker from exiting.
+  (WebSocketService as unknown as { _socket: ChatSocket | null })._socket?.disconnect();
   await env?.server.stop();
   resetSettings();
   await restoreFetch();
