@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Only a bound for a test that hangs: a file's first test also transforms the screens it loads
   // on demand, and two suites at once on one machine slow every answer of the local devserver.

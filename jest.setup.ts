@@ -1,7 +1,8 @@
 // Shared set-up of every jest test: the platform layer is replaced by its fakes.
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import './src/platform/testing/jest_platform_setup';
+import { endOfTestWaits } from './src/testing/end_of_test';
 import { setConsoleLogging } from './src/util/log_util';
 
 setConsoleLogging(false);
@@ -14,3 +15,14 @@ configure({ asyncUtilTimeout: 30_000 });
 // request ends; without it tests doing real HTTP through undici fail on every network error.
 const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
 if (timing && typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => {};
+
+// The testing library's clean-up, after what the test file waits for at the end of a test
+// (src/testing/end_of_test.ts); jest.env.js turns the library's own off.
+beforeAll(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+});
+afterEach(async () => {
+  await endOfTestWaits();
+  await new Promise((resolve) => setImmediate(resolve));
+  await cleanupAsync();
+});

@@ -17,6 +17,9 @@ import { startDevserver, type DevserverHandle, type TestUser } from '../../devse
 import { overrideSettings, resetSettings } from '../config/settings';
 import { saveUserKey, saveUserLoginCredential, saveUserSecret } from '../service/device/preferences_service';
 import type { ApiContext } from '../service/api/http';
+import type { ChatSocket } from '../platform/chat_socket';
+import { WebSocketService } from '../service/chat/websocket_service';
+import { waitAtTestEnd } from './end_of_test';
 
 // Node does not resolve *.localhost; the per-language main hosts all live on 127.0.0.1.
 const loopbackLookup: LookupFunction = (hostname, options, callback) => {
@@ -189,6 +192,9 @@ export async function startDevserverEnv(): Promise<DevserverEnv> {
 }
 
 export async function stopDevserverEnv(env: DevserverEnv | null): Promise<void> {
+  // A sign-in in the file connected the chat: once the server is gone its client goes on
+  // retrying on timers of its own, which keep the worker from exiting.
+  (WebSocketService as unknown as { _socket: ChatSocket | null })._socket?.disconnect();
   await env?.server.stop();
   resetSettings();
   await restoreFetch();
@@ -210,20 +216,22 @@ function pageCodeLoading(): boolean {
  */
 export function setUpDevserver(): DevserverEnv {
   let env: DevserverEnv | null = null;
+  let removeWait = () => {};
   beforeAll(async () => {
     env = await startDevserverEnv();
+    // What a test's last step sent is answered inside act, before the page is taken down; a page
+    // it opened may still be fetching its code, and sends its requests once it draws.
+    removeWait = waitAtTestEnd(async () => {
+      await waitFor(() => expect(pageCodeLoading()).toBe(false));
+      await act(() => requestsSettled());
+    });
   }, 150_000);
   beforeEach(async () => {
     await env?.server.admin.reset();
     await env?.server.admin.clearJournal();
   });
-  // What a test's last step sent is answered inside act, not while the page is taken down; a page
-  // it opened may still be fetching its code, and sends its requests once it draws.
-  afterEach(async () => {
-    await waitFor(() => expect(pageCodeLoading()).toBe(false));
-    await act(() => requestsSettled());
-  });
   afterAll(async () => {
+    removeWait();
     await stopDevserverEnv(env);
   });
   const current = (): DevserverEnv => {

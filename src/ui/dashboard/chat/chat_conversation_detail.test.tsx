@@ -155,7 +155,8 @@ describe('ChatConversationDetail', () => {
 
     await settle(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
     const unread = ChatMessage.fromJson({ id: 902, user_from: 'bob', user_to: 'ana', message: 'Unread', addtime: '2024-01-15 11:30:00 UTC', is_read: '0', idConversation: 16 });
-    await DatabaseService._instance.saveMessage(unread, { idConversation: '16' });
+    // The open screen reloads from the store at the write.
+    await withScreen(() => DatabaseService._instance.saveMessage(unread, { idConversation: '16' }));
     expect(await DatabaseService._instance.totalUnreadMessagesByConversation('16')).toBe(1);
     await withScreen(() => env.server.admin.injectChat('receive-conversation-messages-as-read', { status: 'ok', id: '16' }, 'ana'));
     await settle(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
