@@ -180,6 +180,8 @@ export function ChatConversationDetail() {
   );
 
   const inputRef = useRef<TextInput>(null);
+  // Bubbles still growing: stopped when the screen goes, whether or not their row has replaced them.
+  const growing = useRef(new Set<Animated.Value>());
 
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const languageCode = appState?.locale?.languageCode ?? 'en';
@@ -192,7 +194,10 @@ export function ChatConversationDetail() {
     const appear = new Animated.Value(0);
     const hour = formatDateTime(new Date(getCurrentTimeMillis()), 'HH:mm');
     dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear } });
-    Animated.timing(appear, { toValue: 1, duration: appearMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    growing.current.add(appear);
+    Animated.timing(appear, { toValue: 1, duration: appearMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start(() =>
+      growing.current.delete(appear),
+    );
   };
 
   const showChatFailure = (error: unknown) => {
@@ -258,6 +263,7 @@ export function ChatConversationDetail() {
   // Set up once per screen (its other user and sign-in do not change while it is shown).
   useEffect(() => {
     const database = DatabaseService._instance;
+    const growingBubbles = growing.current;
     let release: (() => void) | null = null;
     let live = true;
     // Reads run one after another, so that an older read never draws over a newer one.
@@ -281,6 +287,7 @@ export function ChatConversationDetail() {
       stopListening();
       release?.();
       for (const entry of latest().added) entry.appear?.stopAnimation();
+      for (const appear of growingBubbles) appear.stopAnimation();
     };
   }, [credentials, latest]);
 
