@@ -1,0 +1,79 @@
+// The unread badge in the browser build: a message the user writes from another user's public
+// profile (the conversation opened without the list) is the row's last message on the list, and
+// neither it nor the message it answers is counted unread.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import { testUsers, type ChatJournalEntry } from '../devserver/testing';
+import { getDevserver, resetDevserver, withApp } from './harness';
+
+async function chatEvents(event: string): Promise<ChatJournalEntry[]> {
+  const journal = (await (await getDevserver()).admin.journal({ server: 'chat' })) as ChatJournalEntry[];
+  return journal.filter((e) => e.event === event);
+}
+
+async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+beforeEach(resetDevserver);
+
+describe('the unread badge', () => {
+  test("a message written from a profile's Contact action shows on the list with no unread badge", async (t) => {
+    const devserver = await getDevserver();
+    await devserver.admin.clearJournal();
+    await withApp(t, { path: '/login' }, async (app) => {
+      const { page } = app;
+      page.on('dialog', (dialog) => void dialog.accept());
+      await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByTestId('login-user-field').fill(testUsers.ana.username);
+      await page.getByTestId('login-password-field').fill(testUsers.ana.password);
+      await page.getByTestId('login-submit').click();
+      // The sign-in stores the seeded conversations, bob's last message among them unread.
+      await until(async () => (await chatEvents('receive-messages')).length === 1, 'the sign-in synchronisation');
+
+      // bob's profile, from his pronunciation of "hello".
+      await page.getByTestId('search-field').waitFor({ timeout: 20_000 });
+      await page.getByTestId('search-field').fill('hello');
+      await page.getByTestId('search-field').press('Enter');
+      await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
+      await page.getByTestId('word-pronunciation-more').first().click();
+      await page.getByTestId('menu-user-information').click();
+      await page.getByTestId('public-profile-content').waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByTestId('public-profile-name').innerText(), 'bob');
+
+      await page.getByTestId('public-profile-contact').click();
+      const conversation = page.getByTestId('chat-conversation-detail');
+      await conversation.waitFor({ timeout: 15_000 });
+      await conversation.getByText('Thanks! Gracias :)').waitFor({ timeout: 15_000 });
+      const text = 'Written from your profile';
+      await page.getByTestId('chat-input').fill(text);
+      await page.getByTestId('chat-send').click();
+      await until(
+        async () => ((await devserver.admin.getState()).chatMessages as { message: string }[]).some((m) => m.message === text),
+        'the server to store the message',
+      );
+
+      // Back on the profile, then the start tab and the list from its header.
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('public-profile-content').waitFor({ timeout: 15_000 });
+      await page.locator('[data-testid="bottom-bar-item-0"] >> visible=true').click();
+      await page.locator('[data-testid="header-action-2"] >> visible=true').click();
+      await page.getByTestId('chat-conversation-list').waitFor({ state: 'visible', timeout: 15_000 });
+      const row = page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: 'bob' });
+      await row.getByText(text).waitFor({ timeout: 15_000 });
+      // The list's own exchange is answered and drawn before the badge is read.
+      await until(async () => (await chatEvents('receive-messages')).length >= 2, "the list's synchronisation");
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const id = await row.getAttribute('data-testid');
+      assert.ok(id, 'the row has its test id');
+      assert.equal(await page.getByTestId(`${id}-preview`).innerText(), text);
+      assert.equal(await page.getByTestId(`${id}-unread`).count(), 0, "bob's row counts no unread message");
+      assert.deepEqual(app.pageErrors, []);
+    });
+  });
+});
