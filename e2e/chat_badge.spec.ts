@@ -1,6 +1,6 @@
 // The unread badge in the browser build: a message the user writes from another user's public
 // profile (the conversation opened without the list) is the row's last message on the list, and
-// neither it nor the message it answers is counted unread.
+// neither it nor the messages it answers are counted unread.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
@@ -22,6 +22,10 @@ async function until(condition: () => Promise<boolean>, what: string, timeoutMs 
 
 beforeEach(resetDevserver);
 
+// bob's backlog keeps the browser's store busy with the sign-in's answer while the conversation
+// opens from the profile: the timing in which the conversation's read mark got lost.
+const backlog = 8000;
+
 describe('the unread badge', () => {
   test("a message written from a profile's Contact action shows on the list with no unread badge", async (t) => {
     const devserver = await getDevserver();
@@ -29,12 +33,13 @@ describe('the unread badge', () => {
     await withApp(t, { path: '/login' }, async (app) => {
       const { page } = app;
       page.on('dialog', (dialog) => void dialog.accept());
+      for (let i = 0; i < backlog; i++) await devserver.admin.writeChat('bob', 'ana', `Unread ${i}`);
       await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
       await page.getByTestId('login-user-field').fill(testUsers.ana.username);
       await page.getByTestId('login-password-field').fill(testUsers.ana.password);
       await page.getByTestId('login-submit').click();
-      // The sign-in stores the seeded conversations, bob's last message among them unread.
-      await until(async () => (await chatEvents('receive-messages')).length === 1, 'the sign-in synchronisation');
+      // The sign-in's answer brings bob's messages, unread.
+      await until(async () => (await chatEvents('receive-messages')).length === 1, "the sign-in's answer");
 
       // bob's profile, from his pronunciation of "hello".
       await page.getByTestId('search-field').waitFor({ timeout: 20_000 });
@@ -49,7 +54,6 @@ describe('the unread badge', () => {
       await page.getByTestId('public-profile-contact').click();
       const conversation = page.getByTestId('chat-conversation-detail');
       await conversation.waitFor({ timeout: 15_000 });
-      await conversation.getByText('Thanks! Gracias :)').waitFor({ timeout: 15_000 });
       const text = 'Written from your profile';
       await page.getByTestId('chat-input').fill(text);
       await page.getByTestId('chat-send').click();
