@@ -4,21 +4,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { testUsers, type ChatJournalEntry } from '../devserver/testing';
-import { getDevserver, resetDevserver, withApp } from './harness';
-
-async function chatEvents(event: string): Promise<ChatJournalEntry[]> {
-  const journal = (await (await getDevserver()).admin.journal({ server: 'chat' })) as ChatJournalEntry[];
-  return journal.filter((e) => e.event === event);
-}
-
-async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { testUsers } from '../devserver/testing';
+import { chatEvents, getDevserver, resetDevserver, withApp } from './harness';
+import { openFirstPronouncerProfile, search, waitUntil } from './start_page';
 
 beforeEach(resetDevserver);
 
@@ -39,16 +27,12 @@ describe('the unread badge', () => {
       await page.getByTestId('login-password-field').fill(testUsers.ana.password);
       await page.getByTestId('login-submit').click();
       // The sign-in's answer brings bob's messages, unread.
-      await until(async () => (await chatEvents('receive-messages')).length === 1, "the sign-in's answer");
+      await waitUntil(async () => (await chatEvents('receive-messages')).length === 1, "the sign-in's answer", 30_000);
 
       // bob's profile, from his pronunciation of "hello".
       await page.getByTestId('search-field').waitFor({ timeout: 20_000 });
-      await page.getByTestId('search-field').fill('hello');
-      await page.getByTestId('search-field').press('Enter');
-      await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
-      await page.getByTestId('word-pronunciation-more').first().click();
-      await page.getByTestId('menu-user-information').click();
-      await page.getByTestId('public-profile-content').waitFor({ timeout: 20_000 });
+      await search(page, 'hello');
+      await openFirstPronouncerProfile(page);
       assert.equal(await page.getByTestId('public-profile-name').innerText(), 'bob');
 
       await page.getByTestId('public-profile-contact').click();
@@ -57,9 +41,10 @@ describe('the unread badge', () => {
       const text = 'Written from your profile';
       await page.getByTestId('chat-input').fill(text);
       await page.getByTestId('chat-send').click();
-      await until(
+      await waitUntil(
         async () => ((await devserver.admin.getState()).chatMessages as { message: string }[]).some((m) => m.message === text),
         'the server to store the message',
+        20_000,
       );
 
       // Back on the profile, then the start tab and the list from its header.
@@ -71,7 +56,7 @@ describe('the unread badge', () => {
       const row = page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: 'bob' });
       await row.getByText(text).waitFor({ timeout: 15_000 });
       // The list's own exchange is answered and drawn before the badge is read.
-      await until(async () => (await chatEvents('receive-messages')).length >= 2, "the list's synchronisation");
+      await waitUntil(async () => (await chatEvents('receive-messages')).length >= 2, "the list's synchronisation", 20_000);
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const id = await row.getAttribute('data-testid');
       assert.ok(id, 'the row has its test id');
