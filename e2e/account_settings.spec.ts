@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { testUsers } from '../devserver/testing';
 import { getDevserver, getStack, resetDevserver, withApp } from './harness';
 import { openWithSeededSession } from './seeded_session';
+import { openFirstPronouncerProfile, search } from './start_page';
 
 const user = testUsers.ana;
 
@@ -114,12 +115,8 @@ describe('the account area', () => {
       acceptLeaveWarnings(page);
       await openWithSeededSession(page, (await getStack()).baseUrl, user);
       await page.getByTestId('search-field').waitFor({ timeout: 20_000 });
-      await page.getByTestId('search-field').fill('qué tal');
-      await page.getByTestId('search-field').press('Enter');
-      await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
-      await page.getByTestId('word-pronunciation-more').first().click();
-      await page.getByTestId('menu-user-information').click();
-      await page.getByTestId('public-profile-content').waitFor({ timeout: 20_000 });
+      await search(page, 'qué tal');
+      await openFirstPronouncerProfile(page);
       assert.equal(await page.getByTestId('public-profile-name').innerText(), 'lucia');
       await page.getByTestId('public-profile-follow').click();
       await page.getByText('You now follow lucia.').waitFor();

@@ -4,13 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { ChatJournalEntry } from '../devserver/testing';
-import { getDevserver, resetDevserver, withApp } from './harness';
-
-async function chatEvents(event: string): Promise<ChatJournalEntry[]> {
-  const journal = (await (await getDevserver()).admin.journal({ server: 'chat' })) as ChatJournalEntry[];
-  return journal.filter((e) => e.event === event);
-}
+import { chatEvents, getDevserver, resetDevserver, withApp } from './harness';
 
 async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
   const end = Date.now() + timeoutMs;

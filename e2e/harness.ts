@@ -6,7 +6,7 @@ import { after } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { DevserverHandle } from '../devserver/testing';
+import type { ChatJournalEntry, DevserverHandle } from '../devserver/testing';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { repoRoot } from '../scripts/export_web.mjs';
 import { E2E_PORTS, localSettings, portsFromEnv, type Ports } from '../scripts/local_settings.mjs';
@@ -52,6 +52,12 @@ export function getDevserver(): Promise<DevserverHandle> {
     return handle;
   })();
   return devserver;
+}
+
+/** The chat host's journal entries of one event, oldest first. */
+export async function chatEvents(event: string): Promise<ChatJournalEntry[]> {
+  const journal = (await (await getDevserver()).admin.journal({ server: 'chat' })) as ChatJournalEntry[];
+  return journal.filter((e) => e.event === event);
 }
 
 /** Puts the devserver's data back to its seed, so each journey starts from the same state. */

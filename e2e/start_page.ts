@@ -20,6 +20,14 @@ export async function search(page: Page, text: string, { results = false } = {})
   if (results) await page.getByTestId('search-results').waitFor();
 }
 
+/** From the search results shown: the profile of the first exact match's first pronunciation's author. */
+export async function openFirstPronouncerProfile(page: Page): Promise<void> {
+  await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
+  await page.getByTestId('word-pronunciation-more').first().click();
+  await page.getByTestId('menu-user-information').click();
+  await page.getByTestId('public-profile-content').waitFor({ timeout: 20_000 });
+}
+
 /** Whether the browser's file store holds the file. */
 export function fileIsCached(page: Page, path: string): Promise<boolean> {
   return page.evaluate(
