@@ -81,10 +81,9 @@ interface HomeStartPageState {
 type HomeStartAction =
   | { type: 'searchTextChanged'; text: string }
   | { type: 'loaded'; history: string[] }
-  | { type: 'loadFailed'; hasConnection: boolean }
+  | { type: 'failed'; hasConnection: boolean }
   | { type: 'retried' }
   | { type: 'searchStarted'; request: SearchRequest }
-  | { type: 'searchFailed'; hasConnection: boolean }
   | { type: 'searchEnded'; request: SearchRequest }
   | { type: 'searchModeChosen'; pair: TranslationLanguagePair | null }
   | { type: 'searchCleared'; history: string[] };
@@ -106,14 +105,12 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
       return { ...state, searchText: action.text };
     case 'loaded':
       return { ...state, historySearchWords: action.history, hasError: false, hasConnection: true };
-    case 'loadFailed':
+    case 'failed':
       return { ...state, hasError: true, hasConnection: action.hasConnection };
     case 'retried':
       return { ...state, hasConnection: true };
     case 'searchStarted':
       return { ...state, search: action.request };
-    case 'searchFailed':
-      return { ...state, hasError: true, hasConnection: action.hasConnection };
     case 'searchEnded':
       return { ...state, searchSettled: action.request };
     case 'searchModeChosen':
@@ -169,13 +166,13 @@ export function HomeStart() {
       if (error instanceof ApiException) {
         const messages = context.texts ? error.getErrorMessages(context.texts) : null;
         if (messages) showError(messages);
-        dispatch({ type: 'loadFailed', hasConnection: true });
+        dispatch({ type: 'failed', hasConnection: true });
       } else if (error instanceof NotConnectedException) {
         showError(connectionMessage(online));
-        dispatch({ type: 'loadFailed', hasConnection: online });
+        dispatch({ type: 'failed', hasConnection: online });
       } else if (isRecoverableFailure(error)) {
         showError(context.texts?.translate('error.default') ?? '');
-        dispatch({ type: 'loadFailed', hasConnection: online });
+        dispatch({ type: 'failed', hasConnection: online });
       }
     },
   });
@@ -225,7 +222,7 @@ export function HomeStart() {
       if (isRecoverableFailure(error)) {
         const connected = online && !(error instanceof NotConnectedException);
         showError(connectionMessage(connected));
-        dispatch({ type: 'searchFailed', hasConnection: connected });
+        dispatch({ type: 'failed', hasConnection: connected });
       }
       if (searchRequest !== null) dispatch({ type: 'searchEnded', request: searchRequest });
     },
