@@ -11,7 +11,7 @@ import { PageView } from '../../../platform/page_view';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { getTrendingWords } from '../../../service/api/trending_words_api_service';
 import { getSearchWords, getSearchWordTranslations } from '../../../service/api/word_api_service';
-import { failureText } from '../../../util/connectivity_util';
+import { deviceHasConnection, failureText } from '../../../util/connectivity_util';
 import { getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { getHistorySearchWords, saveWordIntoHistorySearchWords } from '../../../util/search_util';
@@ -48,34 +48,21 @@ function stopsLoadingOnChange(error: unknown): boolean {
   return !(error instanceof ApiException) && !(error instanceof NotConnectedException) && isRecoverableFailure(error);
 }
 
-/** One search as the user started it. */
-interface SearchRequest {
-  readonly text: string;
-  readonly mode: number;
-  readonly pair: TranslationLanguagePair | null;
-  readonly interfaceLanguageCode: string;
-  readonly isUserLogged: boolean;
-}
-
-interface SearchAnswer {
-  readonly request: SearchRequest;
-  readonly answer: LanguageWithSearchResultItems[];
-}
-
 /** What the start page holds between builds. */
 interface HomeStartPageState {
   searchMode: number;
   translationLanguagePair: TranslationLanguagePair | null;
+  searchResults: LanguageWithSearchResultItems[] | null;
   historySearchWords: string[];
   /** The trending tab's panel, for a failed start-data load or search; a loaded start clears it. */
   hasError: boolean;
   /** False after a failure offline: the panel is the network one and no change loads again. */
   hasConnection: boolean;
-  /** The search the content area shows, from its start until a clear. */
-  search: SearchRequest | null;
-  /** The search whose answer or failure came back. */
-  searchSettled: SearchRequest | null;
+  isSearching: boolean;
+  searchDone: boolean;
+  hasSearchResults: boolean;
   searchText: string | null;
+  lastSearchedText: string | null;
 }
 
 type HomeStartAction =
@@ -83,20 +70,24 @@ type HomeStartAction =
   | { type: 'loaded'; history: string[] }
   | { type: 'failed'; hasConnection: boolean }
   | { type: 'retried' }
-  | { type: 'searchStarted'; request: SearchRequest }
-  | { type: 'searchEnded'; request: SearchRequest }
+  | { type: 'searchStarted' }
+  | { type: 'searchAnswered'; text: string; answer: LanguageWithSearchResultItems[] }
+  | { type: 'searchEnded' }
   | { type: 'searchModeChosen'; pair: TranslationLanguagePair | null }
   | { type: 'searchCleared'; history: string[] };
 
 const initialHomeStartState: HomeStartPageState = {
   searchMode: 0,
   translationLanguagePair: null,
+  searchResults: null,
   historySearchWords: [],
   hasError: false,
   hasConnection: true,
-  search: null,
-  searchSettled: null,
+  isSearching: false,
+  searchDone: false,
+  hasSearchResults: false,
   searchText: null,
+  lastSearchedText: null,
 };
 
 function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): HomeStartPageState {
@@ -110,13 +101,15 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
     case 'retried':
       return { ...state, hasConnection: true };
     case 'searchStarted':
-      return { ...state, search: action.request };
+      return { ...state, isSearching: true, searchDone: false, hasSearchResults: false };
+    case 'searchAnswered':
+      return { ...state, searchResults: action.answer, lastSearchedText: action.text, hasSearchResults: action.answer.length > 0 };
     case 'searchEnded':
-      return { ...state, searchSettled: action.request };
+      return { ...state, isSearching: false, searchDone: true };
     case 'searchModeChosen':
       return { ...state, searchMode: action.pair ? 1 : 0, translationLanguagePair: action.pair };
     case 'searchCleared':
-      return { ...state, historySearchWords: action.history, search: null };
+      return { ...state, historySearchWords: action.history, isSearching: false, searchDone: false, hasSearchResults: false };
   }
 }
 
@@ -127,6 +120,8 @@ export function HomeStart() {
   const [searchController] = useState(() => new TextEditingController());
   const [tabController] = useState(() => new TabController(2));
   const [page, dispatch, latest] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
+  // Counts the searches, so that an answer that a newer search overtook is dropped.
+  const searchCount = useRef(0);
   useListenable(tabController);
 
   useEffect(() => {
@@ -200,57 +195,39 @@ export function HomeStart() {
     if (!isLoading) void reloadStartData();
   };
 
-  // Each search is a read of its own: an answer that a newer search overtook is dropped with
-  // its snack bar, its flags and its history entry.
-  const { search: searchRequest } = page;
-  const runSearch = useCallback(async (): Promise<SearchAnswer> => {
-    if (searchRequest === null) throw new Error('no search');
-    const { text, mode, pair, interfaceLanguageCode, isUserLogged } = searchRequest;
-    const answer =
-      mode === 1 && pair
-        ? await getSearchWordTranslations({ appConfig }, interfaceLanguageCode, isUserLogged, text, pair.value ?? '')
-        : await getSearchWords({ appConfig }, interfaceLanguageCode, isUserLogged, text);
-    return { request: searchRequest, answer };
-  }, [appConfig, searchRequest]);
-  const { read: searched } = useBackendValue(runSearch, {
-    enabled: searchRequest !== null,
-    onDone: ({ request, answer }) => {
-      if (answer.length > 0) saveWordIntoHistorySearchWords(request.text).catch(logError);
-      dispatch({ type: 'searchEnded', request });
-    },
-    onFailure: ({ error, online }) => {
-      if (isRecoverableFailure(error)) {
-        const connected = online && !(error instanceof NotConnectedException);
-        showError(connectionMessage(connected));
-        dispatch({ type: 'failed', hasConnection: connected });
-      }
-      if (searchRequest !== null) dispatch({ type: 'searchEnded', request: searchRequest });
-    },
-  });
-  const isSearching = searchRequest !== null && page.searchSettled !== searchRequest;
-  const searchDone = searchRequest !== null && !isSearching;
-  // The last answer stays for the no-results view until a newer one comes.
-  const lastAnswer = searched.value;
-  const searchResults = searchDone && searched.kind === 'done' ? searched.value.answer : null;
-
-  const onSearch = (text: string): void => {
+  const search = async (text: string): Promise<void> => {
     Keyboard.dismiss();
     if (text === '') return;
     if (!latest().searchText) {
       dispatch({ type: 'searchTextChanged', text });
       searchController.setText(text);
     }
+    const ticket = ++searchCount.current;
+    dispatch({ type: 'searchStarted' });
+    const isUserLogged = context.appStateManager?.appState.isUserLogged === true;
     const { searchMode, translationLanguagePair } = latest();
-    dispatch({
-      type: 'searchStarted',
-      request: {
-        text,
-        mode: searchMode,
-        pair: translationLanguagePair,
-        interfaceLanguageCode: interfaceLanguageCode(),
-        isUserLogged: context.appStateManager?.appState.isUserLogged === true,
-      },
-    });
+    try {
+      const answer =
+        searchMode === 1 && translationLanguagePair
+          ? await getSearchWordTranslations(context, interfaceLanguageCode(), isUserLogged, text, translationLanguagePair.value ?? '')
+          : await getSearchWords(context, interfaceLanguageCode(), isUserLogged, text);
+      if (ticket !== searchCount.current) return;
+      dispatch({ type: 'searchAnswered', text, answer });
+      if (answer.length > 0) saveWordIntoHistorySearchWords(text).catch(logError);
+    } catch (error) {
+      if (ticket !== searchCount.current) return;
+      if (!isRecoverableFailure(error)) throw error;
+      const online = error instanceof NotConnectedException ? false : await deviceHasConnection();
+      if (ticket !== searchCount.current) return;
+      showError(connectionMessage(online));
+      dispatch({ type: 'failed', hasConnection: online });
+    } finally {
+      if (ticket === searchCount.current) dispatch({ type: 'searchEnded' });
+    }
+  };
+
+  const onSearch = (text: string): void => {
+    search(text).catch(logError);
   };
 
   const onChangeSearchMode = (pair: TranslationLanguagePair | null): void => {
@@ -295,19 +272,19 @@ export function HomeStart() {
   const spinner = <CustomCircularProgressIndicator />;
 
   let content;
-  if (isSearching) {
+  if (page.isSearching) {
     content = spinner;
-  } else if (searchResults && searchResults.length > 0) {
+  } else if (page.searchDone && page.hasSearchResults && page.searchResults) {
     content = (
       <HomeSearchResults
         searchText={page.searchText ?? ''}
-        searchResults={searchResults}
+        searchResults={page.searchResults}
         searchMode={page.searchMode}
         onReSearch={onReSearch}
       />
     );
-  } else if (searchDone) {
-    content = <HomeSearchNoResults termToAdd={lastAnswer?.request.text ?? ''} searchMode={page.searchMode} />;
+  } else if (page.searchDone) {
+    content = <HomeSearchNoResults termToAdd={page.lastSearchedText ?? ''} searchMode={page.searchMode} />;
   } else {
     content = (
       <View style={styles.fill}>
