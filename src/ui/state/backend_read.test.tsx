@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiErrorRequest } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
+import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { Language } from '../../model/language';
 import { fakeConnectivity } from '../../platform/testing';
 import { PagedList, useBackendPagedList, useBackendValue, type ListPage } from './backend_read';
@@ -64,6 +65,20 @@ describe('a value read by a screen', () => {
     await waitFor(() => expect(result.current.read.kind).toBe('failed'));
     await act(() => result.current.reload());
     expect(result.current.read).toMatchObject({ kind: 'failed', failure: { online: false, afterApiError: true } });
+  });
+
+  it.each([
+    ['a lost request on a working network', 'wifi', () => new NotConnectedException(), false],
+    ['any other failure on a device without network', 'none', () => new Error('timed out'), true],
+  ] as const)('goes by the failure where the screen asks for it: %s', async (_case, connection, error, online) => {
+    fakeConnectivity.setType(connection);
+    const load = async (): Promise<number> => {
+      throw error();
+    };
+    const { result } = renderHook(() => useBackendValue(load, { networkPanel: 'lostRequest' }));
+    await waitFor(() => expect(result.current.read.kind).toBe('failed'));
+    expect(result.current.read).toMatchObject({ failure: { online } });
+    fakeConnectivity.reset();
   });
 
   it('changes nothing once the screen is gone', async () => {

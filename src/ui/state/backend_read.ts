@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { ApiException } from '../../exceptions/api_exception';
+import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { deviceSeemsOnline } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { useMounted } from '../widgets/use_mounted';
@@ -19,17 +20,24 @@ export interface ReadMarks {
   apiErrorSeen: boolean;
 }
 
+/** What picks the network panel: the device's connection now, or a lost request (the failure's kind). */
+export type NetworkPanelRule = 'offlineDevice' | 'lostRequest';
+
 /**
  * The failure of a read, with the connection the device has now; the error is logged. Given the
  * screen's marks, a failure after an API error shows the service panel.
  */
-export async function readFailure(error: unknown, marks: ReadMarks | null): Promise<ReadFailure> {
+export async function readFailure(
+  error: unknown,
+  marks: ReadMarks | null,
+  networkPanel: NetworkPanelRule = 'offlineDevice',
+): Promise<ReadFailure> {
   logError(error);
   const afterApiError = marks?.apiErrorSeen === true;
   if (marks && error instanceof ApiException) marks.apiErrorSeen = true;
-  // The device's state, not the failure's kind: a server that cannot be reached while the
-  // network is up is the service's fault.
-  const online = await deviceSeemsOnline();
+  // By default the device's state, not the failure's kind: a server that cannot be reached while
+  // the network is up is the service's fault.
+  const online = networkPanel === 'lostRequest' ? !(error instanceof NotConnectedException) : await deviceSeemsOnline();
   return { error, online, afterApiError };
 }
 
@@ -147,6 +155,8 @@ export interface BackendValueOptions<T = unknown> {
   readonly reloadOn?: unknown;
   /** Once an API error was shown, every later failure shows the service panel. */
   readonly servicePanelAfterApiError?: boolean;
+  /** What shows the network panel; the device's connection unless the screen goes by the failure. */
+  readonly networkPanel?: NetworkPanelRule;
 }
 
 /**
@@ -157,7 +167,7 @@ export interface BackendValueOptions<T = unknown> {
  */
 export function useBackendValue<T>(
   load: () => Promise<T>,
-  { enabled = true, onFailure, onDone, reloadOn, servicePanelAfterApiError = false }: BackendValueOptions<T> = {},
+  { enabled = true, onFailure, onDone, reloadOn, servicePanelAfterApiError = false, networkPanel }: BackendValueOptions<T> = {},
 ) {
   const [read, dispatch] = useReducer(readReducer<T>, { kind: 'loading', value: null } as Read<T>);
   const runs = useRef(new ReadRuns());
@@ -184,12 +194,12 @@ export function useBackendValue<T>(
       handlers.current.onDone?.(value);
       dispatch({ type: 'done', value });
     } catch (error) {
-      const failure = await readFailure(error, marks.current);
+      const failure = await readFailure(error, marks.current, networkPanel);
       if (!live()) return;
       handlers.current.onFailure?.(failure);
       dispatch({ type: 'failed', failure });
     }
-  }, [load]);
+  }, [load, networkPanel]);
 
   useEffect(() => {
     // It starts after the effect, as a read started while drawing would be.
@@ -203,12 +213,12 @@ export function useBackendValue<T>(
   const fail = useCallback(
     async (error: unknown): Promise<void> => {
       runs.current.cancel();
-      const failure = await readFailure(error, marks.current);
+      const failure = await readFailure(error, marks.current, networkPanel);
       if (!isMounted()) return;
       handlers.current.onFailure?.(failure);
       dispatch({ type: 'failed', failure });
     },
-    [isMounted],
+    [isMounted, networkPanel],
   );
 
   return { read, reload, setValue, fail };
@@ -247,7 +257,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
       await current.more(live);
       if (live()) setValue(current.items);
     } catch (error) {
-      const failure = await readFailure(error, marks.current);
+      const failure = await readFailure(error, marks.current, options.networkPanel);
       if (!live()) return;
       failureHandler.current?.(failure);
       list.current = null;
@@ -255,7 +265,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
     } finally {
       if (isMounted()) setLoadingMore(false);
     }
-  }, [isMounted, setValue]);
+  }, [isMounted, setValue, options.networkPanel]);
 
   /** A change the screen made itself, as a row it removed. */
   const setItems = useCallback(

@@ -53,6 +53,7 @@ const screens: Record<string, ScreenRead> = {
     content: 'notifications-list',
   },
   notifications_and_privacy: { route: routeNames.notificationsAndPrivacy, endpoint: 'get-user-profile-info', content: 'notifications-and-privacy-isPublic' },
+  pronounce: { route: routeNames.pronounce, endpoint: 'pending-pronunciations', content: 'pronounce-community' },
   word_detail: { route: routeNames.word, args: new WordDetailsArguments('hello'), endpoint: 'word-pronunciations', snack: true, content: 'word-detail' },
 };
 

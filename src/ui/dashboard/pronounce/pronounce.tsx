@@ -1,24 +1,22 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useListenable } from '../../../common/notifiers/change_notifier';
 import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
 import { RecordArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
-import { ApiException } from '../../../exceptions/api_exception';
-import { NotConnectedException } from '../../../exceptions/not_connected_exception';
 import { Language } from '../../../model/language';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { getPendingPronounceWords } from '../../../service/api/word_api_service';
 import { getLanguageNameAndCode, getLanguagesAndPopularLanguages } from '../../../util/language_util';
-import { logError } from '../../../util/log_util';
 import { clearAndPushRoute, pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { NetworkError } from '../../../widgets/errors/network_error';
-import { ServiceError } from '../../../widgets/errors/service_error';
+import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
+import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/app_state_manager';
+import { useBackendValue, type Read } from '../../state/backend_read';
 import { useBuildContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { accentColor } from '../../themes/theme_data';
@@ -36,22 +34,15 @@ import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { AddWordForm } from '../add_word/add_word_form';
 import { HeaderActionPage } from '../header_action_page';
 
-type QueueState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'loaded'; readonly words: readonly PendingPronounceWord[] }
-  | { readonly status: 'failed'; readonly error: unknown };
-
 interface PronounceState {
+  /** Chosen in the menu, or the account's own language once an app state gave one. */
   communityLanguage: Language | null;
-  queue: QueueState;
-  /** The queue of the chosen language has been asked for; a refresh or another language asks again. */
-  isFetched: boolean;
+  /** Each refresh and each choice of a language (the same one too) reads the queue again. */
+  queueRound: number;
 }
 
 type PronounceAction =
   | { type: 'accountLanguageTaken'; language: Language }
-  | { type: 'fetchStarted' }
-  | { type: 'settled'; queue: QueueState }
   | { type: 'refreshRequested' }
   | { type: 'communityLanguageChosen'; language: Language };
 
@@ -59,66 +50,68 @@ function pronounceReducer(state: PronounceState, action: PronounceAction): Prono
   switch (action.type) {
     case 'accountLanguageTaken':
       return { ...state, communityLanguage: action.language };
-    case 'fetchStarted':
-      return { ...state, queue: { status: 'loading' }, isFetched: true };
-    case 'settled':
-      return { ...state, queue: action.queue };
     case 'refreshRequested':
-      return { ...state, isFetched: false };
+      return { ...state, queueRound: state.queueRound + 1 };
     case 'communityLanguageChosen':
-      return { ...state, communityLanguage: action.language, isFetched: false };
+      return { ...state, communityLanguage: action.language, queueRound: state.queueRound + 1 };
   }
 }
 
-const initialPronounceState: PronounceState = { communityLanguage: null, queue: { status: 'loading' }, isFetched: false };
+const initialPronounceState: PronounceState = { communityLanguage: null, queueRound: 0 };
+
+/** The signed-in account's own language, the queue's first language. */
+function accountLanguage(appState: AppState | null): Language | null {
+  const user = appState?.isUserLogged === true ? appState.userInfo?.user : null;
+  return user ? Language.fromJson({ name: user.language, code: user.code }) : null;
+}
 
 /** Words waiting for a pronunciation: the community's queue in a language, or any other word. */
 export function Pronounce() {
   const context = useBuildContext();
+  const { appConfig } = context;
   const texts = useAppLocalizations();
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
   const [tabs] = useState(() => new TabController(2));
-  const [state, dispatch, latest, isMounted] = useScreenReducer(pronounceReducer, () => initialPronounceState);
-  // Only the answer of the latest request is shown.
-  const request = useRef(0);
+  const [state, dispatch, , isMounted] = useScreenReducer(pronounceReducer, () => initialPronounceState);
   useListenable(tabs);
   useEffect(() => () => tabs.dispose(), [tabs]);
 
   const isSignedIn = appState?.isUserLogged === true;
+  // Until the account's language is taken into the state, this render already asks for its queue.
+  const communityLanguage = state.communityLanguage ?? accountLanguage(appState);
+  const communityCode = communityLanguage?.code ?? '';
 
-  const fetchPendingPronounceWords = (): void => {
-    if (latest().isFetched || !isSignedIn) return;
-    const ticket = ++request.current;
-    dispatch({ type: 'fetchStarted' });
-    const interfaceLanguageCode = appState?.locale?.languageCode ?? 'en';
-    const settle = (queue: QueueState): void => {
-      if (ticket !== request.current) return;
-      if (queue.status === 'failed') logError(queue.error);
-      dispatch({ type: 'settled', queue });
-    };
-    getPendingPronounceWords(context, interfaceLanguageCode, latest().communityLanguage?.code ?? '').then(
-      (words) => settle({ status: 'loaded', words: words ?? [] }),
-      (error: unknown) => settle({ status: 'failed', error }),
-    );
-  };
+  // The interface language of the moment the queue is read: a new app state alone reads nothing.
+  const interfaceLanguageCode = useRef('en');
+  useEffect(() => {
+    interfaceLanguageCode.current = appState?.locale?.languageCode ?? 'en';
+  });
 
-  // Every new app state: the account's own language first, then the queue, which loads once per language.
-  const dependenciesChanged = useEffectEvent(() => {
-    const user = appState?.userInfo?.user;
-    if (latest().communityLanguage === null && isSignedIn && user) {
-      dispatch({ type: 'accountLanguageTaken', language: Language.fromJson({ name: user.language, code: user.code }) });
-    }
-    fetchPendingPronounceWords();
+  // The queue of the chosen language, read once for it while a user is signed in.
+  const fetchPendingPronounceWords = useCallback(
+    async (): Promise<readonly PendingPronounceWord[]> =>
+      (await getPendingPronounceWords({ appConfig }, interfaceLanguageCode.current, communityCode)) ?? [],
+    [appConfig, communityCode],
+  );
+  const { read: queue } = useBackendValue(fetchPendingPronounceWords, {
+    enabled: isSignedIn,
+    reloadOn: state.queueRound,
+    networkPanel: 'lostRequest',
+  });
+
+  // Every new app state: the account's own language stays the queue's language until one is chosen.
+  const takeAccountLanguage = useEffectEvent(() => {
+    const language = accountLanguage(appState);
+    if (state.communityLanguage === null && language) dispatch({ type: 'accountLanguageTaken', language });
   });
   useEffect(() => {
-    dependenciesChanged();
+    takeAccountLanguage();
   }, [appState]);
 
   const onRefresh = async (): Promise<void> => {
     dispatch({ type: 'refreshRequested' });
-    fetchPendingPronounceWords();
   };
 
   const onAddPronunciation = (): void => void onRefresh();
@@ -126,7 +119,6 @@ export function Pronounce() {
   const onChangeCommunityLanguage = (language: Language): void => {
     closeBottomSheet();
     dispatch({ type: 'communityLanguageChosen', language });
-    fetchPendingPronounceWords();
   };
 
   const onCommunityLanguageMenuOpen = async (): Promise<void> => {
@@ -160,7 +152,6 @@ export function Pronounce() {
 
   const t = (key: string) => texts?.translate(key) ?? '';
   const body = theme.textTheme.bodyText2;
-  const { communityLanguage } = state;
 
   const content = (
     <View style={styles.fill}>
@@ -186,7 +177,7 @@ export function Pronounce() {
         />
       </View>
       {tabs.index === 0 ? (
-        <CommunityView queue={state.queue} texts={texts} onRefresh={onRefresh} onAddPronunciation={onAddPronunciation} />
+        <CommunityView queue={queue} texts={texts} onRefresh={onRefresh} onAddPronunciation={onAddPronunciation} />
       ) : (
         <PronounceOthers texts={texts} getOthersView={getOthersView} />
       )}
@@ -205,27 +196,24 @@ interface QueueActions {
   onAddPronunciation: () => void;
 }
 
-function CommunityView({ queue, texts, onRefresh, onAddPronunciation }: { queue: QueueState; texts: AppLocalizations | null } & QueueActions) {
+function CommunityView({
+  queue,
+  texts,
+  onRefresh,
+  onAddPronunciation,
+}: { queue: Read<readonly PendingPronounceWord[]>; texts: AppLocalizations | null } & QueueActions) {
   const theme = useTheme();
-  if (queue.status === 'loading') {
+  if (queue.kind === 'loading') {
     return (
       <View style={styles.center}>
         <CustomCircularProgressIndicator />
       </View>
     );
   }
-  if (queue.status === 'failed') {
-    const retry = () => void onRefresh();
-    const error = queue.error;
-    if (error instanceof ApiException) {
-      return <ServiceError onRetry={retry} message={texts ? error.getErrorMessages(texts) : null} />;
-    }
-    if (error instanceof NotConnectedException) return <NetworkError onRetry={retry} />;
-    return <ServiceError onRetry={retry} />;
-  }
+  if (queue.kind === 'failed') return <LoadErrorPanel failure={queue.failure} onRetry={() => void onRefresh()} />;
   return (
     <PronounceCommunity
-      pendingWords={queue.words}
+      pendingWords={queue.value}
       onRefresh={onRefresh}
       onAddPronunciation={onAddPronunciation}
       heading={texts?.translate('pronounce.communityRequested') ?? ''}

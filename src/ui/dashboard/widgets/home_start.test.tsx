@@ -179,6 +179,20 @@ describe('the start page', () => {
     expect(await getHistorySearchWords()).toEqual([]);
   });
 
+  it('drops the failure of a search that a newer one overtook: no message, and no panel after a clear', async () => {
+    await openStartPage();
+    await env.server.admin.script({ endpoint: 'words-search', delayMs: 800, drop: true, times: 1 });
+    await type('hello');
+    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'hello' } }));
+    await clear();
+    await submit('hello');
+    await act(() => requestsSettled());
+    expect(screen.getByTestId('search-results')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar-text')).toBeNull();
+    await clear();
+    expect(within(screen.getByTestId('home-tab-trending')).queryByTestId('network-error')).toBeNull();
+  });
+
   it('opens a trending word from its row: with the group index from a group block, without from a standard row', async () => {
     const group = (groupIndex: number, spelling: string) => ({
       groupIndex,

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../common/notifiers/change_notifier';
@@ -18,6 +18,7 @@ import { getHistorySearchWords, saveWordIntoHistorySearchWords } from '../../../
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { NetworkError } from '../../../widgets/errors/network_error';
 import { ServiceError } from '../../../widgets/errors/service_error';
+import { useBackendValue } from '../../state/backend_read';
 import { useBuildContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
@@ -36,34 +37,41 @@ import { HomeTrending } from './home/home_trending';
 import { palette } from '../../themes/palette';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
+/** What the start page reads before it shows its tabs. */
+interface StartData {
+  history: string[];
+  trending: Word[];
+}
+
+/** A failure after which only the retry loads the start data again: neither an error answer nor a lost request. */
+function stopsLoadingOnChange(error: unknown): boolean {
+  return !(error instanceof ApiException) && !(error instanceof NotConnectedException) && isRecoverableFailure(error);
+}
+
 /** What the start page holds between builds. */
 interface HomeStartPageState {
   searchMode: number;
   translationLanguagePair: TranslationLanguagePair | null;
   searchResults: LanguageWithSearchResultItems[] | null;
   historySearchWords: string[];
-  trendingWords: Word[];
-  isLoading: boolean;
+  /** The trending tab's panel, for a failed start-data load or search; a loaded start clears it. */
   hasError: boolean;
+  /** False after a failure offline: the panel is the network one and no change loads again. */
   hasConnection: boolean;
   isSearching: boolean;
   searchDone: boolean;
   hasSearchResults: boolean;
   searchText: string | null;
   lastSearchedText: string | null;
-  dataLoaded: boolean;
 }
 
 type HomeStartAction =
   | { type: 'searchTextChanged'; text: string }
-  | { type: 'loadStarted' }
-  | { type: 'loaded'; history: string[]; trending: Word[] }
-  | { type: 'loadFailed'; hasConnection: boolean; dataLoaded?: boolean }
-  | { type: 'loadAborted' }
+  | { type: 'loaded'; history: string[] }
+  | { type: 'failed'; hasConnection: boolean }
   | { type: 'retried' }
   | { type: 'searchStarted' }
   | { type: 'searchAnswered'; text: string; answer: LanguageWithSearchResultItems[] }
-  | { type: 'searchFailed'; hasConnection: boolean }
   | { type: 'searchEnded' }
   | { type: 'searchModeChosen'; pair: TranslationLanguagePair | null }
   | { type: 'searchCleared'; history: string[] };
@@ -73,8 +81,6 @@ const initialHomeStartState: HomeStartPageState = {
   translationLanguagePair: null,
   searchResults: null,
   historySearchWords: [],
-  trendingWords: [],
-  isLoading: false,
   hasError: false,
   hasConnection: true,
   isSearching: false,
@@ -82,43 +88,22 @@ const initialHomeStartState: HomeStartPageState = {
   hasSearchResults: false,
   searchText: null,
   lastSearchedText: null,
-  dataLoaded: false,
 };
 
 function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): HomeStartPageState {
   switch (action.type) {
     case 'searchTextChanged':
       return { ...state, searchText: action.text };
-    case 'loadStarted':
-      return { ...state, isLoading: true };
     case 'loaded':
-      return {
-        ...state,
-        historySearchWords: action.history,
-        trendingWords: action.trending,
-        isLoading: false,
-        dataLoaded: true,
-        hasError: false,
-        hasConnection: true,
-      };
-    case 'loadFailed':
-      return {
-        ...state,
-        hasError: true,
-        hasConnection: action.hasConnection,
-        isLoading: false,
-        dataLoaded: action.dataLoaded ?? state.dataLoaded,
-      };
-    case 'loadAborted':
-      return { ...state, isLoading: false };
+      return { ...state, historySearchWords: action.history, hasError: false, hasConnection: true };
+    case 'failed':
+      return { ...state, hasError: true, hasConnection: action.hasConnection };
     case 'retried':
-      return { ...state, hasConnection: true, dataLoaded: false };
+      return { ...state, hasConnection: true };
     case 'searchStarted':
       return { ...state, isSearching: true, searchDone: false, hasSearchResults: false };
     case 'searchAnswered':
       return { ...state, searchResults: action.answer, lastSearchedText: action.text, hasSearchResults: action.answer.length > 0 };
-    case 'searchFailed':
-      return { ...state, hasError: true, hasConnection: action.hasConnection, isLoading: false };
     case 'searchEnded':
       return { ...state, isSearching: false, searchDone: true };
     case 'searchModeChosen':
@@ -134,7 +119,7 @@ export function HomeStart() {
   const theme = useTheme();
   const [searchController] = useState(() => new TextEditingController());
   const [tabController] = useState(() => new TabController(2));
-  const [page, dispatch, latest, isMounted] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
+  const [page, dispatch, latest] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
   // Counts the searches, so that an answer that a newer search overtook is dropped.
   const searchCount = useRef(0);
   useListenable(tabController);
@@ -158,42 +143,48 @@ export function HomeStart() {
   const connectionMessage = (hasConnection: boolean): string =>
     context.texts ? failureText(context.texts, hasConnection) : '';
 
-  const initData = async (): Promise<void> => {
-    const { isLoading, dataLoaded, hasConnection } = latest();
-    if (isLoading || dataLoaded || !hasConnection) return;
-    dispatch({ type: 'loadStarted' });
-    try {
-      const [history, trending] = await Promise.all([
-        getHistorySearchWords(),
-        getTrendingWords(context, interfaceLanguageCode()),
-      ]);
-      if (!isMounted()) return;
-      // An answer without a list is no trending words.
-      dispatch({ type: 'loaded', history, trending: trending ?? [] });
-    } catch (error) {
+  // The interface language of the moment the start data is read.
+  const interfaceLanguage = useRef('en');
+  useEffect(() => {
+    interfaceLanguage.current = interfaceLanguageCode();
+  });
+
+  const { appConfig } = context;
+  const loadStartData = useCallback(async (): Promise<StartData> => {
+    const [history, trending] = await Promise.all([getHistorySearchWords(), getTrendingWords({ appConfig }, interfaceLanguage.current)]);
+    // An answer without a list is no trending words.
+    return { history, trending: trending ?? [] };
+  }, [appConfig]);
+  const { read: startData, reload: reloadStartData } = useBackendValue(loadStartData, {
+    onDone: ({ history }) => dispatch({ type: 'loaded', history }),
+    onFailure: ({ error, online }) => {
       if (error instanceof ApiException) {
         const messages = context.texts ? error.getErrorMessages(context.texts) : null;
         if (messages) showError(messages);
-        dispatch({ type: 'loadFailed', hasConnection: true });
+        dispatch({ type: 'failed', hasConnection: true });
       } else if (error instanceof NotConnectedException) {
-        const online = await deviceHasConnection();
         showError(connectionMessage(online));
-        dispatch({ type: 'loadFailed', hasConnection: online, dataLoaded: false });
+        dispatch({ type: 'failed', hasConnection: online });
       } else if (isRecoverableFailure(error)) {
         showError(context.texts?.translate('error.default') ?? '');
-        const online = await deviceHasConnection();
-        dispatch({ type: 'loadFailed', hasConnection: online, dataLoaded: true });
-      } else {
-        dispatch({ type: 'loadAborted' });
-        throw error;
+        dispatch({ type: 'failed', hasConnection: online });
       }
-    }
+    },
+  });
+  const isLoading = startData.kind === 'loading';
+
+  const initData = (): void => {
+    // Loaded for good: a load that came back, or a failure that only a retry loads again after.
+    const dataLoaded = startData.kind === 'done' || (startData.kind === 'failed' && stopsLoadingOnChange(startData.failure.error));
+    if (isLoading || dataLoaded || !latest().hasConnection) return;
+    void reloadStartData();
   };
 
-  // Before the first build and whenever the app state or the texts change; the load decides itself.
+  // The layer reads before the first build; every later change of the app state or the texts
+  // loads again only while the start data is not loaded.
   const { appStateManager, texts } = context;
   const loadOnChange = useEffectEvent(() => {
-    initData().catch(logError);
+    initData();
   });
   useEffect(() => {
     loadOnChange();
@@ -201,7 +192,7 @@ export function HomeStart() {
 
   const retry = (): void => {
     dispatch({ type: 'retried' });
-    initData().catch(logError);
+    if (!isLoading) void reloadStartData();
   };
 
   const search = async (text: string): Promise<void> => {
@@ -229,7 +220,7 @@ export function HomeStart() {
       const online = error instanceof NotConnectedException ? false : await deviceHasConnection();
       if (ticket !== searchCount.current) return;
       showError(connectionMessage(online));
-      dispatch({ type: 'searchFailed', hasConnection: online });
+      dispatch({ type: 'failed', hasConnection: online });
     } finally {
       if (ticket === searchCount.current) dispatch({ type: 'searchEnded' });
     }
@@ -311,10 +302,10 @@ export function HomeStart() {
         <PageView testID="home-tab-pages" page={tabController.index} onPageSelected={(index) => tabController.animateTo(index)}>
           {[
             <View key="trending" testID="home-tab-trending" style={styles.fill}>
-              {errorPanel ?? (page.isLoading ? spinner : <HomeTrending trendingWords={page.trendingWords} />)}
+              {errorPanel ?? (isLoading ? spinner : <HomeTrending trendingWords={startData.value?.trending ?? []} />)}
             </View>,
             <View key="history" testID="home-tab-history" style={styles.fill}>
-              {page.isLoading ? spinner : <HomeSearchHistory historySearchWords={page.historySearchWords} onSearch={onSearch} />}
+              {isLoading ? spinner : <HomeSearchHistory historySearchWords={page.historySearchWords} onSearch={onSearch} />}
             </View>,
           ]}
         </PageView>
