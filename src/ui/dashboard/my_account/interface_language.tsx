@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
@@ -14,10 +13,23 @@ import { mergeWithoutRebuild } from '../../state/app_state_owner';
 import { useTheme } from '../../themes/theme_scope';
 import { RadioListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 
 /** The interface languages, in the order shown. */
 export const interfaceLanguageCodes = ['en', 'es', 'fr'] as const;
+
+type LanguageState = { selectedCode: string; shownLocale: string };
+type LanguageAction = { type: 'chosen'; code: string } | { type: 'localeChanged'; code: string };
+
+function languageReducer(state: LanguageState, action: LanguageAction): LanguageState {
+  switch (action.type) {
+    case 'chosen':
+      return { ...state, selectedCode: action.code };
+    case 'localeChanged':
+      return { selectedCode: action.code, shownLocale: action.code };
+  }
+}
 
 /** The choice of the interface language; it applies at once and reloads what depends on it. */
 export function InterfaceLanguage() {
@@ -28,17 +40,16 @@ export function InterfaceLanguage() {
   const messengerKey = useMessengerKey();
   const appState = manager?.appState ?? null;
   const currentCode = appState?.locale?.languageCode ?? 'en';
-  const [selectedCode, setSelectedCode] = useState(currentCode);
+  const [{ selectedCode, shownLocale }, dispatch] = useScreenReducer(languageReducer, () => ({
+    selectedCode: currentCode,
+    shownLocale: currentCode,
+  }));
   // The app's locale is the source: it is taken again whenever it changes.
-  const [shownLocale, setShownLocale] = useState(currentCode);
-  if (shownLocale !== currentCode) {
-    setShownLocale(currentCode);
-    setSelectedCode(currentCode);
-  }
+  if (shownLocale !== currentCode) dispatch({ type: 'localeChanged', code: currentCode });
 
   const onChanged = (code: string) => {
     manager?.onLocaleChanged(code);
-    setSelectedCode(code);
+    dispatch({ type: 'chosen', code });
     if (!appConfig || !appState) return;
     // The page's own frame shows what the reloads report.
     const frame = messengerKey.current?.context.customScaffold ?? null;
