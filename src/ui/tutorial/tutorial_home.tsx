@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { useAppLocalizations } from '../../config/app_localizations';
 import { routeNames } from '../../constants/route_names';
 import { setTutorialChecked } from '../../service/device/preferences_service';
@@ -11,32 +9,37 @@ import { SecondaryButton } from '../widgets/secondary_button';
 import { useScrollHint } from './scroll_hint';
 import { TutorialDescription } from './tutorial_description';
 import { TutorialLayout } from './tutorial_frame';
-import { useMounted } from '../widgets/use_mounted';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
+
+type HomeState = { viewBusy: boolean; skipBusy: boolean };
+type HomeAction = { type: 'viewBusy' | 'skipBusy'; busy: boolean };
+
+function homeReducer(state: HomeState, action: HomeAction): HomeState {
+  return { ...state, [action.type]: action.busy };
+}
 
 /** The tutorial's first screen: what the app is, then view the tutorial or skip it. */
 export function TutorialHome() {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const hint = useScrollHint();
-  const [viewBusy, setViewBusy] = useState(false);
-  const [skipBusy, setSkipBusy] = useState(false);
-  const isMounted = useMounted();
+  const [{ viewBusy, skipBusy }, dispatch] = useScreenReducer(homeReducer, () => ({ viewBusy: false, skipBusy: false }));
 
   const viewTutorial = async () => {
-    setViewBusy(true);
+    dispatch({ type: 'viewBusy', busy: true });
     await pushRoute(routeNames.tutorialSteps);
     // Back from the steps: the button works again.
-    if (isMounted()) setViewBusy(false);
+    dispatch({ type: 'viewBusy', busy: false });
   };
 
   const skipTutorial = async () => {
-    setSkipBusy(true);
+    dispatch({ type: 'skipBusy', busy: true });
     try {
       await setTutorialChecked();
     } catch (error) {
       // Not stored: stay, and let the user try again.
       logError(error);
-      if (isMounted()) setSkipBusy(false);
+      dispatch({ type: 'skipBusy', busy: false });
       return;
     }
     clearAndPushRoute(routeNames.start);
