@@ -12,6 +12,7 @@ import { clearAndPushRoute } from '../../util/navigation_util';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { SecondaryButton } from '../widgets/secondary_button';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { useScrollHint } from './scroll_hint';
 import { TutorialDescription } from './tutorial_description';
 import { TutorialLayout } from './tutorial_frame';
@@ -42,14 +43,25 @@ function skipTutorial(): void {
   clearAndPushRoute(routeNames.start);
 }
 
+type StepsState = { index: number; pageWidth: number };
+type StepsAction = { type: 'pageShown'; index: number } | { type: 'laidOut'; pageWidth: number };
+
+function stepsReducer(state: StepsState, action: StepsAction): StepsState {
+  switch (action.type) {
+    case 'pageShown':
+      return { ...state, index: action.index };
+    case 'laidOut':
+      return { ...state, pageWidth: action.pageWidth };
+  }
+}
+
 /** Six pages, one per main feature; only the buttons change the page. */
 export function TutorialSteps() {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const hint = useScrollHint(steps.length);
   const [tutorialChecked, setTutorialCheckedFlag] = useState<boolean | null>(null);
-  const [index, setIndex] = useState(0);
-  const [pageWidth, setPageWidth] = useState(0);
+  const [{ index, pageWidth }, dispatch] = useScreenReducer(stepsReducer, () => ({ index: 0, pageWidth: 0 }));
   const [offset] = useState(() => new Animated.Value(0));
   const changing = useRef(false);
 
@@ -72,7 +84,7 @@ export function TutorialSteps() {
 
   const goTo = (next: number) => {
     changing.current = true;
-    setIndex(next);
+    dispatch({ type: 'pageShown', index: next });
     hint.showPage(next);
     Animated.timing(offset, {
       toValue: -next * pageWidth,
@@ -106,7 +118,7 @@ export function TutorialSteps() {
   const rightKey = last ? (tutorialChecked === true ? 'tutorial.end' : null) : 'tutorial.next';
 
   const pages = (
-    <View style={styles.pageView} onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.pageView} onLayout={(e: LayoutChangeEvent) => dispatch({ type: 'laidOut', pageWidth: e.nativeEvent.layout.width })}>
       <Animated.View style={[styles.pageRow, { width: pageWidth * steps.length, transform: [{ translateX: offset }] }]}>
         {steps.map((step, i) => (
           <View key={step.titleKey} testID={`tutorial-step-${i + 1}`} style={[styles.page, { width: pageWidth }]}>
