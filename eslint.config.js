@@ -76,8 +76,8 @@ module.exports = defineConfig([
             {
               target: ['./src/service', './src/model'],
               from: './src/ui',
-              except: ['./state', './widgets/themed_snackbar.tsx', './widgets/scaffold_messenger.tsx', './widgets/snack_bar_context.ts'],
-              message: 'service/ and model/ reach ui/ only for the app state and the messenger.',
+              except: ['./state'],
+              message: 'service/ and model/ reach ui/ only for the app state; the screen shows what they report.',
             },
             {
               target: './src/util',

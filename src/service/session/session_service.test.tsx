@@ -83,7 +83,7 @@ const paths: Record<string, SessionPath> = {
   google: {
     run: ({ context }) => {
       fakeGoogleSignIn.nextSignIn({ idToken: 'google-token-lucia' });
-      return loginGoogle(context);
+      return loginGoogle(context, { showError: () => undefined });
     },
     user: 'lucia',
     social: true,
@@ -92,7 +92,7 @@ const paths: Record<string, SessionPath> = {
   facebook: {
     run: ({ context }) => {
       fakeFacebookLogin.nextLogIn({ status: 'success', accessToken: 'facebook-token-joao' });
-      return loginFacebook(context);
+      return loginFacebook(context, { showError: () => undefined });
     },
     user: 'joao',
     social: true,
@@ -117,7 +117,7 @@ const paths: Record<string, SessionPath> = {
       }),
     run: ({ context }) => {
       fakeAppleAuthentication.nextSignIn({ identityToken: 'apple-token-new' });
-      return loginApple(context);
+      return loginApple(context, { showError: () => undefined });
     },
     user: 'manzana',
     social: true,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { testUsers, type HttpJournalEntry, type ScriptEntry } from '../../../devserver/testing';
 import { overrideSettings } from '../../config/settings';
 import { routeNames } from '../../constants/route_names';
-import { fakeDeviceInfo, fakeFacebookLogin, fakeGoogleSignIn } from '../../platform/testing';
+import { fakeAppleAuthentication, fakeDeviceInfo, fakeFacebookLogin, fakeGoogleSignIn } from '../../platform/testing';
 import { getUserLoginCredential, getUserSocialNetwork } from '../../service/device/preferences_service';
 import { resetGoogleSignInForTests } from '../../service/social_network/google/google_service';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
@@ -186,6 +186,34 @@ describe('Login with a social network', () => {
     expect(fakeFacebookLogin.permissions).toEqual([['email', 'public_profile']]);
     expect(currentRouteNames()).toEqual([routeNames.start, routeNames.login]);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it.each([
+    [
+      "Google's social login answered with server texts: those texts",
+      'login-google',
+      async () => {
+        fakeGoogleSignIn.nextSignIn({ idToken: 'google-token-lucia' });
+        const errors = [{ code: 1053, message: 'First text' }, { code: 1001, message: 'Second text' }];
+        await env.server.admin.script({ server: 'api', endpoint: 'social-network-login', errors });
+      },
+      'First text\nSecond text',
+    ],
+    [
+      "Apple's answer for another state: Apple's default text",
+      'login-apple',
+      async () => fakeAppleAuthentication.nextSignIn({ identityToken: 'apple-token-new', state: 'orali-apple-stateX' }),
+      en.error.shared.appleButtonDefaultErrorMessage,
+    ],
+  ])('%s, in an error bar of the page, and nobody signs in', async (_case, button, arrange, text) => {
+    fakeDeviceInfo.set({ os: 'ios' });
+    await arrange();
+    const { appState } = await openLogin();
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('login-social-cover')).toBeNull());
+    expect(currentRouteNames()).toEqual([routeNames.start, routeNames.login]);
+    expect(appState.isUserLogged).toBe(false);
   });
 
   it('a provider failure shows the default text and deletes the stored session', async () => {

@@ -4,7 +4,7 @@ import { deleteUserSession } from '../../service/device/preferences_service';
 import { loginApple } from '../../service/social_network/apple/apple_service';
 import { loginFacebook } from '../../service/social_network/facebook/facebook_service';
 import { loginGoogle } from '../../service/social_network/google/google_service';
-import type { SocialSignInOutcome } from '../../service/social_network/social_network_service';
+import type { SignInMessages, SocialSignInOutcome } from '../../service/social_network/social_network_service';
 import { logError, logLine } from '../../util/log_util';
 import { removeCustomSnackBars, showCustomSnackBar } from '../../util/snackbar_util';
 import type { BuildContext } from '../state/build_context';
@@ -35,14 +35,20 @@ export function showError(context: BuildContext, message: string): void {
   showCustomSnackBar(context, themedSnackBar(context, message, 'error', { source: signInSource }));
 }
 
+/** The providers' own messages, as error bars of the screen. */
+function providerMessages(context: BuildContext): SignInMessages {
+  return { showError: (message) => showCustomSnackBar(context, themedSnackBar(context, message, 'error')) };
+}
+
 function runProvider(context: BuildContext, socialNetwork: string): Promise<SocialSignInOutcome> {
+  const messages = providerMessages(context);
   switch (socialNetwork) {
     case 'facebook':
-      return loginFacebook(context);
+      return loginFacebook(context, messages);
     case 'google':
-      return loginGoogle(context);
+      return loginGoogle(context, messages);
     case 'apple':
-      return loginApple(context);
+      return loginApple(context, messages);
     default:
       return Promise.resolve('error');
   }
@@ -56,8 +62,8 @@ export interface SocialSignInRun {
 }
 
 /**
- * One provider's sign-in under the covering layer. "ok" completes the sign-in; the provider
- * shows its own messages. A failure that reaches here is shown and deletes the stored session.
+ * One provider's sign-in under the covering layer. "ok" completes the sign-in; the provider's
+ * own messages show in the screen's bars. A failure that reaches here is shown and deletes the stored session.
  */
 export async function runSocialSignIn(run: SocialSignInRun, socialNetwork: string): Promise<void> {
   const { context } = run;

@@ -7,11 +7,9 @@ import {
 } from '../../../platform/apple_authentication';
 import { secureRandomBytes } from '../../../platform/secure_random';
 import type { BuildContext } from '../../../ui/state/build_context';
-import { themedSnackBar } from '../../../ui/widgets/themed_snackbar';
 import { getDeviceOSVersion } from '../../../util/device_info_util';
 import { logLine } from '../../../util/log_util';
-import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { socialNetworkCheckAndLogin, type SocialSignInOutcome } from '../social_network_service';
+import { socialNetworkCheckAndLogin, type SignInMessages, type SocialSignInOutcome } from '../social_network_service';
 
 // The fixed 17-character texts in front of the state and the nonce.
 const statePrefix = 'orali-apple-state';
@@ -34,16 +32,20 @@ function isException(error: unknown): boolean {
   );
 }
 
-export function _showErrorMessage(context: BuildContext, { errorMessage }: { errorMessage?: string | null } = {}): void {
-  const text = errorMessage ?? context.texts?.translate('error.shared.appleButtonDefaultErrorMessage') ?? '';
-  showCustomSnackBar(context, themedSnackBar(context, text, 'error'));
+/** The text, else Apple's default one, as an error through the screen's `messages`. */
+export function _showErrorMessage(
+  context: BuildContext,
+  messages: SignInMessages,
+  { errorMessage }: { errorMessage?: string | null } = {},
+): void {
+  messages.showError(errorMessage ?? context.texts?.translate('error.shared.appleButtonDefaultErrorMessage') ?? '');
 }
 
 /**
- * Sign in with Apple, then the backend check with Apple's values. Shows its own messages and
- * lets no failure of the exception family reach the caller.
+ * Sign in with Apple, then the backend check with Apple's values. Gives its own messages to
+ * the screen's `messages` and lets no failure of the exception family reach the caller.
  */
-export async function loginApple(context: BuildContext): Promise<SocialSignInOutcome> {
+export async function loginApple(context: BuildContext, messages: SignInMessages): Promise<SocialSignInOutcome> {
   const texts = context.texts;
   const { state, nonce } = appleStateAndNonce();
   let outcome: SocialSignInOutcome = 'error';
@@ -51,16 +53,16 @@ export async function loginApple(context: BuildContext): Promise<SocialSignInOut
   try {
     const credential = await appleSignIn({ nonce, state });
     if (credential.state === state) taken = credential;
-    else _showErrorMessage(context);
+    else _showErrorMessage(context, messages);
   } catch (error) {
     if (error instanceof AppleSignInNotAvailable) {
       const iosVersion = await getDeviceOSVersion();
       const message = texts?.translate('error.shared.appleButtonNotSupportedPlatform', { iosVersion }) ?? '';
-      showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
+      messages.showError(message);
     } else if (error instanceof AppleAuthorizationError && error.canceled) {
       outcome = 'cancelledByUser';
     } else if (isException(error)) {
-      _showErrorMessage(context);
+      _showErrorMessage(context, messages);
     } else {
       throw error;
     }
@@ -69,7 +71,7 @@ export async function loginApple(context: BuildContext): Promise<SocialSignInOut
   const identityToken = taken?.identityToken ?? '';
   if (identityToken === '') return outcome;
   try {
-    outcome = await socialNetworkCheckAndLogin(context, 'apple', identityToken, {
+    outcome = await socialNetworkCheckAndLogin(context, 'apple', identityToken, messages, {
       // Unhashed: the backend checks the token against the nonce as sent.
       appleLoginNonce: nonce,
       appleLoginAuthorizationCode: taken?.authorizationCode ?? '',
@@ -79,11 +81,11 @@ export async function loginApple(context: BuildContext): Promise<SocialSignInOut
     });
   } catch (error) {
     if (error instanceof ApiException) {
-      _showErrorMessage(context, { errorMessage: texts ? error.getErrorMessages(texts) : null });
+      _showErrorMessage(context, messages, { errorMessage: texts ? error.getErrorMessages(texts) : null });
     } else if (isException(error)) {
       // The failure's name only: a platform's text may carry the request and its token.
       logLine(`SIGNUP WITH APPLE EXCEPTION: ${error instanceof Error ? error.name : 'unknown'}`);
-      _showErrorMessage(context);
+      _showErrorMessage(context, messages);
     } else {
       throw error;
     }

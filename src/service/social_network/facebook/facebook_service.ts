@@ -1,14 +1,14 @@
 import { facebookLogIn, facebookLogOut } from '../../../platform/facebook_login';
 import type { BuildContext } from '../../../ui/state/build_context';
 import { log } from '../../../util/log_util';
-import { socialNetworkCheckAndLogin, type SocialSignInOutcome } from '../social_network_service';
+import { socialNetworkCheckAndLogin, type SignInMessages, type SocialSignInOutcome } from '../social_network_service';
 
 /** Facebook's access token to the backend check; a failure of the SDK itself reaches the caller. */
-export async function loginFacebook(context: BuildContext): Promise<SocialSignInOutcome> {
+export async function loginFacebook(context: BuildContext, messages: SignInMessages): Promise<SocialSignInOutcome> {
   const result = await facebookLogIn(['email', 'public_profile']);
   switch (result.status) {
     case 'success':
-      return socialNetworkCheckAndLogin(context, 'facebook', result.accessToken);
+      return socialNetworkCheckAndLogin(context, 'facebook', result.accessToken, messages);
     case 'cancelled':
       return 'cancelledByUser';
     case 'failed':

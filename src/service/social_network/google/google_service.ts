@@ -2,7 +2,7 @@ import { optionalSetting } from '../../../config/settings';
 import { createGoogleSignIn, type GoogleSignInClient } from '../../../platform/google_sign_in';
 import type { BuildContext } from '../../../ui/state/build_context';
 import { deviceIsAndroid } from '../../../util/device_info_util';
-import { socialNetworkCheckAndLogin, type SocialSignInOutcome } from '../social_network_service';
+import { socialNetworkCheckAndLogin, type SignInMessages, type SocialSignInOutcome } from '../social_network_service';
 
 let _googleSignIn: GoogleSignInClient | null = null;
 
@@ -19,14 +19,14 @@ function googleSignIn(): GoogleSignInClient {
 }
 
 /** Google's ID token to the backend check. A closed account choice is "error", never a cancel. */
-export async function loginGoogle(context: BuildContext): Promise<SocialSignInOutcome> {
+export async function loginGoogle(context: BuildContext, messages: SignInMessages): Promise<SocialSignInOutcome> {
   const account = await googleSignIn().signIn();
   if (!account) return 'error';
   const authentication = await account.authentication();
   if (!authentication) return 'error';
   const idToken = authentication.idToken;
   if (!idToken) return 'error';
-  return socialNetworkCheckAndLogin(context, 'google', idToken);
+  return socialNetworkCheckAndLogin(context, 'google', idToken, messages);
 }
 
 export async function logoutGoogle(): Promise<void> {

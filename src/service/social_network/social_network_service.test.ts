@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 import type { HttpJournalEntry, ScriptEntry } from '../../../devserver/testing';
 import { AppleAuthorizationError, AppleSignInNotAvailable } from '../../platform/apple_authentication';
 import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn, fakeSecureRandom } from '../../platform/testing';
@@ -10,35 +8,37 @@ import { fullAppState } from '../../testing/app_test_harness';
 import { AppState } from '../../ui/state/app_state';
 import type { BuildContext } from '../../ui/state/build_context';
 import { lightTheme } from '../../ui/themes/light_theme';
-import type { SnackBar } from '../../ui/widgets/scaffold_messenger';
 import { getUserLoginCredential, saveUserSocialNetwork } from '../device/preferences_service';
 import { appleStateAndNonce, loginApple } from './apple/apple_service';
 import { loginFacebook } from './facebook/facebook_service';
 import { loginGoogle } from './google/google_service';
-import { socialNetworkCheckAndLogin, socialNetworkServiceLogin, socialNetworkServiceLogout } from './social_network_service';
+import {
+  socialNetworkCheckAndLogin,
+  socialNetworkServiceLogin,
+  socialNetworkServiceLogout,
+  type SignInMessages,
+} from './social_network_service';
 
 const en = require('../../../assets/l10n/en.json');
 const { env, lines: logLines, texts } = setUpSocialSignIn();
 
-/** A screen's context whose snack bars and state changes the test reads. */
+/** A screen's context and its sign-in messages, whose texts and state changes the test reads. */
 function screenContext() {
   const appState = fullAppState(false);
   const shown: string[] = [];
+  const screen: SignInMessages = { showError: (message) => shown.push(message) };
   const context: BuildContext = {
     appConfig: devserverAppConfig(env),
     texts: texts(),
     theme: lightTheme,
-    customScaffold: {
-      showSnackBar: (bar: SnackBar) => shown.push((bar.content as ReactElement<{ message: string }>).props.message),
-      messengerKey: { current: null },
-    },
+    customScaffold: { showSnackBar: () => undefined, messengerKey: { current: null } },
     appStateManager: {
       appState,
       onStateChanged: (partial: AppState) => appState.merge(partial),
       onLocaleChanged: () => undefined,
     },
   };
-  return { context, appState, shown };
+  return { context, screen, appState, shown };
 }
 
 const journal = async (endpoint: string) => (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
@@ -57,8 +57,8 @@ describe('socialNetworkServiceLogin', () => {
   ] as const)('%s', async (_case, scripts, outcome, messages, requests) => {
     await storeSession({ username: 'bob', key: 'k', secret: 's' });
     await env.server.admin.script(scripts.map((errors) => socialLogin([...errors])));
-    const { context, appState, shown } = screenContext();
-    expect(await socialNetworkServiceLogin(context, 'lucia@example.com', 'google', 'g-2001')).toBe(outcome);
+    const { context, screen, appState, shown } = screenContext();
+    expect(await socialNetworkServiceLogin(context, 'lucia@example.com', 'google', 'g-2001', screen)).toBe(outcome);
     expect(shown).toEqual(messages);
     expect(await journal('social-network-login')).toHaveLength(requests);
     expect(appState.isUserLogged).toBe(outcome === 'ok');
@@ -75,8 +75,8 @@ describe('the provider check', () => {
     ['a sign-up whose completion page closes without "ok"', { status: 'ok', action: 'signup', userInfo: { id: 'fb-3002' } }],
   ])('%s gives "error" and signs nobody in', async (_case, body) => {
     await env.server.admin.script({ server: 'api', endpoint: 'social-network-check-user', body });
-    const { context, appState } = screenContext();
-    expect(await socialNetworkCheckAndLogin(context, 'facebook', 'facebook-token-new')).toBe('error');
+    const { context, screen, appState } = screenContext();
+    expect(await socialNetworkCheckAndLogin(context, 'facebook', 'facebook-token-new', screen)).toBe('error');
     expect(appState.isUserLogged).toBe(false);
     expect(await journal('social-network-login')).toHaveLength(0);
   });
@@ -92,14 +92,15 @@ describe('Facebook and Google', () => {
     ['a Google account without an ID token', () => fakeGoogleSignIn.nextSignIn({ idToken: null }), loginGoogle, 'error'],
   ] as const)('%s ends without a backend request', async (_case, arrange, login, outcome) => {
     arrange();
-    const { context } = screenContext();
-    expect(await login(context)).toBe(outcome);
+    const { context, screen } = screenContext();
+    expect(await login(context, screen)).toBe(outcome);
     expect(await journal('social-network-check-user')).toHaveLength(0);
   });
 
   it('logs the message of a failed Facebook login', async () => {
     fakeFacebookLogin.nextLogIn({ status: 'failed', message: 'dialog broke' });
-    await loginFacebook(screenContext().context);
+    const { context, screen } = screenContext();
+    await loginFacebook(context, screen);
     expect(logLines).toContain('facebook_service > loginFacebook > dialog broke');
   });
 
@@ -130,9 +131,9 @@ describe('Apple', () => {
 
   it('sends the raw nonce and only the values Apple gave, and starts the sign-up', async () => {
     fakeAppleAuthentication.nextSignIn({ identityToken: 'apple-token-new', authorizationCode: 'code-1' });
-    const { context } = screenContext();
+    const { context, screen } = screenContext();
     // The completion page closes without "ok" here.
-    expect(await loginApple(context)).toBe('error');
+    expect(await loginApple(context, screen)).toBe('error');
     const [request] = fakeAppleAuthentication.requests;
     const segments = await checkSegments();
     expect(segments.slice(segments.indexOf('nonce'), segments.indexOf('nonce') + 2)).toEqual(['nonce', request.nonce]);
@@ -149,8 +150,8 @@ describe('Apple', () => {
     ['a credential without identity token', {}, 'error', []],
   ] as const)('%s: no backend request', async (_case, answer, outcome, messages) => {
     fakeAppleAuthentication.nextSignIn(answer);
-    const { context, shown } = screenContext();
-    expect(await loginApple(context)).toBe(outcome);
+    const { context, screen, shown } = screenContext();
+    expect(await loginApple(context, screen)).toBe(outcome);
     expect(shown).toEqual(messages);
     expect(await journal('social-network-check-user')).toHaveLength(0);
   });
@@ -161,8 +162,8 @@ describe('Apple', () => {
   ])('%s', async (_case, script, messages) => {
     await env.server.admin.script({ server: 'api', endpoint: 'social-network-check-user', ...script });
     fakeAppleAuthentication.nextSignIn({ identityToken: 'apple-token-new' });
-    const { context, shown } = screenContext();
-    expect(await loginApple(context)).toBe('error');
+    const { context, screen, shown } = screenContext();
+    expect(await loginApple(context, screen)).toBe('error');
     expect(shown).toEqual(messages);
     expect(logLines.join('\n')).not.toContain('apple-token-new');
     if ('drop' in script) expect(logLines.some((line) => line.startsWith('SIGNUP WITH APPLE EXCEPTION: '))).toBe(true);

@@ -3,10 +3,8 @@ import { ApiException } from '../../exceptions/api_exception';
 import type { SocialNetworkUserInfo } from '../../model/social_network_user_info';
 import type { UserInfo } from '../../model/user_info';
 import type { BuildContext } from '../../ui/state/build_context';
-import { themedSnackBar } from '../../ui/widgets/themed_snackbar';
 import { log } from '../../util/log_util';
 import { pushPage } from '../../util/navigation_util';
-import { showCustomSnackBar } from '../../util/snackbar_util';
 import {
   socialNetworkCheckUser,
   socialNetworkLogin,
@@ -22,6 +20,14 @@ export type SocialSignInOutcome = 'ok' | 'error' | 'cancelledByUser';
 
 export type SocialNetwork = 'facebook' | 'google' | 'apple';
 
+/**
+ * How a sign-in tells the user what went wrong. The screen that runs it provides this and
+ * decides where the text shows; the sign-in only says what to show and when.
+ */
+export interface SignInMessages {
+  showError(message: string): void;
+}
+
 const apiCodeRepeatLogin = 1059;
 
 /** Hands the answer to the session; true when it signed someone in. */
@@ -31,14 +37,15 @@ function takeSocialAnswer(context: BuildContext, userInfo: UserInfo | null): boo
 
 /**
  * Opens a session for the network's user the backend knows. An answer with the repeat code
- * is sent once more for every such error; the server's other messages are shown as it sent
- * them. A failing repeat, and every other failure, reaches the caller.
+ * is sent once more for every such error; the server's other messages go, joined and as it sent
+ * them, to the screen's `messages`. A failing repeat, and every other failure, reaches the caller.
  */
 export async function socialNetworkServiceLogin(
   context: BuildContext,
   email: string,
   socialNetwork: SocialNetwork,
   socialNetworkId: string,
+  messages: SignInMessages,
 ): Promise<SocialSignInOutcome> {
   const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
   const send = () => socialNetworkLogin(context, socialNetwork, socialNetworkId, email, languageCode);
@@ -47,17 +54,15 @@ export async function socialNetworkServiceLogin(
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     let outcome: SocialSignInOutcome = 'error';
-    const messages: string[] = [];
+    const serverTexts: string[] = [];
     for (const apiError of error.apiErrorRequest.errors) {
       if (apiError.errorApiCode === apiCodeRepeatLogin) {
         if (takeSocialAnswer(context, await send())) outcome = 'ok';
       } else if (apiError.errorMessage) {
-        messages.push(apiError.errorMessage);
+        serverTexts.push(apiError.errorMessage);
       }
     }
-    if (messages.length > 0) {
-      showCustomSnackBar(context, themedSnackBar(context, messages.join('\n'), 'error'));
-    }
+    if (serverTexts.length > 0) messages.showError(serverTexts.join('\n'));
     return outcome;
   }
 }
@@ -70,6 +75,7 @@ export async function socialNetworkCheckAndLogin(
   context: BuildContext,
   socialNetwork: SocialNetwork,
   token: string,
+  messages: SignInMessages,
   apple: AppleLoginValues = {},
 ): Promise<SocialSignInOutcome> {
   const check = await socialNetworkCheckUser(context, socialNetwork, token, apple);
@@ -78,10 +84,10 @@ export async function socialNetworkCheckAndLogin(
   if (check.action === 'signup') {
     const result = await pushPage<string>(socialNetworkCompleteSignUpPage({ socialNetwork, userInfo }));
     if (result !== 'ok') return 'error';
-    return socialNetworkServiceLogin(context, userInfo.email ?? '', socialNetwork, userInfo.id ?? '');
+    return socialNetworkServiceLogin(context, userInfo.email ?? '', socialNetwork, userInfo.id ?? '', messages);
   }
   if (check.action === 'login') {
-    return socialNetworkServiceLogin(context, userInfo.email ?? '', socialNetwork, userInfo.id ?? '');
+    return socialNetworkServiceLogin(context, userInfo.email ?? '', socialNetwork, userInfo.id ?? '', messages);
   }
   return 'error';
 }
