@@ -20,6 +20,7 @@ import { getUserLoginCredential, saveUserEncryptedPassword, saveUserLoginCredent
 import { loginApple } from '../social_network/apple/apple_service';
 import { loginFacebook } from '../social_network/facebook/facebook_service';
 import { loginGoogle } from '../social_network/google/google_service';
+import type { SignInMessages } from '../social_network/social_network_service';
 import { signInWithPassword } from './session_service';
 
 const { env, lines, texts } = setUpSocialSignIn();
@@ -65,6 +66,9 @@ const chatAuthentications = async (name: string) =>
 const chatSyncs = () =>
   lines.flatMap((line) => /^messages_util > getMessagesAfterLogin >> AUTHENTICATION DATA -> USERNAME: (\S+) /.exec(line)?.[1] ?? []);
 
+/** The social sign-ins' messages; these paths answer none. */
+const unheard: SignInMessages = { showError: () => undefined };
+
 interface SessionPath {
   /** Signed in as this user first. */
   readonly before?: (context: BuildContext) => Promise<unknown>;
@@ -83,7 +87,7 @@ const paths: Record<string, SessionPath> = {
   google: {
     run: ({ context }) => {
       fakeGoogleSignIn.nextSignIn({ idToken: 'google-token-lucia' });
-      return loginGoogle(context, { showError: () => undefined });
+      return loginGoogle(context, unheard);
     },
     user: 'lucia',
     social: true,
@@ -92,7 +96,7 @@ const paths: Record<string, SessionPath> = {
   facebook: {
     run: ({ context }) => {
       fakeFacebookLogin.nextLogIn({ status: 'success', accessToken: 'facebook-token-joao' });
-      return loginFacebook(context, { showError: () => undefined });
+      return loginFacebook(context, unheard);
     },
     user: 'joao',
     social: true,
@@ -117,7 +121,7 @@ const paths: Record<string, SessionPath> = {
       }),
     run: ({ context }) => {
       fakeAppleAuthentication.nextSignIn({ identityToken: 'apple-token-new' });
-      return loginApple(context, { showError: () => undefined });
+      return loginApple(context, unheard);
     },
     user: 'manzana',
     social: true,
