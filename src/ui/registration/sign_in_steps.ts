@@ -63,7 +63,8 @@ export interface SocialSignInRun {
 
 /**
  * One provider's sign-in under the covering layer. "ok" completes the sign-in; the provider's
- * own messages show in the screen's bars. A failure that reaches here is shown and deletes the stored session.
+ * own messages show in the screen's bars. A failure that reaches here is shown and deletes
+ * the stored session.
  */
 export async function runSocialSignIn(run: SocialSignInRun, socialNetwork: string): Promise<void> {
   const { context } = run;
