@@ -77,7 +77,7 @@ function HomePage({ tabIndex }: HomeProps) {
   // Runs when the dependencies change, not on every render.
   useEffect(() => {
     openDatabaseIfSignedIn();
-  }, [manager, theme, locale?.languageCode, locale?.countryCode]);
+  }, [seen]);
 
   const route = useRoute();
 
