@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../config/app_localizations';
 import { DatabaseService } from '../../service/database/database_service';
@@ -10,7 +10,7 @@ import { replaceRouteWithKey } from '../../util/navigation_util';
 import { useAppStateManager } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
-import { useMounted } from '../widgets/use_mounted';
+import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { showAppCloseWarning } from './app_close_warning';
 import { useBackGuard } from './back_guard';
 import { CustomScaffold, homeTabRoutes } from './custom_scaffold';
@@ -35,6 +35,20 @@ function initBottomNavigation(isUserLogged: boolean): ReactNode[] {
   return [<HomeStart key={0} />, <HomeFavorites key={1} />, <HomeNotifications key={2} />, <HomeMyAccount key={3} />];
 }
 
+type HomePageState = { seen: readonly unknown[]; currentTab: number; isUserLogged: boolean };
+type HomePageAction =
+  | { type: 'dependenciesChanged'; dependencies: readonly unknown[]; tab: number; isUserLogged: boolean }
+  | { type: 'tabShown'; index: number };
+
+function homePageReducer(state: HomePageState, action: HomePageAction): HomePageState {
+  switch (action.type) {
+    case 'dependenciesChanged':
+      return { seen: action.dependencies, currentTab: action.tab, isUserLogged: action.isUserLogged };
+    case 'tabShown':
+      return { ...state, currentTab: action.index };
+  }
+}
+
 function HomePage({ tabIndex }: HomeProps) {
   const manager = useAppStateManager();
   const theme = useTheme();
@@ -45,13 +59,13 @@ function HomePage({ tabIndex }: HomeProps) {
   // What the page depends on: the published app state record, the theme and the interface
   // language. When one of them changes the page goes back to the tab of its route.
   const dependencies = [manager, theme, locale?.languageCode, locale?.countryCode] as const;
-  const [seen, setSeen] = useState<readonly unknown[] | null>(null);
-  const [currentTab, setCurrentTab] = useState(tabIndex ?? 0);
-  const [isUserLogged, setIsUserLogged] = useState(false);
-  if (seen === null || dependencies.some((value, i) => value !== seen[i])) {
-    setSeen(dependencies);
-    setCurrentTab(tabIndex ?? 0);
-    setIsUserLogged(manager?.appState.isUserLogged === true);
+  const [{ seen, currentTab, isUserLogged }, dispatch, , isMounted] = useScreenReducer(homePageReducer, () => ({
+    seen: dependencies,
+    currentTab: tabIndex ?? 0,
+    isUserLogged: manager?.appState.isUserLogged === true,
+  }));
+  if (dependencies.some((value, i) => value !== seen[i])) {
+    dispatch({ type: 'dependenciesChanged', dependencies, tab: tabIndex ?? 0, isUserLogged: manager?.appState.isUserLogged === true });
   }
 
   const signedIn = manager?.appState.isUserLogged === true;
@@ -63,9 +77,8 @@ function HomePage({ tabIndex }: HomeProps) {
   // Runs when the dependencies change, not on every render.
   useEffect(() => {
     openDatabaseIfSignedIn();
-  }, [manager, theme, locale?.languageCode, locale?.countryCode]);
+  }, [seen]);
 
-  const isMounted = useMounted();
   const route = useRoute();
 
   const reviewContext = useReviewContext();
@@ -86,7 +99,7 @@ function HomePage({ tabIndex }: HomeProps) {
     if (reviewDue) showAlertDialog({ ...reviewContext, customScaffold: frame });
     if (!isMounted()) return;
     if (replacing) replaceRouteWithKey(route.key, tabRoute);
-    else setCurrentTab(index);
+    else dispatch({ type: 'tabShown', index });
   };
 
   useBackGuard(() =>

@@ -43,8 +43,11 @@ function skipTutorial(): void {
   clearAndPushRoute(routeNames.start);
 }
 
-type StepsState = { index: number; pageWidth: number };
-type StepsAction = { type: 'pageShown'; index: number } | { type: 'laidOut'; pageWidth: number };
+type StepsState = { index: number; pageWidth: number; tutorialChecked: boolean | null };
+type StepsAction =
+  | { type: 'pageShown'; index: number }
+  | { type: 'laidOut'; pageWidth: number }
+  | { type: 'checkedLoaded'; checked: boolean };
 
 function stepsReducer(state: StepsState, action: StepsAction): StepsState {
   switch (action.type) {
@@ -52,6 +55,8 @@ function stepsReducer(state: StepsState, action: StepsAction): StepsState {
       return { ...state, index: action.index };
     case 'laidOut':
       return { ...state, pageWidth: action.pageWidth };
+    case 'checkedLoaded':
+      return { ...state, tutorialChecked: action.checked };
   }
 }
 
@@ -60,21 +65,20 @@ export function TutorialSteps() {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const hint = useScrollHint(steps.length);
-  const [tutorialChecked, setTutorialCheckedFlag] = useState<boolean | null>(null);
-  const [{ index, pageWidth }, dispatch] = useScreenReducer(stepsReducer, () => ({ index: 0, pageWidth: 0 }));
+  const [{ index, pageWidth, tutorialChecked }, dispatch] = useScreenReducer(stepsReducer, () => ({
+    index: 0,
+    pageWidth: 0,
+    tutorialChecked: null,
+  }));
   const [offset] = useState(() => new Animated.Value(0));
   const changing = useRef(false);
 
   useEffect(() => {
-    let mounted = true;
     isTutorialChecked().then(
-      (checked) => mounted && setTutorialCheckedFlag(checked),
+      (checked) => dispatch({ type: 'checkedLoaded', checked }),
       (error: unknown) => logError(error),
     );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [dispatch]);
 
   // Only a new page width moves the row without animation.
   const placeRow = useEffectEvent(() => offset.setValue(-index * pageWidth));

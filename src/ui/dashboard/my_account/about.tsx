@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
@@ -13,29 +13,34 @@ import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useTheme } from '../../themes/theme_scope';
 import { ListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
+
+type AboutState = { version: string | null };
+type AboutAction = { type: 'versionRead'; version: string };
+
+function aboutReducer(state: AboutState, action: AboutAction): AboutState {
+  switch (action.type) {
+    case 'versionRead':
+      return { version: action.version };
+  }
+}
 
 /** The about page: the tutorial, the public pages, the review question and the installed version. */
 export function About() {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const messengerKey = useMessengerKey();
-  const [version, setVersion] = useState<string | null>(null);
+  const [{ version }, dispatch] = useScreenReducer(aboutReducer, () => ({ version: null }));
   const reviewContext = useReviewContext();
   const t = (key: string) => texts?.translate(key) ?? '';
 
   useEffect(() => {
-    let live = true;
     getAppVersion()
-      .then((value) => {
-        if (live) setVersion(value);
-      })
+      .then((version) => dispatch({ type: 'versionRead', version }))
       .catch(logError);
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [dispatch]);
 
   const launchURL = async (setting: 'termsUrl' | 'privacyUrl') => {
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
 import { useThemeChanger } from '../../../common/notifiers/theme_changer';
@@ -13,6 +13,7 @@ import { darkTheme } from '../../themes/dark_theme';
 import { lightTheme } from '../../themes/light_theme';
 import { RadioListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 
 /** "0" dark, "1" light, "2" follows the system (nothing stored). */
@@ -22,24 +23,28 @@ const themeOptions = [
   { option: '2', label: 'settings.themeSelector.systemDefault' },
 ] as const;
 
+type ThemeSelectorState = { selected: string };
+type ThemeSelectorAction = { type: 'optionShown'; option: string };
+
+function themeSelectorReducer(state: ThemeSelectorState, action: ThemeSelectorAction): ThemeSelectorState {
+  switch (action.type) {
+    case 'optionShown':
+      return state.selected === action.option ? state : { selected: action.option };
+  }
+}
+
 /** The theme choice, stored per user and applied at once. */
 export function ThemeSelector() {
   const texts = useAppLocalizations();
   const themeChanger = useThemeChanger(false);
   const messengerKey = useMessengerKey();
-  const [selected, setSelected] = useState('0');
+  const [{ selected }, dispatch] = useScreenReducer(themeSelectorReducer, () => ({ selected: '0' }));
 
   useEffect(() => {
-    let live = true;
     getUserThemeOption()
-      .then((option) => {
-        if (live) setSelected(option ?? '2');
-      })
+      .then((option) => dispatch({ type: 'optionShown', option: option ?? '2' }))
       .catch(logError);
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [dispatch]);
 
   const onChanged = async (option: string) => {
     try {
@@ -58,7 +63,7 @@ export function ThemeSelector() {
       logError(error);
       return;
     }
-    setSelected(option);
+    dispatch({ type: 'optionShown', option });
   };
 
   return (

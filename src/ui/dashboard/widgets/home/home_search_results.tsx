@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { LanguageButtonBar } from '../../../widgets/button_bar/language_button_b
 import { BlueBubbleSuggestionMessage } from '../../../widgets/blue_bubble_suggestion_message';
 import { HtmlTagTextFormatted } from '../../../widgets/html_tag_text_formatted';
 import { useMessengerKey } from '../../../widgets/scaffold_messenger';
+import { useScreenReducer } from '../../../widgets/use_screen_reducer';
 import { TabBarWithFlexibleTabs } from '../../../widgets/tab_bar_with_flexible_tabs';
 import { TabController } from '../../../widgets/tab_controller';
 import { useItemsOnScreen } from '../../../widgets/use_items_on_screen';
@@ -85,6 +86,32 @@ function accentTabsOf(result: LanguageWithSearchResultItems | undefined): TabCon
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+type ResultsState = {
+  /** The answer is taken once: a new search builds a new view. */
+  results: readonly LanguageWithSearchResultItems[];
+  selectedLanguageIndex: number;
+  accentTabs: TabController;
+  /** An accent page is drawn once it is chosen, and kept for the way back; a new language starts anew. */
+  drawnAccents: ReadonlySet<number>;
+};
+type ResultsAction =
+  | { type: 'languageChosen'; index: number; accentTabs: TabController }
+  | { type: 'accentShown'; index: number };
+
+function resultsReducer(state: ResultsState, action: ResultsAction): ResultsState {
+  switch (action.type) {
+    case 'languageChosen':
+      return { ...state, selectedLanguageIndex: action.index, accentTabs: action.accentTabs, drawnAccents: new Set([action.accentTabs.index]) };
+    case 'accentShown':
+      return state.drawnAccents.has(action.index) ? state : { ...state, drawnAccents: new Set(state.drawnAccents).add(action.index) };
+  }
+}
+
+function initialResultsState(results: readonly LanguageWithSearchResultItems[]): ResultsState {
+  const accentTabs = accentTabsOf(results[0]);
+  return { results, selectedLanguageIndex: 0, accentTabs, drawnAccents: new Set([accentTabs.index]) };
+}
+
 const emptyItems = { exactMatch: null, relatedContent: [] as Word[], translation: '' };
 
 /** The answer of a search: per language (the bar), per accent (tabs) and per word. */
@@ -93,27 +120,20 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
   const texts = useAppLocalizations();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  // The answer is taken once: a new search builds a new view.
-  const [results] = useState(searchResults);
-  const [selectedLanguageIndex, setSelectedLanguageIndex] = useState(0);
-  const [accentTabs, setAccentTabs] = useState(() => accentTabsOf(results[0]));
+  const [{ results, selectedLanguageIndex, accentTabs, drawnAccents }, dispatch] = useScreenReducer(resultsReducer, () =>
+    initialResultsState(searchResults),
+  );
   useListenable(accentTabs);
   useEffect(() => () => accentTabs.dispose(), [accentTabs]);
-
-  // An accent page is drawn once it is chosen, and kept for the way back; a new language starts anew.
-  const [drawnAccents, setDrawnAccents] = useState(() => ({ tabs: accentTabs, pages: new Set([accentTabs.index]) }));
-  if (drawnAccents.tabs !== accentTabs || !drawnAccents.pages.has(accentTabs.index)) {
-    const pages = drawnAccents.tabs === accentTabs ? new Set(drawnAccents.pages) : new Set<number>();
-    setDrawnAccents({ tabs: accentTabs, pages: pages.add(accentTabs.index) });
-  }
+  // The tab bar moves the controller; its page is drawn in the same pass.
+  if (!drawnAccents.has(accentTabs.index)) dispatch({ type: 'accentShown', index: accentTabs.index });
 
   const currentResult = results[selectedLanguageIndex];
   const currentLanguage = currentResult ? languageOfSearchResult(currentResult) : null;
   const accents = currentResult?.accents.slice(0, accentTabCount(currentResult)) ?? [];
 
   const onLanguageChange = (index: number) => {
-    setSelectedLanguageIndex(index);
-    setAccentTabs(accentTabsOf(results[index]));
+    dispatch({ type: 'languageChosen', index, accentTabs: accentTabsOf(results[index]) });
   };
 
   const goToWord = (word: Word, groupIndex: number | null) => {
@@ -167,7 +187,7 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
           </View>
           <PageView testID="accent-pages" page={accentTabs.index} onPageSelected={(page) => accentTabs.animateTo(page)}>
             {accents.map((accent, index) =>
-              drawnAccents.pages.has(index) ? (
+              drawnAccents.has(index) ? (
                 contentView(accent.items, accent.code, `${selectedLanguageIndex}-${index}`)
               ) : (
                 <View key={`${selectedLanguageIndex}-${index}`} style={styles.fill} />
