@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { testUsers } from '../../../../devserver/testing';
+import { testUsers, type ScriptEntry } from '../../../../devserver/testing';
 import { Language } from '../../../model/language';
 import { fakeConnectivity } from '../../../platform/testing';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
@@ -79,7 +79,7 @@ describe('the followed-users menu', () => {
     ['a refusal online: the default text', { errors: [{ code: 1065 }] }, 'wifi', 'Something went wrong'],
     ['a lost request offline: the network text', { drop: true }, 'none', 'No connection'],
     ['a lost request online: the default text', { drop: true }, 'wifi', 'Something went wrong'],
-  ] as const)('a failed load says %s, and leaves every language to follow', async (_case, answer, connection, text) => {
+  ] as [string, ScriptEntry, 'wifi' | 'none', string][])('a failed load says %s, and leaves every language to follow', async (_case, answer, connection, text) => {
     await env.server.admin.script({ server: 'api', endpoint: 'user-following-langs', ...answer });
     fakeConnectivity.setType(connection);
     await openMenu([spanish]);
