@@ -29,7 +29,7 @@ import {
   getUserPronunciations,
   getUserTermPronunciationsByLang,
 } from '../../../service/api/user_api_service';
-import { connectionFailureMessage, deviceHasConnection, failureText } from '../../../util/connectivity_util';
+import { connectionFailureMessage, failureText } from '../../../util/connectivity_util';
 import { pushRoute, useBackResult, useRouteArguments } from '../../../util/navigation_util';
 import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, useBackendValue } from '../../state/backend_read';
@@ -207,9 +207,9 @@ export function FollowedUserDetail() {
       if (!isMounted() || run !== termRun.current) return;
       dispatch({ type: 'termAnswered', items: [...(answer?.items ?? [])] });
     } catch (failure) {
-      const online = await deviceHasConnection();
+      const message = await connectionFailureMessage(texts, 'default');
       if (!isMounted() || run !== termRun.current) return;
-      snack(failureText(texts, online, 'default'));
+      snack(message);
       // The panel's retry reads everything again.
       model.forget();
       await model.fail(failure, { quiet: true });
