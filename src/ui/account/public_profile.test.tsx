@@ -81,4 +81,21 @@ describe('PublicProfile', () => {
     expect(statOf('votes')).toHaveTextContent(/0$/);
   });
 
+  it('offline, its retry reads the languages again too, so the chip then follows', async () => {
+    fakeConnectivity.setType('none');
+    for (const endpoint of ['get-user-profile-info', 'user-pronunciations-langs']) {
+      await env.server.admin.script({ server: 'api', endpoint, times: 1, drop: true });
+    }
+    // The profile answers late, so the chip has its languages when it shows.
+    await env.server.admin.script({ server: 'api', endpoint: 'get-user-profile-info', delayMs: 1000 });
+    await openProfile('lucia');
+    expect(await screen.findByTestId('network-error', {}, { timeout: 5000 })).toBeTruthy();
+    fakeConnectivity.reset();
+    await act(async () => fireEvent.press(screen.getByTestId('network-error')));
+    await screen.findByTestId('public-profile-content');
+    await waitFor(async () => expect(await requests('user-pronunciations-langs')).toHaveLength(2));
+    await act(async () => fireEvent.press(screen.getByTestId('public-profile-follow')));
+    expect(await screen.findByText('Following')).toBeTruthy();
+  });
+
 });

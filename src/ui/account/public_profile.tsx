@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -16,12 +16,11 @@ import { Icon } from '../../presentation/icon';
 import { OraliIcons } from '../../presentation/orali_icons';
 import { followingUserLangs } from '../../service/api/followed_user_api_service';
 import { getUserProfile, getUserPronunciationLangs } from '../../service/api/user_api_service';
-import { connectionFailureMessage } from '../../util/connectivity_util';
-import { logError } from '../../util/log_util';
+import { connectionFailureMessage, failureText } from '../../util/connectivity_util';
 import { useBackResult, pushRoute, useRouteArguments } from '../../util/navigation_util';
 import { formatInteger } from '../../util/number_util';
 import { ReadView } from '../../widgets/errors/load_error_panel';
-import { useBackendValue } from '../state/backend_read';
+import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useAppState } from '../state/app_state_manager';
 import { useBuildContext } from '../state/build_context';
@@ -30,7 +29,7 @@ import { useTheme } from '../themes/theme_scope';
 import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_menu';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
-import { useScreenReducer } from '../widgets/use_screen_reducer';
+import { useMounted } from '../widgets/use_mounted';
 import { useFollowToggle } from '../widgets/use_follow_toggle';
 import { palette } from '../themes/palette';
 
@@ -58,28 +57,6 @@ function StatBox({ label, value, id, onPress }: { label: string; value: string; 
   );
 }
 
-type PublicProfileState = {
-  /** The languages the user pronounces in; null until read. */
-  languages: Language[] | null;
-  /** Whether the signed-in user follows this user in some language. */
-  following: boolean;
-};
-
-type PublicProfileAction =
-  | { type: 'languagesRead'; languages: Language[] | null }
-  | { type: 'followingRead'; following: boolean };
-
-function publicProfileReducer(state: PublicProfileState, action: PublicProfileAction): PublicProfileState {
-  switch (action.type) {
-    case 'languagesRead':
-      return { ...state, languages: action.languages };
-    case 'followingRead':
-      return state.following === action.following ? state : { ...state, following: action.following };
-  }
-}
-
-const initialPublicProfileState = (): PublicProfileState => ({ languages: null, following: false });
-
 /** A user's public profile: their data and statistics, and on another user's profile the follow and contact actions. */
 export function PublicProfile() {
   const texts = useAppLocalizations();
@@ -89,11 +66,8 @@ export function PublicProfile() {
   const buildContext = useBuildContext();
   const messengerKey = useMessengerKey();
   const username = useRouteArguments(PublicProfileArguments)?.username ?? '';
-  const [{ languages, following }, dispatch, , isMounted] = useScreenReducer(publicProfileReducer, initialPublicProfileState);
+  const isMounted = useMounted();
   const toggleFollow = useFollowToggle();
-
-  // Closing the page tells the opener whether the signed-in user now follows this user.
-  useBackResult(following);
 
   const t = useCallback((key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '', [texts]);
   const signedInUser = appState?.userInfo?.user ?? null;
@@ -104,6 +78,8 @@ export function PublicProfile() {
   const snackConnectionFailure = useCallback(async () => {
     if (texts) snack(await connectionFailureMessage(texts), 'error');
   }, [snack, texts]);
+  // The languages and the following flag say a failure in a snack bar, whatever its kind.
+  const snackReadFailure = useCallback((failure: ReadFailure) => snack(failureText(texts, failure.online), 'error'), [snack, texts]);
 
   const fetchProfile = useCallback(async () => {
     if (!appConfig) throw new Error('no app configuration');
@@ -115,46 +91,43 @@ export function PublicProfile() {
   const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme, servicePanelAfterApiError: true });
 
   const fetchLanguages = useCallback(async () => {
-    if (!appConfig) return;
-    try {
-      const list = await getUserPronunciationLangs({ appConfig }, username, languageCode);
-      dispatch({ type: 'languagesRead', languages: list });
-    } catch (error) {
-      logError(error);
-      await snackConnectionFailure();
-    }
-  }, [appConfig, dispatch, languageCode, snackConnectionFailure, username]);
+    if (!appConfig) throw new Error('no app configuration');
+    return getUserPronunciationLangs({ appConfig }, username, languageCode);
+  }, [appConfig, languageCode, username]);
+  // A failure keeps the languages read before.
+  const { read: languagesRead, reload: reloadLanguages } = useBackendValue(fetchLanguages, { reloadOn: theme, onFailure: snackReadFailure });
+  const languages = languagesRead.value;
 
-  const followingUser = useCallback(async () => {
-    if (ownProfile || !appConfig) return;
-    try {
-      const followed = await followingUserLangs({ appConfig }, username, languageCode);
-      dispatch({ type: 'followingRead', following: followed.length > 0 });
-    } catch (error) {
-      logError(error);
-      await snackConnectionFailure();
-    }
-  }, [appConfig, dispatch, languageCode, ownProfile, snackConnectionFailure, username]);
+  const fetchFollowing = useCallback(async () => {
+    if (!appConfig) throw new Error('no app configuration');
+    return (await followingUserLangs({ appConfig }, username, languageCode)).length > 0;
+  }, [appConfig, languageCode, username]);
+  const {
+    read: followingRead,
+    reload: followingUser,
+    setValue: setFollowing,
+  } = useBackendValue(fetchFollowing, { enabled: !ownProfile, reloadOn: theme, onFailure: snackReadFailure });
+  const following = followingRead.value ?? false;
 
-  useEffect(() => {
-    // Starts after the effect, with the profile's read.
-    void Promise.resolve().then(() => {
-      void fetchLanguages();
-      void followingUser();
-    });
-  }, [fetchLanguages, followingUser, theme]);
+  // Closing the page tells the opener whether the signed-in user now follows this user.
+  useBackResult(following);
+
+  // The profile and its languages load together, and the panel's retry repeats both.
+  const getUserProfileAgain = useCallback(() => {
+    void reload();
+    void reloadLanguages();
+  }, [reload, reloadLanguages]);
 
   const reloadAll = useCallback(() => {
-    void reload();
-    void fetchLanguages();
-    void followingUser();
-  }, [fetchLanguages, followingUser, reload]);
+    getUserProfileAgain();
+    if (!ownProfile) void followingUser();
+  }, [followingUser, getUserProfileAgain, ownProfile]);
 
   const followUnfollowUserIn = async (language: Language) => {
     if (!appConfig) return;
     await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: following }, {
       done: (now) => {
-        dispatch({ type: 'followingRead', following: now });
+        setFollowing(now);
         snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
       },
       apiError: (error) => {
@@ -266,7 +239,7 @@ export function PublicProfile() {
 
   const body = () => {
     return (
-      <ReadView read={read} onRetry={() => void reload()} spinnerTestID="public-profile-loading">
+      <ReadView read={read} onRetry={getUserProfileAgain} spinnerTestID="public-profile-loading">
         {content}
       </ReadView>
     );

@@ -109,6 +109,20 @@ describe('FollowedUserDetail', () => {
     expect(await page.closed()).toBe(true);
   });
 
+  it.each([
+    ['shows that the signed-in user follows them', null, true],
+    ['says a failed read of whom the user follows with the default text', { drop: true }, false],
+  ] as const)('%s', async (_case, answer, following) => {
+    if (answer) await env.server.admin.script({ server: 'api', endpoint: 'user-following-langs', ...answer });
+    await openPage('bob', 'en');
+    await screen.findByTestId('followed-user-list');
+    const selected = () => screen.getByTestId('followed-user-follow').props.accessibilityState.selected;
+    await waitFor(async () => expect(await requests('user-following-langs')).toHaveLength(1));
+    if (following) await waitFor(() => expect(selected()).toBe(true));
+    else await waitFor(() => expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Something went wrong', { exact: false }));
+    expect(selected()).toBe(following);
+  });
+
   it('keeps a change made in the follow menu when a later opening changes nothing', async () => {
     await env.server.admin.script({
       endpoint: 'user-pronunciations-langs',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -29,11 +29,10 @@ import {
   getUserPronunciations,
   getUserTermPronunciationsByLang,
 } from '../../../service/api/user_api_service';
-import { connectionFailureMessage, deviceHasConnection, failureText } from '../../../util/connectivity_util';
-import { logError } from '../../../util/log_util';
+import { connectionFailureMessage, failureText } from '../../../util/connectivity_util';
 import { pushRoute, useBackResult, useRouteArguments } from '../../../util/navigation_util';
 import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
-import { isScrolledToEnd } from '../../state/backend_read';
+import { isScrolledToEnd, useBackendValue } from '../../state/backend_read';
 import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
 import { useAppState } from '../../state/app_state_manager';
 import { useBuildContext } from '../../state/build_context';
@@ -175,26 +174,24 @@ export function FollowedUserDetail() {
   }, [dispatch, loading, first]);
 
   const fetchFollowedUser = useCallback(async () => {
-    if (!appConfig || !languageCode) return;
-    try {
-      const followed = await followingUserLangs({ appConfig }, username, languageCode);
-      dispatch({ type: 'followingRead', languages: followed });
-    } catch (failure) {
-      logError(failure);
-      snack(t('error.default'));
-    }
-  }, [appConfig, dispatch, languageCode, snack, t, username]);
+    if (!appConfig || !languageCode) throw new Error('no interface locale');
+    return followingUserLangs({ appConfig }, username, languageCode);
+  }, [appConfig, languageCode, username]);
+  // A failure keeps the following languages known before.
+  const { reload: reloadFollowedUser } = useBackendValue(fetchFollowedUser, {
+    enabled: routeArguments !== null && Boolean(appConfig) && languageCode !== null,
+    reloadOn: useMemo(() => [model, signedInName, startCode, texts, theme], [model, signedInName, startCode, texts, theme]),
+    onDone: (languages) => dispatch({ type: 'followingRead', languages }),
+    onFailure: () => snack(t('error.default')),
+  });
 
   const onRefresh = useCallback(() => void model.load(), [model]);
 
   useEffect(() => {
     if (!routeArguments) return;
     // Loads again when the app state, the texts or the theme change; it starts after the effect.
-    void Promise.resolve().then(() => {
-      void model.load();
-      void fetchFollowedUser();
-    });
-  }, [routeArguments, model, fetchFollowedUser, appConfig, languageCode, signedInName, startCode, texts, username, theme]);
+    void Promise.resolve().then(() => void model.load());
+  }, [routeArguments, model, appConfig, languageCode, signedInName, startCode, texts, username, theme]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isScrolledToEnd(event) && searchTerm === '') model.onScrolledToEnd();
@@ -210,9 +207,9 @@ export function FollowedUserDetail() {
       if (!isMounted() || run !== termRun.current) return;
       dispatch({ type: 'termAnswered', items: [...(answer?.items ?? [])] });
     } catch (failure) {
-      const online = await deviceHasConnection();
+      const message = await connectionFailureMessage(texts, 'default');
       if (!isMounted() || run !== termRun.current) return;
-      snack(failureText(texts, online, 'default'));
+      snack(message);
       // The panel's retry reads everything again.
       model.forget();
       await model.fail(failure, { quiet: true });
@@ -263,7 +260,7 @@ export function FollowedUserDetail() {
       if (!isMounted() || result !== true) return;
       // A later opening without a change does not undo an earlier one.
       dispatch({ type: 'followChanged' });
-      void fetchFollowedUser();
+      void reloadFollowedUser();
     } else if (all.length === 1) {
       void followingUser(all[0]);
     }

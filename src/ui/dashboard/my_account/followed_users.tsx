@@ -10,7 +10,7 @@ import type { LanguageWithFollowedUsers } from '../../../model/language_with_fol
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { getUserFollowedUsers } from '../../../service/api/followed_user_api_service';
-import { deviceHasConnection, failureText } from '../../../util/connectivity_util';
+import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { ReadView } from '../../../widgets/errors/load_error_panel';
@@ -62,8 +62,8 @@ export function FollowedUsers() {
     const username = appState?.userInfo?.user?.username ?? null;
     const languageCode = appState?.locale?.languageCode ?? null;
     if (!appConfig || !username || !languageCode) {
-      const online = await deviceHasConnection();
-      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, failureText(texts, online, 'default'), 'error'));
+      const message = await connectionFailureMessage(texts, 'default');
+      showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, 'error'));
       // Nothing to load: the retry stands in for a spinner that would never end.
       throw new Error('no signed-in user');
     }

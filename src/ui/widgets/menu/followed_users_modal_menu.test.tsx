@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { testUsers } from '../../../../devserver/testing';
+import { testUsers, type ScriptEntry } from '../../../../devserver/testing';
 import { Language } from '../../../model/language';
+import { fakeConnectivity } from '../../../platform/testing';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { renderInPage } from '../../../testing/widget_harness';
 import { signedInAppState } from '../../../testing/app_test_harness';
@@ -10,6 +11,8 @@ import { useBuildContext } from '../../state/build_context';
 import { _contains, _remove, onFollowedUsersMenuOpen } from './followed_users_modal_menu';
 
 const env = setUpDevserver();
+
+afterEach(() => fakeConnectivity.reset());
 const language = (name: string, code: string) => new Language({ id: code, name, code });
 const english = language('English', 'en');
 const spanish = language('Spanish', 'es');
@@ -70,5 +73,17 @@ describe('the followed-users menu', () => {
     await openMenu([]);
     expect(screen.getByText('Follow bob')).toBeTruthy();
     expect(screen.queryAllByTestId('follow-language-row')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal online: the default text', { errors: [{ code: 1065 }] }, 'wifi', 'Something went wrong'],
+    ['a lost request offline: the network text', { drop: true }, 'none', 'No connection'],
+    ['a lost request online: the default text', { drop: true }, 'wifi', 'Something went wrong'],
+  ] as [string, ScriptEntry, 'wifi' | 'none', string][])('a failed load says %s, and leaves every language to follow', async (_case, answer, connection, text) => {
+    await env.server.admin.script({ server: 'api', endpoint: 'user-following-langs', ...answer });
+    fakeConnectivity.setType(connection);
+    await openMenu([spanish]);
+    await waitFor(() => expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(text, { exact: false }));
+    expect(screen.getByTestId('follow-language-button')).toHaveTextContent('Follow');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ApiException } from '../../../exceptions/api_exception';
@@ -7,9 +7,9 @@ import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { followingUserLangs } from '../../../service/api/followed_user_api_service';
-import { deviceSeemsOnline, failureText } from '../../../util/connectivity_util';
-import { logError } from '../../../util/log_util';
+import { failureText } from '../../../util/connectivity_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
+import { useBackendValue, type ReadFailure } from '../../state/backend_read';
 import type { BuildContext } from '../../state/build_context';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
@@ -85,7 +85,6 @@ function BottomNavigationMenu({
 }) {
   const theme = useTheme();
   const [followed, setFollowed] = useState<Language[] | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
   const [inProgress, setInProgress] = useState<readonly string[]>([]);
   const toggleFollow = useFollowToggle();
   const texts = context.texts;
@@ -103,28 +102,15 @@ function BottomNavigationMenu({
     showCustomSnackBar(inSheet, themedSnackBar(inSheet, message, 'error'));
   };
 
-  const _fetchFollowedUser = async () => {
-    setIsLoading(true);
-    try {
-      const answer = await followingUserLangs(menuContext(), username, context.appStateManager?.appState.locale?.languageCode ?? 'en');
-      setFollowed(answer);
-    } catch (error) {
-      if (error instanceof ApiException) {
-        showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
-      } else {
-        logError(error);
-        showError(failureText(texts, await deviceSeemsOnline(), 'default'));
-      }
-    } finally {
-      setIsLoading(false);
-    }
+  const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
+  const _fetchFollowedUser = useCallback(() => followingUserLangs(context, username, languageCode), [context, languageCode, username]);
+  const onFailure = ({ error, online }: ReadFailure) => {
+    if (error instanceof ApiException) showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
+    else showError(failureText(texts, online, 'default'));
   };
-
-  // Loaded once per opening.
-  const loadOnOpen = useEffectEvent(() => void Promise.resolve().then(_fetchFollowedUser));
-  useEffect(() => {
-    loadOnOpen();
-  }, []);
+  // The followed languages stay absent after a failure; the taps change them afterwards.
+  const { read } = useBackendValue(_fetchFollowedUser, { onFailure, onDone: setFollowed });
+  const isLoading = read.kind === 'loading';
 
   const _followingUser = async (language: Language) => {
     const name = language.name ?? '';
