@@ -179,6 +179,17 @@ describe('the start page', () => {
     expect(await getHistorySearchWords()).toEqual([]);
   });
 
+  it('returns to the tabs on a clear while a search runs, and shows its outcome once it answers', async () => {
+    await openStartPage();
+    await env.server.admin.script({ endpoint: 'words-search', delayMs: 800 });
+    await type('hello');
+    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'hello' } }));
+    await clear();
+    expect(screen.getByTestId('home-tabs')).toBeTruthy();
+    expect(await screen.findByTestId('search-results')).toBeTruthy();
+    await waitFor(async () => expect(await getHistorySearchWords()).toEqual(['hello']));
+  });
+
   it('drops the failure of a search that a newer one overtook: no message, and no panel after a clear', async () => {
     await openStartPage();
     await env.server.admin.script({ endpoint: 'words-search', delayMs: 800, drop: true, times: 1 });
