@@ -5,7 +5,7 @@ import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { Language } from '../../model/language';
 import { fakeConnectivity } from '../../platform/testing';
-import { PagedList, useBackendPagedList, useBackendValue, type ListPage } from './backend_read';
+import { PagedList, useBackendPagedList, useBackendRequest, useBackendValue, type ListPage } from './backend_read';
 import { LanguagePages } from './language_pages';
 
 /** An answer the test gives when it wants, to put answers out of order. */
@@ -68,14 +68,17 @@ describe('a value read by a screen', () => {
   });
 
   it.each([
-    ['a lost request on a working network', 'wifi', () => new NotConnectedException(), false],
-    ['any other failure on a device without network', 'none', () => new Error('timed out'), true],
-  ] as const)('goes by the failure where the screen asks for it: %s', async (_case, connection, error, online) => {
+    ['a lost request on a working network', 'lostRequest', 'wifi', () => new NotConnectedException(), false],
+    ['any other failure on a device without network', 'lostRequest', 'none', () => new Error('timed out'), true],
+    ['a lost request on a working network', 'lostRequestOrOfflineDevice', 'wifi', () => new NotConnectedException(), false],
+    ['another failure on a device without network', 'lostRequestOrOfflineDevice', 'none', () => new Error('timed out'), false],
+    ['another failure on a working network', 'lostRequestOrOfflineDevice', 'wifi', () => new Error('timed out'), true],
+  ] as const)('goes by the failure where the screen asks for it: %s (%s)', async (_case, networkPanel, connection, error, online) => {
     fakeConnectivity.setType(connection);
     const load = async (): Promise<number> => {
       throw error();
     };
-    const { result } = renderHook(() => useBackendValue(load, { networkPanel: 'lostRequest' }));
+    const { result } = renderHook(() => useBackendValue(load, { networkPanel }));
     await waitFor(() => expect(result.current.read.kind).toBe('failed'));
     expect(result.current.read).toMatchObject({ failure: { online } });
     fakeConnectivity.reset();
@@ -94,6 +97,77 @@ describe('a value read by a screen', () => {
     unmount();
     await act(async () => answer.resolve('late'));
     expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
+describe('a read the screen starts itself', () => {
+  function requests() {
+    const answers: ReturnType<typeof deferred<string>>[] = [];
+    const load = jest.fn(() => {
+      const answer = deferred<string>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    return { answers, load };
+  }
+
+  it('reads nothing by itself, and a run sends the request at once and is loading in the same update', async () => {
+    const { answers, load } = requests();
+    const { result } = renderHook(() => useBackendRequest<string>());
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+    act(() => {
+      void result.current.run(load);
+      // Sent within the press, before anything is drawn.
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+    expect(result.current.read.kind).toBe('loading');
+    await act(async () => answers[0].resolve('hello'));
+    expect(result.current.read).toEqual({ kind: 'done', value: 'hello' });
+  });
+
+  it.each([
+    ['an answer', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('old')],
+    ['a failure', (answer: ReturnType<typeof deferred<string>>) => answer.reject(new NotConnectedException())],
+  ])('drops %s that a later run has overtaken, without its handlers', async (_case, settle) => {
+    const { answers, load } = requests();
+    const onDone = jest.fn();
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useBackendRequest<string>({ onDone, onFailure }));
+    act(() => {
+      void result.current.run(load);
+      void result.current.run(load);
+    });
+    await act(async () => answers[1].resolve('new'));
+    await act(async () => settle(answers[0]));
+    expect(result.current.read).toEqual({ kind: 'done', value: 'new' });
+    expect(onDone.mock.calls).toEqual([['new']]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('keeps the value of the last answer through a later failure', async () => {
+    const { answers, load } = requests();
+    const { result } = renderHook(() => useBackendRequest<string>({ networkPanel: 'lostRequestOrOfflineDevice' }));
+    act(() => void result.current.run(load));
+    await act(async () => answers[0].resolve('hello'));
+    act(() => void result.current.run(load));
+    await act(async () => answers[1].reject(new NotConnectedException()));
+    expect(result.current.read).toMatchObject({ kind: 'failed', value: 'hello', failure: { online: false } });
+  });
+
+  it.each([
+    ['an answer', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('late')],
+    ['a failure', (answer: ReturnType<typeof deferred<string>>) => answer.reject(new Error('dropped'))],
+  ])('calls nothing for %s that comes once the screen is gone', async (_case, settle) => {
+    const { answers, load } = requests();
+    const onDone = jest.fn();
+    const onFailure = jest.fn();
+    const { result, unmount } = renderHook(() => useBackendRequest<string>({ onDone, onFailure }));
+    act(() => void result.current.run(load));
+    unmount();
+    await act(async () => settle(answers[0]));
+    expect(onDone).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
   });
 });
 

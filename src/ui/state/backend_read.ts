@@ -20,8 +20,11 @@ export interface ReadMarks {
   apiErrorSeen: boolean;
 }
 
-/** What picks the network panel: the device's connection now, or a lost request (the failure's kind). */
-export type NetworkPanelRule = 'offlineDevice' | 'lostRequest';
+/**
+ * What picks the network panel: the device's connection now, a lost request (the failure's kind),
+ * or either of them.
+ */
+export type NetworkPanelRule = 'offlineDevice' | 'lostRequest' | 'lostRequestOrOfflineDevice';
 
 /**
  * The failure of a read, with the connection the device has now; the error is logged. Given the
@@ -37,7 +40,8 @@ export async function readFailure(
   if (marks && error instanceof ApiException) marks.apiErrorSeen = true;
   // By default the device's state, not the failure's kind: a server that cannot be reached while
   // the network is up is the service's fault.
-  const online = networkPanel === 'lostRequest' ? !(error instanceof NotConnectedException) : await deviceSeemsOnline();
+  const lost = networkPanel !== 'offlineDevice' && error instanceof NotConnectedException;
+  const online = !lost && (networkPanel === 'lostRequest' || (await deviceSeemsOnline()));
   return { error, online, afterApiError };
 }
 
@@ -159,16 +163,8 @@ export interface BackendValueOptions<T = unknown> {
   readonly networkPanel?: NetworkPanelRule;
 }
 
-/**
- * The one way a screen reads a value from the backend. The read runs after the first draw and
- * again whenever `load` changes (give it the screen's dependencies through useCallback) or
- * `reload` is called; an answer that a later run has overtaken is dropped, and nothing changes
- * once the screen is gone.
- */
-export function useBackendValue<T>(
-  load: () => Promise<T>,
-  { enabled = true, onFailure, onDone, reloadOn, servicePanelAfterApiError = false, networkPanel }: BackendValueOptions<T> = {},
-) {
+/** The state of one read and its runs, shared by the reads a screen starts itself and the others. */
+function useReadRuns<T>({ onFailure, onDone, servicePanelAfterApiError = false, networkPanel }: BackendValueOptions<T>) {
   const [read, dispatch] = useReducer(readReducer<T>, { kind: 'loading', value: null } as Read<T>);
   const runs = useRef(new ReadRuns());
   const marks = useRef<ReadMarks | null>(servicePanelAfterApiError ? { apiErrorSeen: false } : null);
@@ -185,26 +181,25 @@ export function useBackendValue<T>(
     return () => own.cancel();
   }, []);
 
-  const reload = useCallback(async (): Promise<void> => {
-    const live = runs.current.start();
-    dispatch({ type: 'start' });
-    try {
-      const value = await load();
-      if (!live()) return;
-      handlers.current.onDone?.(value);
-      dispatch({ type: 'done', value });
-    } catch (error) {
-      const failure = await readFailure(error, marks.current, networkPanel);
-      if (!live()) return;
-      handlers.current.onFailure?.(failure);
-      dispatch({ type: 'failed', failure });
-    }
-  }, [load, networkPanel]);
-
-  useEffect(() => {
-    // It starts after the effect, as a read started while drawing would be.
-    if (enabled) void Promise.resolve().then(() => (isMounted() ? reload() : undefined));
-  }, [enabled, reload, isMounted, reloadOn]);
+  // The request leaves before anything is drawn: `load` is called at once, in the caller's step.
+  const run = useCallback(
+    async (load: () => Promise<T>): Promise<void> => {
+      const live = runs.current.start();
+      dispatch({ type: 'start' });
+      try {
+        const value = await load();
+        if (!live()) return;
+        handlers.current.onDone?.(value);
+        dispatch({ type: 'done', value });
+      } catch (error) {
+        const failure = await readFailure(error, marks.current, networkPanel);
+        if (!live()) return;
+        handlers.current.onFailure?.(failure);
+        dispatch({ type: 'failed', failure });
+      }
+    },
+    [networkPanel],
+  );
 
   /** A change the screen made itself (a deletion, say) replaces the value without a read. */
   const setValue = useCallback((value: T) => dispatch({ type: 'set', value }), []);
@@ -221,7 +216,38 @@ export function useBackendValue<T>(
     [isMounted, networkPanel],
   );
 
+  return { read, run, setValue, fail, isMounted };
+}
+
+/**
+ * The one way a screen reads a value from the backend. The read runs after the first draw and
+ * again whenever `load` changes (give it the screen's dependencies through useCallback) or
+ * `reload` is called; an answer that a later run has overtaken is dropped, and nothing changes
+ * once the screen is gone.
+ */
+export function useBackendValue<T>(load: () => Promise<T>, options: BackendValueOptions<T> = {}) {
+  const { enabled = true, reloadOn } = options;
+  const { read, run, setValue, fail, isMounted } = useReadRuns(options);
+
+  const reload = useCallback((): Promise<void> => run(load), [run, load]);
+
+  useEffect(() => {
+    // It starts after the effect, as a read started while drawing would be.
+    if (enabled) void Promise.resolve().then(() => (isMounted() ? reload() : undefined));
+  }, [enabled, reload, isMounted, reloadOn]);
+
   return { read, reload, setValue, fail };
+}
+
+/**
+ * A read the screen starts itself, from a key press say: `run(load)` sends the request at once
+ * and shows it loading in the same update. A run overtakes the ones before it, whose answers and
+ * failures are dropped, and nothing changes once the screen is gone. Until the first run the
+ * read is loading with no value: the screen tells by its own state whether it asked.
+ */
+export function useBackendRequest<T>(options: Omit<BackendValueOptions<T>, 'enabled' | 'reloadOn'> = {}) {
+  const { read, run } = useReadRuns(options);
+  return { read, run };
 }
 
 /** A paged list as a screen reads it: the list, its state, and the further pages at its end. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeConnectivity, fakeKeyValueStore } from '../../../platform/testing';
+import type { ScriptEntry } from '../../../../devserver/testing';
 import { requestsSettled, setUpDevserver } from '../../../testing/devserver_env';
 import { WordDetailsArguments } from '../../../constants/route_arguments';
 import { popRoute } from '../../../util/navigation_util';
@@ -36,6 +37,13 @@ async function selectHistoryTab() {
 async function clear() {
   await act(async () => fireEvent.press(screen.getByTestId('search-clear-button')));
   await spinnerGone();
+}
+
+/** Submits "hello", whose answer comes late; the test goes on while it runs. */
+async function startSlowSearch(answer: Partial<ScriptEntry> = {}) {
+  await env.server.admin.script({ endpoint: 'words-search', delayMs: 800, ...answer });
+  await type('hello');
+  await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'hello' } }));
 }
 
 afterEach(() => act(() => closeBottomSheet()));
@@ -166,9 +174,7 @@ describe('the start page', () => {
 
   it('shows the answer of the last search when an earlier one answers later', async () => {
     await openStartPage();
-    await env.server.admin.script({ endpoint: 'words-search', delayMs: 800 });
-    await type('hello');
-    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'hello' } }));
+    await startSlowSearch();
     await clear();
     await submit('xyzzy');
     expect(screen.getByText('No results found.')).toBeTruthy();
@@ -179,11 +185,18 @@ describe('the start page', () => {
     expect(await getHistorySearchWords()).toEqual([]);
   });
 
+  it('returns to the tabs on a clear while a search runs, and shows its outcome once it answers', async () => {
+    await openStartPage();
+    await startSlowSearch();
+    await clear();
+    expect(screen.getByTestId('home-tabs')).toBeTruthy();
+    expect(await screen.findByTestId('search-results')).toBeTruthy();
+    await waitFor(async () => expect(await getHistorySearchWords()).toEqual(['hello']));
+  });
+
   it('drops the failure of a search that a newer one overtook: no message, and no panel after a clear', async () => {
     await openStartPage();
-    await env.server.admin.script({ endpoint: 'words-search', delayMs: 800, drop: true, times: 1 });
-    await type('hello');
-    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'hello' } }));
+    await startSlowSearch({ drop: true, times: 1 });
     await clear();
     await submit('hello');
     await act(() => requestsSettled());

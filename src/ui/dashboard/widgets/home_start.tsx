@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../common/notifiers/change_notifier';
@@ -11,14 +11,14 @@ import { PageView } from '../../../platform/page_view';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { getTrendingWords } from '../../../service/api/trending_words_api_service';
 import { getSearchWords, getSearchWordTranslations } from '../../../service/api/word_api_service';
-import { deviceHasConnection, failureText } from '../../../util/connectivity_util';
+import { failureText } from '../../../util/connectivity_util';
 import { getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { getHistorySearchWords, saveWordIntoHistorySearchWords } from '../../../util/search_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { NetworkError } from '../../../widgets/errors/network_error';
 import { ServiceError } from '../../../widgets/errors/service_error';
-import { useBackendValue } from '../../state/backend_read';
+import { useBackendRequest, useBackendValue } from '../../state/backend_read';
 import { useBuildContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
@@ -43,6 +43,12 @@ interface StartData {
   trending: Word[];
 }
 
+/** A search's answer, with the text it was for. */
+interface SearchAnswer {
+  text: string;
+  answer: LanguageWithSearchResultItems[];
+}
+
 /** A failure after which only the retry loads the start data again: neither an error answer nor a lost request. */
 function stopsLoadingOnChange(error: unknown): boolean {
   return !(error instanceof ApiException) && !(error instanceof NotConnectedException) && isRecoverableFailure(error);
@@ -52,17 +58,14 @@ function stopsLoadingOnChange(error: unknown): boolean {
 interface HomeStartPageState {
   searchMode: number;
   translationLanguagePair: TranslationLanguagePair | null;
-  searchResults: LanguageWithSearchResultItems[] | null;
   historySearchWords: string[];
   /** The trending tab's panel, for a failed start-data load or search; a loaded start clears it. */
   hasError: boolean;
   /** False after a failure offline: the panel is the network one and no change loads again. */
   hasConnection: boolean;
-  isSearching: boolean;
-  searchDone: boolean;
-  hasSearchResults: boolean;
+  /** A search runs or has ended since the last clear: its spinner or outcome replaces the tabs. */
+  showsSearch: boolean;
   searchText: string | null;
-  lastSearchedText: string | null;
 }
 
 type HomeStartAction =
@@ -71,7 +74,6 @@ type HomeStartAction =
   | { type: 'failed'; hasConnection: boolean }
   | { type: 'retried' }
   | { type: 'searchStarted' }
-  | { type: 'searchAnswered'; text: string; answer: LanguageWithSearchResultItems[] }
   | { type: 'searchEnded' }
   | { type: 'searchModeChosen'; pair: TranslationLanguagePair | null }
   | { type: 'searchCleared'; history: string[] };
@@ -79,15 +81,11 @@ type HomeStartAction =
 const initialHomeStartState: HomeStartPageState = {
   searchMode: 0,
   translationLanguagePair: null,
-  searchResults: null,
   historySearchWords: [],
   hasError: false,
   hasConnection: true,
-  isSearching: false,
-  searchDone: false,
-  hasSearchResults: false,
+  showsSearch: false,
   searchText: null,
-  lastSearchedText: null,
 };
 
 function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): HomeStartPageState {
@@ -101,15 +99,13 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
     case 'retried':
       return { ...state, hasConnection: true };
     case 'searchStarted':
-      return { ...state, isSearching: true, searchDone: false, hasSearchResults: false };
-    case 'searchAnswered':
-      return { ...state, searchResults: action.answer, lastSearchedText: action.text, hasSearchResults: action.answer.length > 0 };
     case 'searchEnded':
-      return { ...state, isSearching: false, searchDone: true };
+      // A clear while a search runs shows the tabs; its end brings the outcome back.
+      return { ...state, showsSearch: true };
     case 'searchModeChosen':
       return { ...state, searchMode: action.pair ? 1 : 0, translationLanguagePair: action.pair };
     case 'searchCleared':
-      return { ...state, historySearchWords: action.history, isSearching: false, searchDone: false, hasSearchResults: false };
+      return { ...state, historySearchWords: action.history, showsSearch: false };
   }
 }
 
@@ -120,8 +116,6 @@ export function HomeStart() {
   const [searchController] = useState(() => new TextEditingController());
   const [tabController] = useState(() => new TabController(2));
   const [page, dispatch, latest] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
-  // Counts the searches, so that an answer that a newer search overtook is dropped.
-  const searchCount = useRef(0);
   useListenable(tabController);
 
   useEffect(() => {
@@ -195,39 +189,47 @@ export function HomeStart() {
     if (!isLoading) void reloadStartData();
   };
 
-  const search = async (text: string): Promise<void> => {
+  // A newer search drops the answer or failure of the one before, with its message and history write.
+  const { read: searchRead, run: runSearch } = useBackendRequest<SearchAnswer>({
+    networkPanel: 'lostRequestOrOfflineDevice',
+    onDone: ({ text, answer }) => {
+      dispatch({ type: 'searchEnded' });
+      if (answer.length > 0) saveWordIntoHistorySearchWords(text).catch(logError);
+    },
+    onFailure: ({ error, online }) => {
+      // The layer has logged a failure that is no exception; only the outcome view follows.
+      if (isRecoverableFailure(error)) {
+        showError(connectionMessage(online));
+        dispatch({ type: 'failed', hasConnection: online });
+      }
+      dispatch({ type: 'searchEnded' });
+    },
+  });
+  const isSearching = page.showsSearch && searchRead.kind === 'loading';
+  // The answer of the last search that came back, kept through a later failure.
+  const lastAnswer = searchRead.value;
+
+  const onSearch = (text: string): void => {
     Keyboard.dismiss();
     if (text === '') return;
     if (!latest().searchText) {
       dispatch({ type: 'searchTextChanged', text });
       searchController.setText(text);
     }
-    const ticket = ++searchCount.current;
-    dispatch({ type: 'searchStarted' });
     const isUserLogged = context.appStateManager?.appState.isUserLogged === true;
     const { searchMode, translationLanguagePair } = latest();
-    try {
-      const answer =
-        searchMode === 1 && translationLanguagePair
-          ? await getSearchWordTranslations(context, interfaceLanguageCode(), isUserLogged, text, translationLanguagePair.value ?? '')
-          : await getSearchWords(context, interfaceLanguageCode(), isUserLogged, text);
-      if (ticket !== searchCount.current) return;
-      dispatch({ type: 'searchAnswered', text, answer });
-      if (answer.length > 0) saveWordIntoHistorySearchWords(text).catch(logError);
-    } catch (error) {
-      if (ticket !== searchCount.current) return;
-      if (!isRecoverableFailure(error)) throw error;
-      const online = error instanceof NotConnectedException ? false : await deviceHasConnection();
-      if (ticket !== searchCount.current) return;
-      showError(connectionMessage(online));
-      dispatch({ type: 'failed', hasConnection: online });
-    } finally {
-      if (ticket === searchCount.current) dispatch({ type: 'searchEnded' });
-    }
-  };
-
-  const onSearch = (text: string): void => {
-    search(text).catch(logError);
+    const language = interfaceLanguageCode();
+    // The spinner's draw waits for the request to be on its way, not the other way round.
+    startTransition(() => {
+      dispatch({ type: 'searchStarted' });
+      void runSearch(async () => {
+        const answer =
+          searchMode === 1 && translationLanguagePair
+            ? await getSearchWordTranslations(context, language, isUserLogged, text, translationLanguagePair.value ?? '')
+            : await getSearchWords(context, language, isUserLogged, text);
+        return { text, answer };
+      });
+    });
   };
 
   const onChangeSearchMode = (pair: TranslationLanguagePair | null): void => {
@@ -272,19 +274,19 @@ export function HomeStart() {
   const spinner = <CustomCircularProgressIndicator />;
 
   let content;
-  if (page.isSearching) {
+  if (isSearching) {
     content = spinner;
-  } else if (page.searchDone && page.hasSearchResults && page.searchResults) {
+  } else if (page.showsSearch && searchRead.kind === 'done' && searchRead.value.answer.length > 0) {
     content = (
       <HomeSearchResults
         searchText={page.searchText ?? ''}
-        searchResults={page.searchResults}
+        searchResults={searchRead.value.answer}
         searchMode={page.searchMode}
         onReSearch={onReSearch}
       />
     );
-  } else if (page.searchDone) {
-    content = <HomeSearchNoResults termToAdd={page.lastSearchedText ?? ''} searchMode={page.searchMode} />;
+  } else if (page.showsSearch) {
+    content = <HomeSearchNoResults termToAdd={lastAnswer?.text ?? ''} searchMode={page.searchMode} />;
   } else {
     content = (
       <View style={styles.fill}>
