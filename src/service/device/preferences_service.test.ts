@@ -210,6 +210,34 @@ describe('writes that nobody waits for', () => {
     expect(await prefs.getUserKey()).toBe('k2');
   });
 
+  it('replace a secret that an earlier read opened, even one still being read', async () => {
+    await prefs.saveUserLoginCredential('alice');
+    await prefs.saveUserKey('alice', 'k1');
+    expect(await prefs.getUserKey()).toBe('k1');
+    void prefs.saveUserKey('alice', 'k2');
+    expect(await prefs.getUserKey()).toBe('k2');
+
+    // A read already at the protected storage when a save is issued does not keep its value.
+    await prefs.saveUserKey('alice', 'k3');
+    let release = () => {};
+    let reading = () => {};
+    const atStorage = new Promise<void>((resolve) => (reading = resolve));
+    const read = secureStorage.getItem;
+    jest.spyOn(secureStorage, 'getItem').mockImplementationOnce(async (key) => {
+      reading();
+      await new Promise<void>((resolve) => (release = resolve));
+      return read(key);
+    });
+    const overtaken = prefs.getUserKey();
+    await atStorage;
+    void prefs.saveUserKey('alice', 'k4');
+    release();
+    expect(await overtaken).toBe('k3');
+    expect(await prefs.getUserKey()).toBe('k4');
+    void prefs.deleteUserKey();
+    expect(await prefs.getUserKey()).toBeNull();
+  });
+
   it('leave the old value in place when the store refuses them', async () => {
     await prefs.saveAppVersion('1.0.0');
     fakeKeyValueStore.fail('setItem');
