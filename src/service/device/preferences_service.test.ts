@@ -154,6 +154,17 @@ describe('stored session', () => {
     expect([...secure.keys()]).toEqual(['user_alice_secret']);
   });
 
+  it('opens the user key and secret once, and the password at every read', async () => {
+    await signIn();
+    for (let i = 0; i < 2; i++) await Promise.all([prefs.getUserKey(), prefs.getUserSecret(), prefs.getUserEncryptedPassword()]);
+    expect(fakeSecureStorage.calls.filter((call) => call.op === 'getItem').map((call) => call.key)).toEqual([
+      'user_alice_key',
+      'user_alice_secret',
+      'user_alice_password',
+      'user_alice_password',
+    ]);
+  });
+
   it('passes a failing store on to the caller', async () => {
     const failure = new Error('disk gone');
     fakeKeyValueStore.fail('getItem', failure);

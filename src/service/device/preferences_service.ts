@@ -135,8 +135,8 @@ function serialSecret<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 // Opening a secret costs a decryption (WebCrypto or the device's keychain), and every signed
-// request needs two: once read, a secret stays in this memory for the running app.
-// It only ever mirrors the protected storage; nothing else sees it.
+// request needs two: once read, the user key and secret stay in this memory for the running
+// app (the password, read at start only, does not). It only ever mirrors the protected storage.
 const heldSecrets = new Map<string, string>();
 // Counts saves and deletes, so a read that one overtook does not hold what it read before it.
 let secretChanges = 0;
@@ -147,12 +147,12 @@ export function forgetHeldSecrets(): void {
   secretChanges++;
 }
 
-function readSecret(key: string): Promise<string | null> {
+function readSecret(key: string, keep: boolean): Promise<string | null> {
   const held = heldSecrets.get(key);
   if (held !== undefined) return Promise.resolve(held);
   const changes = secretChanges;
   const hold = (value: string): string => {
-    if (changes === secretChanges) heldSecrets.set(key, value);
+    if (keep && changes === secretChanges) heldSecrets.set(key, value);
     return value;
   };
   return serialSecret(async () => {
@@ -228,7 +228,7 @@ function sessionKey(credential: string | null, suffix: SessionSuffix): string {
 
 async function getSessionValue(suffix: SessionSuffix): Promise<string | null> {
   const key = sessionKey(await getUserLoginCredential(), suffix);
-  return secretSuffixes.includes(suffix) ? readSecret(key) : _getPref(key);
+  return secretSuffixes.includes(suffix) ? readSecret(key, suffix !== '_password') : _getPref(key);
 }
 
 function saveSessionValue(credential: string, suffix: SessionSuffix, value: string): Promise<void> {
