@@ -2,6 +2,7 @@
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import './src/platform/testing/jest_platform_setup';
+import { forgetHeldSecrets } from './src/service/device/preferences_service';
 import { endOfTestWaits } from './src/testing/end_of_test';
 import { setConsoleLogging } from './src/util/log_util';
 
@@ -21,6 +22,8 @@ if (timing && typeof timing.markResourceTiming !== 'function') timing.markResour
 beforeAll(() => {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 });
+// Each test is a fresh run of the app: the secrets it holds in memory go with the fakes' stores.
+beforeEach(forgetHeldSecrets);
 afterEach(async () => {
   await endOfTestWaits();
   await new Promise((resolve) => setImmediate(resolve));

@@ -8,6 +8,18 @@ import { scriptAnswersItself, type ScriptEntry } from './scripts';
 
 const MALFORMED_JSON = '{"status":"ok","data":[{"id":';
 
+// A script answering many times sends the same text each time: it is encoded once, so that a
+// long answer's time on the wire holds no encoding of the local backend's own.
+const encodedTexts = new WeakMap<ScriptEntry, { text: string; bytes: Buffer }>();
+
+function encodedText(entry: ScriptEntry, text: string): Buffer {
+  const kept = encodedTexts.get(entry);
+  if (kept?.text === text) return kept.bytes;
+  const bytes = Buffer.from(text, 'utf8');
+  encodedTexts.set(entry, { text, bytes });
+  return bytes;
+}
+
 /**
  * Carries out the parts of a script that come before the normal handling: the delay, a dropped
  * connection, an answer of its own. Returns true when the request has been dealt with.
@@ -35,7 +47,7 @@ export async function runScript(ctx: DevContext, entry: ScriptEntry, res: Server
   } else {
     const status = entry.status ?? 200;
     journalEntry.status = status;
-    if (typeof entry.body === 'string') send(res, status, entry.body, { 'Content-Type': 'text/plain; charset=utf-8', ...headers, ...contentType });
+    if (typeof entry.body === 'string') send(res, status, encodedText(entry, entry.body), { 'Content-Type': 'text/plain; charset=utf-8', ...headers, ...contentType });
     else sendJson(res, status, entry.body, { ...headers, ...contentType });
   }
   return true;

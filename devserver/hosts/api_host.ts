@@ -64,7 +64,10 @@ export function createApiHandler(ctx: DevContext) {
     ctx.log(`api ${method} ${parsed?.endpoint ?? '(no endpoint)'}`);
 
     let script: ScriptEntry | null = null;
-    const answerHeaders = (): HeaderMap => mergeHeaders(base, versionHeaders(ctx.state.version), script?.headers ?? {});
+    // Every answer is made for one signed or keyed request, as the backend's are: nothing for a
+    // browser to keep (keeping it also costs the browser a cache write as long as the answer).
+    const answerHeaders = (): HeaderMap =>
+      mergeHeaders(base, { 'Cache-Control': 'no-store' }, versionHeaders(ctx.state.version), script?.headers ?? {});
     let status: number;
     let payload: unknown;
     let extra: HeaderMap = {};

@@ -2,7 +2,7 @@
 // Navigation page (one native stack, two screens). Printed for each: the gzipped JavaScript the
 // page loads before its first screen shows, the gzipped JavaScript of the whole export, and the
 // first contentful paint in headless Chromium.
-import { lstat, mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, readlink, symlink, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -102,8 +102,14 @@ async function baselineBuild({ folder: name, files }) {
     const full = path.join(folder, file);
     if ((await readFile(full, 'utf8').catch(() => '')) !== text) await writeFile(full, text);
   }
+  // The folder outlives checkouts: a link left by one that has gone is pointed here again.
   const link = path.join(folder, 'node_modules');
-  if (!(await lstat(link).catch(() => null))) await symlink(path.join(repoRoot, 'node_modules'), link, 'dir');
+  const modules = path.join(repoRoot, 'node_modules');
+  const linked = await readlink(link).catch(() => null);
+  if (linked !== modules) {
+    if (linked !== null) await unlink(link);
+    await symlink(modules, link, 'dir');
+  }
   return ensureWebBuild({
     label: 'baseline',
     projectRoot: folder,

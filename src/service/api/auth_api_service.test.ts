@@ -243,6 +243,41 @@ describe('a whole session', () => {
     for (const secret of secrets) expect(logLines.filter((line) => line.includes(secret))).toEqual([]);
   });
 
+  it('opens the stored key and secret once for many requests, holds nothing after logout, and signs as the next user', async () => {
+    const { context } = sessionContext();
+    await login(context, 'ana', ana.password, 'fr');
+    fakeSecureStorage.calls.length = 0;
+    await getUserInfo(context, 'fr');
+    await getSearchWords(context, 'fr', true, 'hola');
+    await getSearchWords(context, 'fr', true, 'hola');
+    expect(fakeSecureStorage.calls.filter((call) => call.op === 'getItem').map((call) => call.key)).toEqual([
+      'user_ana_key',
+      'user_ana_secret',
+    ]);
+
+    await logout(context);
+    // Whatever was held in memory, a signed request now finds no session.
+    fakeSecureStorage.calls.length = 0;
+    await expect(getUserKey()).resolves.toBeNull();
+    await expect(getUserSecret()).resolves.toBeNull();
+    expect(fakeSecureStorage.calls.map((call) => [call.op, call.key])).toEqual([
+      ['getItem', 'user_null_key'],
+      ['getItem', 'user_null_secret'],
+    ]);
+
+    const bob = testUsers.bob;
+    await login(sessionContext().context, 'ana', ana.password, 'fr');
+    await getSearchWords(context, 'fr', true, 'hola');
+    await login(sessionContext().context, 'bob', bob.password, 'fr');
+    await getSearchWords(context, 'fr', true, 'hola');
+    const searches = await apiJournal('words-search');
+    // The backend checks each signature: a 200 under bob's key is signed with bob's secret.
+    expect(searches.slice(-2).map((entry) => [entry.path.split('/')[3], entry.status])).toEqual([
+      [ana.key, 200],
+      [bob.key, 200],
+    ]);
+  });
+
   it('cleans up and reports the lost connection when logout cannot reach the server', async () => {
     await login(env.context, 'ana', ana.password, 'en');
     const { context, appState } = sessionContext({ hosts: { ...(await closedPortContext()), appStateManager: null } });

@@ -154,6 +154,17 @@ describe('stored session', () => {
     expect([...secure.keys()]).toEqual(['user_alice_secret']);
   });
 
+  it('opens the user key and secret once, and the password at every read', async () => {
+    await signIn();
+    for (let i = 0; i < 2; i++) await Promise.all([prefs.getUserKey(), prefs.getUserSecret(), prefs.getUserEncryptedPassword()]);
+    expect(fakeSecureStorage.calls.filter((call) => call.op === 'getItem').map((call) => call.key)).toEqual([
+      'user_alice_key',
+      'user_alice_secret',
+      'user_alice_password',
+      'user_alice_password',
+    ]);
+  });
+
   it('passes a failing store on to the caller', async () => {
     const failure = new Error('disk gone');
     fakeKeyValueStore.fail('getItem', failure);
@@ -208,6 +219,34 @@ describe('writes that nobody waits for', () => {
     await prefs.saveUserLoginCredential('alice');
     void prefs.saveUserKey('alice', 'k2');
     expect(await prefs.getUserKey()).toBe('k2');
+  });
+
+  it('replace a secret that an earlier read opened, even one still being read', async () => {
+    await prefs.saveUserLoginCredential('alice');
+    await prefs.saveUserKey('alice', 'k1');
+    expect(await prefs.getUserKey()).toBe('k1');
+    void prefs.saveUserKey('alice', 'k2');
+    expect(await prefs.getUserKey()).toBe('k2');
+
+    // A read already at the protected storage when a save is issued does not keep its value.
+    await prefs.saveUserKey('alice', 'k3');
+    let release = () => {};
+    let reading = () => {};
+    const atStorage = new Promise<void>((resolve) => (reading = resolve));
+    const read = secureStorage.getItem;
+    jest.spyOn(secureStorage, 'getItem').mockImplementationOnce(async (key) => {
+      reading();
+      await new Promise<void>((resolve) => (release = resolve));
+      return read(key);
+    });
+    const overtaken = prefs.getUserKey();
+    await atStorage;
+    void prefs.saveUserKey('alice', 'k4');
+    release();
+    expect(await overtaken).toBe('k3');
+    expect(await prefs.getUserKey()).toBe('k4');
+    void prefs.deleteUserKey();
+    expect(await prefs.getUserKey()).toBeNull();
   });
 
   it('leave the old value in place when the store refuses them', async () => {

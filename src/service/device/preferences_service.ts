@@ -134,10 +134,30 @@ function serialSecret<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
-function readSecret(key: string): Promise<string | null> {
+// Opening a secret costs a decryption (WebCrypto or the device's keychain), and every signed
+// request needs two: once read, the user key and secret stay in this memory for the running
+// app (the password, read at start only, does not). It only ever mirrors the protected storage.
+const heldSecrets = new Map<string, string>();
+// Counts saves and deletes, so a read that one overtook does not hold what it read before it.
+let secretChanges = 0;
+
+/** Drops every secret held in memory; the protected storage keeps its own. */
+export function forgetHeldSecrets(): void {
+  heldSecrets.clear();
+  secretChanges++;
+}
+
+function readSecret(key: string, keep: boolean): Promise<string | null> {
+  const held = heldSecrets.get(key);
+  if (held !== undefined) return Promise.resolve(held);
+  const changes = secretChanges;
+  const hold = (value: string): string => {
+    if (keep && changes === secretChanges) heldSecrets.set(key, value);
+    return value;
+  };
   return serialSecret(async () => {
     const value = await secureStorage.getItem(key);
-    if (value !== null) return value;
+    if (value !== null) return hold(value);
     // A plain copy left by an earlier version of the app moves to the protected storage.
     const plain = await _getPref(key);
     if (plain === null) return null;
@@ -148,11 +168,13 @@ function readSecret(key: string): Promise<string | null> {
       return plain;
     }
     await _deletePref(key);
-    return plain;
+    return hold(plain);
   });
 }
 
 function saveSecret(key: string, value: string): Promise<void> {
+  heldSecrets.delete(key);
+  secretChanges++;
   return serialSecret(async () => {
     await secureStorage.setItem(key, value);
     await _deletePref(key);
@@ -160,6 +182,8 @@ function saveSecret(key: string, value: string): Promise<void> {
 }
 
 function deleteSecret(key: string): Promise<void> {
+  heldSecrets.delete(key);
+  secretChanges++;
   return serialSecret(async () => {
     await secureStorage.deleteItem(key);
     await _deletePref(key);
@@ -175,6 +199,8 @@ export function getUserLoginCredential(): Promise<string | null> {
 }
 
 export function saveUserLoginCredential(credential: string): Promise<void> {
+  // A sign-in, perhaps as someone else: nothing of the session before it stays in memory.
+  forgetHeldSecrets();
   return _savePref(userLoginCredentialKey, credential);
 }
 
@@ -202,7 +228,7 @@ function sessionKey(credential: string | null, suffix: SessionSuffix): string {
 
 async function getSessionValue(suffix: SessionSuffix): Promise<string | null> {
   const key = sessionKey(await getUserLoginCredential(), suffix);
-  return secretSuffixes.includes(suffix) ? readSecret(key) : _getPref(key);
+  return secretSuffixes.includes(suffix) ? readSecret(key, suffix !== '_password') : _getPref(key);
 }
 
 function saveSessionValue(credential: string, suffix: SessionSuffix, value: string): Promise<void> {
@@ -255,6 +281,7 @@ export const deleteUserLastLoginDateTime = () => deleteSessionValue('_lastLoginD
  * The first failure is reported once all removals ran.
  */
 export async function deleteUserSession(): Promise<void> {
+  forgetHeldSecrets();
   const removals = [
     deleteUserUsername,
     deleteUserEncryptedPassword,
