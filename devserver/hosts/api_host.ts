@@ -64,8 +64,8 @@ export function createApiHandler(ctx: DevContext) {
     ctx.log(`api ${method} ${parsed?.endpoint ?? '(no endpoint)'}`);
 
     let script: ScriptEntry | null = null;
-    // Every answer is made for one signed or keyed request, as the backend's are: nothing for a
-    // browser to keep (keeping it also costs the browser a cache write as long as the answer).
+    // Every answer is made for one signed or keyed request: nothing for a browser to keep (keeping
+    // it also costs the browser a cache write as long as the answer).
     const answerHeaders = (): HeaderMap =>
       mergeHeaders(base, { 'Cache-Control': 'no-store' }, versionHeaders(ctx.state.version), script?.headers ?? {});
     let status: number;
