@@ -145,6 +145,25 @@ describe('a read the screen starts itself', () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an answer', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('old')],
+    ['a failure', (answer: ReturnType<typeof deferred<string>>) => answer.reject(new NotConnectedException())],
+  ])('forgets the value at a clear and drops %s still on its way, without its handlers', async (_case, settle) => {
+    const { answers, load } = requests();
+    const onDone = jest.fn();
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useBackendRequest<string>({ onDone, onFailure }));
+    act(() => void result.current.run(load));
+    await act(async () => answers[0].resolve('first'));
+    act(() => void result.current.run(load));
+    act(() => result.current.clear());
+    expect(result.current.read).toEqual({ kind: 'loading', value: null });
+    await act(async () => settle(answers[1]));
+    expect(result.current.read).toEqual({ kind: 'loading', value: null });
+    expect(onDone.mock.calls).toEqual([['first']]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
   it('keeps the value of the last answer through a later failure', async () => {
     const { answers, load } = requests();
     const { result } = renderHook(() => useBackendRequest<string>({ networkPanel: 'lostRequestOrOfflineDevice' }));
