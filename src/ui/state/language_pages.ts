@@ -161,6 +161,13 @@ export class LanguagePages<T> extends ChangeNotifier {
     this.lists = new Map();
   }
 
+  /** Another read of the screen answered: the panel of an earlier failure goes. */
+  clearFailure(): void {
+    if (this.failure === null) return;
+    this.failure = null;
+    this.redraw();
+  }
+
   /** Another read of the screen failed, and said so: its failure shows the panel. */
   showFailure(failure: ReadFailure): void {
     this.runs.cancel();

@@ -91,6 +91,19 @@ describe('FollowedUserDetail', () => {
     expect((await requests('user-pronunciations')).map((p) => p.page)).toEqual(['1', '2', '2']);
   });
 
+  it('shows the answer of a search in place of the panel of a failed page', async () => {
+    await env.server.admin.setState({ pageSize: 2 });
+    await openPage('bob', 'en');
+    await screen.findByTestId('followed-user-list');
+    await env.server.admin.script({ endpoint: 'user-pronunciations', times: 1, errors: [{ code: 1000 }] });
+    await scrollToEnd();
+    expect(await screen.findByTestId('service-error')).toBeTruthy();
+    search('tomato');
+    await waitFor(() => expect(playButtons()).toBe(1));
+    expect(screen.getByText('tomato')).toBeTruthy();
+    expect(screen.queryByTestId('service-error')).toBeNull();
+  });
+
   it('searches on every change and shows the cached list again, unasked, once the text is empty', async () => {
     await openPage('bob', 'en');
     await screen.findByTestId('followed-user-list');

@@ -189,6 +189,8 @@ export function FollowedUserDetail() {
   // Only the answer for the text still in the field counts: a newer search, a clear or another
   // language drops the one on its way.
   const term = useBackendRequest<Pronunciation[]>({
+    // Its answer shows in place of the panel of a failed page.
+    onDone: () => model.clearFailure(),
     onFailure: (failure) => {
       snack(failureText(texts, failure.online, 'default'));
       // The panel's retry reads everything again.
