@@ -37,6 +37,15 @@ const scrollToEnd = () =>
   );
 const playButtons = () => screen.queryAllByTestId(/^play-button/).length;
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('followed-user-search'), text);
+/** Bob's English pages of two, the second failing: the panel shows in place of the list. */
+async function openWithFailedPage() {
+  await env.server.admin.setState({ pageSize: 2 });
+  await openPage('bob', 'en');
+  await screen.findByTestId('followed-user-list');
+  await env.server.admin.script({ endpoint: 'user-pronunciations', times: 1, errors: [{ code: 1000 }] });
+  await scrollToEnd();
+  expect(await screen.findByTestId('service-error')).toBeTruthy();
+}
 /** Searches "hello", whose answer (or failure) comes late; the test goes on while it runs. */
 async function startSlowSearch(answer: { drop?: boolean } = {}) {
   await env.server.admin.script({ endpoint: 'user-lang-term-pronunciations', delayMs: 800, ...answer });
@@ -76,12 +85,7 @@ describe('FollowedUserDetail', () => {
   });
 
   it('after a failed page shows the panel, retries from the cache, and asks for the same page again', async () => {
-    await env.server.admin.setState({ pageSize: 2 });
-    await openPage('bob', 'en');
-    await screen.findByTestId('followed-user-list');
-    await env.server.admin.script({ endpoint: 'user-pronunciations', times: 1, errors: [{ code: 1000 }] });
-    await scrollToEnd();
-    expect(await screen.findByTestId('service-error')).toBeTruthy();
+    await openWithFailedPage();
     await act(async () => fireEvent.press(screen.getByTestId('service-error')));
     await screen.findByTestId('followed-user-list');
     expect(playButtons()).toBe(2);
@@ -92,12 +96,7 @@ describe('FollowedUserDetail', () => {
   });
 
   it('shows the answer of a search in place of the panel of a failed page', async () => {
-    await env.server.admin.setState({ pageSize: 2 });
-    await openPage('bob', 'en');
-    await screen.findByTestId('followed-user-list');
-    await env.server.admin.script({ endpoint: 'user-pronunciations', times: 1, errors: [{ code: 1000 }] });
-    await scrollToEnd();
-    expect(await screen.findByTestId('service-error')).toBeTruthy();
+    await openWithFailedPage();
     search('tomato');
     await waitFor(() => expect(playButtons()).toBe(1));
     expect(screen.getByText('tomato')).toBeTruthy();
