@@ -111,6 +111,19 @@ describe('a read the screen starts itself', () => {
     return { answers, load };
   }
 
+  /** A request whose handlers the test watches. */
+  function handledRequest() {
+    const onDone = jest.fn();
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useBackendRequest<string>({ onDone, onFailure }));
+    return { ...requests(), onDone, onFailure, result };
+  }
+
+  const lateSettles = [
+    ['an answer', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('old')],
+    ['a failure', (answer: ReturnType<typeof deferred<string>>) => answer.reject(new NotConnectedException())],
+  ] as const;
+
   it('reads nothing by itself, and a run sends the request at once and is loading in the same update', async () => {
     const { answers, load } = requests();
     const { result } = renderHook(() => useBackendRequest<string>());
@@ -126,14 +139,8 @@ describe('a read the screen starts itself', () => {
     expect(result.current.read).toEqual({ kind: 'done', value: 'hello' });
   });
 
-  it.each([
-    ['an answer', (answer: ReturnType<typeof deferred<string>>) => answer.resolve('old')],
-    ['a failure', (answer: ReturnType<typeof deferred<string>>) => answer.reject(new NotConnectedException())],
-  ])('drops %s that a later run has overtaken, without its handlers', async (_case, settle) => {
-    const { answers, load } = requests();
-    const onDone = jest.fn();
-    const onFailure = jest.fn();
-    const { result } = renderHook(() => useBackendRequest<string>({ onDone, onFailure }));
+  it.each(lateSettles)('drops %s that a later run has overtaken, without its handlers', async (_case, settle) => {
+    const { answers, load, onDone, onFailure, result } = handledRequest();
     act(() => {
       void result.current.run(load);
       void result.current.run(load);
@@ -142,6 +149,19 @@ describe('a read the screen starts itself', () => {
     await act(async () => settle(answers[0]));
     expect(result.current.read).toEqual({ kind: 'done', value: 'new' });
     expect(onDone.mock.calls).toEqual([['new']]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it.each(lateSettles)('forgets the value at a clear and drops %s still on its way, without its handlers', async (_case, settle) => {
+    const { answers, load, onDone, onFailure, result } = handledRequest();
+    act(() => void result.current.run(load));
+    await act(async () => answers[0].resolve('first'));
+    act(() => void result.current.run(load));
+    act(() => result.current.clear());
+    expect(result.current.read).toEqual({ kind: 'loading', value: null });
+    await act(async () => settle(answers[1]));
+    expect(result.current.read).toEqual({ kind: 'loading', value: null });
+    expect(onDone.mock.calls).toEqual([['first']]);
     expect(onFailure).not.toHaveBeenCalled();
   });
 

@@ -134,7 +134,8 @@ type ReadAction<T> =
   | { readonly type: 'start' }
   | { readonly type: 'done'; readonly value: T }
   | { readonly type: 'failed'; readonly failure: ReadFailure }
-  | { readonly type: 'set'; readonly value: T };
+  | { readonly type: 'set'; readonly value: T }
+  | { readonly type: 'clear' };
 
 function readReducer<T>(state: Read<T>, action: ReadAction<T>): Read<T> {
   switch (action.type) {
@@ -145,6 +146,8 @@ function readReducer<T>(state: Read<T>, action: ReadAction<T>): Read<T> {
       return { kind: 'done', value: action.value };
     case 'failed':
       return { kind: 'failed', value: state.value, failure: action.failure };
+    case 'clear':
+      return { kind: 'loading', value: null };
   }
 }
 
@@ -216,7 +219,13 @@ function useReadRuns<T>({ onFailure, onDone, servicePanelAfterApiError = false, 
     [isMounted, networkPanel],
   );
 
-  return { read, run, setValue, fail, isMounted };
+  /** The screen let go of what it asked: runs in flight are dropped, the read is as before its first run. */
+  const clear = useCallback(() => {
+    runs.current.cancel();
+    dispatch({ type: 'clear' });
+  }, []);
+
+  return { read, run, setValue, fail, clear, isMounted };
 }
 
 /**
@@ -242,12 +251,13 @@ export function useBackendValue<T>(load: () => Promise<T>, options: BackendValue
 /**
  * A read the screen starts itself, from a key press say: `run(load)` sends the request at once
  * and shows it loading in the same update. A run overtakes the ones before it, whose answers and
- * failures are dropped, and nothing changes once the screen is gone. Until the first run the
- * read is loading with no value: the screen tells by its own state whether it asked.
+ * failures are dropped, and nothing changes once the screen is gone. Until the first run, and
+ * after `clear()`, the read is loading with no value: the screen tells by its own state whether it
+ * asked.
  */
 export function useBackendRequest<T>(options: Omit<BackendValueOptions<T>, 'enabled' | 'reloadOn'> = {}) {
-  const { read, run } = useReadRuns(options);
-  return { read, run };
+  const { read, run, clear } = useReadRuns(options);
+  return { read, run, clear };
 }
 
 /** A paged list as a screen reads it: the list, its state, and the further pages at its end. */

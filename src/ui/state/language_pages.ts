@@ -67,10 +67,10 @@ export class LanguagePages<T> extends ChangeNotifier {
     return (code !== null && this.lists.get(code)?.items) || [];
   }
 
-  private async failed(error: unknown, live: () => boolean, quiet = false): Promise<void> {
+  private async failed(error: unknown, live: () => boolean): Promise<void> {
     const failure = await readFailure(error, null);
     if (!live()) return;
-    if (!quiet) this.hooks.onFailure?.(failure);
+    this.hooks.onFailure?.(failure);
     this.failure = failure;
   }
 
@@ -161,10 +161,17 @@ export class LanguagePages<T> extends ChangeNotifier {
     this.lists = new Map();
   }
 
-  /** Another request of the screen failed in a way that shows the panel; `quiet` when it said so already. */
-  async fail(error: unknown, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    const live = this.runs.start();
-    await this.failed(error, live, quiet);
+  /** Another read of the screen answered: the panel of an earlier failure goes. */
+  clearFailure(): void {
+    if (this.failure === null) return;
+    this.failure = null;
+    this.redraw();
+  }
+
+  /** Another read of the screen failed, and said so: its failure shows the panel. */
+  showFailure(failure: ReadFailure): void {
+    this.runs.cancel();
+    this.failure = failure;
     this.loading = false;
     this.redraw();
   }

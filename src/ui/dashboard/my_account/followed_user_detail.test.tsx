@@ -5,7 +5,7 @@ import { FollowedUserDetailArguments } from '../../../constants/route_arguments'
 import { routeNames } from '../../../constants/route_names';
 import { Language } from '../../../model/language';
 import { fakeConnectivity } from '../../../platform/testing';
-import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
+import { requestsSettled, setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
 import { currentRouteNames } from '../../../util/navigation_util';
 import { fullAppState } from '../../../testing/app_test_harness';
@@ -36,6 +36,22 @@ const scrollToEnd = () =>
     }),
   );
 const playButtons = () => screen.queryAllByTestId(/^play-button/).length;
+const search = (text: string) => fireEvent.changeText(screen.getByTestId('followed-user-search'), text);
+/** Bob's English pages of two, the second failing: the panel shows in place of the list. */
+async function openWithFailedPage() {
+  await env.server.admin.setState({ pageSize: 2 });
+  await openPage('bob', 'en');
+  await screen.findByTestId('followed-user-list');
+  await env.server.admin.script({ endpoint: 'user-pronunciations', times: 1, errors: [{ code: 1000 }] });
+  await scrollToEnd();
+  expect(await screen.findByTestId('service-error')).toBeTruthy();
+}
+/** Searches "hello", whose answer (or failure) comes late; the test goes on while it runs. */
+async function startSlowSearch(answer: { drop?: boolean } = {}) {
+  await env.server.admin.script({ endpoint: 'user-lang-term-pronunciations', delayMs: 800, ...answer });
+  search('hello');
+  await waitFor(async () => expect(await requests('user-lang-term-pronunciations')).toHaveLength(1));
+}
 
 const language = (name: string, code: string) => Language.fromJson({ id: code, name, code, accents: [] });
 
@@ -69,12 +85,7 @@ describe('FollowedUserDetail', () => {
   });
 
   it('after a failed page shows the panel, retries from the cache, and asks for the same page again', async () => {
-    await env.server.admin.setState({ pageSize: 2 });
-    await openPage('bob', 'en');
-    await screen.findByTestId('followed-user-list');
-    await env.server.admin.script({ endpoint: 'user-pronunciations', times: 1, errors: [{ code: 1000 }] });
-    await scrollToEnd();
-    expect(await screen.findByTestId('service-error')).toBeTruthy();
+    await openWithFailedPage();
     await act(async () => fireEvent.press(screen.getByTestId('service-error')));
     await screen.findByTestId('followed-user-list');
     expect(playButtons()).toBe(2);
@@ -82,6 +93,14 @@ describe('FollowedUserDetail', () => {
     await scrollToEnd();
     await waitFor(() => expect(playButtons()).toBe(4));
     expect((await requests('user-pronunciations')).map((p) => p.page)).toEqual(['1', '2', '2']);
+  });
+
+  it('shows the answer of a search in place of the panel of a failed page', async () => {
+    await openWithFailedPage();
+    search('tomato');
+    await waitFor(() => expect(playButtons()).toBe(1));
+    expect(screen.getByText('tomato')).toBeTruthy();
+    expect(screen.queryByTestId('service-error')).toBeNull();
   });
 
   it('searches on every change and shows the cached list again, unasked, once the text is empty', async () => {
@@ -94,6 +113,61 @@ describe('FollowedUserDetail', () => {
     fireEvent.changeText(screen.getByTestId('followed-user-search'), '');
     await waitFor(() => expect(playButtons()).toBe(all));
     expect(await requests('user-pronunciations')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an answer', 'a newer search', {}],
+    ['a failure', 'a newer search', { drop: true }],
+    ['an answer', 'a clear', {}],
+    ['a failure', 'a clear', { drop: true }],
+  ] as const)('drops %s of a search that %s overtook', async (_case, next, answer) => {
+    await openPage('bob', 'en');
+    await screen.findByTestId('followed-user-list');
+    const all = playButtons();
+    await startSlowSearch(answer);
+    if (next === 'a newer search') {
+      search('tomato');
+      await waitFor(() => expect(playButtons()).toBe(1));
+    } else {
+      await act(async () => fireEvent.press(screen.getByTestId('followed-user-search-clear')));
+    }
+    await act(() => requestsSettled());
+    // The list of the newer search, or the cached list again.
+    expect(playButtons()).toBe(next === 'a newer search' ? 1 : all);
+    if (next === 'a newer search') expect(screen.queryByText('hello')).toBeNull();
+    expect(screen.queryByTestId('snack-bar-text')).toBeNull();
+    expect(screen.getByTestId('language-button-bar')).toBeTruthy();
+  });
+
+  it.each([
+    ['the default text and the service panel online', 'wifi', 'Something went wrong', 'service-error'],
+    ['the network text and panel offline', 'none', 'No connection', 'network-error'],
+  ] as const)('says a failed search with %s, without the languages, and its retry reads them again', async (_case, type, text, panel) => {
+    await openPage('bob', 'en');
+    await screen.findByTestId('followed-user-list');
+    const all = playButtons();
+    await env.server.admin.script({ endpoint: 'user-lang-term-pronunciations', drop: true });
+    fakeConnectivity.setType(type);
+    search('hello');
+    await waitFor(() => expect(screen.getByTestId('snack-bar-text')).toHaveTextContent(text, { exact: false }));
+    expect(await screen.findByTestId(panel)).toBeTruthy();
+    expect(screen.queryByTestId('language-button-bar')).toBeNull();
+    fakeConnectivity.reset();
+    await act(async () => fireEvent.press(screen.getByTestId(panel)));
+    await waitFor(() => expect(playButtons()).toBe(all));
+    expect(await requests('user-pronunciations-langs')).toHaveLength(2);
+    expect((await requests('user-pronunciations')).map((p) => p.page)).toEqual(['1', '1']);
+  });
+
+  it('says nothing of a search that fails once the page is left', async () => {
+    const page = await openPage('bob', 'en');
+    await screen.findByTestId('followed-user-list');
+    await startSlowSearch({ drop: true });
+    await act(async () => fireEvent.press(screen.getByTestId('header-back')));
+    expect(await page.closed()).toBe(false);
+    await act(() => requestsSettled());
+    expect(screen.queryByTestId('snack-bar-text')).toBeNull();
+    expect(screen.queryByTestId('followed-user-detail')).toBeNull();
   });
 
   it('follows and unfollows in the one language, saying so, and returns true', async () => {

@@ -32,7 +32,7 @@ import {
 import { connectionFailureMessage, failureText } from '../../../util/connectivity_util';
 import { pushRoute, useBackResult, useRouteArguments } from '../../../util/navigation_util';
 import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
-import { isScrolledToEnd, useBackendValue } from '../../state/backend_read';
+import { isScrolledToEnd, useBackendRequest, useBackendValue } from '../../state/backend_read';
 import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
 import { useAppState } from '../../state/app_state_manager';
 import { useBuildContext } from '../../state/build_context';
@@ -71,8 +71,6 @@ function removeLastByName(list: readonly Language[], language: Language): Langua
 }
 
 type FollowedUserState = {
-  /** The answer for the text in the search field; null shows the language's pages. */
-  termResults: Pronunciation[] | null;
   searchTerm: string;
   followingLanguages: Language[] | null;
   /** The author's choice as the last read list tells it. */
@@ -83,8 +81,6 @@ type FollowedUserState = {
 
 type FollowedUserAction =
   | { type: 'searchChanged'; text: string }
-  | { type: 'termAnswered'; items: Pronunciation[] }
-  | { type: 'termCleared' }
   | { type: 'languageSelected' }
   | { type: 'followingRead'; languages: Language[] | null }
   | { type: 'followToggled'; languages: Language[] }
@@ -95,12 +91,8 @@ function followedUserReducer(state: FollowedUserState, action: FollowedUserActio
   switch (action.type) {
     case 'searchChanged':
       return { ...state, searchTerm: action.text };
-    case 'termAnswered':
-      return { ...state, termResults: action.items };
-    case 'termCleared':
-      return { ...state, termResults: null };
     case 'languageSelected':
-      return { ...state, termResults: null, searchTerm: '' };
+      return { ...state, searchTerm: '' };
     case 'followingRead':
       return { ...state, followingLanguages: action.languages };
     case 'followToggled':
@@ -113,7 +105,6 @@ function followedUserReducer(state: FollowedUserState, action: FollowedUserActio
 }
 
 const initialFollowedUserState = (): FollowedUserState => ({
-  termResults: null,
   searchTerm: '',
   followingLanguages: null,
   messagesAllowed: true,
@@ -133,9 +124,7 @@ export function FollowedUserDetail() {
   const startCode = routeArguments?.languageCode ?? '';
 
   const [state, dispatch, latest, isMounted] = useScreenReducer(followedUserReducer, initialFollowedUserState);
-  const { termResults, searchTerm, followingLanguages, changed } = state;
-  // A request counter, not state: only the answer for the text still in the field counts.
-  const termRun = useRef(0);
+  const { searchTerm, followingLanguages, changed } = state;
   const list = useRef<FlatList<Pronunciation>>(null);
   const field = useRef<TextInput>(null);
   const toggleFollow = useFollowToggle();
@@ -197,29 +186,31 @@ export function FollowedUserDetail() {
     if (isScrolledToEnd(event) && searchTerm === '') model.onScrolledToEnd();
   };
 
-  const fetchTerm = async (term: string) => {
-    const run = ++termRun.current;
-    const code = model.selectedCode ?? '';
-    try {
-      if (!appConfig || !signedInName || !languageCode) throw new Error('no signed-in user');
-      const answer = await getUserTermPronunciationsByLang({ appConfig }, languageCode, code, term, username);
-      // Only the answer for the text still in the field counts.
-      if (!isMounted() || run !== termRun.current) return;
-      dispatch({ type: 'termAnswered', items: [...(answer?.items ?? [])] });
-    } catch (failure) {
-      const message = await connectionFailureMessage(texts, 'default');
-      if (!isMounted() || run !== termRun.current) return;
-      snack(message);
+  // Only the answer for the text still in the field counts: a newer search, a clear or another
+  // language drops the one on its way.
+  const term = useBackendRequest<Pronunciation[]>({
+    // Its answer shows in place of the panel of a failed page.
+    onDone: () => model.clearFailure(),
+    onFailure: (failure) => {
+      snack(failureText(texts, failure.online, 'default'));
       // The panel's retry reads everything again.
       model.forget();
-      await model.fail(failure, { quiet: true });
-    }
-  };
+      model.showFailure(failure);
+    },
+  });
+  /** The answer for the text in the search field; null shows the language's pages. */
+  const termResults = term.read.value;
+
+  const fetchTerm = (text: string) =>
+    term.run(async () => {
+      if (!appConfig || !signedInName || !languageCode) throw new Error('no signed-in user');
+      const answer = await getUserTermPronunciationsByLang({ appConfig }, languageCode, model.selectedCode ?? '', text, username);
+      return [...(answer?.items ?? [])];
+    });
 
   const searchPronunciations = (text: string) => {
     if (text === '') {
-      termRun.current += 1;
-      dispatch({ type: 'termCleared' });
+      term.clear();
       void model.load();
     } else if ((model.languages?.length ?? 0) > 0) {
       void fetchTerm(text);
@@ -228,7 +219,7 @@ export function FollowedUserDetail() {
   };
 
   const selectLanguage = (index: number) => {
-    termRun.current += 1;
+    term.clear();
     dispatch({ type: 'languageSelected' });
     model.selectLanguage(index);
     list.current?.scrollToOffset({ offset: 0, animated: false });
