@@ -5,6 +5,11 @@ export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Calls the listener when another copy of the app over the same storage (a second browser tab)
+   * saved or deleted a secret; gives the call that stops it. A device runs one copy: never called.
+   */
+  onChangedElsewhere(listener: () => void): () => void;
 }
 
 const allowed = /[A-Za-z0-9.-]/;
@@ -33,4 +38,5 @@ export const secureStorage: SecureStorage = {
   getItem: (key) => SecureStore.getItemAsync(secureStoreKey(key)),
   setItem: (key, value) => SecureStore.setItemAsync(secureStoreKey(key), value),
   deleteItem: (key) => SecureStore.deleteItemAsync(secureStoreKey(key)),
+  onChangedElsewhere: () => () => undefined,
 };

@@ -29,11 +29,47 @@ function memoryVault() {
 }
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+// The tests of one tab alone tell nobody (a Node channel would keep the run alive).
+const noChannel = () => null;
 const decoder = new TextDecoder();
 
 describe('web secure storage', () => {
+  it('tells the other tabs over the same vault of each save and deletion, once it is held', async () => {
+    const shared = memoryVault().vault;
+    const name = `orali-test-${process.pid}-${Date.now()}`;
+    const channels: BroadcastChannel[] = [];
+    const open = () => {
+      const channel = new BroadcastChannel(name);
+      channels.push(channel);
+      return channel;
+    };
+    const here = createWebSecureStorage(shared, subtle, undefined, open);
+    const there = createWebSecureStorage(shared, subtle, undefined, open);
+    const heard: (string | null)[] = [];
+    let told: () => void = () => undefined;
+    const stop = there.onChangedElsewhere(() => {
+      void there.getItem('user_ana_secret').then((value) => {
+        heard.push(value);
+        told();
+      });
+    });
+    const next = () => new Promise<void>((resolve) => (told = resolve));
+    try {
+      let waiting = next();
+      await here.setItem('user_ana_secret', 's-2');
+      await waiting;
+      waiting = next();
+      await here.deleteItem('user_ana_secret');
+      await waiting;
+      expect(heard).toEqual(['s-2', null]);
+    } finally {
+      stop();
+      for (const channel of channels) channel.close();
+    }
+  });
+
   it('reads back what it wrote and forgets a deleted item', async () => {
-    const storage = createWebSecureStorage(memoryVault().vault, subtle);
+    const storage = createWebSecureStorage(memoryVault().vault, subtle, undefined, noChannel);
     await storage.setItem('user_élise_password', 'pässwörd==');
     await expect(storage.getItem('user_élise_password')).resolves.toBe('pässwörd==');
     await expect(storage.getItem('user_other_key')).resolves.toBeNull();
@@ -44,7 +80,7 @@ describe('web secure storage', () => {
 
   it('keeps only ciphertext, under a key that cannot be exported', async () => {
     const { vault, records, key } = memoryVault();
-    const storage = createWebSecureStorage(vault, subtle);
+    const storage = createWebSecureStorage(vault, subtle, undefined, noChannel);
     const secret = '0123456789abcdef0123456789abcdef';
     await storage.setItem('user_a_secret', secret);
     await storage.setItem('user_b_secret', secret);
@@ -60,7 +96,7 @@ describe('web secure storage', () => {
 
   it('refuses a record moved under another name or altered', async () => {
     const { vault, records } = memoryVault();
-    const storage = createWebSecureStorage(vault, subtle);
+    const storage = createWebSecureStorage(vault, subtle, undefined, noChannel);
     await storage.setItem('user_a_key', 'key-of-a');
     records.set('user_b_key', records.get('user_a_key')!);
     await expect(storage.getItem('user_b_key')).rejects.toThrow();
@@ -73,18 +109,18 @@ describe('web secure storage', () => {
 
   it('makes one key for concurrent first calls and reuses a stored one', async () => {
     const memory = memoryVault();
-    const first = createWebSecureStorage(memory.vault, subtle);
+    const first = createWebSecureStorage(memory.vault, subtle, undefined, noChannel);
     await Promise.all([first.setItem('k1', 'v1'), first.getItem('k2'), first.setItem('k3', 'v3')]);
     expect(memory.keepKeyCalls()).toBe(1);
 
     // A later start (a new page load) opens the same records with the kept key.
-    const again = createWebSecureStorage(memory.vault, subtle);
+    const again = createWebSecureStorage(memory.vault, subtle, undefined, noChannel);
     await expect(again.getItem('k1')).resolves.toBe('v1');
     expect(memory.keepKeyCalls()).toBe(1);
   });
 
   it('lets a read see every write issued before it, awaited or not', async () => {
-    const storage = createWebSecureStorage(memoryVault().vault, subtle);
+    const storage = createWebSecureStorage(memoryVault().vault, subtle, undefined, noChannel);
     void storage.setItem('user_a_key', 'first');
     void storage.setItem('user_a_key', 'second');
     const afterWrites = storage.getItem('user_a_key');
@@ -96,7 +132,7 @@ describe('web secure storage', () => {
 
   it('fails, and keeps nothing in clear, where WebCrypto is missing', async () => {
     const { vault, records } = memoryVault();
-    const storage = createWebSecureStorage(vault, null);
+    const storage = createWebSecureStorage(vault, null, undefined, noChannel);
     await expect(storage.setItem('user_a_key', 'k')).rejects.toThrow(/WebCrypto/);
     expect(records.size).toBe(0);
   });
@@ -111,7 +147,7 @@ describe('web secure storage', () => {
         return memory.vault.readKey();
       },
     };
-    const storage = createWebSecureStorage(flaky, subtle);
+    const storage = createWebSecureStorage(flaky, subtle, undefined, noChannel);
     await expect(storage.setItem('k', 'v')).rejects.toThrow('IndexedDB blocked');
     broken = false;
     await storage.setItem('k', 'v');

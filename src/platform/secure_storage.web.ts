@@ -95,10 +95,16 @@ export function indexedDbVault(factory: IDBFactory | undefined = globalThis.inde
   };
 }
 
+/** The other tabs of this origin; a browser without BroadcastChannel has none to tell. */
+function openChannel(): BroadcastChannel | null {
+  return typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${dbName}-changes`) : null;
+}
+
 export function createWebSecureStorage(
   vault: SecretVault,
   subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   randomBytes: (n: number) => Uint8Array = (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
+  channel: () => BroadcastChannel | null = openChannel,
 ): SecureStorage {
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
@@ -133,6 +139,11 @@ export function createWebSecureStorage(
   // The record's name is bound into the seal, so a record moved under another name fails to open.
   const aad = (name: string) => encoder.encode(name);
 
+  let changes: BroadcastChannel | null | undefined;
+  const changesChannel = () => (changes === undefined ? (changes = channel()) : changes);
+  // Told once the vault holds the change, so a tab that hears it reads what was written.
+  const tellOthers = () => changesChannel()?.postMessage('changed');
+
   return {
     getItem: (name) =>
       serial(async () => {
@@ -154,8 +165,19 @@ export function createWebSecureStorage(
           encoder.encode(value),
         );
         await vault.write(name, { iv, data });
+        tellOthers();
       }),
-    deleteItem: (name) => serial(() => vault.remove(name)),
+    deleteItem: (name) =>
+      serial(async () => {
+        await vault.remove(name);
+        tellOthers();
+      }),
+    onChangedElsewhere(listener) {
+      const heard = () => listener();
+      const open = changesChannel();
+      open?.addEventListener('message', heard);
+      return () => open?.removeEventListener('message', heard);
+    },
   };
 }
 

@@ -165,6 +165,15 @@ describe('stored session', () => {
     ]);
   });
 
+  it('opens the key and secret again once another tab over the same storage changed one', async () => {
+    await signIn();
+    expect(await prefs.getUserSecret()).toBe('secret-1');
+    fakeSecureStorage.changeElsewhere('user_alice_secret', 'secret-2');
+    expect(await prefs.getUserSecret()).toBe('secret-2');
+    fakeSecureStorage.changeElsewhere('user_alice_secret', null);
+    expect(await prefs.getUserSecret()).toBeNull();
+  });
+
   it('passes a failing store on to the caller', async () => {
     const failure = new Error('disk gone');
     fakeKeyValueStore.fail('getItem', failure);

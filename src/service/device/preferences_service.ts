@@ -147,12 +147,21 @@ export function forgetHeldSecrets(): void {
   secretChanges++;
 }
 
+// Another tab over the same storage may sign in again with a new secret: what is held goes.
+let stopHearing: (() => void) | undefined;
+function hearChangesElsewhere(): void {
+  stopHearing ??= secureStorage.onChangedElsewhere(forgetHeldSecrets);
+}
+
 function readSecret(key: string, keep: boolean): Promise<string | null> {
   const held = heldSecrets.get(key);
   if (held !== undefined) return Promise.resolve(held);
   const changes = secretChanges;
   const hold = (value: string): string => {
-    if (keep && changes === secretChanges) heldSecrets.set(key, value);
+    if (keep && changes === secretChanges) {
+      hearChangesElsewhere();
+      heldSecrets.set(key, value);
+    }
     return value;
   };
   return serialSecret(async () => {
