@@ -17,6 +17,7 @@ const SEARCH_GOAL = 4;
 interface Split {
   total: number;
   beforeRequest: number;
+  firstByte: number;
   transfer: number;
   readBody: number;
   utf8: number;
@@ -35,9 +36,9 @@ type BenchWindow = Window & { searchDrawn?: Promise<Split> };
  * wrapped for this one search), the end of the decoding that runs in the same task after it, and
  * the commit that puts the results into the page.
  */
-async function searchOnce(page: Page, answerLength: number): Promise<Split> {
+async function searchOnce(page: Page, answerLength: number, profiled = false): Promise<Split> {
   await page.getByTestId('search-field').fill('café');
-  await page.evaluate((length) => {
+  await page.evaluate(({ length, profiled }) => {
     const win = window as BenchWindow;
     win.searchDrawn = new Promise<Split>((resolve) => {
       let start = 0;
@@ -51,6 +52,19 @@ async function searchOnce(page: Page, answerLength: number): Promise<Split> {
         const text = decodeText.call(this, input, options);
         decodeTextEnd = performance.now();
         return text;
+      };
+      // The answer's headers reach the page when the fetch promise settles.
+      let headersAt = 0;
+      const fetchOf = window.fetch;
+      window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+        const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+        const pending = fetchOf.apply(this, args);
+        if (!url.includes('words-search')) return pending;
+        window.fetch = fetchOf;
+        return pending.then((response) => {
+          headersAt = performance.now();
+          return response;
+        });
       };
       let parseStart = 0;
       let parseEnd = 0;
@@ -66,7 +80,15 @@ async function searchOnce(page: Page, answerLength: number): Promise<Split> {
         queueMicrotask(() => (decodeEnd = performance.now()));
         return value;
       } as typeof JSON.parse;
-      document.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
+      document.addEventListener(
+        'keydown',
+        () => {
+          // A profile of the key-to-drawn window only (the devtools protocol hands it over).
+          if (profiled) console.profile('search');
+          start = performance.now();
+        },
+        { capture: true, once: true },
+      );
       const observer = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="exact-match"]')) return;
         observer.disconnect();
@@ -75,16 +97,19 @@ async function searchOnce(page: Page, answerLength: number): Promise<Split> {
         requestAnimationFrame(() =>
           setTimeout(() => {
             const drawn = performance.now();
+            if (profiled) console.profileEnd('search');
             const request = performance
               .getEntriesByType('resource')
               .filter((entry) => entry.name.includes('words-search') && entry.startTime >= start)
               .pop() as PerformanceResourceTiming | undefined;
             const sent = request?.startTime ?? start;
+            const firstByte = headersAt || sent;
             const received = request?.responseEnd ?? sent;
             resolve({
               total: drawn - start,
               beforeRequest: sent - start,
-              transfer: received - sent,
+              firstByte: firstByte - sent,
+              transfer: received - firstByte,
               readBody: decodeTextStart - received,
               utf8: decodeTextEnd - decodeTextStart,
               bodyToText: parseStart - decodeTextEnd,
@@ -98,7 +123,7 @@ async function searchOnce(page: Page, answerLength: number): Promise<Split> {
       });
       observer.observe(document.body, { subtree: true, childList: true });
     });
-  }, answerLength);
+  }, { length: answerLength, profiled });
   await page.getByTestId('search-field').press('Enter');
   const elapsed = await page.evaluate(() =>
     Promise.race([
@@ -145,9 +170,9 @@ runAppBench(async ({ context, devserver, page, baseUrl }) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    await searchOnce(page, answer.length);
-    const { profile } = await cdp.send('Profiler.stop');
+    const finished = new Promise<unknown>((resolve) => cdp.once('Profiler.consoleProfileFinished', (event) => resolve(event.profile)));
+    await searchOnce(page, answer.length, true);
+    const profile = await finished;
     const { writeFileSync } = await import('node:fs');
     writeFileSync(process.env.SEARCH_PROFILE, JSON.stringify(profile));
   }
@@ -160,7 +185,8 @@ runAppBench(async ({ context, devserver, page, baseUrl }) => {
   );
   const phases: [keyof Split, string][] = [
     ['beforeRequest', 'before the request'],
-    ['transfer', 'transfer'],
+    ['firstByte', 'waiting for the first byte'],
+    ['transfer', 'transfer of the body'],
     ['readBody', 'reading the body'],
     ['utf8', 'UTF-8 decoding'],
     ['bodyToText', 'text to JSON.parse'],
