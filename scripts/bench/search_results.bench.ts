@@ -56,9 +56,9 @@ async function searchOnce(page: Page, answerLength: number, profiled = false): P
       // The answer's headers reach the page when the fetch promise settles.
       let headersAt = 0;
       const fetchOf = window.fetch;
-      window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
-        const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-        const pending = fetchOf.apply(this, args);
+      window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+        const url = String(input instanceof Request ? input.url : input);
+        const pending = fetchOf(input, init);
         if (!url.includes('words-search')) return pending;
         window.fetch = fetchOf;
         return pending.then((response) => {
