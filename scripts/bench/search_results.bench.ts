@@ -19,9 +19,10 @@ interface Split {
   beforeRequest: number;
   firstByte: number;
   transfer: number;
-  readBody: number;
+  /** From the last byte to the text's JSON.parse: the rest of the reading and decoding. */
+  afterLastByte: number;
+  /** All UTF-8 decoding of the body, during and after its transfer (not a phase of its own). */
   utf8: number;
-  bodyToText: number;
   parse: number;
   decode: number;
   render: number;
@@ -32,7 +33,7 @@ type BenchWindow = Window & { searchDrawn?: Promise<Split> };
 
 /**
  * From the Enter key in the search field to the first frame that shows the results, split at the
- * request's start and end (resource timing), JSON.parse of the answer (the page's own JSON.parse,
+ * request's start, its headers (the fetch promise) and its last byte (resource timing), JSON.parse of the answer (the page's own JSON.parse,
  * wrapped for this one search), the end of the decoding that runs in the same task after it, and
  * the commit that puts the results into the page.
  */
@@ -42,15 +43,13 @@ async function searchOnce(page: Page, answerLength: number, profiled = false): P
     const win = window as BenchWindow;
     win.searchDrawn = new Promise<Split>((resolve) => {
       let start = 0;
-      let decodeTextStart = 0;
-      let decodeTextEnd = 0;
+      // The body may be decoded in pieces as it arrives: every decoding until its JSON.parse counts.
+      let utf8 = 0;
       const decodeText = TextDecoder.prototype.decode;
       TextDecoder.prototype.decode = function (this: TextDecoder, input?: AllowSharedBufferSource, options?: TextDecodeOptions) {
-        if (!input || input.byteLength < length) return decodeText.call(this, input, options);
-        TextDecoder.prototype.decode = decodeText;
-        decodeTextStart = performance.now();
+        const from = performance.now();
         const text = decodeText.call(this, input, options);
-        decodeTextEnd = performance.now();
+        if (start > 0) utf8 += performance.now() - from;
         return text;
       };
       // The answer's headers reach the page when the fetch promise settles.
@@ -73,6 +72,7 @@ async function searchOnce(page: Page, answerLength: number, profiled = false): P
       JSON.parse = function (this: unknown, text: string, reviver?: (key: string, value: unknown) => unknown) {
         if (typeof text !== 'string' || text.length !== length) return parse.call(this, text, reviver) as unknown;
         JSON.parse = parse;
+        TextDecoder.prototype.decode = decodeText;
         parseStart = performance.now();
         const value = parse.call(this, text, reviver) as unknown;
         parseEnd = performance.now();
@@ -110,9 +110,8 @@ async function searchOnce(page: Page, answerLength: number, profiled = false): P
               beforeRequest: sent - start,
               firstByte: firstByte - sent,
               transfer: received - firstByte,
-              readBody: decodeTextStart - received,
-              utf8: decodeTextEnd - decodeTextStart,
-              bodyToText: parseStart - decodeTextEnd,
+              afterLastByte: parseStart - received,
+              utf8,
               parse: parseEnd - parseStart,
               decode: decodeEnd - parseEnd,
               render: committed - decodeEnd,
@@ -187,9 +186,7 @@ runAppBench(async ({ context, devserver, page, baseUrl }) => {
     ['beforeRequest', 'before the request'],
     ['firstByte', 'waiting for the first byte'],
     ['transfer', 'transfer of the body'],
-    ['readBody', 'reading the body'],
-    ['utf8', 'UTF-8 decoding'],
-    ['bodyToText', 'text to JSON.parse'],
+    ['afterLastByte', 'reading and decoding after the last byte'],
     ['parse', 'JSON.parse'],
     ['decode', 'decoding'],
     ['render', 'render and commit'],
@@ -197,4 +194,5 @@ runAppBench(async ({ context, devserver, page, baseUrl }) => {
   ];
   const split = phases.map(([phase, label]) => `${label} ${median(draws.map((draw) => draw[phase])).toFixed(1)}`);
   console.log(`  where the time goes (ms, medians of each phase): ${split.join(', ')}`);
+  console.log(`  of it, UTF-8 decoding of the body during and after its transfer: ${median(draws.map((draw) => draw.utf8)).toFixed(1)} ms`);
 });
