@@ -136,7 +136,8 @@ module.exports = function recordReaders({ types: t }) {
     visitor: {
       // Before any other plugin's visitors: those turn consts into vars and classes into calls.
       Program(program) {
-        program.traverse({ CallExpression: addReader });
+        const importsTable = program.node.body.some((statement) => statement.type === 'ImportDeclaration' && tableModule.test(statement.source.value));
+        if (importsTable) program.traverse({ CallExpression: addReader });
       },
     },
   };
