@@ -30,17 +30,18 @@ async function loadBuiltModel(): Promise<typeof Answer> {
         setup(bundler) {
           bundler.onLoad({ filter: /[\\/]src[\\/].*\.tsx?$/ }, async ({ path: file }) => {
             const source = await readFile(file, 'utf8');
+            const jsx = file.endsWith('.tsx');
             const code = (
               await transformAsync(source, {
                 filename: file,
                 babelrc: false,
                 configFile: false,
                 plugins,
-                parserOpts: { plugins: ['typescript'] },
+                parserOpts: { plugins: jsx ? ['typescript', 'jsx'] : ['typescript'] },
               })
             )?.code;
             if (typeof code !== 'string') throw new Error(`Babel gave nothing for ${file}`);
-            return { contents: code, loader: 'ts' };
+            return { contents: code, loader: jsx ? 'tsx' : 'ts' };
           });
         },
       },
