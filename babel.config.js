@@ -9,7 +9,11 @@ function deferredRequire() {
   };
 }
 
+// Metro's and jest's transform caches key on this file and the plugins' options, not on the
+// plugins' own code: raise `version` whenever scripts/babel/record_readers.js changes its output.
+const recordReaders = [require('./scripts/babel/record_readers'), { version: 2 }];
+
 module.exports = function (api) {
   const underJest = api.cache.using(() => process.env.NODE_ENV) === 'test';
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [deferredRequire] : [] };
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [recordReaders, deferredRequire] : [recordReaders] };
 };

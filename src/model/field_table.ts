@@ -2,7 +2,9 @@
  * The one generic reader of the data model. Each model names its fields once, in a table of
  * field name, JSON key and rule, in the order of the record; `recordClass` turns the table into
  * the record's base class and its decoder. The table is compiled into flat arrays once, so
- * decoding a record is one loop without allocations besides the record itself.
+ * decoding a record is one loop without allocations besides the record itself; a table written
+ * out in its file also gets a reader naming each field from the build (scripts/babel), which
+ * decodes the same way without the loop's keyed reads and stores.
  */
 import { FormatError } from '../exceptions/format_error';
 import { isJsonObject, jsonStringField, ownMember, type JsonObject } from '../util/json';
@@ -54,6 +56,48 @@ interface Options<M> {
 
 type Writable = Record<string, unknown>;
 
+/**
+ * A reader made at build time from a table written out in its file: `layout` holds the name,
+ * the key (null for a handed field) and whether the key is read straight from a plain object,
+ * for each field in order; `read` fills `record` through the table's rules `d`.
+ */
+export interface NamedFieldsReader {
+  readonly layout: readonly (string | boolean | null)[];
+  readonly read: (
+    json: JsonObject,
+    plain: boolean,
+    record: Writable,
+    d: readonly Rule<unknown>[],
+    handed: Writable | undefined,
+    own: typeof ownMember,
+  ) => void;
+}
+
+// Bases that decode through a build-time reader, so a test can tell that every table got one.
+const namedBases = new WeakSet<object>();
+const bases = new WeakSet<object>();
+
+/** Whether a record class decodes by named fields; undefined for a class that is not a record class. */
+export function decodesByNamedFields(recordClass: object): boolean | undefined {
+  for (let base: unknown = recordClass; typeof base === 'function'; base = Object.getPrototypeOf(base)) {
+    if (bases.has(base)) return namedBases.has(base);
+  }
+  return undefined;
+}
+
+// The reader is used only when it was made from this very table: the same names and keys in
+// the same order, and no key read straight that objects inherit here.
+function matches(reader: NamedFieldsReader, names: readonly string[], keys: readonly (string | null)[]): boolean {
+  const { layout } = reader;
+  if (layout.length !== names.length * 3) return false;
+  for (let i = 0; i < names.length; i++) {
+    const key = layout[3 * i + 1];
+    if (layout[3 * i] !== names[i] || key !== keys[i]) return false;
+    if (layout[3 * i + 2] === true && (key === null || key in Object.prototype)) return false;
+  }
+  return true;
+}
+
 // A key that no object inherits is read straight from a decoded object (one whose prototype
 // is the plain object's or none): what it does not hold itself is then undefined.
 function readerOf(key: string): (json: JsonObject) => unknown {
@@ -67,7 +111,13 @@ function plainPrototype(json: JsonObject): boolean {
 }
 
 // `what` names the record in words for failure texts: class names do not survive minifying.
-function makeBase(what: string, fields: FieldTable, checks: readonly Check[], checksFirst: readonly Check[]) {
+function makeBase(
+  what: string,
+  fields: FieldTable,
+  checks: readonly Check[],
+  checksFirst: readonly Check[],
+  reader: NamedFieldsReader | undefined,
+) {
   const names = Object.keys(fields);
   const count = names.length;
   const keys = names.map((name) => fields[name][0]);
@@ -81,13 +131,40 @@ function makeBase(what: string, fields: FieldTable, checks: readonly Check[], ch
   const trueValues = inlines.map((how) => (how?.kind === 'flag' ? how.trueValue : undefined));
   const checkReaders = checks.map(([key, rule]) => [readerOf(key), rule, key] as const);
   const firstReaders = checksFirst.map(([key, rule]) => [readerOf(key), rule, key] as const);
+  const namedRead = reader !== undefined && matches(reader, names, keys) ? reader.read : null;
+
+  // The fallback for a table the build could not read: one keyed read and store per field.
+  const readByTable = (json: JsonObject, plain: boolean, record: Writable, _d: unknown, handed: Writable | undefined) => {
+    for (let i = 0; i < count; i++) {
+      const key = keys[i];
+      if (hasHandedFields && key === null) {
+        record[names[i]] = handed?.[names[i]] ?? null;
+        continue;
+      }
+      const value = plain && safeKeys[i] ? json[key as string] : ownMember(json, key as string);
+      switch (kinds[i]) {
+        case 1:
+          record[names[i]] = jsonStringField(value, nullValues[i]);
+          break;
+        case 2:
+          record[names[i]] = integerOrNull(value);
+          break;
+        case 3:
+          record[names[i]] = value === trueValues[i];
+          break;
+        default:
+          record[names[i]] = rules[i](value, key as string);
+      }
+    }
+  };
+  const read: NamedFieldsReader['read'] = namedRead ?? readByTable;
 
   // Records are made by a bare constructor of the calling class's prototype, so that the engine
   // sizes them for their fields once instead of growing each record field by field.
   let madeFor: object | null = null;
   let Blank: { new (): Writable } = function (this: Writable) {} as unknown as { new (): Writable };
 
-  return class DecodedRecord {
+  const base = class DecodedRecord {
     constructor(values: Writable) {
       const self = this as unknown as Writable;
       for (let i = 0; i < count; i++) self[names[i]] = values[names[i]] ?? null;
@@ -104,31 +181,14 @@ function makeBase(what: string, fields: FieldTable, checks: readonly Check[], ch
       // Not through the constructor: the fields go straight onto the record, in table order.
       const record = new Blank();
       const plain = plainPrototype(json);
-      for (let i = 0; i < count; i++) {
-        const key = keys[i];
-        if (hasHandedFields && key === null) {
-          record[names[i]] = handed?.[names[i]] ?? null;
-          continue;
-        }
-        const value = plain && safeKeys[i] ? json[key as string] : ownMember(json, key as string);
-        switch (kinds[i]) {
-          case 1:
-            record[names[i]] = jsonStringField(value, nullValues[i]);
-            break;
-          case 2:
-            record[names[i]] = integerOrNull(value);
-            break;
-          case 3:
-            record[names[i]] = value === trueValues[i];
-            break;
-          default:
-            record[names[i]] = rules[i](value, key as string);
-        }
-      }
+      read(json, plain, record, rules, handed, ownMember);
       for (let i = 0; i < checkReaders.length; i++) checkReaders[i][1](checkReaders[i][0](json), checkReaders[i][2]);
       return record;
     }
   };
+  bases.add(base);
+  if (namedRead !== null) namedBases.add(base);
+  return base;
 }
 
 /** The base class of a record read by the table; `what` is the record in words ("user profile"). */
@@ -136,14 +196,16 @@ export function recordClass<F extends FieldTable, M extends keyof F = never>(
   what: string,
   fields: F,
   options: Options<M> = {},
+  reader?: NamedFieldsReader,
 ): RecordClass<F, M> {
-  return makeBase(what, fields, options.checks ?? [], options.checksFirst ?? []) as unknown as RecordClass<F, M>;
+  return makeBase(what, fields, options.checks ?? [], options.checksFirst ?? [], reader) as unknown as RecordClass<F, M>;
 }
 
 export function partialRecordClass<F extends FieldTable>(
   what: string,
   fields: F,
   options: Options<never> = {},
+  reader?: NamedFieldsReader,
 ): PartialRecordClass<F> {
-  return makeBase(what, fields, options.checks ?? [], options.checksFirst ?? []) as unknown as PartialRecordClass<F>;
+  return makeBase(what, fields, options.checks ?? [], options.checksFirst ?? [], reader) as unknown as PartialRecordClass<F>;
 }
