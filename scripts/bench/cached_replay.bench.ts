@@ -1,6 +1,8 @@
 // A cached pronunciation played again in the web export in headless Chromium: the network
 // requests it makes (there must be none) and the time from the tap on its play button to the
-// sound playing, against a bare audio element playing the same cached file in the same page.
+// sound playing, against a bare audio element playing the same cached file in the same page,
+// started by a tap on a bare button as well (a tap's own way to the element's start costs the
+// browser about as much again as the element: one started from a script is printed beside it).
 import type { Page } from 'playwright-core';
 
 import { testUsers } from '../../devserver/testing';
@@ -32,7 +34,52 @@ function armTapTimer(page: Page): Promise<void> {
   });
 }
 
-/** The same cached bytes through a bare audio element: from its creation to playing. */
+const bareButton = 'bare-audio-button';
+
+/** The same cached bytes through a bare audio element made by a tap on a bare button: from the tap to playing. */
+async function bareTapOnce(page: Page): Promise<number> {
+  await page.evaluate(
+    ({ path, id }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('orali-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('entries').objectStore('entries').get(path);
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            const blob = get.result.blob as Blob;
+            const win = window as BenchWindow;
+            const button = document.createElement('button');
+            button.id = id;
+            button.textContent = 'play';
+            button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:2147483647;width:60px;height:40px';
+            win.tapToPlaying = new Promise<number>((done, failed) => {
+              let tapped = 0;
+              button.addEventListener('pointerdown', () => (tapped = performance.now()), { once: true });
+              button.addEventListener(
+                'click',
+                () => {
+                  const audio = new Audio(URL.createObjectURL(new Blob([blob], { type: 'audio/mpeg' })));
+                  audio.addEventListener('playing', () => done(performance.now() - tapped), { once: true });
+                  audio.play().catch(failed);
+                },
+                { once: true },
+              );
+            });
+            document.body.appendChild(button);
+            resolve();
+          };
+        };
+      }),
+    { path: cachePath, id: bareButton },
+  );
+  await page.click(`#${bareButton}`);
+  const elapsed = await page.evaluate(() => (window as BenchWindow).tapToPlaying as Promise<number>);
+  await page.evaluate((id) => document.getElementById(id)?.remove(), bareButton);
+  return elapsed;
+}
+
+/** The same cached bytes through a bare audio element started from a script: from its creation to playing. */
 function bareElementOnce(page: Page): Promise<number> {
   return page.evaluate(
     (path) =>
@@ -68,22 +115,30 @@ runAppBench(async ({ page, baseUrl }) => {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
   const taps: number[] = [];
+  const bareTaps: number[] = [];
   const bare: number[] = [];
   for (let run = 0; run < WARM_UPS + RUNS; run++) {
     await armTapTimer(page);
     await play.click();
     const tap = await page.evaluate(() => (window as BenchWindow).tapToPlaying as Promise<number>);
+    const bareTap = await bareTapOnce(page);
     const element = await bareElementOnce(page);
     if (run < WARM_UPS) continue;
     taps.push(tap);
+    bareTaps.push(bareTap);
     bare.push(element);
   }
   const audioRequests = requested.filter((url) => !url.includes('/sum-hit/')).length;
   const counted = requested.length - audioRequests;
   console.log(`cached replay, network requests for the sound during ${RUNS + WARM_UPS} replays: ${audioRequests} (must be 0; play counter requests: ${counted})`);
   console.log(
-    ratioLine('cached replay, tap to playing (ms)', median(taps), median(bare), {
-      note: `median of ${RUNS}; baseline: a bare audio element on the same cached file; ${goalNote(median(taps), median(bare), 1.5)}`,
+    ratioLine('cached replay, tap to playing (ms)', median(taps), median(bareTaps), {
+      note: `median of ${RUNS}; baseline: a bare audio element on the same cached file, made by a tap on a bare button; ${goalNote(median(taps), median(bareTaps), 1.5)}`,
+    }),
+  );
+  console.log(
+    ratioLine('cached replay, tap to playing, against a bare element started from a script (ms)', median(taps), median(bare), {
+      note: `median of ${RUNS}; no tap on the baseline's side`,
     }),
   );
   if (audioRequests !== 0) process.exitCode = 1;
