@@ -15,7 +15,7 @@ const WARM_UPS = 2;
 const RUNS = 9;
 const cachePath = '/documents/en/en_hello_bob.mp3';
 
-type BenchWindow = Window & { tapToPlaying?: Promise<number> };
+type BenchWindow = Window & { tapToPlaying?: Promise<number>; cachedSound?: Blob };
 
 /** Resolves, once the next tap's sound plays, with the milliseconds since the tap. */
 function armTapTimer(page: Page): Promise<void> {
@@ -36,10 +36,10 @@ function armTapTimer(page: Page): Promise<void> {
 
 const bareButton = 'bare-audio-button';
 
-/** The same cached bytes through a bare audio element made by a tap on a bare button: from the tap to playing. */
-async function bareTapOnce(page: Page): Promise<number> {
-  await page.evaluate(
-    ({ path, id }) =>
+/** Reads the cached copy's bytes out of the app's file store once, for the bare elements. */
+function keepCachedSound(page: Page): Promise<void> {
+  return page.evaluate(
+    (path) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('orali-files');
         open.onerror = () => reject(open.error);
@@ -47,32 +47,38 @@ async function bareTapOnce(page: Page): Promise<number> {
           const get = open.result.transaction('entries').objectStore('entries').get(path);
           get.onerror = () => reject(get.error);
           get.onsuccess = () => {
-            const blob = get.result.blob as Blob;
-            const win = window as BenchWindow;
-            const button = document.createElement('button');
-            button.id = id;
-            button.textContent = 'play';
-            button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:2147483647;width:60px;height:40px';
-            win.tapToPlaying = new Promise<number>((done, failed) => {
-              let tapped = 0;
-              button.addEventListener('pointerdown', () => (tapped = performance.now()), { once: true });
-              button.addEventListener(
-                'click',
-                () => {
-                  const audio = new Audio(URL.createObjectURL(new Blob([blob], { type: 'audio/mpeg' })));
-                  audio.addEventListener('playing', () => done(performance.now() - tapped), { once: true });
-                  audio.play().catch(failed);
-                },
-                { once: true },
-              );
-            });
-            document.body.appendChild(button);
+            (window as BenchWindow).cachedSound = get.result.blob as Blob;
             resolve();
           };
         };
       }),
-    { path: cachePath, id: bareButton },
+    cachePath,
   );
+}
+
+/** The same cached bytes through a bare audio element made by a tap on a bare button: from the tap to playing. */
+async function bareTapOnce(page: Page): Promise<number> {
+  await page.evaluate((id) => {
+    const win = window as BenchWindow;
+    const button = document.createElement('button');
+    button.id = id;
+    button.textContent = 'play';
+    button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:2147483647;width:60px;height:40px';
+    win.tapToPlaying = new Promise<number>((resolve, reject) => {
+      let tapped = 0;
+      button.addEventListener('pointerdown', () => (tapped = performance.now()), { once: true });
+      button.addEventListener(
+        'click',
+        () => {
+          const audio = new Audio(URL.createObjectURL(new Blob([win.cachedSound as Blob], { type: 'audio/mpeg' })));
+          audio.addEventListener('playing', () => resolve(performance.now() - tapped), { once: true });
+          audio.play().catch(reject);
+        },
+        { once: true },
+      );
+    });
+    document.body.appendChild(button);
+  }, bareButton);
   await page.click(`#${bareButton}`);
   const elapsed = await page.evaluate(() => (window as BenchWindow).tapToPlaying as Promise<number>);
   await page.evaluate((id) => document.getElementById(id)?.remove(), bareButton);
@@ -82,23 +88,14 @@ async function bareTapOnce(page: Page): Promise<number> {
 /** The same cached bytes through a bare audio element started from a script: from its creation to playing. */
 function bareElementOnce(page: Page): Promise<number> {
   return page.evaluate(
-    (path) =>
+    () =>
       new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('orali-files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('entries').objectStore('entries').get(path);
-          get.onerror = () => reject(get.error);
-          get.onsuccess = () => {
-            const start = performance.now();
-            const url = URL.createObjectURL(new Blob([get.result.blob], { type: 'audio/mpeg' }));
-            const audio = new Audio(url);
-            audio.addEventListener('playing', () => resolve(performance.now() - start), { once: true });
-            audio.play().catch(reject);
-          };
-        };
+        const start = performance.now();
+        const url = URL.createObjectURL(new Blob([(window as BenchWindow).cachedSound as Blob], { type: 'audio/mpeg' }));
+        const audio = new Audio(url);
+        audio.addEventListener('playing', () => resolve(performance.now() - start), { once: true });
+        audio.play().catch(reject);
       }),
-    cachePath,
   );
 }
 
@@ -110,6 +107,7 @@ runAppBench(async ({ page, baseUrl }) => {
   await play.waitFor();
   await play.click();
   await waitUntil(() => fileIsCached(page, cachePath), "the first play's cached copy");
+  await keepCachedSound(page);
 
   // The play counter still goes out on every play; the sound itself must not.
   const requested: string[] = [];
