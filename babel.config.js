@@ -9,9 +9,11 @@ function deferredRequire() {
   };
 }
 
-// Metro's and jest's transform caches key on this file and the plugins' options, not on the
-// plugins' own code: raise `version` whenever scripts/babel/record_readers.js changes its output.
-const recordReaders = [require('./scripts/babel/record_readers'), { version: 2 }];
+// Jest's transform cache keys on the plugins' options, not on their code: the plugin's own text
+// goes into its options, so a change of it transforms every file anew.
+const readersFile = require.resolve('./scripts/babel/record_readers');
+const readersVersion = require('node:crypto').createHash('sha256').update(require('node:fs').readFileSync(readersFile)).digest('hex');
+const recordReaders = [require(readersFile), { version: readersVersion }];
 
 module.exports = function (api) {
   const underJest = api.cache.using(() => process.env.NODE_ENV) === 'test';

@@ -20,6 +20,7 @@ export const APP_BUILD_INPUTS = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'scripts/babel',
   'metro.config.js',
   'tsconfig.json',
   'package.json',
@@ -78,9 +79,17 @@ function buildEnvironment(settings, metroTmp, platform) {
  */
 export async function expoExport({ projectRoot = repoRoot, platform, outDir, settings, sourceMaps = false }) {
   // The app config picks what the settings become, so it keys the cache as well (the bench's
-  // bare baseline projects have an app.json instead).
+  // bare baseline projects have an app.json instead), and so does the build's own Babel plugin,
+  // whose code Metro's cache does not look at.
   const appConfig = await readFile(path.join(projectRoot, 'app.config.ts')).catch(() => readFile(path.join(projectRoot, 'app.json')));
-  const settingsKey = createHash('sha256').update(projectRoot).update(platform).update(JSON.stringify(settings)).update(appConfig).digest('hex');
+  const readers = await readFile(path.join(projectRoot, 'scripts', 'babel', 'record_readers.js')).catch(() => '');
+  const settingsKey = createHash('sha256')
+    .update(projectRoot)
+    .update(platform)
+    .update(JSON.stringify(settings))
+    .update(appConfig)
+    .update(readers)
+    .digest('hex');
   const metroTmp = path.join(tmpdir(), `orali-metro-${settingsKey.slice(0, 16)}`);
   await mkdir(metroTmp, { recursive: true });
   const output = [];

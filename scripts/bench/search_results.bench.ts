@@ -33,9 +33,9 @@ type BenchWindow = Window & { searchDrawn?: Promise<Split> };
 
 /**
  * From the Enter key in the search field to the first frame that shows the results, split at the
- * request's start, its headers (the fetch promise) and its last byte (resource timing), JSON.parse of the answer (the page's own JSON.parse,
- * wrapped for this one search), the end of the decoding that runs in the same task after it, and
- * the commit that puts the results into the page.
+ * request's start, its headers (the fetch promise) and its last byte (resource timing), JSON.parse
+ * of the answer (the page's own JSON.parse, wrapped for this one search), the end of the decoding
+ * that runs in the same task after it, and the commit that puts the results into the page.
  */
 async function searchOnce(page: Page, answerLength: number, profiled = false): Promise<Split> {
   await page.getByTestId('search-field').fill('café');
@@ -43,7 +43,7 @@ async function searchOnce(page: Page, answerLength: number, profiled = false): P
     const win = window as BenchWindow;
     win.searchDrawn = new Promise<Split>((resolve) => {
       let start = 0;
-      // The body may be decoded in pieces as it arrives: every decoding until its JSON.parse counts.
+      // Every decoding from the key to the answer's JSON.parse counts: the body's and the few small ones around it.
       let utf8 = 0;
       const decodeText = TextDecoder.prototype.decode;
       TextDecoder.prototype.decode = function (this: TextDecoder, input?: AllowSharedBufferSource, options?: TextDecodeOptions) {
