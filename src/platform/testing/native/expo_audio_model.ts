@@ -6,6 +6,7 @@
  * refuses a mode that records or plays in the background without playing in silent mode;
  * recording needs the microphone permission; a recorder's file exists from its making.
  */
+import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 type Listener = (...args: unknown[]) => void;
@@ -76,11 +77,14 @@ export class ModelAudioRecorder extends SharedObject {
   constructor(readonly options: Record<string, unknown>) {
     super();
     recorderCount += 1;
-    this.uri = `file:///cache/recordings/recording-${recorderCount}${String(options.extension ?? '.m4a')}`;
+    this.uri = `${Paths.cache.uri.replace(/\/+$/, '')}/recording-${recorderCount}${String(options.extension ?? '.m4a')}`;
     model.recorders.push(this);
   }
+  /** The native recorder makes its (empty) file when it prepares. */
   async prepareToRecordAsync(options?: Record<string, unknown>) {
     if (options) Object.assign(this.options, options);
+    const file = new File(this.uri);
+    if (!file.exists) file.create();
     this.prepared = true;
   }
   record() {
@@ -91,7 +95,9 @@ export class ModelAudioRecorder extends SharedObject {
     this.recorded = true;
     model.events.push('record');
   }
+  /** What was recorded is in the file once the recorder stops. */
   async stop() {
+    if (this.isRecording) new File(this.uri).write(new Uint8Array(model.recordingBytes).fill(7));
     this.isRecording = false;
     model.events.push('stop recording');
   }
@@ -118,11 +124,13 @@ export const model = {
   mode: nativeDefaults(),
   /** Each mode the app set, in order, as the native side took it. */
   modes: [] as NativeAudioMode[],
-  /** What the session went through: "mode …", "play …", "record", "stop recording". */
+  /** What the session went through: "mode", "play <source>", "record", "stop recording". */
   events: [] as string[],
   players: [] as ModelAudioPlayer[],
   recorders: [] as ModelAudioRecorder[],
   microphoneGranted: true,
+  /** The size of what a recording writes. */
+  recordingBytes: 8000,
   reset() {
     model.mode = nativeDefaults();
     model.modes = [];
@@ -130,6 +138,7 @@ export const model = {
     model.players = [];
     model.recorders = [];
     model.microphoneGranted = true;
+    model.recordingBytes = 8000;
   },
 };
 
@@ -152,7 +161,7 @@ export const nativeAudioModule = {
     }
     model.mode = next;
     model.modes.push(next);
-    model.events.push(`mode ${next.allowsRecording ? 'record' : 'play'}`);
+    model.events.push('mode');
   },
   async setIsAudioActiveAsync() {},
   async requestRecordingPermissionsAsync() {
