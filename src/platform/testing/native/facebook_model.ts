@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 const shipped = require('react-native-fbsdk-next/jest/mocks').default;
 
 export const facebookModel = {
+  /** The SDK's start lasts for the process, as the module that starts it does: no reset. */
   initialized: false,
   /** iOS: whether the user allowed tracking; without it the SDK falls back to Limited Login. */
   trackingAllowed: true,
@@ -20,7 +21,6 @@ export const facebookModel = {
   /** The trackings the logins asked for, in order. */
   logins: [] as string[],
   reset() {
-    facebookModel.initialized = false;
     facebookModel.trackingAllowed = true;
     facebookModel.outcome = 'granted';
     facebookModel.accessToken = 'model-facebook-access-token';
