@@ -2,7 +2,7 @@ import type { ChatConversation } from '../../model/chat_conversation';
 import type { ChatMessage } from '../../model/chat_message';
 import { DatabaseChatConversation } from '../../model/database_chat_conversation';
 import { DatabaseChatMessage, isMissingServerId, messageColumns, type ColumnValue } from '../../model/database_chat_message';
-import type { SqliteDatabase, SqlValue } from '../../platform/sqlite_database';
+import type { SqlStatements, SqliteDatabase, SqlValue } from '../../platform/sqlite_database';
 import { getCurrentTimeMillis } from '../../util/date_util';
 import { log, logError } from '../../util/log_util';
 import { getUserUsername } from '../device/preferences_service';
@@ -277,12 +277,13 @@ export class DatabaseService {
     return this.database;
   }
 
-  private async all(sql: string, params: readonly SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
-    return [...(await (this.database ?? (await this.db())).getAll(sql, params))];
+  /** `on`: the transaction a statement belongs to, whose statements go through it alone. */
+  private async all(sql: string, params: readonly SqlValue[] = [], on?: SqlStatements): Promise<Record<string, SqlValue>[]> {
+    return [...(await (on ?? this.database ?? (await this.db())).getAll(sql, params))];
   }
 
-  private async run(sql: string, params: readonly SqlValue[] = []) {
-    return (this.database ?? (await this.db())).run(sql, params);
+  private async run(sql: string, params: readonly SqlValue[] = [], on?: SqlStatements) {
+    return (on ?? this.database ?? (await this.db())).run(sql, params);
   }
 
   // Reads
@@ -379,7 +380,7 @@ export class DatabaseService {
   }
 
   /** Updates the rows found by the key, or inserts the row without one; the statement is issued at once. */
-  private issueMessageWrite(database: SqliteDatabase, row: DatabaseChatMessage, key: ReturnType<typeof messageKey>, logged = true): Promise<unknown> {
+  private issueMessageWrite(database: SqlStatements, row: DatabaseChatMessage, key: ReturnType<typeof messageKey>, logged = true): Promise<unknown> {
     if (key !== null) {
       const values = row.toMapWithoutAddTimeInsert();
       const update = database.run(updateSql('messages', Object.keys(values), key.column), [...Object.values(values), key.value]);
@@ -399,13 +400,14 @@ export class DatabaseService {
    * For each conversation id: the number of unread message rows and the newest row (greatest
    * `addTimeInsert`, the last written of equals), read in two passes over the messages.
    */
-  private async conversationSummaries(ids: readonly string[]): Promise<ConversationSummary[]> {
+  private async conversationSummaries(ids: readonly string[], on?: SqlStatements): Promise<ConversationSummary[]> {
     if (ids.length === 0) return [];
     const marks = ids.map(() => '?').join(', ');
     const unread = new Map<string, number>();
     for (const row of await this.all(
       `SELECT idConversation, COUNT(*) AS total FROM messages WHERE isRead = 0 AND idConversation IN (${marks}) GROUP BY idConversation`,
       ids,
+      on,
     )) {
       unread.set(String(row.idConversation), Number(row.total));
     }
@@ -416,13 +418,14 @@ export class DatabaseService {
            ROW_NUMBER() OVER (PARTITION BY idConversation ORDER BY addTimeInsert DESC, rowid DESC) AS place
          FROM messages WHERE idConversation IN (${marks})) WHERE place = 1`,
       ids,
+      on,
     )) {
       newest.set(String(row.idConversation), row);
     }
     return ids.map((id) => ({ idConversation: id, unread: unread.get(id) ?? 0, newest: newest.get(id) ?? null }));
   }
 
-  private async writeConversationSummary(otherUser: string, { idConversation, unread, newest }: ConversationSummary): Promise<void> {
+  private async writeConversationSummary(otherUser: string, { idConversation, unread, newest }: ConversationSummary, on?: SqlStatements): Promise<void> {
     const orNull = (value: SqlValue | undefined) => (value === undefined || value === '' ? null : value);
     const values: Record<string, ColumnValue> = {
       idConversation,
@@ -433,7 +436,7 @@ export class DatabaseService {
       lastMessageAddtimeInsert: orNull(newest?.addTimeInsert),
     };
     log('database_service', 'insertOrUpdateMessage', `CONVERSATION TO UPDATE: ${JSON.stringify(values)}`);
-    const updated = await this.run(updateSql('conversations', Object.keys(values), 'userTo'), [...Object.values(values), otherUser]);
+    const updated = await this.run(updateSql('conversations', Object.keys(values), 'userTo'), [...Object.values(values), otherUser], on);
     log('database_service', 'insertOrUpdateMessage', `UPDATED CONVERSATIONS: ${updated.changes}`);
   }
 
@@ -465,15 +468,15 @@ export class DatabaseService {
    */
   async saveConversations(conversations: readonly ChatConversation[]): Promise<void> {
     const database = await this.db();
-    await database.transaction(async () => {
+    await database.transaction(async (tx) => {
       const known: KnownIds = { local: new Set(), api: new Set() };
       const storedIn = new Set<string>();
-      for (const row of await this.all('SELECT idMessageLocal, idMessageAPI, idConversation FROM messages')) {
+      for (const row of await this.all('SELECT idMessageLocal, idMessageAPI, idConversation FROM messages', [], tx)) {
         if (typeof row.idMessageLocal === 'string' && row.idMessageLocal !== '') known.local.add(row.idMessageLocal);
         if (typeof row.idMessageAPI === 'string' && !isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI);
         storedIn.add(String(row.idConversation));
       }
-      const rowsOf = new Set((await this.all('SELECT _id FROM conversations')).map((row) => String(row._id)));
+      const rowsOf = new Set((await this.all('SELECT _id FROM conversations', [], tx)).map((row) => String(row._id)));
       const writeConversation = (row: DatabaseChatConversation) => {
         const values = row.toMap();
         const columns = Object.keys(values);
@@ -482,8 +485,8 @@ export class DatabaseService {
         rowsOf.add(id);
         // The same statements as the single write, without asking first for a row the batch already knows of.
         return existing
-          ? database.run(updateSql('conversations', columns, '_id'), [...Object.values(values), row._id])
-          : database.run(insertSql('conversations', columns), Object.values(values));
+          ? tx.run(updateSql('conversations', columns, '_id'), [...Object.values(values), row._id])
+          : tx.run(insertSql('conversations', columns), Object.values(values));
       };
       const refreshed: [string, string][] = [];
       for (const conversation of conversations) {
@@ -510,15 +513,15 @@ export class DatabaseService {
         const summary = allNew && rows.length > 0 ? summaryOfNewRows(idConversation, rows) : null;
         // The statements go out in order without a wait each; SQLite runs them one at a time.
         const writes: Promise<unknown>[] = [writeConversation(summary === null ? server : withSummary(server, summary))];
-        for (const [index, row] of rows.entries()) writes.push(this.issueMessageWrite(database, row, existed[index] ? messageKey(row) : null, false));
+        for (const [index, row] of rows.entries()) writes.push(this.issueMessageWrite(tx, row, existed[index] ? messageKey(row) : null, false));
         await settleAll(writes);
         if (rows.length > 0) storedIn.add(idConversation);
         log('database_service', 'saveConversations', `CONVERSATION ${conversation.username}: ${rows.length} MESSAGES`);
         if (rows.length > 0 && summary === null) refreshed.push([conversation.username, idConversation]);
       }
       // One refresh per conversation after all its messages ends where a refresh after each would.
-      const summaries = await this.conversationSummaries(refreshed.map(([, id]) => id));
-      for (const [index, [otherUser]] of refreshed.entries()) await this.writeConversationSummary(otherUser, summaries[index]);
+      const summaries = await this.conversationSummaries(refreshed.map(([, id]) => id), tx);
+      for (const [index, [otherUser]] of refreshed.entries()) await this.writeConversationSummary(otherUser, summaries[index], tx);
     });
     if (conversations.length > 0) this.changed(conversations.map((c) => (c.id === null ? 'null' : String(c.id))));
   }
