@@ -136,8 +136,9 @@ describe('ChatConversationList', () => {
     await settle(async () => (await sockets()).some((s) => s.username === 'ana'));
     // The conversation screen marked it read: the reload shows no badge.
     await waitFor(() => expect(screen.queryByTestId('chat-conversation-0-unread')).toBeNull(), { timeout: 8000 });
-    // Back from a conversation the exchange runs again, for what was written there offline.
-    await settle(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 2);
+    // Back from a conversation the exchange runs again, for what was written there offline (the
+    // conversation's connection asked too: it followed the one the list let go).
+    await settle(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 3);
     await settle(async () => (await chatJournal(env.server, 'event', 'send-message')).some((e) => e.args?.[0] === 'offline_1'));
     await settle(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
   }, 40_000);
