@@ -167,6 +167,11 @@ class ChatOwner {
     return () => this.release(holder);
   }
 
+  /** Whether the holder still holds the connection: the end of a session lets every holder go. */
+  holds(holder: ChatHolder): boolean {
+    return this.holders.includes(holder);
+  }
+
   private async start(holder: ChatHolder, credentials: ChatCredentials): Promise<void> {
     const deviceId = this.session?.username === credentials.username ? this.session.deviceId : await getDeviceId();
     if (!this.holders.includes(holder)) return;
@@ -357,8 +362,10 @@ class ChatOwner {
       if (why === 'closed by the app') this.connection = was.askFrom === null ? { kind: 'idle', askFrom: null } : { kind: 'lost', askFrom: was.askFrom };
       return;
     }
+    const sessions = this.sessions;
     const askFrom = was.askFrom ?? (await this.database.getLastMessageID().catch(() => '0'));
-    // A new connection may have come meanwhile only through this queue, so the state is still the one read.
+    // A new connection comes only through this queue, so the state is still the one read, unless the session ended.
+    if (sessions !== this.sessions) return;
     this.connection = { kind: 'lost', askFrom };
     log('chat_owner', 'ended', `${why} > ASK FROM: ${askFrom}`);
   }
@@ -376,12 +383,14 @@ class ChatOwner {
     this.timers.clear();
   }
 
+  /** Runs the work after everything queued before it, unless the session has ended by then. */
   private enqueue(work: () => Promise<void>): void {
-    this.queue = this.queue.then(work).catch(logError);
+    void this.enqueueAndWait(work).catch(logError);
   }
 
   private enqueueAndWait(work: () => Promise<void>): Promise<void> {
-    const done = this.queue.then(work);
+    const sessions = this.sessions;
+    const done = this.queue.then(() => (sessions === this.sessions ? work() : undefined));
     this.queue = done.catch(logError);
     return done;
   }
