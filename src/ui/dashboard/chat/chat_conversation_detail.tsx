@@ -261,6 +261,8 @@ export function ChatConversationDetail() {
         }
       }
       const id = latest().conversationId;
+      // A conversation the store does not know yet opens empty: whatever comes later arrives.
+      if (id === '0') seenRows.current ??= new Set();
       if (!isMounted() || id === '0') return;
       if (showLoading) dispatch({ type: 'loadStarted' });
       const rows = await database.getMessages(id);
