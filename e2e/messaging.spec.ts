@@ -5,25 +5,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { testUsers } from '../devserver/testing';
-import { chatEvents, getDevserver, openApp, resetDevserver, type AppPage } from './harness';
-
-async function signIn(user: { username: string; password: string }): Promise<AppPage> {
-  const app = await openApp({ path: '/login' });
-  await signInOn(app.page, user);
-  return app;
-}
-
-/** Fills the login form on the page that shows it. */
-async function signInOn(page: Page, user: { username: string; password: string }): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.getByTestId('login-user-field').fill(user.username);
-  await page.getByTestId('login-password-field').fill(user.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('header-action-2').waitFor({ state: 'visible', timeout: 15_000 });
-}
+import { inConversation, openList, row, signIn, signInOn, until, withApps, write } from './chat_journey';
+import { chatEvents, getDevserver, resetDevserver } from './harness';
 
 /** Logs out through the account menu, then opens the login form from the signed-out panel, in the same run. */
 async function logOutAndOpenLogin(page: Page): Promise<void> {
@@ -33,42 +19,6 @@ async function logOutAndOpenLogin(page: Page): Promise<void> {
   await page.getByTestId('account-menu-9').click();
   await page.getByTestId('sign-up-login-help').first().waitFor({ timeout: 20_000 });
   await page.getByTestId('login-button').first().click();
-}
-
-/** The conversation list's row of a user. */
-const row = (page: Page, username: string): Locator =>
-  page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: username });
-
-const inConversation = (page: Page): Locator => page.getByTestId('chat-conversation-detail');
-
-async function openList(page: Page): Promise<void> {
-  await page.getByTestId('header-action-2').click();
-  await page.getByTestId('chat-conversation-list').waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-async function write(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('chat-send').click();
-}
-
-async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function withApps(apps: AppPage[], body: () => Promise<void>): Promise<void> {
-  try {
-    await body();
-    for (const app of apps) assert.deepEqual(app.pageErrors, []);
-  } catch (error) {
-    for (const [i, app] of apps.entries()) await app.screenshot(`failed-messaging-${i}`).catch(() => undefined);
-    throw error;
-  } finally {
-    for (const app of apps) await app.close();
-  }
 }
 
 beforeEach(resetDevserver);
