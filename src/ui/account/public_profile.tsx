@@ -87,7 +87,7 @@ export function PublicProfile() {
     return profile;
   }, [appConfig, languageCode, username]);
   // Each change of the texts or the theme loads again.
-  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme, servicePanelAfterApiError: true });
+  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme, panel: 'failureKindAfterApiError' });
 
   const fetchLanguages = useCallback(async () => {
     if (!appConfig) throw new Error('no app configuration');

@@ -156,6 +156,7 @@ export function FollowedUserDetail() {
     startCode,
     onNoSource: () => snack(t('error.default')),
     onFailure: (failure) => snack(failureText(texts, failure.online)),
+    panel: 'connectionTest',
   });
   const { loading } = model;
   const first = model.selectedItems[0];
@@ -191,6 +192,7 @@ export function FollowedUserDetail() {
   // Only the answer for the text still in the field counts: a newer search, a clear or another
   // language drops the one on its way.
   const term = useBackendRequest<Pronunciation[]>({
+    panel: 'connectionTest',
     // Its answer shows in place of the panel of a failed page.
     onDone: () => model.clearFailure(),
     onFailure: (failure) => {

@@ -203,7 +203,7 @@ export function HomeStart() {
 
   // A newer search drops the answer or failure of the one before, with its message and history write.
   const { read: searchRead, run: runSearch } = useBackendRequest<SearchAnswer>({
-    networkPanel: 'lostRequestOrOfflineDevice',
+    panel: 'lostRequestOrConnectionTest',
     onDone: ({ text, answer }) => {
       dispatch({ type: 'searchEnded' });
       if (answer.length > 0) saveWordIntoHistorySearchWords(text).catch(logError);
