@@ -153,6 +153,18 @@ function hearChangesElsewhere(): void {
   stopHearing ??= secureStorage.onChangedElsewhere(forgetHeldSecrets);
 }
 
+/**
+ * Calls the listener when another copy of the app over the same storage (a second browser tab)
+ * saved or deleted a session secret, once what this copy held of them has gone, so that what
+ * the listener reads is what the other copy left. Gives the call that stops it.
+ */
+export function onSessionChangedElsewhere(listener: () => void): () => void {
+  return secureStorage.onChangedElsewhere(() => {
+    forgetHeldSecrets();
+    listener();
+  });
+}
+
 function readSecret(key: string, keep: boolean): Promise<string | null> {
   const held = heldSecrets.get(key);
   if (held !== undefined) return Promise.resolve(held);
