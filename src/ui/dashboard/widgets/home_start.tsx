@@ -292,8 +292,9 @@ export function HomeStart() {
   ) : null;
   const spinner = <CustomCircularProgressIndicator />;
 
-  // A refresh keeps the results on screen, and with them their tabs and the request's confirmation.
-  const shownAnswer = searchRead.kind === 'done' || (isSearching && page.refreshing) ? lastAnswer : null;
+  // A refresh keeps the results of the same text on screen, and with them their tabs and the
+  // request's confirmation, also when it fails.
+  const shownAnswer = searchRead.kind === 'done' || page.refreshing ? lastAnswer : null;
   let content;
   if (isSearching && shownAnswer === null) {
     content = spinner;
