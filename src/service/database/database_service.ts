@@ -37,6 +37,27 @@ CREATE TABLE IF NOT EXISTS messages (
 PRAGMA user_version = ${schemaVersion};
 `;
 
+// A received message is found by its ids and its conversation by its id: without these every
+// receive reads the whole store. Made on every open, so files made before them get them too.
+const createIndexes = `
+CREATE INDEX IF NOT EXISTS messages_by_local_id ON messages (idMessageLocal);
+CREATE INDEX IF NOT EXISTS messages_by_server_id ON messages (idMessageAPI);
+CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (idConversation, addTimeInsert);
+`;
+
+// A conversation in the server's order: messages by server id, then those not sent yet by insert time.
+const serverOrder =
+  "ORDER BY CASE WHEN idMessageAPI IS NULL OR idMessageAPI IN ('', 'null') THEN 1 ELSE 0 END, CAST(idMessageAPI AS INTEGER), CAST(IFNULL(addTimeInsert, '') AS INTEGER), rowid";
+
+/** How many values one statement binds at most: old SQLite builds allow 999. */
+const bindLimit = 500;
+
+function chunks<T>(values: readonly T[]): T[][] {
+  const parts: T[][] = [];
+  for (let i = 0; i < values.length; i += bindLimit) parts.push(values.slice(i, i + bindLimit));
+  return parts;
+}
+
 // Conversations oldest first; a missing device time counts as 0.
 const conversationOrder = "ORDER BY lastMessageAddtimeAPI ASC, CAST(IFNULL(lastMessageAddtimeInsert, '') AS INTEGER) ASC";
 
@@ -238,6 +259,7 @@ export class DatabaseService {
       }
       const [{ user_version: version }] = await database.getAll('PRAGMA user_version');
       if (Number(version) === 0) await database.exec(createTables);
+      await database.exec(createIndexes);
       const previous = this.database;
       this.database = database;
       this.username = username;
@@ -288,7 +310,7 @@ export class DatabaseService {
   // Reads
 
   async getMessages(idConversation: string): Promise<DatabaseChatMessage[]> {
-    const rows = await this.all('SELECT * FROM messages WHERE idConversation = ? ORDER BY addTimeInsert ASC', [idConversation]);
+    const rows = await this.all(`SELECT * FROM messages WHERE idConversation = ? ${serverOrder}`, [idConversation]);
     return DatabaseChatMessage.databaseChatMessageListFromJson(rows);
   }
 
@@ -360,10 +382,14 @@ export class DatabaseService {
   /** Stores a message (updating the row it was stored in before) and refreshes or opens its conversation. */
   async insertOrUpdateMessage(row: DatabaseChatMessage): Promise<void> {
     await this.writeMessage(row);
+    await this.refreshOrCreateConversation(row);
+    this.changed([row.idConversation ?? 'null']);
+  }
+
+  private async refreshOrCreateConversation(row: DatabaseChatMessage): Promise<void> {
     const other = row.userFrom === this.username ? row.userTo : row.userFrom;
     if ((await this.totalConversationsById(other ?? '')) > 0) await this.refreshConversation(other ?? '', row.idConversation ?? '');
     else await this.insertOrUpdateConversation(DatabaseChatConversation.fromDatabaseChatMessage(row, this.username));
-    this.changed([row.idConversation ?? 'null']);
   }
 
   private async writeMessage(row: DatabaseChatMessage): Promise<void> {
@@ -453,8 +479,67 @@ export class DatabaseService {
     await this.insertOrUpdateMessage(row);
   }
 
+  /**
+   * Stores an own message written now as pending. Its local id is new, so the row goes in
+   * without a look for an earlier one: on an open store the insert is issued before this
+   * returns, ahead of anything the app does next (a close included). The conversation row
+   * follows.
+   */
+  async savePendingMessage(message: ChatMessage, idConversation: string): Promise<void> {
+    const write = (database: SqliteDatabase) => {
+      const row = DatabaseChatMessage.fromChatMessage(message, this.username, getCurrentTimeMillis(), idConversation);
+      log('database_service', 'saveMessage', `DATABASE MESSAGE TO INSERT: ${String(row)}`);
+      return { row, insert: this.issueMessageWrite(database, row, null) };
+    };
+    const { row, insert } = write(this.database ?? (await this.db()));
+    await insert;
+    await this.refreshOrCreateConversation(row);
+    this.changed([row.idConversation ?? 'null']);
+  }
+
   private involvesUser(message: ChatMessage): boolean {
     return this.username !== null && (message.userFrom === this.username || message.userTo === this.username);
+  }
+
+  /**
+   * What the store already holds of a server list: the stored ones of its messages' ids, which
+   * of its conversations have messages, and which have a row. Only those ids are read, so that
+   * a receive costs what it receives, not what the store holds.
+   */
+  private async storedFor(conversations: readonly ChatConversation[]): Promise<{ known: KnownIds; storedIn: Set<string>; rowsOf: Set<string> }> {
+    const local = new Set<string>();
+    const api = new Set<string>();
+    for (const conversation of conversations) {
+      for (const message of conversation.messages) {
+        if (message.idLocal) local.add(message.idLocal);
+        if (message.id !== null) api.add(String(message.id));
+      }
+    }
+    const known: KnownIds = { local: new Set(), api: new Set() };
+    const remember = (row: Record<string, SqlValue>) => {
+      if (typeof row.idMessageLocal === 'string' && row.idMessageLocal !== '') known.local.add(row.idMessageLocal);
+      if (typeof row.idMessageAPI === 'string' && !isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI);
+    };
+    const marks = (part: readonly string[]) => part.map(() => '?').join(', ');
+    for (const part of chunks([...local])) {
+      for (const row of await this.all(`SELECT idMessageLocal, idMessageAPI FROM messages WHERE idMessageLocal IN (${marks(part)})`, part)) remember(row);
+    }
+    for (const part of chunks([...api])) {
+      for (const row of await this.all(`SELECT idMessageLocal, idMessageAPI FROM messages WHERE idMessageAPI IN (${marks(part)})`, part)) remember(row);
+    }
+    const ids = [...new Set(conversations.map((c) => (c.id === null ? 'null' : String(c.id))))];
+    const storedIn = new Set<string>();
+    for (const part of chunks(ids)) {
+      for (const row of await this.all(`SELECT DISTINCT idConversation FROM messages WHERE idConversation IN (${marks(part)})`, part)) {
+        storedIn.add(String(row.idConversation));
+      }
+    }
+    const names = [...new Set(conversations.map((c) => c.username))];
+    const rowsOf = new Set<string>();
+    for (const part of chunks(names)) {
+      for (const row of await this.all(`SELECT _id FROM conversations WHERE _id IN (${marks(part)})`, part)) rowsOf.add(String(row._id));
+    }
+    return { known, storedIn, rowsOf };
   }
 
   /**
@@ -466,14 +551,7 @@ export class DatabaseService {
   async saveConversations(conversations: readonly ChatConversation[]): Promise<void> {
     const database = await this.db();
     await database.transaction(async () => {
-      const known: KnownIds = { local: new Set(), api: new Set() };
-      const storedIn = new Set<string>();
-      for (const row of await this.all('SELECT idMessageLocal, idMessageAPI, idConversation FROM messages')) {
-        if (typeof row.idMessageLocal === 'string' && row.idMessageLocal !== '') known.local.add(row.idMessageLocal);
-        if (typeof row.idMessageAPI === 'string' && !isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI);
-        storedIn.add(String(row.idConversation));
-      }
-      const rowsOf = new Set((await this.all('SELECT _id FROM conversations')).map((row) => String(row._id)));
+      const { known, storedIn, rowsOf } = await this.storedFor(conversations);
       const writeConversation = (row: DatabaseChatConversation) => {
         const values = row.toMap();
         const columns = Object.keys(values);

@@ -23,7 +23,6 @@ import {
 // networks stay out of the web build's first file, which starts the app: each is fetched when
 // a session opens or ends.
 const chat = () => import('../../util/messages_util');
-const chatDatabase = () => import('../database/database_service');
 const push = () => import('../../util/notification_util');
 const socialNetworks = () => import('../social_network/social_network_service');
 const backend = () => Promise.all([import('../api/auth_api_service'), import('../../util/crypto_util')]);
@@ -126,8 +125,7 @@ export async function signOut(context: SignOutContext, endOnServer: (credentials
   } catch (error) {
     failure ??= { error };
   }
-  chatDatabase().then(({ DatabaseService }) => DatabaseService._instance.close()).catch(logError);
-  closeChat();
+  closeChat({ closeDatabase: true });
   context.appStateManager?.onStateChanged(new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
   if (failure) throw failure.error;
 }
@@ -197,6 +195,7 @@ async function endIfEndedElsewhere(): Promise<void> {
   endSessionHere(appState, true);
 }
 
-function closeChat(): void {
-  chat().then((messages) => messages.closeChatConnection()).catch(logError);
+/** The chat's owner closes the connection, stops its timers and, at a logout, closes the store. */
+function closeChat(options?: { closeDatabase?: boolean }): void {
+  chat().then((messages) => messages.closeChatConnection(options)).catch(logError);
 }

@@ -97,6 +97,14 @@ describe('Facebook and Google', () => {
     expect(await journal('social-network-check-user')).toHaveLength(0);
   });
 
+  it('says why a Limited Login cannot sign in, and asks the backend nothing', async () => {
+    fakeFacebookLogin.nextLogIn({ status: 'limited' });
+    const { context, screen, shown } = screenContext();
+    expect(await loginFacebook(context, screen)).toBe('error');
+    expect(shown).toEqual([en.error.shared.facebookLimitedLogin]);
+    expect(await journal('social-network-check-user')).toHaveLength(0);
+  });
+
   it('logs the message of a failed Facebook login', async () => {
     fakeFacebookLogin.nextLogIn({ status: 'failed', message: 'dialog broke' });
     const { context, screen } = screenContext();

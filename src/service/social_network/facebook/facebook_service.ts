@@ -14,6 +14,11 @@ export async function loginFacebook(context: BuildContext, messages: SignInMessa
     case 'failed':
       log('facebook_service', 'loginFacebook', result.message);
       return 'error';
+    case 'limited':
+      // The backend checks an access token, which Facebook withholds from such a login.
+      log('facebook_service', 'loginFacebook', 'Limited Login: no access token');
+      messages.showError(context.texts?.translate('error.shared.facebookLimitedLogin') ?? '');
+      return 'error';
     default:
       return 'error';
   }

@@ -182,8 +182,20 @@ export function Record() {
       if (!(await directoryExists(recordsFolder))) await createDirectory(recordsFolder);
       const fullPath = await getLocalFilePath(`${recordsFolder}/captura_${now}`);
       if (!isMounted() || latest().isRecording) return;
-      // Not awaited: the ring starts with the request, and the stop comes on time.
-      recorder.start(fullPath, recordingSettings).catch(logError);
+      try {
+        await recorder.start(fullPath, recordingSettings);
+      } catch (error) {
+        // Nothing records, so nothing can be sent: the ring stays empty.
+        logError(error);
+        if (isMounted()) show('error.record.recordingFailed', 'error');
+        return;
+      }
+      // The screen went while the microphone started: the disposal found nothing to stop yet.
+      if (!isMounted()) {
+        void recorder.close().catch(logError);
+        return;
+      }
+      // The ring starts once the microphone records, and the stop comes on time.
       dispatch({ type: 'recordingStarted' });
     } catch (error) {
       logError(error);
