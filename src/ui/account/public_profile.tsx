@@ -169,7 +169,8 @@ export function PublicProfile() {
   const content = (profile: UserProfile) => {
     const showsDetails = ownProfile || profile.isPublic === true;
     const stats = profile.stats;
-    const number = (value: number | null | undefined) => formatInteger(value ?? 0, appState?.locale);
+    // A profile answer without its figures (a private one, to others) has none to show: not 0.
+    const number = (value: number | null | undefined) => (stats ? formatInteger(value ?? 0, appState?.locale) : 'n/a');
     const gender = profile.user?.gender ?? '';
     const genderText = gender === '' ? 'n/a' : t(gender === 'f' ? 'shared.gender.female' : 'shared.gender.male');
     const infoRow = (label: string, value: string | null | undefined, id: string) => (

@@ -50,13 +50,14 @@ async function choose(selector: string, row: string) {
 type Role = 'student' | 'teacher' | 'none';
 
 /** Every field valid, each check answered, up to the terms. */
-async function fillForm({ role = 'student' as Role, password = 'clave123' } = {}) {
+async function fillForm({ role = 'student' as Role, password = 'clave123', pasted = false } = {}) {
   await type('signup-username', 'nuevo_user');
   await tick(2000);
   await type('signup-email', 'nuevo@example.com');
   await tick(2000);
   await type('signup-password', password);
-  await tick(2000);
+  // Pasted, the repeat follows within the password's check delay.
+  if (!pasted) await tick(2000);
   await type('signup-repeated-password', password);
   await tick(2000);
   await choose('native-language-selector', 'Spanish (es)');
@@ -102,6 +103,20 @@ describe('SignUp field checks', () => {
     await tick(2000);
     expect(screen.getByTestId('signup-username-mark-invalid')).toBeTruthy();
     expect(screen.getByText(en.error.api['1008'].replace('{{userName}}', 'ana').replace('{{username}}', 'ana'))).toBeTruthy();
+  });
+
+  it('says what is wrong with a user name longer than the server takes', async () => {
+    await openSignUp();
+    await type('signup-username', 'a'.repeat(41));
+    await tick(2000);
+    expect(screen.getByTestId('signup-username-mark-invalid')).toBeTruthy();
+    expect(screen.getByText(/3 to 30 characters/)).toBeTruthy();
+  });
+
+  it('passwords pasted into both fields within the check delay count once the form is valid', async () => {
+    await openSignUp();
+    await fillForm({ pasted: true });
+    await waitFor(() => expect(sendEnabled()).toBe(true));
   });
 
   it.each([

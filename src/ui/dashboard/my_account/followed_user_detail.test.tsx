@@ -183,6 +183,18 @@ describe('FollowedUserDetail', () => {
     expect(await page.closed()).toBe(true);
   });
 
+  it('takes no second tap on the follow action while its change runs, and looks busy meanwhile', async () => {
+    await openPage('lucia', 'es');
+    await screen.findByTestId('followed-user-list');
+    const follow = () => screen.getByTestId('followed-user-follow');
+    fireEvent.press(follow());
+    fireEvent.press(follow());
+    expect(follow().props.accessibilityState).toEqual(expect.objectContaining({ busy: true, disabled: true }));
+    expect(await screen.findByText('You now follow lucia.')).toBeTruthy();
+    await waitFor(() => expect(follow().props.accessibilityState.busy).toBe(false));
+    expect((await requests('follow-unfollow-user')).map((p) => p.follow)).toEqual(['yes']);
+  });
+
   it.each([
     ['shows that the signed-in user follows them', null, true],
     ['says a failed read of whom the user follows with the default text', { drop: true }, false],

@@ -48,6 +48,7 @@ import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
 import { followOutcomeSource, useFollowToggle } from '../../widgets/use_follow_toggle';
+import { useRunningAction } from '../../widgets/use_running_action';
 
 const byCodeUnits = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
 
@@ -257,9 +258,11 @@ export function FollowedUserDetail() {
       dispatch({ type: 'followChanged' });
       void reloadFollowedUser();
     } else if (all.length === 1) {
-      void followingUser(all[0]);
+      await followingUser(all[0]);
     }
   };
+  // One change at a time: a double tap on a slow network would follow and unfollow at once.
+  const followAction = useRunningAction(onFollowAction);
 
   const onMessages = () => {
     if (appState?.isUserLogged !== true) {
@@ -282,7 +285,8 @@ export function FollowedUserDetail() {
           iconActive={OraliIcons.followUsers}
           isActive={followActive}
           label={t(followActive ? 'menu.modal.follow.following' : 'menu.modal.follow.follow')}
-          onTap={() => void onFollowAction()}
+          onTap={followAction.run}
+          busy={followAction.running}
         />,
         <HeaderAppIconItem
           key="profile"
