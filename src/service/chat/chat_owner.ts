@@ -478,7 +478,7 @@ class ChatOwner {
     const session = this.session;
     const state = this.connection;
     if (session === null || state.kind !== 'authenticated') return;
-    const live = () => this.connection === state && this.service.isAuthenticated;
+    const live = () => this.connection.kind === 'authenticated' && this.connection.epoch === state.epoch && this.service.isAuthenticated;
     const gap = state.askFrom;
     log('chat_owner', 'exchange', `${why}${gap === null ? '' : ` > FROM THE ID HELD WHEN THE CONNECTION ENDED: ${gap}`}`);
     let asked = false;
