@@ -37,7 +37,8 @@ const appSettings: Record<SettingName, { variable: string; platforms: readonly B
   privacyUrl: { variable: 'ORALI_PRIVACY_URL', platforms: everywhere },
   recommendationsUrl: { variable: 'ORALI_RECOMMENDATIONS_URL', platforms: everywhere },
   storeAndroidId: { variable: 'ORALI_STORE_ANDROID_ID', platforms: ['android'] },
-  storeIosId: { variable: 'ORALI_STORE_IOS_ID', platforms: ['ios'] },
+  // Every build but Android's, the web one too, reviews the app on its App Store page.
+  storeIosId: { variable: 'ORALI_STORE_IOS_ID', platforms: ['ios', 'web'] },
   mapTileUrl: { variable: 'ORALI_MAP_TILE_URL', platforms: ['web'] },
   // Only whether the key is set ("1"): the iOS build carries Google's map with it, Apple's without.
   googleMapsIos: { variable: 'ORALI_GOOGLE_MAPS_API_KEY', platforms: ['ios'], presence: true },

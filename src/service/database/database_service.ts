@@ -43,6 +43,7 @@ const createIndexes = `
 CREATE INDEX IF NOT EXISTS messages_by_local_id ON messages (idMessageLocal);
 CREATE INDEX IF NOT EXISTS messages_by_server_id ON messages (idMessageAPI);
 CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (idConversation, addTimeInsert);
+CREATE INDEX IF NOT EXISTS messages_unread_by_conversation ON messages (idConversation) WHERE isRead = 0;
 `;
 
 // A conversation in the server's order: messages by server id, then those not sent yet by insert time.
@@ -424,31 +425,21 @@ export class DatabaseService {
 
   /**
    * For each conversation id: the number of unread message rows and the newest row (greatest
-   * `addTimeInsert`, the last written of equals), read in two passes over the messages.
+   * `addTimeInsert`, the last written of equals), each found through an index, so that the cost
+   * follows the conversations asked for, not the rows they hold.
    */
   private async conversationSummaries(ids: readonly string[], on?: SqlStatements): Promise<ConversationSummary[]> {
-    if (ids.length === 0) return [];
-    const marks = ids.map(() => '?').join(', ');
-    const unread = new Map<string, number>();
-    for (const row of await this.all(
-      `SELECT idConversation, COUNT(*) AS total FROM messages WHERE isRead = 0 AND idConversation IN (${marks}) GROUP BY idConversation`,
-      ids,
-      on,
-    )) {
-      unread.set(String(row.idConversation), Number(row.total));
+    const summaries: ConversationSummary[] = [];
+    for (const id of ids) {
+      const [unread] = await this.all('SELECT COUNT(*) AS total FROM messages WHERE idConversation = ? AND isRead = 0', [id], on);
+      const [newest] = await this.all(
+        'SELECT message, addTimeAPI, addTimeOrder, addTimeInsert FROM messages WHERE idConversation = ? ORDER BY addTimeInsert DESC, rowid DESC LIMIT 1',
+        [id],
+        on,
+      );
+      summaries.push({ idConversation: id, unread: Number(unread?.total ?? 0), newest: newest ?? null });
     }
-    const newest = new Map<string, Record<string, SqlValue>>();
-    for (const row of await this.all(
-      `SELECT idConversation, message, addTimeAPI, addTimeOrder, addTimeInsert FROM (
-         SELECT idConversation, message, addTimeAPI, addTimeOrder, addTimeInsert,
-           ROW_NUMBER() OVER (PARTITION BY idConversation ORDER BY addTimeInsert DESC, rowid DESC) AS place
-         FROM messages WHERE idConversation IN (${marks})) WHERE place = 1`,
-      ids,
-      on,
-    )) {
-      newest.set(String(row.idConversation), row);
-    }
-    return ids.map((id) => ({ idConversation: id, unread: unread.get(id) ?? 0, newest: newest.get(id) ?? null }));
+    return summaries;
   }
 
   private async writeConversationSummary(otherUser: string, { idConversation, unread, newest }: ConversationSummary, on?: SqlStatements): Promise<void> {

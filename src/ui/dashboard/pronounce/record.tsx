@@ -287,12 +287,15 @@ export function Record() {
     content = (
       <ScrollView testID="record-screen" contentContainerStyle={styles.content}>
         {speaks ? <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Text> : <View style={styles.titleSpace} />}
-        <PendingPronunciationWordOriginalData
-          pendingPronounceWord={word}
-          textStyle={{ ...body, fontSize: 26, ...latoFace('700') }}
-          textAlign="center"
-          crossAxisAlignment="center"
-        />
+        {/* Centred but no wider than the screen, so a word longer than a line wraps instead of running off both sides. */}
+        <View style={styles.word}>
+          <PendingPronunciationWordOriginalData
+            pendingPronounceWord={word}
+            textStyle={{ ...body, fontSize: 26, ...latoFace('700'), maxWidth: '100%', textAlign: 'center' }}
+            textAlign="center"
+            crossAxisAlignment="center"
+          />
+        </View>
         <Text testID="record-language" style={[body, styles.language]}>
           <Text style={bold}>{word.language}</Text>
           {languageTail}
@@ -438,6 +441,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: 20 },
   title: { marginBottom: 10, textAlign: 'center' },
   titleSpace: { height: 30 },
+  word: { alignSelf: 'stretch' },
   language: { marginTop: 10, marginBottom: 20, textAlign: 'center' },
   recorder: { alignItems: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
