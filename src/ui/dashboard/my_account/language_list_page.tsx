@@ -62,6 +62,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
     },
     onNoSource: () => showError(texts?.translate('error.default') ?? ''),
     onFailure: (failure) => showError(failureText(texts, failure.online, 'default')),
+    panel: 'connectionTest',
   });
   const list = useRef<FlatList<T>>(null);
   // Stable while the row maker is: with memoised rows, those drawn are not drawn again for a new page.
