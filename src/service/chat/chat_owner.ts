@@ -10,6 +10,7 @@ import { getDeviceId } from '../../util/device_info_util';
 import { isJsonObject } from '../../util/json';
 import { log, logError } from '../../util/log_util';
 import { DatabaseService } from '../database/database_service';
+import { getChatGapFrom, saveChatGapFrom } from '../device/preferences_service';
 import { chatClientEvents, chatEventLocalId, messageRefusedCode, readChatEvent } from './chat_events';
 import { chatServerEvents, WebSocketService } from './websocket_service';
 
@@ -285,6 +286,7 @@ class ChatOwner {
       WebSocketService.disconnectIfCreated();
       this.asks = [];
       this.connection = { kind: 'idle', askFrom: null };
+      this.setAskFrom(null);
     });
   }
 
@@ -321,17 +323,26 @@ class ChatOwner {
     if (!same) {
       if (current !== null) log('chat_owner', 'useSession', 'ANOTHER SESSION > REPLACE THE CONNECTION');
       if (current !== null) this.close();
-      // Another user's gap is no gap in this store.
-      if (current !== null && current.username !== next.username) this.enqueue(async () => this.forgetGap());
+      // Another user's gap is no gap in this store; the user's own, left open by an earlier run or session, is.
+      if (current?.username !== next.username) this.enqueue(() => this.takeGapOf(next.username));
       this.session = next;
     }
     await this.database.openFor(next.username);
   }
 
-  private forgetGap(): void {
+  private async takeGapOf(username: string): Promise<void> {
     this.asks = [];
-    if (this.connection.kind === 'lost') this.connection = { kind: 'idle', askFrom: null };
-    else if (this.connection.kind !== 'idle') this.connection = { ...this.connection, askFrom: null };
+    this.setAskFrom(await getChatGapFrom(username).catch(() => null), { keep: false });
+  }
+
+  /** The gap's start in the state, and on the device for the session's user (`keep`), so that a restart still fills it. */
+  private setAskFrom(askFrom: string | null, { keep = true }: { keep?: boolean } = {}): void {
+    const state = this.connection;
+    if (askFrom === null) this.connection = state.kind === 'lost' || state.kind === 'idle' ? { kind: 'idle', askFrom: null } : { ...state, askFrom: null };
+    else if (state.kind === 'idle') this.connection = { kind: 'lost', askFrom };
+    else this.connection = { ...state, askFrom };
+    const username = this.session?.username;
+    if (keep && username) saveChatGapFrom(username, askFrom).catch(logError);
   }
 
   private connect(limit: number | null): void {
@@ -367,6 +378,7 @@ class ChatOwner {
     // A new connection comes only through this queue, so the state is still the one read, unless the session ended.
     if (sessions !== this.sessions) return;
     this.connection = { kind: 'lost', askFrom };
+    if (was.askFrom === null) this.setAskFrom(askFrom);
     log('chat_owner', 'ended', `${why} > ASK FROM: ${askFrom}`);
   }
 
@@ -506,9 +518,7 @@ class ChatOwner {
     try {
       const result = await receiveMessages(text);
       // The answer covers the gap it was asked from.
-      if (ask !== null && ask.gap !== null && this.connection.askFrom === ask.gap) {
-        this.connection = this.connection.kind === 'lost' ? { kind: 'idle', askFrom: null } : { ...this.connection, askFrom: null };
-      }
+      if (ask !== null && ask.gap !== null && this.connection.askFrom === ask.gap) this.setAskFrom(null);
       this.tell({ kind: 'synchronised', result });
     } catch (error) {
       if (signIn) log('messages_util', `${syncPrefix} > receive-messages > ${error instanceof ApiException ? 'API EXCEPTION' : 'EXCEPTION'} > ${text}`);

@@ -448,3 +448,16 @@ export const getShowAppReviewMessageCount = () => _getIntPref();
 export const initShowAppReviewMessageCount = () => _saveIntPref(0);
 /** Stores the count as given; the caller adds one. */
 export const updateAppReviewMessageCount = (count: number) => _saveIntPref(count);
+
+// The chat's open gap: the newest server id up to which a user's chat store holds every message,
+// while newer ones the server took may be missing; kept so that a restart still fills it.
+
+const chatGapKey = (username: string) => `chatGapFrom_${username}`;
+
+export function getChatGapFrom(username: string): Promise<string | null> {
+  return _getPref(chatGapKey(username));
+}
+
+export function saveChatGapFrom(username: string, id: string | null): Promise<void> {
+  return id === null ? _deletePref(chatGapKey(username)) : _savePref(chatGapKey(username), id);
+}

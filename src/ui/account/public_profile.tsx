@@ -30,8 +30,10 @@ import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_me
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
-import { useFollowToggle } from '../widgets/use_follow_toggle';
+import { followOutcomeSource, useFollowToggle } from '../widgets/use_follow_toggle';
 import { palette } from '../themes/palette';
+
+const followBar = { source: followOutcomeSource };
 
 const headerPicture = require('../../../assets/images/tutorial-bg.png') as number;
 
@@ -75,9 +77,6 @@ export function PublicProfile() {
   const languageCode = appState?.locale?.languageCode ?? 'en';
 
   const snack = usePageSnackBar(messengerKey, theme, isMounted);
-  const snackConnectionFailure = useCallback(async () => {
-    if (texts) snack(await connectionFailureMessage(texts), 'error');
-  }, [snack, texts]);
   // The languages and the following flag say a failure in a snack bar, whatever its kind.
   const snackReadFailure = useCallback((failure: ReadFailure) => snack(failureText(texts, failure.online), 'error'), [snack, texts]);
 
@@ -88,7 +87,7 @@ export function PublicProfile() {
     return profile;
   }, [appConfig, languageCode, username]);
   // Each change of the texts or the theme loads again.
-  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme, servicePanelAfterApiError: true });
+  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme, panel: 'failureKindAfterApiError' });
 
   const fetchLanguages = useCallback(async () => {
     if (!appConfig) throw new Error('no app configuration');
@@ -128,12 +127,14 @@ export function PublicProfile() {
     await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: following }, {
       done: (now) => {
         setFollowing(now);
-        snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
+        snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok', followBar);
       },
       apiError: (error) => {
-        if (texts) snack(error.getErrorCodeMessages(texts) ?? '', 'error');
+        if (texts) snack(error.getErrorCodeMessages(texts) ?? '', 'error', followBar);
       },
-      failed: snackConnectionFailure,
+      failed: async () => {
+        if (texts) snack(await connectionFailureMessage(texts), 'error', followBar);
+      },
     });
   };
 

@@ -248,6 +248,14 @@ describe('SignUp selectors', () => {
 });
 
 describe('SignUp device location', () => {
+  it('before any choice shows the default centre in the location line, with no pin, and cannot be sent', async () => {
+    await openSignUp();
+    expect(screen.getByTestId('accent-location-line')).toHaveTextContent('Latitude: 24.1969, longitude: -43.8089');
+    expect(fakeMapView.props?.markers).toEqual([]);
+    expect(fakeMapView.cameras[0]).toMatchObject({ target: { latitude: 24.1969, longitude: -43.8089 }, zoom: 0 });
+    expect(sendEnabled()).toBe(false);
+  });
+
   it('holds the form still while a finger is on the map', async () => {
     await openSignUp();
     const form = () => screen.getByTestId('sign-up').findAll((node: { props: { scrollEnabled?: boolean } }) => node.props.scrollEnabled !== undefined)[0];

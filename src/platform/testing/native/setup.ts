@@ -14,8 +14,14 @@ jest.mock('expo-audio/build/AudioModule', () => ({ __esModule: true, default: re
 jest.mock('@react-native-firebase/app', () => require('./firebase_model').firebaseApp);
 jest.mock('@react-native-firebase/messaging', () => require('./firebase_model').firebaseMessaging);
 jest.mock('react-native-maps', () => require('./maps_model'));
+// Only a development build with a running bundler has the SQLite dev tools to register with.
+jest.mock('../../../../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () => ({
+  registerDatabaseForDevToolsAsync: async () => undefined,
+  unregisterDatabaseForDevToolsAsync: async () => undefined,
+}));
 
 require('./notifications_model').installNotificationModules();
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSQLite = require('./sqlite_model').nativeSqliteModule;
 
 setConsoleLogging(false);
 

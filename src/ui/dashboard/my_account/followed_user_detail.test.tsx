@@ -241,6 +241,17 @@ describe('FollowedUserDetail', () => {
     expect(currentRouteNames()).toEqual(['/start', '/followed-user-detail', '/login']);
   });
 
+  it('with a start language asks for its first page together with the languages', async () => {
+    // The languages answer late: the page is asked for while they are on their way.
+    await env.server.admin.script({ endpoint: 'user-pronunciations-langs', delayMs: 6000 });
+    await openPage('bob', 'en');
+    await waitFor(async () => expect(await requests('user-pronunciations')).toEqual([expect.objectContaining({ language: 'en', page: '1' })]), {
+      timeout: 4000,
+    });
+    expect(screen.queryByTestId('followed-user-list')).toBeNull();
+    expect(await screen.findByTestId('followed-user-list', {}, { timeout: 10_000 })).toBeTruthy();
+  });
+
   it('shows the empty notice when the start language is not among the languages', async () => {
     await openPage('bob', 'fr');
     expect(await screen.findByTestId('followed-user-empty')).toBeTruthy();

@@ -47,7 +47,7 @@ import { usePageSnackBar } from '../../widgets/themed_snackbar';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
-import { useFollowToggle } from '../../widgets/use_follow_toggle';
+import { followOutcomeSource, useFollowToggle } from '../../widgets/use_follow_toggle';
 import { useRunningAction } from '../../widgets/use_running_action';
 
 const byCodeUnits = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
@@ -112,6 +112,8 @@ const initialFollowedUserState = (): FollowedUserState => ({
   changed: false,
 });
 
+const followBar = { source: followOutcomeSource };
+
 /** The pronunciations of one other user, one language at a time, with follow, profile and message actions. */
 export function FollowedUserDetail() {
   const texts = useAppLocalizations();
@@ -155,6 +157,7 @@ export function FollowedUserDetail() {
     startCode,
     onNoSource: () => snack(t('error.default')),
     onFailure: (failure) => snack(failureText(texts, failure.online)),
+    panel: 'connectionTest',
   });
   const { loading } = model;
   const first = model.selectedItems[0];
@@ -190,6 +193,7 @@ export function FollowedUserDetail() {
   // Only the answer for the text still in the field counts: a newer search, a clear or another
   // language drops the one on its way.
   const term = useBackendRequest<Pronunciation[]>({
+    panel: 'connectionTest',
     // Its answer shows in place of the panel of a failed page.
     onDone: () => model.clearFailure(),
     onFailure: (failure) => {
@@ -235,12 +239,12 @@ export function FollowedUserDetail() {
         const next = followed ? removeLastByName(known, language) : [...known, language];
         dispatch({ type: 'followToggled', languages: next });
         const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
-        snackBar(t(message, { userName: username }), 'ok');
+        snackBar(t(message, { userName: username }), 'ok', followBar);
       },
       apiError: (failure) => {
-        if (texts) snack(failure.getErrorCodeMessages(texts) ?? '');
+        if (texts) snackBar(failure.getErrorCodeMessages(texts) ?? '', 'error', followBar);
       },
-      failed: async () => snack(await connectionFailureMessage(texts, 'default')),
+      failed: async () => snackBar(await connectionFailureMessage(texts, 'default'), 'error', followBar),
     });
   };
 
