@@ -30,6 +30,7 @@ import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from
 import { completeSignIn, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { palette } from '../themes/palette';
+import { Heading } from '../widgets/heading';
 
 const loginBackground = require('../../../assets/images/login-bg.png') as number;
 
@@ -218,7 +219,7 @@ export function Login() {
             onPress={() => void cutToStartAndPushRoute(routeNames.signUp)}
           />
         </View>
-        <Text role="heading" style={styles.title}>{t('shared.login')}</Text>
+        <Heading style={styles.title}>{t('shared.login')}</Heading>
         <View style={[styles.card, { backgroundColor: theme.primaryColor }]}>
           <Form formKey={formKey}>
             <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('login.subtitle')}</Text>

@@ -33,6 +33,7 @@ import { HeaderAppIconItem } from '../header_app_icon_item';
 import { ChatMessageView, type ChatMessageEntry } from './chat_message_view';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
 import { palette } from '../../themes/palette';
+import { useReducedMotion } from '../../widgets/reduced_motion';
 
 // The chat's owner loads with the first chat screen, outside the web build's first file.
 const chat = () => import('../../../service/chat/chat_owner');
@@ -185,14 +186,19 @@ export function ChatConversationDetail() {
 
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const languageCode = appState?.locale?.languageCode ?? 'en';
+  const reduceMotion = useReducedMotion();
   const show = (message: string, kind: SnackBarType) => {
     if (isMounted()) showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, kind));
   };
 
   const addMessageToList = (idLocal: string, message: string) => {
     if (!isMounted()) return;
-    const appear = new Animated.Value(0);
     const hour = formatDateTime(new Date(getCurrentTimeMillis()), 'HH:mm');
+    if (reduceMotion) {
+      dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear: null } });
+      return;
+    }
+    const appear = new Animated.Value(0);
     dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear } });
     growing.current.add(appear);
     Animated.timing(appear, { toValue: 1, duration: appearMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start(() =>
@@ -357,9 +363,9 @@ export function ChatConversationDetail() {
   const listRef = useRef<FlatList<ChatMessageEntry>>(null);
   const renderEntry = useCallback(
     ({ item, index }: { item: ChatMessageEntry; index: number }) => (
-      <ChatMessageView entry={item} testID={`chat-entry-${inReadingOrder.length - 1 - index}`} />
+      <ChatMessageView entry={item} author={otherUser} testID={`chat-entry-${inReadingOrder.length - 1 - index}`} />
     ),
-    [inReadingOrder.length],
+    [inReadingOrder.length, otherUser],
   );
 
   return (
@@ -399,7 +405,7 @@ export function ChatConversationDetail() {
                 // The dark theme's fields take its fill and text colours.
                 isDark ? { backgroundColor: theme.inputDecorationTheme.fillColor, color: theme.textTheme.bodyText2.color } : styles.lightInput,
               ]}
-              accessibilityLabel={otherUser}
+              accessibilityLabel={texts?.translate('accessibility.messageField', { userName: otherUser }) ?? ''}
               multiline
               autoCapitalize="sentences"
               autoCorrect

@@ -48,6 +48,7 @@ import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
 import { useFollowToggle } from '../../widgets/use_follow_toggle';
+import { Heading } from '../../widgets/heading';
 
 const byCodeUnits = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
 
@@ -323,7 +324,7 @@ export function FollowedUserDetail() {
         scrollEventThrottle={100}
         renderItem={({ item }) => (
           <View style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-            <PlayButton id={item.id} url={item.audioRealMp3} languageCode={item.languageCode} />
+            <PlayButton id={item.id} url={item.audioRealMp3} languageCode={item.languageCode} word={item.original} author={item.username} />
             <Text style={[theme.textTheme.bodyText2, styles.rowTitle]}>{item.original}</Text>
           </View>
         )}
@@ -385,7 +386,7 @@ export function FollowedUserDetail() {
               </Pressable>
             )}
           </View>
-          <Text role="heading" style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
+          <Heading style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Heading>
           <View style={styles.fill}>{body()}</View>
         </View>
       }

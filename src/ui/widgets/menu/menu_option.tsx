@@ -6,7 +6,7 @@ import type { Color, FontWeight, ThemeData } from '../../themes/theme_data';
 
 /**
  * One row of a menu: 55 high, a bottom line in the divider colour, the text in the body style.
- * Headings pass no action: they take the tap and do nothing.
+ * Headings pass no action: they are a group's title, no control.
  */
 export function MenuOption({
   theme,
@@ -16,6 +16,7 @@ export function MenuOption({
   forcePaddingLeft = false,
   backgroundColor = 'transparent',
   leading,
+  selected,
   testID,
 }: {
   theme: ThemeData;
@@ -25,20 +26,37 @@ export function MenuOption({
   forcePaddingLeft?: boolean;
   backgroundColor?: Color;
   leading?: ReactNode;
+  /** Set on the options of a choice: whether this one is the current. */
+  selected?: boolean;
   testID?: string;
 }) {
+  const label = (
+    <>
+      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      <Text style={[theme.textTheme.bodyText2, latoFace(fontWeight)]} numberOfLines={2}>
+        {text}
+      </Text>
+    </>
+  );
+  const tileStyle = [styles.tile, forcePaddingLeft ? styles.indented : null];
   return (
     <View testID={testID ?? 'menu-row'} style={[styles.box, { borderBottomColor: theme.dividerColor, backgroundColor }]}>
-      <Pressable
-        accessibilityRole={onPress ? 'button' : 'header'}
-        onPress={onPress ?? (() => undefined)}
-        style={[styles.tile, forcePaddingLeft ? styles.indented : null]}
-      >
-        {leading ? <View style={styles.leading}>{leading}</View> : null}
-        <Text style={[theme.textTheme.bodyText2, latoFace(fontWeight)]} numberOfLines={2}>
-          {text}
-        </Text>
-      </Pressable>
+      {onPress ? (
+        <Pressable
+          role="button"
+          // The web's readers take the current one of a set; Android's and iOS's a selected state.
+          aria-current={selected ? true : undefined}
+          accessibilityState={selected === undefined ? undefined : { selected }}
+          onPress={onPress}
+          style={tileStyle}
+        >
+          {label}
+        </Pressable>
+      ) : (
+        <View accessible accessibilityRole="header" aria-level={2} style={tileStyle}>
+          {label}
+        </View>
+      )}
     </View>
   );
 }
