@@ -16,13 +16,14 @@ function nativeCamera(camera: MapCamera) {
 }
 
 /** Google Maps on both platforms, with every gesture and control on. */
-export function AppMapView({ initialCamera, markers, myLocationEnabled, onTap, onMapCreated, style, testID }: MapViewProps) {
+export function AppMapView({ initialCamera, markers, myLocationEnabled, onTap, onMapCreated, style, testID, accessibilityLabel }: MapViewProps) {
   const map = useRef<MapView>(null);
   const created = useRef(false);
   return (
     <MapView
       ref={map}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       provider={PROVIDER_GOOGLE}
       style={style}
       initialCamera={{ ...nativeCamera(initialCamera), altitude: 0 }}

@@ -20,7 +20,7 @@ import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
-import { Form, FieldErrorText, useValidatedField, type FormState } from '../widgets/form';
+import { Form, FieldErrorText, useFieldErrorProps, useFieldFocus, useValidatedField, type FormState } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
 import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
@@ -70,10 +70,16 @@ function UserField({
 }) {
   const theme = useTheme();
   const errorText = useValidatedField(controller, validator);
+  const { focused, onFocus, onBlur } = useFieldFocus(null);
+  const { errorId, fieldProps } = useFieldErrorProps(errorText);
   return (
     <View>
       <TextInput
         testID="login-user-field"
+        aria-label={hint}
+        {...fieldProps}
+        onFocus={onFocus}
+        onBlur={onBlur}
         value={controller.text}
         onChangeText={(text) => controller.setText(text)}
         placeholder={hint}
@@ -85,9 +91,10 @@ function UserField({
         autoCorrect={false}
         submitBehavior="submit"
         onSubmitEditing={onSubmit}
-        style={[styles.userField, { fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }]}
+        // The line grows while the field has the focus: the browser's outline is off.
+        style={[styles.userField, focused ? styles.userFieldFocused : null, { fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }]}
       />
-      <FieldErrorText theme={theme} errorText={errorText} />
+      <FieldErrorText theme={theme} errorText={errorText} nativeID={errorId} />
     </View>
   );
 }
@@ -302,6 +309,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     outlineStyle: 'none',
   } as object,
+  userFieldFocused: { borderBottomWidth: 3, paddingBottom: 10 },
   gap: { height: 10 },
   gap20: { height: 20 },
   socialColumn: { marginTop: 20 },

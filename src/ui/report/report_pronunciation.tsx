@@ -149,7 +149,6 @@ export function ReportPronunciation() {
           label={t('report.fields.problem')}
           values={problems}
           chosen={problems.find(([value]) => value === problem)}
-          onChoose={([value]) => _onChanged(value)}
           renderOption={([value, key], tabIndex) => (
             <Pressable
               key={value}

@@ -110,20 +110,18 @@ export function RadioListRow({
 
 /**
  * A one-choice list: its rows (or any radio buttons) inside a named radio group, the arrows moving
- * the choice and Tab stopping at the chosen one only.
+ * the focus among them and Tab stopping at the chosen one only.
  */
 export function RadioGroup<T>({
   label,
   values,
   chosen,
-  onChoose,
   renderOption,
   testID,
 }: {
   label: string;
   values: readonly T[];
   chosen: T | null | undefined;
-  onChoose: (value: T) => void;
   renderOption: (value: T, tabIndex: 0 | -1) => ReactNode;
   testID?: string;
 }) {
@@ -133,10 +131,7 @@ export function RadioGroup<T>({
       testID={testID}
       role="radiogroup"
       aria-label={label}
-      {...radioGroupKeys(values.length, chosenIndex, (index) => {
-        const value = values[index];
-        if (value !== undefined) onChoose(value);
-      })}
+      {...radioGroupKeys()}
     >
       {values.map((value, index) => renderOption(value, radioTabIndex(index, chosenIndex)))}
     </View>

@@ -35,22 +35,22 @@ interface GroupKeyEvent extends KeyEvent {
 }
 
 /**
- * The keys of a radio group on the web: the arrows choose the next or the previous radio button,
- * round the ends, and take the focus there. Put on the group around the radio buttons.
+ * The keys of a radio group on the web: the arrows take the focus to the next or the previous radio
+ * button, round the ends; Space or Enter chooses it (a choice here changes the page at once, so the
+ * focus moving does not choose). Put on the group around the radio buttons.
  */
-export function radioGroupKeys(count: number, chosenIndex: number, choose: (index: number) => void): object {
+export function radioGroupKeys(): object {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyDown: (event: GroupKeyEvent) => {
       const step = nextKeys.has(event.key) ? 1 : previousKeys.has(event.key) ? -1 : 0;
-      if (step === 0 || count === 0) return;
-      event.preventDefault();
+      if (step === 0) return;
       const radios = [...(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="radio"]')];
+      if (radios.length === 0) return;
+      event.preventDefault();
       const focused = radios.indexOf(event.target as HTMLElement);
-      const from = focused >= 0 ? focused : chosenIndex;
-      const next = (((from + step) % count) + count) % count;
-      choose(next);
-      radios[next]?.focus();
+      const from = focused >= 0 ? focused : 0;
+      radios[(((from + step) % radios.length) + radios.length) % radios.length]?.focus();
     },
   };
 }

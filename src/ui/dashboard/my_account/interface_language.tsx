@@ -82,7 +82,6 @@ export function InterfaceLanguage() {
             label={texts?.translate('shared.changeLanguage') ?? ''}
             values={interfaceLanguageCodes}
             chosen={selectedCode}
-            onChoose={onChanged}
             renderOption={(code, tabIndex) => (
               <RadioListRow
                 key={code}

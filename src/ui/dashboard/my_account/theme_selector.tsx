@@ -78,7 +78,6 @@ export function ThemeSelector() {
             label={texts?.translate('settings.themeSelector.title') ?? ''}
             values={themeOptions}
             chosen={themeOptions.find(({ option }) => option === selected)}
-            onChoose={({ option }) => void onChanged(option)}
             renderOption={({ option, label }, tabIndex) => (
               <RadioListRow
                 key={option}

@@ -39,7 +39,7 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
   };
   return (
     <View testID="gender-selector" role="radiogroup" aria-label={texts?.translate('shared.gender.gender')}
-      {...radioGroupKeys(values.length, chosenIndex, (index) => onChanged(values[index] ?? 'm'))}
+      {...radioGroupKeys()}
       style={[styles.frame, { borderColor: frame }]}>
       {half('m', texts?.translate('shared.gender.male') ?? '', styles.left)}
       {half('f', texts?.translate('shared.gender.female') ?? '', styles.right)}

@@ -31,7 +31,7 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
   const chosenIndex = options.findIndex(([value]) => value === rol);
   return (
     <View testID="rol-selector" role="radiogroup" aria-label={texts?.translate('shared.rol')}
-      {...radioGroupKeys(options.length, chosenIndex, (index) => onChanged(options[index]?.[0] ?? 0))}
+      {...radioGroupKeys()}
       style={styles.column}>
       {options.map(([value, key], index) => {
         const chosen = rol === value;
