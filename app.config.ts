@@ -21,7 +21,7 @@ const buildPlatform: BuildPlatform = (() => {
 const everywhere: readonly BuildPlatform[] = ['android', 'ios', 'web'];
 
 /** Each setting the app's code reads (src/config/settings.ts), and the builds whose code reads it. */
-const appSettings: Record<SettingName, { variable: string; platforms: readonly BuildPlatform[] }> = {
+const appSettings: Record<SettingName, { variable: string; platforms: readonly BuildPlatform[]; presence?: true }> = {
   env: { variable: 'ORALI_ENV', platforms: everywhere },
   apiHost: { variable: 'ORALI_API_HOST', platforms: everywhere },
   mainHost: { variable: 'ORALI_MAIN_HOST', platforms: everywhere },
@@ -37,19 +37,25 @@ const appSettings: Record<SettingName, { variable: string; platforms: readonly B
   privacyUrl: { variable: 'ORALI_PRIVACY_URL', platforms: everywhere },
   recommendationsUrl: { variable: 'ORALI_RECOMMENDATIONS_URL', platforms: everywhere },
   storeAndroidId: { variable: 'ORALI_STORE_ANDROID_ID', platforms: ['android'] },
-  storeIosId: { variable: 'ORALI_STORE_IOS_ID', platforms: ['ios'] },
+  // Every build but Android's, the web one too, reviews the app on its App Store page.
+  storeIosId: { variable: 'ORALI_STORE_IOS_ID', platforms: ['ios', 'web'] },
   mapTileUrl: { variable: 'ORALI_MAP_TILE_URL', platforms: ['web'] },
+  // Only whether the key is set ("1"): the iOS build carries Google's map with it, Apple's without.
+  googleMapsIos: { variable: 'ORALI_GOOGLE_MAPS_API_KEY', platforms: ['ios'], presence: true },
   socialSignInScripted: { variable: 'ORALI_SOCIAL_SIGN_IN_SCRIPTED', platforms: ['web'] },
 };
 
 const settings: Record<string, string> = {};
-for (const [key, { variable, platforms }] of Object.entries(appSettings)) {
-  if (platforms.includes(buildPlatform)) settings[key] = process.env[variable] ?? '';
+for (const [key, { variable, platforms, presence }] of Object.entries(appSettings)) {
+  if (!platforms.includes(buildPlatform)) continue;
+  const value = process.env[variable] ?? '';
+  settings[key] = presence ? (value ? '1' : '') : value;
 }
 
 // Native sign-in and maps take their identifiers at build time, in the native projects.
 const googleIosClientId = process.env.ORALI_GOOGLE_IOS_CLIENT_ID ?? '';
 const facebookAppId = process.env.ORALI_FACEBOOK_APP_ID ?? '';
+const facebookClientToken = process.env.ORALI_FACEBOOK_CLIENT_TOKEN ?? '';
 const googleMapsApiKey = process.env.ORALI_GOOGLE_MAPS_API_KEY ?? '';
 
 // Paths of the Firebase files, read by the native build only; never committed.
@@ -72,6 +78,7 @@ const requiredNativeSettings: readonly RequiredSetting[] = [
   { variable: 'ORALI_GOOGLE_SERVICES_IOS', value: googleServicesIos, platforms: ['ios'], isFile: true },
   { variable: 'ORALI_GOOGLE_IOS_CLIENT_ID', value: googleIosClientId, platforms: ['ios'] },
   { variable: 'ORALI_FACEBOOK_APP_ID', value: facebookAppId, platforms: ['android', 'ios'] },
+  { variable: 'ORALI_FACEBOOK_CLIENT_TOKEN', value: facebookClientToken, platforms: ['android', 'ios'] },
 ];
 
 const config: ExpoConfig = {
@@ -88,11 +95,18 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.orali.app',
+    // Added by the template and libraries, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
-    'expo-secure-store',
+    // The session secrets are kept without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-localization',
     'expo-screen-orientation',
@@ -110,12 +124,20 @@ const config: ExpoConfig = {
         icon: './assets/images/notification-icon.png',
         color: '#1D84C6',
         mode: process.env.ORALI_ENV === 'prod' ? 'production' : 'development',
+        // iOS wakes the app for a data message only with the remote-notification background mode.
+        enableBackgroundRemoteNotifications: true,
       },
     ],
     'expo-apple-authentication',
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Orali uses your location to place your accent on the map.' },
+      // The position is read while the app is in use only, and motion never.
+      {
+        locationWhenInUsePermission: 'Orali uses your location to place your accent on the map.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
     ],
     ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey, iosGoogleMapsApiKey: googleMapsApiKey }],
     // Both refuse to run without their identifiers, which builds without social sign-in lack.
@@ -129,7 +151,13 @@ const config: ExpoConfig = {
         ]
       : []),
     ...(facebookAppId
-      ? [['react-native-fbsdk-next', { appID: facebookAppId, displayName: 'Orali', scheme: `fb${facebookAppId}` }] as [string, object]]
+      ? [
+          [
+            'react-native-fbsdk-next',
+            // The SDK refuses to start without the client token (iOS at launch, Android at the first login).
+            { appID: facebookAppId, clientToken: facebookClientToken, displayName: 'Orali', scheme: `fb${facebookAppId}` },
+          ] as [string, object],
+        ]
       : []),
     // The microphone records pronunciations; nothing plays or records in the background.
     [

@@ -24,6 +24,7 @@ const webSettings = {
   ORALI_PRIVACY_URL: 'https://www.made-up-orali.test/privacy-8c3f',
   ORALI_RECOMMENDATIONS_URL: 'https://CODEwww.made-up-orali.test/recommend-6a2d',
   ORALI_MAP_TILE_URL: 'https://tiles.made-up-orali.test/{z}/{x}/{y}.png',
+  ORALI_STORE_IOS_ID: '9182736455',
 };
 const nativeOnlySettings = {
   ORALI_API_KEY_ANDROID: 'made-up-api-key-android-9f4e',
@@ -31,7 +32,6 @@ const nativeOnlySettings = {
   ORALI_GOOGLE_IOS_CLIENT_ID: 'made-up-google-ios-client-0c56.apps.googleusercontent.com',
   ORALI_FACEBOOK_APP_ID: '987650000012345',
   ORALI_STORE_ANDROID_ID: 'com.orali.madeup.store7b2e',
-  ORALI_STORE_IOS_ID: '9182736455',
   ORALI_GOOGLE_MAPS_API_KEY: 'made-up-maps-key-a1f9',
   ORALI_GOOGLE_SERVICES_ANDROID: './made-up/google-services-5e7b.json',
   ORALI_GOOGLE_SERVICES_IOS: './made-up/GoogleService-Info-c4d2.plist',

@@ -5,25 +5,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { testUsers } from '../devserver/testing';
-import { getDevserver, openApp, resetDevserver, type AppPage } from './harness';
-
-async function signIn(user: { username: string; password: string }): Promise<AppPage> {
-  const app = await openApp({ path: '/login' });
-  await signInOn(app.page, user);
-  return app;
-}
-
-/** Fills the login form on the page that shows it. */
-async function signInOn(page: Page, user: { username: string; password: string }): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.getByTestId('login-user-field').fill(user.username);
-  await page.getByTestId('login-password-field').fill(user.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('header-action-2').waitFor({ state: 'visible', timeout: 15_000 });
-}
+import { inConversation, openList, row, signIn, signInOn, until, withApps, write } from './chat_journey';
+import { chatEvents, getDevserver, resetDevserver } from './harness';
 
 /** Logs out through the account menu, then opens the login form from the signed-out panel, in the same run. */
 async function logOutAndOpenLogin(page: Page): Promise<void> {
@@ -33,42 +19,6 @@ async function logOutAndOpenLogin(page: Page): Promise<void> {
   await page.getByTestId('account-menu-9').click();
   await page.getByTestId('sign-up-login-help').first().waitFor({ timeout: 20_000 });
   await page.getByTestId('login-button').first().click();
-}
-
-/** The conversation list's row of a user. */
-const row = (page: Page, username: string): Locator =>
-  page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: username });
-
-const inConversation = (page: Page): Locator => page.getByTestId('chat-conversation-detail');
-
-async function openList(page: Page): Promise<void> {
-  await page.getByTestId('header-action-2').click();
-  await page.getByTestId('chat-conversation-list').waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-async function write(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('chat-send').click();
-}
-
-async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function withApps(apps: AppPage[], body: () => Promise<void>): Promise<void> {
-  try {
-    await body();
-    for (const app of apps) assert.deepEqual(app.pageErrors, []);
-  } catch (error) {
-    for (const [i, app] of apps.entries()) await app.screenshot(`failed-messaging-${i}`).catch(() => undefined);
-    throw error;
-  } finally {
-    for (const app of apps) await app.close();
-  }
 }
 
 beforeEach(resetDevserver);
@@ -172,6 +122,46 @@ describe('messaging', () => {
       assert.equal(await inConversation(ana.page).getByText('Written offline, still in the conversation', { exact: true }).count(), 1);
       const stored = (await (await getDevserver()).admin.getState()).chatMessages as { message: string }[];
       assert.equal(stored.filter((m) => m.message === 'Written offline, still in the conversation').length, 1);
+    });
+  });
+
+  test('a message to a user who blocked the writer turns into the refusal in its place, and is not kept', async () => {
+    const devserver = await getDevserver();
+    const ana = await signIn(testUsers.ana);
+    const bob = await signIn(testUsers.bob);
+    await withApps([ana, bob], async () => {
+      // ana blocks bob from their conversation.
+      await openList(ana.page);
+      await row(ana.page, 'bob').click();
+      await inConversation(ana.page).waitFor({ timeout: 15_000 });
+      await ana.page.getByTestId('chat-block-action').click();
+      await ana.page.getByText('bob is blocked', { exact: false }).waitFor({ timeout: 10_000 });
+
+      await openList(bob.page);
+      await row(bob.page, 'ana').click();
+      await inConversation(bob.page).waitFor({ timeout: 15_000 });
+      await until(async () => (await devserver.admin.chatSockets()).some((s) => s.username === 'bob'), 'bob to connect');
+      await write(bob.page, 'Are you still there?');
+      const refusal = inConversation(bob.page).getByText('ana does not accept messages from you.', { exact: true });
+      await refusal.waitFor({ timeout: 15_000 });
+      // The refusal has taken the bubble's place: once, and the message no more.
+      await until(async () => (await inConversation(bob.page).getByText('Are you still there?', { exact: true }).count()) === 0, 'the bubble to go');
+      assert.equal(await refusal.count(), 1);
+      const stored = (await devserver.admin.getState()).chatMessages as { message: string }[];
+      assert.equal(stored.filter((m) => m.message === 'Are you still there?').length, 0);
+
+      // The stored row went with it: back in the conversation neither shows, and nothing waits to be sent again.
+      const bobAsks = async () => (await chatEvents('get-messages')).filter((e) => e.args?.[0] === 'bob').length;
+      const asksBefore = await bobAsks();
+      await bob.page.getByTestId('header-back').last().click();
+      await row(bob.page, 'ana').click();
+      await inConversation(bob.page).getByText('Thanks! Gracias :)').waitFor({ timeout: 15_000 });
+      assert.equal(await inConversation(bob.page).getByText('Are you still there?', { exact: true }).count(), 0);
+      assert.equal(await inConversation(bob.page).getByText('ana does not accept messages from you.', { exact: true }).count(), 0);
+      // The connections after leaving ask the server again and would send a pending row with it.
+      await until(async () => (await bobAsks()) > asksBefore, 'bob to ask again');
+      const sends = (await chatEvents('send-message')).filter((e) => e.args?.[4] === 'Are you still there?');
+      assert.equal(sends.length, 1);
     });
   });
 

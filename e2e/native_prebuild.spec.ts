@@ -1,6 +1,8 @@
 // The native projects that `expo prebuild` writes from app.config.ts with the SDK 56 template,
 // in a temporary copy of the project with made-up Firebase files: Firebase configured on both
-// platforms, the plugins' settings in place, no warning, and a named failure for a missing setting.
+// platforms, the plugins' settings in place, what the code needs of the native projects (the
+// Facebook client token, the push background mode, Google's map only with its key, the
+// permissions the app asks for and no other), no warning, and a named failure for a missing setting.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -76,7 +78,22 @@ const nativeSettings = {
   ORALI_GOOGLE_SERVICES_IOS: './firebase/GoogleService-Info.plist',
   ORALI_GOOGLE_IOS_CLIENT_ID: '123456789012-abcdef.apps.googleusercontent.com',
   ORALI_FACEBOOK_APP_ID: '100000000000001',
+  ORALI_FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
 };
+
+/** The permissions a manifest asks for, and those it removes from what the libraries merge in. */
+function manifestPermissions(manifest: string) {
+  const entries = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g)];
+  return {
+    asked: entries.filter(([, , rest]) => !rest.includes('tools:node="remove"')).map(([, name]) => name).sort(),
+    removed: entries.filter(([, , rest]) => rest.includes('tools:node="remove"')).map(([, name]) => name).sort(),
+  };
+}
+
+/** The usage texts of an Info.plist, by key. */
+function usageTexts(infoPlist: string): Record<string, string> {
+  return Object.fromEntries([...infoPlist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(([, key, text]) => [key, text]));
+}
 
 describe('the native prebuild', () => {
   let project: string;
@@ -121,7 +138,20 @@ describe('the native prebuild', () => {
     ]) {
       assert.ok(manifest.includes(entry), entry);
     }
-    assert.match(await read('android/app/src/main/res/values/strings.xml'), /<string name="facebook_app_id"[^>]*>100000000000001</);
+    const strings = await read('android/app/src/main/res/values/strings.xml');
+    assert.match(strings, /<string name="facebook_app_id"[^>]*>100000000000001</);
+    // The Facebook SDK starts only with the app's client token.
+    assert.match(strings, /<string name="facebook_client_token"[^>]*>0123456789abcdef0123456789abcdef</);
+    assert.match(manifest, /<meta-data android:name="com\.facebook\.sdk\.ClientToken" android:value="@string\/facebook_client_token"\/>/);
+    // The microphone, the position while in use, the network, audio routing and the channel's
+    // vibration; the notification permission comes with expo-notifications' own manifest.
+    assert.deepEqual(manifestPermissions(manifest), {
+      asked: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'VIBRATE'],
+      removed: ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'],
+    });
+    assert.ok(manifestPermissions(await readFile(path.join(repoRoot, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml'), 'utf8')).asked.includes('POST_NOTIFICATIONS'));
+    // Without a maps key, no Google map anywhere.
+    assert.doesNotMatch(manifest, /com\.google\.android\.geo\.API_KEY/);
 
     assert.equal(await read('ios/Orali/GoogleService-Info.plist'), googleServiceInfoPlist);
     assert.match(await read('ios/Orali.xcodeproj/project.pbxproj'), /GoogleService-Info\.plist in Resources/);
@@ -135,10 +165,28 @@ describe('the native prebuild', () => {
     ]) {
       assert.ok(infoPlist.includes(entry), entry);
     }
+    assert.match(infoPlist, /<key>FacebookClientToken<\/key>\s*<string>0123456789abcdef0123456789abcdef<\/string>/);
+    // iOS wakes the app for a push's data only with this background mode.
+    assert.match(infoPlist, /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>\s*<\/array>/);
+    assert.deepEqual(usageTexts(infoPlist), {
+      NSLocationWhenInUseUsageDescription: 'Orali uses your location to place your accent on the map.',
+      NSMicrophoneUsageDescription: 'Orali records your pronunciation of a word with the microphone.',
+    });
+    assert.doesNotMatch(infoPlist, /GMSApiKey/);
+    assert.doesNotMatch(await read('ios/Podfile'), /react-native-maps\/Google/);
     const entitlements = await read('ios/Orali/Orali.entitlements');
     assert.match(entitlements, /<key>aps-environment<\/key>\s*<string>production<\/string>/);
     assert.match(entitlements, /com\.apple\.developer\.applesignin/);
     assert.equal(JSON.parse(await read('ios/Podfile.properties.json'))['ios.useFrameworks'], 'static');
+  });
+
+  test("adds Google's map library and key with ORALI_GOOGLE_MAPS_API_KEY", async () => {
+    const { code, output } = await prebuild('all', { ...nativeSettings, ORALI_GOOGLE_MAPS_API_KEY: 'made-up-maps-key' });
+    assert.equal(code, 0, output);
+    assert.match(await read('ios/Podfile'), /pod 'react-native-maps\/Google'/);
+    assert.match(await read('ios/Orali/Info.plist'), /<key>GMSApiKey<\/key>\s*<string>made-up-maps-key<\/string>/);
+    assert.match(await read('ios/Orali/AppDelegate.swift'), /GMSServices\.provideAPIKey\("made-up-maps-key"\)/);
+    assert.match(await read('android/app/src/main/AndroidManifest.xml'), /android:name="com\.google\.android\.geo\.API_KEY" android:value="made-up-maps-key"/);
   });
 
   for (const [platform, change, named] of [
@@ -146,6 +194,8 @@ describe('the native prebuild', () => {
     ['ios', { ORALI_GOOGLE_SERVICES_IOS: './firebase/missing.plist' }, /ORALI_GOOGLE_SERVICES_IOS names .*missing\.plist, which does not exist/],
     ['ios', { ORALI_GOOGLE_IOS_CLIENT_ID: '' }, /ORALI_GOOGLE_IOS_CLIENT_ID is not set/],
     ['android', { ORALI_FACEBOOK_APP_ID: '' }, /ORALI_FACEBOOK_APP_ID is not set/],
+    ['ios', { ORALI_FACEBOOK_CLIENT_TOKEN: '' }, /ORALI_FACEBOOK_CLIENT_TOKEN is not set/],
+    ['android', { ORALI_FACEBOOK_CLIENT_TOKEN: '' }, /ORALI_FACEBOOK_CLIENT_TOKEN is not set/],
   ] as const) {
     test(`fails the ${platform} prebuild with the setting's name: ${named.source.split(' ')[0]}`, async () => {
       const { code, output } = await prebuild(platform, { ...nativeSettings, ...change });

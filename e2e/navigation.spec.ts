@@ -1,15 +1,20 @@
-// Leaving and coming back in the browser: the leave warning on every screen that is the only
-// route, and the home page's tab after a theme change made on a page above it.
+// Leaving and coming back in the browser: back from a header action's screen to the home page,
+// the leave warning on every screen that is the only route, and the home page's tab after a
+// theme change made on a page above it.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 
 import { testUsers } from '../devserver/testing';
 import { resetDevserver, withApp } from './harness';
 
 async function signIn(page: Page) {
   await page.getByTestId('tutorial-skip').click({ timeout: 30_000 });
+  await signInFromHome(page);
+}
+
+async function signInFromHome(page: Page) {
   await page.getByTestId('login-button').click();
   await page.getByTestId('login-user-field').fill(testUsers.bob.username);
   await page.getByTestId('login-password-field').fill(testUsers.bob.password);
@@ -39,18 +44,41 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 beforeEach(resetDevserver);
 
 describe('navigation', () => {
-  test('browser back from a screen that a header action opened asks before leaving the app', async (t) => {
+  test('browser back from a screen that a header action opened returns to the home page, signed in or not; back there asks before leaving the app', async (t) => {
     await withApp(t, {}, async ({ page, problems }) => {
-      await signIn(page);
-      for (const [action, path] of [
-        [0, '/pronounce'],
-        [1, '/add-word'],
-        [2, '/chat-list'],
-      ] as const) {
-        await page.getByTestId(`header-action-${action}`).click();
-        await page.waitForURL((url) => url.pathname === path);
-        assert.equal(await backDialog(page), 'beforeunload', `leaving from ${path}`);
-        assert.equal(pathOf(page), path);
+      await page.getByTestId('tutorial-skip').click({ timeout: 30_000 });
+      await page.getByTestId('dashboard-bottom-bar').waitFor();
+      const homePath = async () => {
+        const path = pathOf(page);
+        assert.ok(path === '/start' || path === '/home', `on the home page, not ${path}`);
+        return path;
+      };
+      // Signed out the home page stands on "/start"; a sign-in leaves it on "/home".
+      for (const signedIn of [false, true]) {
+        if (signedIn) await signInFromHome(page);
+        const home = await homePath();
+        for (const [action, path] of [
+          [0, '/pronounce'],
+          [1, '/add-word'],
+          [2, '/chat-list'],
+        ] as const) {
+          await page.getByTestId(`header-action-${action}`).click();
+          await page.waitForURL((url) => url.pathname === path);
+          const dialogs: string[] = [];
+          const onDialog = (dialog: Dialog) => {
+            dialogs.push(dialog.type());
+            void dialog.dismiss();
+          };
+          page.on('dialog', onDialog);
+          await page.goBack();
+          await page.waitForURL((url) => url.pathname === home);
+          page.off('dialog', onDialog);
+          assert.deepEqual(dialogs, [], `back from ${path}, signed in: ${signedIn}`);
+          await page.getByTestId('dashboard-bottom-bar').waitFor();
+        }
+        // The home page is the only route: back leaves the app, after the browser's warning.
+        assert.equal(await backDialog(page), 'beforeunload');
+        assert.equal(pathOf(page), home);
       }
       assert.deepEqual(problems(), []);
     });

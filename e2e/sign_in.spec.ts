@@ -93,6 +93,36 @@ describe('sign-in and sign-up', () => {
     });
   });
 
+  test('passwords filled in one input event each, as a paste does, enable "Sign up" once the form is valid', async (t) => {
+    await resetDevserver();
+    await withApp(t, { path: '/sign-up' }, async (app) => {
+      const { page } = app;
+      acceptLeaveWarnings(page);
+      await withoutTiles(page);
+      await page.getByTestId('sign-up').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('signup-username').fill('pegado_e2e');
+      await page.getByTestId('signup-username-mark-valid').waitFor({ timeout: 10_000 });
+      await page.getByTestId('signup-email').fill('pegado@example.com');
+      await page.getByTestId('signup-email-mark-valid').waitFor({ timeout: 10_000 });
+      // One input event per field, the second well within the first one's check delay; no "next".
+      await page.getByTestId('signup-password').fill('clave-pegada');
+      await page.getByTestId('signup-repeated-password').fill('clave-pegada');
+      await chooseLanguage(page, 'native-language-selector', 'Spanish (es)');
+      await tapAccentMap(page, 0.4, 0.5);
+      await page.locator('.orali-map-pin').waitFor();
+      await page.getByTestId('gender-m').click();
+      await page.getByTestId('rol-2').click();
+      await page.getByTestId('terms-checkbox').click();
+      await page.waitForFunction(() => document.querySelector('[data-testid="signup-send"]')?.getAttribute('aria-disabled') !== 'true', null, {
+        timeout: 15_000,
+      });
+      await page.getByTestId('signup-send').click();
+      await page.getByText('Your account has been created. We have sent you an e-mail to activate it.').waitFor({ timeout: 20_000 });
+      assert.deepEqual(tileFailures(app), []);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  });
+
   test("the accent box takes the browser's position once the location is allowed", async (t) => {
     await withApp(t, { path: '/sign-up' }, async (app) => {
       const { page, context } = app;

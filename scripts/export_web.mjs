@@ -74,10 +74,11 @@ function buildEnvironment(settings, metroTmp, platform) {
 }
 
 /**
- * `expo export` of one platform into outDir, quiet unless it fails, with only the given settings.
- * @param {{ projectRoot?: string, platform: 'web' | 'android' | 'ios', outDir: string, settings: Record<string, string>, sourceMaps?: boolean }} options
+ * `expo export` of one platform into outDir, with only the given settings: quiet unless it fails,
+ * or with `onOutput` its output as it comes (the build's progress).
+ * @param {{ projectRoot?: string, platform: 'web' | 'android' | 'ios', outDir: string, settings: Record<string, string>, sourceMaps?: boolean, onOutput?: (text: string) => void }} options
  */
-export async function expoExport({ projectRoot = repoRoot, platform, outDir, settings, sourceMaps = false }) {
+export async function expoExport({ projectRoot = repoRoot, platform, outDir, settings, sourceMaps = false, onOutput }) {
   // The app config picks what the settings become, so it keys the cache as well (the bench's
   // bare baseline projects have an app.json instead), and so does the build's own Babel plugin,
   // whose code Metro's cache does not look at.
@@ -100,8 +101,12 @@ export async function expoExport({ projectRoot = repoRoot, platform, outDir, set
       env: buildEnvironment(settings, metroTmp, platform),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
+    const take = (/** @type {Buffer} */ chunk) => {
+      output.push(chunk);
+      onOutput?.(chunk.toString());
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
     child.once('error', reject);
     child.once('exit', (exitCode, signal) => resolve(signal ? 1 : exitCode));
   });
@@ -129,14 +134,15 @@ export function deferSharedCode(html) {
 }
 
 /**
- * Runs expo export into outDir. Output is kept quiet unless the export fails.
+ * Runs expo export into outDir. Output is kept quiet unless the export fails, or handed to
+ * `onOutput` as it comes.
  * Source maps let scripts/first_file.mjs tell what the first file holds.
- * @param {{ projectRoot?: string, outDir: string, settings: Record<string, string>, sourceMaps?: boolean }} options
+ * @param {{ projectRoot?: string, outDir: string, settings: Record<string, string>, sourceMaps?: boolean, onOutput?: (text: string) => void }} options
  */
-export async function exportWeb({ projectRoot = repoRoot, outDir, settings, sourceMaps = false }) {
+export async function exportWeb({ projectRoot = repoRoot, outDir, settings, sourceMaps = false, onOutput }) {
   const staging = `${outDir}.partial`;
   await rm(staging, { recursive: true, force: true });
-  await expoExport({ projectRoot, platform: 'web', outDir: staging, settings, sourceMaps });
+  await expoExport({ projectRoot, platform: 'web', outDir: staging, settings, sourceMaps, onOutput });
   const indexFile = path.join(staging, 'index.html');
   await writeFile(indexFile, withContentSecurityPolicy(deferSharedCode(await readFile(indexFile, 'utf8')), settings));
   // Swap in the finished build so a failed export never leaves a half-written one behind.
@@ -147,10 +153,11 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, settings, sour
 /**
  * A cached build under .expo/web-builds/<label>-<settings>: rebuilt only when the inputs changed.
  * Each settings set has its own folder, so runs on other ports never replace a build being served.
- * @param {{ label: string, settings: Record<string, string>, projectRoot?: string, inputs?: string[], log?: (line: string) => void }} options
+ * `onOutput` takes the export's output while it builds.
+ * @param {{ label: string, settings: Record<string, string>, projectRoot?: string, inputs?: string[], log?: (line: string) => void, onOutput?: (text: string) => void }} options
  * @returns {Promise<{ outDir: string, built: boolean }>}
  */
-export async function ensureWebBuild({ label, settings, projectRoot = repoRoot, inputs = APP_BUILD_INPUTS, log = () => {} }) {
+export async function ensureWebBuild({ label, settings, projectRoot = repoRoot, inputs = APP_BUILD_INPUTS, log = () => {}, onOutput }) {
   const settingsKey = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 10);
   const buildRoot = path.join(projectRoot, '.expo', 'web-builds', `${label}-${settingsKey}`);
   const outDir = path.join(buildRoot, 'dist');
@@ -168,7 +175,8 @@ export async function ensureWebBuild({ label, settings, projectRoot = repoRoot, 
   const started = Date.now();
   await mkdir(buildRoot, { recursive: true });
   await rm(hashFile, { force: true });
-  await exportWeb({ projectRoot, outDir, settings, sourceMaps: true });
+  log(`web export (${label}): building, which takes a minute or two the first time`);
+  await exportWeb({ projectRoot, outDir, settings, sourceMaps: true, onOutput });
   await writeFile(hashFile, hash);
   log(`web export (${label}): built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return { outDir, built: true };

@@ -43,11 +43,12 @@ export function startDevserverOn(ports, { settings, verbose = false } = {}) {
 }
 
 /**
- * Builds (or reuses) the export for these settings and serves it on the static port.
- * @param {{ ports: Ports, label: string, settings: Record<string, string>, log?: (line: string) => void }} options
+ * Builds (or reuses) the export for these settings and serves it on the static port; `onOutput`
+ * takes the export's output while it builds.
+ * @param {{ ports: Ports, label: string, settings: Record<string, string>, log?: (line: string) => void, onOutput?: (text: string) => void }} options
  */
-export async function buildAndServe({ ports, label, settings, log = () => {} }) {
-  const build = await ensureWebBuild({ label, settings, log });
+export async function buildAndServe({ ports, label, settings, log = () => {}, onOutput }) {
+  const build = await ensureWebBuild({ label, settings, log, onOutput });
   const server = await startStaticServer({ root: build.outDir, port: ports.static });
   return { baseUrl: server.url, stop: server.close };
 }
@@ -76,7 +77,8 @@ export async function startLocalStack({ ports, portPrefix, log = () => {}, verbo
   const devserver = await startDevserverOn(ports, { verbose });
   try {
     const settings = localSettings(devserver);
-    const web = await buildAndServe({ ports, label: 'serve', settings, log });
+    // The local run shows the build's progress as it goes.
+    const web = await buildAndServe({ ports, label: 'serve', settings, log, onOutput: verbose ? (text) => process.stdout.write(text) : undefined });
     return {
       baseUrl: web.baseUrl,
       devserver,

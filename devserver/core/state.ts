@@ -114,6 +114,18 @@ defineStateTweak('ipAddress', (state, value) => {
   state.ipAddress = value as string;
 });
 
+// Accounts from before the accent location was asked for: no stored position.
+defineStateTweak('usersWithoutPosition', (state, value) => {
+  if (!Array.isArray(value) || !value.every((name) => typeof name === 'string')) {
+    throw new StateTweakError('usersWithoutPosition must be a list of user names');
+  }
+  for (const user of state.users) {
+    if (!value.includes(user.username)) continue;
+    user.latitude = '';
+    user.longitude = '';
+  }
+});
+
 /** The state as JSON for the admin port; uploads appear as their size and MD5. */
 export function stateSnapshot(state: DevState): Record<string, unknown> {
   const uploads = Object.fromEntries(

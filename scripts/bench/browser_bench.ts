@@ -11,6 +11,8 @@ export interface AppBench {
   readonly page: Page;
   readonly baseUrl: string;
   readonly devserver: Awaited<ReturnType<typeof startDevserverOn>>;
+  /** The build settings of the served export: the devserver's addresses. */
+  readonly settings: Record<string, string>;
 }
 
 /**
@@ -28,7 +30,7 @@ export function runAppBench(bench: (app: AppBench) => Promise<void>): void {
       // A busy machine slows every step; a bench waits for outcomes, it does not time them out.
       context.setDefaultTimeout(120_000);
       const page = await context.newPage();
-      await bench({ browser, context, page, baseUrl: stack.baseUrl, devserver });
+      await bench({ browser, context, page, baseUrl: stack.baseUrl, devserver, settings: stack.settings });
     } finally {
       await browser.close();
       await devserver.stop();

@@ -1,5 +1,5 @@
-// Generates a large search answer in the envelope the backend sends, for the decode bench.
-// Deterministic, so every run measures the same text.
+// Generates a large search answer in the envelope the backend sends, for the decode and search
+// benches. Deterministic, so every run measures the same text.
 
 const languageNames = [
   ['Español', 'es'], ['English', 'en'], ['Français', 'fr'], ['Português', 'pt'], ['Deutsch', 'de'],
@@ -21,7 +21,19 @@ function makeRandom(seed: number): () => number {
   };
 }
 
-export function generateSearchAnswer(): string {
+/**
+ * Stands as the written form of the first accent's exact match of the first language (the row the
+ * results show first); a bench puts a text of the same length in its place to tell answers apart.
+ */
+export const SEARCH_MARK = 'mark0000';
+
+/** Marks an answer as the nth: the same length, another first row. */
+export function markedAnswer(answer: string, n: number): string {
+  return answer.replace(SEARCH_MARK, `mark${String(n % 10000).padStart(4, '0')}`);
+}
+
+/** About 0.07 MB per language: 30 languages give some 2.1 MB. */
+export function generateSearchAnswer({ languages = 30 }: { languages?: number } = {}): string {
   const random = makeRandom(7);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   let nextId = 1000;
@@ -101,7 +113,12 @@ export function generateSearchAnswer(): string {
     translation: pick(words),
   });
 
-  const data = languageNames.map(([language, code]) => ({
+  const names = Array.from({ length: languages }, (_, index) => {
+    const [language, code] = languageNames[index % languageNames.length];
+    const round = Math.floor(index / languageNames.length);
+    return round === 0 ? [language, code] : [`${language} ${round + 1}`, `${code}${round + 1}`];
+  });
+  const data = names.map(([language, code]) => ({
     language,
     subtotal: 40,
     items: resultItems(code, language, '', 26),
@@ -115,6 +132,10 @@ export function generateSearchAnswer(): string {
     })),
   }));
 
+  const first = data[0].accents[0].items.exactMatch;
+  first.original = SEARCH_MARK;
+  // The first accent is the one the results open on: its exact match has pronunciations.
+  first.num_pronunciations = '5';
   const answer = JSON.stringify({ status: 'ok', attributes: { total: pronunciations, total_languages: data.length, pages: 1 }, data });
   return answer;
 }

@@ -1,17 +1,30 @@
-// A large search answer (30 languages, some 1700 result words) in the web export in headless
-// Chromium: from the search key to the drawn results (the answer's fetch, decoding and the first
-// drawing of the results view), against JSON.parse of the same text in the same page.
+// A search in the web export in headless Chromium, from the search key to the drawn results,
+// against a bare React Native Web page doing the same job the plain way (a text field; on Enter
+// fetch, text() and JSON.parse; a FlatList of the first accent's rows with a play button, word
+// and author), built from the same node_modules the same way, served beside it, and answered by
+// the same devserver with the same text. Three answer sizes; app and bare page alternate in one
+// browser, each search replacing the results of the one before. Printed beside it: the floor of
+// the job (fetch and text() of the answer; JSON.parse of it) and where the time goes on each side.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { testUsers } from '../../devserver/testing';
 import { openWithSeededSession } from '../../e2e/seeded_session';
+import { repoRoot } from '../export_web.mjs';
+import { startStaticServer } from '../static_server.mjs';
+import { BARE_APP_JSON, BARE_PACKAGE, bareWebBuild } from './bare_builds.mjs';
+import { BARE_FIRST_SCREEN, searchPage } from './bare_pages.mjs';
 import { runAppBench } from './browser_bench';
-import { goalNote, median, ratioLine } from './bench_util.mjs';
-import { generateSearchAnswer } from './search_answer';
+import { median, pairedLine, repetitions, spreadNote } from './bench_util.mjs';
+import { generateSearchAnswer, markedAnswer } from './search_answer';
 
 const WARM_UPS = 2;
-const RUNS = 7;
-const SEARCH_GOAL = 4;
+const RUNS = repetitions(15);
+const GOAL = 1.0;
+/** Languages per answer: about 0.2, 2 and 4 MB. */
+const SIZES = [3, 30, 60];
 
 /** Where the time of one search goes, in milliseconds, each phase from the end of the one before. */
 interface Split {
@@ -21,37 +34,33 @@ interface Split {
   transfer: number;
   /** From the last byte to the text's JSON.parse: the rest of the reading and decoding. */
   afterLastByte: number;
-  /** All UTF-8 decoding of the body, during and after its transfer (not a phase of its own). */
-  utf8: number;
   parse: number;
   decode: number;
   render: number;
   paint: number;
 }
 
-type BenchWindow = Window & { searchDrawn?: Promise<Split> };
+type BenchWindow = Window & { searchDrawn?: Promise<Split>; bareRequest?: SearchRequest };
+
+interface SearchRequest {
+  url: string;
+  headers: Record<string, string>;
+}
 
 /**
- * From the Enter key in the search field to the first frame that shows the results, split at the
- * request's start, its headers (the fetch promise) and its last byte (resource timing), JSON.parse
- * of the answer (the page's own JSON.parse, wrapped for this one search), the end of the decoding
- * that runs in the same task after it, and the commit that puts the results into the page.
+ * From the Enter key in the search field to the first frame that shows the answer's first row,
+ * split at the request's start, its headers (the fetch promise) and its last byte (resource
+ * timing), JSON.parse of the answer (the page's own, wrapped for this one search), the end of the
+ * work that runs in the same task after it, and the commit that puts the row into the page. The
+ * same on both pages: the field and the first row have the same test ids there.
  */
-async function searchOnce(page: Page, answerLength: number, profiled = false): Promise<Split> {
+async function searchOnce(page: Page, answerLength: number, mark: string, profiled = false): Promise<Split> {
+  await page.bringToFront();
   await page.getByTestId('search-field').fill('café');
-  await page.evaluate(({ length, profiled }) => {
+  await page.evaluate(({ length, mark, profiled }) => {
     const win = window as BenchWindow;
     win.searchDrawn = new Promise<Split>((resolve) => {
       let start = 0;
-      // Every decoding from the key to the answer's JSON.parse counts: the body's and the few small ones around it.
-      let utf8 = 0;
-      const decodeText = TextDecoder.prototype.decode;
-      TextDecoder.prototype.decode = function (this: TextDecoder, input?: AllowSharedBufferSource, options?: TextDecodeOptions) {
-        const from = performance.now();
-        const text = decodeText.call(this, input, options);
-        if (start > 0) utf8 += performance.now() - from;
-        return text;
-      };
       // The answer's headers reach the page when the fetch promise settles.
       let headersAt = 0;
       const fetchOf = window.fetch;
@@ -72,11 +81,10 @@ async function searchOnce(page: Page, answerLength: number, profiled = false): P
       JSON.parse = function (this: unknown, text: string, reviver?: (key: string, value: unknown) => unknown) {
         if (typeof text !== 'string' || text.length !== length) return parse.call(this, text, reviver) as unknown;
         JSON.parse = parse;
-        TextDecoder.prototype.decode = decodeText;
         parseStart = performance.now();
         const value = parse.call(this, text, reviver) as unknown;
         parseEnd = performance.now();
-        // The decoding runs on in this task: a microtask queued now runs once it is done.
+        // What follows runs on in this task: a microtask queued now runs once it is done.
         queueMicrotask(() => (decodeEnd = performance.now()));
         return value;
       } as typeof JSON.parse;
@@ -90,7 +98,7 @@ async function searchOnce(page: Page, answerLength: number, profiled = false): P
         { capture: true, once: true },
       );
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="exact-match"]')) return;
+        if (document.querySelector('[data-testid="exact-match"]')?.textContent?.includes(mark) !== true) return;
         observer.disconnect();
         const committed = performance.now();
         // The frame after the change is the one that shows it.
@@ -111,7 +119,6 @@ async function searchOnce(page: Page, answerLength: number, profiled = false): P
               firstByte: firstByte - sent,
               transfer: received - firstByte,
               afterLastByte: parseStart - received,
-              utf8,
               parse: parseEnd - parseStart,
               decode: decodeEnd - parseEnd,
               render: committed - decodeEnd,
@@ -120,79 +127,119 @@ async function searchOnce(page: Page, answerLength: number, profiled = false): P
           }),
         );
       });
-      observer.observe(document.body, { subtree: true, childList: true });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-  }, { length: answerLength, profiled });
+  }, { length: answerLength, mark, profiled });
   await page.getByTestId('search-field').press('Enter');
-  const elapsed = await page.evaluate(() =>
+  return page.evaluate(() =>
     Promise.race([
       (window as BenchWindow).searchDrawn as Promise<Split>,
       new Promise<Split>((_, reject) => setTimeout(() => reject(new Error('the results were not drawn within 60 s')), 60_000)),
     ]),
   );
-  // Back to the tabs, so that the next search draws its view anew.
-  await page.getByTestId('search-clear-button').click();
-  await page.getByTestId('home-tabs').waitFor();
-  return elapsed;
 }
 
-async function parseOnce(page: Page, answer: string): Promise<number> {
-  return page.evaluate((text) => {
+/** The floor of the job in the bare page: fetch with text() of the answer, and JSON.parse of that text. */
+async function floorOnce(page: Page): Promise<{ fetchText: number; parse: number }> {
+  return page.evaluate(async () => {
+    const { url, headers } = (window as BenchWindow).bareRequest as SearchRequest;
     const start = performance.now();
+    const text = await (await fetch(url, { headers })).text();
+    const read = performance.now();
     JSON.parse(text);
-    return performance.now() - start;
-  }, answer);
+    return { fetchText: read - start, parse: performance.now() - read };
+  });
 }
 
-runAppBench(async ({ context, devserver, page, baseUrl }) => {
-  const answer = generateSearchAnswer();
-  await openWithSeededSession(page, baseUrl, testUsers.ana);
-  await page.getByTestId('home-tabs').waitFor({ timeout: 60_000 });
-  // The answer goes out as the text it is, so the figure holds no time of the local backend's own.
-  await devserver.admin.script({
-    endpoint: 'words-search',
-    body: answer,
-    contentType: 'application/json; charset=utf-8',
-    times: WARM_UPS + RUNS + (process.env.SEARCH_PROFILE ? 1 : 0),
-  });
-
-  const draws: Split[] = [];
-  const parses: number[] = [];
-  for (let run = 0; run < WARM_UPS + RUNS; run++) {
-    const draw = await searchOnce(page, answer.length);
-    const parse = await parseOnce(page, answer);
-    if (run < WARM_UPS) continue;
-    draws.push(draw);
-    parses.push(parse);
-  }
-  if (process.env.SEARCH_PROFILE) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    const finished = new Promise<unknown>((resolve) => cdp.once('Profiler.consoleProfileFinished', (event) => resolve(event.profile)));
-    await searchOnce(page, answer.length, true);
-    const profile = await finished;
-    const { writeFileSync } = await import('node:fs');
-    writeFileSync(process.env.SEARCH_PROFILE, JSON.stringify(profile));
-  }
-  const megabytes = Buffer.byteLength(answer) / 1e6;
-  console.log(
-    ratioLine(`large search answer (${megabytes.toFixed(1)} MB) from the key to the drawn results, against JSON.parse of it`, median(draws.map((draw) => draw.total)), median(parses), {
-      format: (n) => `${n.toFixed(0)} ms`,
-      note: `median of ${RUNS}; ${goalNote(median(draws.map((draw) => draw.total)), median(parses), SEARCH_GOAL)}`,
-    }),
+runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
+  const playImage = `data:image/png;base64,${(await readFile(path.join(repoRoot, 'assets', 'images', 'play.png'))).toString('base64')}`;
+  const bareBuild = await bareWebBuild(
+    { folder: 'orali-bench-search', files: { 'package.json': BARE_PACKAGE('orali-bench-search'), 'app.json': BARE_APP_JSON, 'index.js': searchPage(playImage) } },
+    // The page's policy lets it fetch from the API host, as the app's does.
+    { ORALI_API_HOST: settings.ORALI_API_HOST },
   );
-  const phases: [keyof Split, string][] = [
-    ['beforeRequest', 'before the request'],
-    ['firstByte', 'waiting for the first byte'],
-    ['transfer', 'transfer of the body'],
-    ['afterLastByte', 'reading and decoding after the last byte'],
-    ['parse', 'JSON.parse'],
-    ['decode', 'decoding'],
-    ['render', 'render and commit'],
-    ['paint', 'layout and paint'],
-  ];
-  const split = phases.map(([phase, label]) => `${label} ${median(draws.map((draw) => draw[phase])).toFixed(1)}`);
-  console.log(`  where the time goes (ms, medians of each phase): ${split.join(', ')}`);
-  console.log(`  of it, UTF-8 decoding of the body during and after its transfer: ${median(draws.map((draw) => draw.utf8)).toFixed(1)} ms`);
+  const bareServer = await startStaticServer({ root: bareBuild.outDir });
+  try {
+    await openWithSeededSession(page, baseUrl, testUsers.ana);
+    await page.getByTestId('home-tabs').waitFor({ timeout: 60_000 });
+    const bare = await context.newPage();
+    await bare.goto(`${bareServer.url}/`);
+    await bare.getByTestId(BARE_FIRST_SCREEN).waitFor();
+
+    let answers = 0;
+    const script = async (answer: string) => {
+      answers += 1;
+      const mark = `mark${String(answers % 10000).padStart(4, '0')}`;
+      await devserver.admin.script({ endpoint: 'words-search', body: markedAnswer(answer, answers), contentType: 'application/json; charset=utf-8' });
+      return mark;
+    };
+
+    // The bare page asks exactly what the app asked, with the same headers.
+    const first = generateSearchAnswer({ languages: SIZES[0] });
+    const asked = page.waitForRequest((request) => request.url().includes('words-search'));
+    await searchOnce(page, first.length, await script(first));
+    const request = await asked;
+    const headers = Object.fromEntries(Object.entries(await request.allHeaders()).filter(([name]) => !name.startsWith(':')));
+    await bare.evaluate((given) => ((window as BenchWindow).bareRequest = given), { url: request.url(), headers });
+
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const phases: [keyof Split, string][] = [
+      ['beforeRequest', 'before the request'],
+      ['firstByte', 'first byte'],
+      ['transfer', 'transfer'],
+      ['afterLastByte', 'reading after the last byte'],
+      ['parse', 'JSON.parse'],
+      ['decode', 'decoding'],
+      ['render', 'render and commit'],
+      ['paint', 'layout and paint'],
+    ];
+    const splitOf = (draws: Split[]) => phases.map(([phase, label]) => `${label} ${median(draws.map((draw) => draw[phase])).toFixed(1)}`).join(', ');
+
+    for (const languages of SIZES) {
+      const answer = generateSearchAnswer({ languages });
+      const own: Split[] = [];
+      const plain: Split[] = [];
+      const floors: { fetchText: number; parse: number }[] = [];
+      for (let run = 0; run < WARM_UPS + RUNS; run++) {
+        // Each side goes first in every other repetition.
+        const order = run % 2 === 0 ? [page, bare] : [bare, page];
+        const draws = new Map<Page, Split>();
+        for (const side of order) draws.set(side, await searchOnce(side, answer.length, await script(answer)));
+        await script(answer);
+        const floor = await floorOnce(bare);
+        if (run < WARM_UPS) continue;
+        own.push(draws.get(page) as Split);
+        plain.push(draws.get(bare) as Split);
+        floors.push(floor);
+      }
+      const megabytes = Buffer.byteLength(answer) / 1e6;
+      console.log(
+        pairedLine(
+          `search, ${megabytes.toFixed(1)} MB answer, key to drawn results, against the bare page`,
+          own.map((draw) => draw.total),
+          plain.map((draw) => draw.total),
+          { format: ms, goal: GOAL },
+        ),
+      );
+      const fetchText = floors.map((floor) => floor.fetchText);
+      const parses = floors.map((floor) => floor.parse);
+      console.log(
+        `  floor: fetch and text() ${median(fetchText).toFixed(1)} ms (${spreadNote(fetchText, ms)}), JSON.parse ${median(parses).toFixed(1)} ms (${spreadNote(parses, ms)})`,
+      );
+      console.log(`  app, where the time goes (ms, medians of each phase): ${splitOf(own)}`);
+      console.log(`  bare page, the same: ${splitOf(plain)}`);
+
+      if (process.env.SEARCH_PROFILE && languages === 30) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        const finished = new Promise<unknown>((resolve) => cdp.once('Profiler.consoleProfileFinished', (event) => resolve(event.profile)));
+        await searchOnce(page, answer.length, await script(answer), true);
+        const { writeFileSync } = await import('node:fs');
+        writeFileSync(process.env.SEARCH_PROFILE, JSON.stringify(await finished));
+      }
+    }
+  } finally {
+    await bareServer.close();
+  }
 });

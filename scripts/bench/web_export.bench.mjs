@@ -2,121 +2,40 @@
 // Navigation page (one native stack, two screens). Printed for each: the gzipped JavaScript the
 // page loads before its first screen shows, the gzipped JavaScript of the whole export, and the
 // first contentful paint in headless Chromium.
-import { mkdir, readdir, readFile, readlink, symlink, unlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../chromium.mjs';
-import { ensureWebBuild, repoRoot } from '../export_web.mjs';
+import { ensureWebBuild } from '../export_web.mjs';
 import { placeholderAddresses, E2E_PORTS, localSettings } from '../local_settings.mjs';
 import { startStaticServer } from '../static_server.mjs';
 
-import { median, ratioLine } from './bench_util.mjs';
+import { BARE_APP_JSON, BARE_PACKAGE, bareWebBuild } from './bare_builds.mjs';
+import { BARE_FIRST_SCREEN, NAVIGATION_APP, TEXT_PAGE } from './bare_pages.mjs';
+import { pairedLine, ratioLine, repetitions } from './bench_util.mjs';
 
-const PAINT_RUNS = 7;
+// Enough alternating openings that the median ratio of two runs agrees within a few per cent.
+const PAINT_RUNS = repetitions(21);
 
 /** What each page shows first; the bench waits for it to count the JavaScript loaded by then. */
 const APP_FIRST_SCREEN = 'splash-screen';
-const BASELINE_FIRST_SCREEN = 'first-screen';
-
-const BASELINE_PACKAGE = (name) => `${JSON.stringify({ name, private: true, main: 'index.js' }, null, 2)}\n`;
-const BASELINE_APP_JSON = `${JSON.stringify({ expo: { name: 'Baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } }, null, 2)}\n`;
+const BASELINE_FIRST_SCREEN = BARE_FIRST_SCREEN;
 
 const BASELINES = [
   {
     label: 'React Native page',
     folder: 'orali-bench-baseline',
-    files: {
-      'package.json': BASELINE_PACKAGE('orali-bench-baseline'),
-      'app.json': BASELINE_APP_JSON,
-      'index.js': `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="${BASELINE_FIRST_SCREEN}">Baseline</Text>
-    </View>
-  );
-}
-
-registerRootComponent(App);
-`,
-    },
+    files: { 'package.json': BARE_PACKAGE('orali-bench-baseline'), 'app.json': BARE_APP_JSON, 'index.js': TEXT_PAGE },
   },
   {
     label: 'React Navigation page',
     folder: 'orali-bench-navigation',
     // The app's first screen and first paint may cost at most this much more than this page's.
     goals: { script: 1.25, paint: 1.2 },
-    files: {
-      'package.json': BASELINE_PACKAGE('orali-bench-navigation'),
-      'app.json': BASELINE_APP_JSON,
-      'index.js': `import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { Button, Text, View } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-
-function First({ navigation }) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="${BASELINE_FIRST_SCREEN}">First</Text>
-      <Button title="Next" onPress={() => navigation.navigate('Second')} />
-    </View>
-  );
-}
-
-function Second() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Second</Text>
-    </View>
-  );
-}
-
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Second" component={Second} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-registerRootComponent(App);
-`,
-    },
+    files: { 'package.json': BARE_PACKAGE('orali-bench-navigation'), 'app.json': BARE_APP_JSON, 'index.js': NAVIGATION_APP },
   },
 ];
-
-/** A project folder of its own that reuses this checkout's node_modules. */
-async function baselineBuild({ folder: name, files }) {
-  const folder = path.join(tmpdir(), name);
-  await mkdir(folder, { recursive: true });
-  for (const [file, text] of Object.entries(files)) {
-    const full = path.join(folder, file);
-    if ((await readFile(full, 'utf8').catch(() => '')) !== text) await writeFile(full, text);
-  }
-  // The folder outlives checkouts: a link left by one that has gone is pointed here again.
-  const link = path.join(folder, 'node_modules');
-  const modules = path.join(repoRoot, 'node_modules');
-  const linked = await readlink(link).catch(() => null);
-  if (linked !== modules) {
-    if (linked !== null) await unlink(link);
-    await symlink(modules, link, 'dir');
-  }
-  return ensureWebBuild({
-    label: 'baseline',
-    projectRoot: folder,
-    settings: {},
-    inputs: [...Object.keys(files), path.join(repoRoot, 'package-lock.json')],
-  });
-}
 
 /** @param {string} file */
 async function gzippedBytes(file) {
@@ -188,13 +107,13 @@ async function main() {
     { label: 'app', outDir: app.outDir, firstScreen: APP_FIRST_SCREEN },
     ...(await Promise.all(BASELINES.map(async (baseline) => ({
       label: baseline.label,
-      outDir: (await baselineBuild(baseline)).outDir,
+      outDir: (await bareWebBuild(baseline)).outDir,
       firstScreen: BASELINE_FIRST_SCREEN,
     })))),
   ];
   const servers = await Promise.all(pages.map((page) => startStaticServer({ root: page.outDir })));
   const browser = await launchChromium();
-  /** @type {{ paints: number[], beforeFirstScreen: number, whole: number }[]} */
+  /** @type {{ paints: (number | null)[], beforeFirstScreen: number, whole: number }[]} */
   const figures = [];
   try {
     for (const [index, page] of pages.entries()) {
@@ -208,7 +127,7 @@ async function main() {
       for (let step = 0; step < pages.length; step++) {
         const index = (run + step) % pages.length;
         const { paint } = await openOnce(browser, `${servers[index].url}/`, pages[index].firstScreen);
-        if (paint !== null) figures[index].paints.push(paint);
+        figures[index].paints.push(paint);
       }
     }
   } finally {
@@ -227,20 +146,23 @@ async function main() {
     console.log(
       ratioLine(`JS before the first screen, gzipped, against the ${against}`, own.beforeFirstScreen, baseline.beforeFirstScreen, {
         format: kb,
-        note: goalNote(own.beforeFirstScreen, baseline.beforeFirstScreen, goals?.script),
+        note: [goalNote(own.beforeFirstScreen, baseline.beforeFirstScreen, goals?.script), 'the same bytes every build, spread 0'].filter(Boolean).join('; '),
       }),
     );
-    console.log(ratioLine(`JS of the whole export, gzipped, against the ${against}`, own.whole, baseline.whole, { format: kb }));
-    if (own.paints.length === 0 || baseline.paints.length === 0) {
+    console.log(ratioLine(`JS of the whole export, gzipped, against the ${against}`, own.whole, baseline.whole, { format: kb, note: 'spread 0' }));
+    // Paired by opening round: a slow moment of the machine falls on both pages of the round.
+    const rounds = own.paints.flatMap((paint, run) => {
+      const base = baseline.paints[run];
+      return paint === null || base === null || base === undefined ? [] : [[paint, base]];
+    });
+    if (rounds.length === 0) {
       console.log(`first contentful paint against the ${against}: not reported by the browser`);
       continue;
     }
-    const paints = `median of ${Math.min(own.paints.length, baseline.paints.length)}`;
-    const paintGoal = goalNote(median(own.paints), median(baseline.paints), goals?.paint);
     console.log(
-      ratioLine(`first contentful paint against the ${against}`, median(own.paints), median(baseline.paints), {
+      pairedLine(`first contentful paint against the ${against}`, rounds.map(([paint]) => paint), rounds.map(([, base]) => base), {
         format: ms,
-        note: paintGoal ? `${paints}; ${paintGoal}` : paints,
+        goal: goals?.paint,
       }),
     );
   }

@@ -22,6 +22,8 @@ export interface Settings {
   storeIosId: string;
   /** Tile address template of the web build's map ({z}/{x}/{y}); empty: the map draws no tiles. */
   mapTileUrl: string;
+  /** "1" when the iOS build carries Google's map (its key was set); without it iOS draws Apple's. */
+  googleMapsIos: string;
   /** "1" for local and test builds: the web build's social sign-in answers what a test scripts. */
   socialSignInScripted: string;
 }
@@ -52,6 +54,7 @@ const empty: Settings = {
   storeAndroidId: '',
   storeIosId: '',
   mapTileUrl: '',
+  googleMapsIos: '',
   socialSignInScripted: '',
 };
 

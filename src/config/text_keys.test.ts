@@ -86,6 +86,22 @@ describe('interface text files', () => {
     expect(faults).toEqual([]);
   });
 
+  // Texts shown together name one thing with one word: the menu's favourite rows and their
+  // messages say what the tab beside them says, the search field what the add-word form says.
+  it.each(interfaceLanguageCodes.filter((code) => code !== 'en'))('%s names a thing alike wherever it shows together', (code) => {
+    const text = (key: string) => String(getFromJson(key, files[code]));
+    const favourites = text('shared.favorites').toLowerCase();
+    const phrase = text('addWord.wordOrPhrase').split(' ').at(-1) ?? '';
+    const together: [string, string][] = [
+      ...['menu.modal.pronunciation.unmarkAsFavorite', 'menu.modal.pronunciation.markedAsFavorite', 'menu.modal.pronunciation.unmarkedAsFavorite', 'error.modal.pronunciation.markedAsFavorite', 'error.api.1021', 'error.api.1022'].map(
+        (key): [string, string] => [key, favourites],
+      ),
+      ...['home.search.pronunciation', 'home.search.translation', 'tutorial.steps.addWord.description', 'error.api.1071'].map((key): [string, string] => [key, phrase]),
+    ];
+    const faults = together.filter(([key, word]) => !text(key).toLowerCase().includes(word)).map(([key, word]) => `${key} lacks "${word}"`);
+    expect(faults).toEqual([]);
+  });
+
   // "de" or "from" before a country name reads right for some countries only ("de États-Unis").
   it.each(interfaceLanguageCodes)('%s sets a country apart from the words around it', (code) => {
     const faults = [...textsOf(files[code])]

@@ -35,6 +35,15 @@ export const routeNames = {
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 
+/** The routes that open the home page: "/start" and "/home" on the start tab, the others on theirs. */
+export const homePageRouteNames: ReadonlySet<string> = new Set([
+  routeNames.start,
+  routeNames.home,
+  routeNames.myFavoritePronunciations,
+  routeNames.notifications,
+  routeNames.myAccount,
+]);
+
 /** Every named route, in the order of the route table. */
 export const allRouteNames: readonly RouteName[] = Object.values(routeNames);
 

@@ -1,5 +1,7 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
+import { beginPlaybackSession } from './audio_session';
+
 /** What a started sound reports; `durationMs` is null when the player could not tell a length. */
 export interface PlaybackStart {
   readonly durationMs: number | null;
@@ -12,10 +14,12 @@ const durationGraceMs = 1_500;
 
 /**
  * Opens a new player for the address or file URI and starts it. Resolves once the sound plays;
- * `onComplete` runs when it has finished, after the player is released. A player whose start
- * fails is released at once. Every call has its own player, so sounds may overlap.
+ * `onComplete` runs once when it has ended (finished, or failed after its start), after the player
+ * is released. A player whose start fails is released at once. Every call has its own player, so
+ * sounds may overlap.
  */
-export function startPlayback(source: string, onComplete: () => void): Promise<PlaybackStart> {
+export async function startPlayback(source: string, onComplete: () => void): Promise<PlaybackStart> {
+  await beginPlaybackSession();
   const player = createAudioPlayer(source);
   return new Promise<PlaybackStart>((resolve, reject) => {
     let settled = false;
@@ -24,6 +28,8 @@ export function startPlayback(source: string, onComplete: () => void): Promise<P
     const release = () => {
       if (released) return;
       released = true;
+      clearTimeout(startTimer);
+      clearTimeout(graceTimer);
       subscription.remove();
       player.remove();
     };
@@ -39,21 +45,35 @@ export function startPlayback(source: string, onComplete: () => void): Promise<P
         resolve(outcome);
       }
     };
+    /** The end of a sound that started: reported once, with the player gone. */
+    const end = () => {
+      if (released) return;
+      release();
+      onComplete();
+    };
     const startTimer = setTimeout(() => settle(new Error('The sound did not start')), startTimeoutMs);
     const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus & { error?: string | null }) => {
       if (status.error) {
-        settle(new Error(status.error));
+        if (settled) end();
+        else settle(new Error(status.error));
         return;
       }
-      if (!settled && status.isLoaded && status.duration > 0) settle({ durationMs: status.duration * 1000 });
+      const durationMs = status.duration > 0 ? status.duration * 1000 : null;
+      if (status.didJustFinish) {
+        // A sound short enough to end before its length came: it has played all the same.
+        settle({ durationMs });
+        end();
+        return;
+      }
+      if (!settled && status.isLoaded && durationMs !== null) settle({ durationMs });
       else if (!settled && status.isLoaded && status.playing && graceTimer === undefined) {
         graceTimer = setTimeout(() => settle({ durationMs: null }), durationGraceMs);
       }
-      if (status.didJustFinish) {
-        release();
-        onComplete();
-      }
     });
-    player.play();
+    try {
+      player.play();
+    } catch (error) {
+      settle(error instanceof Error ? error : new Error(String(error)));
+    }
   });
 }

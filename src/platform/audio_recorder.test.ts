@@ -8,8 +8,8 @@ describe('nativeRecordingOptions', () => {
 
   // The recorder's constructor reads one flat record: options left under "ios" or "android" are lost.
   it.each([
-    ['ios', { audioQuality: 127, linearPCMBitDepth: 16 }],
-    ['android', { outputFormat: 'default', audioEncoder: 'default' }],
+    ['ios', { outputFormat: 'aac ', audioQuality: 127, linearPCMBitDepth: 16 }],
+    ['android', { outputFormat: 'mpeg4', audioEncoder: 'aac' }],
   ])('hands %s its own options at the top level with the common ones', (os, own) => {
     const options = nativeRecordingOptions(settings, os);
     expect(options).toMatchObject({ extension: '.m4a', sampleRate: 16000, numberOfChannels: 1, bitRate: 16000, ...own });

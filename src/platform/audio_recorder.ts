@@ -1,6 +1,7 @@
 import { AudioModule } from 'expo-audio';
 
 import { ExpoAudioRecorder, nativeRecordingOptions } from './audio_recorder_base';
+import { beginRecordingSession, endRecordingSession } from './audio_session';
 import { moveFile } from './file_store';
 
 export { microphonePermissionGranted, requestMicrophonePermission } from './audio_recorder_base';
@@ -43,5 +44,8 @@ const { AudioRecorder: NativeRecorder } = AudioModule;
 
 /** expo-audio records into a file of its own, which is moved to the wanted path at the stop. */
 export function createAudioRecorder(): AudioRecorder {
-  return new ExpoAudioRecorder((settings) => new NativeRecorder(nativeRecordingOptions(settings)), moveFile);
+  return new ExpoAudioRecorder((settings) => new NativeRecorder(nativeRecordingOptions(settings)), moveFile, {
+    begin: beginRecordingSession,
+    end: endRecordingSession,
+  });
 }

@@ -14,6 +14,14 @@ export async function microphonePermissionGranted(): Promise<boolean> {
   return (await getRecordingPermissionsAsync()).granted;
 }
 
+/** Set before a recording starts and after it ends (or fails to start). */
+export interface RecordingSession {
+  begin(): Promise<void>;
+  end(): Promise<void>;
+}
+
+const noSession: RecordingSession = { begin: async () => undefined, end: async () => undefined };
+
 export class ExpoAudioRecorder implements AudioRecorder {
   private recorder: ExpoRecorder | null = null;
   private target: string | null = null;
@@ -23,6 +31,8 @@ export class ExpoAudioRecorder implements AudioRecorder {
     private readonly make: (settings: RecordingSettings) => ExpoRecorder,
     /** Puts what the recorder wrote (its URI) at the full path. */
     private readonly keep: (uri: string, fullPath: string) => Promise<void>,
+    /** What the platform's audio session needs around a recording. */
+    private readonly session: RecordingSession = noSession,
   ) {}
 
   async open(): Promise<void> {}
@@ -35,13 +45,22 @@ export class ExpoAudioRecorder implements AudioRecorder {
     if (this.recording) throw new Error('The recorder is recording already');
     this.recording = true;
     this.target = fullPath;
+    let sessionBegun = false;
     try {
       this.recorder?.release();
+      this.recorder = null;
+      await this.session.begin();
+      sessionBegun = true;
       this.recorder = this.make(settings);
       await this.recorder.prepareToRecordAsync();
       this.recorder.record();
     } catch (error) {
+      // Nothing was recorded: a later stop keeps no file, and the session plays again.
       this.recording = false;
+      this.target = null;
+      this.recorder?.release();
+      this.recorder = null;
+      if (sessionBegun) await this.session.end().catch(() => undefined);
       throw error;
     }
   }
@@ -58,6 +77,7 @@ export class ExpoAudioRecorder implements AudioRecorder {
     } finally {
       this.recording = false;
       this.target = null;
+      await this.session.end().catch(() => undefined);
     }
   }
 
@@ -68,10 +88,15 @@ export class ExpoAudioRecorder implements AudioRecorder {
   }
 }
 
+// expo-audio's IOSOutputFormat.MPEG4AAC, the Core Audio format code.
+const mpeg4Aac = 'aac ';
+
 /**
  * The options expo-audio's recorder takes: the common ones with the platform's own spread in, as
- * its `useAudioRecorder` hook hands them over. The platform's default source and codec (AAC in an
- * MPEG-4 file), at the given rate.
+ * its `useAudioRecorder` hook hands them over. The default source, AAC in an MPEG-4 file at the
+ * given rate: Android's default format and codec are AMR-NB in 3GPP, which neither iOS nor a
+ * browser plays and which records at 8000 Hz whatever the rate, and iOS without a named format
+ * goes by the file's extension.
  */
 export function nativeRecordingOptions(settings: RecordingSettings, os: string = Platform.OS) {
   const common = {
@@ -82,6 +107,6 @@ export function nativeRecordingOptions(settings: RecordingSettings, os: string =
     isMeteringEnabled: false,
   };
   return os === 'ios'
-    ? { ...common, audioQuality: AudioQuality.MAX, linearPCMBitDepth: 16, linearPCMIsBigEndian: false, linearPCMIsFloat: false }
-    : { ...common, outputFormat: 'default' as const, audioEncoder: 'default' as const };
+    ? { ...common, outputFormat: mpeg4Aac, audioQuality: AudioQuality.MAX, linearPCMBitDepth: 16, linearPCMIsBigEndian: false, linearPCMIsFloat: false }
+    : { ...common, outputFormat: 'mpeg4' as const, audioEncoder: 'aac' as const };
 }

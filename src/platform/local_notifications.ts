@@ -6,12 +6,19 @@ import {
   setNotificationChannelAsync,
   setNotificationHandler,
 } from 'expo-notifications';
+import { Platform } from 'react-native';
 
-/** The Android channel a notification is shown on. */
+/** The Android channel a notification is shown on, and the group it joins. */
 export interface NotificationChannelSettings {
   readonly id: string;
   readonly name: string;
   readonly description: string;
+  /**
+   * Notifications with the same key belong together; none when null. expo-notifications 56 has no
+   * way to hand it on: its Android builder sets no group, and its iOS scheduler drops the
+   * thread identifier (it only reads it from delivered notifications).
+   */
+  readonly groupKey?: string | null;
 }
 
 export interface LocalNotificationsSetup {
@@ -19,6 +26,8 @@ export interface LocalNotificationsSetup {
   readonly androidSmallIcon: string;
   /** What iOS asks the permission for and presents while the app is in the foreground. */
   readonly ios: { readonly alert: boolean; readonly sound: boolean; readonly badge: boolean };
+  /** The Android channel, made at the start so that pushes before the first notification land on it. */
+  readonly channel: NotificationChannelSettings;
 }
 
 export interface LocalNotification {
@@ -31,29 +40,38 @@ export interface LocalNotification {
 
 const createdChannels = new Set<string>();
 
+/** Makes the channel of high importance unless this run made it already; only Android has channels. */
+async function ensureChannel(channel: NotificationChannelSettings): Promise<void> {
+  if (Platform.OS !== 'android' || createdChannels.has(channel.id)) return;
+  await setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: AndroidImportance.HIGH,
+    enableVibrate: true,
+    enableLights: false,
+    showBadge: true,
+    sound: 'default',
+  });
+  createdChannels.add(channel.id);
+}
+
+/**
+ * Sets how foreground notifications are presented, makes the Android channel and, on iOS, asks for
+ * the permission. Android asks when push is configured (see push_messaging.ts).
+ */
 export async function initializeLocalNotifications(setup: LocalNotificationsSetup): Promise<void> {
   const { alert, sound, badge } = setup.ios;
   setNotificationHandler({
     handleNotification: async () => ({ shouldShowBanner: alert, shouldShowList: alert, shouldPlaySound: sound, shouldSetBadge: badge }),
   });
-  await requestPermissionsAsync({ ios: { allowAlert: alert, allowSound: sound, allowBadge: badge } });
+  await ensureChannel(setup.channel);
+  if (Platform.OS === 'ios') await requestPermissionsAsync({ ios: { allowAlert: alert, allowSound: sound, allowBadge: badge } });
 }
 
-/** Shows the notification now, on a channel of high importance made on its first use. */
+/** Shows the notification now, on its channel (made here if the start could not make it). */
 export async function showLocalNotification(notification: LocalNotification): Promise<void> {
   const { channel } = notification;
-  if (!createdChannels.has(channel.id)) {
-    await setNotificationChannelAsync(channel.id, {
-      name: channel.name,
-      description: channel.description,
-      importance: AndroidImportance.HIGH,
-      enableVibrate: true,
-      enableLights: false,
-      showBadge: true,
-      sound: 'default',
-    });
-    createdChannels.add(channel.id);
-  }
+  await ensureChannel(channel);
   await scheduleNotificationAsync({
     identifier: String(notification.id),
     content: {

@@ -1,5 +1,8 @@
 import { useRef } from 'react';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
+import { Platform } from 'react-native';
+
+import { optionalSetting } from '../config/settings';
 
 import type { MapCamera, MapViewProps } from './map_view_types';
 
@@ -15,7 +18,15 @@ function nativeCamera(camera: MapCamera) {
   };
 }
 
-/** Google Maps on both platforms, with every gesture and control on. */
+/**
+ * Android draws Google's map. iOS draws it only when the build carries Google's map library, which
+ * comes with its key; without it the Google provider's view does not exist, and Apple's map is drawn.
+ */
+function mapProvider() {
+  return Platform.OS === 'ios' && optionalSetting('googleMapsIos') !== '1' ? PROVIDER_DEFAULT : PROVIDER_GOOGLE;
+}
+
+/** The map with every gesture and control on. */
 export function AppMapView({ initialCamera, markers, myLocationEnabled, onTap, onMapCreated, style, testID, accessibilityLabel }: MapViewProps) {
   const map = useRef<MapView>(null);
   const created = useRef(false);
@@ -24,7 +35,7 @@ export function AppMapView({ initialCamera, markers, myLocationEnabled, onTap, o
       ref={map}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      provider={PROVIDER_GOOGLE}
+      provider={mapProvider()}
       style={style}
       initialCamera={{ ...nativeCamera(initialCamera), altitude: 0 }}
       showsUserLocation={myLocationEnabled}

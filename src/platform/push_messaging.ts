@@ -9,6 +9,8 @@ import {
   requestPermission,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { requestPermissionsAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 export type PushAuthorization = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
@@ -34,8 +36,16 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
-/** Asks the user for the notification permission (iOS; Android answers authorised). */
+/**
+ * Asks the user for the notification permission. Firebase answers authorised on Android without
+ * asking anybody; there the notifications library asks (Android 13 and later) or reads whether
+ * the app's notifications are switched on (earlier versions).
+ */
 export async function requestPushPermission(): Promise<PushAuthorization> {
+  if (Platform.OS === 'android') {
+    const { status } = await requestPermissionsAsync();
+    return status === 'granted' ? 'authorized' : status === 'denied' ? 'denied' : 'notDetermined';
+  }
   const status = await requestPermission(getMessaging());
   switch (status) {
     case AuthorizationStatus.AUTHORIZED:

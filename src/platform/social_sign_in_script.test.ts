@@ -2,6 +2,7 @@ import { overrideSettings, resetSettings } from '../config/settings';
 import { appleSignIn, AppleAuthorizationError, AppleSignInNotAvailable } from './apple_authentication.web';
 import { facebookLogIn } from './facebook_login.web';
 import { createGoogleSignIn } from './google_sign_in.web';
+import { SignInNotAvailable } from './sign_in_not_available';
 
 type Scripts = { oraliSocialSignIn?: unknown };
 
@@ -15,8 +16,9 @@ const request = { nonce: 'orali-apple-nonce1', state: 'orali-apple-state1' };
 describe('the browser forms of the social sign-ins', () => {
   it('in a production build report every provider unavailable, whatever a page scripts', async () => {
     (globalThis as Scripts).oraliSocialSignIn = { google: [{ token: 't' }], facebook: [{ token: 't' }], apple: [{ token: 't' }] };
-    expect(await createGoogleSignIn({ clientId: '', scopes: [] }).signIn()).toBeNull();
-    expect((await facebookLogIn(['email'])).status).toBe('failed');
+    // Unavailable, not an answer without an account: the screen then says so.
+    await expect(createGoogleSignIn({ clientId: '', scopes: [] }).signIn()).rejects.toEqual(new SignInNotAvailable('google'));
+    await expect(facebookLogIn(['email'])).rejects.toEqual(new SignInNotAvailable('facebook'));
     await expect(appleSignIn(request)).rejects.toBeInstanceOf(AppleSignInNotAvailable);
   });
 

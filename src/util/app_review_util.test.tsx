@@ -29,6 +29,35 @@ describe('showAppReviewMessage', () => {
   });
 });
 
+describe('a build without an in-app review, as the web build', () => {
+  const env = setUpDevserver();
+
+  beforeEach(() => fakeStoreReview.withoutInAppReview());
+  afterEach(() => {
+    fakeStoreReview.reset();
+    fakeBrowser.reset();
+  });
+
+  it('opens the App Store page on yes, with no error', async () => {
+    overrideSettings({ storeIosId: '654321' });
+    await renderSignedIn(env, routeNames.about);
+    await act(async () => fireEvent.press(screen.getByTestId('about-review')));
+    await act(async () => fireEvent.press(screen.getByTestId('app-review-yes')));
+    await waitFor(() => expect(fakeBrowser.openedUrls).toEqual(['https://apps.apple.com/app/id654321']));
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(await answers(Array(6).fill(true))).toEqual([false, false, false, false, false, true]);
+  });
+
+  it('given no store page, offers no review: no entry on the about page, never the question', async () => {
+    overrideSettings({ storeIosId: '' });
+    await renderSignedIn(env, routeNames.about);
+    await screen.findByTestId('about-terms');
+    expect(screen.queryByTestId('about-review')).toBeNull();
+    expect(await answers(Array(7).fill(true))).toEqual(Array(7).fill(false));
+    expect(await getAppReviewMessageCheck()).toBeNull();
+  });
+});
+
 describe('the review question and the comment form', () => {
   const env = setUpDevserver();
 

@@ -2,10 +2,10 @@ import { useContext } from 'react';
 
 import { useAppConfig, type AppConfig } from '../config/app_config';
 import { useAppLocalizations } from '../config/app_localizations';
-import { requireSetting } from '../config/settings';
+import { optionalSetting } from '../config/settings';
 import { ApiException } from '../exceptions/api_exception';
 import { openUrl } from '../platform/browser';
-import { requestReview } from '../platform/store_review';
+import { inAppReviewOffered, requestReview } from '../platform/store_review';
 import { postComment } from '../service/api/app_review_api_service';
 import {
   getAppReviewMessageCheck,
@@ -31,9 +31,12 @@ const tapsBeforeQuestion = 5;
 
 /**
  * Whether the app review question is due now. Counts the calls made while signed in and
- * answers true once, on the sixth; every later call answers false.
+ * answers true once, on the sixth; every later call answers false, and so does every call in a
+ * build that cannot take the user to a review.
  */
 export async function showAppReviewMessage(isUserLogged: boolean): Promise<boolean> {
+  // Nothing to ask for where the build has no way to a review.
+  if (!canReviewApp()) return false;
   let checked = await getAppReviewMessageCheck();
   if (checked === null || checked === undefined) {
     await initAppReviewMessageCheck();
@@ -68,16 +71,29 @@ function snack(context: ReviewContext, key: string, type: 'ok' | 'error'): void 
   showCustomSnackBar(context, themedSnackBar(context, context.texts?.translate(key) ?? '', type));
 }
 
-/** The app's page in the store of the platform (Google Play on Android, the App Store elsewhere). */
-function appStoreUrl(): string {
-  return deviceIsAndroid()
-    ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(requireSetting('storeAndroidId'))}`
-    : `https://apps.apple.com/app/id${encodeURIComponent(requireSetting('storeIosId'))}`;
+/**
+ * The app's page in the store of the platform (Google Play on Android, the App Store elsewhere),
+ * or null for a build that was given no store identifier.
+ */
+function appStoreUrl(): string | null {
+  const android = deviceIsAndroid();
+  const id = optionalSetting(android ? 'storeAndroidId' : 'storeIosId');
+  if (!id) return null;
+  return android ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}` : `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
 }
 
-async function launchURL(context: ReviewContext, address: () => string): Promise<void> {
+/**
+ * Whether this build can take the user to a review: an in-app review, or the store page. A web
+ * build given no store identifier has neither, so it offers no review at all.
+ */
+export function canReviewApp(): boolean {
+  return inAppReviewOffered() || appStoreUrl() !== null;
+}
+
+async function launchURL(context: ReviewContext, address: string | null): Promise<void> {
   try {
-    await openUrl(address());
+    if (address === null) throw new Error('no store page for this build');
+    await openUrl(address);
   } catch (error) {
     logError(error);
     snack(context, 'error.default', 'error');
@@ -85,7 +101,7 @@ async function launchURL(context: ReviewContext, address: () => string): Promise
 }
 
 function launchAppStoreURL(context: ReviewContext): Promise<void> {
-  return launchURL(context, appStoreUrl);
+  return launchURL(context, appStoreUrl());
 }
 
 /** Opens the review question over the calling page and returns at once, without waiting for the answer. */

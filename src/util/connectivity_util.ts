@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../config/app_localizations';
 import { requireSetting } from '../config/settings';
+import { RequestTooLongException } from '../exceptions/request_too_long_exception';
 import { getConnectionType, getWifiIpAddress } from '../platform/connectivity';
 import { lookupPublicIp } from '../platform/public_ip';
 import type { ThemeData } from '../ui/themes/theme_data';
@@ -21,6 +22,14 @@ export function failureText(texts: Translator, online: boolean, whenOnline: 'ser
   if (online && whenOnline === 'default') return t('error.default');
   const kind = online ? 'service' : 'network';
   return `${t(`error.${kind}.title`)}\n${t(`error.${kind}.body`)}`;
+}
+
+/**
+ * The text of a request refused before it left (too long to send), or null for any other
+ * failure: such a request tells nothing of the connection or the service.
+ */
+export function unsentRequestText(texts: Translator, error: unknown): string | null {
+  return error instanceof RequestTooLongException ? (texts?.translate('error.requestTooLong') ?? '') : null;
 }
 
 /** Whether any network is up, counting a failed check as up (the service text then shows). */

@@ -11,7 +11,7 @@ import {
 import type { ReactElement } from 'react';
 
 import { appGlobals } from '../config/globals';
-import { pageRouteName, routeNames, type RouteName, type RouteParams } from '../constants/route_names';
+import { homePageRouteNames, pageRouteName, routeNames, type RouteName, type RouteParams } from '../constants/route_names';
 import { dismissAllDialogs } from '../ui/app/dialog_host';
 import { log } from './log_util';
 
@@ -188,14 +188,24 @@ export function clearAndPushRoute(name: RouteName, routeArguments?: object): voi
  * stack every route is removed.
  */
 export function cutToStartAndPushRoute<T = unknown>(name: RouteName, routeArguments?: object): Promise<T | undefined> {
-  return whenReadyThen(() => cutToStartNow<T>(name, routeArguments));
+  return whenReadyThen(() => cutNow<T>(startRoutes, name, routeArguments));
 }
 
-function cutToStartNow<T>(name: RouteName, routeArguments?: object): Promise<T | undefined> {
+/**
+ * As `cutToStartAndPushRoute`, down to the nearest home page whatever route opened it: after a
+ * sign-in the home page stands on "/home", and back must still return to it.
+ */
+export function cutToHomePageAndPushRoute<T = unknown>(name: RouteName, routeArguments?: object): Promise<T | undefined> {
+  return whenReadyThen(() => cutNow<T>(homePageRouteNames, name, routeArguments));
+}
+
+const startRoutes: ReadonlySet<string> = new Set([routeNames.start]);
+
+function cutNow<T>(down: ReadonlySet<string>, name: RouteName, routeArguments?: object): Promise<T | undefined> {
   const routes = rootRoutes();
   let start = -1;
   for (let i = routes.length - 1; i >= 0; i -= 1) {
-    if (routes[i].name === routeNames.start) {
+    if (down.has(routes[i].name)) {
       start = i;
       break;
     }

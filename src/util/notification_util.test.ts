@@ -188,6 +188,19 @@ describe('configureFirebaseNotifications', () => {
     ]);
   });
 
+  it('groups the notifications of each push type by its collapse key, and leaves one without a key ungrouped', async () => {
+    const run = freshRun();
+    run.fakes.fakeDeviceInfo.set({ os: 'android' });
+    await run.util.configureFirebaseNotifications();
+    const groups: (string | null | undefined)[] = [];
+    for (const collapseKey of ['vote', 'pronunciation', '', null]) {
+      run.fakes.fakePushMessaging.receive(message(collapseKey, {}, `title ${collapseKey}`));
+      await settle();
+      groups.push([...run.fakes.fakeLocalNotifications.shown.values()][0]?.channel.groupKey);
+    }
+    expect(groups).toEqual(['vote', 'pronunciation', null, null]);
+  });
+
   it('leaves foreground messages to the system on iOS and logs a failure to show one on Android', async () => {
     const run = freshRun();
     await run.util.configureFirebaseNotifications();

@@ -9,6 +9,14 @@ export function formatDouble(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+/**
+ * A coordinate as the location line shows it: to 4 decimal places (about 11 m), as a stored
+ * position comes, in the form of `formatDouble`; a tapped one carries many more.
+ */
+export function formatCoordinate(value: number): string {
+  return formatDouble(Math.round(value * 1e4) / 1e4);
+}
+
 /** A whole number with the grouping separators of the interface locale ("1,234,567" in English). */
 export function formatInteger(value: number, locale: Locale | null | undefined): string {
   const tag = locale ? [locale.languageCode, locale.countryCode].filter((part) => part !== '').join('-') : 'en-US';

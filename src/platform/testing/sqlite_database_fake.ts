@@ -8,7 +8,8 @@
  */
 import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
 
-import type { SqlRow, SqlRunResult, SqliteDatabase, SqlValue } from '../sqlite_database';
+import type { SqlRow, SqlRunResult, SqlStatements, SqliteDatabase, SqlValue } from '../sqlite_database';
+import { exclusiveTransactions } from '../sqlite_transactions';
 
 interface File {
   db: Database;
@@ -95,9 +96,7 @@ export async function openSqliteDatabase(fileName: string): Promise<SqliteDataba
     const failure = failureFor(sql);
     if (failure) throw failure;
   };
-  // A transaction holds the file until it ends, as the one connection of the native engines does.
-  let queue: Promise<void> = Promise.resolve();
-  return {
+  const statements: SqlStatements = {
     async exec(sql) {
       check(sql);
       open.db.exec(sql);
@@ -126,25 +125,25 @@ export async function openSqliteDatabase(fileName: string): Promise<SqliteDataba
         return Promise.reject(error as Error);
       }
     },
-    transaction(body) {
-      const run = queue.then(async () => {
-        check('BEGIN');
-        open.db.exec('BEGIN');
-        inTransaction = true;
-        try {
-          await body();
-          check('COMMIT');
-          open.db.exec('COMMIT');
-          inTransaction = false;
-        } catch (error) {
-          if (inTransaction) open.db.exec('ROLLBACK');
-          inTransaction = false;
-          throw error;
-        }
-      });
-      queue = run.catch(() => {});
-      return run;
-    },
+  };
+  // The same keeping apart of a transaction and the statements around it as the real module.
+  const inTransactionBody = async (body: () => Promise<void>) => {
+    check('BEGIN');
+    open.db.exec('BEGIN');
+    inTransaction = true;
+    try {
+      await body();
+      check('COMMIT');
+      open.db.exec('COMMIT');
+      inTransaction = false;
+    } catch (error) {
+      if (inTransaction) open.db.exec('ROLLBACK');
+      inTransaction = false;
+      throw error;
+    }
+  };
+  return {
+    ...exclusiveTransactions(statements, inTransactionBody),
     async close() {
       if (closed) return;
       closed = true;

@@ -1,6 +1,7 @@
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { NotFoundException } from '../../exceptions/not_found_exception';
+import { RequestTooLongException } from '../../exceptions/request_too_long_exception';
 import { FormatError } from '../../exceptions/format_error';
 
 /*
@@ -81,7 +82,8 @@ export function isRecoverableFailure(error: unknown): boolean {
     error instanceof FormatError ||
     error instanceof ApiException ||
     error instanceof NotConnectedException ||
-    error instanceof NotFoundException
+    error instanceof NotFoundException ||
+    error instanceof RequestTooLongException
   );
 }
 

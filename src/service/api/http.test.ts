@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { HttpJournalEntry } from '../../../devserver/testing';
 import { ApiException } from '../../exceptions/api_exception';
+import { RequestTooLongException } from '../../exceptions/request_too_long_exception';
 import { fakeLocale } from '../../platform/testing';
 import { closedPortContext, hostConfigFor, setUpDevserver } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
@@ -13,10 +14,12 @@ import {
   resetHttpLimits,
   resetHttpTimeouts,
   setHttpLimits,
+  maxRequestAddressLength,
   setHttpTimeouts,
   type ApiContext,
 } from './http';
 import { publicPath, RequestPath } from './request_path';
+import { getSearchWords } from './word_api_service';
 
 const env = setUpDevserver();
 const languageList = () => publicPath(env.server.apiKeyIos, 'language-list', [{ name: 'interface-language', value: 'en' }]);
@@ -224,6 +227,16 @@ describe('answers of a GET', () => {
     expect(dots.path).toContain('/search/%2E%2E');
     expect(await failureOf(Http.of(env.context).get(dots))).toBeInstanceOf(ClientFailure);
     expect(await apiJournal()).toEqual([]);
+  });
+
+  it('refuses an address too long for servers without sending it, and every mapping passes that on', async () => {
+    const search = (text: string) => getSearchWords(env.context, 'en', false, text);
+    expect(await failureOf(search('a'.repeat(100_000)))).toBeInstanceOf(RequestTooLongException);
+    expect(await apiJournal()).toEqual([]);
+    // Just below the limit the search goes out as usual.
+    const base = env.context.appConfig.apiUrl + publicPath(env.server.apiKeyIos, 'words-search', [{ name: 'search', value: '', encoding: 'text' }, { name: 'interface-language', value: 'en' }]).path;
+    await search('a'.repeat(maxRequestAddressLength - base.length));
+    expect(await apiJournal()).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { getHeaders, type HeaderMap } from '../../config/api_config';
 import type { AppConfig } from '../../config/app_config';
 import { ApiErrorRequest } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
+import { RequestTooLongException } from '../../exceptions/request_too_long_exception';
 import { isJsonObject } from '../../util/json';
 import { logLine } from '../../util/log_util';
 import { ClientFailure, decodeJson, FormatError, SocketFailure, StatusFailure, TimeoutFailure } from './api_failure';
@@ -193,6 +194,12 @@ function platformCode(error: unknown): string | null {
   return null;
 }
 
+/**
+ * The longest address sent. Servers refuse longer request lines (8000 octets is the least they
+ * are asked to take) by closing the connection, which would look like a lost one.
+ */
+export const maxRequestAddressLength = 8000;
+
 // Checked before sending, as platforms report a bad address each in their own way. A "." or ".."
 // segment, in any spelling, is removed when the platform forms the address, so the request would
 // reach another path than the one built (and signed): it is refused instead.
@@ -202,7 +209,9 @@ function checkAddress(base: string, path: RequestPath): string {
   if (segments.some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) {
     throw new ClientFailure(path.endpoint, 'A value cannot travel as a path segment');
   }
-  return base + path.path;
+  const url = base + path.path;
+  if (url.length > maxRequestAddressLength) throw new RequestTooLongException(path.endpoint);
+  return url;
 }
 
 interface Sent {
@@ -348,7 +357,7 @@ async function formRequest(path: RequestPath, base: string, headers: HeaderMap, 
     text = utf8Lenient.decode(sent.bytes);
     data = text !== '' && mediaType(sent.response.headers.get('content-type')) === 'application/json' ? decodeJson(text, path.endpoint) : text;
   } catch (error) {
-    if (error instanceof OversizedAnswer) throw error;
+    if (error instanceof OversizedAnswer || error instanceof RequestTooLongException) throw error;
     // No usable answer: no connection, a time-out, a TLS failure or a JSON answer that is not JSON.
     throw new StatusFailure(path.endpoint, null, null);
   }

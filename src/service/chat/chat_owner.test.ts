@@ -141,6 +141,118 @@ describe('the chat owner after a lost connection', () => {
   });
 });
 
+describe('the gap after a connection ended while its answer was being stored', () => {
+  it('is filled by the next connection, even when another screen holds it', async () => {
+    const anaApp = client('ana', 'list');
+    await eventually(anaApp.authenticated);
+    await anaApp.run.logged('messages_util > receiveMessages > STATUS: ok');
+    // Lost: the next connection asks from the newest id held, and its answer is followed by a loss at once.
+    await env.server.admin.chatControls({ dropOn: { event: 'get-messages', mode: 'disconnect', after: true } });
+    await env.server.admin.dropChat({ username: 'ana', mode: 'disconnect' });
+    await eventually(() => !anaApp.authenticated());
+    const asks = async () => (await chatJournal(env.server, 'event', 'get-messages')).length;
+    await eventually(async () => (await asks()) === 2 || (await advance([anaApp], 3000), false));
+    await eventually(async () => !anaApp.authenticated() && (await env.server.admin.chatSockets()).length === 0);
+    // Written while ana is away; then ana moves to the conversation, where a newer message comes live.
+    await env.server.admin.writeChat('bob', 'ana', 'While the answer was being stored');
+    anaApp.switchScreen();
+    await eventually(async () => anaApp.authenticated() || (await advance([anaApp], 3000), false));
+    await env.server.admin.writeChat('bob', 'ana', 'Live in the conversation');
+    const database = anaApp.run.database.DatabaseService._instance;
+    const texts = async () => (await database.getMessages(conversationId)).map((m) => m.message);
+    await eventually(async () => (await texts()).includes('Live in the conversation'));
+    anaApp.switchScreen();
+    await eventually(async () => anaApp.authenticated() || (await advance([anaApp], 500), false));
+    await eventually(async () => (await texts()).includes('While the answer was being stored'));
+    // Shown in the server's order: the message written while away above the live one.
+    const shown = await texts();
+    expect(shown.indexOf('While the answer was being stored')).toBeLessThan(shown.indexOf('Live in the conversation'));
+  });
+});
+
+describe('a message written right before the app closes', () => {
+  it('is kept, and the next authentication sends it once with its local id', async () => {
+    await env.server.admin.chatControls({ refuseConnections: true });
+    const first = client('ana');
+    const database = first.run.database.DatabaseService._instance;
+    await database.openFor('ana');
+    const idLocal = first.write('Sent as the app closed');
+    // Closed at once, without waiting for anything the tap started.
+    await first.run.end();
+    runs = runs.filter((r) => r !== first.run);
+    await env.server.admin.clearChatControls();
+
+    const second = client('ana');
+    const stored = second.run.database.DatabaseService._instance;
+    await eventually(async () => (await stored.getMessagesToOrali('ana')).length === 0 && (await stored.totalMessagesByIdMessageLocal(idLocal)) === 1);
+    expect((await chatJournal(env.server, 'event', 'send-message')).map((e) => e.args?.[0])).toEqual([idLocal]);
+    expect((await serverMessages()).filter((m) => m.idLocal === idLocal)).toHaveLength(1);
+  });
+});
+
+describe('after a sign-out', () => {
+  const socketOf = (r: ChatRun) => (r.chat.WebSocketService as unknown as { _socket: { connect(): void } })._socket;
+
+  it.each([
+    [
+      'a retry of a dropped connection that was waiting',
+      async (c: Client) => {
+        await eventually(c.authenticated);
+        await env.server.admin.dropChat({ username: 'ana', mode: 'disconnect' });
+        await eventually(() => !c.authenticated());
+      },
+    ],
+    [
+      'the return to the list from a conversation',
+      async (c: Client) => {
+        await eventually(c.authenticated);
+        c.switchScreen();
+        c.switchScreen();
+      },
+    ],
+  ])('connects no socket: %s', async (_case, before) => {
+    const anaApp = client('ana', 'list');
+    await before(anaApp);
+    const connect = jest.spyOn(socketOf(anaApp.run), 'connect');
+    anaApp.run.owner.endChatSession();
+    await advance([anaApp], 10_000);
+    expect(connect).not.toHaveBeenCalled();
+    expect(anaApp.run.owner.chatOwner.state.kind).toBe('idle');
+  });
+
+  it('connects no socket for a sign-in that was under way', async () => {
+    const r = startChatRun(env.server, 'ana');
+    runs.push(r);
+    const signingIn = r.sync.getMessagesAfterLogin('ana', ana.passwordMd5);
+    r.owner.endChatSession();
+    await signingIn;
+    await r.fakes.fakeClock.advanceAsync(10_000);
+    // Not even made: a socket starts connecting when it is made.
+    expect(socketOf(r)).toBeNull();
+  });
+});
+
+describe('the title gesture', () => {
+  it('empties the store and the reconnection asks the server nothing again', async () => {
+    const anaApp = client('ana', 'list');
+    await eventually(anaApp.authenticated);
+    await anaApp.run.logged('messages_util > receiveMessages > STATUS: ok');
+    const owner = anaApp.run.owner.chatOwner;
+    const database = anaApp.run.database.DatabaseService._instance;
+    await owner.truncate();
+    expect(await database.getConversations()).toEqual([]);
+    owner.reconnectList();
+    await eventually(anaApp.authenticated);
+    // A live message after the reconnection is stored, and a read mark sent after it reaches the server after any ask.
+    await env.server.admin.writeChat('bob', 'ana', 'After the truncation');
+    await eventually(async () => (await database.getMessages(conversationId)).length === 1);
+    await owner.markRead(conversationId);
+    await eventually(async () => (await chatJournal(env.server, 'event', 'mark-conversation-messages-as-read')).length === 1);
+    expect((await chatJournal(env.server, 'event', 'get-messages')).length).toBe(1);
+    expect((await database.getMessages(conversationId)).map((m) => m.message)).toEqual(['After the truncation']);
+  });
+});
+
 /** A small seeded generator, so that a failing run can be repeated. */
 function seeded(seed: number): () => number {
   let state = seed >>> 0;

@@ -1,6 +1,6 @@
 import { appGlobals } from '../../config/globals';
 import { createChatSocket, type ChatEventHandler, type ChatSocket } from '../../platform/chat_socket';
-import { clock } from '../../platform/clock';
+import { clock, type TimerHandle } from '../../platform/clock';
 import type { AppState } from '../../ui/state/app_state';
 import { log } from '../../util/log_util';
 import { chatClientEvents } from './chat_events';
@@ -38,6 +38,7 @@ export class WebSocketService {
   appState: AppState | null = null;
 
   private credentials: Credentials | null = null;
+  private retryTimer: TimerHandle | null = null;
   /** Packets emitted while disconnected; they go out once the next connection is authenticated. */
   private waitingPackets: [string, readonly string[]][] = [];
   /** The connection handlers of the last `connect`, and those that others registered with `on`. */
@@ -110,6 +111,9 @@ export class WebSocketService {
   /** Closes the connection and drops every handler registered on the socket. */
   disconnect(): void {
     log('websocket_service', 'disconnect');
+    // A retry still waiting would connect again after the app let the connection go.
+    clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.authenticationRequested = false;
     this.authenticated = false;
     this.reconnectAttempt = 0;
@@ -187,9 +191,11 @@ export class WebSocketService {
     this.appState?.chatConnectionChangeNotifier?.updateConnectionStatus(connected);
   }
 
-  /** Waits 3 seconds, then asks the socket to connect unless it is connected by then. */
+  /** Waits 3 seconds, then asks the socket to connect unless it is connected by then; `disconnect` cancels it. */
   private retry(line: string): void {
-    clock.setTimeout(() => {
+    clock.clearTimeout(this.retryTimer);
+    this.retryTimer = clock.setTimeout(() => {
+      this.retryTimer = null;
       log('websocket_service', line);
       if (!this.socket.connected) this.socket.connect();
     }, retryDelayMs);

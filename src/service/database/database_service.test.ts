@@ -149,6 +149,21 @@ describe('DatabaseService messages', () => {
     expect((await service.getMessagesToOrali('ana')).map((m) => m.message)).toEqual(['later', 'latest']);
   });
 
+  it('gives a conversation in the server order: by server id, then the pending ones by the time they were written', async () => {
+    const service = await openFor('ana');
+    // A live answer stored first, the older question of a catch-up after it, and two pending messages between.
+    await service.saveMessage(wire({ id: 12, message: 'answer', idConversation: 16 }));
+    fakeClock.advance(1000);
+    await service.saveMessage(pending('p1', 'first pending'), { idConversation: '16' });
+    fakeClock.advance(1000);
+    await service.saveMessage(wire({ id: 9, message: 'question', idConversation: 16 }));
+    fakeClock.advance(1000);
+    await service.saveMessage(pending('p2', 'second pending'), { idConversation: '16' });
+    // An id compared as a number: 100 after 12.
+    await service.saveMessage(wire({ id: 100, message: 'later', idConversation: 16 }));
+    expect((await service.getMessages('16')).map((m) => m.message)).toEqual(['question', 'answer', 'later', 'first pending', 'second pending']);
+  });
+
   it('deletes a message and shows the newest remaining one, or empty texts', async () => {
     const service = await openFor('ana');
     await service.saveMessage(wire({ id: 5, message: 'from bob', idConversation: 16 }));

@@ -2,7 +2,7 @@ import type { ChatConversation } from '../../model/chat_conversation';
 import type { ChatMessage } from '../../model/chat_message';
 import { DatabaseChatConversation } from '../../model/database_chat_conversation';
 import { DatabaseChatMessage, isMissingServerId, messageColumns, type ColumnValue } from '../../model/database_chat_message';
-import type { SqliteDatabase, SqlValue } from '../../platform/sqlite_database';
+import type { SqlStatements, SqliteDatabase, SqlValue } from '../../platform/sqlite_database';
 import { getCurrentTimeMillis } from '../../util/date_util';
 import { log, logError } from '../../util/log_util';
 import { getUserUsername } from '../device/preferences_service';
@@ -36,6 +36,28 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 PRAGMA user_version = ${schemaVersion};
 `;
+
+// A received message is found by its ids and its conversation by its id: without these every
+// receive reads the whole store. Made on every open, so files made before them get them too.
+const createIndexes = `
+CREATE INDEX IF NOT EXISTS messages_by_local_id ON messages (idMessageLocal);
+CREATE INDEX IF NOT EXISTS messages_by_server_id ON messages (idMessageAPI);
+CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (idConversation, addTimeInsert);
+CREATE INDEX IF NOT EXISTS messages_unread_by_conversation ON messages (idConversation) WHERE isRead = 0;
+`;
+
+// A conversation in the server's order: messages by server id, then those not sent yet by insert time.
+const serverOrder =
+  "ORDER BY CASE WHEN idMessageAPI IS NULL OR idMessageAPI IN ('', 'null') THEN 1 ELSE 0 END, CAST(idMessageAPI AS INTEGER), CAST(IFNULL(addTimeInsert, '') AS INTEGER), rowid";
+
+/** How many values one statement binds at most: old SQLite builds allow 999. */
+const bindLimit = 500;
+
+function chunks<T>(values: readonly T[]): T[][] {
+  const parts: T[][] = [];
+  for (let i = 0; i < values.length; i += bindLimit) parts.push(values.slice(i, i + bindLimit));
+  return parts;
+}
 
 // Conversations oldest first; a missing device time counts as 0.
 const conversationOrder = "ORDER BY lastMessageAddtimeAPI ASC, CAST(IFNULL(lastMessageAddtimeInsert, '') AS INTEGER) ASC";
@@ -238,6 +260,7 @@ export class DatabaseService {
       }
       const [{ user_version: version }] = await database.getAll('PRAGMA user_version');
       if (Number(version) === 0) await database.exec(createTables);
+      await database.exec(createIndexes);
       const previous = this.database;
       this.database = database;
       this.username = username;
@@ -277,18 +300,19 @@ export class DatabaseService {
     return this.database;
   }
 
-  private async all(sql: string, params: readonly SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
-    return [...(await (this.database ?? (await this.db())).getAll(sql, params))];
+  /** `on`: the transaction a statement belongs to, whose statements go through it alone. */
+  private async all(sql: string, params: readonly SqlValue[] = [], on?: SqlStatements): Promise<Record<string, SqlValue>[]> {
+    return [...(await (on ?? this.database ?? (await this.db())).getAll(sql, params))];
   }
 
-  private async run(sql: string, params: readonly SqlValue[] = []) {
-    return (this.database ?? (await this.db())).run(sql, params);
+  private async run(sql: string, params: readonly SqlValue[] = [], on?: SqlStatements) {
+    return (on ?? this.database ?? (await this.db())).run(sql, params);
   }
 
   // Reads
 
   async getMessages(idConversation: string): Promise<DatabaseChatMessage[]> {
-    const rows = await this.all('SELECT * FROM messages WHERE idConversation = ? ORDER BY addTimeInsert ASC', [idConversation]);
+    const rows = await this.all(`SELECT * FROM messages WHERE idConversation = ? ${serverOrder}`, [idConversation]);
     return DatabaseChatMessage.databaseChatMessageListFromJson(rows);
   }
 
@@ -360,10 +384,14 @@ export class DatabaseService {
   /** Stores a message (updating the row it was stored in before) and refreshes or opens its conversation. */
   async insertOrUpdateMessage(row: DatabaseChatMessage): Promise<void> {
     await this.writeMessage(row);
+    await this.refreshOrCreateConversation(row);
+    this.changed([row.idConversation ?? 'null']);
+  }
+
+  private async refreshOrCreateConversation(row: DatabaseChatMessage): Promise<void> {
     const other = row.userFrom === this.username ? row.userTo : row.userFrom;
     if ((await this.totalConversationsById(other ?? '')) > 0) await this.refreshConversation(other ?? '', row.idConversation ?? '');
     else await this.insertOrUpdateConversation(DatabaseChatConversation.fromDatabaseChatMessage(row, this.username));
-    this.changed([row.idConversation ?? 'null']);
   }
 
   private async writeMessage(row: DatabaseChatMessage): Promise<void> {
@@ -379,7 +407,7 @@ export class DatabaseService {
   }
 
   /** Updates the rows found by the key, or inserts the row without one; the statement is issued at once. */
-  private issueMessageWrite(database: SqliteDatabase, row: DatabaseChatMessage, key: ReturnType<typeof messageKey>, logged = true): Promise<unknown> {
+  private issueMessageWrite(database: SqlStatements, row: DatabaseChatMessage, key: ReturnType<typeof messageKey>, logged = true): Promise<unknown> {
     if (key !== null) {
       const values = row.toMapWithoutAddTimeInsert();
       const update = database.run(updateSql('messages', Object.keys(values), key.column), [...Object.values(values), key.value]);
@@ -397,32 +425,24 @@ export class DatabaseService {
 
   /**
    * For each conversation id: the number of unread message rows and the newest row (greatest
-   * `addTimeInsert`, the last written of equals), read in two passes over the messages.
+   * `addTimeInsert`, the last written of equals), each found through an index, so that the cost
+   * follows the conversations asked for, not the rows they hold.
    */
-  private async conversationSummaries(ids: readonly string[]): Promise<ConversationSummary[]> {
-    if (ids.length === 0) return [];
-    const marks = ids.map(() => '?').join(', ');
-    const unread = new Map<string, number>();
-    for (const row of await this.all(
-      `SELECT idConversation, COUNT(*) AS total FROM messages WHERE isRead = 0 AND idConversation IN (${marks}) GROUP BY idConversation`,
-      ids,
-    )) {
-      unread.set(String(row.idConversation), Number(row.total));
+  private async conversationSummaries(ids: readonly string[], on?: SqlStatements): Promise<ConversationSummary[]> {
+    const summaries: ConversationSummary[] = [];
+    for (const id of ids) {
+      const [unread] = await this.all('SELECT COUNT(*) AS total FROM messages WHERE idConversation = ? AND isRead = 0', [id], on);
+      const [newest] = await this.all(
+        'SELECT message, addTimeAPI, addTimeOrder, addTimeInsert FROM messages WHERE idConversation = ? ORDER BY addTimeInsert DESC, rowid DESC LIMIT 1',
+        [id],
+        on,
+      );
+      summaries.push({ idConversation: id, unread: Number(unread?.total ?? 0), newest: newest ?? null });
     }
-    const newest = new Map<string, Record<string, SqlValue>>();
-    for (const row of await this.all(
-      `SELECT idConversation, message, addTimeAPI, addTimeOrder, addTimeInsert FROM (
-         SELECT idConversation, message, addTimeAPI, addTimeOrder, addTimeInsert,
-           ROW_NUMBER() OVER (PARTITION BY idConversation ORDER BY addTimeInsert DESC, rowid DESC) AS place
-         FROM messages WHERE idConversation IN (${marks})) WHERE place = 1`,
-      ids,
-    )) {
-      newest.set(String(row.idConversation), row);
-    }
-    return ids.map((id) => ({ idConversation: id, unread: unread.get(id) ?? 0, newest: newest.get(id) ?? null }));
+    return summaries;
   }
 
-  private async writeConversationSummary(otherUser: string, { idConversation, unread, newest }: ConversationSummary): Promise<void> {
+  private async writeConversationSummary(otherUser: string, { idConversation, unread, newest }: ConversationSummary, on?: SqlStatements): Promise<void> {
     const orNull = (value: SqlValue | undefined) => (value === undefined || value === '' ? null : value);
     const values: Record<string, ColumnValue> = {
       idConversation,
@@ -433,7 +453,7 @@ export class DatabaseService {
       lastMessageAddtimeInsert: orNull(newest?.addTimeInsert),
     };
     log('database_service', 'insertOrUpdateMessage', `CONVERSATION TO UPDATE: ${JSON.stringify(values)}`);
-    const updated = await this.run(updateSql('conversations', Object.keys(values), 'userTo'), [...Object.values(values), otherUser]);
+    const updated = await this.run(updateSql('conversations', Object.keys(values), 'userTo'), [...Object.values(values), otherUser], on);
     log('database_service', 'insertOrUpdateMessage', `UPDATED CONVERSATIONS: ${updated.changes}`);
   }
 
@@ -453,8 +473,67 @@ export class DatabaseService {
     await this.insertOrUpdateMessage(row);
   }
 
+  /**
+   * Stores an own message written now as pending. Its local id is new, so the row goes in
+   * without a look for an earlier one: on an open store the insert is issued before this
+   * returns, ahead of anything the app does next (a close included). The conversation row
+   * follows.
+   */
+  async savePendingMessage(message: ChatMessage, idConversation: string): Promise<void> {
+    const write = (database: SqliteDatabase) => {
+      const row = DatabaseChatMessage.fromChatMessage(message, this.username, getCurrentTimeMillis(), idConversation);
+      log('database_service', 'saveMessage', `DATABASE MESSAGE TO INSERT: ${String(row)}`);
+      return { row, insert: this.issueMessageWrite(database, row, null) };
+    };
+    const { row, insert } = write(this.database ?? (await this.db()));
+    await insert;
+    await this.refreshOrCreateConversation(row);
+    this.changed([row.idConversation ?? 'null']);
+  }
+
   private involvesUser(message: ChatMessage): boolean {
     return this.username !== null && (message.userFrom === this.username || message.userTo === this.username);
+  }
+
+  /**
+   * What the store already holds of a server list: the stored ones of its messages' ids, which
+   * of its conversations have messages, and which have a row. Only those ids are read, so that
+   * a receive costs what it receives, not what the store holds.
+   */
+  private async storedFor(conversations: readonly ChatConversation[], on?: SqlStatements): Promise<{ known: KnownIds; storedIn: Set<string>; rowsOf: Set<string> }> {
+    const local = new Set<string>();
+    const api = new Set<string>();
+    for (const conversation of conversations) {
+      for (const message of conversation.messages) {
+        if (message.idLocal) local.add(message.idLocal);
+        if (message.id !== null) api.add(String(message.id));
+      }
+    }
+    const known: KnownIds = { local: new Set(), api: new Set() };
+    const remember = (row: Record<string, SqlValue>) => {
+      if (typeof row.idMessageLocal === 'string' && row.idMessageLocal !== '') known.local.add(row.idMessageLocal);
+      if (typeof row.idMessageAPI === 'string' && !isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI);
+    };
+    const marks = (part: readonly string[]) => part.map(() => '?').join(', ');
+    for (const part of chunks([...local])) {
+      for (const row of await this.all(`SELECT idMessageLocal, idMessageAPI FROM messages WHERE idMessageLocal IN (${marks(part)})`, part, on)) remember(row);
+    }
+    for (const part of chunks([...api])) {
+      for (const row of await this.all(`SELECT idMessageLocal, idMessageAPI FROM messages WHERE idMessageAPI IN (${marks(part)})`, part, on)) remember(row);
+    }
+    const ids = [...new Set(conversations.map((c) => (c.id === null ? 'null' : String(c.id))))];
+    const storedIn = new Set<string>();
+    for (const part of chunks(ids)) {
+      for (const row of await this.all(`SELECT DISTINCT idConversation FROM messages WHERE idConversation IN (${marks(part)})`, part, on)) {
+        storedIn.add(String(row.idConversation));
+      }
+    }
+    const names = [...new Set(conversations.map((c) => c.username))];
+    const rowsOf = new Set<string>();
+    for (const part of chunks(names)) {
+      for (const row of await this.all(`SELECT _id FROM conversations WHERE _id IN (${marks(part)})`, part, on)) rowsOf.add(String(row._id));
+    }
+    return { known, storedIn, rowsOf };
   }
 
   /**
@@ -465,15 +544,8 @@ export class DatabaseService {
    */
   async saveConversations(conversations: readonly ChatConversation[]): Promise<void> {
     const database = await this.db();
-    await database.transaction(async () => {
-      const known: KnownIds = { local: new Set(), api: new Set() };
-      const storedIn = new Set<string>();
-      for (const row of await this.all('SELECT idMessageLocal, idMessageAPI, idConversation FROM messages')) {
-        if (typeof row.idMessageLocal === 'string' && row.idMessageLocal !== '') known.local.add(row.idMessageLocal);
-        if (typeof row.idMessageAPI === 'string' && !isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI);
-        storedIn.add(String(row.idConversation));
-      }
-      const rowsOf = new Set((await this.all('SELECT _id FROM conversations')).map((row) => String(row._id)));
+    await database.transaction(async (tx) => {
+      const { known, storedIn, rowsOf } = await this.storedFor(conversations, tx);
       const writeConversation = (row: DatabaseChatConversation) => {
         const values = row.toMap();
         const columns = Object.keys(values);
@@ -482,8 +554,8 @@ export class DatabaseService {
         rowsOf.add(id);
         // The same statements as the single write, without asking first for a row the batch already knows of.
         return existing
-          ? database.run(updateSql('conversations', columns, '_id'), [...Object.values(values), row._id])
-          : database.run(insertSql('conversations', columns), Object.values(values));
+          ? tx.run(updateSql('conversations', columns, '_id'), [...Object.values(values), row._id])
+          : tx.run(insertSql('conversations', columns), Object.values(values));
       };
       const refreshed: [string, string][] = [];
       for (const conversation of conversations) {
@@ -510,15 +582,15 @@ export class DatabaseService {
         const summary = allNew && rows.length > 0 ? summaryOfNewRows(idConversation, rows) : null;
         // The statements go out in order without a wait each; SQLite runs them one at a time.
         const writes: Promise<unknown>[] = [writeConversation(summary === null ? server : withSummary(server, summary))];
-        for (const [index, row] of rows.entries()) writes.push(this.issueMessageWrite(database, row, existed[index] ? messageKey(row) : null, false));
+        for (const [index, row] of rows.entries()) writes.push(this.issueMessageWrite(tx, row, existed[index] ? messageKey(row) : null, false));
         await settleAll(writes);
         if (rows.length > 0) storedIn.add(idConversation);
         log('database_service', 'saveConversations', `CONVERSATION ${conversation.username}: ${rows.length} MESSAGES`);
         if (rows.length > 0 && summary === null) refreshed.push([conversation.username, idConversation]);
       }
       // One refresh per conversation after all its messages ends where a refresh after each would.
-      const summaries = await this.conversationSummaries(refreshed.map(([, id]) => id));
-      for (const [index, [otherUser]] of refreshed.entries()) await this.writeConversationSummary(otherUser, summaries[index]);
+      const summaries = await this.conversationSummaries(refreshed.map(([, id]) => id), tx);
+      for (const [index, [otherUser]] of refreshed.entries()) await this.writeConversationSummary(otherUser, summaries[index], tx);
     });
     if (conversations.length > 0) this.changed(conversations.map((c) => (c.id === null ? 'null' : String(c.id))));
   }

@@ -153,6 +153,18 @@ function hearChangesElsewhere(): void {
   stopHearing ??= secureStorage.onChangedElsewhere(forgetHeldSecrets);
 }
 
+/**
+ * Calls the listener when another copy of the app over the same storage (a second browser tab)
+ * saved or deleted a session secret, once what this copy held of them has gone, so that what
+ * the listener reads is what the other copy left. Gives the call that stops it.
+ */
+export function onSessionChangedElsewhere(listener: () => void): () => void {
+  return secureStorage.onChangedElsewhere(() => {
+    forgetHeldSecrets();
+    listener();
+  });
+}
+
 function readSecret(key: string, keep: boolean): Promise<string | null> {
   const held = heldSecrets.get(key);
   if (held !== undefined) return Promise.resolve(held);
@@ -436,3 +448,16 @@ export const getShowAppReviewMessageCount = () => _getIntPref();
 export const initShowAppReviewMessageCount = () => _saveIntPref(0);
 /** Stores the count as given; the caller adds one. */
 export const updateAppReviewMessageCount = (count: number) => _saveIntPref(count);
+
+// The chat's open gap: the newest server id up to which a user's chat store holds every message,
+// while newer ones the server took may be missing; kept so that a restart still fills it.
+
+const chatGapKey = (username: string) => `chatGapFrom_${username}`;
+
+export function getChatGapFrom(username: string): Promise<string | null> {
+  return _getPref(chatGapKey(username));
+}
+
+export function saveChatGapFrom(username: string, id: string | null): Promise<void> {
+  return id === null ? _deletePref(chatGapKey(username)) : _savePref(chatGapKey(username), id);
+}

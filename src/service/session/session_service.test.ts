@@ -1,8 +1,8 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { testUsers } from '../../../devserver/testing';
 import { appGlobals } from '../../config/globals';
-import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn } from '../../platform/testing';
+import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn, fakeSecureStorage } from '../../platform/testing';
 import { setUpSocialSignIn } from '../../testing/social_sign_in_env';
 import { chatJournal } from '../../testing/chat_env';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
@@ -159,5 +159,45 @@ describe.each(Object.entries(paths))('%s', (_name, { before, run, user, social =
     if (user === null) await waitFor(async () => expect(await chatUsers()).toEqual([]));
     else if (chatSocket) await waitFor(async () => expect(await chatAuthentications(user)).toBeGreaterThan(authenticationsBefore));
     expect((await getUserLoginCredential()) !== null).toBe(stored);
+  });
+});
+
+describe('a session changed by another tab over the same storage', () => {
+  const otherTab: Record<string, { change: () => Promise<unknown>; signedIn: boolean }> = {
+    'signs out': {
+      change: async () => {
+        for (const secret of ['password', 'key', 'secret']) fakeSecureStorage.changeElsewhere(`user_ana_${secret}`, null);
+      },
+      signedIn: false,
+    },
+    'signs in as another user': {
+      change: async () => {
+        await saveUserLoginCredential('bob');
+        fakeSecureStorage.changeElsewhere('user_bob_key', testUsers.bob.key);
+      },
+      signedIn: false,
+    },
+    'signs in again as the same user': {
+      change: async () => fakeSecureStorage.changeElsewhere('user_ana_secret', testUsers.ana.secret),
+      signedIn: true,
+    },
+  };
+
+  it.each(Object.entries(otherTab))('%s', async (_name, { change, signedIn }) => {
+    const s = session();
+    await passwordOf('ana')(s.context);
+    await waitFor(async () => expect(await chatUsers()).toEqual(['ana']));
+    const deletesBefore = fakeSecureStorage.calls.filter((call) => call.op === 'deleteItem').length;
+    await change();
+    if (signedIn) {
+      await act(async () => undefined);
+      expect(s.state().isUserLogged).toBe(true);
+      return;
+    }
+    await waitFor(() => expect(s.state().isUserLogged).toBe(false));
+    // Its chat goes as a forced logout's does; what the other tab stored stays.
+    await waitFor(async () => expect(await chatUsers()).toEqual([]));
+    expect(fakeSecureStorage.calls.filter((call) => call.op === 'deleteItem')).toHaveLength(deletesBefore);
+    expect(await env.server.admin.journal({ server: 'api', endpoint: 'logout' })).toEqual([]);
   });
 });

@@ -10,13 +10,19 @@ import { clearAndPushRoute } from '../../util/navigation_util';
 import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
 import type { SessionCredentials } from '../api/api_operation';
 import type { ApiContext } from '../api/http';
-import { deleteUserSession, getPreferredLanguageCode, getUserKey, getUserSecret } from '../device/preferences_service';
+import {
+  deleteUserSession,
+  getPreferredLanguageCode,
+  getUserKey,
+  getUserLoginCredential,
+  getUserSecret,
+  onSessionChangedElsewhere,
+} from '../device/preferences_service';
 
 // Signing in and signing out, on every path. The chat, its database, push and the social
 // networks stay out of the web build's first file, which starts the app: each is fetched when
 // a session opens or ends.
 const chat = () => import('../../util/messages_util');
-const chatDatabase = () => import('../database/database_service');
 const push = () => import('../../util/notification_util');
 const socialNetworks = () => import('../social_network/social_network_service');
 const backend = () => Promise.all([import('../api/auth_api_service'), import('../../util/crypto_util')]);
@@ -35,6 +41,7 @@ export function openSession(target: SessionTarget | null | undefined, userInfo: 
   const signedIn = userInfo !== null;
   target?.onStateChanged(new AppState({ isUserLogged: signedIn, isSocialNetworkLogin: signedIn && social, userInfo }));
   if (signedIn) {
+    followSessionElsewhere();
     const { username, password } = userInfo.user;
     chat().then((messages) => messages.getMessagesAfterLogin(username ?? '', password)).catch(logError);
   }
@@ -118,8 +125,7 @@ export async function signOut(context: SignOutContext, endOnServer: (credentials
   } catch (error) {
     failure ??= { error };
   }
-  chatDatabase().then(({ DatabaseService }) => DatabaseService._instance.close()).catch(logError);
-  closeChat();
+  closeChat({ closeDatabase: true });
   context.appStateManager?.onStateChanged(new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
   if (failure) throw failure.error;
 }
@@ -146,14 +152,50 @@ export async function signOutToHome(context: SignOutContext): Promise<void> {
  * database close.
  */
 export function forceSignOut(redirectToStart = false): void {
-  const appState = appGlobals.scaffoldKey.current?.appStateManager?.appState;
+  const appState = currentAppState();
   if (!appState) return;
+  endSessionHere(appState, redirectToStart, () => deleteUserSession().catch(logError));
+}
+
+function currentAppState(): AppState | null | undefined {
+  return appGlobals.scaffoldKey.current?.appStateManager?.appState;
+}
+
+function endSessionHere(appState: AppState, redirectToStart: boolean, deleteStored?: () => void): void {
   mergeWithoutRebuild(appState, new AppState({ isUserLogged: false, isSocialNetworkLogin: false }));
-  deleteUserSession().catch(logError);
+  deleteStored?.();
   closeChat();
   if (redirectToStart) clearAndPushRoute(routeNames.start);
 }
 
-function closeChat(): void {
-  chat().then((messages) => messages.closeChatConnection()).catch(logError);
+let followingElsewhere = false;
+
+/**
+ * Another tab of this browser shares the stored session: once it signs out (or signs in as
+ * someone else), this tab's requests would go out without the user's key or with another
+ * user's. Its session then ends as a forced logout from the periodic check ends it, except that
+ * the stored session is left to the tab that changed it.
+ */
+function followSessionElsewhere(): void {
+  if (followingElsewhere) return;
+  followingElsewhere = true;
+  onSessionChangedElsewhere(() => {
+    endIfEndedElsewhere().catch(logError);
+  });
+}
+
+async function endIfEndedElsewhere(): Promise<void> {
+  const username = currentAppState()?.userInfo?.user.username;
+  if (currentAppState()?.isUserLogged !== true) return;
+  const [credential, userKey] = [await getUserLoginCredential(), await getUserKey()];
+  if (credential !== null && userKey !== null && (!username || credential === username)) return;
+  const appState = currentAppState();
+  // Heard more than once while the other tab deletes its secrets one by one.
+  if (appState?.isUserLogged !== true) return;
+  endSessionHere(appState, true);
+}
+
+/** The chat's owner closes the connection, stops its timers and, at a logout, closes the store. */
+function closeChat(options?: { closeDatabase?: boolean }): void {
+  chat().then((messages) => messages.closeChatConnection(options)).catch(logError);
 }

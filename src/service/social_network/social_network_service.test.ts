@@ -1,6 +1,7 @@
 import type { HttpJournalEntry, ScriptEntry } from '../../../devserver/testing';
 import { AppleAuthorizationError, AppleSignInNotAvailable } from '../../platform/apple_authentication';
-import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn, fakeSecureRandom } from '../../platform/testing';
+import { SignInNotAvailable } from '../../platform/sign_in_not_available';
+import { fakeAppleAuthentication, fakeDeviceInfo, fakeFacebookLogin, fakeGoogleSignIn, fakeSecureRandom } from '../../platform/testing';
 import { storeSession } from '../../testing/devserver_env';
 import { setUpSocialSignIn } from '../../testing/social_sign_in_env';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
@@ -97,6 +98,25 @@ describe('Facebook and Google', () => {
     expect(await journal('social-network-check-user')).toHaveLength(0);
   });
 
+  it.each([
+    ['Google', () => fakeGoogleSignIn.nextSignIn(new SignInNotAvailable('google')), loginGoogle],
+    ['Facebook', () => fakeFacebookLogin.nextLogIn(new SignInNotAvailable('facebook')), loginFacebook],
+  ] as const)('in a build without %s sign-in says so', async (provider, arrange, login) => {
+    arrange();
+    const { context, screen, shown } = screenContext();
+    expect(await login(context, screen)).toBe('error');
+    expect(shown).toEqual([`Sign in with ${provider} is not available in this version of Orali.`]);
+    expect(await journal('social-network-check-user')).toHaveLength(0);
+  });
+
+  it('says why a Limited Login cannot sign in, and asks the backend nothing', async () => {
+    fakeFacebookLogin.nextLogIn({ status: 'limited' });
+    const { context, screen, shown } = screenContext();
+    expect(await loginFacebook(context, screen)).toBe('error');
+    expect(shown).toEqual([en.error.shared.facebookLimitedLogin]);
+    expect(await journal('social-network-check-user')).toHaveLength(0);
+  });
+
   it('logs the message of a failed Facebook login', async () => {
     fakeFacebookLogin.nextLogIn({ status: 'failed', message: 'dialog broke' });
     const { context, screen } = screenContext();
@@ -154,6 +174,14 @@ describe('Apple', () => {
     expect(await loginApple(context, screen)).toBe(outcome);
     expect(shown).toEqual(messages);
     expect(await journal('social-network-check-user')).toHaveLength(0);
+  });
+
+  it.each(['web', 'android'] as const)('on %s says that Sign in with Apple is not available, naming no iOS version', async (os) => {
+    fakeDeviceInfo.set({ os });
+    fakeAppleAuthentication.nextSignIn(new AppleSignInNotAvailable());
+    const { context, screen, shown } = screenContext();
+    expect(await loginApple(context, screen)).toBe('error');
+    expect(shown).toEqual(['Sign in with Apple is not available in this version of Orali.']);
   });
 
   it.each([

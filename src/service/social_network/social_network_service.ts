@@ -28,6 +28,11 @@ export interface SignInMessages {
   showError(message: string): void;
 }
 
+/** Tells the screen that this build or device has no sign-in with the provider (named as users know it). */
+export function showSignInNotAvailable(context: BuildContext, messages: SignInMessages, provider: 'Google' | 'Facebook' | 'Apple'): void {
+  messages.showError(context.texts?.translate('error.shared.socialSignInNotAvailable', { provider }) ?? '');
+}
+
 const apiCodeRepeatLogin = 1059;
 
 /** Hands the answer to the session; true when it signed someone in. */

@@ -3,14 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
 import { routeNames } from '../../constants/route_names';
 import { fakeLocation, fakeMapView } from '../../platform/testing';
-import { getUserEncryptedPassword, saveUserEncryptedPassword } from '../../service/device/preferences_service';
+import { getUserEncryptedPassword, saveUserEncryptedPassword, setLocationPermissionRequested } from '../../service/device/preferences_service';
 import { setUpDevserver } from '../../testing/devserver_env';
+import { captureLog } from '../../testing/log_capture';
 import { settle, tick } from '../../testing/settle';
 import { openSignedIn, signedInAppState } from '../../testing/signed_in_shell';
 import { decryptString, encryptString, generateMd5 } from '../../util/crypto_util';
 import { accountPasswordError } from './account_info';
 
 const env = setUpDevserver();
+const logLines = captureLog();
 
 afterEach(() => {
   fakeMapView.reset();
@@ -60,6 +62,22 @@ describe('AccountInfo preset', () => {
     expect(fakeMapView.animations.at(-1)).toMatchObject({ zoom: 12 });
     expect(fakeLocation.calls).not.toContain('getCurrentPosition');
     expect(saveEnabled()).toBe(true);
+  });
+
+  it('without a stored position places the device position once: a later press of the box keeps the tapped place', async () => {
+    await env.server.admin.setState({ usersWithoutPosition: ['ana'] });
+    fakeLocation.set({ permission: 'granted' });
+    await setLocationPermissionRequested();
+    await openAccount();
+    expect(fakeMapView.props?.markers.map((m) => m.id)).toEqual(['marker_id_40.4168_-3.7038']);
+    await act(async () => fakeMapView.tap(10, 20));
+    expect(logLines).toContain('account_info > onTapMap > 10.0, 20.0');
+    fakeLocation.set({ position: { latitude: 51.5, longitude: -0.12 } });
+    await act(async () => fireEvent.press(screen.getByTestId('accent-location-box')));
+    await settle();
+    expect(fakeLocation.calls.filter((call) => call === 'getCurrentPosition')).toHaveLength(2);
+    expect(fakeMapView.props?.markers.map((m) => m.id)).toEqual(['marker_id_10.0_20.0']);
+    expect(screen.getByTestId('accent-location-line')).toHaveTextContent('Latitude: 10.0, longitude: 20.0');
   });
 
   it('takes role none for a learner without a learning language', async () => {

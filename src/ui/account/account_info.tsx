@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import type { Language } from '../../model/language';
+import type { MapPosition } from '../../platform/map_view';
 import { signupCheckEmail } from '../../service/api/auth_api_service';
 import { editUserInfo } from '../../service/api/user_api_service';
 import {
@@ -13,7 +14,7 @@ import {
 } from '../../service/device/preferences_service';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { encryptString, generateMd5 } from '../../util/crypto_util';
-import { logError } from '../../util/log_util';
+import { log, logError } from '../../util/log_util';
 import { formatDouble } from '../../util/number_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { withSessionPassword } from '../../util/user_util';
@@ -116,8 +117,6 @@ export function AccountInfo() {
     passwordValid: true,
     repeatedPasswordValid: true,
   }));
-  // Once a placement has moved the camera, the device position no longer replaces it.
-  const cameraKept = useRef(false);
 
   const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => appState?.locale?.languageCode ?? 'en';
@@ -151,11 +150,17 @@ export function AccountInfo() {
     form.choosePosition(position);
     const controller = await form.mapController.future;
     if (!isMounted()) return;
-    cameraKept.current = true;
     controller.animateCamera({ target: position, zoom: 12, bearing: 0, tilt: 0 });
   }
 
-  const getCurrentLocation = () => form.getCurrentLocation(() => !cameraKept.current);
+  // The device position replaces nothing that has reached the map: the stored position, an
+  // earlier fix, or the place the user tapped.
+  const getCurrentLocation = () => form.getCurrentLocation(() => form.get().locationText === null);
+
+  const onTapMap = (position: MapPosition) => {
+    log('account_info', 'onTapMap', `${formatDouble(position.latitude)}, ${formatDouble(position.longitude)}`);
+    form.onTapMap(position);
+  };
 
   // The preset, once: the form from the account in the app state.
   const presetFromAccount = useEffectEvent(() => {
@@ -313,7 +318,7 @@ export function AccountInfo() {
             onSubmit={onSubmit}
             emailCheck={email.state}
           />
-          <AccountFormSelectors form={form} parentView="account" onLocationPressed={() => void getCurrentLocation()} />
+          <AccountFormSelectors form={form} parentView="account" onLocationPressed={() => void getCurrentLocation()} onTapMap={onTapMap} />
           <MainButton
             testID="account-save"
             text={t('shared.save')}

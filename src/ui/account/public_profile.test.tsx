@@ -45,6 +45,12 @@ describe('PublicProfile', () => {
     expect(currentRouteNames()).toEqual(['/start', '/public-profile', '/followed-user-detail']);
   });
 
+  it('shows no figure for counts the answer leaves out, not 0', async () => {
+    await openProfile('quiet');
+    await screen.findByTestId('public-profile-not-public');
+    expect(statOf('pronunciations')).toHaveTextContent(/n\/a$/);
+  });
+
   it('follows a user of one language with one tap, says so, and returns true', async () => {
     const page = await openProfile('lucia');
     await screen.findByTestId('public-profile-content');

@@ -30,9 +30,11 @@ import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_me
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
-import { useFollowToggle } from '../widgets/use_follow_toggle';
+import { followOutcomeSource, useFollowToggle } from '../widgets/use_follow_toggle';
 import { palette } from '../themes/palette';
 import { Heading } from '../widgets/heading';
+
+const followBar = { source: followOutcomeSource };
 
 const headerPicture = require('../../../assets/images/tutorial-bg.png') as number;
 
@@ -76,9 +78,6 @@ export function PublicProfile() {
   const languageCode = appState?.locale?.languageCode ?? 'en';
 
   const snack = usePageSnackBar(messengerKey, theme, isMounted);
-  const snackConnectionFailure = useCallback(async () => {
-    if (texts) snack(await connectionFailureMessage(texts), 'error');
-  }, [snack, texts]);
   // The languages and the following flag say a failure in a snack bar, whatever its kind.
   const snackReadFailure = useCallback((failure: ReadFailure) => snack(failureText(texts, failure.online), 'error'), [snack, texts]);
 
@@ -89,7 +88,7 @@ export function PublicProfile() {
     return profile;
   }, [appConfig, languageCode, username]);
   // Each change of the texts or the theme loads again.
-  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme, servicePanelAfterApiError: true });
+  const { read, reload } = useBackendValue(fetchProfile, { reloadOn: theme, panel: 'failureKindAfterApiError' });
 
   const fetchLanguages = useCallback(async () => {
     if (!appConfig) throw new Error('no app configuration');
@@ -129,12 +128,14 @@ export function PublicProfile() {
     await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: following }, {
       done: (now) => {
         setFollowing(now);
-        snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok');
+        snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok', followBar);
       },
       apiError: (error) => {
-        if (texts) snack(error.getErrorCodeMessages(texts) ?? '', 'error');
+        if (texts) snack(error.getErrorCodeMessages(texts) ?? '', 'error', followBar);
       },
-      failed: snackConnectionFailure,
+      failed: async () => {
+        if (texts) snack(await connectionFailureMessage(texts), 'error', followBar);
+      },
     });
   };
 
@@ -169,7 +170,8 @@ export function PublicProfile() {
   const content = (profile: UserProfile) => {
     const showsDetails = ownProfile || profile.isPublic === true;
     const stats = profile.stats;
-    const number = (value: number | null | undefined) => formatInteger(value ?? 0, appState?.locale);
+    // A profile answer without its figures (a private one, to others) has none to show: not 0.
+    const number = (value: number | null | undefined) => (stats ? formatInteger(value ?? 0, appState?.locale) : 'n/a');
     const gender = profile.user?.gender ?? '';
     const genderText = gender === '' ? 'n/a' : t(gender === 'f' ? 'shared.gender.female' : 'shared.gender.male');
     const infoRow = (label: string, value: string | null | undefined, id: string) => (

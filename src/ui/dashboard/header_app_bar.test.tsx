@@ -17,7 +17,9 @@ const glyph = (index: number) => screen.getByTestId(`header-action-${index}`).fi
 describe('HeaderAppBar', () => {
   it.each<[string, RouteName, string[]]>([
     ['"/start" keeps the home page under the new screen', routeNames.start, ['/start', '/chat-list']],
-    ['"/home" leaves the new screen alone on the stack', routeNames.home, ['/chat-list']],
+    // After a sign-in the home page stands on "/home": back must still return to it.
+    ['"/home" keeps the home page under the new screen', routeNames.home, ['/home', '/chat-list']],
+    ['a tab route keeps the home page under the new screen', routeNames.myAccount, ['/my-account', '/chat-list']],
   ])('an action opened from %s', async (_case, home, stack) => {
     await renderShell({ initialRoute: home });
     await tapAction(2);

@@ -8,7 +8,7 @@ import { OraliIcons } from '../../presentation/orali_icons';
 import type { IconData } from '../../presentation/icon_data';
 import { showAlertDialog, showAppReviewMessage, useReviewContext, type ReviewContext } from '../../util/app_review_util';
 import { logError } from '../../util/log_util';
-import { cutToStartAndPushRoute, popRoute } from '../../util/navigation_util';
+import { cutToHomePageAndPushRoute, popRoute } from '../../util/navigation_util';
 import { useThemeIsDark } from '../../util/theme_util';
 import { textKey, useAppLocalizations } from '../../config/app_localizations';
 import { useAppState } from '../state/app_state_manager';
@@ -43,7 +43,7 @@ export const headerAppBarHeight = 56;
 
 /**
  * A tap on a header action: the review question when it is due (then nothing else), else the
- * action's screen above the nearest "/start".
+ * action's screen above the nearest home page, so that back returns to it.
  */
 async function onStandardActionTap(context: ReviewContext, isUserLogged: boolean, route: RouteName): Promise<void> {
   let reviewDue = false;
@@ -57,7 +57,7 @@ async function onStandardActionTap(context: ReviewContext, isUserLogged: boolean
     showAlertDialog(context);
     return;
   }
-  void cutToStartAndPushRoute(route);
+  void cutToHomePageAndPushRoute(route);
 }
 
 function BackArrow({ color }: { color: string }) {

@@ -17,11 +17,13 @@ export interface HeaderAppIconItemProps {
   /** None: the item does not react, as for the action of the page being shown. */
   onTap?: (() => void) | null;
   isActive: boolean;
+  /** Its action runs: it takes no tap and looks disabled meanwhile. */
+  busy?: boolean;
   testID?: string;
 }
 
 /** One header action: its icon over its label, in the brand colour when it stands for the page shown. */
-export function HeaderAppIconItem({ icon, iconActive, label, onTap, isActive, testID }: HeaderAppIconItemProps) {
+export function HeaderAppIconItem({ icon, iconActive, label, onTap, isActive, busy = false, testID }: HeaderAppIconItemProps) {
   const theme = useTheme();
   const isDark = useThemeIsDark();
   const small = useSmallMobileLayout();
@@ -31,11 +33,12 @@ export function HeaderAppIconItem({ icon, iconActive, label, onTap, isActive, te
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isActive, disabled: !onTap }}
-      disabled={!onTap}
+      accessibilityState={{ selected: isActive, disabled: !onTap || busy, busy }}
+      aria-busy={busy || undefined}
+      disabled={!onTap || busy}
       onPress={onTap ?? undefined}
       android_ripple={{ borderless: false }}
-      style={styles.item}
+      style={[styles.item, busy ? styles.busy : null]}
     >
       <View style={styles.column}>
         <Icon icon={isActive ? iconActive : icon} size={headerIconSize} color={isActive ? accentColor : plainColor} />
@@ -52,6 +55,7 @@ export function HeaderAppIconItem({ icon, iconActive, label, onTap, isActive, te
 
 const styles = StyleSheet.create({
   item: { justifyContent: 'center' },
+  busy: { opacity: 0.5 },
   column: { alignItems: 'center' },
   label: { marginTop: 8 },
 });

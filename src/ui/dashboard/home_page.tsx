@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../config/app_localizations';
-import { DatabaseService } from '../../service/database/database_service';
 import { showAlertDialog, showAppReviewMessage, useReviewContext } from '../../util/app_review_util';
 import { logError } from '../../util/log_util';
 import type { RouteName } from '../../constants/route_names';
@@ -19,6 +18,9 @@ import { HomeNotifications } from './notifications/home_notifications';
 import { SignUpLoginHelp } from './sign_up_login_help';
 import { HomeFavorites } from './widgets/home_favorites';
 import { HomeStart } from './widgets/home_start';
+
+// The chat's owner keeps the chat store; it loads on demand, outside the first file.
+const chat = () => import('../../service/chat/chat_owner');
 
 export interface HomeProps {
   /** The tab shown first: 0 start, 1 favourites, 2 notifications, 3 my account; none is 0. */
@@ -71,8 +73,9 @@ function HomePage({ tabIndex }: HomeProps) {
   const signedIn = manager?.appState.isUserLogged === true;
   const openDatabaseIfSignedIn = useEffectEvent(() => {
     if (!signedIn) return;
-    const database = DatabaseService._instance;
-    if (!database.isDatabaseOpen) database.resetDatabase().catch(logError);
+    chat()
+      .then(({ chatOwner }) => chatOwner.openDatabase())
+      .catch(logError);
   });
   // Runs when the dependencies change, not on every render.
   useEffect(() => {
@@ -103,7 +106,7 @@ function HomePage({ tabIndex }: HomeProps) {
   };
 
   useBackGuard(() =>
-    showAppCloseWarning(isUserLogged ? () => DatabaseService._instance.close() : undefined),
+    showAppCloseWarning(isUserLogged ? () => chat().then(({ chatOwner }) => chatOwner.closeDatabase()) : undefined),
   );
 
   const tabPages = initBottomNavigation(isUserLogged);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../config/app_localizations';
+import type { MapPosition } from '../../platform/map_view';
 import { useTheme } from '../themes/theme_scope';
 import type { useAccountForm } from './use_account_form';
 import { AccentLocalizationSelector } from './widgets/accent_location_selector';
@@ -16,6 +17,7 @@ export function AccountFormSelectors({
   headingColor,
   onTermsChanged,
   onLocationPressed,
+  onTapMap,
   parentView = null,
 }: {
   form: ReturnType<typeof useAccountForm>;
@@ -24,6 +26,8 @@ export function AccountFormSelectors({
   onTermsChanged?: (value: boolean) => void;
   /** The location button's action; by default the device position is placed. */
   onLocationPressed?: () => void;
+  /** The map tap's action; by default the tapped position is placed. */
+  onTapMap?: (position: MapPosition) => void;
   parentView?: string | null;
 }) {
   const theme = useTheme();
@@ -52,7 +56,7 @@ export function AccountFormSelectors({
         mapController={form.mapController}
         markers={selections.markers}
         onLocationPressed={onLocationPressed ?? (() => void form.getCurrentLocation())}
-        onTapMap={form.onTapMap}
+        onTapMap={onTapMap ?? form.onTapMap}
         isLocationPermissionGranted={selections.isLocationPermissionGranted}
         isLocationPermissionRequested={selections.isLocationPermissionRequested}
         parentView={parentView}

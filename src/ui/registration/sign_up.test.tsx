@@ -50,13 +50,14 @@ async function choose(selector: string, row: string) {
 type Role = 'student' | 'teacher' | 'none';
 
 /** Every field valid, each check answered, up to the terms. */
-async function fillForm({ role = 'student' as Role, password = 'clave123' } = {}) {
+async function fillForm({ role = 'student' as Role, password = 'clave123', pasted = false } = {}) {
   await type('signup-username', 'nuevo_user');
   await tick(2000);
   await type('signup-email', 'nuevo@example.com');
   await tick(2000);
   await type('signup-password', password);
-  await tick(2000);
+  // Pasted, the repeat follows within the password's check delay.
+  if (!pasted) await tick(2000);
   await type('signup-repeated-password', password);
   await tick(2000);
   await choose('native-language-selector', 'Spanish (es)');
@@ -102,6 +103,20 @@ describe('SignUp field checks', () => {
     await tick(2000);
     expect(screen.getByTestId('signup-username-mark-invalid')).toBeTruthy();
     expect(screen.getByText(en.error.api['1008'].replace('{{userName}}', 'ana').replace('{{username}}', 'ana'))).toBeTruthy();
+  });
+
+  it('says what is wrong with a user name longer than the server takes', async () => {
+    await openSignUp();
+    await type('signup-username', 'a'.repeat(41));
+    await tick(2000);
+    expect(screen.getByTestId('signup-username-mark-invalid')).toBeTruthy();
+    expect(screen.getByText(/3 to 30 characters/)).toBeTruthy();
+  });
+
+  it('passwords pasted into both fields within the check delay count once the form is valid', async () => {
+    await openSignUp();
+    await fillForm({ pasted: true });
+    await waitFor(() => expect(sendEnabled()).toBe(true));
   });
 
   it.each([
@@ -233,6 +248,14 @@ describe('SignUp selectors', () => {
 });
 
 describe('SignUp device location', () => {
+  it('before any choice shows the default centre in the location line, with no pin, and cannot be sent', async () => {
+    await openSignUp();
+    expect(screen.getByTestId('accent-location-line')).toHaveTextContent('Latitude: 24.1969, longitude: -43.8089');
+    expect(fakeMapView.props?.markers).toEqual([]);
+    expect(fakeMapView.cameras[0]).toMatchObject({ target: { latitude: 24.1969, longitude: -43.8089 }, zoom: 0 });
+    expect(sendEnabled()).toBe(false);
+  });
+
   it('holds the form still while a finger is on the map', async () => {
     await openSignUp();
     const form = () => screen.getByTestId('sign-up').findAll((node: { props: { scrollEnabled?: boolean } }) => node.props.scrollEnabled !== undefined)[0];

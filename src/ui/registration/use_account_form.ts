@@ -73,7 +73,7 @@ export function passwordChecksReducer<S extends { passwordValid: boolean | null;
 
 /**
  * The password fields' checks: the password against its limits, the repeat by the whole form
- * (whose validator compares it with the password).
+ * (whose validator compares it with the password) and, once written, the password again.
  */
 export function usePasswordChecks(
   password: TextEditingController,
@@ -91,6 +91,9 @@ export function usePasswordChecks(
     },
     checkRepeatedPassword(): void {
       if (!isMounted()) return;
+      // Both fields filled within the check delay (a paste, a password manager) leave the
+      // password's own check dropped: the repeat's check judges the password as well.
+      if (password.text !== '') dispatch({ type: 'passwordChecked', valid: passwordError(password.text) === null });
       dispatch({ type: 'repeatedPasswordChecked', valid: validateForm() });
     },
   };

@@ -1,4 +1,5 @@
 import { ApiException } from '../../exceptions/api_exception';
+import { unsentRequestText } from '../../util/connectivity_util';
 import type { BuildContext } from '../state/build_context';
 import type { TextEditingController } from '../widgets/text_editing_controller';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
@@ -78,7 +79,7 @@ export function useServerCheckedField(
       if (error instanceof ApiException) {
         dispatch({ type: 'refused', error: context.texts ? error.getErrorMessages(context.texts) : null });
       } else if (isSignInException(error)) {
-        if (isMounted()) showError(context, context.texts?.translate('error.default') ?? '');
+        if (isMounted()) showError(context, unsentRequestText(context.texts, error) ?? context.texts?.translate('error.default') ?? '');
       } else {
         throw error;
       }

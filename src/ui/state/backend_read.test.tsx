@@ -57,28 +57,28 @@ describe('a value read by a screen', () => {
 
   it('keeps the service panel after an API error where the screen asks for it', async () => {
     fakeConnectivity.setType('none');
-    const errors: unknown[] = [new ApiException(ApiErrorRequest.fromJson({ errors: [] })), new Error('unreachable')];
+    const errors: unknown[] = [new ApiException(ApiErrorRequest.fromJson({ errors: [] })), new NotConnectedException()];
     const load = async () => {
       throw errors.shift();
     };
-    const { result } = renderHook(() => useBackendValue(load, { servicePanelAfterApiError: true }));
+    const { result } = renderHook(() => useBackendValue(load, { panel: 'failureKindAfterApiError' }));
     await waitFor(() => expect(result.current.read.kind).toBe('failed'));
     await act(() => result.current.reload());
     expect(result.current.read).toMatchObject({ kind: 'failed', failure: { online: false, afterApiError: true } });
   });
 
   it.each([
-    ['a lost request on a working network', 'lostRequest', 'wifi', () => new NotConnectedException(), false],
-    ['any other failure on a device without network', 'lostRequest', 'none', () => new Error('timed out'), true],
-    ['a lost request on a working network', 'lostRequestOrOfflineDevice', 'wifi', () => new NotConnectedException(), false],
-    ['another failure on a device without network', 'lostRequestOrOfflineDevice', 'none', () => new Error('timed out'), false],
-    ['another failure on a working network', 'lostRequestOrOfflineDevice', 'wifi', () => new Error('timed out'), true],
-  ] as const)('goes by the failure where the screen asks for it: %s (%s)', async (_case, networkPanel, connection, error, online) => {
+    ['a lost request on a working network', 'failureKind', 'wifi', () => new NotConnectedException(), false],
+    ['any other failure on a device without network', 'failureKind', 'none', () => new Error('timed out'), true],
+    ['a lost request on a working network', 'lostRequestOrConnectionTest', 'wifi', () => new NotConnectedException(), false],
+    ['another failure on a device without network', 'lostRequestOrConnectionTest', 'none', () => new Error('timed out'), false],
+    ['another failure on a working network', 'lostRequestOrConnectionTest', 'wifi', () => new Error('timed out'), true],
+  ] as const)('goes by the failure where the screen asks for it: %s (%s)', async (_case, panel, connection, error, online) => {
     fakeConnectivity.setType(connection);
     const load = async (): Promise<number> => {
       throw error();
     };
-    const { result } = renderHook(() => useBackendValue(load, { networkPanel }));
+    const { result } = renderHook(() => useBackendValue(load, { panel }));
     await waitFor(() => expect(result.current.read.kind).toBe('failed'));
     expect(result.current.read).toMatchObject({ failure: { online } });
     fakeConnectivity.reset();
@@ -167,7 +167,7 @@ describe('a read the screen starts itself', () => {
 
   it('keeps the value of the last answer through a later failure', async () => {
     const { answers, load } = requests();
-    const { result } = renderHook(() => useBackendRequest<string>({ networkPanel: 'lostRequestOrOfflineDevice' }));
+    const { result } = renderHook(() => useBackendRequest<string>({ panel: 'lostRequestOrConnectionTest' }));
     act(() => void result.current.run(load));
     await act(async () => answers[0].resolve('hello'));
     act(() => void result.current.run(load));

@@ -13,6 +13,8 @@ export interface ReadFailure {
   readonly online: boolean;
   /** An API error was shown before on the same screen: every later failure shows the service panel. */
   readonly afterApiError: boolean;
+  /** The service panel shows an API error's own messages in place of "error.service.body". */
+  readonly apiMessages: boolean;
 }
 
 /** What a screen keeps for its life about its failures. */
@@ -26,23 +28,55 @@ export interface ReadMarks {
  */
 export type NetworkPanelRule = 'offlineDevice' | 'lostRequest' | 'lostRequestOrOfflineDevice';
 
+/** How a screen's error panel is chosen: what shows the network panel, and what the service panel says. */
+export interface PanelRule {
+  readonly networkPanel: NetworkPanelRule;
+  /** An API error shows its own messages. */
+  readonly apiMessages: boolean;
+  /** Once an API error was shown, every later failure shows the service panel. */
+  readonly servicePanelAfterApiError: boolean;
+}
+
+/** The screens' rules for their error panels, by name. */
+export const panelRules = {
+  /** The connection test after the failure picks the panel; the service panel says "error.service.body". */
+  connectionTest: { networkPanel: 'offlineDevice', apiMessages: false, servicePanelAfterApiError: false },
+  /** An API error's messages; else the connection test. */
+  apiMessagesOrConnectionTest: { networkPanel: 'offlineDevice', apiMessages: true, servicePanelAfterApiError: false },
+  /** An API error's messages; a lost request (`NotConnectedException`) the network panel; else the service panel. */
+  failureKind: { networkPanel: 'lostRequest', apiMessages: true, servicePanelAfterApiError: false },
+  /** As `failureKind`, and after an API error every later failure shows the service panel. */
+  failureKindAfterApiError: { networkPanel: 'lostRequest', apiMessages: true, servicePanelAfterApiError: true },
+  /** A lost request, or the device offline, the network panel; an API error's messages. */
+  lostRequestOrConnectionTest: { networkPanel: 'lostRequestOrOfflineDevice', apiMessages: true, servicePanelAfterApiError: false },
+} as const satisfies Record<string, PanelRule>;
+
+export type PanelRuleName = keyof typeof panelRules;
+
+/** The marks a screen keeps for its life under its rule (none where the rule needs none). */
+export function readMarksFor(rule: PanelRuleName): ReadMarks | null {
+  return panelRules[rule].servicePanelAfterApiError ? { apiErrorSeen: false } : null;
+}
+
 /**
- * The failure of a read, with the connection the device has now; the error is logged. Given the
- * screen's marks, a failure after an API error shows the service panel.
+ * The failure of a read, with the connection the device has now, as the screen's rule reads it;
+ * the error is logged. Given the screen's marks, a failure after an API error shows the service
+ * panel.
  */
 export async function readFailure(
   error: unknown,
   marks: ReadMarks | null,
-  networkPanel: NetworkPanelRule = 'offlineDevice',
+  rule: PanelRuleName = 'apiMessagesOrConnectionTest',
 ): Promise<ReadFailure> {
   logError(error);
+  const { networkPanel, apiMessages } = panelRules[rule];
   const afterApiError = marks?.apiErrorSeen === true;
   if (marks && error instanceof ApiException) marks.apiErrorSeen = true;
   // By default the device's state, not the failure's kind: a server that cannot be reached while
   // the network is up is the service's fault.
   const lost = networkPanel !== 'offlineDevice' && error instanceof NotConnectedException;
   const online = !lost && (networkPanel === 'lostRequest' || (await deviceSeemsOnline()));
-  return { error, online, afterApiError };
+  return { error, online, afterApiError, apiMessages };
 }
 
 /**
@@ -160,17 +194,15 @@ export interface BackendValueOptions<T = unknown> {
   readonly onDone?: (value: T) => void;
   /** A change of this reads again too (the theme, say), though the read does not use it. */
   readonly reloadOn?: unknown;
-  /** Once an API error was shown, every later failure shows the service panel. */
-  readonly servicePanelAfterApiError?: boolean;
-  /** What shows the network panel; the device's connection unless the screen goes by the failure. */
-  readonly networkPanel?: NetworkPanelRule;
+  /** How the screen's panel is chosen; an API error's messages, else the connection test, by default. */
+  readonly panel?: PanelRuleName;
 }
 
 /** The state of one read and its runs, shared by the reads a screen starts itself and the others. */
-function useReadRuns<T>({ onFailure, onDone, servicePanelAfterApiError = false, networkPanel }: BackendValueOptions<T>) {
+function useReadRuns<T>({ onFailure, onDone, panel = 'apiMessagesOrConnectionTest' }: BackendValueOptions<T>) {
   const [read, dispatch] = useReducer(readReducer<T>, { kind: 'loading', value: null } as Read<T>);
   const runs = useRef(new ReadRuns());
-  const marks = useRef<ReadMarks | null>(servicePanelAfterApiError ? { apiErrorSeen: false } : null);
+  const marks = useRef<ReadMarks | null>(readMarksFor(panel));
   const isMounted = useMounted();
   // The screen's latest handlers, without making every draw a new read.
   const handlers = useRef({ onFailure, onDone });
@@ -195,13 +227,13 @@ function useReadRuns<T>({ onFailure, onDone, servicePanelAfterApiError = false, 
         handlers.current.onDone?.(value);
         dispatch({ type: 'done', value });
       } catch (error) {
-        const failure = await readFailure(error, marks.current, networkPanel);
+        const failure = await readFailure(error, marks.current, panel);
         if (!live()) return;
         handlers.current.onFailure?.(failure);
         dispatch({ type: 'failed', failure });
       }
     },
-    [networkPanel],
+    [panel],
   );
 
   /** A change the screen made itself (a deletion, say) replaces the value without a read. */
@@ -211,12 +243,12 @@ function useReadRuns<T>({ onFailure, onDone, servicePanelAfterApiError = false, 
   const fail = useCallback(
     async (error: unknown): Promise<void> => {
       runs.current.cancel();
-      const failure = await readFailure(error, marks.current, networkPanel);
+      const failure = await readFailure(error, marks.current, panel);
       if (!isMounted()) return;
       handlers.current.onFailure?.(failure);
       dispatch({ type: 'failed', failure });
     },
-    [isMounted, networkPanel],
+    [isMounted, panel],
   );
 
   /** The screen let go of what it asked: runs in flight are dropped, the read is as before its first run. */
@@ -272,7 +304,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
   // A failed further page shows the panel, as the first page's failure does, until the next read.
   const [failedMore, setFailedMore] = useState<ReadFailure | null>(null);
   const isMounted = useMounted();
-  const marks = useRef<ReadMarks | null>(options.servicePanelAfterApiError ? { apiErrorSeen: false } : null);
+  const marks = useRef<ReadMarks | null>(readMarksFor(options.panel ?? 'apiMessagesOrConnectionTest'));
 
   const loadFirst = useCallback(async () => {
     const fresh = new PagedList(loadPage);
@@ -293,7 +325,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
       await current.more(live);
       if (live()) setValue(current.items);
     } catch (error) {
-      const failure = await readFailure(error, marks.current, options.networkPanel);
+      const failure = await readFailure(error, marks.current, options.panel);
       if (!live()) return;
       failureHandler.current?.(failure);
       list.current = null;
@@ -301,7 +333,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
     } finally {
       if (isMounted()) setLoadingMore(false);
     }
-  }, [isMounted, setValue, options.networkPanel]);
+  }, [isMounted, setValue, options.panel]);
 
   /** A change the screen made itself, as a row it removed. */
   const setItems = useCallback(

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 
 import { ChangeNotifier, useListenable } from '../../common/notifiers/change_notifier';
 import type { Language } from '../../model/language';
-import { PagedList, readFailure, ReadRuns, type ListPage, type ReadFailure } from './backend_read';
+import { PagedList, readFailure, ReadRuns, type ListPage, type PanelRuleName, type ReadFailure } from './backend_read';
 
 /** Where a list read by language and page comes from; null when there is nobody to read it for. */
 export interface LanguagePagesSource<T> {
@@ -23,6 +23,8 @@ export interface LanguagePagesHooks<T> {
   order?(languages: Language[]): Language[];
   /** The language whose page is read with the languages, when not the first of them. */
   readonly startCode?: string;
+  /** How the screen's panel is chosen. */
+  readonly panel?: PanelRuleName;
 }
 
 /**
@@ -68,10 +70,15 @@ export class LanguagePages<T> extends ChangeNotifier {
   }
 
   private async failed(error: unknown, live: () => boolean): Promise<void> {
-    const failure = await readFailure(error, null);
+    const failure = await readFailure(error, null, this.hooks.panel);
     if (!live()) return;
     this.hooks.onFailure?.(failure);
     this.failure = failure;
+  }
+
+  private takeLanguages(languages: Language[]): void {
+    this.languages = this.hooks.order ? this.hooks.order(languages) : languages;
+    if (this.selectedIndex >= this.languages.length) this.selectedIndex = 0;
   }
 
   /** The load at a change of what the screen depends on: not while one runs. */
@@ -92,24 +99,32 @@ export class LanguagePages<T> extends ChangeNotifier {
         this.hooks.onNoSource?.();
         return;
       }
-      let code: string | null;
-      if (this.languages === null || this.languages.length === 0) {
-        const languages = await source.languages();
-        if (!live()) return;
-        this.languages = this.hooks.order ? this.hooks.order(languages) : languages;
-        if (this.selectedIndex >= this.languages.length) this.selectedIndex = 0;
-        code = this.hooks.startCode || this.selectedCode;
-      } else {
-        code = this.selectedCode;
-      }
-      if (code !== null && (this.lists.get(code)?.items.length ?? 0) === 0) {
-        const list = new PagedList<T>(async (page) => {
+      const listOf = (code: string) =>
+        new PagedList<T>(async (page) => {
           const answer = await source.page(code, page);
           return { items: answer?.items ?? [], pages: source.paged ? (answer?.pages ?? 0) : null };
         });
-        await list.first();
+      const startCode = this.hooks.startCode;
+      if ((this.languages === null || this.languages.length === 0) && startCode) {
+        // The start language is known: its first page is asked for with the languages.
+        const list = listOf(startCode);
+        const [languages] = await Promise.all([source.languages(), list.first()]);
         if (!live()) return;
-        this.lists.set(code, list);
+        this.takeLanguages(languages);
+        this.lists.set(startCode, list);
+      } else {
+        if (this.languages === null || this.languages.length === 0) {
+          const languages = await source.languages();
+          if (!live()) return;
+          this.takeLanguages(languages);
+        }
+        const code = this.selectedCode;
+        if (code !== null && (this.lists.get(code)?.items.length ?? 0) === 0) {
+          const list = listOf(code);
+          await list.first();
+          if (!live()) return;
+          this.lists.set(code, list);
+        }
       }
       this.failure = null;
       this.loaded = true;

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { testUsers, type TestUser } from '../../../devserver/testing';
+import { testUsers, type ScriptEntry, type TestUser } from '../../../devserver/testing';
 import {
   FollowedUserDetailArguments,
   PublicProfileArguments,
@@ -70,5 +70,59 @@ describe.each(Object.entries(screens))('%s', (_name, { route, args, user, endpoi
     await act(async () => fireEvent.press(screen.getByTestId('network-error')));
     expect(await screen.findByTestId(content, {}, { timeout: 5000 })).toBeTruthy();
     expect(await env.server.admin.journal({ server: 'api', endpoint })).toHaveLength(2);
+  });
+});
+
+/** How a screen picks its panel after a failed read. */
+type PanelChoice = 'connectionTest' | 'failureKind' | 'apiMessagesOrConnectionTest';
+
+interface PanelCase extends ScreenRead {
+  readonly rule: PanelChoice;
+  /** The request's failure mapping turns an error answer into an unusable one. */
+  readonly apiErrorUnusable?: boolean;
+}
+
+// Each screen picks its panel, title and body by its own rule; a device on Wi-Fi throughout.
+const panelCases: Record<string, PanelCase> = {
+  home_notifications: { ...screens.home_notifications, rule: 'connectionTest' },
+  home_favorites: { ...screens.home_favorites, rule: 'connectionTest' },
+  own_pronunciations: { ...screens.language_list_page, rule: 'connectionTest' },
+  requested_pronunciations: {
+    route: routeNames.myRequestedPronunciations,
+    endpoint: 'user-requested-words',
+    content: 'my-requested-pronunciations-list',
+    rule: 'connectionTest',
+  },
+  followed_user_detail: { ...screens.followed_user_detail, endpoint: 'user-pronunciations', rule: 'connectionTest' },
+  notifications_and_privacy: { ...screens.notifications_and_privacy, rule: 'failureKind' },
+  followed_users: { ...screens.followed_users, rule: 'failureKind' },
+  public_profile: { ...screens.public_profile, rule: 'failureKind' },
+  pronounce: { ...screens.pronounce, rule: 'failureKind' },
+  word_detail: { ...screens.word_detail, rule: 'apiMessagesOrConnectionTest', apiErrorUnusable: true },
+};
+
+const failureKinds: Record<string, Omit<ScriptEntry, 'server' | 'endpoint'>> = {
+  'an error answer': { errors: [{ code: 2000, message: 'Not now' }] },
+  'a lost request': { drop: true },
+  'an unusable answer': { malformed: true },
+};
+
+const serviceBody = 'We could not load this right now. Please try again in a moment.';
+
+describe.each(Object.entries(panelCases))('%s', (_name, { route, args, user, endpoint, tab, state, rule, apiErrorUnusable }) => {
+  it.each(Object.entries(failureKinds))('after %s shows the panel its rule gives', async (kind, failure) => {
+    if (state) await env.server.admin.setState(state);
+    await env.server.admin.script({ server: 'api', endpoint, times: 1, ...failure });
+    if (tab) await renderSignedIn(env, route as NavigatorRouteName, { user });
+    else await openSignedIn(env, route, args, { user });
+    const network = kind === 'a lost request' && rule === 'failureKind';
+    if (network) {
+      expect(await screen.findByTestId('network-error', {}, { timeout: 5000 })).toBeTruthy();
+      return;
+    }
+    const panel = await screen.findByTestId('service-error', {}, { timeout: 5000 });
+    const ownMessages = kind === 'an error answer' && rule !== 'connectionTest' && !apiErrorUnusable;
+    expect(within(panel).getByText(ownMessages ? 'Not now' : serviceBody)).toBeTruthy();
+    expect(within(panel).getByText('Service unavailable')).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { StandardIcons } from '../../presentation/standard_icons';
 import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
+import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { HtmlTagTextFormatted } from './html_tag_text_formatted';
 import { palette } from '../themes/palette';
 
@@ -14,6 +15,8 @@ export interface BlueBubbleSuggestionMessageProps {
   message: string;
   onTap?: (() => void) | null;
   trailingIcon?: ReactNode;
+  /** Its action runs: it takes no tap, looks disabled and spins in place of the trailing icon. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -22,6 +25,7 @@ export function BlueBubbleSuggestionMessage({
   message,
   onTap,
   trailingIcon,
+  busy = false,
   testID = 'blue-bubble',
 }: BlueBubbleSuggestionMessageProps) {
   const { textTheme } = useTheme();
@@ -32,7 +36,7 @@ export function BlueBubbleSuggestionMessage({
       <View style={styles.message}>
         <HtmlTagTextFormatted text={message} normalStyle={textTheme.headline4} boldStyle={bold} />
       </View>
-      {trailingIcon ?? <View />}
+      {busy ? <CustomCircularProgressIndicator size={25} strokeWidth={3} centered={false} /> : (trailingIcon ?? <View />)}
     </View>
   );
   if (!onTap) {
@@ -43,7 +47,17 @@ export function BlueBubbleSuggestionMessage({
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.box} android_ripple={{}}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      disabled={busy}
+      onPress={onTap}
+      style={[styles.box, busy ? styles.busy : null]}
+      android_ripple={{}}
+    >
       {content}
     </Pressable>
   );
@@ -53,4 +67,5 @@ const styles = StyleSheet.create({
   box: { backgroundColor: palette.paleBlue, borderRadius: 10, padding: 15, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   message: { flex: 1, marginHorizontal: 14 },
+  busy: { opacity: 0.6 },
 });

@@ -49,10 +49,10 @@ export function usePageSnackBar(
   messengerKey: MessengerKey,
   theme: ThemeData,
   isMounted: () => boolean,
-): (message: string, type: SnackBarType) => void {
+): (message: string, type: SnackBarType, options?: { source?: string }) => void {
   return useCallback(
-    (message: string, type: SnackBarType) => {
-      if (isMounted() && message !== '') showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, type));
+    (message: string, type: SnackBarType, options?: { source?: string }) => {
+      if (isMounted() && message !== '') showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, type, options));
     },
     [messengerKey, theme, isMounted],
   );

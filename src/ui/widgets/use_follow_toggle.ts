@@ -6,6 +6,9 @@ import type { ApiContext } from '../../service/api/http';
 import { logError } from '../../util/log_util';
 import { useMounted } from './use_mounted';
 
+/** Names the bars that tell a follow's outcome: a new outcome replaces the earlier bar. */
+export const followOutcomeSource = 'follow-toggle';
+
 /** What a screen does with the outcome of a follow or unfollow: each screen keeps its own messages. */
 export interface FollowToggleHandlers {
   /** The server took the change; `following` is the new state. Not called once the caller is gone. */

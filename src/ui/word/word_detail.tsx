@@ -25,6 +25,7 @@ import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { RequestMicIcon, sendPronunciationRequest } from '../dashboard/widgets/home/widgets/request_pronunciation_item';
 import { useBuildContext, type BuildContext } from '../state/build_context';
 import { BlueBubbleSuggestionMessage } from '../widgets/blue_bubble_suggestion_message';
+import { useRunningAction } from '../widgets/use_running_action';
 import { PlayButton } from '../widgets/button/play_button';
 import { RecordButton } from '../widgets/button/record_button';
 import { LanguageButtonBar } from '../widgets/button_bar/language_button_bar';
@@ -248,12 +249,14 @@ export function WordDetail() {
     );
   };
 
+  // One request at a time: a double tap on a slow network would ask twice.
+  const requestAction = useRunningAction(_onRequestPronunciation);
   const onRequestTap = () => {
     if (!isUserLogged) {
       void pushRoute(routeNames.login);
       return;
     }
-    void _onRequestPronunciation();
+    requestAction.run();
   };
 
   const onMoreTap = (pronunciation: Pronunciation) => {
@@ -280,7 +283,13 @@ export function WordDetail() {
 
   const requestBubble = (messageKey: string) => (
     <View style={styles.bubble}>
-      <BlueBubbleSuggestionMessage testID="word-request-bubble" message={t(messageKey)} onTap={onRequestTap} trailingIcon={<RequestMicIcon />} />
+      <BlueBubbleSuggestionMessage
+        testID="word-request-bubble"
+        message={t(messageKey)}
+        onTap={onRequestTap}
+        trailingIcon={<RequestMicIcon />}
+        busy={requestAction.running}
+      />
     </View>
   );
 

@@ -9,13 +9,14 @@ import { NetworkError } from './network_error';
 import { ServiceError } from './service_error';
 
 /**
- * The full-page panel for a failed read: an API error's own messages, the network panel when the
- * device is offline, else the service panel; its retry repeats the read.
+ * The full-page panel for a failed read, as the screen's rule has read the failure: an API
+ * error's own messages where the rule shows them, the network panel, else the service panel;
+ * its retry repeats the read.
  */
 export function LoadErrorPanel({ failure, onRetry }: { failure: ReadFailure; onRetry: () => void }) {
   const texts = useAppLocalizations();
-  const { error, afterApiError, online } = failure;
-  if (error instanceof ApiException) {
+  const { error, afterApiError, online, apiMessages } = failure;
+  if (apiMessages && error instanceof ApiException) {
     return <ServiceError onRetry={onRetry} message={texts ? error.getErrorMessages(texts) : null} />;
   }
   if (!afterApiError && !online) return <NetworkError onRetry={onRetry} />;

@@ -5,11 +5,12 @@ import {
   AppleSignInNotAvailable,
   type AppleCredential,
 } from '../../../platform/apple_authentication';
+import { platformOs } from '../../../platform/device_info';
 import { secureRandomBytes } from '../../../platform/secure_random';
 import type { BuildContext } from '../../../ui/state/build_context';
 import { getDeviceOSVersion } from '../../../util/device_info_util';
 import { logLine } from '../../../util/log_util';
-import { socialNetworkCheckAndLogin, type SignInMessages, type SocialSignInOutcome } from '../social_network_service';
+import { showSignInNotAvailable, socialNetworkCheckAndLogin, type SignInMessages, type SocialSignInOutcome } from '../social_network_service';
 
 // The fixed 17-character texts in front of the state and the nonce.
 const statePrefix = 'orali-apple-state';
@@ -56,9 +57,10 @@ export async function loginApple(context: BuildContext, messages: SignInMessages
     else _showErrorMessage(context, messages);
   } catch (error) {
     if (error instanceof AppleSignInNotAvailable) {
-      const iosVersion = await getDeviceOSVersion();
-      const message = texts?.translate('error.shared.appleButtonNotSupportedPlatform', { iosVersion }) ?? '';
-      messages.showError(message);
+      // Only an iOS version tells why; elsewhere (Android, the browser) there is none to name.
+      const iosVersion = platformOs() === 'ios' ? await getDeviceOSVersion() : '';
+      if (iosVersion === '') showSignInNotAvailable(context, messages, 'Apple');
+      else messages.showError(texts?.translate('error.shared.appleButtonNotSupportedPlatform', { iosVersion }) ?? '');
     } else if (error instanceof AppleAuthorizationError && error.canceled) {
       outcome = 'cancelledByUser';
     } else if (isException(error)) {

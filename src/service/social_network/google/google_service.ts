@@ -2,7 +2,8 @@ import { optionalSetting } from '../../../config/settings';
 import { createGoogleSignIn, type GoogleSignInClient } from '../../../platform/google_sign_in';
 import type { BuildContext } from '../../../ui/state/build_context';
 import { deviceIsAndroid } from '../../../util/device_info_util';
-import { socialNetworkCheckAndLogin, type SignInMessages, type SocialSignInOutcome } from '../social_network_service';
+import { SignInNotAvailable } from '../../../platform/sign_in_not_available';
+import { showSignInNotAvailable, socialNetworkCheckAndLogin, type SignInMessages, type SocialSignInOutcome } from '../social_network_service';
 
 let _googleSignIn: GoogleSignInClient | null = null;
 
@@ -20,7 +21,14 @@ function googleSignIn(): GoogleSignInClient {
 
 /** Google's ID token to the backend check. A closed account choice is "error", never a cancel. */
 export async function loginGoogle(context: BuildContext, messages: SignInMessages): Promise<SocialSignInOutcome> {
-  const account = await googleSignIn().signIn();
+  let account;
+  try {
+    account = await googleSignIn().signIn();
+  } catch (error) {
+    if (!(error instanceof SignInNotAvailable)) throw error;
+    showSignInNotAvailable(context, messages, 'Google');
+    return 'error';
+  }
   if (!account) return 'error';
   const authentication = await account.authentication();
   if (!authentication) return 'error';

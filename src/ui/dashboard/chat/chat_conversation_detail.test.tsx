@@ -162,6 +162,26 @@ describe('ChatConversationDetail', () => {
     await settle(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
   });
 
+  it('grows a message of the other user that arrives while the conversation is open, not those it opened with', async () => {
+    const appState = await chatUserState(env, ana);
+    const here = ChatMessage.fromJson({ id: 3, user_from: 'bob', user_to: 'ana', message: 'Already here', addtime: '2024-01-15 11:00:00 UTC', is_read: '1', idConversation: 16 });
+    await DatabaseService._instance.saveMessage(here);
+    await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments('bob'), { appState });
+    await screen.findByText('Already here', {}, { timeout: 8000 });
+    await authenticated();
+    await withScreen(() => env.server.admin.writeChat('bob', 'ana', 'Arriving now'));
+    await screen.findByText('Arriving now', {}, { timeout: 8000 });
+    // The appear animation clips the bubble to its growing height.
+    const clipped = (text: string) => {
+      for (let node = screen.getByText(text).parent; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.overflow === 'hidden') return true;
+      }
+      return false;
+    };
+    expect(clipped('Arriving now')).toBe(true);
+    expect(clipped('Already here')).toBe(false);
+  });
+
   it('replaces a refused message by the error text and removes it from the store', async () => {
     await open(ana, 'quiet');
     await authenticated();

@@ -55,6 +55,11 @@ function entryMoment(time: string): Date | null {
   return parseChatDateTime(time);
 }
 
+/** A stored row as the screen finds it again: by its local id, else by its server id. */
+function rowKey(row: DatabaseChatMessage): string {
+  return row.idMessageLocal || `server ${row.idMessageAPI ?? ''}`;
+}
+
 function isKnownId(id: string | null): id is string {
   return id !== null && /^\d+$/.test(id) && Number(id) > 0;
 }
@@ -65,6 +70,7 @@ export function entriesFromRows(
   ownUsername: string,
   languageCode: string,
   translate: (key: string) => string,
+  appearOf: (row: DatabaseChatMessage) => Animated.Value | null = () => null,
 ): ChatMessageEntry[] {
   const entries: ChatMessageEntry[] = [];
   let previousLabel: string | null = null;
@@ -86,6 +92,7 @@ export function entriesFromRows(
       hour: local === null ? '' : formatDateTime(local, 'HH:mm'),
       isOwn: row.userFrom === ownUsername,
       isMessage: true,
+      appear: appearOf(row),
     });
   }
   return entries;
@@ -132,11 +139,12 @@ function detailReducer(state: DetailState, action: DetailAction): DetailState {
     case 'bubbleAdded':
       return { ...state, added: [action.entry, ...state.added] };
     case 'refused': {
-      // The refused bubble shows the error text in its place.
+      // The refused bubble shows the error text in its place, whether or not its row was read already.
       const bubble = [...state.added, ...state.stored].find((entry) => entry.idLocal === action.idLocal && entry.isMessage);
-      if (!bubble) return state;
+      if (!bubble || action.idLocal === '') return state;
       const refused = { ...bubble, text: action.errorText, appear: null, refused: true };
-      return { ...state, added: [refused, ...state.added.filter((entry) => entry.idLocal !== action.idLocal)] };
+      const others = (entries: ChatMessageEntry[]) => entries.filter((entry) => entry.idLocal !== action.idLocal);
+      return { ...state, added: [refused, ...others(state.added)], stored: others(state.stored) };
     }
     case 'conversationFound':
       return { ...state, conversationId: action.id, blocked: action.blocked };
@@ -145,9 +153,11 @@ function detailReducer(state: DetailState, action: DetailAction): DetailState {
     case 'loadEnded':
       return { ...state, loading: false };
     case 'storedRead': {
-      // A sent bubble gives way to its stored row.
+      // A sent bubble gives way to its stored row; a refused one stays, and its row is not shown.
       const kept = state.added.filter((entry) => entry.refused === true || !action.inStore.has(entry.idLocal));
-      return { ...state, stored: action.entries, added: kept.length !== state.added.length ? kept : state.added };
+      const refused = new Set(state.added.filter((entry) => entry.refused === true).map((entry) => entry.idLocal));
+      const stored = refused.size === 0 ? action.entries : action.entries.filter((entry) => !refused.has(entry.idLocal));
+      return { ...state, stored, added: kept.length !== state.added.length ? kept : state.added };
     }
     case 'blockedSet':
       return { ...state, blocked: action.blocked };
@@ -181,6 +191,11 @@ export function ChatConversationDetail() {
   );
 
   const inputRef = useRef<TextInput>(null);
+  // The rows of the last read (none before the first): a row new since then arrived while shown.
+  const seenRows = useRef<Set<string> | null>(null);
+  const arriving = useRef(new Map<string, Animated.Value>());
+  // The chat's owner once loaded: a tap stores its message before the handler returns.
+  const owner = useRef<ChatOwner | null>(null);
   // Bubbles still growing: stopped when the screen goes, whether or not their row has replaced them.
   const growing = useRef(new Set<Animated.Value>());
 
@@ -191,19 +206,22 @@ export function ChatConversationDetail() {
     if (isMounted()) showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, kind));
   };
 
+  /** An appear animation of 700 ms, started now and stopped with the screen. */
+  const grow = (onEnd?: () => void) => {
+    const appear = new Animated.Value(0);
+    growing.current.add(appear);
+    Animated.timing(appear, { toValue: 1, duration: appearMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start(() => {
+      growing.current.delete(appear);
+      onEnd?.();
+    });
+    return appear;
+  };
+
   const addMessageToList = (idLocal: string, message: string) => {
     if (!isMounted()) return;
     const hour = formatDateTime(new Date(getCurrentTimeMillis()), 'HH:mm');
-    if (reduceMotion) {
-      dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear: null } });
-      return;
-    }
-    const appear = new Animated.Value(0);
-    dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear } });
-    growing.current.add(appear);
-    Animated.timing(appear, { toValue: 1, duration: appearMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start(() =>
-      growing.current.delete(appear),
-    );
+    // Without motion the bubble is in its place at once.
+    dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear: reduceMotion ? null : grow() } });
   };
 
   const showChatFailure = (error: unknown) => {
@@ -246,10 +264,24 @@ export function ChatConversationDetail() {
         }
       }
       const id = latest().conversationId;
+      // A conversation the store does not know yet opens empty: whatever comes later arrives.
+      if (id === '0') seenRows.current ??= new Set();
       if (!isMounted() || id === '0') return;
       if (showLoading) dispatch({ type: 'loadStarted' });
       const rows = await database.getMessages(id);
-      const entries = entriesFromRows(rows, credentials.username, languageCode, t);
+      // The other user's messages that come while the screen is open grow into their place.
+      const before = seenRows.current;
+      seenRows.current = new Set(rows.map(rowKey));
+      const appearOf = (row: DatabaseChatMessage) => {
+        const key = rowKey(row);
+        const growingNow = arriving.current.get(key);
+        if (growingNow) return growingNow;
+        if (reduceMotion || before === null || row.userFrom === credentials.username || before.has(key)) return null;
+        const appear = grow(() => arriving.current.delete(key));
+        arriving.current.set(key, appear);
+        return appear;
+      };
+      const entries = entriesFromRows(rows, credentials.username, languageCode, t, appearOf);
       dispatch({ type: 'storedRead', entries, inStore: new Set(rows.map((row) => row.idMessageLocal ?? '')) });
     } catch (error) {
       logError(error);
@@ -284,8 +316,8 @@ export function ChatConversationDetail() {
     void (async () => {
       const { chatOwner } = await chat();
       if (!live) return;
+      owner.current = chatOwner;
       release = holdConnection(chatOwner);
-      await database.openFor(credentials.username).catch(logError);
       read(true);
     })();
     return () => {
@@ -302,10 +334,12 @@ export function ChatConversationDetail() {
     dispatch({ type: 'textChanged', text: '' });
     const { username } = credentials;
     const idLocal = generateMd5(`${otherUser}_${getCurrentTimeMillis()}`);
+    // Stored as pending before anything else, so that closing the app right after the tap keeps it.
+    const own = { idLocal, idConversation: latest().conversationId, userFrom: username, userTo: otherUser, message };
+    if (owner.current) void owner.current.sendText(own);
+    else void chat().then(({ chatOwner }) => chatOwner.sendText(own));
     addMessageToList(idLocal, message);
     inputRef.current?.focus();
-    const id = latest().conversationId;
-    void chat().then(({ chatOwner }) => chatOwner.sendText({ idLocal, idConversation: id, userFrom: username, userTo: otherUser, message }));
   };
 
   const blockUser = async () => {

@@ -7,9 +7,11 @@ import { ChatMessage } from '../../../model/chat_message';
 import { DatabaseChatConversation } from '../../../model/database_chat_conversation';
 import { fakeClock } from '../../../platform/testing';
 import { DatabaseService } from '../../../service/database/database_service';
-import { chatJournal } from '../../../testing/chat_env';
+import { endChatSession } from '../../../service/chat/chat_owner';
+import { chatJournal, installRootFrame } from '../../../testing/chat_env';
 import { setUpDevserver } from '../../../testing/devserver_env';
-import { openSignedIn } from '../../../testing/signed_in_shell';
+import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
+import { getMessagesAfterLogin } from '../../../util/messages_util';
 import { formatDateTime } from '../../../util/date_util';
 import { currentRouteNames, popRoute } from '../../../util/navigation_util';
 import { fullAppState, renderShell } from '../../../testing/app_test_harness';
@@ -136,8 +138,9 @@ describe('ChatConversationList', () => {
     await settle(async () => (await sockets()).some((s) => s.username === 'ana'));
     // The conversation screen marked it read: the reload shows no badge.
     await waitFor(() => expect(screen.queryByTestId('chat-conversation-0-unread')).toBeNull(), { timeout: 8000 });
-    // Back from a conversation the exchange runs again, for what was written there offline.
-    await settle(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 2);
+    // Back from a conversation the exchange runs again, for what was written there offline (the
+    // conversation's connection asked too: it followed the one the list let go).
+    await settle(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 3);
     await settle(async () => (await chatJournal(env.server, 'event', 'send-message')).some((e) => e.args?.[0] === 'offline_1'));
     await settle(async () => (await DatabaseService._instance.getMessagesToOrali('ana')).length === 0);
   }, 40_000);
@@ -183,6 +186,28 @@ describe('ChatConversationList', () => {
     expect(await DatabaseService._instance.getLastMessageID()).toBe('0');
     await act(async () => fakeClock.advanceAsync(1000));
     expect(await screen.findByText('Messages local database truncated')).toBeTruthy();
+  }, 30_000);
+
+  it('holds the chat again when the session ended while it was shown, so the next sign-in asks the server', async () => {
+    const appState = await chatUserState(env, ana);
+    installRootFrame(env.server);
+    await getMessagesAfterLogin('ana', ana.passwordMd5);
+    await settle(async () => (await chatJournal(env.server, 'emit', 'receive-messages')).length === 1);
+    const shell = await openSignedIn(env, routeNames.chatList, undefined, { appState });
+    await settle(async () => (await chatJournal(env.server, 'emit', 'receive-messages')).length === 2);
+    // The session ends elsewhere while the list is shown (the connection and the store close), then the same user signs in again.
+    await act(async () => {
+      endChatSession();
+      await DatabaseService._instance.close();
+    });
+    await getMessagesAfterLogin('ana', ana.passwordMd5);
+    const again = await signedInAppState(env, ana);
+    again.userInfo?.user?.setMd5Password(ana.passwordMd5);
+    await act(async () => shell.replaceAppState(again));
+    await settle(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 3);
+    await settle(async () => (await chatJournal(env.server, 'emit', 'receive-messages')).length === 3);
+    expect(await screen.findByTestId('chat-conversation-1')).toBeTruthy();
+    expect(screen.queryByTestId('chat-list-empty')).toBeNull();
   }, 30_000);
 
   it('shows the sign-up panel and opens no connection while nobody is signed in', async () => {

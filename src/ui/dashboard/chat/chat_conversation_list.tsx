@@ -13,7 +13,7 @@ import { clock, type TimerHandle } from '../../../platform/clock';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { getBlockedUsers } from '../../../service/api/user_api_service';
-import type { ChatNews } from '../../../service/chat/chat_owner';
+import type { ChatHolder, ChatNews } from '../../../service/chat/chat_owner';
 import { chatCredentials, splitRefusal } from '../../../service/chat/chat_events';
 import { DatabaseService } from '../../../service/database/database_service';
 import {
@@ -157,7 +157,7 @@ export function ChatConversationList() {
 
   const timers = useRef<TimerHandle[]>([]);
   // The connection the list holds from the chat's owner, and the user it holds it for.
-  const hold = useRef<(() => void) | null>(null);
+  const hold = useRef<{ holder: ChatHolder; release: () => void } | null>(null);
   const heldFor = useRef('');
 
   const t = (key: string) => texts?.translate(key) ?? '';
@@ -228,13 +228,14 @@ export function ChatConversationList() {
     const credentials = chatCredentials(appState);
     // The same user keeps the connection the list holds; another one (a new sign-in) takes it over.
     const who = `${credentials.username}\n${credentials.md5Password}`;
-    if (hold.current !== null && heldFor.current === who) return;
     let live = true;
     void chat().then(({ chatOwner }) => {
-      if (!live || !isMounted()) return;
-      hold.current?.();
+      // A session that ended while the list was shown let its hold go: a sign-in holds again.
+      if (!live || !isMounted() || (hold.current !== null && heldFor.current === who && chatOwner.holds(hold.current.holder))) return;
+      hold.current?.release();
       heldFor.current = who;
-      hold.current = chatOwner.hold({ kind: 'list', onNews: (news) => onNews(news) }, credentials, appState);
+      const holder: ChatHolder = { kind: 'list', onNews: (news) => onNews(news) };
+      hold.current = { holder, release: chatOwner.hold(holder, credentials, appState) };
       void getLocalConversations();
     });
     return () => {
@@ -252,7 +253,7 @@ export function ChatConversationList() {
     return () => {
       for (const timer of pending) clock.clearTimeout(timer);
       log('chat_conversation_list', 'dispose');
-      hold.current?.();
+      hold.current?.release();
       hold.current = null;
     };
   }, []);

@@ -1,8 +1,9 @@
 /**
  * What the app sends to the chat server, event by event, for a sign-in, opening the list,
  * opening a conversation, sending and blocking, and coming back to the list. The sequence is
- * the one the app sent before the chat had one owner, but for the last "get-messages": it now
- * asks from the newest id the device held when the list let the connection go, so that what the
+ * the one the app sent before the chat had one owner, but for the "get-messages" after each
+ * switch of screens: every connection that follows one the app closed asks from the newest id
+ * the device held when it let the connection go, whichever screen holds it, so that what the
  * server stored while no connection was up cannot hide behind a message received meanwhile.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -78,7 +79,7 @@ it('sends the same events in the same order for sign-in, list, conversation, sen
 
   await act(async () => popRoute());
   await act(async () => fakeClock.advanceAsync(500));
-  await settle(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 3);
+  await settle(async () => (await chatJournal(env.server, 'event', 'get-messages')).length === 4);
 
   expect(await sent()).toEqual([
     '1: authenticate ana | digest | test-device-id',
@@ -86,9 +87,10 @@ it('sends the same events in the same order for sign-in, list, conversation, sen
     '2: authenticate ana | digest | test-device-id',
     '2: get-messages ana | 4',
     '3: authenticate ana | digest | test-device-id',
+    '3: get-messages ana | 4',
     '3: mark-conversation-messages-as-read 16 | ana',
     '3: send-message local id | 16 | ana | bob | On the wire',
     '4: authenticate ana | digest | test-device-id',
-    '4: get-messages ana | 4',
+    '4: get-messages ana | 7',
   ]);
 }, 40_000);

@@ -6,7 +6,7 @@ import { requireSetting } from '../../../config/settings';
 import { routeNames } from '../../../constants/route_names';
 import { openUrl } from '../../../platform/browser';
 import { getAppVersion } from '../../../util/app_util';
-import { showAlertDialog, useReviewContext } from '../../../util/app_review_util';
+import { canReviewApp, showAlertDialog, useReviewContext } from '../../../util/app_review_util';
 import { logError } from '../../../util/log_util';
 import { pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
@@ -62,10 +62,14 @@ export function About() {
           <ListRow testID="about-tutorial" title={t('tutorial.viewTutorial')} onPress={() => void pushRoute(routeNames.tutorialHome)} />
           <ListRow testID="about-terms" title={t('shared.about.termsOfUse')} onPress={() => void launchURL('termsUrl')} />
           <ListRow testID="about-privacy" title={t('shared.about.privacyPolicy')} onPress={() => void launchURL('privacyUrl')} />
-          <ListRow testID="about-review" title={t('shared.about.appReview')} onPress={() =>
-              showAlertDialog({ ...reviewContext, customScaffold: messengerKey.current?.context.customScaffold ?? null })
-            }
-          />
+          {/* A build with no way to a review (a web build without a store page) offers none. */}
+          {canReviewApp() ? (
+            <ListRow
+              testID="about-review"
+              title={t('shared.about.appReview')}
+              onPress={() => showAlertDialog({ ...reviewContext, customScaffold: messengerKey.current?.context.customScaffold ?? null })}
+            />
+          ) : null}
           {/* Empty until the version is read, so no placeholder number flashes. */}
           <Text testID="about-version" style={[theme.textTheme.subtitle1, styles.version]}>
             {version === null ? '' : (texts?.translate('app.aboutName', { version }) ?? '')}

@@ -183,6 +183,18 @@ describe('FollowedUserDetail', () => {
     expect(await page.closed()).toBe(true);
   });
 
+  it('takes no second tap on the follow action while its change runs, and looks busy meanwhile', async () => {
+    await openPage('lucia', 'es');
+    await screen.findByTestId('followed-user-list');
+    const follow = () => screen.getByTestId('followed-user-follow');
+    fireEvent.press(follow());
+    fireEvent.press(follow());
+    expect(follow().props.accessibilityState).toEqual(expect.objectContaining({ busy: true, disabled: true }));
+    expect(await screen.findByText('You now follow lucia.')).toBeTruthy();
+    await waitFor(() => expect(follow().props.accessibilityState.busy).toBe(false));
+    expect((await requests('follow-unfollow-user')).map((p) => p.follow)).toEqual(['yes']);
+  });
+
   it.each([
     ['shows that the signed-in user follows them', null, true],
     ['says a failed read of whom the user follows with the default text', { drop: true }, false],
@@ -227,6 +239,17 @@ describe('FollowedUserDetail', () => {
     await screen.findByTestId('followed-user-detail');
     await act(async () => fireEvent.press(screen.getByTestId('followed-user-messages')));
     expect(currentRouteNames()).toEqual(['/start', '/followed-user-detail', '/login']);
+  });
+
+  it('with a start language asks for its first page together with the languages', async () => {
+    // The languages answer late: the page is asked for while they are on their way.
+    await env.server.admin.script({ endpoint: 'user-pronunciations-langs', delayMs: 6000 });
+    await openPage('bob', 'en');
+    await waitFor(async () => expect(await requests('user-pronunciations')).toEqual([expect.objectContaining({ language: 'en', page: '1' })]), {
+      timeout: 4000,
+    });
+    expect(screen.queryByTestId('followed-user-list')).toBeNull();
+    expect(await screen.findByTestId('followed-user-list', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('shows the empty notice when the start language is not among the languages', async () => {

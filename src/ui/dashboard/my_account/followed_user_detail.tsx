@@ -47,7 +47,8 @@ import { usePageSnackBar } from '../../widgets/themed_snackbar';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
-import { useFollowToggle } from '../../widgets/use_follow_toggle';
+import { followOutcomeSource, useFollowToggle } from '../../widgets/use_follow_toggle';
+import { useRunningAction } from '../../widgets/use_running_action';
 import { Heading } from '../../widgets/heading';
 
 const byCodeUnits = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
@@ -112,6 +113,8 @@ const initialFollowedUserState = (): FollowedUserState => ({
   changed: false,
 });
 
+const followBar = { source: followOutcomeSource };
+
 /** The pronunciations of one other user, one language at a time, with follow, profile and message actions. */
 export function FollowedUserDetail() {
   const texts = useAppLocalizations();
@@ -155,6 +158,7 @@ export function FollowedUserDetail() {
     startCode,
     onNoSource: () => snack(t('error.default')),
     onFailure: (failure) => snack(failureText(texts, failure.online)),
+    panel: 'connectionTest',
   });
   const { loading } = model;
   const first = model.selectedItems[0];
@@ -190,6 +194,7 @@ export function FollowedUserDetail() {
   // Only the answer for the text still in the field counts: a newer search, a clear or another
   // language drops the one on its way.
   const term = useBackendRequest<Pronunciation[]>({
+    panel: 'connectionTest',
     // Its answer shows in place of the panel of a failed page.
     onDone: () => model.clearFailure(),
     onFailure: (failure) => {
@@ -235,12 +240,12 @@ export function FollowedUserDetail() {
         const next = followed ? removeLastByName(known, language) : [...known, language];
         dispatch({ type: 'followToggled', languages: next });
         const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
-        snackBar(t(message, { userName: username }), 'ok');
+        snackBar(t(message, { userName: username }), 'ok', followBar);
       },
       apiError: (failure) => {
-        if (texts) snack(failure.getErrorCodeMessages(texts) ?? '');
+        if (texts) snackBar(failure.getErrorCodeMessages(texts) ?? '', 'error', followBar);
       },
-      failed: async () => snack(await connectionFailureMessage(texts, 'default')),
+      failed: async () => snackBar(await connectionFailureMessage(texts, 'default'), 'error', followBar),
     });
   };
 
@@ -254,9 +259,11 @@ export function FollowedUserDetail() {
       dispatch({ type: 'followChanged' });
       void reloadFollowedUser();
     } else if (all.length === 1) {
-      void followingUser(all[0]);
+      await followingUser(all[0]);
     }
   };
+  // One change at a time: a double tap on a slow network would follow and unfollow at once.
+  const followAction = useRunningAction(onFollowAction);
 
   const onMessages = () => {
     if (appState?.isUserLogged !== true) {
@@ -279,7 +286,8 @@ export function FollowedUserDetail() {
           iconActive={OraliIcons.followUsers}
           isActive={followActive}
           label={t(followActive ? 'menu.modal.follow.following' : 'menu.modal.follow.follow')}
-          onTap={() => void onFollowAction()}
+          onTap={followAction.run}
+          busy={followAction.running}
         />,
         <HeaderAppIconItem
           key="profile"

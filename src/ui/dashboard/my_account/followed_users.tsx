@@ -70,7 +70,7 @@ export function FollowedUsers() {
     }
     return (await getUserFollowedUsers({ appConfig }, username, languageCode)) ?? [];
   }, [appConfig, appState, messengerKey, texts, theme]);
-  const { read, reload } = useBackendValue(fetchFollowedUsersData, { servicePanelAfterApiError: true });
+  const { read, reload } = useBackendValue(fetchFollowedUsersData, { panel: 'failureKindAfterApiError' });
 
   const openUser = async (username: string, languageCode: string | null) => {
     const changed = await pushRoute<boolean>(

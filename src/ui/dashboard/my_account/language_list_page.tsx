@@ -63,6 +63,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
     },
     onNoSource: () => showError(texts?.translate('error.default') ?? ''),
     onFailure: (failure) => showError(failureText(texts, failure.online, 'default')),
+    panel: 'connectionTest',
   });
   const list = useRef<FlatList<T>>(null);
   // Again on every change of what the page depends on; a load that runs is not doubled.

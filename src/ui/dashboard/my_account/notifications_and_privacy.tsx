@@ -156,7 +156,7 @@ export function NotificationsAndPrivacy() {
     if (profile === null) throw new Error('no profile in the answer');
     dispatch({ type: 'profileRead', switches: switchesOf(profile) });
   }, [appConfig, appState, dispatch, isMounted, texts, showSnack]);
-  const { read, reload } = useBackendValue(getUserProfileLoad, { reloadOn: theme, servicePanelAfterApiError: true });
+  const { read, reload } = useBackendValue(getUserProfileLoad, { reloadOn: theme, panel: 'failureKindAfterApiError' });
 
   const toggle = (key: keyof NotificationSettings) => (value: boolean) => dispatch({ type: 'toggle', key, value });
 

@@ -72,7 +72,7 @@ export function HomeNotifications() {
   );
   const onFailure = useCallback((failure: ReadFailure) => show(failureText(texts, failure.online, 'default'), 'error'), [show, texts]);
   // A full read at start and whenever the app state, the texts or the theme change.
-  const notifications = useBackendPagedList(fetchNotificationsPage, { onFailure });
+  const notifications = useBackendPagedList(fetchNotificationsPage, { onFailure, panel: 'connectionTest' });
   const onRefresh = () => void notifications.reload();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

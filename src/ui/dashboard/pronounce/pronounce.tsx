@@ -99,7 +99,7 @@ export function Pronounce() {
   const { read: queue } = useBackendValue(fetchPendingPronounceWords, {
     enabled: isSignedIn,
     reloadOn: state.queueRound,
-    networkPanel: 'lostRequest',
+    panel: 'failureKind',
   });
 
   // Every new app state: the account's own language stays the queue's language until one is chosen.

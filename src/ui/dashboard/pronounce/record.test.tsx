@@ -174,6 +174,18 @@ describe('Record', () => {
     expect(logLines.some((line) => line.startsWith('Error: the recorder cannot start =>'))).toBe(_case === 'the recorder cannot start');
   });
 
+  it('starts the ring only once the recorder records, and says so when it cannot start', async () => {
+    fakeAudioRecorder.failStart();
+    await openRecord(word({}));
+    await tapRecord();
+    expect(await screen.findByText('The recording failed. Please record it again.')).toBeTruthy();
+    expect(caption()).toBe('Tap to record');
+    await tick(2500);
+    expect(fakeAudioRecorder.calls.filter((call) => call.op === 'stop')).toEqual([]);
+    expect(sendEnabled()).toBe(false);
+    expect(recordedFiles()).toEqual([]);
+  });
+
   it('shows the sign-up panel once the user signs out', async () => {
     const shell = await openRecord(word({}));
     await shell.replaceAppState(new AppState({ ...shell.appState, isUserLogged: false }));

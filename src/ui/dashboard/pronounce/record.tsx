@@ -183,8 +183,20 @@ export function Record() {
       if (!(await directoryExists(recordsFolder))) await createDirectory(recordsFolder);
       const fullPath = await getLocalFilePath(`${recordsFolder}/captura_${now}`);
       if (!isMounted() || latest().isRecording) return;
-      // Not awaited: the ring starts with the request, and the stop comes on time.
-      recorder.start(fullPath, recordingSettings).catch(logError);
+      try {
+        await recorder.start(fullPath, recordingSettings);
+      } catch (error) {
+        // Nothing records, so nothing can be sent: the ring stays empty.
+        logError(error);
+        if (isMounted()) show('error.record.recordingFailed', 'error');
+        return;
+      }
+      // The screen went while the microphone started: the disposal found nothing to stop yet.
+      if (!isMounted()) {
+        void recorder.close().catch(logError);
+        return;
+      }
+      // The ring starts once the microphone records, and the stop comes on time.
       dispatch({ type: 'recordingStarted' });
     } catch (error) {
       logError(error);
@@ -276,12 +288,15 @@ export function Record() {
     content = (
       <ScrollView testID="record-screen" contentContainerStyle={styles.content}>
         {speaks ? <Heading style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Heading> : <View style={styles.titleSpace} />}
-        <PendingPronunciationWordOriginalData
-          pendingPronounceWord={word}
-          textStyle={{ ...body, fontSize: 26, ...latoFace('700') }}
-          textAlign="center"
-          crossAxisAlignment="center"
-        />
+        {/* Centred but no wider than the screen, so a word longer than a line wraps instead of running off both sides. */}
+        <View style={styles.word}>
+          <PendingPronunciationWordOriginalData
+            pendingPronounceWord={word}
+            textStyle={{ ...body, fontSize: 26, ...latoFace('700'), maxWidth: '100%', textAlign: 'center' }}
+            textAlign="center"
+            crossAxisAlignment="center"
+          />
+        </View>
         <Text testID="record-language" style={[body, styles.language]}>
           <Text style={bold}>{word.language}</Text>
           {languageTail}
@@ -432,6 +447,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: 20 },
   title: { marginBottom: 10, textAlign: 'center' },
   titleSpace: { height: 30 },
+  word: { alignSelf: 'stretch' },
   language: { marginTop: 10, marginBottom: 20, textAlign: 'center' },
   recorder: { alignItems: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -54,6 +54,7 @@ export function HomeFavorites() {
     },
     onNoSource: () => showError(t('error.default')),
     onFailure: (failure) => showError(failureText(context.texts, failure.online, 'default')),
+    panel: 'connectionTest',
   });
 
   const _onRefresh = () => {

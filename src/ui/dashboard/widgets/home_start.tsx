@@ -11,7 +11,7 @@ import { PageView } from '../../../platform/page_view';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { getTrendingWords } from '../../../service/api/trending_words_api_service';
 import { getSearchWords, getSearchWordTranslations } from '../../../service/api/word_api_service';
-import { failureText } from '../../../util/connectivity_util';
+import { failureText, unsentRequestText } from '../../../util/connectivity_util';
 import { getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { getHistorySearchWords, saveWordIntoHistorySearchWords } from '../../../util/search_util';
@@ -67,6 +67,10 @@ interface HomeStartPageState {
   /** A search runs or has ended since the last clear: its spinner or outcome replaces the tabs. */
   showsSearch: boolean;
   searchText: string | null;
+  /** The running search asks again for the answer shown (after a request): the results stay meanwhile. */
+  refreshing: boolean;
+  /** Counts the searches that build a new results view; a refresh keeps the view and its tabs. */
+  searchNumber: number;
 }
 
 type HomeStartAction =
@@ -74,7 +78,7 @@ type HomeStartAction =
   | { type: 'loaded'; history: string[] }
   | { type: 'failed'; hasConnection: boolean }
   | { type: 'retried' }
-  | { type: 'searchStarted' }
+  | { type: 'searchStarted'; refresh: boolean }
   | { type: 'searchEnded' }
   | { type: 'searchModeChosen'; pair: TranslationLanguagePair | null }
   | { type: 'searchCleared'; history: string[] };
@@ -87,6 +91,8 @@ const initialHomeStartState: HomeStartPageState = {
   hasConnection: true,
   showsSearch: false,
   searchText: null,
+  refreshing: false,
+  searchNumber: 0,
 };
 
 function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): HomeStartPageState {
@@ -100,6 +106,12 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
     case 'retried':
       return { ...state, hasConnection: true };
     case 'searchStarted':
+      return {
+        ...state,
+        showsSearch: true,
+        refreshing: action.refresh,
+        searchNumber: action.refresh ? state.searchNumber : state.searchNumber + 1,
+      };
     case 'searchEnded':
       // A clear while a search runs shows the tabs; its end brings the outcome back.
       return { ...state, showsSearch: true };
@@ -192,14 +204,18 @@ export function HomeStart() {
 
   // A newer search drops the answer or failure of the one before, with its message and history write.
   const { read: searchRead, run: runSearch } = useBackendRequest<SearchAnswer>({
-    networkPanel: 'lostRequestOrOfflineDevice',
+    panel: 'lostRequestOrConnectionTest',
     onDone: ({ text, answer }) => {
       dispatch({ type: 'searchEnded' });
       if (answer.length > 0) saveWordIntoHistorySearchWords(text).catch(logError);
     },
     onFailure: ({ error, online }) => {
       // The layer has logged a failure that is no exception; only the outcome view follows.
-      if (isRecoverableFailure(error)) {
+      const unsent = unsentRequestText(context.texts, error);
+      if (unsent !== null) {
+        // Nothing reached the server: the start data is no less loaded for it.
+        showError(unsent);
+      } else if (isRecoverableFailure(error)) {
         showError(connectionMessage(online));
         dispatch({ type: 'failed', hasConnection: online });
       }
@@ -210,7 +226,9 @@ export function HomeStart() {
   // The answer of the last search that came back, kept through a later failure.
   const lastAnswer = searchRead.value;
 
-  const onSearch = (text: string): void => {
+  const onSearch = (text: string): void => searchFor(text, false);
+
+  const searchFor = (text: string, refresh: boolean): void => {
     Keyboard.dismiss();
     if (text === '') return;
     if (!latest().searchText) {
@@ -222,7 +240,7 @@ export function HomeStart() {
     const language = interfaceLanguageCode();
     // The spinner's draw waits for the request to be on its way, not the other way round.
     startTransition(() => {
-      dispatch({ type: 'searchStarted' });
+      dispatch({ type: 'searchStarted', refresh });
       void runSearch(async () => {
         const answer =
           searchMode === 1 && translationLanguagePair
@@ -266,8 +284,9 @@ export function HomeStart() {
     clear().catch(logError);
   };
 
+  // After a pronunciation request: the same results again, with the request in them.
   const onReSearch = (): void => {
-    onSearch(latest().searchText ?? '');
+    searchFor(latest().searchText ?? '', true);
   };
 
 
@@ -278,14 +297,18 @@ export function HomeStart() {
 
   // The page's title for the readers: the layout shows none.
   let screenTitle = texts?.translate('accessibility.searchResults', { term: page.searchText ?? '' }) ?? '';
+  // A refresh keeps the results of the same text on screen, and with them their tabs and the
+  // request's confirmation, also when it fails.
+  const shownAnswer = searchRead.kind === 'done' || page.refreshing ? lastAnswer : null;
   let content;
-  if (isSearching) {
+  if (isSearching && shownAnswer === null) {
     content = spinner;
-  } else if (page.showsSearch && searchRead.kind === 'done' && searchRead.value.answer.length > 0) {
+  } else if (page.showsSearch && shownAnswer !== null && shownAnswer.answer.length > 0) {
     content = (
       <HomeSearchResults
+        key={page.searchNumber}
         searchText={page.searchText ?? ''}
-        searchResults={searchRead.value.answer}
+        searchResults={shownAnswer.answer}
         searchMode={page.searchMode}
         onReSearch={onReSearch}
       />
@@ -293,7 +316,8 @@ export function HomeStart() {
   } else if (page.showsSearch) {
     // Its message is the title.
     screenTitle = '';
-    content = <HomeSearchNoResults termToAdd={lastAnswer?.text ?? ''} searchMode={page.searchMode} />;
+    // After a failure nothing is offered for an earlier text.
+    content = <HomeSearchNoResults termToAdd={shownAnswer?.text ?? ''} searchMode={page.searchMode} />;
   } else {
     screenTitle = texts?.translate('accessibility.search') ?? '';
     content = (

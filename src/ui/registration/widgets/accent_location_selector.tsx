@@ -8,7 +8,7 @@ import type { MapController, MapMarker, MapPosition } from '../../../platform/ma
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
 import { getDeviceHeight } from '../../../util/media_query_util';
-import { formatDouble } from '../../../util/number_util';
+import { formatCoordinate, formatDouble } from '../../../util/number_util';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { accentColor } from '../../themes/theme_data';
@@ -164,8 +164,8 @@ export function AccentLocalizationSelector({
         <Text testID="accent-location-line" style={[theme.textTheme.bodyText2, styles.line]}>
           {mapPosition
             ? (texts?.translate('signup.location', {
-                latitude: formatDouble(mapPosition.latitude),
-                longitude: formatDouble(mapPosition.longitude),
+                latitude: formatCoordinate(mapPosition.latitude),
+                longitude: formatCoordinate(mapPosition.longitude),
               }) ?? '')
             : ''}
         </Text>

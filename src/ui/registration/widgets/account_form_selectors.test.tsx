@@ -95,6 +95,15 @@ describe('AccentLocalizationSelector', () => {
   });
 
   it.each([
+    ['a tapped position, to 4 decimals', { latitude: 40.43463443925881, longitude: -3.7277984619140625 }, 'Latitude: 40.4346, longitude: -3.7278'],
+    ['a stored one, as it came', { latitude: -33.8688, longitude: 151.2093 }, 'Latitude: -33.8688, longitude: 151.2093'],
+    ['whole degrees', { latitude: 40, longitude: -3.00001 }, 'Latitude: 40.0, longitude: -3.0'],
+  ])('writes the location line for %s', async (_case, mapPosition, line) => {
+    await renderInPage(box({ mapPosition }));
+    expect(screen.getByTestId('accent-location-line')).toHaveTextContent(line);
+  });
+
+  it.each([
     ['focused, granted, at the default centre', true, true, defaultMapCentre, true, red],
     ['focused, granted, elsewhere', true, true, { latitude: 40, longitude: -3 }, true, blue],
     ['focused without the permission', true, false, { latitude: 40, longitude: -3 }, true, red],

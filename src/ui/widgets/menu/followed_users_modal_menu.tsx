@@ -17,7 +17,7 @@ import { MainButton } from '../main_button';
 import { createMessengerKey, ScaffoldMessenger, type MessengerKey } from '../scaffold_messenger';
 import { themedSnackBar } from '../themed_snackbar';
 import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
-import { useFollowToggle } from '../use_follow_toggle';
+import { followOutcomeSource, useFollowToggle } from '../use_follow_toggle';
 import { palette } from '../../themes/palette';
 import { accentColor } from '../../themes/theme_data';
 
@@ -96,10 +96,10 @@ function BottomNavigationMenu({
     theme,
     customScaffold: { showSnackBar: (bar) => session.messengerKey.current?.showSnackBar(bar), messengerKey: session.messengerKey },
   });
-  const showError = (message: string) => {
+  const showError = (message: string, source?: string) => {
     if (message === '') return;
     const inSheet = menuContext();
-    showCustomSnackBar(inSheet, themedSnackBar(inSheet, message, 'error'));
+    showCustomSnackBar(inSheet, themedSnackBar(inSheet, message, 'error', { source }));
   };
 
   const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
@@ -123,8 +123,8 @@ function BottomNavigationMenu({
           setFollowed((current) => (wasFollowing ? _remove(current, language) : [...(current ?? []), language]));
           onRefresh();
         },
-        apiError: (error) => showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : ''),
-        failed: () => showError(t('error.default')),
+        apiError: (error) => showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '', followOutcomeSource),
+        failed: () => showError(t('error.default'), followOutcomeSource),
       });
     } finally {
       setInProgress((names) => names.filter((n) => n !== name));

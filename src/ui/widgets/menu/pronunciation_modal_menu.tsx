@@ -28,6 +28,7 @@ import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
 import { SlideBar } from './slide_bar';
 import { sharePronunciation } from './share_pronunciation';
 import { useFollowToggle } from '../use_follow_toggle';
+import { useRunningAction } from '../use_running_action';
 import { palette } from '../../themes/palette';
 import { accentColor } from '../../themes/theme_data';
 
@@ -194,19 +195,24 @@ function BottomNavigationMenu({
     }
   };
 
+  // The writes: a second tap while one runs would send it again.
+  const favoriteAction = useRunningAction(_favoritePronunciation);
+  const voteAction = useRunningAction(_vote);
+  const followAction = useRunningAction(_followingUser);
+
   const favorite = pronunciation.markedAsFavorite === true;
   const vote = pronunciation.vote ?? 0;
   const following = pronunciation.markedAsFollowing === true;
   return (
     <ScaffoldMessenger messengerKey={messengerKey}>
       <MenuPanel theme={theme} header={<SlideBar />}>
-        <IconMenuRow testID="menu-favorite" theme={theme} icon={OraliIcons.favoritesActive} color={favorite ? red : accentColor} text={t(favorite ? 'menu.modal.pronunciation.unmarkAsFavorite' : 'menu.modal.pronunciation.markAsFavorite')} onPress={() => void _favoritePronunciation()} />
-        {othersOnly ? <IconMenuRow testID="menu-vote-good" theme={theme} icon={StandardIcons.thumbUp} color={vote === 1 ? palette.voteGoodGreen : accentColor} text={t(vote === 1 ? 'menu.modal.pronunciation.removeVoteAsGood' : 'menu.modal.pronunciation.voteAsGood')} onPress={() => void _vote('good')} /> : null}
-        {othersOnly ? <IconMenuRow testID="menu-vote-bad" theme={theme} icon={StandardIcons.thumbDown} color={vote === -1 ? palette.voteBadRed : accentColor} text={t(vote === -1 ? 'menu.modal.pronunciation.removeVoteAsBad' : 'menu.modal.pronunciation.voteAsBad')} onPress={() => void _vote('bad')} /> : null}
+        <IconMenuRow testID="menu-favorite" theme={theme} icon={OraliIcons.favoritesActive} color={favorite ? red : accentColor} text={t(favorite ? 'menu.modal.pronunciation.unmarkAsFavorite' : 'menu.modal.pronunciation.markAsFavorite')} busy={favoriteAction.running} onPress={() => favoriteAction.run()} />
+        {othersOnly ? <IconMenuRow testID="menu-vote-good" theme={theme} icon={StandardIcons.thumbUp} color={vote === 1 ? palette.voteGoodGreen : accentColor} text={t(vote === 1 ? 'menu.modal.pronunciation.removeVoteAsGood' : 'menu.modal.pronunciation.voteAsGood')} busy={voteAction.running} onPress={() => voteAction.run('good')} /> : null}
+        {othersOnly ? <IconMenuRow testID="menu-vote-bad" theme={theme} icon={StandardIcons.thumbDown} color={vote === -1 ? palette.voteBadRed : accentColor} text={t(vote === -1 ? 'menu.modal.pronunciation.removeVoteAsBad' : 'menu.modal.pronunciation.voteAsBad')} busy={voteAction.running} onPress={() => voteAction.run('bad')} /> : null}
         <IconMenuRow testID="menu-report" theme={theme} icon={StandardIcons.report} color={accentColor} text={t('menu.modal.pronunciation.reportProblem')} onPress={() => void _reportPronunciation()} />
         <IconMenuRow testID="menu-share" theme={theme} icon={StandardIcons.share} color={accentColor} text={t('menu.modal.pronunciation.share')} onPress={() => void _shareContent()} />
         {othersOnly ? <IconMenuRow testID="menu-message" theme={theme} icon={OraliIcons.chat} color={accentColor} text={t('menu.modal.pronunciation.messageTo', userName)} onPress={() => void _goToChat()} /> : null}
-        {othersOnly ? <IconMenuRow testID="menu-follow" theme={theme} icon={OraliIcons.followUsers} color={following ? red : accentColor} text={t(following ? 'menu.modal.pronunciation.unfollowUser' : 'menu.modal.pronunciation.followUser', userName)} onPress={() => void _followingUser()} /> : null}
+        {othersOnly ? <IconMenuRow testID="menu-follow" theme={theme} icon={OraliIcons.followUsers} color={following ? red : accentColor} text={t(following ? 'menu.modal.pronunciation.unfollowUser' : 'menu.modal.pronunciation.followUser', userName)} busy={followAction.running} onPress={() => followAction.run()} /> : null}
         <IconMenuRow testID="menu-user-information" theme={theme} icon={OraliIcons.publicProfile} color={accentColor} text={t('menu.modal.pronunciation.userInformation')} onPress={() => void _openProfile()} />
       </MenuPanel>
     </ScaffoldMessenger>
@@ -214,8 +220,8 @@ function BottomNavigationMenu({
 }
 
 /** One row: a 20-unit icon, the title, the action. */
-function IconMenuRow({ testID, theme, icon, color, text, onPress }: { testID: string; theme: ThemeData; icon: IconData; color: string; text: string; onPress: () => void }) {
-  return <MenuOption testID={testID} theme={theme} text={text} leading={<Icon icon={icon} size={20} color={color} />} onPress={onPress} />;
+function IconMenuRow({ testID, theme, icon, color, text, onPress, busy = false }: { testID: string; theme: ThemeData; icon: IconData; color: string; text: string; onPress: () => void; busy?: boolean }) {
+  return <MenuOption testID={testID} theme={theme} text={text} leading={<Icon icon={icon} size={20} color={color} />} onPress={onPress} busy={busy} />;
 }
 
 // The menu works on the page's record, so the page shows the change when it next builds.

@@ -87,7 +87,7 @@ function accentTabsOf(result: LanguageWithSearchResultItems | undefined): TabCon
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 type ResultsState = {
-  /** The answer is taken once: a new search builds a new view. */
+  /** A new search builds a new view; the same search answered again keeps this one. */
   results: readonly LanguageWithSearchResultItems[];
   selectedLanguageIndex: number;
   accentTabs: TabController;
@@ -96,12 +96,23 @@ type ResultsState = {
 };
 type ResultsAction =
   | { type: 'languageChosen'; index: number; accentTabs: TabController }
+  | { type: 'answerTaken'; results: readonly LanguageWithSearchResultItems[] }
   | { type: 'accentShown'; index: number };
 
 function resultsReducer(state: ResultsState, action: ResultsAction): ResultsState {
   switch (action.type) {
     case 'languageChosen':
       return { ...state, selectedLanguageIndex: action.index, accentTabs: action.accentTabs, drawnAccents: new Set([action.accentTabs.index]) };
+    case 'answerTaken': {
+      // The same search answered again (after a request): the chosen language and accent stay.
+      const index = state.selectedLanguageIndex < action.results.length ? state.selectedLanguageIndex : 0;
+      const count = accentTabCount(action.results[index]);
+      if (index === state.selectedLanguageIndex && Math.max(count, 1) === state.accentTabs.length) {
+        return { ...state, results: action.results };
+      }
+      const accentTabs = accentTabsOf(action.results[index]);
+      return { results: action.results, selectedLanguageIndex: index, accentTabs, drawnAccents: new Set([accentTabs.index]) };
+    }
     case 'accentShown':
       return state.drawnAccents.has(action.index) ? state : { ...state, drawnAccents: new Set(state.drawnAccents).add(action.index) };
   }
@@ -125,6 +136,7 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
   );
   useListenable(accentTabs);
   useEffect(() => () => accentTabs.dispose(), [accentTabs]);
+  if (searchResults !== results) dispatch({ type: 'answerTaken', results: searchResults });
   // The tab bar moves the controller; its page is drawn in the same pass.
   if (!drawnAccents.has(accentTabs.index)) dispatch({ type: 'accentShown', index: accentTabs.index });
 

@@ -167,6 +167,19 @@ describe('the request notice', () => {
     expect(screen.getByTestId('snack-bar-text')).toHaveTextContent('Your request has been sent', { exact: false });
   });
 
+  it('takes no second tap while its request runs, and looks busy meanwhile', async () => {
+    await storeSession(testUsers.ana);
+    const onReSearch = jest.fn();
+    await renderInPage(<StandardPronunciationItem word={pending()} onTapWord={() => undefined} languageCode="en" onReSearch={onReSearch} />, { env });
+    const bubble = () => screen.getByTestId('request-pronunciation-bubble');
+    fireEvent.press(bubble());
+    fireEvent.press(bubble());
+    expect(bubble().props.accessibilityState).toEqual(expect.objectContaining({ busy: true, disabled: true }));
+    await waitFor(() => expect(onReSearch).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(bubble().props.accessibilityState?.busy).not.toBe(true));
+    expect(await env.server.admin.journal({ server: 'api', endpoint: 'request-pronunciation' })).toHaveLength(1);
+  });
+
   it.each<[string, object, string]>([
     ['two server errors', { errors: [{ code: 1015 }, { code: 1018 }] }, 'This word could not be found.\nThis pronunciation could not be found.'],
     ['a lost connection', { drop: true }, 'Something went wrong. Please try again.'],

@@ -11,6 +11,7 @@ import { pushRoute } from '../../../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../../../util/snackbar_util';
 import { useBuildContext, type BuildContext } from '../../../../state/build_context';
 import { BlueBubbleSuggestionMessage } from '../../../../widgets/blue_bubble_suggestion_message';
+import { useRunningAction } from '../../../../widgets/use_running_action';
 import { themedSnackBar } from '../../../../widgets/themed_snackbar';
 import { accentColor } from '../../../../themes/theme_data';
 
@@ -29,10 +30,7 @@ export function RequestMicIcon() {
   return <Icon icon={OraliIcons.mic} size={25} color={accentColor} />;
 }
 
-/**
- * Sends the request and tells the user how it went. Every tap sends a request of its own;
- * nothing is disabled while one runs.
- */
+/** Sends the request and tells the user how it went. */
 export async function sendPronunciationRequest(
   context: BuildContext,
   request: { word: string; languageCode: string | null; accentCode: string | null; groupIndex: number | null },
@@ -61,15 +59,17 @@ export function RequestPronunciationItem({ word, languageCode, accentCode = null
   const context = useBuildContext();
   const t = (key: string) => context.texts?.translate(key) ?? '';
   const hasAccent = accentCode !== null && accentCode !== undefined;
+  // One request at a time: a double tap on a slow network would ask twice.
+  const request = useRunningAction(async () => {
+    const sent = await sendPronunciationRequest(context, { word: word.original, languageCode, accentCode, groupIndex });
+    if (sent) onReSearch?.();
+  });
   const onTap = () => {
     if (context.appStateManager?.appState.isUserLogged !== true) {
       void pushRoute(routeNames.login);
       return;
     }
-    void (async () => {
-      const sent = await sendPronunciationRequest(context, { word: word.original, languageCode, accentCode, groupIndex });
-      if (sent) onReSearch?.();
-    })();
+    request.run();
   };
   return (
     <View testID="request-pronunciation-item" style={styles.column}>
@@ -81,6 +81,7 @@ export function RequestPronunciationItem({ word, languageCode, accentCode = null
         message={hasAccent ? t('word.requestFirstLanguageAccentPronunciation') : t('word.requestFirstLanguagePronunciation')}
         onTap={onTap}
         trailingIcon={<RequestMicIcon />}
+        busy={request.running}
       />
     </View>
   );
