@@ -242,9 +242,10 @@ describe('ChatConversationDetail for assistive technology and the dark theme', (
     const shell = await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments('bob', conversation), { appState });
     await screen.findByText('Later');
     expect(screen.getByTestId('chat-send').props.accessibilityLabel).toBe('Send');
-    expect(screen.getByLabelText('bob').props.testID).toBe('chat-input');
-    const read = screen.getAllByLabelText(/^(Earlier|Later), /).map((node) => node.props.accessibilityLabel as string);
-    expect(read.map((label) => label.split(',')[0])).toEqual(['Earlier', 'Later']);
+    expect(screen.getByLabelText('Message to bob').props.testID).toBe('chat-input');
+    // Each message says who wrote it, then its text and hour.
+    const read = screen.getAllByLabelText(/^Message from bob: (Earlier|Later), /).map((node) => node.props.accessibilityLabel as string);
+    expect(read.map((label) => label.replace('Message from bob: ', '').split(',')[0])).toEqual(['Earlier', 'Later']);
 
     const fieldColours = () => {
       const style = StyleSheet.flatten(screen.getByTestId('chat-input').props.style as never) as { backgroundColor?: string; color?: string };
