@@ -8,7 +8,7 @@ import { ApiException } from '../../exceptions/api_exception';
 import type { LanguageWordInformation } from '../../model/language_word_information';
 import type { Pronunciation } from '../../model/pronunciation';
 import { reportPronunciation } from '../../service/api/word_api_service';
-import { deviceSeemsOnline, failureText } from '../../util/connectivity_util';
+import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logLine } from '../../util/log_util';
 import { popRoute, routeKeyBelow, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
@@ -114,7 +114,7 @@ export function ReportPronunciation() {
         showError(error.getServerMessages(), messageMs);
       } else {
         logLine('ERROR ON REPORT PRONUNCIATION');
-        showError(failureText(context.texts, await deviceSeemsOnline(), 'default'));
+        showError(await connectionFailureMessage(context.texts, 'default'));
       }
     } finally {
       dispatch({ type: 'sendEnded' });

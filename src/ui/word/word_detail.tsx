@@ -16,7 +16,7 @@ import type { Pronunciation } from '../../model/pronunciation';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { getWordPronunciations } from '../../service/api/word_api_service';
-import { deviceSeemsOnline, failureText } from '../../util/connectivity_util';
+import { connectionFailureMessage, failureText } from '../../util/connectivity_util';
 import { pushRoute, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { ReadView } from '../../widgets/errors/load_error_panel';
@@ -245,7 +245,7 @@ export function WordDetail() {
     await sendPronunciationRequest(
       pageContext,
       { word, languageCode: language.code, accentCode: accent?.code ?? null, groupIndex: group ? (group.groupIndex ?? 0) : null },
-      async () => failureText(context.texts, await deviceSeemsOnline()),
+      () => connectionFailureMessage(context.texts),
     );
   };
 
