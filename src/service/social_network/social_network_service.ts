@@ -11,7 +11,7 @@ import {
   type AppleLoginValues,
 } from '../api/social_network_api_service';
 import { getUserSocialNetwork } from '../device/preferences_service';
-import { openSession } from '../session/session_service';
+import { openSession, repeatRefusedSignIn } from '../session/session_service';
 import { logoutFacebook } from './facebook/facebook_service';
 import { logoutGoogle } from './google/google_service';
 
@@ -32,8 +32,6 @@ export interface SignInMessages {
 export function showSignInNotAvailable(context: BuildContext, messages: SignInMessages, provider: 'Google' | 'Facebook' | 'Apple'): void {
   messages.showError(context.texts?.translate('error.shared.socialSignInNotAvailable', { provider }) ?? '');
 }
-
-const apiCodeRepeatLogin = 1059;
 
 /** Hands the answer to the session; true when it signed someone in. */
 function takeSocialAnswer(context: BuildContext, userInfo: UserInfo | null): boolean {
@@ -59,14 +57,11 @@ export async function socialNetworkServiceLogin(
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     let outcome: SocialSignInOutcome = 'error';
-    const serverTexts: string[] = [];
-    for (const apiError of error.apiErrorRequest.errors) {
-      if (apiError.errorApiCode === apiCodeRepeatLogin) {
-        if (takeSocialAnswer(context, await send())) outcome = 'ok';
-      } else if (apiError.errorMessage) {
-        serverTexts.push(apiError.errorMessage);
-      }
-    }
+    const refusals = await repeatRefusedSignIn(error, async () => {
+      if (takeSocialAnswer(context, await send())) outcome = 'ok';
+      return true;
+    });
+    const serverTexts = refusals.flatMap((apiError) => apiError.errorMessage || []);
     if (serverTexts.length > 0) messages.showError(serverTexts.join('\n'));
     return outcome;
   }

@@ -1,11 +1,10 @@
 import { ApiException } from '../../exceptions/api_exception';
-import { isRecoverableFailure } from '../../service/api/api_failure';
-import { deleteUserSession } from '../../service/device/preferences_service';
 import { loginApple } from '../../service/social_network/apple/apple_service';
 import { loginFacebook } from '../../service/social_network/facebook/facebook_service';
 import { loginGoogle } from '../../service/social_network/google/google_service';
 import type { SignInMessages, SocialSignInOutcome } from '../../service/social_network/social_network_service';
-import { logError, logLine } from '../../util/log_util';
+import { isSignInException, signInWithSocialNetwork } from '../../service/session/session_service';
+import { logLine } from '../../util/log_util';
 import { removeCustomSnackBars, showCustomSnackBar } from '../../util/snackbar_util';
 import type { BuildContext } from '../state/build_context';
 import type { MessengerKey } from '../widgets/scaffold_messenger';
@@ -17,15 +16,6 @@ import { themedSnackBar } from '../widgets/themed_snackbar';
 /** After a sign-in: the errors of the failed attempts are no longer true. */
 export function clearSignInErrors(context: BuildContext): void {
   removeCustomSnackBars(context, signInSource);
-}
-
-/** Failures of the exception family and the providers' own; a programming error is not one. */
-export function isSignInException(error: unknown): boolean {
-  if (isRecoverableFailure(error)) return true;
-  return (
-    error instanceof Error &&
-    !(error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError)
-  );
 }
 
 const signInSource = 'sign-in';
@@ -63,14 +53,14 @@ export interface SocialSignInRun {
 
 /**
  * One provider's sign-in under the covering layer. "ok" completes the sign-in; the provider's
- * own messages show in the screen's bars. A failure that reaches here is shown and deletes
- * the stored session.
+ * own messages show in the screen's bars. A failure that reaches here is shown (the session
+ * module has deleted the stored session).
  */
 export async function runSocialSignIn(run: SocialSignInRun, socialNetwork: string): Promise<void> {
   const { context } = run;
   run.setBusy(true);
   try {
-    const outcome = await runProvider(context, socialNetwork);
+    const outcome = await signInWithSocialNetwork(context.texts, () => runProvider(context, socialNetwork));
     if (outcome === 'ok') run.onSignedIn();
   } catch (error) {
     if (!isSignInException(error)) throw error;
@@ -78,13 +68,9 @@ export async function runSocialSignIn(run: SocialSignInRun, socialNetwork: strin
     logLine(`social sign-in failed: ${error instanceof Error ? error.name : 'unknown'}`);
     if (error instanceof ApiException) {
       const messages = context.texts ? error.getErrorMessages(context.texts) : null;
-      if (messages) {
-        if (run.isMounted()) showError(context, messages);
-        deleteUserSession().catch(logError);
-      }
-    } else {
-      if (run.isMounted()) showError(context, context.texts?.translate('error.default') ?? '');
-      deleteUserSession().catch(logError);
+      if (messages && run.isMounted()) showError(context, messages);
+    } else if (run.isMounted()) {
+      showError(context, context.texts?.translate('error.default') ?? '');
     }
   } finally {
     if (run.isMounted()) run.setBusy(false);

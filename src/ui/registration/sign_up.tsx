@@ -4,8 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
 import { routeNames } from '../../constants/route_names';
 import { ApiException } from '../../exceptions/api_exception';
-import { signup, signupCheckEmail, signupCheckUsername } from '../../service/api/auth_api_service';
-import { deleteUserSession } from '../../service/device/preferences_service';
+import { signupCheckEmail, signupCheckUsername } from '../../service/api/auth_api_service';
 import { getIP } from '../../util/connectivity_util';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { logError } from '../../util/log_util';
@@ -21,8 +20,8 @@ import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
-import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
-import { completeSignIn } from '../../service/session/session_service';
+import { clearSignInErrors, runSocialSignIn, showError } from './sign_in_steps';
+import { completeSignIn, createAccount, isSignInException } from '../../service/session/session_service';
 import { AccountFormSelectors } from './account_form_selectors';
 import {
   checkAndMoveOn,
@@ -216,7 +215,7 @@ export function SignUp() {
     dispatch({ type: 'signUpStarted' });
     try {
       const ip = await getIP();
-      await signup(context, {
+      await createAccount(context, {
         email: controllers.email.text,
         sex: s.gender,
         interfaceLanguageCode: languageCode(),
@@ -236,10 +235,7 @@ export function SignUp() {
       if (error instanceof ApiException) {
         form.noteApiErrors(error);
         const messages = error.apiErrorRequest.errors.map((apiError) => t(`error.api.${apiError.errorApiCode}`));
-        if (messages.length > 0) {
-          if (isMounted()) showError(context, messages.join('\n'));
-          deleteUserSession().catch(logError);
-        }
+        if (messages.length > 0 && isMounted()) showError(context, messages.join('\n'));
       } else if (isSignInException(error)) {
         if (isMounted()) showError(context, t('error.default'));
       } else {

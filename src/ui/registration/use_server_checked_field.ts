@@ -3,7 +3,8 @@ import { unsentRequestText } from '../../util/connectivity_util';
 import type { BuildContext } from '../state/build_context';
 import type { TextEditingController } from '../widgets/text_editing_controller';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
-import { isSignInException, showError } from './sign_in_steps';
+import { showError } from './sign_in_steps';
+import { isSignInException } from '../../service/session/session_service';
 
 export interface ServerCheck {
   /** Null until the field's first check. */
