@@ -77,7 +77,7 @@ const chatSyncs = () =>
   lines.flatMap((line) => /^messages_util > getMessagesAfterLogin >> AUTHENTICATION DATA -> USERNAME: (\S+) /.exec(line)?.[1] ?? []);
 
 /** The social sign-ins' messages; these paths answer none. */
-const unheard: SignInMessages = { showError: () => undefined };
+const unheard: SignInMessages = { showError: () => undefined, completeSignUp: async () => undefined };
 
 interface SessionPath {
   /** Signed in as this user first. */

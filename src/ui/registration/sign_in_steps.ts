@@ -1,3 +1,4 @@
+import { socialNetworkCompleteSignUpPage } from '../../constants/route_constants';
 import { ApiException } from '../../exceptions/api_exception';
 import { loginApple } from '../../service/social_network/apple/apple_service';
 import { loginFacebook } from '../../service/social_network/facebook/facebook_service';
@@ -5,6 +6,7 @@ import { loginGoogle } from '../../service/social_network/google/google_service'
 import type { SignInMessages, SocialSignInOutcome } from '../../service/social_network/social_network_service';
 import { isSignInException, signInWithSocialNetwork } from '../../service/session/session_service';
 import { logLine } from '../../util/log_util';
+import { pushPage } from '../../util/navigation_util';
 import { removeCustomSnackBars, showCustomSnackBar } from '../../util/snackbar_util';
 import type { BuildContext } from '../state/build_context';
 import type { MessengerKey } from '../widgets/scaffold_messenger';
@@ -25,9 +27,12 @@ export function showError(context: BuildContext, message: string): void {
   showCustomSnackBar(context, themedSnackBar(context, message, 'error', { source: signInSource }));
 }
 
-/** The providers' own messages, as error bars of the screen. */
+/** The providers' own messages, as error bars of the screen, and the completion page of a sign-up. */
 function providerMessages(context: BuildContext): SignInMessages {
-  return { showError: (message) => showCustomSnackBar(context, themedSnackBar(context, message, 'error')) };
+  return {
+    showError: (message) => showCustomSnackBar(context, themedSnackBar(context, message, 'error')),
+    completeSignUp: (socialNetwork, userInfo) => pushPage<string>(socialNetworkCompleteSignUpPage({ socialNetwork, userInfo })),
+  };
 }
 
 function runProvider(context: BuildContext, socialNetwork: string): Promise<SocialSignInOutcome> {
