@@ -22,7 +22,8 @@ import { MainButton } from '../widgets/main_button';
 import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
-import { useScreenReducer } from '../widgets/use_screen_reducer';
+import { useMounted } from '../widgets/use_mounted';
+import { useRunningAction } from '../widgets/use_running_action';
 import { clearSignInErrors, runSocialSignIn, showError } from './sign_in_steps';
 import { completeSignIn, isSignInException, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
@@ -33,23 +34,6 @@ const loginBackground = require('../../../assets/images/login-bg.png') as number
 
 const PasswordReminder = onDemand(() => import('./password_reminder').then((m) => m.PasswordReminder));
 
-interface LoginState {
-  isLoading: boolean;
-  isSocialLoading: boolean;
-}
-
-type LoginAction = { type: 'loginStarted' } | { type: 'loginEnded' } | { type: 'socialSignInBusy'; busy: boolean };
-
-function loginReducer(state: LoginState, action: LoginAction): LoginState {
-  switch (action.type) {
-    case 'loginStarted':
-      return { ...state, isLoading: true };
-    case 'loginEnded':
-      return { ...state, isLoading: false };
-    case 'socialSignInBusy':
-      return { ...state, isSocialLoading: action.busy };
-  }
-}
 
 /** A plain text field of the login form, with the underline of the brand colour. */
 function UserField({
@@ -107,10 +91,8 @@ export function Login() {
   const [userController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [passwordFocusNode] = useState(() => new FocusNode('password'));
-  const [{ isLoading, isSocialLoading }, dispatch, latest, isMounted] = useScreenReducer(
-    loginReducer,
-    (): LoginState => ({ isLoading: false, isSocialLoading: false }),
-  );
+  const [isSocialLoading, setSocialLoading] = useState(false);
+  const isMounted = useMounted();
 
   const postLogin = () => {
     clearSignInErrors(baseContext);
@@ -121,7 +103,6 @@ export function Login() {
     const context = baseContext;
     const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
-    dispatch({ type: 'loginStarted' });
     passwordFocusNode.unfocus();
     Keyboard.dismiss();
     try {
@@ -136,21 +117,19 @@ export function Login() {
       } else {
         throw error;
       }
-    } finally {
-      dispatch({ type: 'loginEnded' });
     }
   }
+  // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
+  const loginAction = useRunningAction(login);
 
   function submit(): void {
-    // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
-    if (latest().isLoading) return;
-    if (formKey.current?.validate() !== true) return;
-    login(userController.text, passwordController.text).catch(logError);
+    if (loginAction.running || formKey.current?.validate() !== true) return;
+    loginAction.run(userController.text, passwordController.text);
   }
 
   function loginSocialNetWork(socialNetwork: string): void {
     runSocialSignIn(
-      { context: baseContext, setBusy: (busy) => dispatch({ type: 'socialSignInBusy', busy }), isMounted, onSignedIn: () => void postLogin() },
+      { context: baseContext, setBusy: setSocialLoading, isMounted, onSignedIn: () => void postLogin() },
       socialNetwork,
     ).catch(logError);
   }
@@ -214,7 +193,7 @@ export function Login() {
               onEditingComplete={submit}
             />
             <View style={styles.gap20} />
-            <MainButton testID="login-submit" text={t('shared.login')} onPress={submit} isLoading={isLoading} />
+            <MainButton testID="login-submit" text={t('shared.login')} onPress={submit} isLoading={loginAction.running} />
           </Form>
         </View>
         {notAndroid ? (

@@ -78,7 +78,7 @@ export async function runSocialSignIn(run: SocialSignInRun, socialNetwork: strin
       showError(context, context.texts?.translate('error.default') ?? '');
     }
   } finally {
-    if (run.isMounted()) run.setBusy(false);
+    run.setBusy(false);
   }
 }
 

@@ -19,6 +19,7 @@ import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
+import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { clearSignInErrors, runSocialSignIn, showError } from './sign_in_steps';
 import { completeSignIn, createAccount, isSignInException } from '../../service/session/session_service';
@@ -104,12 +105,13 @@ export function SignUp() {
     password: new FocusNode('password'),
     repeatedPassword: new FocusNode('repassword'),
   }));
-  const [checks, dispatch, get, isMounted] = useScreenReducer(textChecksReducer, (): TextChecks => ({
+  const [checks, dispatch] = useScreenReducer(textChecksReducer, (): TextChecks => ({
     passwordValid: null,
     repeatedPasswordValid: null,
     signingUp: false,
     socialSignInRunning: false,
   }));
+  const isMounted = useMounted();
 
   const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
@@ -131,17 +133,18 @@ export function SignUp() {
     controllers.password,
     (value) => passwordError(value, texts),
     validateForm,
-    isMounted,
     dispatch,
   );
 
-  const runCheck: Record<Field, () => Promise<void>> = {
+  // Each gives the field's verdict once judged.
+  const runCheck: Record<Field, () => Promise<boolean | null>> = {
     username: username.check,
     email: email.check,
     password: async () => {
-      checkPassword();
+      const valid = checkPassword();
       // The repeated password is judged against the new password too.
       if (controllers.repeatedPassword.text !== '') checkRepeatedPassword();
+      return valid;
     },
     repeatedPassword: async () => checkRepeatedPassword(),
   };
@@ -181,23 +184,22 @@ export function SignUp() {
     onAppStateChanged();
   }, [appState]);
 
-  const next: Record<Field, [() => boolean | null, FocusNode]> = {
-    username: [() => username.get().valid, nodes.email],
-    email: [() => email.get().valid, nodes.password],
-    password: [() => get().passwordValid, nodes.repeatedPassword],
-    repeatedPassword: [() => get().repeatedPasswordValid, focus.nativeLanguage],
+  const next: Record<Field, FocusNode> = {
+    username: nodes.email,
+    email: nodes.password,
+    password: nodes.repeatedPassword,
+    repeatedPassword: focus.nativeLanguage,
   };
 
-  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], next[field][0], nodes[field], next[field][1], isMounted);
+  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], nodes[field], next[field], isMounted);
 
   function checkFormParams(): void {
     username.check().catch(logError);
     let target = form.selectorFocusTarget();
-    const c = get();
-    if (c.repeatedPasswordValid !== true) target = nodes.repeatedPassword;
-    if (c.passwordValid !== true) target = nodes.password;
-    if (email.get().valid !== true) target = nodes.email;
-    if (username.get().valid !== true) target = nodes.username;
+    if (checks.repeatedPasswordValid !== true) target = nodes.repeatedPassword;
+    if (checks.passwordValid !== true) target = nodes.password;
+    if (email.state.valid !== true) target = nodes.email;
+    if (username.state.valid !== true) target = nodes.username;
     if (target) {
       target.unfocus();
       target.requestFocus();
@@ -211,7 +213,7 @@ export function SignUp() {
       if (!passwordsMatch) dispatch({ type: 'repeatBroken' });
       return;
     }
-    const s = form.get();
+    const s = form.selections;
     dispatch({ type: 'signUpStarted' });
     try {
       const ip = await getIP();

@@ -25,7 +25,7 @@ import { TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { latoFace } from '../themes/font_faces';
 import { withoutBrowserOutline } from '../themes/styles';
-import { useScreenReducer } from '../widgets/use_screen_reducer';
+import { useRunningAction } from '../widgets/use_running_action';
 import { Heading } from '../widgets/heading';
 
 type Problem = 'noise' | 'non-native' | 'other';
@@ -35,24 +35,6 @@ const problems: readonly (readonly [Problem, string])[] = [
   ['non-native', 'report.problems.nonNative'],
   ['other', 'report.problems.other'],
 ];
-
-interface ReportState {
-  problem: Problem;
-  sending: boolean;
-}
-
-type ReportAction = { type: 'problemChosen'; problem: Problem } | { type: 'sendStarted' } | { type: 'sendEnded' };
-
-function reportReducer(state: ReportState, action: ReportAction): ReportState {
-  switch (action.type) {
-    case 'problemChosen':
-      return { ...state, problem: action.problem };
-    case 'sendStarted':
-      return { ...state, sending: true };
-    case 'sendEnded':
-      return { ...state, sending: false };
-  }
-}
 
 const maxCommentLength = 1000;
 const messageMs = 10_000;
@@ -73,27 +55,26 @@ export function ReportPronunciation() {
   const formKey = useRef<FormState>(null);
   const [comment] = useState(() => new TextEditingController());
   const commentInput = useRef<TextInput>(null);
-  const [{ problem, sending }, dispatch, latest] = useScreenReducer(reportReducer, (): ReportState => ({ problem: 'noise', sending: false }));
+  const [problem, setProblem] = useState<Problem>('noise');
   const t = (key: string) => context.texts?.translate(key) ?? '';
 
   const pronunciation: Pronunciation | null = args?.pronunciation ?? null;
   const wordInformation: LanguageWordInformation | null = args?.wordInformation ?? null;
 
   const _onChanged = (value: Problem) => {
-    dispatch({ type: 'problemChosen', problem: value });
+    setProblem(value);
     if (value === 'other') setTimeout(() => commentInput.current?.focus(), 0);
   };
 
-  const validator: Validator = (value) => (latest().problem === 'other' && (value ?? '') === '' ? t('error.shared.requiredField') : null);
+  const validator: Validator = (value) => (problem === 'other' && (value ?? '') === '' ? t('error.shared.requiredField') : null);
 
   const showError = (message: string, duration?: number) => {
     if (message !== '') messengerKey.current?.showSnackBar(themedSnackBar(context, message, 'error', { duration }));
   };
 
   const _onSendReport = async () => {
-    if (!pronunciation || latest().sending) return;
+    if (!pronunciation) return;
     if (!(formKey.current?.validate() ?? true)) return;
-    dispatch({ type: 'sendStarted' });
     try {
       await reportPronunciation(
         context,
@@ -116,10 +97,10 @@ export function ReportPronunciation() {
         logLine('ERROR ON REPORT PRONUNCIATION');
         showError(await connectionFailureMessage(context.texts, 'default'));
       }
-    } finally {
-      dispatch({ type: 'sendEnded' });
     }
   };
+  // One report at a time: a double tap on a slow network would send it twice.
+  const sendAction = useRunningAction(_onSendReport);
 
   const label = { ...theme.textTheme.subtitle1, ...latoFace('700'), marginTop: 16 };
   const body = pronunciation ? (
@@ -167,7 +148,7 @@ export function ReportPronunciation() {
         />
         {problem === 'other' ? <CommentField controller={comment} inputRef={commentInput} validator={validator} placeholder={t('report.fields.comment')} /> : null}
         <View style={styles.send}>
-          <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => void _onSendReport()} isLoading={sending} />
+          <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => sendAction.run()} isLoading={sendAction.running} />
         </View>
       </Form>
     </ScrollView>

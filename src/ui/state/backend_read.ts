@@ -331,7 +331,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
       list.current = null;
       setFailedMore(failure);
     } finally {
-      if (isMounted()) setLoadingMore(false);
+      setLoadingMore(false);
     }
   }, [isMounted, setValue, options.panel]);
 
