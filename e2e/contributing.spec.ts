@@ -91,8 +91,9 @@ describe('contributing', () => {
       }, `${settings.ORALI_API_HOST}/audio/${audioName}`);
       assert.deepEqual(served, { status: 200, type: 'audio/webm', size: uploads[0].bodyLength });
 
-      // The own list has it, playable; the home page stays under the screen its header opened.
-      await page.getByTestId('bottom-bar-item-3').last().click();
+      // The own list has it, playable.
+      // The home page the header action was opened from stays below, with its own bottom bar.
+      await page.getByTestId('bottom-bar-item-3').filter({ visible: true }).click();
       await page.getByText('My pronunciations').click();
       const row = page.getByTestId('own-pronunciation').filter({ hasText: 'squirrel' });
       await row.waitFor({ timeout: 15_000 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -49,6 +49,7 @@ import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
 import { followOutcomeSource, useFollowToggle } from '../../widgets/use_follow_toggle';
 import { useRunningAction } from '../../widgets/use_running_action';
+import { Heading } from '../../widgets/heading';
 
 const byCodeUnits = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
 
@@ -326,15 +327,10 @@ export function FollowedUserDetail() {
         ref={list}
         testID="followed-user-list"
         data={shown}
-        keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+        keyExtractor={pronunciationKey}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        renderItem={({ item }) => (
-          <View style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-            <PlayButton id={item.id} url={item.audioRealMp3} languageCode={item.languageCode} />
-            <Text style={[theme.textTheme.bodyText2, styles.rowTitle]}>{item.original}</Text>
-          </View>
-        )}
+        renderItem={renderPronunciation}
         ListFooterComponent={
           <View style={[styles.footer, { opacity: model.loadingMore ? 1 : 0 }]}>
             <CustomCircularProgressIndicator size={20} centered={false} testID="followed-user-page-loading" />
@@ -393,12 +389,35 @@ export function FollowedUserDetail() {
               </Pressable>
             )}
           </View>
-          <Text role="heading" style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
+          <Heading style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Heading>
           <View style={styles.fill}>{body()}</View>
         </View>
       }
     />
   );
+}
+
+const pronunciationKey = (item: Pronunciation, index: number) => `${item.id ?? 'x'}-${index}`;
+
+// Module-level and memoised: the rows drawn are not drawn again when a page is added.
+const PronunciationRow = memo(function PronunciationRow({ pronunciation }: { pronunciation: Pronunciation }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
+      <PlayButton
+        id={pronunciation.id}
+        url={pronunciation.audioRealMp3}
+        languageCode={pronunciation.languageCode}
+        word={pronunciation.original}
+        author={pronunciation.username}
+      />
+      <Text style={[theme.textTheme.bodyText2, styles.rowTitle]}>{pronunciation.original}</Text>
+    </View>
+  );
+});
+
+function renderPronunciation({ item }: { item: Pronunciation }) {
+  return <PronunciationRow pronunciation={item} />;
 }
 
 const styles = StyleSheet.create({

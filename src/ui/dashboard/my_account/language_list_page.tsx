@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { Language } from '../../../model/language';
@@ -18,6 +18,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
+import { Heading } from '../../widgets/heading';
 
 export type { ListPage };
 
@@ -65,6 +66,8 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
     panel: 'connectionTest',
   });
   const list = useRef<FlatList<T>>(null);
+  // Stable while the row maker is: with memoised rows, those drawn are not drawn again for a new page.
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderRow(item), [renderRow]);
   // Again on every change of what the page depends on; a load that runs is not doubled.
   useEffect(() => model.loadUnlessLoading(), [model, appState, texts, theme]);
 
@@ -87,8 +90,8 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
           ref={list}
           testID={`${testID}-list`}
           data={items}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => renderRow(item)}
+          keyExtractor={indexKey}
+          renderItem={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={16}
           ListFooterComponent={
@@ -115,7 +118,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
           {model.loaded && languages.length > 0 ? (
             <LanguageButtonBar languages={languages} onChange={onSelect} initialIndex={model.selectedIndex} />
           ) : null}
-          <Text style={[theme.textTheme.bodyText2, styles.heading]}>{t(titleKey)}</Text>
+          <Heading style={[theme.textTheme.bodyText2, styles.heading]}>{t(titleKey)}</Heading>
           <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
           <View style={styles.fill}>{body}</View>
         </View>
@@ -123,6 +126,8 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
     />
   );
 }
+
+const indexKey = (_item: unknown, index: number) => String(index);
 
 function Centered() {
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Word } from '../../../model/word';
@@ -27,23 +28,28 @@ export function MyRequestedPronunciations() {
       titleKey="account.myRequestedPronunciations.title"
       emptyKey="account.myRequestedPronunciations.emptyMessage"
       scrollToTopOnSelect={false}
-      renderRow={(word) => <RequestedWordRow word={word} />}
+      renderRow={renderRequestedWordRow}
     />
   );
 }
 
-function RequestedWordRow({ word }: { word: Word }) {
+const RequestedWordRow = memo(function RequestedWordRow({ word }: { word: Word }) {
   const theme = useTheme();
   const standard = word.standardPronunciation;
   return (
     // The play button is a control of its own, beside the tappable word.
     <View testID="requested-word" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-      {standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={word.code} /> : <RecordButton />}
+      {standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={word.code} word={word.original} author={standard.username} /> : <RecordButton />}
       <Pressable role="button" onPress={() => log('my_requested_pronunciations', 'onTap', String(word.id))} style={styles.title}>
         <Text style={theme.textTheme.bodyText2}>{word.original}</Text>
       </Pressable>
     </View>
   );
+});
+
+// One function for the page's whole visit, so the list's rows are drawn once.
+function renderRequestedWordRow(word: Word) {
+  return <RequestedWordRow word={word} />;
 }
 
 const styles = StyleSheet.create({

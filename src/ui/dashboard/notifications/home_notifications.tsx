@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -25,10 +24,13 @@ import { isScrolledToEnd, useBackendPagedList, type ListPage, type ReadFailure }
 import { useAppState } from '../../state/app_state_manager';
 import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
+import { NamedActivityIndicator } from '../../widgets/named_activity_indicator';
 import { Dismissible, type DismissDirection } from '../../widgets/dismissible';
 import { useSnackBarContext } from '../../widgets/snack_bar_context';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { useStableCallback } from '../../widgets/use_stable_callback';
 import { palette } from '../../themes/palette';
+import { Heading } from '../../widgets/heading';
 
 const unreadColours = { dark: palette.darkGrey, light: palette.paleBlue };
 const deleteColour = palette.deleteRed;
@@ -39,7 +41,6 @@ export function HomeNotifications() {
   const appConfig = useAppConfig();
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const isDark = useThemeIsDark();
   const { customScaffold } = useSnackBarContext();
   const show = useCallback(
     (message: string, kind: SnackBarType) => showCustomSnackBar({ customScaffold }, themedSnackBar({ theme }, message, kind)),
@@ -94,10 +95,16 @@ export function HomeNotifications() {
     }
   };
 
-  const onDismissed = (notification: UserNotification, _direction: DismissDirection) => {
+  const onDismissed = useStableCallback((notification: UserNotification, _direction: DismissDirection) => {
     void removeNotification(notification);
     notifications.setItems((items) => items.filter((n) => n !== notification));
-  };
+  });
+  const languageCode = appState?.locale?.languageCode ?? 'en';
+  // The same function while the language is: the rows drawn are not drawn again for a new page.
+  const renderItem = useCallback(
+    ({ item }: { item: UserNotification }) => <NotificationRow notification={item} languageCode={languageCode} onDismissed={onDismissed} />,
+    [languageCode, onDismissed],
+  );
 
   const list = (items: UserNotification[]) => {
     if (items.length === 0) {
@@ -115,61 +122,74 @@ export function HomeNotifications() {
         />
       );
     }
-    const languageCode = appState?.locale?.languageCode ?? 'en';
     return (
       <FlatList
         testID="notifications-list"
         data={items}
-        keyExtractor={(n, index) => (n.id === null ? `none-${index}` : String(n.id))}
+        keyExtractor={notificationKey}
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
         ListFooterComponent={
           <View style={styles.footer}>
-            <ActivityIndicator color={accentColor} style={{ opacity: notifications.loadingMore ? 1 : 0 }} aria-label={t('accessibility.loading')} testID="notifications-more" />
+            <NamedActivityIndicator color={accentColor} style={{ opacity: notifications.loadingMore ? 1 : 0 }} label={t('accessibility.loading')} testID="notifications-more" />
           </View>
         }
-        renderItem={({ item }) => (
-          <Dismissible
-            testID={`notification-${item.id ?? 'none'}`}
-            onDismissed={(direction) => onDismissed(item, direction)}
-            background={(direction) => (
-              <View style={[styles.deleteBack, direction === 'startToEnd' ? styles.deleteStart : styles.deleteEnd]}>
-                <Icon icon={StandardIcons.delete} size={24} color={palette.white} />
-              </View>
-            )}
-          >
-            <View
-              testID={`notification-row-${item.id ?? 'none'}`}
-              style={[
-                styles.row,
-                { backgroundColor: item.unread ? (isDark ? unreadColours.dark : unreadColours.light) : theme.backgroundColor },
-              ]}
-            >
-              <View style={styles.rowText}>
-                <Text style={theme.textTheme.subtitle1}>{item.title}</Text>
-                <Text style={theme.textTheme.bodyText2} numberOfLines={2}>
-                  {item.message}
-                </Text>
-              </View>
-              {getLocaleFormattedDateWidgets(theme, item.notificationDate, languageCode)}
-            </View>
-          </Dismissible>
-        )}
+        renderItem={renderItem}
       />
     );
   };
 
   return (
     <View style={styles.fill} testID="home-notifications">
-      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Text>
+      <Heading style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Heading>
       <ReadView read={notifications.read} onRetry={onRefresh} spinnerTestID="notifications-loading">
         {list}
       </ReadView>
     </View>
   );
 }
+
+const notificationKey = (n: UserNotification, index: number) => (n.id === null ? `none-${index}` : String(n.id));
+
+interface NotificationRowProps {
+  notification: UserNotification;
+  languageCode: string;
+  onDismissed: (notification: UserNotification, direction: DismissDirection) => void;
+}
+
+const NotificationRow = memo(function NotificationRow({ notification, languageCode, onDismissed }: NotificationRowProps) {
+  const theme = useTheme();
+  const isDark = useThemeIsDark();
+  return (
+    <Dismissible
+      testID={`notification-${notification.id ?? 'none'}`}
+      onDismissed={(direction) => onDismissed(notification, direction)}
+      background={(direction) => (
+        <View style={[styles.deleteBack, direction === 'startToEnd' ? styles.deleteStart : styles.deleteEnd]}>
+          <Icon icon={StandardIcons.delete} size={24} color={palette.white} />
+        </View>
+      )}
+    >
+      <View
+        testID={`notification-row-${notification.id ?? 'none'}`}
+        style={[
+          styles.row,
+          { backgroundColor: notification.unread ? (isDark ? unreadColours.dark : unreadColours.light) : theme.backgroundColor },
+        ]}
+      >
+        <View style={styles.rowText}>
+          <Text style={theme.textTheme.subtitle1}>{notification.title}</Text>
+          <Text style={theme.textTheme.bodyText2} numberOfLines={2}>
+            {notification.message}
+          </Text>
+        </View>
+        {getLocaleFormattedDateWidgets(theme, notification.notificationDate, languageCode)}
+      </View>
+    </Dismissible>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
