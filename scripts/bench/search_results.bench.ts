@@ -229,14 +229,14 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       console.log(`  app, where the time goes (ms, medians of each phase): ${splitOf(own)}`);
       console.log(`  bare page, the same: ${splitOf(plain)}`);
 
-      if (process.env.SEARCH_PROFILE && languages === 30) {
+      if (process.env.SEARCH_PROFILE) {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         const finished = new Promise<unknown>((resolve) => cdp.once('Profiler.consoleProfileFinished', (event) => resolve(event.profile)));
         await searchOnce(page, answer.length, await script(answer), true);
         const { writeFileSync } = await import('node:fs');
-        writeFileSync(process.env.SEARCH_PROFILE, JSON.stringify(await finished));
+        writeFileSync(`${process.env.SEARCH_PROFILE}.${languages}`, JSON.stringify(await finished));
       }
     }
   } finally {
