@@ -1,6 +1,7 @@
-// Accessibility of the web build: axe-core (WCAG 2.1 A and AA rules and best practice) over the
-// main screen states, the document language following the interface locale, and the keyboard
-// (Space switches a tab; Escape closes a sheet and gives the focus back).
+// Accessibility of the web build: axe-core (WCAG 2.1 A and AA rules and best practice) and the
+// accessibility tree's Tab stops (each with a role and a name, a choice with its state) over the
+// screen states, the document language following the interface locale, and the keyboard (Space
+// switches a tab; Escape closes a sheet and gives the focus back).
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -9,7 +10,8 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testUsers } from '../devserver/testing';
-import { getStack, resetDevserver, withApp } from './harness';
+import { treeProblems } from './accessibility_tree';
+import { getDevserver, getStack, resetDevserver, withApp } from './harness';
 import { openWithSeededSession } from './seeded_session';
 import { openStartPage, search } from './start_page';
 
@@ -40,6 +42,7 @@ async function audit(page: Page, state: string): Promise<void> {
     { tags: TAGS, ignored: IGNORED_RULES },
   );
   for (const v of violations) findings.push({ state, ...v });
+  for (const problem of await treeProblems(page)) findings.push({ state, rule: 'accessibility tree', targets: [problem] });
 }
 
 /** Runs the journey with a fresh list of findings and fails on any finding it audited. */
@@ -270,4 +273,99 @@ describe('the keyboard', () => {
       assert.deepEqual(problems(), []);
     });
   });
+});
+
+describe('the audit of dialogs, sheets and the states around them', () => {
+  beforeEach(() => resetDevserver());
+
+  test('finds nothing on sign-up with errors and in the sheets', (t) =>
+    auditing(() =>
+      withApp(t, { path: '/sign-up' }, async ({ page }) => {
+        acceptLeaveWarnings(page);
+        await page.route('**/map-tiles/**', (route) => route.abort());
+        await page.getByTestId('sign-up').waitFor({ state: 'visible', timeout: 30_000 });
+        await page.getByTestId('signup-username').press('Enter');
+        await page.getByTestId('signup-email').fill('not an address');
+        await page.getByTestId('signup-email').press('Enter');
+        await page.locator('[aria-invalid="true"]').first().waitFor({ timeout: 15_000 });
+        // Each invalid field points at the error shown under it.
+        const pointers = await page.evaluate(() =>
+          [...document.querySelectorAll('[aria-invalid="true"]')].map((field) => {
+            const error = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+            return error?.textContent ?? '';
+          }),
+        );
+        assert.ok(pointers.length > 0 && pointers.every((text) => text !== ''), JSON.stringify(pointers));
+        await audit(page, 'sign-up with errors');
+        await byTestId(page, 'native-language-selector').click();
+        await page.getByTestId('bottom-sheet').waitFor();
+        await audit(page, 'language sheet');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+      }),
+    ),
+  );
+
+  test('finds nothing on the search-mode sheet, the review questions and the offline conversation, in the dark theme too', (t) =>
+    auditing(() =>
+      withApp(t, {}, async ({ page, context }) => {
+        acceptLeaveWarnings(page);
+        await openStartPage(page, (await getStack()).baseUrl, testUsers.ana);
+        await byTestId(page, 'search-mode-button').click();
+        await page.getByTestId('bottom-sheet').waitFor();
+        await audit(page, 'search-mode sheet');
+        // The current mode is marked.
+        assert.equal(await page.getByTestId('bottom-sheet').locator('[aria-current="true"]').count(), 1);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+
+        // The review question comes on the sixth tab tap.
+        for (let tap = 0; tap < 6 && (await page.getByTestId('app-review-yes').count()) === 0; tap++) {
+          await byTestId(page, `bottom-bar-item-${tap % 2 === 0 ? 1 : 0}`).click();
+          await page.getByTestId(tap % 2 === 0 ? 'home-favorites' : 'home-start').or(page.getByTestId('app-review-yes')).first().waitFor();
+        }
+        await page.getByTestId('app-review-yes').waitFor({ timeout: 15_000 });
+        // The modal is the dialog, named, once its fade has ended.
+        await page.locator('[role="dialog"][aria-labelledby]').waitFor();
+        await audit(page, 'review question');
+        await page.getByTestId('app-review-no').click();
+        await page.getByTestId('app-review-comment').waitFor();
+        await page.locator('[role="dialog"][aria-labelledby]').waitFor();
+        await audit(page, 'review comment');
+        await page.getByTestId('app-review-comment-no').click();
+        await page.getByTestId('app-review-comment').waitFor({ state: 'detached' });
+
+        await byTestId(page, 'header-action-2').click();
+        const bob = page.getByTestId('chat-conversation-list').getByRole('button').filter({ hasText: 'bob' }).first();
+        await bob.click({ timeout: 15_000 });
+        await page.getByTestId('chat-conversation-detail').waitFor({ timeout: 15_000 });
+        await context.setOffline(true);
+        await (await getDevserver()).admin.dropChat({ username: 'ana' });
+        await page.getByTestId('chat-conversation-detail').getByTestId('chat-reconnecting').waitFor({ timeout: 15_000 });
+        await audit(page, 'offline conversation');
+        await context.setOffline(false);
+        await byTestId(page, 'header-back').click();
+        await byTestId(page, 'header-back').click();
+
+        await byTestId(page, 'bottom-bar-item-3').click();
+        await byTestId(page, 'account-menu-7').click();
+        await byTestId(page, 'settings-theme').click();
+        await byTestId(page, 'theme-option-0').click();
+        await page.waitForFunction(() => document.querySelector('[data-testid="theme-option-0"]')?.getAttribute('aria-checked') === 'true');
+        await audit(page, 'theme, dark');
+        await byTestId(page, 'header-back').click();
+        await audit(page, 'settings, dark');
+        await byTestId(page, 'header-back').click();
+        await audit(page, 'account menu, dark');
+        await byTestId(page, 'bottom-bar-item-0').click();
+        await page.getByTestId('trending-list').waitFor({ timeout: 15_000 });
+        await audit(page, 'trending, dark');
+        await search(page, 'tomato', { results: true });
+        await audit(page, 'search results, dark');
+        await page.getByTestId('exact-match').getByTestId('pronunciation-row').first().click();
+        await page.getByTestId('word-page').getByTestId('word-pronunciation-row').first().waitFor({ timeout: 15_000 });
+        await audit(page, 'word page, dark');
+      }),
+    ),
+  );
 });

@@ -27,13 +27,14 @@ function mapProvider() {
 }
 
 /** The map with every gesture and control on. */
-export function AppMapView({ initialCamera, markers, myLocationEnabled, onTap, onMapCreated, style, testID }: MapViewProps) {
+export function AppMapView({ initialCamera, markers, myLocationEnabled, onTap, onMapCreated, style, testID, accessibilityLabel }: MapViewProps) {
   const map = useRef<MapView>(null);
   const created = useRef(false);
   return (
     <MapView
       ref={map}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       provider={mapProvider()}
       style={style}
       initialCamera={{ ...nativeCamera(initialCamera), altitude: 0 }}

@@ -31,7 +31,8 @@ function showMarkers(L: LeafletModule, layer: Leaflet.LayerGroup, markers: reado
   layer.clearLayers();
   const icon = L.divIcon({ html: pinHtml, className: 'orali-map-pin', iconSize: [27, 41], iconAnchor: [13, 41] });
   for (const marker of markers) {
-    const pin = L.marker([marker.position.latitude, marker.position.longitude], { icon, draggable: false, title: marker.id });
+    // The pin is no key stop: the keyboard places it from the map itself.
+    const pin = L.marker([marker.position.latitude, marker.position.longitude], { icon, draggable: false, title: marker.id, keyboard: false });
     // A tap on the pin is the pin's, not a tap on the map.
     pin.on('click', (event) => {
       L.DomEvent.stopPropagation(event);
@@ -45,7 +46,7 @@ function showMarkers(L: LeafletModule, layer: Leaflet.LayerGroup, markers: reado
  * Leaflet in the browser: tiles from the build's tile address, when they load; taps, the pin
  * and the camera work without them.
  */
-export function AppMapView({ initialCamera, markers, onTap, onMapCreated, style, testID }: MapViewProps) {
+export function AppMapView({ initialCamera, markers, onTap, onMapCreated, style, testID, accessibilityLabel }: MapViewProps) {
   const container = useRef<View>(null);
   const map = useRef<{ L: LeafletModule; map: Leaflet.Map; layer: Leaflet.LayerGroup } | null>(null);
   const latest = useRef({ markers, onTap, onMapCreated });
@@ -75,6 +76,15 @@ export function AppMapView({ initialCamera, markers, onTap, onMapCreated, style,
           const at = event.latlng.wrap();
           latest.current.onTap(mapPosition(at.lat, at.lng));
         });
+        // Leaflet's keyboard moves the map with the arrows and zooms with + and -; Enter or Space
+        // is the keyboard's tap, at the map's centre.
+        const shownMap = made;
+        element.addEventListener('keydown', (event: KeyboardEvent) => {
+          if (event.target !== element || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          const at = shownMap.getCenter().wrap();
+          latest.current.onTap(mapPosition(at.lat, at.lng));
+        });
         const shown = made;
         latest.current.onMapCreated({
           animateCamera: (camera) => {
@@ -98,5 +108,6 @@ export function AppMapView({ initialCamera, markers, onTap, onMapCreated, style,
     if (shown) showMarkers(shown.L, shown.layer, markers);
   }, [markers]);
 
-  return <View ref={container} testID={testID} style={style} />;
+  // The map takes its own keys, as an application does.
+  return <View ref={container} testID={testID} style={style} role="application" aria-label={accessibilityLabel} />;
 }

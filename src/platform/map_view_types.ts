@@ -44,4 +44,6 @@ export interface MapViewProps {
   readonly onMapCreated: (controller: MapController) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** The map's name for the screen readers, saying how the keyboard places the pin. */
+  readonly accessibilityLabel?: string;
 }

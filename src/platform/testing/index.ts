@@ -1,3 +1,4 @@
+import { fakeAccessibility } from './accessibility_fake';
 import { fakeAppleAuthentication } from './apple_authentication_fake';
 import { fakeFacebookLogin } from './facebook_login_fake';
 import { fakeGoogleSignIn } from './google_sign_in_fake';
@@ -26,6 +27,7 @@ import { fakeStatusBar } from './status_bar_fake';
 import { fakeStoreReview } from './store_review_fake';
 
 export {
+  fakeAccessibility,
   fakeAppleAuthentication,
   fakeFacebookLogin,
   fakeGoogleSignIn,
@@ -58,6 +60,7 @@ export type { StoreCall } from './fake_store';
 
 /** Puts every platform fake back to its defaults; jest runs it before each test. */
 export function resetPlatformFakes(): void {
+  fakeAccessibility.reset();
   fakeAppleAuthentication.reset();
   fakeFacebookLogin.reset();
   fakeGoogleSignIn.reset();

@@ -1,6 +1,7 @@
 // Every test sees the platform layer through its fakes; a test that needs a real module
 // takes it with jest.requireActual. The IP lookup stays real: tests point it at devserver.
 /* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../accessibility', () => require('./accessibility_fake'));
 jest.mock('../apple_authentication', () => require('./apple_authentication_fake'));
 jest.mock('../facebook_login', () => require('./facebook_login_fake'));
 jest.mock('../google_sign_in', () => require('./google_sign_in_fake'));

@@ -32,6 +32,7 @@ import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
 import { followOutcomeSource, useFollowToggle } from '../widgets/use_follow_toggle';
 import { palette } from '../themes/palette';
+import { Heading } from '../widgets/heading';
 
 const followBar = { source: followOutcomeSource };
 
@@ -52,7 +53,7 @@ function LockIcon({ color }: { color: string }) {
 function StatBox({ label, value, id, onPress }: { label: string; value: string; id: string; onPress?: () => void }) {
   const theme = useTheme();
   return (
-    <Pressable testID={`public-profile-${id}`} disabled={!onPress} onPress={onPress} style={[styles.box, { borderColor: theme.dividerColor }]}>
+    <Pressable testID={`public-profile-${id}`} role={onPress ? 'button' : undefined} disabled={!onPress} onPress={onPress} style={[styles.box, { borderColor: theme.dividerColor }]}>
       <Text style={theme.textTheme.subtitle1}>{label}</Text>
       <Text style={[theme.textTheme.headline6, { color: onPress ? accentColor : theme.textTheme.headline6.color }]}>{value}</Text>
     </Pressable>
@@ -188,7 +189,7 @@ export function PublicProfile() {
             {username}
           </Text>
           {ownProfile ? null : (
-            <Pressable testID="public-profile-follow" onPress={() => void onFollowChip()} style={styles.chip}>
+            <Pressable testID="public-profile-follow" role="button" aria-pressed={following} onPress={() => void onFollowChip()} style={styles.chip}>
               <Icon icon={OraliIcons.followUsers} size={18} color={accentColor} />
               <Text style={[theme.textTheme.bodyText2, styles.chipText]}>
                 {t(following ? 'account.profile.followingUser' : 'account.profile.notFollowingUser')}
@@ -198,9 +199,9 @@ export function PublicProfile() {
         </ImageBackground>
         <View testID="public-profile-info" style={[styles.card, { backgroundColor: theme.canvasColor, borderColor: theme.dividerColor }]}>
           <View style={styles.cardHeader}>
-            <Text role="heading" style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Text>
+            <Heading style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Heading>
             {ownProfile ? null : (
-              <Pressable testID="public-profile-contact" onPress={() => onContact(profile)} style={styles.contact}>
+              <Pressable testID="public-profile-contact" role="button" onPress={() => onContact(profile)} style={styles.contact}>
                 <Icon icon={OraliIcons.chat} size={18} color={accentColor} />
                 <Text style={[theme.textTheme.bodyText2, { color: accentColor }]}>{t('account.profile.contact')}</Text>
               </Pressable>
@@ -218,7 +219,7 @@ export function PublicProfile() {
               <Text style={[theme.textTheme.bodyText2, styles.centred]}>{t('account.profile.notPublic')}</Text>
             </View>
           )}
-          <Text role="heading" style={[theme.textTheme.headline6, styles.statsTitle]}>{t('account.profile.userStats')}</Text>
+          <Heading style={[theme.textTheme.headline6, styles.statsTitle]}>{t('account.profile.userStats')}</Heading>
           <View style={styles.boxes}>
             <StatBox
               label={t('shared.pronunciations')}

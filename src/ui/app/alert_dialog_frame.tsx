@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { latoFace } from '../themes/font_faces';
+import { useDialogTitleId } from './dialog_host';
 import type { ThemeData } from '../themes/theme_data';
 import { accentColor } from '../themes/theme_data';
 import { palette } from '../themes/palette';
@@ -32,9 +33,13 @@ export function AlertDialogFrame({
 }) {
   const body = theme.textTheme.bodyText2;
   const surface = theme.brightness === 'dark' ? palette.darkDialogSurface : palette.white;
+  const titleId = useDialogTitleId();
   return (
     <View testID="alert-dialog" accessibilityRole="alert" style={[styles.dialog, { backgroundColor: surface }]}>
-      <Text style={[body, styles.title]}>{title}</Text>
+      {/* The dialog's name. */}
+      <Text nativeID={titleId} style={[body, styles.title]}>
+        {title}
+      </Text>
       {content ? <Text style={[body, styles.content, { fontSize: 16 }]}>{content}</Text> : null}
       {children}
       <View style={styles.actions}>

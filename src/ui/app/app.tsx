@@ -32,6 +32,7 @@ import { SystemThemeScope, useTheme } from '../themes/theme_scope';
 import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
 import { AppStart } from './app_start';
 import { DialogHost } from './dialog_host';
+import { ScreenFocusFrame } from './screen_focus';
 import { interfaceLocaleOf } from './interface_locale';
 import { palette } from '../themes/palette';
 
@@ -84,14 +85,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
 function RoutePage({ builder }: { builder: RouteBuilder }) {
   const [page] = useState(builder);
   useLeaveWarning();
-  return page;
+  return <ScreenFocusFrame>{page}</ScreenFocusFrame>;
 }
 
 /** A page pushed without a route name: the screen its pusher gave, built once. */
 function PushedPage({ routeKey }: { routeKey: string }) {
   const [page] = useState(() => pageBuilderOf(routeKey)?.() ?? null);
   useLeaveWarning();
-  return page;
+  return <ScreenFocusFrame>{page}</ScreenFocusFrame>;
 }
 
 /** The status bar's colour and icons in a theme. */

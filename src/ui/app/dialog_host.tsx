@@ -1,6 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../themes/palette';
+import { useReducedMotion } from '../widgets/reduced_motion';
 
 type Close<T> = (answer?: T) => void;
 
@@ -87,6 +88,34 @@ export async function hideDialogsWhile<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The id of the open dialog's title, which names the dialog where no label is given. */
+const DialogTitleIdContext = createContext<string | undefined>(undefined);
+
+/** The `nativeID` for the text that names the dialog around the caller. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleIdContext);
+}
+
+/**
+ * While a dialog shows, the page behind it leaves the web build's accessibility tree and the Tab
+ * order: the dialogs are drawn beside the app's root element, which is hidden. On Android and iOS
+ * the modal window keeps the readers inside it by itself.
+ */
+function useHiddenPageBehind(shown: boolean): void {
+  // Shown again before the closing modal gives the focus back to its opener in the page.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !shown || typeof document === 'undefined') return;
+    const root = document.getElementById('root');
+    if (!root) return;
+    root.setAttribute('aria-hidden', 'true');
+    root.setAttribute('inert', '');
+    return () => {
+      root.removeAttribute('aria-hidden');
+      root.removeAttribute('inert');
+    };
+  }, [shown]);
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -95,42 +124,65 @@ function subscribe(listener: () => void): () => void {
 /** Where the dialogs of showDialog are drawn; placed once, at the root of the app. */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, () => dialogs, () => dialogs);
+  useHiddenPageBehind(!hidden && open.length > 0);
+  const reduceMotion = useReducedMotion();
   if (hidden) return null;
   return (
     <>
-      {open.map((dialog) => (
-        <Modal
-          key={dialog.id}
-          transparent
-          visible
-          animationType={dialog.options.bare ? 'none' : 'fade'}
-          onRequestClose={() => closeDialog(dialog, dialog.options.dismissAnswer?.())}
-          // The web build's modal is the dialog element, which takes the name.
-          {...{ 'aria-label': dialog.options.label }}
-        >
-          {dialog.options.bare ? (
-            dialog.render((answer) => closeDialog(dialog, answer))
-          ) : (
-            <Pressable testID="dialog-barrier" style={styles.barrier} onPress={() => closeDialog(dialog, undefined)}>
-              {/* Taps inside the dialog must not reach the barrier. */}
-              <Pressable style={styles.content} onPress={() => undefined}>
-                <View>{dialog.render((answer) => closeDialog(dialog, answer))}</View>
-              </Pressable>
-            </Pressable>
-          )}
-        </Modal>
-      ))}
+      {open.map((dialog) => {
+        const titleId = `dialog-title-${dialog.id}`;
+        const dismiss = () => closeDialog(dialog, dialog.options.dismissAnswer?.());
+        return (
+          <Modal
+            key={dialog.id}
+            transparent
+            visible
+            animationType={dialog.options.bare || reduceMotion ? 'none' : 'fade'}
+            onRequestClose={dismiss}
+            // The web build's modal is the dialog element, which takes the name.
+            {...(dialog.options.label ? { 'aria-label': dialog.options.label } : { 'aria-labelledby': titleId })}
+          >
+            <DialogTitleIdContext.Provider value={titleId}>
+              {dialog.options.bare ? (
+                dialog.render((answer) => closeDialog(dialog, answer))
+              ) : (
+                <View style={styles.centre}>
+                  {/* First in the tree, so that the focus starts in the dialog and not on the barrier. */}
+                  <View style={styles.content} onAccessibilityEscape={() => closeDialog(dialog, undefined)}>
+                    {dialog.render((answer) => closeDialog(dialog, answer))}
+                  </View>
+                  <DialogBarrier testID="dialog-barrier" onPress={() => closeDialog(dialog, undefined)} />
+                </View>
+              )}
+            </DialogTitleIdContext.Provider>
+          </Modal>
+        );
+      })}
     </>
   );
 }
 
+/**
+ * The darkened area around a dialog or sheet: a pointer's way out. It is no focus stop and no
+ * element for a reader, which close the dialog with Escape, back or the escape gesture.
+ */
+export function DialogBarrier({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      tabIndex={-1}
+      aria-hidden={Platform.OS === 'web' || undefined}
+      accessible={false}
+      importantForAccessibility="no"
+      style={[StyleSheet.absoluteFill, styles.barrier]}
+      onPress={onPress}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.barrier,
-    padding: 40,
-  },
-  content: { maxWidth: 560, width: '100%' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  barrier: { backgroundColor: palette.barrier },
+  // Over the barrier, which follows it in the tree.
+  content: { maxWidth: 560, width: '100%', zIndex: 1 },
 });

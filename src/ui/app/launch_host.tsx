@@ -7,6 +7,7 @@ import { getPlatformLanguageCode } from '../../util/platform_util';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
 import { MainButton } from '../widgets/main_button';
+import { Heading } from '../widgets/heading';
 
 type LaunchView =
   | { readonly kind: 'starting' }
@@ -108,9 +109,9 @@ function LaunchFailureNotice({ retry }: { retry: (() => void) | null }) {
   const { headline6, bodyText2 } = theme.textTheme;
   return (
     <View testID="launch-failure" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <Text role="heading" style={[styles.title, { color: headline6.color, fontSize: headline6.fontSize }]}>
+      <Heading style={[styles.title, { color: headline6.color, fontSize: headline6.fontSize }]}>
         {title}
-      </Text>
+      </Heading>
       <Text style={[styles.body, { color: bodyText2.color, fontSize: bodyText2.fontSize }]}>{body}</Text>
       {retry ? <MainButton testID="launch-retry" text={retryText} onPress={retry} /> : null}
     </View>

@@ -9,6 +9,7 @@ import { clearAndPushRoute } from '../../util/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
+import { Heading, PageTitledContext } from '../widgets/heading';
 import { ScaffoldMessenger, SnackBarSlot, type ScaffoldMessengerState, type SnackBar } from '../widgets/scaffold_messenger';
 import { CustomScaffoldContext, type CustomScaffoldState } from '../widgets/snack_bar_context';
 import { DashboardBottomBar } from './dashboard_bottom_bar';
@@ -25,6 +26,8 @@ export interface CustomScaffoldProps {
   messengerKey: RefObject<ScaffoldMessengerState | null>;
   headerAppBarHidden?: boolean;
   headerAppBarTitle?: string | null;
+  /** The page's title for the readers where the page shows none: a level-1 heading out of sight. */
+  screenTitle?: string | null;
   headerAppBarCenterTitle?: boolean;
   /** The current header action: 0 pronounce, 1 add word, 2 messages. */
   headerAppBarIndex?: number | null;
@@ -71,6 +74,7 @@ export function CustomScaffold({
   messengerKey,
   headerAppBarHidden = false,
   headerAppBarTitle = null,
+  screenTitle = null,
   headerAppBarCenterTitle = true,
   headerAppBarIndex = null,
   headerAppBarHideActions = false,
@@ -89,6 +93,10 @@ export function CustomScaffold({
   const theme = useTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const insideMain = useContext(MainLandmarkContext);
+  const headerTitled = !headerAppBarHidden && !!headerAppBarTitle;
+  const hiddenTitle = headerTitled ? null : screenTitle;
+  // A frame inside another page's body keeps that page's title.
+  const titled = useContext(PageTitledContext) || headerTitled || !!screenTitle;
 
   const state = useMemo<CustomScaffoldState>(
     () => ({
@@ -137,7 +145,14 @@ export function CustomScaffold({
               />
             )}
             <View style={styles.fill} role={insideMain ? undefined : 'main'}>
-              <MainLandmarkContext.Provider value>{body}</MainLandmarkContext.Provider>
+              <MainLandmarkContext.Provider value>
+                {hiddenTitle ? (
+                  <Heading level={1} hidden>
+                    {hiddenTitle}
+                  </Heading>
+                ) : null}
+                <PageTitledContext.Provider value={titled}>{body}</PageTitledContext.Provider>
+              </MainLandmarkContext.Provider>
               {floatingActionButtonActive && floatingActionButton ? (
                 <View
                   pointerEvents="box-none"

@@ -126,6 +126,7 @@ export function HeaderAppBar({ title = null, centerTitle = true, index = null, h
         <Text
           numberOfLines={1}
           role={title ? 'heading' : undefined}
+          aria-level={title ? 1 : undefined}
           style={[theme.textTheme.bodyText2, { fontSize: 16 }, centerTitle ? styles.centredText : null]}
         >
           {title ?? ''}

@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../../config/app_localizations';
@@ -6,6 +7,7 @@ import { getDeviceWidth } from '../../util/media_query_util';
 import { cutToStartAndPushRoute, pushRoute } from '../../util/navigation_util';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
+import { Heading, PageTitledContext } from '../widgets/heading';
 import { MainButton } from '../widgets/main_button';
 import { SecondaryButton } from '../widgets/secondary_button';
 
@@ -14,8 +16,11 @@ export function SignUpLoginHelp() {
   const texts = useAppLocalizations();
   const theme = useTheme();
   const media = useWindowDimensions();
+  const titled = useContext(PageTitledContext);
   return (
     <View testID="sign-up-login-help" style={[styles.panel, { width: getDeviceWidth(media) }]}>
+      {/* In a page without a title of its own, the app's name is its title for the readers. */}
+      {titled ? null : <Heading hidden>{texts?.translate('app.title') ?? ''}</Heading>}
       <View style={styles.space} />
       <Text style={[theme.textTheme.bodyText2, styles.text]}>{texts?.translate('signup.loginText') ?? ''}</Text>
       <View style={styles.button}>

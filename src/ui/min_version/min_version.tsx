@@ -22,6 +22,7 @@ import { useTheme } from '../themes/theme_scope';
 import { MainButton } from '../widgets/main_button';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { themedSnackBar } from '../widgets/themed_snackbar';
+import { Heading } from '../widgets/heading';
 
 const headerBackground = require('../../../assets/images/user-bg.png') as number;
 
@@ -85,7 +86,7 @@ export function MinVersion() {
               <View style={styles.icon} testID="min-version-icon">
                 <Icon icon={StandardIcons.download} size={height < smallScreenHeight ? 130 : defaultIconSize} color={theme.iconTheme.color} />
               </View>
-              <Text role="heading" style={[theme.textTheme.headline6, styles.centred]}>{texts?.translate('minVersion.title') ?? ''}</Text>
+              <Heading style={[theme.textTheme.headline6, styles.centred]}>{texts?.translate('minVersion.title') ?? ''}</Heading>
               <Text style={[theme.textTheme.bodyText2, styles.centred, styles.subtitle]}>
                 {texts?.translate('minVersion.subtitle') ?? ''}
               </Text>

@@ -20,7 +20,7 @@ import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
-import { Form, FieldErrorText, useValidatedField, type FormState } from '../widgets/form';
+import { Form, FieldErrorText, useFieldErrorProps, useFieldFocus, useValidatedField, type FormState } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
 import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
@@ -30,6 +30,7 @@ import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from
 import { completeSignIn, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { palette } from '../themes/palette';
+import { Heading } from '../widgets/heading';
 
 const loginBackground = require('../../../assets/images/login-bg.png') as number;
 
@@ -69,10 +70,16 @@ function UserField({
 }) {
   const theme = useTheme();
   const errorText = useValidatedField(controller, validator);
+  const { focused, onFocus, onBlur } = useFieldFocus(null);
+  const { errorId, fieldProps } = useFieldErrorProps(errorText);
   return (
     <View>
       <TextInput
         testID="login-user-field"
+        aria-label={hint}
+        {...fieldProps}
+        onFocus={onFocus}
+        onBlur={onBlur}
         value={controller.text}
         onChangeText={(text) => controller.setText(text)}
         placeholder={hint}
@@ -84,9 +91,10 @@ function UserField({
         autoCorrect={false}
         submitBehavior="submit"
         onSubmitEditing={onSubmit}
-        style={[styles.userField, { fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }]}
+        // The line grows while the field has the focus: the browser's outline is off.
+        style={[styles.userField, focused ? styles.userFieldFocused : null, { fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }]}
       />
-      <FieldErrorText theme={theme} errorText={errorText} />
+      <FieldErrorText theme={theme} errorText={errorText} nativeID={errorId} />
     </View>
   );
 }
@@ -218,7 +226,7 @@ export function Login() {
             onPress={() => void cutToStartAndPushRoute(routeNames.signUp)}
           />
         </View>
-        <Text role="heading" style={styles.title}>{t('shared.login')}</Text>
+        <Heading style={styles.title}>{t('shared.login')}</Heading>
         <View style={[styles.card, { backgroundColor: theme.primaryColor }]}>
           <Form formKey={formKey}>
             <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('login.subtitle')}</Text>
@@ -301,6 +309,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     outlineStyle: 'none',
   } as object,
+  userFieldFocused: { borderBottomWidth: 3, paddingBottom: 10 },
   gap: { height: 10 },
   gap20: { height: 20 },
   socialColumn: { marginTop: 20 },

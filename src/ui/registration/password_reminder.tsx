@@ -22,6 +22,7 @@ import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { isSignInException, withOwnMessenger } from './sign_in_steps';
 import { usePendingFieldCheck } from './use_pending_field_check';
 import { RegistrationHeader } from './widgets/registration_header';
+import { Heading } from '../widgets/heading';
 
 interface ReminderState {
   /** Null until the address's first check. */
@@ -127,7 +128,7 @@ export function PasswordReminder() {
             keyboardShouldPersistTaps="handled"
           >
             <Form formKey={formKey}>
-              <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('shared.forgotPassword')}</Text>
+              <Heading style={[theme.textTheme.headline6, styles.title]}>{t('shared.forgotPassword')}</Heading>
               <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('passwordReminder.subtitle')}</Text>
               <HeadlineText text={t('shared.email')} style={{ ...theme.textTheme.bodyText2, ...latoFace('700') }} />
               <OutlinedTextFormField

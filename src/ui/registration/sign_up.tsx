@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
 import { routeNames } from '../../constants/route_names';
@@ -41,6 +41,7 @@ import { FieldLabel } from './widgets/field_label';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { RegistrationHeader } from './widgets/registration_header';
 import { palette } from '../themes/palette';
+import { Heading } from '../widgets/heading';
 
 const activationMessageMs = 10_000;
 
@@ -86,6 +87,7 @@ export function passwordError(value: string | null, texts: { translate(key: stri
 
 /** The sign-up form: user name, e-mail, passwords, the selectors and the terms; or a social network. */
 export function SignUp() {
+  const usernameLabelId = useId();
   const { theme, messengerKey, context, texts, t, form, focus } = useAccountFormScreen();
   const media = useWindowDimensions();
   const themeChanger = useThemeChangerIfAny();
@@ -308,7 +310,7 @@ export function SignUp() {
             <RegistrationHeader heightFraction={0.15} />
             <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
               <Form formKey={formKey}>
-                <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
+                <Heading style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Heading>
                 {android ? (
                   <View style={styles.socialRow} testID="signup-social-row">
                     <View style={styles.fill}>{google}</View>
@@ -325,11 +327,12 @@ export function SignUp() {
                   </View>
                 )}
                 <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-                <FieldLabel text={t('shared.username')} />
+                <FieldLabel nativeID={usernameLabelId} text={t('shared.username')} />
                 <OutlinedTextFormField
                   theme={theme}
                   testID="signup-username"
                   label={t('shared.username')}
+                  labelledBy={usernameLabelId}
                   controller={controllers.username}
                   focusNode={nodes.username}
                   textInputAction="next"

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
@@ -27,6 +27,7 @@ import { CheckMark } from './widgets/check_mark';
 import { FieldLabel } from './widgets/field_label';
 import { RegistrationHeader } from './widgets/registration_header';
 import { palette } from '../themes/palette';
+import { Heading } from '../widgets/heading';
 
 
 /** The user name a social account starts with: its e-mail before the first at sign. */
@@ -149,7 +150,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
           <RegistrationHeader heightFraction={0.15} />
           <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
             <Form formKey={formKey}>
-              <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Text>
+              <Heading style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Heading>
               <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
               <FieldLabel text={t('shared.username')} color={headingColor} />
               <OutlinedTextFormField

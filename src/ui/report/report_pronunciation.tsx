@@ -16,7 +16,8 @@ import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
 import { FieldErrorText, Form, useValidatedField, type FormState, type Validator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
-import { RadioMark } from '../widgets/list_row';
+import { RadioGroup, RadioMark } from '../widgets/list_row';
+import { spaceKeyPress } from '../widgets/tab_key_press';
 import { MainButton } from '../widgets/main_button';
 import { WordOriginalData } from '../widgets/pronunciation/pronunciation_word_original_data';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
@@ -25,6 +26,7 @@ import { themedSnackBar } from '../widgets/themed_snackbar';
 import { latoFace } from '../themes/font_faces';
 import { withoutBrowserOutline } from '../themes/styles';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
+import { Heading } from '../widgets/heading';
 
 type Problem = 'noise' | 'non-native' | 'other';
 
@@ -123,7 +125,7 @@ export function ReportPronunciation() {
   const body = pronunciation ? (
     <ScrollView testID="report-form" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Form formKey={formKey}>
-        <Text role="heading" style={theme.textTheme.headline6}>{t('report.title')}</Text>
+        <Heading style={theme.textTheme.headline6}>{t('report.title')}</Heading>
         <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('report.subtitle')}</Text>
         <HeadlineText text={t('report.fields.word')} style={label} />
         <WordOriginalData
@@ -143,19 +145,26 @@ export function ReportPronunciation() {
         <HeadlineText text={t('report.fields.pronouncedBy')} style={label} />
         <Text style={theme.textTheme.bodyText2}>{pronunciation.username}</Text>
         <HeadlineText text={t('report.fields.problem')} style={label} />
-        {problems.map(([value, key]) => (
-          <Pressable
-            key={value}
-            testID={`report-problem-${value}`}
-            role="radio"
-            aria-checked={problem === value}
-            onPress={() => _onChanged(value)}
-            style={styles.choice}
-          >
-            <RadioMark selected={problem === value} onPress={() => _onChanged(value)} partOfRow />
-            <Text style={[theme.textTheme.bodyText2, styles.choiceLabel]}>{t(key)}</Text>
-          </Pressable>
-        ))}
+        <RadioGroup
+          label={t('report.fields.problem')}
+          values={problems}
+          chosen={problems.find(([value]) => value === problem)}
+          renderOption={([value, key], tabIndex) => (
+            <Pressable
+              key={value}
+              testID={`report-problem-${value}`}
+              role="radio"
+              aria-checked={problem === value}
+              onPress={() => _onChanged(value)}
+              {...spaceKeyPress(() => _onChanged(value))}
+              tabIndex={tabIndex}
+              style={styles.choice}
+            >
+              <RadioMark selected={problem === value} onPress={() => _onChanged(value)} partOfRow />
+              <Text style={[theme.textTheme.bodyText2, styles.choiceLabel]}>{t(key)}</Text>
+            </Pressable>
+          )}
+        />
         {problem === 'other' ? <CommentField controller={comment} inputRef={commentInput} validator={validator} placeholder={t('report.fields.comment')} /> : null}
         <View style={styles.send}>
           <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => void _onSendReport()} isLoading={sending} />

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { clock } from '../../platform/clock';
 import { palette } from '../themes/palette';
+import { useReducedMotion } from '../widgets/reduced_motion';
 
 export const hintDelayMs = 500;
 const hintFadeMs = 1000;
@@ -96,7 +97,13 @@ export function useScrollHint(pageCount = 1) {
 /** The fading down arrow under a description, or an empty box of the same height. */
 export function ScrollHint({ visible }: { visible: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
   useEffect(() => {
+    // Without motion the arrow stays shown.
+    if (reduceMotion) {
+      opacity.setValue(1);
+      return;
+    }
     const fade = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, { toValue: 1, duration: hintFadeMs, easing: Easing.linear, useNativeDriver: false }),
@@ -105,7 +112,7 @@ export function ScrollHint({ visible }: { visible: boolean }) {
     );
     fade.start();
     return () => fade.stop();
-  }, [opacity]);
+  }, [opacity, reduceMotion]);
 
   if (!visible) return <View testID="scroll-hint-space" style={{ height: 25 }} />;
   return (

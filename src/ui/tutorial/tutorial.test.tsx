@@ -13,8 +13,8 @@ const press = (testID: string) => act(async () => fireEvent.press(screen.getByTe
 const label = (testID: string) => screen.getByTestId(testID).findByType(Text).props.children;
 // Page changes animate in real time; the review of the hint runs on the app's clock.
 const pageChange = () => act(() => new Promise((resolve) => setTimeout(resolve, pageChangeMs + 100)));
-const shownStep = () =>
-  [1, 2, 3, 4, 5, 6].find((n) => screen.getByTestId(`tutorial-dot-${n}`).props['aria-selected']);
+// The indicator tells the readers the step shown: "Step 2 of 6".
+const shownStep = () => Number(/(\d+)/.exec(String(screen.getByTestId('tutorial-indicator').props['aria-label']))?.[1]);
 
 async function toStep(n: number) {
   for (let i = 1; i < n; i++) {

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../themes/theme_scope';
 import { ScrollHint, type ScrollHintHandlers } from './scroll_hint';
+import { Heading } from '../widgets/heading';
 
 /** A title and its scrollable description, with the down-arrow hint under it. */
 export function TutorialDescription({
@@ -18,7 +19,7 @@ export function TutorialDescription({
   const theme = useTheme();
   return (
     <View style={styles.fill}>
-      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{title}</Text>
+      <Heading style={[theme.textTheme.headline6, styles.title]}>{title}</Heading>
       <View style={styles.description}>
         <ScrollView
           testID="tutorial-description"

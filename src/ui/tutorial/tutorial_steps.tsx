@@ -17,6 +17,7 @@ import { useScrollHint } from './scroll_hint';
 import { TutorialDescription } from './tutorial_description';
 import { TutorialLayout } from './tutorial_frame';
 import { palette } from '../themes/palette';
+import { useReducedMotion } from '../widgets/reduced_motion';
 
 interface Step {
   icon: IconData;
@@ -80,6 +81,7 @@ export function TutorialSteps() {
     );
   }, [dispatch]);
 
+  const reduceMotion = useReducedMotion();
   // Only a new page width moves the row without animation.
   const placeRow = useEffectEvent(() => offset.setValue(-index * pageWidth));
   useEffect(() => {
@@ -92,7 +94,7 @@ export function TutorialSteps() {
     hint.showPage(next);
     Animated.timing(offset, {
       toValue: -next * pageWidth,
-      duration: pageChangeMs,
+      duration: reduceMotion ? 0 : pageChangeMs,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
     }).start(() => {
@@ -125,7 +127,14 @@ export function TutorialSteps() {
     <View style={styles.pageView} onLayout={(e: LayoutChangeEvent) => dispatch({ type: 'laidOut', pageWidth: e.nativeEvent.layout.width })}>
       <Animated.View style={[styles.pageRow, { width: pageWidth * steps.length, transform: [{ translateX: offset }] }]}>
         {steps.map((step, i) => (
-          <View key={step.titleKey} testID={`tutorial-step-${i + 1}`} style={[styles.page, { width: pageWidth }]}>
+          <View
+            key={step.titleKey}
+            testID={`tutorial-step-${i + 1}`}
+            // The steps beside the shown one are out of sight: out of the readers' way too.
+            aria-hidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+            style={[styles.page, { width: pageWidth }]}
+          >
             <View style={styles.icon}>
               <Icon icon={step.icon} size={100} color={palette.white} />
             </View>
@@ -158,14 +167,15 @@ export function TutorialSteps() {
           isLoading={false}
           textColor={accentColor}
         />
-        <View testID="tutorial-indicator" style={styles.dots}>
+        {/* One picture for the readers, which it tells where they are; the dots are its drawing. */}
+        <View
+          testID="tutorial-indicator"
+          role="img"
+          aria-label={texts?.translate('accessibility.tutorialStep', { step: String(index + 1), count: String(steps.length) }) ?? ''}
+          style={styles.dots}
+        >
           {steps.map((step, i) => (
-            <View
-              key={step.titleKey}
-              testID={`tutorial-dot-${i + 1}`}
-              aria-selected={i === index}
-              style={[styles.dot, i === index ? styles.dotSelected : null]}
-            />
+            <View key={step.titleKey} testID={`tutorial-dot-${i + 1}`} style={[styles.dot, i === index ? styles.dotSelected : null]} />
           ))}
         </View>
         {rightKey ? (

@@ -79,6 +79,7 @@ function CommentDialog({ onSend, onNo, close }: AppReviewCommentActions & { clos
         <TextInput
           ref={field}
           testID="app-review-comment"
+          aria-label={t('accessibility.reviewComment')}
           value={comment}
           onChangeText={setComment}
           multiline

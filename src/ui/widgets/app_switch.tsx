@@ -26,6 +26,10 @@ export function AppSwitch({
     <Switch
       testID={testID}
       aria-label={label}
+      // React Native hands the switch's props to the native view as they are: aria-label stays
+      // unread by TalkBack and VoiceOver, which take the accessibility props only.
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value, disabled: onChange === null }}
       value={value}
       disabled={onChange === null}
       onValueChange={onChange ?? undefined}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
+import { spaceKeyPress } from './tab_key_press';
 import type { Color } from '../themes/theme_data';
 import { palette } from '../themes/palette';
 import { useTheme } from '../themes/theme_scope';
@@ -49,6 +50,9 @@ export function CheckBox({
       aria-label={accessibilityLabel}
       disabled={disabled}
       onPress={() => onChanged(!value)}
+      {...spaceKeyPress(() => {
+        if (!disabled) onChanged(!value);
+      })}
       style={style}
     >
       <View

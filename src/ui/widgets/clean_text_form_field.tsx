@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ThemeData } from '../themes/theme_data';
-import { FieldErrorText, fieldErrorColor, useValidatedField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, fieldErrorColor, useFieldErrorProps, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { TextEditingController } from './text_editing_controller';
 
 export interface CleanTextFormFieldProps {
@@ -27,11 +27,13 @@ export function CleanTextFormField({
   testID,
 }: CleanTextFormFieldProps) {
   const errorText = useValidatedField(controller, validator, fieldKey);
+  const { errorId, fieldProps } = useFieldErrorProps(errorText);
   return (
     <View>
       <TextInput
         testID={testID}
         aria-label={label}
+        {...fieldProps}
         value={controller.text}
         onChangeText={(text) => controller.setText(text)}
         onSubmitEditing={(event) => onFieldSubmitted?.(event.nativeEvent.text)}
@@ -44,7 +46,7 @@ export function CleanTextFormField({
           },
         ]}
       />
-      <FieldErrorText theme={theme} errorText={errorText} />
+      <FieldErrorText theme={theme} errorText={errorText} nativeID={errorId} />
     </View>
   );
 }

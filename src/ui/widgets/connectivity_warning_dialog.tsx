@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppLocalizations } from '../../config/app_localizations';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
-import { showDialog } from '../app/dialog_host';
+import { showDialog, useDialogTitleId } from '../app/dialog_host';
 import { accentColor, type ThemeData } from '../themes/theme_data';
 import { palette } from '../themes/palette';
 
@@ -15,7 +15,7 @@ export function openConnectivityWarningDialog(theme: ThemeData, texts: AppLocali
     <View testID="connectivity-dialog" style={[styles.dialog, { backgroundColor: surface }]}>
       <View style={styles.row}>
         <Icon icon={StandardIcons.wifi} size={36} color={accentColor} />
-        <Text style={[body, styles.message]}>{texts.translate('connection.internetRequired')}</Text>
+        <DialogMessage text={texts.translate('connection.internetRequired')} style={[body, styles.message]} />
       </View>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <Pressable accessibilityRole="button" onPress={() => close()} style={styles.close}>
@@ -23,6 +23,15 @@ export function openConnectivityWarningDialog(theme: ThemeData, texts: AppLocali
       </Pressable>
     </View>
   ));
+}
+
+/** The message names the dialog. */
+function DialogMessage({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
+  return (
+    <Text nativeID={useDialogTitleId()} style={style}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

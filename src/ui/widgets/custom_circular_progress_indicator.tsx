@@ -43,6 +43,8 @@ export function CustomCircularProgressIndicator({
   const spinner = (
     <Animated.View
       testID={testID}
+      // One element for TalkBack and VoiceOver, which skip a view that is not one.
+      accessible
       role="progressbar"
       aria-label={texts?.translate('accessibility.loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}

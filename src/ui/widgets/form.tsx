@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useEffect, useId, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useListenable } from '../../common/notifiers/change_notifier';
@@ -101,10 +101,40 @@ export function useFieldFocus(focusNode: FocusNode | null | undefined) {
   };
 }
 
-export function FieldErrorText({ theme, errorText, maxLines = 5 }: { theme: ThemeData; errorText: string | null; maxLines?: number }) {
+/**
+ * What a field tells the readers of its error: on the web it is invalid and described by the error
+ * text under it (`errorId`, for that text's nativeID); TalkBack and VoiceOver read the error as the
+ * field's hint. `labelledBy` links the field to the label shown above it.
+ */
+export function useFieldErrorProps(errorText: string | null, labelledBy?: string): { errorId: string; fieldProps: object } {
+  const errorId = useId();
+  const invalid = errorText !== null;
+  return {
+    errorId,
+    fieldProps: {
+      'aria-invalid': invalid,
+      'aria-describedby': invalid ? errorId : undefined,
+      'aria-labelledby': labelledBy,
+      accessibilityHint: errorText ?? undefined,
+    },
+  };
+}
+
+export function FieldErrorText({
+  theme,
+  errorText,
+  maxLines = 5,
+  nativeID,
+}: {
+  theme: ThemeData;
+  errorText: string | null;
+  maxLines?: number;
+  /** The id a field's aria-describedby points at. */
+  nativeID?: string;
+}) {
   if (errorText === null) return null;
   return (
-    <Text numberOfLines={maxLines} style={[styles.error, { fontFamily: theme.fontFamily }]}>
+    <Text nativeID={nativeID} numberOfLines={maxLines} style={[styles.error, { fontFamily: theme.fontFamily }]}>
       {errorText}
     </Text>
   );

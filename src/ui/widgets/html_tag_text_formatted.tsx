@@ -21,6 +21,13 @@ export function splitBoldRuns(text: string, startTag: string = openTag): TextRun
   }));
 }
 
+/** The text as read aloud: without the bold markers. */
+export function plainText(text: string): string {
+  return splitBoldRuns(text)
+    .map((run) => run.text)
+    .join('');
+}
+
 export interface HtmlTagTextFormattedProps {
   text: string;
   startTag?: string;

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconData } from '../../presentation/icon_data';
 import { Icon } from '../../presentation/icon';
 import { useTheme } from '../themes/theme_scope';
+import { radioGroupKeys, radioTabIndex, spaceKeyPress } from './tab_key_press';
 
 export interface ListRowProps {
   title: string;
@@ -17,11 +18,13 @@ export interface ListRowProps {
   trailing?: ReactNode;
   /** Set for a row of a one-choice list: the row is then a radio button with this state. */
   checked?: boolean | null;
+  /** Where a radio row stands in the Tab order of its group (see radioTabIndex). */
+  tabIndex?: 0 | -1;
   testID?: string;
 }
 
 /** One tappable row of a menu list: optional icon, the title, and the theme's divider below. */
-export function ListRow({ title, onPress, icon = null, leading = null, subtitle = null, trailing = null, checked = null, testID }: ListRowProps) {
+export function ListRow({ title, onPress, icon = null, leading = null, subtitle = null, trailing = null, checked = null, tabIndex, testID }: ListRowProps) {
   const theme = useTheme();
   return (
     <Pressable
@@ -29,6 +32,8 @@ export function ListRow({ title, onPress, icon = null, leading = null, subtitle 
       role={checked === null ? 'button' : 'radio'}
       aria-checked={checked ?? undefined}
       onPress={onPress}
+      {...(checked === null ? null : spaceKeyPress(onPress))}
+      tabIndex={tabIndex}
       style={[styles.row, { borderBottomColor: theme.dividerColor }]}
     >
       {icon ? <Icon icon={icon} size={24} color={theme.iconTheme.color} style={styles.leading} /> : null}
@@ -62,7 +67,9 @@ export function RadioMark({ selected, onPress = null, partOfRow = false, testID 
       accessibilityState={{ checked: selected }}
       aria-checked={partOfRow ? undefined : selected}
       accessible={!partOfRow}
-      focusable={!partOfRow}
+      // The web build's pressables are tab stops unless told otherwise, whatever `focusable` says.
+      tabIndex={partOfRow ? -1 : undefined}
+      aria-hidden={(partOfRow && Platform.OS === 'web') || undefined}
       onPress={onPress ?? noAction}
       hitSlop={8}
       style={[styles.radio, { borderColor: color }]}
@@ -76,15 +83,58 @@ export function RadioMark({ selected, onPress = null, partOfRow = false, testID 
  * A row of a one-choice list: the label's tap always chooses (again), while the radio button,
  * as radio buttons do, acts only for a value that is not chosen yet.
  */
-export function RadioListRow({ title, selected, onChoose, testID }: { title: string; selected: boolean; onChoose: () => void; testID: string }) {
+export function RadioListRow({
+  title,
+  selected,
+  onChoose,
+  tabIndex,
+  testID,
+}: {
+  title: string;
+  selected: boolean;
+  onChoose: () => void;
+  tabIndex?: 0 | -1;
+  testID: string;
+}) {
   return (
     <ListRow
       testID={testID}
+      tabIndex={tabIndex}
       title={title}
       onPress={onChoose}
       checked={selected}
       leading={<RadioMark testID={`${testID}-radio`} selected={selected} onPress={selected ? null : onChoose} partOfRow />}
     />
+  );
+}
+
+/**
+ * A one-choice list: its rows (or any radio buttons) inside a named radio group, the arrows moving
+ * the focus among them and Tab stopping at the chosen one only.
+ */
+export function RadioGroup<T>({
+  label,
+  values,
+  chosen,
+  renderOption,
+  testID,
+}: {
+  label: string;
+  values: readonly T[];
+  chosen: T | null | undefined;
+  renderOption: (value: T, tabIndex: 0 | -1) => ReactNode;
+  testID?: string;
+}) {
+  const chosenIndex = chosen == null ? -1 : values.indexOf(chosen);
+  return (
+    <View
+      testID={testID}
+      role="radiogroup"
+      aria-label={label}
+      {...radioGroupKeys()}
+    >
+      {values.map((value, index) => renderOption(value, radioTabIndex(index, chosenIndex)))}
+    </View>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTy
 
 import { withoutBrowserOutline } from '../themes/styles';
 import { withOpacity, type ThemeData } from '../themes/theme_data';
-import { FieldErrorText, fieldErrorColor, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, fieldErrorColor, useFieldErrorProps, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
 export interface OutlinedTextFormFieldProps {
@@ -25,6 +25,8 @@ export interface OutlinedTextFormFieldProps {
   enabled?: boolean;
   /** The field's name for the screen reader: the heading shown above it. */
   label?: string;
+  /** The nativeID of the label shown above the field. */
+  labelledBy?: string;
   testID?: string;
 }
 
@@ -45,9 +47,11 @@ export function OutlinedTextFormField({
   onFieldSubmitted,
   enabled = true,
   label,
+  labelledBy,
   testID,
 }: OutlinedTextFormFieldProps) {
   const errorText = useValidatedField(controller, validator, fieldKey);
+  const { errorId, fieldProps } = useFieldErrorProps(errorText, labelledBy);
   const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
   const borderColor = errorText !== null ? fieldErrorColor : focused ? theme.toggleableActiveColor : theme.dividerColor;
   // A field that cannot be changed looks it: greyed box and faded text.
@@ -59,6 +63,7 @@ export function OutlinedTextFormField({
         <TextInput
           testID={testID}
           aria-label={label}
+          {...fieldProps}
           ref={focusNode?.attach}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
@@ -79,7 +84,7 @@ export function OutlinedTextFormField({
         />
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
       </View>
-      <FieldErrorText theme={theme} errorText={errorText} maxLines={errorMaxLines} />
+      <FieldErrorText theme={theme} errorText={errorText} nativeID={errorId} maxLines={errorMaxLines} />
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { withoutBrowserOutline } from '../themes/styles';
 import type { ThemeData } from '../themes/theme_data';
-import { FieldErrorText, fieldErrorColor, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, fieldErrorColor, useFieldErrorProps, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
 export interface PasswordFieldProps {
@@ -31,6 +31,8 @@ export interface PasswordFieldProps {
   focusNode?: FocusNode | null;
   /** The field's name for the screen reader where the hint is no name: the heading shown above it. */
   label?: string;
+  /** The nativeID of the label shown above the field. */
+  labelledBy?: string;
   testID?: string;
 }
 
@@ -48,10 +50,12 @@ export function PasswordField({
   onFieldSubmitted,
   focusNode,
   label,
+  labelledBy,
   testID = 'password-field',
 }: PasswordFieldProps) {
   const texts = useAppLocalizations();
   const errorText = useValidatedField(controller, validator, fieldKey);
+  const { errorId, fieldProps } = useFieldErrorProps(errorText, labelledBy);
   const [obscured, setObscured] = useState(true);
   const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
   // The eye is part of the field: its focus shows as the field's, in the one frame.
@@ -75,6 +79,7 @@ export function PasswordField({
         <TextInput
           testID={testID}
           aria-label={label}
+          {...fieldProps}
           ref={focusNode?.attach}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
@@ -109,7 +114,7 @@ export function PasswordField({
           />
         </Pressable>
       </View>
-      <FieldErrorText theme={theme} errorText={errorText} />
+      <FieldErrorText theme={theme} errorText={errorText} nativeID={errorId} />
     </View>
   );
 }

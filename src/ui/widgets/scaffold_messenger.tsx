@@ -14,6 +14,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { SnackBarMessenger as AppSnackBarMessenger } from '../../config/globals';
+import { announce } from '../../platform/accessibility';
 import { clock } from '../../platform/clock';
 import { CustomScaffoldContext, type SnackBarContext } from './snack_bar_context';
 
@@ -26,6 +27,8 @@ export interface SnackBar {
   readonly durationMs: number;
   /** The action whose outcome the bar tells: a later bar of the same action replaces it. */
   readonly source?: string;
+  /** What the bar says, as plain text: TalkBack and VoiceOver are told it when it shows. */
+  readonly message?: string;
 }
 
 export interface ScaffoldMessengerState {
@@ -99,6 +102,8 @@ export function ScaffoldMessenger({
 
   useEffect(() => {
     if (current === null) return;
+    // The web build's readers take the bar from its alert role.
+    if (current.snackBar.message) announce(current.snackBar.message);
     const timer = clock.setTimeout(
       () => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)),
       current.snackBar.durationMs,

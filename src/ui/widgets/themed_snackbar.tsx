@@ -9,7 +9,7 @@ import { showCustomSnackBar } from '../../util/snackbar_util';
 import { latoFace } from '../themes/font_faces';
 import type { ThemeData } from '../themes/theme_data';
 import { withOpacity } from '../themes/theme_data';
-import { HtmlTagTextFormatted } from './html_tag_text_formatted';
+import { HtmlTagTextFormatted, plainText } from './html_tag_text_formatted';
 import { useHideCurrentSnackBar, type MessengerKey, type SnackBar } from './scaffold_messenger';
 import { palette } from '../themes/palette';
 
@@ -37,6 +37,7 @@ export function themedSnackBar(
     behavior: 'fixed',
     durationMs: duration ?? defaultDurationMs,
     source,
+    message: plainText(message),
   };
 }
 

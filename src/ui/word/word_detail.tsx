@@ -40,6 +40,7 @@ import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { WordCategorizationGroupData } from './widgets/word_categorization_group_data';
 import { latoFace } from '../themes/font_faces';
+import { Heading } from '../widgets/heading';
 
 const maxAccentTabs = 3;
 
@@ -317,7 +318,7 @@ export function WordDetail() {
           <Fragment key={`${pronunciation.id ?? index}`}>
             {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} /> : null}
             <View testID="word-pronunciation-row" style={styles.row}>
-              <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
+              <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} word={word} author={pronunciation.username} />
               <Text style={[theme.textTheme.bodyText2, styles.author]}>{pronouncedByText(context, pronunciation)}</Text>
               <Pressable
                 testID="word-pronunciation-more"
@@ -382,7 +383,7 @@ export function WordDetail() {
     }
     return (
       <View testID="word-box" style={[styles.wordBox, { backgroundColor: theme.appBarTheme.backgroundColor, borderBottomColor: theme.dividerColor }]}>
-        <Text role="heading" style={[theme.textTheme.bodyText2, styles.word]}>{word}</Text>
+        <Heading style={[theme.textTheme.bodyText2, styles.word]}>{word}</Heading>
         {nonEmptySpellings(selectedLanguage?.wordInformation?.alternativeSpellings).map((spelling, index) => (
           <Text key={index} style={theme.textTheme.bodyText2}>
             {spelling}

@@ -17,6 +17,7 @@ import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { HeaderActionPage } from '../header_action_page';
 import { AddWordForm } from './add_word_form';
+import { Heading } from '../../widgets/heading';
 
 /** The add-word screen: a title, the link to the word recommendations, and the add-word form. */
 export function AddWord() {
@@ -47,8 +48,8 @@ export function AddWord() {
   const fontSize16 = { fontSize: 16 };
   const content = (
     <ScrollView testID="add-word-screen" contentContainerStyle={[styles.content, { width: getDeviceWidth(media) }]}>
-      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{texts?.translate('addWord.title') ?? ''}</Text>
-      <Pressable testID="add-word-recommendations" onPress={() => void openRecommendations()}>
+      <Heading style={[theme.textTheme.headline6, styles.title]}>{texts?.translate('addWord.title') ?? ''}</Heading>
+      <Pressable testID="add-word-recommendations" role="button" onPress={() => void openRecommendations()}>
         <HtmlTagTextFormatted
           text={texts?.translate('addWord.subtitle') ?? ''}
           normalStyle={{ ...theme.textTheme.bodyText2, ...fontSize16 }}

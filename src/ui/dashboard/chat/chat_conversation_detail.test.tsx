@@ -162,6 +162,20 @@ describe('ChatConversationDetail', () => {
     await settle(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
   });
 
+  it('stores a message before the tap returns, so that closing the app right after it keeps the message pending', async () => {
+    await env.server.admin.chatControls({ refuseConnections: true });
+    await open(ana, 'bob');
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-input'), 'Sent as the app closed'));
+    const database = DatabaseService._instance;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+      // The app goes at once: its store closes before anything the tap started can continue.
+      await database.close();
+    });
+    await database.openFor('ana');
+    expect((await database.getMessagesToOrali('ana')).map((m) => [m.message, m.idConversation])).toEqual([['Sent as the app closed', '0']]);
+  });
+
   it('grows a message of the other user that arrives while the conversation is open, not those it opened with', async () => {
     const appState = await chatUserState(env, ana);
     const here = ChatMessage.fromJson({ id: 3, user_from: 'bob', user_to: 'ana', message: 'Already here', addtime: '2024-01-15 11:00:00 UTC', is_read: '1', idConversation: 16 });
@@ -228,9 +242,10 @@ describe('ChatConversationDetail for assistive technology and the dark theme', (
     const shell = await openSignedIn(env, routeNames.chatDetail, new ChatConversationDetailArguments('bob', conversation), { appState });
     await screen.findByText('Later');
     expect(screen.getByTestId('chat-send').props.accessibilityLabel).toBe('Send');
-    expect(screen.getByLabelText('bob').props.testID).toBe('chat-input');
-    const read = screen.getAllByLabelText(/^(Earlier|Later), /).map((node) => node.props.accessibilityLabel as string);
-    expect(read.map((label) => label.split(',')[0])).toEqual(['Earlier', 'Later']);
+    expect(screen.getByLabelText('Message to bob').props.testID).toBe('chat-input');
+    // Each message says who wrote it, then its text and hour.
+    const read = screen.getAllByLabelText(/^Message from bob: (Earlier|Later), /).map((node) => node.props.accessibilityLabel as string);
+    expect(read.map((label) => label.replace('Message from bob: ', '').split(',')[0])).toEqual(['Earlier', 'Later']);
 
     const fieldColours = () => {
       const style = StyleSheet.flatten(screen.getByTestId('chat-input').props.style as never) as { backgroundColor?: string; color?: string };

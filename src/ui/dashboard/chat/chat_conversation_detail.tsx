@@ -33,6 +33,7 @@ import { HeaderAppIconItem } from '../header_app_icon_item';
 import { ChatMessageView, type ChatMessageEntry } from './chat_message_view';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
 import { palette } from '../../themes/palette';
+import { useReducedMotion } from '../../widgets/reduced_motion';
 
 // The chat's owner loads with the first chat screen, outside the web build's first file.
 const chat = () => import('../../../service/chat/chat_owner');
@@ -200,6 +201,7 @@ export function ChatConversationDetail() {
 
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const languageCode = appState?.locale?.languageCode ?? 'en';
+  const reduceMotion = useReducedMotion();
   const show = (message: string, kind: SnackBarType) => {
     if (isMounted()) showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, kind));
   };
@@ -218,7 +220,8 @@ export function ChatConversationDetail() {
   const addMessageToList = (idLocal: string, message: string) => {
     if (!isMounted()) return;
     const hour = formatDateTime(new Date(getCurrentTimeMillis()), 'HH:mm');
-    dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear: grow() } });
+    // Without motion the bubble is in its place at once.
+    dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear: reduceMotion ? null : grow() } });
   };
 
   const showChatFailure = (error: unknown) => {
@@ -273,7 +276,7 @@ export function ChatConversationDetail() {
         const key = rowKey(row);
         const growingNow = arriving.current.get(key);
         if (growingNow) return growingNow;
-        if (before === null || row.userFrom === credentials.username || before.has(key)) return null;
+        if (reduceMotion || before === null || row.userFrom === credentials.username || before.has(key)) return null;
         const appear = grow(() => arriving.current.delete(key));
         arriving.current.set(key, appear);
         return appear;
@@ -394,9 +397,9 @@ export function ChatConversationDetail() {
   const listRef = useRef<FlatList<ChatMessageEntry>>(null);
   const renderEntry = useCallback(
     ({ item, index }: { item: ChatMessageEntry; index: number }) => (
-      <ChatMessageView entry={item} testID={`chat-entry-${inReadingOrder.length - 1 - index}`} />
+      <ChatMessageView entry={item} author={otherUser} testID={`chat-entry-${inReadingOrder.length - 1 - index}`} />
     ),
-    [inReadingOrder.length],
+    [inReadingOrder.length, otherUser],
   );
 
   return (
@@ -436,7 +439,7 @@ export function ChatConversationDetail() {
                 // The dark theme's fields take its fill and text colours.
                 isDark ? { backgroundColor: theme.inputDecorationTheme.fillColor, color: theme.textTheme.bodyText2.color } : styles.lightInput,
               ]}
-              accessibilityLabel={otherUser}
+              accessibilityLabel={texts?.translate('accessibility.messageField', { userName: otherUser }) ?? ''}
               multiline
               autoCapitalize="sentences"
               autoCorrect

@@ -37,6 +37,7 @@ import { CustomScaffold } from '../custom_scaffold';
 import { SignUpLoginHelp } from '../sign_up_login_help';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
 import { palette } from '../../themes/palette';
+import { Heading } from '../../widgets/heading';
 
 // The chat's owner loads with the first chat screen, outside the web build's first file.
 const chat = () => import('../../../service/chat/chat_owner');
@@ -291,8 +292,9 @@ export function ChatConversationList() {
     return (
       <View style={styles.fill} testID="chat-conversation-list">
         <ChatReconnectionIndicator key={returns} />
-        <Pressable onPress={onTapForceTruncateDatabase} testID="chat-list-title">
-          <Text style={[theme.textTheme.headline6, styles.title]}>{t('shared.messages')}</Text>
+        {/* The taps are a developer's tool, not a control: for the readers and the keyboard it is the page's title. */}
+        <Pressable onPress={onTapForceTruncateDatabase} testID="chat-list-title" tabIndex={-1} accessible={false}>
+          <Heading style={[theme.textTheme.headline6, styles.title]}>{t('shared.messages')}</Heading>
         </Pressable>
         <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('messages.list.subtitle')}</Text>
         {loading ? (

@@ -4,7 +4,9 @@ import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } fr
 import { useThemeIsDark } from '../../../util/theme_util';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
-import { HtmlTagTextFormatted, splitBoldRuns } from '../../widgets/html_tag_text_formatted';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { readersOnly } from '../../widgets/heading';
+import { HtmlTagTextFormatted, plainText } from '../../widgets/html_tag_text_formatted';
 import { palette } from '../../themes/palette';
 
 /** One entry of a conversation: a message bubble, or a date separator when `isMessage` is false. */
@@ -26,9 +28,9 @@ export interface ChatMessageEntry {
 const separatorColours = { dark: palette.darkIconGrey, light: palette.lightIconGrey };
 
 /** Draws one entry; an entry without text takes no space. */
-export function ChatMessageView({ entry, testID }: { entry: ChatMessageEntry; testID?: string }) {
+export function ChatMessageView({ entry, author = '', testID }: { entry: ChatMessageEntry; author?: string; testID?: string }) {
   if (entry.text === '') return null;
-  const bubble = <MessageBubble entry={entry} testID={testID} />;
+  const bubble = <MessageBubble entry={entry} author={author} testID={testID} />;
   return entry.appear ? <SizeTransition progress={entry.appear}>{bubble}</SizeTransition> : bubble;
 }
 
@@ -47,8 +49,10 @@ function SizeTransition({ progress, children }: { progress: Animated.Value; chil
   );
 }
 
-function MessageBubble({ entry, testID }: { entry: ChatMessageEntry; testID?: string }) {
+/** The other user's messages are said with their name, the user's own as theirs. */
+function MessageBubble({ entry, author, testID }: { entry: ChatMessageEntry; author: string; testID?: string }) {
   const theme = useTheme();
+  const texts = useAppLocalizations();
   const isDark = useThemeIsDark();
   if (!entry.isMessage) {
     return (
@@ -60,31 +64,27 @@ function MessageBubble({ entry, testID }: { entry: ChatMessageEntry; testID?: st
     );
   }
   const normal = { ...theme.textTheme.bodyText2, ...styles.wrapped };
+  const writer = texts?.translate(entry.isOwn ? 'accessibility.ownMessage' : 'accessibility.messageFrom', { author }) ?? '';
   return (
     <View style={[styles.entry, entry.isOwn ? styles.right : styles.left]} testID={testID}>
       <View
         // One element with its time, read as the user sees it.
         accessible
-        accessibilityLabel={`${plainText(entry.text)}, ${entry.hour}`}
+        accessibilityLabel={`${writer ? `${writer} ` : ''}${plainText(entry.text)}, ${entry.hour}`}
         style={[
           styles.bubble,
           entry.isOwn ? styles.ownPointer : styles.otherPointer,
           { backgroundColor: entry.isOwn ? theme.disabledColor : theme.primaryColor },
         ]}
       >
+        {/* The web's readers take the text as it stands: who wrote it comes first, out of sight. */}
+        {Platform.OS === 'web' && writer ? <Text style={readersOnly}>{`${writer} `}</Text> : null}
         {/* The lines start at the left; the block and the hour sit at the bubble's right edge. */}
         <HtmlTagTextFormatted text={entry.text} normalStyle={normal} boldStyle={{ ...normal, ...latoFace('700') }} textAlign="left" />
         <Text style={[theme.textTheme.bodyText2, styles.hour]}>{entry.hour}</Text>
       </View>
     </View>
   );
-}
-
-/** The text as read aloud: without the bold markers. */
-function plainText(text: string): string {
-  return splitBoldRuns(text)
-    .map((run) => run.text)
-    .join('');
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { chatOwner } from '../../../service/chat/chat_owner';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
+import { NamedActivityIndicator } from '../../widgets/named_activity_indicator';
 import { palette } from '../../themes/palette';
 
 /**
@@ -33,10 +34,11 @@ export function ChatReconnectionIndicator() {
   }, [appState]);
 
   if (connected) return null;
+  const reconnecting = texts?.translate('messages.reconnecting') ?? '';
   return (
-    <View style={styles.bar} testID="chat-reconnecting">
-      <Text style={[styles.text, { fontFamily: theme.fontFamily }]}>{texts?.translate('messages.reconnecting') ?? ''}</Text>
-      <ActivityIndicator color={palette.white} size={20} style={styles.spinner} />
+    <View style={styles.bar} testID="chat-reconnecting" role="status">
+      <Text style={[styles.text, { fontFamily: theme.fontFamily }]}>{reconnecting}</Text>
+      <NamedActivityIndicator label={reconnecting} color={palette.white} size={20} style={styles.spinner} />
     </View>
   );
 }

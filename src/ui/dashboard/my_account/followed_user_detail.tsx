@@ -49,6 +49,7 @@ import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
 import { followOutcomeSource, useFollowToggle } from '../../widgets/use_follow_toggle';
 import { useRunningAction } from '../../widgets/use_running_action';
+import { Heading } from '../../widgets/heading';
 
 const byCodeUnits = (x: string, y: string) => (x < y ? -1 : x > y ? 1 : 0);
 
@@ -388,7 +389,7 @@ export function FollowedUserDetail() {
               </Pressable>
             )}
           </View>
-          <Text role="heading" style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Text>
+          <Heading style={[theme.textTheme.headline6, styles.heading]}>{t('shared.pronunciations')}</Heading>
           <View style={styles.fill}>{body()}</View>
         </View>
       }
@@ -403,7 +404,13 @@ const PronunciationRow = memo(function PronunciationRow({ pronunciation }: { pro
   const theme = useTheme();
   return (
     <View style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-      <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
+      <PlayButton
+        id={pronunciation.id}
+        url={pronunciation.audioRealMp3}
+        languageCode={pronunciation.languageCode}
+        word={pronunciation.original}
+        author={pronunciation.username}
+      />
       <Text style={[theme.textTheme.bodyText2, styles.rowTitle]}>{pronunciation.original}</Text>
     </View>
   );

@@ -23,6 +23,7 @@ import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
+import { Heading } from '../../widgets/heading';
 
 /** The groups' languages, repeats of one record dropped, by name in code-unit order. */
 export function getLanguages(groups: readonly LanguageWithFollowedUsers[]): Language[] {
@@ -89,7 +90,7 @@ export function FollowedUsers() {
           // A new key when the index is put back, since the bar keeps its own highlight.
           <LanguageButtonBar key={`${index}-${languages.length}`} languages={languages} initialIndex={index} onChange={(index) => dispatch({ type: 'selectLanguage', index })} />
         ) : null}
-        <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('account.myFollowedUsers.title')}</Text>
+        <Heading style={[theme.textTheme.headline6, styles.title]}>{t('account.myFollowedUsers.title')}</Heading>
         <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
         {shown.length === 0 ? (
           <View style={styles.empty}>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { PublicProfileArguments } from '../../../constants/route_arguments';
@@ -11,6 +11,7 @@ import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBuildContext } from '../../state/build_context';
 import { ListRow } from '../../widgets/list_row';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { Heading } from '../../widgets/heading';
 
 interface AccountMenuEntry {
   readonly icon: IconData;
@@ -70,7 +71,7 @@ export function HomeMyAccount() {
 
   return (
     <View testID="home-my-account" style={styles.fill}>
-      <Text role="heading" style={[context.theme.textTheme.headline6, styles.title]}>{t('account.title')}</Text>
+      <Heading style={[context.theme.textTheme.headline6, styles.title]}>{t('account.title')}</Heading>
       <ScrollView style={styles.fill}>
         {entries.map((entry, index) => (
           <ListRow key={index} testID={`account-menu-${index}`} icon={entry.icon} title={entry.title} onPress={entry.onTap} />

@@ -11,7 +11,7 @@ import { withSessionPassword } from '../../../util/user_util';
 import { useAppStateManager } from '../../state/app_state_manager';
 import { mergeWithoutRebuild } from '../../state/app_state_owner';
 import { useTheme } from '../../themes/theme_scope';
-import { RadioListRow } from '../../widgets/list_row';
+import { RadioGroup, RadioListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
@@ -78,15 +78,21 @@ export function InterfaceLanguage() {
       bottomNavBarIndex={3}
       body={
         <ScrollView testID="interface-language-page">
-          {interfaceLanguageCodes.map((code) => (
-            <RadioListRow
-              key={code}
-              testID={`interface-language-${code}`}
-              title={texts?.translate(`language.names.${code}`) ?? code}
-              selected={selectedCode === code}
-              onChoose={() => onChanged(code)}
-            />
-          ))}
+          <RadioGroup
+            label={texts?.translate('shared.changeLanguage') ?? ''}
+            values={interfaceLanguageCodes}
+            chosen={selectedCode}
+            renderOption={(code, tabIndex) => (
+              <RadioListRow
+                key={code}
+                testID={`interface-language-${code}`}
+                title={texts?.translate(`language.names.${code}`) ?? code}
+                selected={selectedCode === code}
+                tabIndex={tabIndex}
+                onChoose={() => onChanged(code)}
+              />
+            )}
+          />
         </ScrollView>
       }
     />

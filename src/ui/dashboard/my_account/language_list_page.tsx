@@ -18,6 +18,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
+import { Heading } from '../../widgets/heading';
 
 export type { ListPage };
 
@@ -117,7 +118,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
           {model.loaded && languages.length > 0 ? (
             <LanguageButtonBar languages={languages} onChange={onSelect} initialIndex={model.selectedIndex} />
           ) : null}
-          <Text style={[theme.textTheme.bodyText2, styles.heading]}>{t(titleKey)}</Text>
+          <Heading style={[theme.textTheme.bodyText2, styles.heading]}>{t(titleKey)}</Heading>
           <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
           <View style={styles.fill}>{body}</View>
         </View>

@@ -49,7 +49,7 @@ const OwnPronunciationRow = memo(function OwnPronunciationRow({ pronunciation }:
   return (
     // The play button is a control of its own, beside the part that opens the word.
     <View testID="own-pronunciation" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-      <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
+      <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} word={pronunciation.original} author={pronunciation.username} />
       <Pressable role="button" onPress={open} style={styles.title}>
         <PronunciationWordOriginalData pronunciation={pronunciation} />
       </Pressable>

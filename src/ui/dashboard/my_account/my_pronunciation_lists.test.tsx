@@ -121,7 +121,7 @@ describe('MyOwnPronunciations', () => {
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.bob });
     await screen.findByTestId('my-own-pronunciations-list');
     const read = screen.getAllByTestId('own-pronunciation').find((row) => within(row).queryAllByText(/read/).length > 0);
-    await act(async () => fireEvent.press(within(read!).getByRole('button', { name: /read/ })));
+    await act(async () => fireEvent.press(within(read!).getByRole('button', { name: /^read/ })));
     const top = appGlobals.navigatorKey.getRootState()?.routes.at(-1);
     expect(top?.name).toBe('/word');
     expect((top?.params as { arguments?: unknown } | undefined)?.arguments).toEqual(new WordDetailsArguments('read', 'English', 'United States', 0));

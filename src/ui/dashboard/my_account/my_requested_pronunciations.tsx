@@ -39,7 +39,7 @@ const RequestedWordRow = memo(function RequestedWordRow({ word }: { word: Word }
   return (
     // The play button is a control of its own, beside the tappable word.
     <View testID="requested-word" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-      {standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={word.code} /> : <RecordButton />}
+      {standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={word.code} word={word.original} author={standard.username} /> : <RecordButton />}
       <Pressable role="button" onPress={() => log('my_requested_pronunciations', 'onTap', String(word.id))} style={styles.title}>
         <Text style={theme.textTheme.bodyText2}>{word.original}</Text>
       </Pressable>

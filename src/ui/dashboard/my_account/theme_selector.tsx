@@ -11,7 +11,7 @@ import {
 import { logError } from '../../../util/log_util';
 import { darkTheme } from '../../themes/dark_theme';
 import { lightTheme } from '../../themes/light_theme';
-import { RadioListRow } from '../../widgets/list_row';
+import { RadioGroup, RadioListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
@@ -74,15 +74,21 @@ export function ThemeSelector() {
       bottomNavBarIndex={3}
       body={
         <ScrollView testID="theme-selector-page">
-          {themeOptions.map(({ option, label }) => (
-            <RadioListRow
-              key={option}
-              testID={`theme-option-${option}`}
-              title={texts?.translate(label) ?? ''}
-              selected={selected === option}
-              onChoose={() => void onChanged(option)}
-            />
-          ))}
+          <RadioGroup
+            label={texts?.translate('settings.themeSelector.title') ?? ''}
+            values={themeOptions}
+            chosen={themeOptions.find(({ option }) => option === selected)}
+            renderOption={({ option, label }, tabIndex) => (
+              <RadioListRow
+                key={option}
+                testID={`theme-option-${option}`}
+                title={texts?.translate(label) ?? ''}
+                selected={selected === option}
+                tabIndex={tabIndex}
+                onChoose={() => void onChanged(option)}
+              />
+            )}
+          />
         </ScrollView>
       }
     />

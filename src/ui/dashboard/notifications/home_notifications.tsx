@@ -1,6 +1,5 @@
 import { memo, useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -25,11 +24,13 @@ import { isScrolledToEnd, useBackendPagedList, type ListPage, type ReadFailure }
 import { useAppState } from '../../state/app_state_manager';
 import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
+import { NamedActivityIndicator } from '../../widgets/named_activity_indicator';
 import { Dismissible, type DismissDirection } from '../../widgets/dismissible';
 import { useSnackBarContext } from '../../widgets/snack_bar_context';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { useStableCallback } from '../../widgets/use_stable_callback';
 import { palette } from '../../themes/palette';
+import { Heading } from '../../widgets/heading';
 
 const unreadColours = { dark: palette.darkGrey, light: palette.paleBlue };
 const deleteColour = palette.deleteRed;
@@ -132,7 +133,7 @@ export function HomeNotifications() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
         ListFooterComponent={
           <View style={styles.footer}>
-            <ActivityIndicator color={accentColor} style={{ opacity: notifications.loadingMore ? 1 : 0 }} aria-label={t('accessibility.loading')} testID="notifications-more" />
+            <NamedActivityIndicator color={accentColor} style={{ opacity: notifications.loadingMore ? 1 : 0 }} label={t('accessibility.loading')} testID="notifications-more" />
           </View>
         }
         renderItem={renderItem}
@@ -142,7 +143,7 @@ export function HomeNotifications() {
 
   return (
     <View style={styles.fill} testID="home-notifications">
-      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Text>
+      <Heading style={[theme.textTheme.headline6, styles.title]}>{t('shared.notifications')}</Heading>
       <ReadView read={notifications.read} onRetry={onRefresh} spinnerTestID="notifications-loading">
         {list}
       </ReadView>

@@ -33,6 +33,7 @@ import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { AddWordForm } from '../add_word/add_word_form';
 import { HeaderActionPage } from '../header_action_page';
+import { Heading } from '../../widgets/heading';
 
 interface PronounceState {
   /** Chosen in the menu, or the account's own language once an app state gave one. */
@@ -252,7 +253,7 @@ function PronounceCommunity({
       keyExtractor={(_word, index) => String(index)}
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-      ListHeaderComponent={<Text style={[themeText, styles.heading]}>{heading}</Text>}
+      ListHeaderComponent={<Heading style={[themeText, styles.heading]}>{heading}</Heading>}
       ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />}
       renderItem={({ item }) => getPendingPronounceWordTiles(item)}
     />
@@ -282,7 +283,7 @@ function PronounceOthers({
   const theme = useTheme();
   return (
     <ScrollView testID="pronounce-others" alwaysBounceVertical contentContainerStyle={styles.others}>
-      <Text style={[theme.textTheme.bodyText2, styles.bold, styles.heading]}>{texts?.translate('pronounce.othersRequested') ?? ''}</Text>
+      <Heading style={[theme.textTheme.bodyText2, styles.bold, styles.heading]}>{texts?.translate('pronounce.othersRequested') ?? ''}</Heading>
       <AddWordForm label={texts?.translate('shared.continue') ?? ''} onDone={(text, word) => void getOthersView(text, word)} />
     </ScrollView>
   );

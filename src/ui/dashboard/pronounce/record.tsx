@@ -38,6 +38,7 @@ import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar
 import { HeaderActionPage } from '../header_action_page';
 import { palette } from '../../themes/palette';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
+import { Heading } from '../../widgets/heading';
 
 /** A word records this long, a phrase twice as long; there is no manual stop. */
 export const wordRecordingMs = 2500;
@@ -286,7 +287,7 @@ export function Record() {
     const granted = state.microphoneStatus === 'granted' && state.storageStatus === 'granted';
     content = (
       <ScrollView testID="record-screen" contentContainerStyle={styles.content}>
-        {speaks ? <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Text> : <View style={styles.titleSpace} />}
+        {speaks ? <Heading style={[theme.textTheme.headline6, styles.title]}>{t('record.title')}</Heading> : <View style={styles.titleSpace} />}
         {/* Centred but no wider than the screen, so a word longer than a line wraps instead of running off both sides. */}
         <View style={styles.word}>
           <PendingPronunciationWordOriginalData
@@ -323,7 +324,12 @@ export function Record() {
               </View>
             )}
             {state.hasRecording && state.recordedFilePath !== null ? (
-              <RecordedPlayRow path={state.recordedFilePath} languageCode={word.code} label={t('record.listenPronunciation')} />
+              <RecordedPlayRow
+                path={state.recordedFilePath}
+                languageCode={word.code}
+                label={t('record.listenPronunciation')}
+                name={t('accessibility.playRecording', { word: word.original ?? '' })}
+              />
             ) : null}
             {state.hasRecording ? <Text style={[body, styles.endMessage]}>{t('record.recordEndMessage')}</Text> : null}
             {speaks ? (
@@ -358,7 +364,7 @@ export function Record() {
 }
 
 /** The recorded file plays from the device; its full path is the sound's address. */
-function RecordedPlayRow({ path, languageCode, label }: { path: string; languageCode: string | null; label: string }) {
+function RecordedPlayRow({ path, languageCode, label, name }: { path: string; languageCode: string | null; label: string; name: string }) {
   const theme = useTheme();
   const [fullPath, setFullPath] = useState<string | null>(null);
   useEffect(() => {
@@ -373,7 +379,7 @@ function RecordedPlayRow({ path, languageCode, label }: { path: string; language
   }, [path]);
   return (
     <View testID="record-play-row" style={[styles.row, styles.block]}>
-      <PlayButton url={fullPath} languageCode={languageCode} />
+      <PlayButton url={fullPath} languageCode={languageCode} name={name} />
       <Text style={[theme.textTheme.bodyText2, styles.playLabel]}>{label}</Text>
     </View>
   );

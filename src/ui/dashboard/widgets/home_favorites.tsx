@@ -31,6 +31,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { pronouncedByText } from '../../widgets/pronunciation/pronounced_by';
 import { PronunciationWordOriginalData } from '../../widgets/pronunciation/pronunciation_word_original_data';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { Heading } from '../../widgets/heading';
 import { useStableCallback } from '../../widgets/use_stable_callback';
 
 /** Tab 1 of the home page: the signed-in user's favourite pronunciations, language by language. */
@@ -125,7 +126,7 @@ export function HomeFavorites() {
         // A new bar for a new list of languages, since the bar keeps its own highlight.
         <LanguageButtonBar key={model.generation} languages={model.languages} onChange={onLanguageChange} initialIndex={model.selectedIndex} />
       ) : null}
-      <Text role="heading" style={[theme.textTheme.headline6, styles.title]}>{t('account.myFavoritePronunciations.title')}</Text>
+      <Heading style={[theme.textTheme.headline6, styles.title]}>{t('account.myFavoritePronunciations.title')}</Heading>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <View style={styles.fill}>{content}</View>
     </View>
@@ -145,7 +146,7 @@ const FavoriteRow = memo(function FavoriteRow({ pronunciation, onMore }: { pronu
   return (
     // The play and menu buttons are controls of their own, beside the part that opens the word.
     <View testID="favorite-row" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-      <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} />
+      <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} word={pronunciation.original} author={pronunciation.username} />
       <Pressable role="button" onPress={openWord} style={styles.texts}>
         <PronunciationWordOriginalData pronunciation={pronunciation} />
         <Text style={theme.textTheme.subtitle1}>{pronouncedByText(context, pronunciation)}</Text>

@@ -36,6 +36,7 @@ import { HomeSearchResults } from './home/home_search_results';
 import { HomeTrending } from './home/home_trending';
 import { palette } from '../../themes/palette';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
+import { Heading } from '../../widgets/heading';
 
 /** What the start page reads before it shows its tabs. */
 interface StartData {
@@ -273,7 +274,9 @@ export function HomeStart() {
       await getLanguagesAndPopularLanguages(context, appState, interfaceLanguageCode());
     }
     const groups = appState.translationLanguageGroups;
-    if (groups && groups.length > 0) await onSearchModeMenuOpen(context, onChangeSearchMode, groups);
+    const { searchMode, translationLanguagePair } = latest();
+    const current = searchMode === 1 ? translationLanguagePair : null;
+    if (groups && groups.length > 0) await onSearchModeMenuOpen(context, onChangeSearchMode, groups, current);
   };
 
   const onSearchModeMenuOpenTap = (): void => {
@@ -301,6 +304,8 @@ export function HomeStart() {
   ) : null;
   const spinner = <CustomCircularProgressIndicator />;
 
+  // The page's title for the readers: the layout shows none.
+  let screenTitle = texts?.translate('accessibility.searchResults', { term: page.searchText ?? '' }) ?? '';
   // A refresh keeps the results of the same text on screen, and with them their tabs and the
   // request's confirmation, also when it fails.
   const shownAnswer = searchRead.kind === 'done' || page.refreshing ? lastAnswer : null;
@@ -326,9 +331,12 @@ export function HomeStart() {
   } else if (isSearching) {
     content = spinner;
   } else if (page.showsSearch) {
+    // Its message is the title.
+    screenTitle = '';
     // After a failure nothing is offered for an earlier text.
     content = <HomeSearchNoResults termToAdd={shownAnswer?.text ?? ''} searchMode={page.searchMode} />;
   } else {
+    screenTitle = texts?.translate('accessibility.search') ?? '';
     content = (
       <View style={styles.fill}>
         <View style={[styles.tabCard, { backgroundColor: theme.primaryColor }]}>
@@ -358,6 +366,11 @@ export function HomeStart() {
 
   return (
     <View testID="home-start" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      {screenTitle ? (
+        <Heading level={1} hidden>
+          {screenTitle}
+        </Heading>
+      ) : null}
       <HomeSearchBar
         searchController={searchController}
         searchMode={page.searchMode}

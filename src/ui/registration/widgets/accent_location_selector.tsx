@@ -150,6 +150,7 @@ export function AccentLocalizationSelector({
       >
         <AppMapView
           testID="accent-map"
+          accessibilityLabel={texts?.translate('accessibility.accentMap')}
           style={{ width: '100%', height: getDeviceHeight(media) / 2.5 }}
           initialCamera={{ target, zoom: locationText ? 15 : 0, bearing: 0, tilt: 0 }}
           markers={markers}
@@ -158,7 +159,8 @@ export function AccentLocalizationSelector({
           onMapCreated={(controller) => mapController.complete(controller)}
         />
       </View>
-      <Pressable onPress={press}>
+      {/* A pointer's second way to the button above, which is the keyboard's and the readers' one. */}
+      <Pressable onPress={press} tabIndex={-1} accessible={false}>
         <Text testID="accent-location-line" style={[theme.textTheme.bodyText2, styles.line]}>
           {mapPosition
             ? (texts?.translate('signup.location', {

@@ -1,3 +1,5 @@
+import { useId } from 'react';
+
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { logError } from '../../../util/log_util';
 import { useTheme } from '../../themes/theme_scope';
@@ -25,13 +27,15 @@ export interface EmailPasswordFieldsProps {
 export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validator, onSubmit, emailCheck }: EmailPasswordFieldsProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const label = (key: string) => <FieldLabel text={texts?.translate(key) ?? ''} />;
+  const ids = { email: useId(), password: useId(), repeatedPassword: useId() };
+  const label = (key: string, field: EmailPasswordField) => <FieldLabel nativeID={ids[field]} text={texts?.translate(key) ?? ''} />;
   const submit = (field: EmailPasswordField) => () => void onSubmit(field).catch(logError);
   const password = (field: 'password' | 'repeatedPassword', testID: string, labelKey: string) => (
     <PasswordField
       theme={theme}
       testID={testID}
       label={texts?.translate(labelKey)}
+      labelledBy={ids[field]}
       hintText=""
       controller={controllers[field]}
       focusNode={nodes[field]}
@@ -43,11 +47,12 @@ export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validato
   );
   return (
     <>
-      {label('shared.email')}
+      {label('shared.email', 'email')}
       <OutlinedTextFormField
         theme={theme}
         testID={`${testIdPrefix}-email`}
         label={texts?.translate('shared.email')}
+        labelledBy={ids.email}
         controller={controllers.email}
         focusNode={nodes.email}
         keyboardType="email-address"
@@ -57,9 +62,9 @@ export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validato
         onFieldSubmitted={submit('email')}
         suffix={<CheckMark testID={`${testIdPrefix}-email-mark`} checking={emailCheck.checking} valid={emailCheck.valid} />}
       />
-      {label('shared.password')}
+      {label('shared.password', 'password')}
       {password('password', `${testIdPrefix}-password`, 'shared.password')}
-      {label('shared.repeatPassword')}
+      {label('shared.repeatPassword', 'repeatedPassword')}
       {password('repeatedPassword', `${testIdPrefix}-repeated-password`, 'shared.repeatPassword')}
     </>
   );

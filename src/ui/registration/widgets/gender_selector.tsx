@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
+import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
 import { accentColor } from '../../themes/theme_data';
 import { optionTextColor, unchosenFill, useVerdictFrameColor } from './selector_look';
 
@@ -18,6 +19,8 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
   const theme = useTheme();
   const texts = useAppLocalizations();
   const frame = useVerdictFrameColor(theme, focusNode, showErrors, gender != null);
+  const values = ['m', 'f'];
+  const chosenIndex = values.indexOf(gender ?? '');
   const half = (value: string, label: string, corners: object) => {
     const chosen = gender === value;
     return (
@@ -26,6 +29,8 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
         role="radio"
         aria-checked={chosen}
         onPress={() => onChanged(value)}
+        {...spaceKeyPress(() => onChanged(value))}
+        tabIndex={radioTabIndex(values.indexOf(value), chosenIndex)}
         style={[styles.half, corners, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
       >
         <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>{label}</Text>
@@ -33,7 +38,9 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
     );
   };
   return (
-    <View testID="gender-selector" role="radiogroup" aria-label={texts?.translate('shared.gender.gender')} style={[styles.frame, { borderColor: frame }]}>
+    <View testID="gender-selector" role="radiogroup" aria-label={texts?.translate('shared.gender.gender')}
+      {...radioGroupKeys()}
+      style={[styles.frame, { borderColor: frame }]}>
       {half('m', texts?.translate('shared.gender.male') ?? '', styles.left)}
       {half('f', texts?.translate('shared.gender.female') ?? '', styles.right)}
     </View>

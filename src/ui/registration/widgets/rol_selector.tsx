@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textKey, useAppLocalizations } from '../../../config/app_localizations';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
+import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
 import { accentColor } from '../../themes/theme_data';
 import { optionTextColor, unchosenFill, useVerdictFrameColor } from './selector_look';
 
@@ -27,9 +28,12 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
   const theme = useTheme();
   const texts = useAppLocalizations();
   const frame = useVerdictFrameColor(theme, focusNode, showErrors, rol != null);
+  const chosenIndex = options.findIndex(([value]) => value === rol);
   return (
-    <View testID="rol-selector" role="radiogroup" aria-label={texts?.translate('shared.rol')} style={styles.column}>
-      {options.map(([value, key]) => {
+    <View testID="rol-selector" role="radiogroup" aria-label={texts?.translate('shared.rol')}
+      {...radioGroupKeys()}
+      style={styles.column}>
+      {options.map(([value, key], index) => {
         const chosen = rol === value;
         return (
           <View key={value} testID={`rol-frame-${value}`} style={[styles.frame, { borderColor: frame }]}>
@@ -38,6 +42,8 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
               role="radio"
               aria-checked={chosen}
               onPress={() => onChanged(value)}
+              {...spaceKeyPress(() => onChanged(value))}
+              tabIndex={radioTabIndex(index, chosenIndex)}
               style={[styles.option, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
             >
               <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>

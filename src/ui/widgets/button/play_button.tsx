@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import type { AppLocalizations } from '../../../config/app_localizations';
 import type { PlayableFile } from '../../../model/playable_file';
 import { clock } from '../../../platform/clock';
 import { deviceHasConnection, showConnectivityWarningDialog } from '../../../util/connectivity_util';
@@ -10,6 +11,7 @@ import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBuildContext, type BuildContext } from '../../state/build_context';
 import { themedSnackBar } from '../themed_snackbar';
 import { useMounted } from '../use_mounted';
+import { useReducedMotion } from '../reduced_motion';
 
 const stillImage = require('../../../../assets/images/play.png') as number;
 const playingImage = require('../../../../assets/images/play.gif') as number;
@@ -28,6 +30,18 @@ export interface PlayButtonProps {
   url: string | null | undefined;
   /** The pronunciation's language code; it names the cache folder. */
   languageCode?: string | null;
+  /** What is played and who said it, for the button's name: "Play hello, by bob". */
+  word?: string | null;
+  author?: string | null;
+  /** The name in place of the one made of the word and author. */
+  name?: string;
+}
+
+/** The play button's name: what it plays and whose pronunciation it is, as far as known. */
+export function playButtonName(texts: AppLocalizations, word?: string | null, author?: string | null): string {
+  if (word && author) return texts.translate('accessibility.playBy', { word, author });
+  if (word) return texts.translate('accessibility.playWord', { word });
+  return texts.translate('accessibility.play');
 }
 
 /**
@@ -35,8 +49,9 @@ export interface PlayButtonProps {
  * the device is online. While a play runs (and 4.5 s after it began) the image is animated. A
  * pronunciation without an address shows the image disabled.
  */
-export function PlayButton({ id = null, url, languageCode = null }: PlayButtonProps) {
+export function PlayButton({ id = null, url, languageCode = null, word = null, author = null, name }: PlayButtonProps) {
   const context = useBuildContext();
+  const reduceMotion = useReducedMotion();
   const [isPlaying, setIsPlaying] = useState(false);
   const isMounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof clock.setTimeout>>());
@@ -97,7 +112,7 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
     <Pressable
       testID="play-button"
       role="button"
-      aria-label={context.texts?.translate('accessibility.play')}
+      aria-label={name ?? (context.texts ? playButtonName(context.texts, word, author) : undefined)}
       aria-disabled={!playable}
       aria-busy={isPlaying}
       disabled={!playable}
@@ -106,7 +121,8 @@ export function PlayButton({ id = null, url, languageCode = null }: PlayButtonPr
     >
       <Image
         testID={isPlaying ? 'play-image-playing' : 'play-image-still'}
-        source={isPlaying ? playingImage : stillImage}
+        // The animated image only where the system allows motion.
+        source={isPlaying && !reduceMotion ? playingImage : stillImage}
         style={styles.image}
         resizeMode="contain"
       />

@@ -7,7 +7,7 @@ import type { Color, FontWeight, ThemeData } from '../../themes/theme_data';
 
 /**
  * One row of a menu: 55 high, a bottom line in the divider colour, the text in the body style.
- * Headings pass no action: they take the tap and do nothing. A busy row (its action runs)
+ * Headings pass no action: they are a group's title, no control. A busy row (its action runs)
  * takes no tap and looks disabled, with a spinner at its end.
  */
 export function MenuOption({
@@ -18,6 +18,7 @@ export function MenuOption({
   forcePaddingLeft = false,
   backgroundColor = 'transparent',
   leading,
+  selected,
   busy = false,
   testID,
 }: {
@@ -28,30 +29,46 @@ export function MenuOption({
   forcePaddingLeft?: boolean;
   backgroundColor?: Color;
   leading?: ReactNode;
+  /** Set on the options of a choice: whether this one is the current. */
+  selected?: boolean;
   busy?: boolean;
   testID?: string;
 }) {
+  const label = (
+    <>
+      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      <Text style={[theme.textTheme.bodyText2, latoFace(fontWeight)]} numberOfLines={2}>
+        {text}
+      </Text>
+    </>
+  );
+  const tileStyle = [styles.tile, forcePaddingLeft ? styles.indented : null];
   return (
     <View testID={testID ?? 'menu-row'} style={[styles.box, { borderBottomColor: theme.dividerColor, backgroundColor }]}>
-      <Pressable
-        accessibilityRole={onPress ? 'button' : 'header'}
-        accessibilityState={busy ? { busy: true, disabled: true } : undefined}
-        aria-busy={busy || undefined}
-        aria-disabled={busy || undefined}
-        disabled={busy}
-        onPress={onPress ?? (() => undefined)}
-        style={[styles.tile, forcePaddingLeft ? styles.indented : null, busy ? styles.busy : null]}
-      >
-        {leading ? <View style={styles.leading}>{leading}</View> : null}
-        <Text style={[theme.textTheme.bodyText2, latoFace(fontWeight)]} numberOfLines={2}>
-          {text}
-        </Text>
-        {busy ? (
-          <View style={styles.spinner}>
-            <CustomCircularProgressIndicator size={18} strokeWidth={2} centered={false} />
-          </View>
-        ) : null}
-      </Pressable>
+      {onPress ? (
+        <Pressable
+          role="button"
+          // The web's readers take the current one of a set; Android's and iOS's a selected state.
+          aria-current={selected ? true : undefined}
+          accessibilityState={busy ? { busy: true, disabled: true } : selected === undefined ? undefined : { selected }}
+          aria-busy={busy || undefined}
+          aria-disabled={busy || undefined}
+          disabled={busy}
+          onPress={onPress}
+          style={[tileStyle, busy ? styles.busy : null]}
+        >
+          {label}
+          {busy ? (
+            <View style={styles.spinner}>
+              <CustomCircularProgressIndicator size={18} strokeWidth={2} centered={false} />
+            </View>
+          ) : null}
+        </Pressable>
+      ) : (
+        <View accessible accessibilityRole="header" aria-level={2} style={tileStyle}>
+          {label}
+        </View>
+      )}
     </View>
   );
 }

@@ -3,7 +3,6 @@ import {
   Animated,
   Dimensions,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -12,11 +11,10 @@ import {
 } from 'react-native';
 
 import type { AppLocalizations } from '../../../config/app_localizations';
-import { closeTopDialog, showDialog } from '../../app/dialog_host';
+import { closeTopDialog, DialogBarrier, showDialog } from '../../app/dialog_host';
 import type { ThemeData } from '../../themes/theme_data';
 import { ThemeScope } from '../../themes/theme_scope';
 import { ModalBottomSheepBaseShape } from './modal_bottom_sheep_base_shape';
-import { palette } from '../../themes/palette';
 
 /** What a menu opener needs of the screen that opens it. */
 export interface SheetOpenerContext {
@@ -38,8 +36,6 @@ export interface BottomSheetOptions<T> {
 
 /** The drag handlers of the sheet around, for the handle that starts the drag. */
 export const SheetDragContext = createContext<GestureResponderHandlers | null>(null);
-
-const barrierColor = palette.barrier;
 
 /** A downward drag this far (of the sheet's height) or this fast (points per ms) closes the sheet. */
 const closeDistanceFraction = 0.35;
@@ -119,14 +115,15 @@ function BottomSheetFrame<T>({
 
   return (
     <View style={styles.fill}>
-      {/* A pointer's way out; the keyboard and the readers close the sheet with Escape and back. */}
-      <Pressable testID="bottom-sheet-barrier" accessible={false} focusable={false} style={styles.barrier} onPress={dismiss} />
+      {/* Before the barrier in the tree, so that the focus starts on the sheet's first control. */}
       <Animated.View
         testID="bottom-sheet"
+        onAccessibilityEscape={dismiss}
         style={[styles.sheet, shape.style, { height, transform: [{ translateY: offset }] }]}
       >
         <SheetDragContext.Provider value={drag}>{children}</SheetDragContext.Provider>
       </Animated.View>
+      <DialogBarrier testID="bottom-sheet-barrier" onPress={dismiss} />
     </View>
   );
 }
@@ -156,8 +153,7 @@ export function MenuPanel({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { flex: 1, backgroundColor: barrierColor },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 },
   panel: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   inset: { paddingLeft: 20, paddingTop: 20, paddingRight: 20 },
 });

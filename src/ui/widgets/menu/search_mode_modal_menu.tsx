@@ -18,10 +18,12 @@ export function onSearchModeMenuOpen(
   context: SheetOpenerContext,
   onChange: SearchModeChange,
   translationLanguageGroups: readonly TranslationLanguageGroup[],
+  /** The pair searched in now, null for the pronunciation search; marked as the current mode. */
+  current: TranslationLanguagePair | null = null,
 ): Promise<void> {
   void showModalBottomSheet<void>(context, {
     heightFraction: 0.5,
-    builder: () => <BottomNavigationMenu translationLanguageGroups={translationLanguageGroups} onChange={onChange} />,
+    builder: () => <BottomNavigationMenu translationLanguageGroups={translationLanguageGroups} onChange={onChange} current={current} />,
   });
   return Promise.resolve();
 }
@@ -31,9 +33,11 @@ export { BottomNavigationMenu as SearchModeModalMenu };
 function BottomNavigationMenu({
   translationLanguageGroups,
   onChange,
+  current = null,
 }: {
   translationLanguageGroups: readonly TranslationLanguageGroup[];
   onChange: SearchModeChange;
+  current?: TranslationLanguagePair | null;
 }) {
   const theme = useTheme();
   const texts = useAppLocalizations();
@@ -42,7 +46,7 @@ function BottomNavigationMenu({
   return (
     <MenuPanel theme={theme} header={<SlideBar />}>
       <MenuOption theme={theme} text={t('menu.modal.search.word')} fontWeight="700" />
-      <MenuOption theme={theme} text={t('shared.pronunciation')} forcePaddingLeft onPress={() => onChange(null)} />
+      <MenuOption theme={theme} text={t('shared.pronunciation')} forcePaddingLeft selected={current === null} onPress={() => onChange(null)} />
       <MenuOption theme={theme} text={t('menu.modal.search.selectTranslationLanguage')} fontWeight="700" />
       {translationLanguageGroups.map((group, groupIndex) => (
         <Fragment key={`${group.father.id ?? ''}-${groupIndex}`}>
@@ -54,7 +58,14 @@ function BottomNavigationMenu({
             testID="menu-row-group"
           />
           {group.children.map((pair, index) => (
-            <MenuOption key={`${pair.value}-${index}`} theme={theme} text={pair.pairName ?? ''} forcePaddingLeft onPress={() => onChange(pair)} />
+            <MenuOption
+              key={`${pair.value}-${index}`}
+              theme={theme}
+              text={pair.pairName ?? ''}
+              forcePaddingLeft
+              selected={current !== null && current.value === pair.value}
+              onPress={() => onChange(pair)}
+            />
           ))}
         </Fragment>
       ))}

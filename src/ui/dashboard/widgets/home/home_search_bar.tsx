@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../config/app_localizations';
@@ -39,15 +40,20 @@ export function HomeSearchBar({
   const texts = useAppLocalizations();
   const iconColor = theme.iconTheme.color;
   const box = [styles.box, { backgroundColor: searchBoxColor(theme) }];
+  const [focused, setFocused] = useState(false);
   const hint = texts?.translate(searchMode === 1 ? 'home.search.translation' : 'home.search.pronunciation') ?? '';
   return (
     <View testID="home-search-bar" style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
-      <View style={[box, styles.field]}>
+      {/* A frame while the field has the focus: the browser's outline is off. */}
+      <View style={[box, styles.field, { borderWidth: 2, borderColor: focused ? theme.toggleableActiveColor : searchBoxColor(theme) }]}>
         <Pressable testID="search-button" accessibilityRole="button" accessibilityLabel={texts?.translate('home.search.searchButton')} onPress={() => onSearch(searchText ?? '')} style={styles.icon}>
           <Icon icon="search" size={22} color={iconColor} />
         </Pressable>
         <TextInput
           testID="search-field"
+          aria-label={hint}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={searchController.text}
           onChangeText={(text) => searchController.setText(text)}
           onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}

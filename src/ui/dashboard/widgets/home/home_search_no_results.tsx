@@ -10,7 +10,10 @@ export function HomeSearchNoResults({ termToAdd, searchMode }: { termToAdd: stri
   const texts = useAppLocalizations();
   return (
     <ScrollView testID="no-results" contentContainerStyle={styles.list}>
-      <Text style={[theme.textTheme.subtitle1, styles.centered]}>{texts?.translate('home.search.noResults') ?? ''}</Text>
+      {/* The page's title. */}
+      <Text role="heading" aria-level={1} style={[theme.textTheme.subtitle1, styles.centered]}>
+        {texts?.translate('home.search.noResults') ?? ''}
+      </Text>
       {searchMode === 0 && termToAdd !== '' ? (
         <View style={styles.bubble}>
           <AddWordSuggestion termToAdd={termToAdd} />

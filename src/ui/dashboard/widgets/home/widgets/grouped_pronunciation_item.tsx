@@ -60,7 +60,7 @@ export function GroupedPronunciationItem({ word, onTapWord, languageCode = null,
             <View testID="group-block">
               <TappableRow
                 testID="pronunciation-row"
-                leading={pronunciation ? <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} /> : <RecordButton />}
+                leading={pronunciation ? <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} word={word.original} author={pronunciation.username} /> : <RecordButton />}
                 data={
                   <View style={styles.groupData}>
                     <View style={styles.fill}>

@@ -53,7 +53,7 @@ export function StandardPronunciationItem({ word, onTapWord, languageCode = null
     <View testID="standard-pronunciation-item">
       <TappableRow
         testID="pronunciation-row"
-        leading={standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={standard.languageCode} /> : <RecordButton />}
+        leading={standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={standard.languageCode} word={word.original} author={standard.username} /> : <RecordButton />}
         data={<WordDataColumn word={word} />}
         onPress={onPress}
       />
