@@ -10,7 +10,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testUsers } from '../devserver/testing';
-import { treeProblems } from './accessibility_tree';
+import { titleProblems, treeProblems } from './accessibility_tree';
 import { getDevserver, getStack, resetDevserver, withApp } from './harness';
 import { openWithSeededSession } from './seeded_session';
 import { openStartPage, search } from './start_page';
@@ -43,6 +43,7 @@ async function audit(page: Page, state: string): Promise<void> {
   );
   for (const v of violations) findings.push({ state, ...v });
   for (const problem of await treeProblems(page)) findings.push({ state, rule: 'accessibility tree', targets: [problem] });
+  for (const problem of await titleProblems(page)) findings.push({ state, rule: 'page title', targets: [problem] });
 }
 
 /** Runs the journey with a fresh list of findings and fails on any finding it audited. */
@@ -368,4 +369,25 @@ describe('the audit of dialogs, sheets and the states around them', () => {
       }),
     ),
   );
+});
+
+describe('reduced motion', () => {
+  beforeEach(() => resetDevserver());
+
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    test(`the playing image ${reducedMotion === 'reduce' ? 'stays still' : 'moves'} when the system asks for ${reducedMotion === 'reduce' ? 'less' : 'any'} motion`, async (t) => {
+      await withApp(t, {}, async ({ page, problems }) => {
+        acceptLeaveWarnings(page);
+        await page.emulateMedia({ reducedMotion });
+        await openStartPage(page, (await getStack()).baseUrl, testUsers.ana);
+        await search(page, 'hello', { results: true });
+        await page.getByTestId('exact-match').getByTestId('play-button').first().click();
+        const playing = page.getByTestId('play-image-playing').first();
+        await playing.waitFor({ timeout: 15_000 });
+        const source = (await playing.locator('img').getAttribute('src')) ?? '';
+        assert.equal(/\.gif$/.test(source), reducedMotion !== 'reduce', source);
+        assert.deepEqual(problems(), []);
+      });
+    });
+  }
 });
