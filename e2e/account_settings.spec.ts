@@ -8,19 +8,13 @@ import type { Page } from 'playwright-core';
 import { testUsers } from '../devserver/testing';
 import { getDevserver, getStack, resetDevserver, withApp } from './harness';
 import { openWithSeededSession } from './seeded_session';
-import { openFirstPronouncerProfile, search } from './start_page';
+import { openAccountMenu, openFirstPronouncerProfile, search } from './start_page';
 
 const user = testUsers.ana;
 
 /** Leaving a page that has shown the home page asks the browser's leave warning; tests accept it. */
 function acceptLeaveWarnings(page: Page) {
   page.on('dialog', (dialog) => void dialog.accept());
-}
-
-async function openAccountMenu(page: Page): Promise<void> {
-  await page.getByTestId('dashboard-bottom-bar').waitFor({ timeout: 20_000 });
-  await page.getByTestId('bottom-bar-item-3').click();
-  await page.getByTestId('home-my-account').waitFor();
 }
 
 /** Opens the app with the stored session, then the account menu's entry. */

@@ -92,7 +92,8 @@ describe('contributing', () => {
       assert.deepEqual(served, { status: 200, type: 'audio/webm', size: uploads[0].bodyLength });
 
       // The own list has it, playable.
-      await page.getByTestId('bottom-bar-item-3').click();
+      // The home page the header action was opened from stays below, with its own bottom bar.
+      await page.getByTestId('bottom-bar-item-3').filter({ visible: true }).click();
       await page.getByText('My pronunciations').click();
       const row = page.getByTestId('own-pronunciation').filter({ hasText: 'squirrel' });
       await row.waitFor({ timeout: 15_000 });

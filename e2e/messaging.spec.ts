@@ -14,7 +14,8 @@ import { chatEvents, getDevserver, resetDevserver } from './harness';
 /** Logs out through the account menu, then opens the login form from the signed-out panel, in the same run. */
 async function logOutAndOpenLogin(page: Page): Promise<void> {
   page.on('dialog', (dialog) => void dialog.accept());
-  await page.getByTestId('bottom-bar-item-3').click();
+  // The home page that opened the list stays below it, with its own bottom bar.
+  await page.getByTestId('bottom-bar-item-3').filter({ visible: true }).click();
   await page.getByTestId('home-my-account').waitFor({ timeout: 15_000 });
   await page.getByTestId('account-menu-9').click();
   await page.getByTestId('sign-up-login-help').first().waitFor({ timeout: 20_000 });

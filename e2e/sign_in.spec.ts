@@ -50,14 +50,23 @@ async function signInWithPassword(page: Page, user: string, password: string) {
   await page.getByTestId('login-submit').click();
 }
 
+/** The sign-up page over a devserver back at its seed, with the map's tiles kept away. */
+async function withSignUpPage(t: { name: string }, body: (app: AppPage) => Promise<void>): Promise<void> {
+  await resetDevserver();
+  await withApp(t, { path: '/sign-up' }, async (app) => {
+    acceptLeaveWarnings(app.page);
+    await withoutTiles(app.page);
+    await app.page.getByTestId('sign-up').waitFor({ state: 'visible', timeout: 20_000 });
+    await body(app);
+  });
+}
+
+const activationMessage = 'Your account has been created. We have sent you an e-mail to activate it.';
+
 describe('sign-in and sign-up', () => {
   test('a sign-up from the form: map tap, selectors and terms, then "/home" signed out with the activation message', async (t) => {
-    await resetDevserver();
-    await withApp(t, { path: '/sign-up' }, async (app) => {
+    await withSignUpPage(t, async (app) => {
       const { page } = app;
-      acceptLeaveWarnings(page);
-      await withoutTiles(page);
-      await page.getByTestId('sign-up').waitFor({ state: 'visible', timeout: 20_000 });
       await page.getByTestId('signup-username').fill('marina_e2e');
       await page.getByTestId('signup-email').fill('marina@example.com');
       await page.getByTestId('signup-password').fill('clave-segura');
@@ -82,7 +91,7 @@ describe('sign-in and sign-up', () => {
       await page.waitForFunction(() => document.querySelector('[data-testid="signup-send"]')?.getAttribute('aria-disabled') !== 'true');
       await send.click();
 
-      await page.getByText('Your account has been created. We have sent you an e-mail to activate it.').waitFor({ timeout: 20_000 });
+      await page.getByText(activationMessage).waitFor({ timeout: 20_000 });
       assert.equal(new URL(page.url()).pathname, '/home');
       await page.getByTestId('sign-up-login-help').waitFor();
       const created = (await (await getDevserver()).admin.journal({ server: 'api', endpoint: 'signup' })) as { form?: [string, string][]; status?: number }[];
@@ -94,12 +103,8 @@ describe('sign-in and sign-up', () => {
   });
 
   test('passwords filled in one input event each, as a paste does, enable "Sign up" once the form is valid', async (t) => {
-    await resetDevserver();
-    await withApp(t, { path: '/sign-up' }, async (app) => {
+    await withSignUpPage(t, async (app) => {
       const { page } = app;
-      acceptLeaveWarnings(page);
-      await withoutTiles(page);
-      await page.getByTestId('sign-up').waitFor({ state: 'visible', timeout: 20_000 });
       await page.getByTestId('signup-username').fill('pegado_e2e');
       await page.getByTestId('signup-username-mark-valid').waitFor({ timeout: 10_000 });
       await page.getByTestId('signup-email').fill('pegado@example.com');
@@ -117,7 +122,7 @@ describe('sign-in and sign-up', () => {
         timeout: 15_000,
       });
       await page.getByTestId('signup-send').click();
-      await page.getByText('Your account has been created. We have sent you an e-mail to activate it.').waitFor({ timeout: 20_000 });
+      await page.getByText(activationMessage).waitFor({ timeout: 20_000 });
       assert.deepEqual(tileFailures(app), []);
       assert.deepEqual(app.pageErrors, []);
     });

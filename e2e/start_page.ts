@@ -1,5 +1,5 @@
-// The signed-in start page, its search and the browser's file store, for the journeys and the
-// bench that begin on the start page.
+// The signed-in start page, its search, the account tab and the browser's file store, for the
+// journeys and the bench that begin on the start page.
 import type { Page } from 'playwright-core';
 
 import type { TestUser } from '../devserver/testing';
@@ -26,6 +26,13 @@ export async function openFirstPronouncerProfile(page: Page): Promise<void> {
   await page.getByTestId('word-pronunciation-more').first().click();
   await page.getByTestId('menu-user-information').click();
   await page.getByTestId('public-profile-content').waitFor({ timeout: 20_000 });
+}
+
+/** The home page's account tab, once the home page is up. */
+export async function openAccountMenu(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-bottom-bar').waitFor({ timeout: 20_000 });
+  await page.getByTestId('bottom-bar-item-3').click();
+  await page.getByTestId('home-my-account').waitFor();
 }
 
 /** Whether the browser's file store holds the file. */

@@ -3,19 +3,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { testUsers, type HttpJournalEntry } from '../devserver/testing';
 import { getDevserver, getStack, resetDevserver, withApp } from './harness';
 import { openWithSeededSession } from './seeded_session';
+import { openAccountMenu } from './start_page';
 
 const user = testUsers.ana;
-
-async function openAccountMenu(page: Page): Promise<void> {
-  await page.getByTestId('dashboard-bottom-bar').waitFor({ timeout: 20_000 });
-  await page.getByTestId('bottom-bar-item-3').click();
-  await page.getByTestId('home-my-account').waitFor();
-}
 
 beforeEach(async () => {
   await resetDevserver();

@@ -153,7 +153,7 @@ registerRootComponent(App);
 /**
  * The bare paged list: a FlatList of pronunciations (play button, word, author) that fetches the
  * next page when scrolled to its end and appends its rows. Its first page comes with the first
- * scroll; the request is the app's, in window.bareRequest.
+ * load; the requests (each page's address and the headers) are the app's, in window.bareRequest.
  * @param {string} playImage
  */
 export const pagedListPage = (playImage) => `import { registerRootComponent } from 'expo';
@@ -170,8 +170,8 @@ function App() {
   const load = useCallback(async () => {
     if (loading.current) return;
     loading.current = true;
-    const { url, headers } = window.bareRequest;
-    const response = await fetch(url.replace(/\\/page\\/\\d+/, '/page/' + next.current), { headers });
+    const { urls, headers } = window.bareRequest;
+    const response = await fetch(urls[next.current], { headers });
     const answer = JSON.parse(await response.text());
     next.current += 1;
     loading.current = false;

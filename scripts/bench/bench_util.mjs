@@ -79,7 +79,7 @@ export function pairedLine(label, values, baselines, { format = (n) => n.toFixed
   const ratio = median(ratios);
   const parts = [`median of ${ratios.length} repetitions`, spreadNote(ratios)];
   if (note) parts.push(note);
-  const goalPart = goal === undefined ? "" : `; goal at most ${Number.isInteger(goal) ? goal.toFixed(1) : goal}x: ${ratio <= goal ? "met" : "NOT met"}`;
+  const goalPart = goal === undefined ? '' : `; goal at most ${Number.isInteger(goal) ? goal.toFixed(1) : goal}x: ${ratio <= goal ? 'met' : 'NOT met'}`;
   return `${label}: ${format(median(values))} vs baseline ${format(median(baselines))} = ${ratio.toFixed(2)}x (${parts.join(', ')}${goalPart})`;
 }
 

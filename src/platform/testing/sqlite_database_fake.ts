@@ -6,10 +6,11 @@
  * `openHandles()`, `failNext(pattern, error?)` makes the next statement whose SQL matches reject,
  * `reset()` deletes every file.
  */
-import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 
 import type { SqlRow, SqlRunResult, SqlStatements, SqliteDatabase, SqlValue } from '../sqlite_database';
 import { exclusiveTransactions } from '../sqlite_transactions';
+import { startSqlJs } from './sql_js_engine';
 
 interface File {
   db: Database;
@@ -62,21 +63,8 @@ export const fakeSqliteDatabase = {
   },
 };
 
-// The engine reads its texts with the TextDecoder it finds when it starts; Node's own is the
-// fast one, so it is the one in place then (the test environment installs a slower copy).
-function startEngine(): Promise<SqlJsStatic> {
-  const environment = globalThis as { TextDecoder: typeof TextDecoder };
-  const installed = environment.TextDecoder;
-  environment.TextDecoder = (jest.requireActual('node:util') as typeof import('node:util')).TextDecoder as unknown as typeof TextDecoder;
-  try {
-    return initSqlJs();
-  } finally {
-    environment.TextDecoder = installed;
-  }
-}
-
 export async function openSqliteDatabase(fileName: string): Promise<SqliteDatabase> {
-  disk.engine ??= startEngine();
+  disk.engine ??= startSqlJs();
   const SQL = await disk.engine;
   let file = files.get(fileName);
   if (!file) {

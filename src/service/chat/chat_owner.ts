@@ -95,6 +95,8 @@ class ChatOwner {
   private queue: Promise<void> = Promise.resolve();
   /** Every timer of the chat, so that the end of a session stops them all. */
   private timers = new Set<TimerHandle>();
+  /** Back on the list from a conversation: its reconnection, which a screen shown meanwhile makes needless. */
+  private returnTimer: TimerHandle | null = null;
 
   private get service(): WebSocketService {
     return WebSocketService._instance;
@@ -144,8 +146,7 @@ class ChatOwner {
   endSession({ closeDatabase = false }: { closeDatabase?: boolean } = {}): void {
     log('chat_owner', 'endSession');
     this.sessions += 1;
-    for (const timer of this.timers) clock.clearTimeout(timer);
-    this.timers.clear();
+    this.clearTimers();
     this.session = null;
     this.holders = [];
     this.signInExchange = false;
@@ -158,7 +159,7 @@ class ChatOwner {
 
   /** A chat screen is shown: the connection is made or kept for it; the returned call lets it go. */
   hold(holder: ChatHolder, credentials: ChatCredentials, appState: AppState | null): () => void {
-    this.clearTimers();
+    this.clearTimer(this.returnTimer);
     if (appState) this.setAppState(appState);
     // A conversation opened over the list starts its own connection, as the list leaves it.
     if (holder.kind === 'conversation' && this.holders.length > 0) this.close();
@@ -195,7 +196,7 @@ class ChatOwner {
     this.close();
     // Back on the list from a conversation: connect again unless that happened meanwhile.
     if (holder.kind === 'conversation' && this.holders.some((h) => h.kind === 'list')) {
-      this.later(returnReconnectDelayMs, () => {
+      this.returnTimer = this.later(returnReconnectDelayMs, () => {
         if (this.session === null || this.service.isAuthenticated || !this.holders.some((h) => h.kind === 'list')) return;
         this.connect(null);
       });
@@ -285,6 +286,7 @@ class ChatOwner {
       }
       WebSocketService.disconnectIfCreated();
       this.asks = [];
+      // Closed on purpose over an empty store: no gap, kept or on the device.
       this.connection = { kind: 'idle', askFrom: null };
       this.setAskFrom(null);
     });
@@ -382,12 +384,19 @@ class ChatOwner {
     log('chat_owner', 'ended', `${why} > ASK FROM: ${askFrom}`);
   }
 
-  private later(ms: number, work: () => void): void {
+  private later(ms: number, work: () => void): TimerHandle {
     const timer = clock.setTimeout(() => {
       this.timers.delete(timer);
       work();
     }, ms);
     this.timers.add(timer);
+    return timer;
+  }
+
+  private clearTimer(timer: TimerHandle | null): void {
+    if (timer === null) return;
+    clock.clearTimeout(timer);
+    this.timers.delete(timer);
   }
 
   private clearTimers(): void {
@@ -478,7 +487,7 @@ class ChatOwner {
     const session = this.session;
     const state = this.connection;
     if (session === null || state.kind !== 'authenticated') return;
-    const live = () => this.connection === state && this.service.isAuthenticated;
+    const live = () => this.connection.kind === 'authenticated' && this.connection.epoch === state.epoch && this.service.isAuthenticated;
     const gap = state.askFrom;
     log('chat_owner', 'exchange', `${why}${gap === null ? '' : ` > FROM THE ID HELD WHEN THE CONNECTION ENDED: ${gap}`}`);
     let asked = false;

@@ -4,22 +4,12 @@
  * side (ios/SQLiteModule.swift, android/.../SQLiteModule.kt) a connection runs what it is given
  * in order, and every connection to one path reaches the same file.
  */
-import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
+
+import { startSqlJs } from '../sql_js_engine';
 
 let engine: Promise<SqlJsStatic> | null = null;
 const files = new Map<string, Database>();
-
-// The engine reads its texts with the TextDecoder it finds when it starts: Node's own.
-function startEngine(): Promise<SqlJsStatic> {
-  const environment = globalThis as { TextDecoder: typeof TextDecoder };
-  const installed = environment.TextDecoder;
-  environment.TextDecoder = (jest.requireActual('node:util') as typeof import('node:util')).TextDecoder as unknown as typeof TextDecoder;
-  try {
-    return initSqlJs();
-  } finally {
-    environment.TextDecoder = installed;
-  }
-}
 
 type Params = Record<string, unknown>;
 
@@ -35,7 +25,7 @@ class NativeDatabase {
   db: Database | null = null;
   constructor(readonly path: string) {}
   async initAsync() {
-    engine ??= startEngine();
+    engine ??= startSqlJs();
     const SQL = await engine;
     let file = files.get(this.path);
     if (!file) {

@@ -162,6 +162,20 @@ describe('ChatConversationDetail', () => {
     await settle(async () => (await DatabaseService._instance.totalUnreadMessagesByConversation('16')) === 0);
   });
 
+  it('stores a message before the tap returns, so that closing the app right after it keeps the message pending', async () => {
+    await env.server.admin.chatControls({ refuseConnections: true });
+    await open(ana, 'bob');
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-input'), 'Sent as the app closed'));
+    const database = DatabaseService._instance;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+      // The app goes at once: its store closes before anything the tap started can continue.
+      await database.close();
+    });
+    await database.openFor('ana');
+    expect((await database.getMessagesToOrali('ana')).map((m) => [m.message, m.idConversation])).toEqual([['Sent as the app closed', '0']]);
+  });
+
   it('grows a message of the other user that arrives while the conversation is open, not those it opened with', async () => {
     const appState = await chatUserState(env, ana);
     const here = ChatMessage.fromJson({ id: 3, user_from: 'bob', user_to: 'ana', message: 'Already here', addtime: '2024-01-15 11:00:00 UTC', is_read: '1', idConversation: 16 });

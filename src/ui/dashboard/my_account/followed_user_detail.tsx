@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -327,15 +327,10 @@ export function FollowedUserDetail() {
         ref={list}
         testID="followed-user-list"
         data={shown}
-        keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+        keyExtractor={pronunciationKey}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        renderItem={({ item }) => (
-          <View style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-            <PlayButton id={item.id} url={item.audioRealMp3} languageCode={item.languageCode} word={item.original} author={item.username} />
-            <Text style={[theme.textTheme.bodyText2, styles.rowTitle]}>{item.original}</Text>
-          </View>
-        )}
+        renderItem={renderPronunciation}
         ListFooterComponent={
           <View style={[styles.footer, { opacity: model.loadingMore ? 1 : 0 }]}>
             <CustomCircularProgressIndicator size={20} centered={false} testID="followed-user-page-loading" />
@@ -400,6 +395,29 @@ export function FollowedUserDetail() {
       }
     />
   );
+}
+
+const pronunciationKey = (item: Pronunciation, index: number) => `${item.id ?? 'x'}-${index}`;
+
+// Module-level and memoised: the rows drawn are not drawn again when a page is added.
+const PronunciationRow = memo(function PronunciationRow({ pronunciation }: { pronunciation: Pronunciation }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
+      <PlayButton
+        id={pronunciation.id}
+        url={pronunciation.audioRealMp3}
+        languageCode={pronunciation.languageCode}
+        word={pronunciation.original}
+        author={pronunciation.username}
+      />
+      <Text style={[theme.textTheme.bodyText2, styles.rowTitle]}>{pronunciation.original}</Text>
+    </View>
+  );
+});
+
+function renderPronunciation({ item }: { item: Pronunciation }) {
+  return <PronunciationRow pronunciation={item} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { Language } from '../../../model/language';
@@ -66,6 +66,8 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
     panel: 'connectionTest',
   });
   const list = useRef<FlatList<T>>(null);
+  // Stable while the row maker is: with memoised rows, those drawn are not drawn again for a new page.
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderRow(item), [renderRow]);
   // Again on every change of what the page depends on; a load that runs is not doubled.
   useEffect(() => model.loadUnlessLoading(), [model, appState, texts, theme]);
 
@@ -88,8 +90,8 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
           ref={list}
           testID={`${testID}-list`}
           data={items}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => renderRow(item)}
+          keyExtractor={indexKey}
+          renderItem={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={16}
           ListFooterComponent={
@@ -124,6 +126,8 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
     />
   );
 }
+
+const indexKey = (_item: unknown, index: number) => String(index);
 
 function Centered() {
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WordDetailsArguments } from '../../../constants/route_arguments';
@@ -28,12 +29,12 @@ export function MyOwnPronunciations() {
       titleKey="account.myOwnPronunciations.title"
       emptyKey="account.myOwnPronunciations.emptyMessage"
       scrollToTopOnSelect
-      renderRow={(pronunciation) => <OwnPronunciationRow pronunciation={pronunciation} />}
+      renderRow={renderOwnPronunciationRow}
     />
   );
 }
 
-function OwnPronunciationRow({ pronunciation }: { pronunciation: Pronunciation }) {
+const OwnPronunciationRow = memo(function OwnPronunciationRow({ pronunciation }: { pronunciation: Pronunciation }) {
   const theme = useTheme();
   const open = () =>
     void pushRoute(
@@ -54,6 +55,11 @@ function OwnPronunciationRow({ pronunciation }: { pronunciation: Pronunciation }
       </Pressable>
     </View>
   );
+});
+
+// One function for the page's whole visit, so the list's rows are drawn once.
+function renderOwnPronunciationRow(pronunciation: Pronunciation) {
+  return <OwnPronunciationRow pronunciation={pronunciation} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,20 @@ import { appGlobals } from '../../../config/globals';
 import { currentRouteNames } from '../../../util/navigation_util';
 
 const env = setUpDevserver();
+
+// Counts the draws of each row's play button: a row drawn again draws its button again.
+const mockPlayDraws = new Map<number | null | undefined, number>();
+jest.mock('../../widgets/button/play_button', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/button/play_button')>('../../widgets/button/play_button');
+  return {
+    ...actual,
+    PlayButton: (props: Parameters<typeof actual.PlayButton>[0]) => {
+      mockPlayDraws.set(props.id, (mockPlayDraws.get(props.id) ?? 0) + 1);
+      return actual.PlayButton(props);
+    },
+  };
+});
+beforeEach(() => mockPlayDraws.clear());
 const logLines = captureLog();
 
 async function requests(endpoint: string) {
@@ -70,6 +84,22 @@ describe('MyOwnPronunciations', () => {
       ['en', '2'],
       ['en', '3'],
     ]);
+  });
+
+  it('draws the rows already shown once while further pages come', async () => {
+    await env.server.admin.setState({ pageSize: 2 });
+    await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.bob });
+    await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(2));
+    const firstDraws = new Map(mockPlayDraws);
+    await scrollToEnd('my-own-pronunciations-list');
+    await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(4));
+    await scrollToEnd('my-own-pronunciations-list');
+    await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(5));
+    // Every button drawn before the further pages (the first page's among them), as often as then.
+    expect(firstDraws.size).toBeGreaterThanOrEqual(2);
+    expect(Object.fromEntries([...firstDraws.keys()].map((id) => [String(id), mockPlayDraws.get(id)]))).toEqual(
+      Object.fromEntries([...firstDraws].map(([id, draws]) => [String(id), draws])),
+    );
   });
 
   it('loads a language once: chosen again, it comes from the cache', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Word } from '../../../model/word';
@@ -27,12 +28,12 @@ export function MyRequestedPronunciations() {
       titleKey="account.myRequestedPronunciations.title"
       emptyKey="account.myRequestedPronunciations.emptyMessage"
       scrollToTopOnSelect={false}
-      renderRow={(word) => <RequestedWordRow word={word} />}
+      renderRow={renderRequestedWordRow}
     />
   );
 }
 
-function RequestedWordRow({ word }: { word: Word }) {
+const RequestedWordRow = memo(function RequestedWordRow({ word }: { word: Word }) {
   const theme = useTheme();
   const standard = word.standardPronunciation;
   return (
@@ -44,6 +45,11 @@ function RequestedWordRow({ word }: { word: Word }) {
       </Pressable>
     </View>
   );
+});
+
+// One function for the page's whole visit, so the list's rows are drawn once.
+function renderRequestedWordRow(word: Word) {
+  return <RequestedWordRow word={word} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -28,6 +28,7 @@ import { NamedActivityIndicator } from '../../widgets/named_activity_indicator';
 import { Dismissible, type DismissDirection } from '../../widgets/dismissible';
 import { useSnackBarContext } from '../../widgets/snack_bar_context';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { useStableCallback } from '../../widgets/use_stable_callback';
 import { palette } from '../../themes/palette';
 import { Heading } from '../../widgets/heading';
 
@@ -40,7 +41,6 @@ export function HomeNotifications() {
   const appConfig = useAppConfig();
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const isDark = useThemeIsDark();
   const { customScaffold } = useSnackBarContext();
   const show = useCallback(
     (message: string, kind: SnackBarType) => showCustomSnackBar({ customScaffold }, themedSnackBar({ theme }, message, kind)),
@@ -95,10 +95,16 @@ export function HomeNotifications() {
     }
   };
 
-  const onDismissed = (notification: UserNotification, _direction: DismissDirection) => {
+  const onDismissed = useStableCallback((notification: UserNotification, _direction: DismissDirection) => {
     void removeNotification(notification);
     notifications.setItems((items) => items.filter((n) => n !== notification));
-  };
+  });
+  const languageCode = appState?.locale?.languageCode ?? 'en';
+  // The same function while the language is: the rows drawn are not drawn again for a new page.
+  const renderItem = useCallback(
+    ({ item }: { item: UserNotification }) => <NotificationRow notification={item} languageCode={languageCode} onDismissed={onDismissed} />,
+    [languageCode, onDismissed],
+  );
 
   const list = (items: UserNotification[]) => {
     if (items.length === 0) {
@@ -116,12 +122,11 @@ export function HomeNotifications() {
         />
       );
     }
-    const languageCode = appState?.locale?.languageCode ?? 'en';
     return (
       <FlatList
         testID="notifications-list"
         data={items}
-        keyExtractor={(n, index) => (n.id === null ? `none-${index}` : String(n.id))}
+        keyExtractor={notificationKey}
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -131,33 +136,7 @@ export function HomeNotifications() {
             <NamedActivityIndicator color={accentColor} style={{ opacity: notifications.loadingMore ? 1 : 0 }} label={t('accessibility.loading')} testID="notifications-more" />
           </View>
         }
-        renderItem={({ item }) => (
-          <Dismissible
-            testID={`notification-${item.id ?? 'none'}`}
-            onDismissed={(direction) => onDismissed(item, direction)}
-            background={(direction) => (
-              <View style={[styles.deleteBack, direction === 'startToEnd' ? styles.deleteStart : styles.deleteEnd]}>
-                <Icon icon={StandardIcons.delete} size={24} color={palette.white} />
-              </View>
-            )}
-          >
-            <View
-              testID={`notification-row-${item.id ?? 'none'}`}
-              style={[
-                styles.row,
-                { backgroundColor: item.unread ? (isDark ? unreadColours.dark : unreadColours.light) : theme.backgroundColor },
-              ]}
-            >
-              <View style={styles.rowText}>
-                <Text style={theme.textTheme.subtitle1}>{item.title}</Text>
-                <Text style={theme.textTheme.bodyText2} numberOfLines={2}>
-                  {item.message}
-                </Text>
-              </View>
-              {getLocaleFormattedDateWidgets(theme, item.notificationDate, languageCode)}
-            </View>
-          </Dismissible>
-        )}
+        renderItem={renderItem}
       />
     );
   };
@@ -171,6 +150,46 @@ export function HomeNotifications() {
     </View>
   );
 }
+
+const notificationKey = (n: UserNotification, index: number) => (n.id === null ? `none-${index}` : String(n.id));
+
+interface NotificationRowProps {
+  notification: UserNotification;
+  languageCode: string;
+  onDismissed: (notification: UserNotification, direction: DismissDirection) => void;
+}
+
+const NotificationRow = memo(function NotificationRow({ notification, languageCode, onDismissed }: NotificationRowProps) {
+  const theme = useTheme();
+  const isDark = useThemeIsDark();
+  return (
+    <Dismissible
+      testID={`notification-${notification.id ?? 'none'}`}
+      onDismissed={(direction) => onDismissed(notification, direction)}
+      background={(direction) => (
+        <View style={[styles.deleteBack, direction === 'startToEnd' ? styles.deleteStart : styles.deleteEnd]}>
+          <Icon icon={StandardIcons.delete} size={24} color={palette.white} />
+        </View>
+      )}
+    >
+      <View
+        testID={`notification-row-${notification.id ?? 'none'}`}
+        style={[
+          styles.row,
+          { backgroundColor: notification.unread ? (isDark ? unreadColours.dark : unreadColours.light) : theme.backgroundColor },
+        ]}
+      >
+        <View style={styles.rowText}>
+          <Text style={theme.textTheme.subtitle1}>{notification.title}</Text>
+          <Text style={theme.textTheme.bodyText2} numberOfLines={2}>
+            {notification.message}
+          </Text>
+        </View>
+        {getLocaleFormattedDateWidgets(theme, notification.notificationDate, languageCode)}
+      </View>
+    </Dismissible>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

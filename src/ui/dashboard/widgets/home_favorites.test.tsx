@@ -9,6 +9,20 @@ import { signedInAppState } from '../../../testing/app_test_harness';
 
 const env = setUpDevserver();
 
+// Counts the draws of each row's play button: a row drawn again draws its button again.
+const mockPlayDraws = new Map<number | null | undefined, number>();
+jest.mock('../../widgets/button/play_button', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/button/play_button')>('../../widgets/button/play_button');
+  return {
+    ...actual,
+    PlayButton: (props: Parameters<typeof actual.PlayButton>[0]) => {
+      mockPlayDraws.set(props.id, (mockPlayDraws.get(props.id) ?? 0) + 1);
+      return actual.PlayButton(props);
+    },
+  };
+});
+beforeEach(() => mockPlayDraws.clear());
+
 async function openFavorites(username: TestUserName = 'ana') {
   await storeSession(testUsers[username]);
   await renderSignedIn(env, routeNames.myFavoritePronunciations, { appState: signedInAppState(username) });
@@ -52,6 +66,25 @@ describe('HomeFavorites', () => {
     scrollToEnd();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(await pageRequests()).toEqual(['en 1', 'en 2', 'en 3']);
+  });
+
+  it('draws the rows already shown once while further pages come', async () => {
+    await env.server.admin.setState({ pageSize: 1 });
+    await storeSession(testUsers.ana);
+    await favoritePronunciation(env.context, 3, 'yes');
+    await favoritePronunciation(env.context, 5, 'yes');
+    await openFavorites();
+    await waitFor(() => expect(rowsShown()).toBe(1));
+    const firstDraws = new Map(mockPlayDraws);
+    scrollToEnd();
+    await waitFor(() => expect(rowsShown()).toBe(2));
+    scrollToEnd();
+    await waitFor(() => expect(rowsShown()).toBe(3));
+    // The first page's button: as often as before the further pages (and at least once).
+    const [firstId] = [...firstDraws.keys()];
+    expect(firstDraws.get(firstId)).toBeGreaterThan(0);
+    expect(mockPlayDraws.get(firstId)).toBe(firstDraws.get(firstId));
+    expect(mockPlayDraws.size).toBe(3);
   });
 
   it('switches to a language once loaded without asking again, and loads a new one from its page 1', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -23,7 +24,7 @@ import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
 import { isScrolledToEnd } from '../../state/backend_read';
 import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
-import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { useBuildContext } from '../../state/build_context';
 import { PlayButton } from '../../widgets/button/play_button';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
@@ -31,6 +32,7 @@ import { pronouncedByText } from '../../widgets/pronunciation/pronounced_by';
 import { PronunciationWordOriginalData } from '../../widgets/pronunciation/pronunciation_word_original_data';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { Heading } from '../../widgets/heading';
+import { useStableCallback } from '../../widgets/use_stable_callback';
 
 /** Tab 1 of the home page: the signed-in user's favourite pronunciations, language by language. */
 export function HomeFavorites() {
@@ -75,11 +77,16 @@ export function HomeFavorites() {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   };
 
-  const openMenu = async (pronunciation: Pronunciation) => {
+  const openMenu = useStableCallback(async (pronunciation: Pronunciation) => {
     // The menu and what it shares load when first opened, not with the home page.
     const { onPronunciationMenuOpen } = await import('../../widgets/menu/pronunciation_modal_menu');
     onPronunciationMenuOpen(context, pronunciation, _onRefresh, pronunciation.wordInformation);
-  };
+  });
+  // The same function on every render: the rows drawn are not drawn again when a page is added.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Pronunciation>) => <FavoriteRow pronunciation={item} onMore={openMenu} />,
+    [openMenu],
+  );
 
   const refresh = <RefreshControl refreshing={false} onRefresh={_onRefresh} />;
   const content = languagePagesBody(model, {
@@ -98,8 +105,8 @@ export function HomeFavorites() {
           testID="favorites-list"
           data={rows}
           extraData={rows.length}
-          keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
-          renderItem={({ item }) => <FavoriteRow context={context} pronunciation={item} onMore={() => void openMenu(item)} />}
+          keyExtractor={favoriteKey}
+          renderItem={renderItem}
           ListFooterComponent={
             <View testID="favorites-next-page" style={[styles.footer, { opacity: model.loadingMore ? 1 : 0 }]}>
               <CustomCircularProgressIndicator />
@@ -126,7 +133,10 @@ export function HomeFavorites() {
   );
 }
 
-function FavoriteRow({ context, pronunciation, onMore }: { context: BuildContext; pronunciation: Pronunciation; onMore: () => void }) {
+const favoriteKey = (item: Pronunciation, index: number) => `${item.id ?? 'x'}-${index}`;
+
+const FavoriteRow = memo(function FavoriteRow({ pronunciation, onMore }: { pronunciation: Pronunciation; onMore: (pronunciation: Pronunciation) => Promise<void> }) {
+  const context = useBuildContext();
   const { theme, texts } = context;
   const openWord = () =>
     void pushRoute(
@@ -145,7 +155,7 @@ function FavoriteRow({ context, pronunciation, onMore }: { context: BuildContext
         testID="favorite-more"
         role="button"
         aria-label={texts?.translate('accessibility.moreOptions')}
-        onPress={onMore}
+        onPress={() => void onMore(pronunciation)}
         hitSlop={8}
         style={styles.more}
       >
@@ -153,7 +163,7 @@ function FavoriteRow({ context, pronunciation, onMore }: { context: BuildContext
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

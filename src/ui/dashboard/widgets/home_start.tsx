@@ -69,8 +69,14 @@ interface HomeStartPageState {
   searchText: string | null;
   /** The running search asks again for the answer shown (after a request): the results stay meanwhile. */
   refreshing: boolean;
-  /** Counts the searches that build a new results view; a refresh keeps the view and its tabs. */
+  /** Counts the searches that start the results afresh; a refresh keeps the view and its tabs. */
   searchNumber: number;
+  /**
+   * While a new search runs: the number of the search whose results stay built under the spinner,
+   * hidden, so that the new answer updates their rows instead of drawing them anew. Null when no
+   * results were shown.
+   */
+  keptSearch: number | null;
 }
 
 type HomeStartAction =
@@ -78,7 +84,7 @@ type HomeStartAction =
   | { type: 'loaded'; history: string[] }
   | { type: 'failed'; hasConnection: boolean }
   | { type: 'retried' }
-  | { type: 'searchStarted'; refresh: boolean }
+  | { type: 'searchStarted'; refresh: boolean; keepsResults: boolean }
   | { type: 'searchEnded' }
   | { type: 'searchModeChosen'; pair: TranslationLanguagePair | null }
   | { type: 'searchCleared'; history: string[] };
@@ -93,6 +99,7 @@ const initialHomeStartState: HomeStartPageState = {
   searchText: null,
   refreshing: false,
   searchNumber: 0,
+  keptSearch: null,
 };
 
 function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): HomeStartPageState {
@@ -111,6 +118,7 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
         showsSearch: true,
         refreshing: action.refresh,
         searchNumber: action.refresh ? state.searchNumber : state.searchNumber + 1,
+        keptSearch: action.keepsResults ? state.searchNumber : null,
       };
     case 'searchEnded':
       // A clear while a search runs shows the tabs; its end brings the outcome back.
@@ -118,7 +126,7 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
     case 'searchModeChosen':
       return { ...state, searchMode: action.pair ? 1 : 0, translationLanguagePair: action.pair };
     case 'searchCleared':
-      return { ...state, historySearchWords: action.history, showsSearch: false };
+      return { ...state, historySearchWords: action.history, showsSearch: false, keptSearch: null };
   }
 }
 
@@ -238,9 +246,10 @@ export function HomeStart() {
     const isUserLogged = context.appStateManager?.appState.isUserLogged === true;
     const { searchMode, translationLanguagePair } = latest();
     const language = interfaceLanguageCode();
+    const keepsResults = !refresh && latest().showsSearch && searchRead.kind === 'done' && searchRead.value.answer.length > 0;
     // The spinner's draw waits for the request to be on its way, not the other way round.
     startTransition(() => {
-      dispatch({ type: 'searchStarted', refresh });
+      dispatch({ type: 'searchStarted', refresh, keepsResults });
       void runSearch(async () => {
         const answer =
           searchMode === 1 && translationLanguagePair
@@ -300,19 +309,27 @@ export function HomeStart() {
   // A refresh keeps the results of the same text on screen, and with them their tabs and the
   // request's confirmation, also when it fails.
   const shownAnswer = searchRead.kind === 'done' || page.refreshing ? lastAnswer : null;
+  const keptAnswer = isSearching && shownAnswer === null && page.keptSearch !== null ? lastAnswer : null;
+  const results = page.showsSearch && shownAnswer !== null && shownAnswer.answer.length > 0 ? shownAnswer : keptAnswer;
   let content;
-  if (isSearching && shownAnswer === null) {
-    content = spinner;
-  } else if (page.showsSearch && shownAnswer !== null && shownAnswer.answer.length > 0) {
+  if (results !== null && results.answer.length > 0) {
+    const kept = results === keptAnswer;
     content = (
-      <HomeSearchResults
-        key={page.searchNumber}
-        searchText={page.searchText ?? ''}
-        searchResults={shownAnswer.answer}
-        searchMode={page.searchMode}
-        onReSearch={onReSearch}
-      />
+      <>
+        <View style={[styles.fill, kept && styles.hidden]}>
+          <HomeSearchResults
+            searchNumber={kept ? (page.keptSearch ?? 0) : page.searchNumber}
+            searchText={page.searchText ?? ''}
+            searchResults={results.answer}
+            searchMode={page.searchMode}
+            onReSearch={onReSearch}
+          />
+        </View>
+        {kept ? spinner : null}
+      </>
     );
+  } else if (isSearching) {
+    content = spinner;
   } else if (page.showsSearch) {
     // Its message is the title.
     screenTitle = '';
@@ -373,6 +390,7 @@ export function HomeStart() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   divider: { height: 1 },
   tabCard: { elevation: 2, shadowColor: palette.black, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
 });

@@ -9,7 +9,7 @@ import { requestsSettled, setUpDevserver } from '../../../../testing/devserver_e
 import { popRoute } from '../../../../util/navigation_util';
 import { AppState } from '../../../state/app_state';
 import { CustomScaffold } from '../../custom_scaffold';
-import { journalOf, openStartPage, submitSearch, topRoute } from '../../../../testing/start_page_harness';
+import { journalOf, openStartPage, searchField, submitSearch, topRoute, typeSearch } from '../../../../testing/start_page_harness';
 import { HomeSearchResults, languageOfSearchResult, preferredAccentIndex } from './home_search_results';
 
 
@@ -127,6 +127,28 @@ describe('the search results', () => {
     await press(screen.getByText('French'));
     expect(screen.queryByTestId('accent-tabs')).toBeNull();
     expect(screen.getByTestId('related-content')).toBeTruthy();
+  });
+
+  it('starts the next search afresh in the view kept from the one before, which stays hidden under its spinner', async () => {
+    await openStartPage(env);
+    await answerSearchWith(french, english);
+    await submitSearch('casa');
+    await press(screen.getByText('English'));
+    await press(screen.getByTestId('accent-tabs-tab-2'));
+    expect(selectedTab()).toBe(2);
+
+    await env.server.admin.script({ endpoint: 'words-search', delayMs: 500, body: { attributes: { total: 3 }, data: [english, portuguese, french] } });
+    await typeSearch('caso');
+    await act(async () => fireEvent(searchField(), 'submitEditing', { nativeEvent: { text: 'caso' } }));
+    expect(screen.getByTestId('progress-indicator')).toBeVisible();
+    expect(screen.getByTestId('search-results', { includeHiddenElements: true })).not.toBeVisible();
+
+    await waitFor(() => expect(screen.getByText('Portuguese')).toBeVisible());
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    // The first language, on its preferred accent, as a new view would be.
+    expect(within(screen.getByTestId('language-button-0')).getByText('English')).toBeTruthy();
+    expect(screen.getByTestId('language-button-0')).toBeSelected();
+    expect(selectedTab()).toBe(1);
   });
 
   it('opens a word with the language and the accent of the tab, and no accent where the language has none', async () => {

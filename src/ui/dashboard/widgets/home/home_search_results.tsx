@@ -1,4 +1,4 @@
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -41,6 +41,12 @@ export interface HomeSearchResultsProps {
   searchMode: number;
   /** Runs the start page's search again with its current text. */
   onReSearch: () => void;
+  /**
+   * Which search the results are of: another one starts the view afresh, as a new view would
+   * (language, accent, scroll); the same one answered again keeps them. The start page keeps one
+   * view across its searches, so that a new answer updates the rows instead of drawing them anew.
+   */
+  searchNumber?: number;
 }
 
 /** At most three accent tabs are shown. */
@@ -87,8 +93,9 @@ function accentTabsOf(result: LanguageWithSearchResultItems | undefined): TabCon
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 type ResultsState = {
-  /** A new search builds a new view; the same search answered again keeps this one. */
+  /** A new search starts the view afresh; the same search answered again keeps its choices. */
   results: readonly LanguageWithSearchResultItems[];
+  searchNumber: number;
   selectedLanguageIndex: number;
   accentTabs: TabController;
   /** An accent page is drawn once it is chosen, and kept for the way back; a new language starts anew. */
@@ -97,6 +104,7 @@ type ResultsState = {
 type ResultsAction =
   | { type: 'languageChosen'; index: number; accentTabs: TabController }
   | { type: 'answerTaken'; results: readonly LanguageWithSearchResultItems[] }
+  | { type: 'searchTaken'; results: readonly LanguageWithSearchResultItems[]; searchNumber: number }
   | { type: 'accentShown'; index: number };
 
 function resultsReducer(state: ResultsState, action: ResultsAction): ResultsState {
@@ -111,32 +119,34 @@ function resultsReducer(state: ResultsState, action: ResultsAction): ResultsStat
         return { ...state, results: action.results };
       }
       const accentTabs = accentTabsOf(action.results[index]);
-      return { results: action.results, selectedLanguageIndex: index, accentTabs, drawnAccents: new Set([accentTabs.index]) };
+      return { ...state, results: action.results, selectedLanguageIndex: index, accentTabs, drawnAccents: new Set([accentTabs.index]) };
     }
+    case 'searchTaken':
+      return initialResultsState(action.results, action.searchNumber);
     case 'accentShown':
       return state.drawnAccents.has(action.index) ? state : { ...state, drawnAccents: new Set(state.drawnAccents).add(action.index) };
   }
 }
 
-function initialResultsState(results: readonly LanguageWithSearchResultItems[]): ResultsState {
+function initialResultsState(results: readonly LanguageWithSearchResultItems[], searchNumber: number): ResultsState {
   const accentTabs = accentTabsOf(results[0]);
-  return { results, selectedLanguageIndex: 0, accentTabs, drawnAccents: new Set([accentTabs.index]) };
+  return { results, searchNumber, selectedLanguageIndex: 0, accentTabs, drawnAccents: new Set([accentTabs.index]) };
 }
 
 const emptyItems = { exactMatch: null, relatedContent: [] as Word[], translation: '' };
 
 /** The answer of a search: per language (the bar), per accent (tabs) and per word. */
-export function HomeSearchResults({ searchText, searchResults, searchMode, onReSearch }: HomeSearchResultsProps) {
+export function HomeSearchResults({ searchText, searchResults, searchMode, onReSearch, searchNumber = 0 }: HomeSearchResultsProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [{ results, selectedLanguageIndex, accentTabs, drawnAccents }, dispatch] = useScreenReducer(resultsReducer, () =>
-    initialResultsState(searchResults),
-  );
+  const [state, dispatch] = useScreenReducer(resultsReducer, () => initialResultsState(searchResults, searchNumber));
+  const { results, selectedLanguageIndex, accentTabs, drawnAccents } = state;
   useListenable(accentTabs);
   useEffect(() => () => accentTabs.dispose(), [accentTabs]);
-  if (searchResults !== results) dispatch({ type: 'answerTaken', results: searchResults });
+  if (searchNumber !== state.searchNumber) dispatch({ type: 'searchTaken', results: searchResults, searchNumber });
+  else if (searchResults !== results) dispatch({ type: 'answerTaken', results: searchResults });
   // The tab bar moves the controller; its page is drawn in the same pass.
   if (!drawnAccents.has(accentTabs.index)) dispatch({ type: 'accentShown', index: accentTabs.index });
 
@@ -170,6 +180,7 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
     <ResultsPage
       key={key}
       items={items}
+      searchNumber={state.searchNumber}
       row={(word, grouped) => row(word, accentCode, grouped)}
       noExactMatch={(translation) => (
         <HomeSearchNoExactMatch searchText={searchText} language={currentLanguage} searchMode={searchMode} translation={translation} />
@@ -180,7 +191,13 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
   const body = (
     <View testID="search-results" style={styles.fill}>
       {results.length > 0 ? (
-        <LanguageButtonBar languages={results.map(languageOfSearchResult)} onChange={onLanguageChange} initialIndex={selectedLanguageIndex} />
+        // The bar keeps its own highlight: a new search gets a new bar.
+        <LanguageButtonBar
+          key={state.searchNumber}
+          languages={results.map(languageOfSearchResult)}
+          onChange={onLanguageChange}
+          initialIndex={selectedLanguageIndex}
+        />
       ) : (
         <View />
       )}
@@ -246,19 +263,28 @@ const minRowHeight = 48;
 
 interface ResultsPageProps {
   items: SearchResultItems | null;
+  /** A new search shows its page from the top. */
+  searchNumber: number;
   row: (word: Word, grouped: boolean) => ReactNode;
   noExactMatch: (translation: string) => ReactNode;
 }
 
 /** The hits of one language or accent: the exact match (or what stands in its place), then the related words. */
-function ResultsPage({ items, row, noExactMatch }: ResultsPageProps) {
+function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
+  const scroll = useRef<ScrollView>(null);
+  const shownSearch = useRef(searchNumber);
+  useLayoutEffect(() => {
+    if (shownSearch.current === searchNumber) return;
+    shownSearch.current = searchNumber;
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [searchNumber]);
   const { exactMatch, relatedContent, translation } = items ?? emptyItems;
   // The rows below the first screen follow in the next frame.
   const drawnRows = useItemsOnScreen(relatedContent.length, minRowHeight);
   return (
-    <ScrollView testID="search-results-content" contentContainerStyle={styles.content}>
+    <ScrollView ref={scroll} testID="search-results-content" contentContainerStyle={styles.content}>
       {exactMatch ? (
         <View testID="exact-match">{row(exactMatch, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0)}</View>
       ) : (

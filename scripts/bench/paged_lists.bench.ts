@@ -1,0 +1,267 @@
+// A further page of the app's paged lists (favourites, own pronunciations, a followed user's
+// pronunciations) in the web export in headless Chromium, from the scroll that reaches the list's
+// end to the frame that shows the new page's first row, against a bare FlatList page that appends
+// the same rows (play button, word, author) the plain way, built from the same node_modules the
+// same way and answered by the same devserver with the same text. Page 2 and page 50 of each; app
+// and bare page alternate in one browser, a whole run of pages at a time.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Page, Request } from 'playwright-core';
+
+import { testUsers } from '../../devserver/testing';
+import { bundleSessionStore, openSessionStore, openWithSeededSession, type ProbeWindow } from '../../e2e/seeded_session';
+import { repoRoot } from '../export_web.mjs';
+import { startStaticServer } from '../static_server.mjs';
+import { BARE_APP_JSON, BARE_PACKAGE, bareWebBuild } from './bare_builds.mjs';
+import { BARE_FIRST_SCREEN, pagedListPage } from './bare_pages.mjs';
+import { runAppBench } from './browser_bench';
+import { median, pairedLine, repetitions } from './bench_util.mjs';
+
+const RUNS = repetitions(7);
+const LAST_PAGE = Number(process.env.ORALI_BENCH_LAST_PAGE) || 50;
+/** The pages whose figures are printed; the others are paged through on the way. */
+const MEASURED = [2, LAST_PAGE];
+const ROWS_PER_PAGE = 10;
+const GOAL = 1.2;
+
+interface PagedList {
+  label: string;
+  endpoint: string;
+  /** Test id of the app's list (its scrolling element). */
+  list: string;
+  /** From the start page to the list, showing its first page. */
+  open(page: Page): Promise<void>;
+  /** Back to the start page. */
+  close(page: Page): Promise<void>;
+}
+
+const toStart = async (page: Page) => {
+  await page.getByTestId('bottom-bar-item-0').click();
+  await page.getByTestId('home-start').waitFor();
+};
+
+const LISTS: PagedList[] = [
+  {
+    label: 'favourites',
+    endpoint: 'user-lang-fav-pronunciations',
+    list: 'favorites-list',
+    open: async (page) => {
+      await page.getByTestId('bottom-bar-item-1').click();
+    },
+    close: toStart,
+  },
+  {
+    label: 'own pronunciations',
+    endpoint: 'user-pronunciations',
+    list: 'my-own-pronunciations-list',
+    open: async (page) => {
+      await page.getByTestId('bottom-bar-item-3').click();
+      await page.getByTestId('account-menu-3').click();
+    },
+    close: async (page) => {
+      await page.goBack();
+      await page.getByTestId('home-my-account').waitFor();
+      await toStart(page);
+    },
+  },
+  {
+    label: "a followed user's pronunciations",
+    endpoint: 'user-pronunciations',
+    list: 'followed-user-list',
+    open: async (page) => {
+      await page.getByTestId('bottom-bar-item-3').click();
+      await page.getByTestId('account-menu-5').click();
+      await page.getByTestId('followed-user-0').click();
+    },
+    close: async (page) => {
+      await page.goBack();
+      await page.getByTestId('followed-users').waitFor();
+      await page.goBack();
+      await page.getByTestId('home-my-account').waitFor();
+      await toStart(page);
+    },
+  },
+];
+
+/** The first row's word of page n: how the bench tells the page has been drawn. */
+const markOf = (n: number) => `pg${String(n).padStart(4, '0')}`;
+
+/** One page of pronunciations in the envelope of the paged lists; the first fills more than the screen, so that it scrolls. */
+function pageAnswer(n: number): string {
+  const items = Array.from({ length: n === 1 ? 3 * ROWS_PER_PAGE : ROWS_PER_PAGE }, (_, row) => {
+    const id = n * 1000 + row;
+    return {
+      id,
+      word: row === 0 ? markOf(n) : `word ${n}.${row}`,
+      original: row === 0 ? markOf(n) : `word ${n}.${row}`,
+      username: ['bob', 'emma', 'claire'][row % 3],
+      sex: row % 2 ? 'f' : 'm',
+      country: 'United Kingdom',
+      code: 'en',
+      langname: 'English',
+      accent: '',
+      accent_code: '',
+      favorite: 1,
+      vote: 0,
+      chat: '1',
+      following: 0,
+      realmp3: `https://audio.example.invalid/mp3/en/${id}.mp3`,
+      hits: row,
+      rate: 0,
+      num_votes: 0,
+      num_positive_votes: 0,
+      addtime: '2024-03-18 09:41:27',
+      pronunciation_group_index: null,
+    };
+  });
+  return JSON.stringify({ status: 'ok', data: { pages: LAST_PAGE + 10, language: 'English', subtotal: (LAST_PAGE + 10) * ROWS_PER_PAGE, items, accents: [] } });
+}
+
+type BenchWindow = Window & { bareRequest?: { urls: Record<number, string>; headers: Record<string, string> }; bareLoad?: () => Promise<void> };
+
+/**
+ * Scrolls the list to its end and waits for the frame that shows page n's first row: the time
+ * from the scroll, and from the page's answer (its last byte) to that frame.
+ */
+function nextPage(page: Page, list: string, n: number, endpoint: string): Promise<{ total: number; afterAnswer: number }> {
+  return page.evaluate(
+    ({ list, mark, endpoint }) =>
+      new Promise<{ total: number; afterAnswer: number }>((resolve, reject) => {
+        const scroller = document.querySelector(`[data-testid="${list}"]`);
+        if (!scroller) return reject(new Error(`no list ${list}`));
+        const found = `//*[text()="${mark}"]`;
+        const observer = new MutationObserver(() => {
+          if (!document.evaluate(found, document.body, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const drawn = performance.now();
+              const answer = performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.includes(endpoint) && entry.startTime >= start)
+                .pop() as PerformanceResourceTiming | undefined;
+              resolve({ total: drawn - start, afterAnswer: drawn - (answer?.responseEnd ?? start) });
+            }),
+          );
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        setTimeout(() => reject(new Error(`page with ${mark} not drawn within 60 s`)), 60_000);
+        const start = performance.now();
+        scroller.scrollTop = scroller.scrollHeight;
+      }),
+    { list, mark: markOf(n), endpoint },
+  );
+}
+
+/** Pages 2 to the last, one after the other: the times of the measured ones. */
+async function pageThrough(page: Page, list: string, endpoint: string, script: (n: number) => Promise<void>) {
+  const times = new Map<number, { total: number; afterAnswer: number }>();
+  for (let n = 2; n <= LAST_PAGE; n++) {
+    await script(n);
+    // Past the lists' scroll event throttle, so that the measured scroll's event goes out at once.
+    if (MEASURED.includes(n)) await page.waitForTimeout(250);
+    const time = await nextPage(page, list, n, endpoint);
+    if (MEASURED.includes(n)) times.set(n, time);
+    if (process.env.ORALI_BENCH_TRACE) console.error(`${list} page ${n}: ${time.total.toFixed(0)} ms`);
+  }
+  return times;
+}
+
+runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
+  const playImage = `data:image/png;base64,${(await readFile(path.join(repoRoot, 'assets', 'images', 'play.png'))).toString('base64')}`;
+  const bareBuild = await bareWebBuild(
+    { folder: 'orali-bench-paged', files: { 'package.json': BARE_PACKAGE('orali-bench-paged'), 'app.json': BARE_APP_JSON, 'index.js': pagedListPage(playImage) } },
+    { ORALI_API_HOST: settings.ORALI_API_HOST },
+  );
+  const bareServer = await startStaticServer({ root: bareBuild.outDir });
+  try {
+    await openWithSeededSession(page, baseUrl, testUsers.ana);
+    await page.getByTestId('home-start').waitFor({ timeout: 60_000 });
+    // The bench's many taps would bring up the app review question: it counts as asked already.
+    await openSessionStore(page, baseUrl, await bundleSessionStore());
+    await page.evaluate(async () => {
+      const store = (window as ProbeWindow).sessionStore;
+      await store?.updateAppReviewMessageCheck();
+      await store?.updateAppReviewMessageCount(1000);
+    });
+    await page.goto(new URL('/', baseUrl).href, { waitUntil: 'load' });
+    await page.getByTestId('home-start').waitFor({ timeout: 60_000 });
+    const bare = await context.newPage();
+    if (process.env.ORALI_BENCH_TRACE) {
+      bare.on('console', (message) => console.error(`bare page: ${message.text()}`));
+      bare.on('pageerror', (error) => console.error(`bare page: ${error.message}`));
+      bare.on('request', (request) => console.error(`bare page asks ${request.url()}`));
+    }
+
+    for (const paged of LISTS) {
+      const script = (n: number) =>
+        devserver.admin.script({ endpoint: paged.endpoint, body: pageAnswer(n), contentType: 'application/json; charset=utf-8' });
+      const own = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      const plain = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      const ownAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      const plainAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      // One warm-up round, then the counted ones; each side goes first in every other round.
+      for (let run = 0; run < RUNS + 1; run++) {
+        const sides = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+        for (const side of sides) {
+          let times;
+          if (side === 'app') {
+            await page.bringToFront();
+            await script(1);
+            // The addresses are signed: the bare page asks for each page exactly what the app asked.
+            const urls: Record<number, string> = {};
+            let headers: Record<string, string> = {};
+            const seen = (request: Request) => {
+              const found = request.url().includes(paged.endpoint) && request.url().match(/\/page\/(\d+)/);
+              if (!found) return;
+              urls[Number(found[1])] = request.url();
+              void request.allHeaders().then((all) => (headers = Object.fromEntries(Object.entries(all).filter(([name]) => !name.startsWith(':')))));
+            };
+            page.on('request', seen);
+            await paged.open(page);
+            await page.getByTestId(paged.list).getByText(markOf(1)).waitFor();
+            times = await pageThrough(page, paged.list, paged.endpoint, script);
+            page.off('request', seen);
+            if (run === 0) await bare.addInitScript((given) => ((window as BenchWindow).bareRequest = given), { urls, headers });
+            await paged.close(page);
+          } else {
+            await bare.bringToFront();
+            // A fresh bare page for each round, as the app's list is opened anew.
+            await bare.goto(`${bareServer.url}/`);
+            await bare.getByTestId(BARE_FIRST_SCREEN).waitFor();
+            await script(1);
+            await bare.evaluate(() => (window as BenchWindow).bareLoad?.());
+            await bare.getByTestId('bare-list').getByText(markOf(1)).waitFor();
+            times = await pageThrough(bare, 'bare-list', paged.endpoint, script);
+          }
+          if (run === 0) continue;
+          for (const n of MEASURED) {
+            const time = times.get(n) as { total: number; afterAnswer: number };
+            (side === 'app' ? own : plain).get(n)?.push(time.total);
+            (side === 'app' ? ownAfter : plainAfter).get(n)?.push(time.afterAnswer);
+          }
+        }
+      }
+      const ms = (n: number) => `${n.toFixed(0)} ms`;
+      for (const n of MEASURED) {
+        console.log(
+          pairedLine(`${paged.label}, page ${n} from the scroll to its drawn first row, against a bare FlatList`, own.get(n) ?? [], plain.get(n) ?? [], {
+            format: ms,
+            goal: GOAL,
+          }),
+        );
+        console.log(
+          `  after its answer: app ${median(ownAfter.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainAfter.get(n) ?? []).toFixed(0)} ms`,
+        );
+      }
+      const first = own.get(MEASURED[0]) ?? [];
+      const last = own.get(LAST_PAGE) ?? [];
+      console.log(
+        pairedLine(`${paged.label}, the app's page ${LAST_PAGE} against its own page ${MEASURED[0]} (flat is 1.0x)`, last, first, { format: ms }),
+      );
+    }
+  } finally {
+    await bareServer.close();
+  }
+});
