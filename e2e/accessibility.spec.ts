@@ -297,6 +297,14 @@ describe('the audit of dialogs, sheets and the states around them', () => {
           }),
         );
         assert.ok(pointers.length > 0 && pointers.every((text) => text !== ''), JSON.stringify(pointers));
+        // The labels over the fields are linked to them, not headings.
+        const labels = await page.evaluate(() =>
+          ['signup-username', 'signup-email', 'signup-password', 'signup-repeated-password'].map((id) => {
+            const field = document.querySelector(`[data-testid="${id}"]`);
+            return document.getElementById(field?.getAttribute('aria-labelledby') ?? '')?.textContent ?? '';
+          }),
+        );
+        assert.deepEqual(labels, ['User name', 'E-mail', 'Password', 'Repeat the password']);
         await audit(page, 'sign-up with errors');
         await byTestId(page, 'native-language-selector').click();
         await page.getByTestId('bottom-sheet').waitFor();
