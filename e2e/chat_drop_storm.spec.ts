@@ -46,13 +46,12 @@ async function backToList(side: Side): Promise<void> {
   side.shown = 'list';
 }
 
-/** The open conversation's bubbles, oldest first, as a screen reader reads them (without the hour). */
+/** The open conversation's bubbles, oldest first, as the web's screen readers read them (without the hour). */
 async function shownTexts(page: Page): Promise<string[]> {
   return page.getByTestId('chat-entries').evaluate((list) =>
     [...list.querySelectorAll('[data-testid^="chat-entry-"] [aria-label]')]
-      .map((bubble) => bubble.getAttribute('aria-label') ?? '')
-      // The label is the text and the hour.
-      .map((label) => label.replace(/, \d\d:\d\d$/, '')),
+      // The writer (out of sight), the text, then the hour.
+      .map((bubble) => (bubble.textContent ?? '').replace(/\d\d:\d\d$/, '')),
   );
 }
 
