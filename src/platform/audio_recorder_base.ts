@@ -95,8 +95,8 @@ const mpeg4Aac = 'aac ';
  * The options expo-audio's recorder takes: the common ones with the platform's own spread in, as
  * its `useAudioRecorder` hook hands them over. The default source, AAC in an MPEG-4 file at the
  * given rate: Android's default format and codec are AMR-NB in 3GPP, which neither iOS nor a
- * browser plays and which records at 8000 Hz whatever the rate, and iOS without a named format
- * goes by the file's extension.
+ * browser plays and which records at 8000 Hz whatever the rate; iOS is named the format too
+ * rather than left to its own default for the file.
  */
 export function nativeRecordingOptions(settings: RecordingSettings, os: string = Platform.OS) {
   const common = {

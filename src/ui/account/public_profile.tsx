@@ -31,6 +31,7 @@ import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
 import { followOutcomeSource, useFollowToggle } from '../widgets/use_follow_toggle';
+import { useRunningAction } from '../widgets/use_running_action';
 import { palette } from '../themes/palette';
 import { Heading } from '../widgets/heading';
 
@@ -144,10 +145,12 @@ export function PublicProfile() {
     if (list.length > 1) {
       await onFollowedUsersMenuOpen(buildContext, username, reloadAll, list);
     } else if (list.length === 1) {
-      void followUnfollowUserIn(list[0]);
+      await followUnfollowUserIn(list[0]);
     }
     // With no language loaded there is nothing to follow the user in.
   };
+  // One change at a time: a double tap on a slow network would follow and unfollow at once.
+  const followChip = useRunningAction(onFollowChip);
 
   const onContact = (profile: UserProfile) => {
     const profileUser = profile.user;
@@ -189,7 +192,17 @@ export function PublicProfile() {
             {username}
           </Text>
           {ownProfile ? null : (
-            <Pressable testID="public-profile-follow" role="button" aria-pressed={following} onPress={() => void onFollowChip()} style={styles.chip}>
+            <Pressable
+              testID="public-profile-follow"
+              role="button"
+              aria-pressed={following}
+              aria-busy={followChip.running || undefined}
+              aria-disabled={followChip.running || undefined}
+              accessibilityState={followChip.running ? { busy: true, disabled: true } : undefined}
+              disabled={followChip.running}
+              onPress={followChip.run}
+              style={[styles.chip, followChip.running ? styles.busy : null]}
+            >
               <Icon icon={OraliIcons.followUsers} size={18} color={accentColor} />
               <Text style={[theme.textTheme.bodyText2, styles.chipText]}>
                 {t(following ? 'account.profile.followingUser' : 'account.profile.notFollowingUser')}
@@ -266,6 +279,7 @@ const styles = StyleSheet.create({
   top: { padding: 20, paddingBottom: 30 },
   picture: { width: '100%', height: '100%' },
   onPicture: { color: palette.white },
+  busy: { opacity: 0.5 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
