@@ -65,6 +65,19 @@ describe('PublicProfile', () => {
     expect(await page.closed()).toBe(true);
   });
 
+  it('takes no second tap on the chip while its change runs, and looks busy meanwhile', async () => {
+    await openProfile('lucia');
+    await screen.findByTestId('public-profile-content');
+    await waitFor(async () => expect(await requests('user-pronunciations-langs')).toHaveLength(1));
+    const chip = () => screen.getByTestId('public-profile-follow');
+    fireEvent.press(chip());
+    fireEvent.press(chip());
+    expect(chip().props.accessibilityState).toEqual(expect.objectContaining({ busy: true, disabled: true }));
+    expect(await screen.findByText('You now follow lucia.')).toBeTruthy();
+    await waitFor(() => expect(chip().props.accessibilityState?.busy).not.toBe(true));
+    expect(await requests('follow-unfollow-user')).toHaveLength(1);
+  });
+
   it('refuses to open a chat with a user who takes no messages', async () => {
     await openProfile('quiet');
     await screen.findByTestId('public-profile-content');

@@ -31,7 +31,7 @@ import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
 import { followOutcomeSource, useFollowToggle } from '../widgets/use_follow_toggle';
-import { palette } from '../themes/palette';
+import { useRunningAction } from '../widgets/use_running_action';
 import { Heading } from '../widgets/heading';
 
 const followBar = { source: followOutcomeSource };
@@ -144,10 +144,12 @@ export function PublicProfile() {
     if (list.length > 1) {
       await onFollowedUsersMenuOpen(buildContext, username, reloadAll, list);
     } else if (list.length === 1) {
-      void followUnfollowUserIn(list[0]);
+      await followUnfollowUserIn(list[0]);
     }
     // With no language loaded there is nothing to follow the user in.
   };
+  // One change at a time: a double tap on a slow network would follow and unfollow at once.
+  const followChip = useRunningAction(onFollowChip);
 
   const onContact = (profile: UserProfile) => {
     const profileUser = profile.user;
@@ -184,12 +186,22 @@ export function PublicProfile() {
     return (
       <ScrollView contentContainerStyle={styles.scroll} testID="public-profile-content">
         <ImageBackground testID="public-profile-banner" source={headerPicture} resizeMode="cover" style={styles.top} imageStyle={styles.picture}>
-          <Text style={[theme.textTheme.bodyText2, styles.onPicture]}>{`${t('account.profile.user')}:`}</Text>
-          <Text testID="public-profile-name" style={[theme.textTheme.headline1, styles.onPicture]}>
+          <Text style={[theme.textTheme.bodyText2, { color: theme.roles.onAccent }]}>{`${t('account.profile.user')}:`}</Text>
+          <Text testID="public-profile-name" style={[theme.textTheme.headline1, { color: theme.roles.onAccent }]}>
             {username}
           </Text>
           {ownProfile ? null : (
-            <Pressable testID="public-profile-follow" role="button" aria-pressed={following} onPress={() => void onFollowChip()} style={styles.chip}>
+            <Pressable
+              testID="public-profile-follow"
+              role="button"
+              aria-pressed={following}
+              aria-busy={followChip.running || undefined}
+              aria-disabled={followChip.running || undefined}
+              accessibilityState={followChip.running ? { busy: true, disabled: true } : undefined}
+              disabled={followChip.running}
+              onPress={followChip.run}
+              style={[styles.chip, { backgroundColor: theme.roles.cardOnAccent }, followChip.running ? styles.busy : null]}
+            >
               <Icon icon={OraliIcons.followUsers} size={18} color={accentColor} />
               <Text style={[theme.textTheme.bodyText2, styles.chipText]}>
                 {t(following ? 'account.profile.followingUser' : 'account.profile.notFollowingUser')}
@@ -265,7 +277,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   top: { padding: 20, paddingBottom: 30 },
   picture: { width: '100%', height: '100%' },
-  onPicture: { color: palette.white },
+  busy: { opacity: 0.5 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,7 +286,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: palette.white,
   },
   chipText: { marginLeft: 6, color: accentColor },
   card: { margin: 12, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
@@ -10,7 +10,6 @@ import { connectionFailureMessage, getIP } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { popRoute } from '../../util/navigation_util';
 import { formatDouble } from '../../util/number_util';
-import { themeIsDark } from '../../util/theme_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
 import { Form, type FormState } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
@@ -28,7 +27,6 @@ import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
 import { FieldLabel } from './widgets/field_label';
 import { RegistrationHeader } from './widgets/registration_header';
-import { palette } from '../themes/palette';
 import { Heading } from '../widgets/heading';
 
 
@@ -55,6 +53,7 @@ export interface SocialNetworkCompleteSignUpProps {
  * once the account exists.
  */
 export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialNetworkCompleteSignUpProps) {
+  const fieldLabelId = useId();
   const { theme, messengerKey, context, t, form, focus } = useAccountFormScreen();
 
   const formKey = useRef<FormState>(null);
@@ -144,7 +143,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   }
 
   const isFormValid = username.state.valid === true && form.selectorsComplete;
-  const headingColor = themeIsDark(theme) ? palette.white : palette.lightIconGrey;
+  const headingColor = theme.roles.formHeading;
   return (
     <AccentPage
       messengerKey={messengerKey}
@@ -155,11 +154,12 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
             <Form formKey={formKey}>
               <Heading style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Heading>
               <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-              <FieldLabel text={t('shared.username')} color={headingColor} />
+              <FieldLabel nativeID={fieldLabelId} text={t('shared.username')} color={headingColor} />
               <OutlinedTextFormField
                 theme={theme}
                 testID="complete-username"
                 label={t('shared.username')}
+                labelledBy={fieldLabelId}
                 controller={usernameController}
                 focusNode={usernameFocusNode}
                 autoFocus

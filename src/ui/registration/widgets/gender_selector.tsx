@@ -5,7 +5,7 @@ import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
 import { accentColor } from '../../themes/theme_data';
-import { optionTextColor, unchosenFill, useVerdictFrameColor } from './selector_look';
+import { optionTextColor, useVerdictFrameColor } from './selector_look';
 
 export interface GenderSelectorProps {
   readonly gender: string | null | undefined;
@@ -31,16 +31,22 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
         onPress={() => onChanged(value)}
         {...spaceKeyPress(() => onChanged(value))}
         tabIndex={radioTabIndex(values.indexOf(value), chosenIndex)}
-        style={[styles.half, corners, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
+        style={[styles.half, corners, { backgroundColor: chosen ? accentColor : theme.roles.optionFill }]}
       >
         <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>{label}</Text>
       </Pressable>
     );
   };
   return (
-    <View testID="gender-selector" role="radiogroup" aria-label={texts?.translate('shared.gender.gender')}
+    <View
+      testID="gender-selector"
+      role="radiogroup"
+      aria-label={texts?.translate('shared.gender.gender')}
       {...radioGroupKeys()}
-      style={[styles.frame, { borderColor: frame }]}>
+      // Sent without a choice: the frame turns red, and the group says it is wanting.
+      aria-invalid={showErrors === true && gender == null}
+      style={[styles.frame, { borderColor: frame }]}
+    >
       {half('m', texts?.translate('shared.gender.male') ?? '', styles.left)}
       {half('f', texts?.translate('shared.gender.female') ?? '', styles.right)}
     </View>

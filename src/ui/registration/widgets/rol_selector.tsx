@@ -5,7 +5,7 @@ import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
 import { accentColor } from '../../themes/theme_data';
-import { optionTextColor, unchosenFill, useVerdictFrameColor } from './selector_look';
+import { optionTextColor, useVerdictFrameColor } from './selector_look';
 
 /** 0 student, 1 teacher, 2 none. */
 export type Rol = 0 | 1 | 2;
@@ -30,9 +30,15 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
   const frame = useVerdictFrameColor(theme, focusNode, showErrors, rol != null);
   const chosenIndex = options.findIndex(([value]) => value === rol);
   return (
-    <View testID="rol-selector" role="radiogroup" aria-label={texts?.translate('shared.rol')}
+    <View
+      testID="rol-selector"
+      role="radiogroup"
+      aria-label={texts?.translate('shared.rol')}
       {...radioGroupKeys()}
-      style={styles.column}>
+      // Sent without a choice: the frame turns red, and the group says it is wanting.
+      aria-invalid={showErrors === true && rol == null}
+      style={styles.column}
+    >
       {options.map(([value, key], index) => {
         const chosen = rol === value;
         return (
@@ -44,7 +50,7 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
               onPress={() => onChanged(value)}
               {...spaceKeyPress(() => onChanged(value))}
               tabIndex={radioTabIndex(index, chosenIndex)}
-              style={[styles.option, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
+              style={[styles.option, { backgroundColor: chosen ? accentColor : theme.roles.optionFill }]}
             >
               <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>
                 {texts?.translate(key) ?? ''}
