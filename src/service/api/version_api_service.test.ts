@@ -3,6 +3,8 @@ import { NotFoundException } from '../../exceptions/not_found_exception';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { AppState } from '../../ui/state/app_state';
 import { isUserLogged, saveUserLastLoginDateTime, saveUserLoginCredential } from '../device/preferences_service';
+import { callApi } from './api_operation';
+import { apiOperations } from './api_operations';
 import { getVersion } from './version_api_service';
 import { settle } from '../../testing/settle';
 
@@ -50,6 +52,18 @@ describe('the required login time', () => {
     await env.server.admin.script({ endpoint: 'version', headers: { 'ORALI-Required-Login-DateTime': '2024-01-10 10:00:00 UTC' } });
     await getVersion(env.context);
     expect(appState.isUserLogged).toBe(false);
+  });
+
+  it('is reported by the answer\'s decoding, which signs nobody out; the service acts on it', async () => {
+    await saveUserLoginCredential('ana');
+    await env.server.admin.setState({ version: { requiredLoginDateTime: '2024-01-10 10:00:00' } });
+    const answer = await callApi(env.context, apiOperations.getVersion, {});
+    await settle();
+    expect(answer.requiredLogin).toMatch(/^2024-01-10 10:00:00/);
+    expect([appState.isUserLogged, await isUserLogged()]).toEqual([true, true]);
+    await getVersion(env.context);
+    await settle();
+    expect([appState.isUserLogged, await isUserLogged()]).toEqual([false, false]);
   });
 });
 
