@@ -15,10 +15,36 @@ const mergeOutsideState = {
   message: 'Change the app state through onStateChanged, or mergeWithoutRebuild where nothing may re-draw.',
 };
 
-// Every colour comes from the themes (src/ui/themes/palette), so that none is spelt twice.
-const colourMessage = 'Take the colour from the themes (src/ui/themes/palette, theme_data), not a literal.';
+// Every colour comes from the themes, so that none is spelt twice: a screen takes the role
+// (theme.roles, theme_data) that names what the colour is for.
+const colourMessage = 'Take the colour from the theme (theme.roles in src/ui/themes/theme_data), not a literal.';
+// The CSS colour keywords, and 'transparent': a colour wherever it stands, not only under a colour key.
+const namedColours = [
+  'aliceblue', 'antiquewhite', 'aqua', 'aquamarine', 'azure', 'beige', 'bisque', 'black', 'blanchedalmond',
+  'blue', 'blueviolet', 'brown', 'burlywood', 'cadetblue', 'chartreuse', 'chocolate', 'coral',
+  'cornflowerblue', 'cornsilk', 'crimson', 'cyan', 'darkblue', 'darkcyan', 'darkgoldenrod', 'darkgray',
+  'darkgreen', 'darkgrey', 'darkkhaki', 'darkmagenta', 'darkolivegreen', 'darkorange', 'darkorchid',
+  'darkred', 'darksalmon', 'darkseagreen', 'darkslateblue', 'darkslategray', 'darkslategrey',
+  'darkturquoise', 'darkviolet', 'deeppink', 'deepskyblue', 'dimgray', 'dimgrey', 'dodgerblue', 'firebrick',
+  'floralwhite', 'forestgreen', 'fuchsia', 'gainsboro', 'ghostwhite', 'gold', 'goldenrod', 'gray', 'green',
+  'greenyellow', 'grey', 'honeydew', 'hotpink', 'indianred', 'indigo', 'ivory', 'khaki', 'lavender',
+  'lavenderblush', 'lawngreen', 'lemonchiffon', 'lightblue', 'lightcoral', 'lightcyan',
+  'lightgoldenrodyellow', 'lightgray', 'lightgreen', 'lightgrey', 'lightpink', 'lightsalmon',
+  'lightseagreen', 'lightskyblue', 'lightslategray', 'lightslategrey', 'lightsteelblue', 'lightyellow',
+  'lime', 'limegreen', 'linen', 'magenta', 'maroon', 'mediumaquamarine', 'mediumblue', 'mediumorchid',
+  'mediumpurple', 'mediumseagreen', 'mediumslateblue', 'mediumspringgreen', 'mediumturquoise',
+  'mediumvioletred', 'midnightblue', 'mintcream', 'mistyrose', 'moccasin', 'navajowhite', 'navy', 'oldlace',
+  'olive', 'olivedrab', 'orange', 'orangered', 'orchid', 'palegoldenrod', 'palegreen', 'paleturquoise',
+  'palevioletred', 'papayawhip', 'peachpuff', 'peru', 'pink', 'plum', 'powderblue', 'purple',
+  'rebeccapurple', 'red', 'rosybrown', 'royalblue', 'saddlebrown', 'salmon', 'sandybrown', 'seagreen',
+  'seashell', 'sienna', 'silver', 'skyblue', 'slateblue', 'slategray', 'slategrey', 'snow', 'springgreen',
+  'steelblue', 'tan', 'teal', 'thistle', 'tomato', 'turquoise', 'violet', 'wheat', 'white', 'whitesmoke',
+  'yellow', 'yellowgreen',
+  'transparent',
+];
 const colourLiterals = [
   { selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: colourMessage },
+  { selector: `Literal[value=/^(${namedColours.join('|')})$/i]`, message: colourMessage },
   { selector: 'Literal[value=/^(rgba?|hsla?)\\(/i]', message: colourMessage },
   { selector: 'TemplateLiteral > TemplateElement[value.raw=/^(rgba?|hsla?)\\(/i]', message: colourMessage },
   { selector: 'Property[key.name=/([cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!(none|currentColor|inherit)$)[a-zA-Z]+$/]', message: colourMessage },
@@ -40,6 +66,17 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', boldLato, mergeOutsideState, ...colourLiterals] },
+  },
+  {
+    // The palette is the themes' own: outside them a colour is taken by its role.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/themes/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/themes/palette'], message: 'Take the colour from theme.roles, not from the palette.' }] },
+      ],
+    },
   },
   {
     // The themes spell the colours out. The platform forms draw the platform's own controls (the

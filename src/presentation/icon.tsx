@@ -4,7 +4,7 @@ import { Svg } from '../platform/vector_graphics';
 import { oraliIconsFontFamily, type IconData } from './icon_data';
 import { OraliIcons, type OraliIconName } from './orali_icons';
 import { standardIconDrawings } from './standard_icons';
-import { palette } from '../ui/themes/palette';
+import { useTheme } from '../ui/themes/theme_scope';
 
 export interface IconProps {
   /** An icon, or the name of one of the app's icons. */
@@ -16,7 +16,9 @@ export interface IconProps {
 }
 
 /** Draws a font glyph of the app's icon set, or a standard icon as vector shapes. */
-export function Icon({ icon, size = 24, color = palette.black, style, testID }: IconProps) {
+export function Icon({ icon, size = 24, color: ownColor, style, testID }: IconProps) {
+  const { roles } = useTheme();
+  const color = ownColor ?? roles.plainIcon;
   const data = typeof icon === 'string' ? OraliIcons[icon] : icon;
   if (data.fontFamily === oraliIconsFontFamily) {
     return (
@@ -37,7 +39,7 @@ export function Icon({ icon, size = 24, color = palette.black, style, testID }: 
     <View style={[{ width: size, height: size }, style]} testID={testID}>
       {drawing ? (
         <Svg width={size} height={size} viewBox="0 0 24 24">
-          {drawing(color)}
+          {drawing(color, roles)}
         </Svg>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { Circle, Path } from '../platform/vector_graphics';
 import { standardIconsFontFamily, type IconData } from './icon_data';
-import { palette } from '../ui/themes/palette';
+import type { ColorRoles } from '../ui/themes/theme_data';
 
 const standard = (codePoint: number): IconData => ({ codePoint, fontFamily: standardIconsFontFamily });
 
@@ -40,7 +40,7 @@ const cross =
   'M8.46 7.05L12 10.59L15.54 7.05L16.95 8.46L13.41 12L16.95 15.54L15.54 16.95L12 13.41L8.46 16.95L7.05 15.54L10.59 12L7.05 8.46Z';
 
 /** Drawings on a 24-unit square, filled or stroked in the icon's colour. */
-export const standardIconDrawings: Record<number, (color: string) => ReactElement> = {
+export const standardIconDrawings: Record<number, (color: string, roles: ColorRoles) => ReactElement> = {
   [StandardIcons.info.codePoint]: (color) => (
     <>
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
@@ -109,11 +109,11 @@ export const standardIconDrawings: Record<number, (color: string) => ReactElemen
   [StandardIcons.thumbDown.codePoint]: (color) => (
     <Path d="M22 14h-4V3h4ZM16 3H6.5a2 2 0 0 0-2 1.6l-1.4 7A2 2 0 0 0 5 14h5.5l-.9 4.3A1.6 1.6 0 0 0 11.2 20L16 14.5Z" fill={color} />
   ),
-  [StandardIcons.report.codePoint]: (color) => (
+  [StandardIcons.report.codePoint]: (color, roles) => (
     <>
       <Path d="M8.3 3h7.4L21 8.3v7.4L15.7 21H8.3L3 15.7V8.3Z" fill={color} />
-      <Path d="M12 7.5v5.5" stroke={palette.white} strokeWidth={2} strokeLinecap="round" />
-      <Circle cx={12} cy={16.5} r={1.2} fill={palette.white} />
+      <Path d="M12 7.5v5.5" stroke={roles.glyphMark} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={16.5} r={1.2} fill={roles.glyphMark} />
     </>
   ),
   [StandardIcons.share.codePoint]: (color) => (

@@ -32,7 +32,6 @@ import { usePageSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
 import { followOutcomeSource, useFollowToggle } from '../widgets/use_follow_toggle';
 import { useRunningAction } from '../widgets/use_running_action';
-import { palette } from '../themes/palette';
 import { Heading } from '../widgets/heading';
 
 const followBar = { source: followOutcomeSource };
@@ -187,8 +186,8 @@ export function PublicProfile() {
     return (
       <ScrollView contentContainerStyle={styles.scroll} testID="public-profile-content">
         <ImageBackground testID="public-profile-banner" source={headerPicture} resizeMode="cover" style={styles.top} imageStyle={styles.picture}>
-          <Text style={[theme.textTheme.bodyText2, styles.onPicture]}>{`${t('account.profile.user')}:`}</Text>
-          <Text testID="public-profile-name" style={[theme.textTheme.headline1, styles.onPicture]}>
+          <Text style={[theme.textTheme.bodyText2, { color: theme.roles.onAccent }]}>{`${t('account.profile.user')}:`}</Text>
+          <Text testID="public-profile-name" style={[theme.textTheme.headline1, { color: theme.roles.onAccent }]}>
             {username}
           </Text>
           {ownProfile ? null : (
@@ -201,7 +200,7 @@ export function PublicProfile() {
               accessibilityState={followChip.running ? { busy: true, disabled: true } : undefined}
               disabled={followChip.running}
               onPress={followChip.run}
-              style={[styles.chip, followChip.running ? styles.busy : null]}
+              style={[styles.chip, { backgroundColor: theme.roles.cardOnAccent }, followChip.running ? styles.busy : null]}
             >
               <Icon icon={OraliIcons.followUsers} size={18} color={accentColor} />
               <Text style={[theme.textTheme.bodyText2, styles.chipText]}>
@@ -278,7 +277,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   top: { padding: 20, paddingBottom: 30 },
   picture: { width: '100%', height: '100%' },
-  onPicture: { color: palette.white },
   busy: { opacity: 0.5 },
   chip: {
     flexDirection: 'row',
@@ -288,7 +286,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: palette.white,
   },
   chipText: { marginLeft: 6, color: accentColor },
   card: { margin: 12, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },

@@ -5,7 +5,6 @@ import { latoFace } from '../themes/font_faces';
 import { useDialogTitleId } from './dialog_host';
 import type { ThemeData } from '../themes/theme_data';
 import { accentColor } from '../themes/theme_data';
-import { palette } from '../themes/palette';
 
 export interface DialogAction {
   label: string;
@@ -32,10 +31,9 @@ export function AlertDialogFrame({
   children?: ReactNode;
 }) {
   const body = theme.textTheme.bodyText2;
-  const surface = theme.brightness === 'dark' ? palette.darkDialogSurface : palette.white;
   const titleId = useDialogTitleId();
   return (
-    <View testID="alert-dialog" accessibilityRole="alert" style={[styles.dialog, { backgroundColor: surface }]}>
+    <View testID="alert-dialog" accessibilityRole="alert" style={[styles.dialog, { backgroundColor: theme.roles.dialogSurface, shadowColor: theme.roles.shadow }]}>
       {/* The dialog's name. */}
       <Text nativeID={titleId} style={[body, styles.title]}>
         {title}
@@ -54,7 +52,7 @@ export function AlertDialogFrame({
             <Text
               style={[
                 styles.actionLabel,
-                { ...latoFace('700'), color: action.raised ? palette.white : (action.color ?? accentColor) },
+                { ...latoFace('700'), color: action.raised ? theme.roles.onAccent : (action.color ?? accentColor) },
               ]}
             >
               {action.label}
@@ -73,7 +71,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
-    shadowColor: palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },

@@ -34,7 +34,6 @@ import { AppStart } from './app_start';
 import { DialogHost } from './dialog_host';
 import { ScreenFocusFrame } from './screen_focus';
 import { interfaceLocaleOf } from './interface_locale';
-import { palette } from '../themes/palette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorKey = appGlobals.navigatorKey;
@@ -97,7 +96,7 @@ function PushedPage({ routeKey }: { routeKey: string }) {
 
 /** The status bar's colour and icons in a theme. */
 export function statusBarLookOf(theme: ThemeData): { color: string; style: StatusBarStyle } {
-  return themeIsDark(theme) ? { color: palette.black, style: 'light' } : { color: palette.grey, style: 'light' };
+  return { color: theme.roles.statusBar, style: 'light' };
 }
 
 // Until the platform measures, as the navigator itself assumes.

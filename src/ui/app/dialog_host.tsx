@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '../themes/palette';
+import { useTheme } from '../themes/theme_scope';
 import { useReducedMotion } from '../widgets/reduced_motion';
 
 type Close<T> = (answer?: T) => void;
@@ -167,6 +167,7 @@ export function DialogHost() {
  * element for a reader, which close the dialog with Escape, back or the escape gesture.
  */
 export function DialogBarrier({ testID, onPress }: { testID: string; onPress: () => void }) {
+  const { roles } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -174,7 +175,7 @@ export function DialogBarrier({ testID, onPress }: { testID: string; onPress: ()
       aria-hidden={Platform.OS === 'web' || undefined}
       accessible={false}
       importantForAccessibility="no"
-      style={[StyleSheet.absoluteFill, styles.barrier]}
+      style={[StyleSheet.absoluteFill, { backgroundColor: roles.barrier }]}
       onPress={onPress}
     />
   );
@@ -182,7 +183,6 @@ export function DialogBarrier({ testID, onPress }: { testID: string; onPress: ()
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  barrier: { backgroundColor: palette.barrier },
   // Over the barrier, which follows it in the tree.
   content: { maxWidth: 560, width: '100%', zIndex: 1 },
 });

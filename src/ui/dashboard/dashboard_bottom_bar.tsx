@@ -9,7 +9,6 @@ import { OraliIcons } from '../../presentation/orali_icons';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { accentColor, type ThemeData } from '../themes/theme_data';
 import { tabKeyPress } from '../widgets/tab_key_press';
-import { palette } from '../themes/palette';
 
 export interface DashboardBottomBarProps {
   /** None counts as 0. */
@@ -49,7 +48,7 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
       style={[
         styles.bar,
         // On Android the page frame keeps the bottom inset; elsewhere the bar sits on it.
-        { backgroundColor: theme.bottomAppBarColor, paddingBottom: deviceIsAndroid() ? 0 : insets.bottom },
+        { backgroundColor: theme.bottomAppBarColor, shadowColor: theme.roles.shadow, paddingBottom: deviceIsAndroid() ? 0 : insets.bottom },
       ]}
     >
       <View role="tablist" style={styles.items}>
@@ -85,7 +84,6 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     elevation: 1,
-    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: -1 },

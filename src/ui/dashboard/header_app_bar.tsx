@@ -9,12 +9,10 @@ import type { IconData } from '../../presentation/icon_data';
 import { showAlertDialog, showAppReviewMessage, useReviewContext, type ReviewContext } from '../../util/app_review_util';
 import { logError } from '../../util/log_util';
 import { cutToHomePageAndPushRoute, popRoute } from '../../util/navigation_util';
-import { useThemeIsDark } from '../../util/theme_util';
 import { textKey, useAppLocalizations } from '../../config/app_localizations';
 import { useAppState } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
 import { HeaderAppIconItem } from './header_app_icon_item';
-import { palette } from '../themes/palette';
 
 export interface HeaderAppBarProps {
   title?: string | null;
@@ -71,13 +69,12 @@ function BackArrow({ color }: { color: string }) {
 /** The bar on top of most pages: title, back arrow when there is a page below, and the header actions. */
 export function HeaderAppBar({ title = null, centerTitle = true, index = null, hideActions = false, actions = null }: HeaderAppBarProps) {
   const theme = useTheme();
-  const isDark = useThemeIsDark();
   const texts = useAppLocalizations();
   // Read at tap time: a merge changes this record in place, without a new render.
   const appState = useAppState();
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
-  const foreground = isDark ? palette.white : palette.black;
+  const foreground = theme.roles.onSurface;
   const reviewContext = useReviewContext();
 
   let shownActions: ReactNode = null;
@@ -111,7 +108,7 @@ export function HeaderAppBar({ title = null, centerTitle = true, index = null, h
     <View
       testID="header-app-bar"
       role="banner"
-      style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor, shadowColor: palette.black }]}
+      style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor, shadowColor: theme.roles.shadow }]}
     >
       {canGoBack ? (
         <Pressable

@@ -4,9 +4,7 @@ import type { IconData } from '../../presentation/icon_data';
 import { Icon } from '../../presentation/icon';
 import { accentColor } from '../themes/theme_data';
 import { useSmallMobileLayout } from '../../util/media_query_util';
-import { useThemeIsDark } from '../../util/theme_util';
 import { useTheme } from '../themes/theme_scope';
-import { palette } from '../themes/palette';
 
 export const headerIconSize = 20;
 
@@ -25,9 +23,8 @@ export interface HeaderAppIconItemProps {
 /** One header action: its icon over its label, in the brand colour when it stands for the page shown. */
 export function HeaderAppIconItem({ icon, iconActive, label, onTap, isActive, busy = false, testID }: HeaderAppIconItemProps) {
   const theme = useTheme();
-  const isDark = useThemeIsDark();
   const small = useSmallMobileLayout();
-  const plainColor = isDark ? palette.white : palette.black;
+  const plainColor = theme.roles.onSurface;
   return (
     <Pressable
       testID={testID}

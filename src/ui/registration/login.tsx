@@ -29,7 +29,6 @@ import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
 import { completeSignIn, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
-import { palette } from '../themes/palette';
 import { Heading } from '../widgets/heading';
 
 const loginBackground = require('../../../assets/images/login-bg.png') as number;
@@ -220,14 +219,14 @@ export function Login() {
           <SecondaryButton
             testID="login-sign-up-link"
             text={t('signup.button')}
-            textColor={palette.white}
+            textColor={theme.roles.onAccent}
             isEnabled
             isLoading={false}
             onPress={() => void cutToStartAndPushRoute(routeNames.signUp)}
           />
         </View>
-        <Heading style={styles.title}>{t('shared.login')}</Heading>
-        <View style={[styles.card, { backgroundColor: theme.primaryColor }]}>
+        <Heading style={[styles.title, { color: theme.roles.onAccent }]}>{t('shared.login')}</Heading>
+        <View style={[styles.card, { backgroundColor: theme.primaryColor, shadowColor: theme.roles.shadow }]}>
           <Form formKey={formKey}>
             <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('login.subtitle')}</Text>
             <UserField
@@ -277,8 +276,8 @@ export function Login() {
         />
       </ScrollView>
       {isSocialLoading ? (
-        <Pressable testID="login-social-cover" style={styles.cover} onPress={() => undefined}>
-          <CustomCircularProgressIndicator color={palette.white} />
+        <Pressable testID="login-social-cover" style={[styles.cover, { backgroundColor: theme.roles.scrim }]} onPress={() => undefined}>
+          <CustomCircularProgressIndicator color={theme.roles.onAccent} />
         </Pressable>
       ) : null}
     </SafeAreaView>
@@ -290,12 +289,11 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0 },
   list: { padding: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: palette.white, ...latoFace('700'), fontSize: 28, marginVertical: 20 },
+  title: { ...latoFace('700'), fontSize: 28, marginVertical: 20 },
   card: {
     borderRadius: 8,
     padding: 20,
     elevation: 2,
-    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -318,7 +316,6 @@ const styles = StyleSheet.create({
   socialGap: { width: 10, height: 10 },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: palette.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

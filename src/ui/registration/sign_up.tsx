@@ -40,7 +40,6 @@ import { EmailPasswordFields } from './widgets/email_password_fields';
 import { FieldLabel } from './widgets/field_label';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { RegistrationHeader } from './widgets/registration_header';
-import { palette } from '../themes/palette';
 import { Heading } from '../widgets/heading';
 
 const activationMessageMs = 10_000;
@@ -361,8 +360,8 @@ export function SignUp() {
             </View>
           </MapLockingScrollView>
           {checks.socialSignInRunning ? (
-            <View testID="signup-social-cover" style={styles.cover}>
-              <CustomCircularProgressIndicator color={palette.white} />
+            <View testID="signup-social-cover" style={[styles.cover, { backgroundColor: theme.roles.scrim }]}>
+              <CustomCircularProgressIndicator color={theme.roles.onAccent} />
             </View>
           ) : null}
         </View>
@@ -384,7 +383,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: palette.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,7 +10,6 @@ import { connectionFailureMessage, getIP } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { popRoute } from '../../util/navigation_util';
 import { formatDouble } from '../../util/number_util';
-import { themeIsDark } from '../../util/theme_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
 import { Form, type FormState } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
@@ -26,7 +25,6 @@ import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
 import { FieldLabel } from './widgets/field_label';
 import { RegistrationHeader } from './widgets/registration_header';
-import { palette } from '../themes/palette';
 import { Heading } from '../widgets/heading';
 
 
@@ -142,7 +140,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   }
 
   const isFormValid = username.state.valid === true && form.selectorsComplete;
-  const headingColor = themeIsDark(theme) ? palette.white : palette.lightIconGrey;
+  const headingColor = theme.roles.formHeading;
   return (
     <AccentPage
       messengerKey={messengerKey}

@@ -43,6 +43,80 @@ export interface InputDecorationTheme {
   readonly borderRadius: number;
 }
 
+/**
+ * What each colour is for, beyond the toolkit's fields: screens and shared controls take these,
+ * never a palette entry, so that a theme can change a purpose without touching a screen.
+ */
+export interface ColorRoles {
+  /** Text and icons on the accent or another strong fill: buttons, badges, outcome bars, pictures. */
+  readonly onAccent: Color;
+  /** Text and icons in the theme's plain foreground, on the page, a bar or a sheet. */
+  readonly onSurface: Color;
+  /** An icon given no colour of its own. */
+  readonly plainIcon: Color;
+  /** The mark cut into a filled glyph (the report sign's stroke). */
+  readonly glyphMark: Color;
+  /** Drop shadows of raised pieces. */
+  readonly shadow: Color;
+  /** The cover over a page while it waits (a social sign-in under way). */
+  readonly scrim: Color;
+  /** The barrier behind dialogs and sheets. */
+  readonly barrier: Color;
+  readonly statusBar: Color;
+  readonly dialogSurface: Color;
+  /** A value the app accepted, and one it refused (check marks, field errors, selector frames). */
+  readonly valid: Color;
+  readonly invalid: Color;
+  /** Snack bars and bars that tell a failure or a warning, and those that confirm. */
+  readonly alert: Color;
+  readonly confirm: Color;
+  /** The plain snack bar and a menu row without a fill of its own: nothing drawn behind. */
+  readonly noFill: Color;
+  readonly snackBarClose: Color;
+  /** What is revealed behind a row swiped away to delete it. */
+  readonly deleteBehind: Color;
+  readonly unreadRow: Color;
+  /** Quiet marks: a sheet's drag handle, the chat's day separator. */
+  readonly quietMark: Color;
+  /** The heading strip of a group of rows (search modes, related content). */
+  readonly groupHeading: Color;
+  readonly searchBox: Color;
+  readonly chatField: Color;
+  readonly chatTopLine: Color;
+  readonly sendActive: Color;
+  readonly sendIdle: Color;
+  /** A chosen pronunciation mark: favourite, followed author. */
+  readonly markedOn: Color;
+  readonly voteGood: Color;
+  readonly voteBad: Color;
+  /** The record button: its ring, its idle and recording fill, and the warnings beside it. */
+  readonly recordRing: Color;
+  readonly recordIdle: Color;
+  readonly recording: Color;
+  readonly recordWarning: Color;
+  /** The account form selectors: an option not chosen, and the heading over a social sign-up field. */
+  readonly optionFill: Color;
+  readonly formHeading: Color;
+  readonly facebookButton: Color;
+  readonly googleButton: Color;
+  readonly onGoogleButton: Color;
+  /** A light card laid over the accent or a picture (the tutorial's start box, the profile's chip). */
+  readonly cardOnAccent: Color;
+  /** The tutorial's scroll hint arrow. */
+  readonly scrollHint: Color;
+  readonly languageBar: Color;
+  readonly languageBarDivider: Color;
+  readonly suggestionBubble: Color;
+  readonly switchThumbOff: Color;
+  /** The main button while it takes no tap: its fill and its label. */
+  readonly buttonDisabledFill: Color;
+  readonly buttonDisabledLabel: Color;
+  /** The follow toggle of the followed-users sheet: idle icon, spinner, and unfollowed fill. */
+  readonly unfollowedIcon: Color;
+  readonly followSpinner: Color;
+  readonly unfollowedFill: Color;
+}
+
 export interface ThemeData {
   readonly brightness: Brightness;
   readonly fontFamily: string;
@@ -65,6 +139,7 @@ export interface ThemeData {
   readonly buttonTheme: { readonly height: number; readonly color: Color; readonly borderRadius: number };
   readonly colorScheme: { readonly brightness: Brightness };
   readonly textTheme: TextTheme;
+  readonly roles: ColorRoles;
 }
 
 export const accentColor: Color = '#1D84C6';

@@ -3,7 +3,7 @@ import { Animated, Easing, View, type LayoutChangeEvent, type NativeScrollEvent,
 import Svg, { Path } from 'react-native-svg';
 
 import { clock } from '../../platform/clock';
-import { palette } from '../themes/palette';
+import { useTheme } from '../themes/theme_scope';
 import { useReducedMotion } from '../widgets/reduced_motion';
 
 export const hintDelayMs = 500;
@@ -98,6 +98,7 @@ export function useScrollHint(pageCount = 1) {
 export function ScrollHint({ visible }: { visible: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const reduceMotion = useReducedMotion();
+  const { roles } = useTheme();
   useEffect(() => {
     // Without motion the arrow stays shown.
     if (reduceMotion) {
@@ -118,7 +119,7 @@ export function ScrollHint({ visible }: { visible: boolean }) {
   return (
     <Animated.View testID="scroll-hint" style={{ alignSelf: 'flex-end', opacity }}>
       <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path d="M7 10l5 5 5-5z" fill={palette.black} />
+        <Path d="M7 10l5 5 5-5z" fill={roles.scrollHint} />
       </Svg>
     </Animated.View>
   );

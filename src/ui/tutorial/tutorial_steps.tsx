@@ -16,7 +16,6 @@ import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { useScrollHint } from './scroll_hint';
 import { TutorialDescription } from './tutorial_description';
 import { TutorialLayout } from './tutorial_frame';
-import { palette } from '../themes/palette';
 import { useReducedMotion } from '../widgets/reduced_motion';
 
 interface Step {
@@ -136,7 +135,7 @@ export function TutorialSteps() {
             style={[styles.page, { width: pageWidth }]}
           >
             <View style={styles.icon}>
-              <Icon icon={step.icon} size={100} color={palette.white} />
+              <Icon icon={step.icon} size={100} color={theme.roles.onAccent} />
             </View>
             <TutorialDescription
               title={t(step.titleKey)}
@@ -151,7 +150,7 @@ export function TutorialSteps() {
   );
 
   const startBox = showStartBox ? (
-    <Pressable testID="tutorial-start-app" accessibilityRole="button" onPress={skipTutorial} style={styles.startBox}>
+    <Pressable testID="tutorial-start-app" accessibilityRole="button" onPress={skipTutorial} style={[styles.startBox, { backgroundColor: theme.roles.cardOnAccent }]}>
       <Text style={[theme.textTheme.subtitle2, styles.startText]}>{t('tutorial.startApp')}</Text>
     </Pressable>
   ) : null;
@@ -225,7 +224,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   icon: { alignItems: 'center', marginTop: 10 },
   startBox: {
-    backgroundColor: palette.white,
     borderRadius: 10,
     padding: 10,
     marginBottom: 40,

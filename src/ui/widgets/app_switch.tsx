@@ -2,7 +2,6 @@ import { Switch } from 'react-native';
 
 import { withOpacity } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
-import { palette } from '../themes/palette';
 
 /**
  * A switch in the theme's active colour. It shows `value` only: a change goes
@@ -33,7 +32,7 @@ export function AppSwitch({
       value={value}
       disabled={onChange === null}
       onValueChange={onChange ?? undefined}
-      thumbColor={value ? active : palette.switchOffThumb}
+      thumbColor={value ? active : theme.roles.switchThumbOff}
       trackColor={{ true: withOpacity(active, 0.5), false: theme.disabledColor }}
       // The browser form takes the thumb colour of the "on" state apart.
       {...{ activeThumbColor: active }}

@@ -8,7 +8,6 @@ import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { HtmlTagTextFormatted } from './html_tag_text_formatted';
-import { palette } from '../themes/palette';
 
 export interface BlueBubbleSuggestionMessageProps {
   /** May carry "<b>" runs. */
@@ -28,7 +27,7 @@ export function BlueBubbleSuggestionMessage({
   busy = false,
   testID = 'blue-bubble',
 }: BlueBubbleSuggestionMessageProps) {
-  const { textTheme } = useTheme();
+  const { textTheme, roles } = useTheme();
   const bold: TextStyle = { ...textTheme.headline4, ...latoFace('700') };
   const content = (
     <View style={styles.row}>
@@ -41,7 +40,7 @@ export function BlueBubbleSuggestionMessage({
   );
   if (!onTap) {
     return (
-      <View testID={testID} style={styles.box}>
+      <View testID={testID} style={[styles.box, { backgroundColor: roles.suggestionBubble }]}>
         {content}
       </View>
     );
@@ -55,7 +54,7 @@ export function BlueBubbleSuggestionMessage({
       aria-disabled={busy || undefined}
       disabled={busy}
       onPress={onTap}
-      style={[styles.box, busy ? styles.busy : null]}
+      style={[styles.box, { backgroundColor: roles.suggestionBubble }, busy ? styles.busy : null]}
       android_ripple={{}}
     >
       {content}
@@ -64,7 +63,7 @@ export function BlueBubbleSuggestionMessage({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: palette.paleBlue, borderRadius: 10, padding: 15, overflow: 'hidden' },
+  box: { borderRadius: 10, padding: 15, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   message: { flex: 1, marginHorizontal: 14 },
   busy: { opacity: 0.6 },

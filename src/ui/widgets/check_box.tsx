@@ -5,7 +5,6 @@ import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { spaceKeyPress } from './tab_key_press';
 import type { Color } from '../themes/theme_data';
-import { palette } from '../themes/palette';
 import { useTheme } from '../themes/theme_scope';
 
 export interface CheckBoxProps {
@@ -62,7 +61,7 @@ export function CheckBox({
           value ? { backgroundColor: active, borderColor: active } : { borderColor: uncheckedColor ?? theme.iconTheme.color },
         ]}
       >
-        {value ? <Icon icon={StandardIcons.check} size={16} color={palette.white} /> : null}
+        {value ? <Icon icon={StandardIcons.check} size={16} color={theme.roles.onAccent} /> : null}
       </View>
       {label}
     </Pressable>

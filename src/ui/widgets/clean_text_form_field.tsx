@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ThemeData } from '../themes/theme_data';
-import { FieldErrorText, fieldErrorColor, useFieldErrorProps, useValidatedField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, useFieldErrorProps, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { TextEditingController } from './text_editing_controller';
 
 export interface CleanTextFormFieldProps {
@@ -42,7 +42,7 @@ export function CleanTextFormField({
           styles.input,
           {
             backgroundColor: theme.primaryColor,
-            borderBottomColor: errorText === null ? theme.dividerColor : fieldErrorColor,
+            borderBottomColor: errorText === null ? theme.dividerColor : theme.roles.invalid,
           },
         ]}
       />

@@ -5,14 +5,12 @@ import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { showDialog, useDialogTitleId } from '../app/dialog_host';
 import { accentColor, type ThemeData } from '../themes/theme_data';
-import { palette } from '../themes/palette';
 
 /** Opens the dialog that asks the user to connect, and returns at once. */
 export function openConnectivityWarningDialog(theme: ThemeData, texts: AppLocalizations): void {
   const body = theme.textTheme.bodyText2;
-  const surface = theme.brightness === 'dark' ? palette.darkDialogSurface : palette.white;
   void showDialog<void>((close) => (
-    <View testID="connectivity-dialog" style={[styles.dialog, { backgroundColor: surface }]}>
+    <View testID="connectivity-dialog" style={[styles.dialog, { backgroundColor: theme.roles.dialogSurface }]}>
       <View style={styles.row}>
         <Icon icon={StandardIcons.wifi} size={36} color={accentColor} />
         <DialogMessage text={texts.translate('connection.internetRequired')} style={[body, styles.message]} />

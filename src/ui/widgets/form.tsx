@@ -4,11 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { useListenable } from '../../common/notifiers/change_notifier';
 import type { ThemeData } from '../themes/theme_data';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
-import { palette } from '../themes/palette';
 
 export type Validator = (value: string | null) => string | null;
-
-export const fieldErrorColor = palette.errorRed;
 
 /** A form field as its key shows it. */
 export interface FormFieldState {
@@ -134,12 +131,12 @@ export function FieldErrorText({
 }) {
   if (errorText === null) return null;
   return (
-    <Text nativeID={nativeID} numberOfLines={maxLines} style={[styles.error, { fontFamily: theme.fontFamily }]}>
+    <Text nativeID={nativeID} numberOfLines={maxLines} style={[styles.error, { color: theme.roles.invalid, fontFamily: theme.fontFamily }]}>
       {errorText}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { color: fieldErrorColor, fontSize: 12, marginTop: 6, paddingHorizontal: 12 },
+  error: { fontSize: 12, marginTop: 6, paddingHorizontal: 12 },
 });

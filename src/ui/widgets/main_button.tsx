@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useThemeIsDark } from '../../util/theme_util';
-import { accentColor, withOpacity } from '../themes/theme_data';
+import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
-import { palette } from '../themes/palette';
 
 export interface ButtonShape {
   readonly borderRadius: number;
@@ -47,28 +45,27 @@ export function MainButton({
   onPress,
   buttonColor = accentColor,
   buttonMinimumWidth = 54,
-  buttonTextColor = palette.white,
+  buttonTextColor,
   isEnabled = true,
   isLoading = false,
-  isLoadingCircularIndicatorColor = palette.white,
+  isLoadingCircularIndicatorColor,
   isLoadingCircularIndicatorSize = 20,
   shape = null,
   usePadding = true,
   testID,
 }: MainButtonProps) {
   const theme = useTheme();
-  const isDark = useThemeIsDark();
+  const { roles } = theme;
   const action = buttonPressAction(onPress, isEnabled, isLoading);
   const disabled = action === null;
-  const onSurface = isDark ? palette.lightIconGrey : palette.darkIconGrey;
-  const labelColor = isEnabled ? buttonTextColor : withOpacity(isDark ? palette.darkIconGrey : palette.darkSurface, 0.6);
+  const labelColor = isEnabled ? (buttonTextColor ?? roles.onAccent) : roles.buttonDisabledLabel;
   const look: ViewStyle = {
     minWidth: buttonMinimumWidth,
     minHeight: minimumHeight,
     borderRadius: (shape ?? theme.buttonTheme).borderRadius,
     ...(shape?.borderWidth ? { borderWidth: shape.borderWidth, borderColor: shape.borderColor } : null),
-    backgroundColor: disabled ? withOpacity(onSurface, 0.12) : buttonColor,
-    ...(disabled ? styles.flat : styles.raised),
+    backgroundColor: disabled ? roles.buttonDisabledFill : buttonColor,
+    ...(disabled ? styles.flat : { ...styles.raised, shadowColor: roles.shadow }),
   };
   return (
     <Pressable
@@ -83,7 +80,7 @@ export function MainButton({
         {isLoading ? (
           <View style={styles.spinner}>
             <CustomCircularProgressIndicator
-              color={isLoadingCircularIndicatorColor}
+              color={isLoadingCircularIndicatorColor ?? roles.onAccent}
               size={isLoadingCircularIndicatorSize}
               strokeWidth={2}
               centered={false}
@@ -103,7 +100,6 @@ const styles = StyleSheet.create({
   padded: { paddingLeft: 10 },
   raised: {
     elevation: 2,
-    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

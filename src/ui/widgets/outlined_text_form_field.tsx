@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTy
 
 import { withoutBrowserOutline } from '../themes/styles';
 import { withOpacity, type ThemeData } from '../themes/theme_data';
-import { FieldErrorText, fieldErrorColor, useFieldErrorProps, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, useFieldErrorProps, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
 export interface OutlinedTextFormFieldProps {
@@ -53,7 +53,7 @@ export function OutlinedTextFormField({
   const errorText = useValidatedField(controller, validator, fieldKey);
   const { errorId, fieldProps } = useFieldErrorProps(errorText, labelledBy);
   const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
-  const borderColor = errorText !== null ? fieldErrorColor : focused ? theme.toggleableActiveColor : theme.dividerColor;
+  const borderColor = errorText !== null ? theme.roles.invalid : focused ? theme.toggleableActiveColor : theme.dividerColor;
   // A field that cannot be changed looks it: greyed box and faded text.
   const backgroundColor = enabled ? theme.inputDecorationTheme.fillColor : theme.disabledColor;
   const textColor = enabled ? theme.textTheme.bodyText2.color : withOpacity(theme.textTheme.bodyText2.color, disabledTextOpacity);

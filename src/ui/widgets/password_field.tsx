@@ -14,7 +14,7 @@ import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { withoutBrowserOutline } from '../themes/styles';
 import type { ThemeData } from '../themes/theme_data';
-import { FieldErrorText, fieldErrorColor, useFieldErrorProps, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
+import { FieldErrorText, useFieldErrorProps, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
 export interface PasswordFieldProps {
@@ -62,7 +62,7 @@ export function PasswordField({
   const [eyeFocused, setEyeFocused] = useState(false);
 
   const input = theme.inputDecorationTheme;
-  const side = errorText !== null ? { color: fieldErrorColor, width: 1 } : focused || eyeFocused ? input.focusedBorder : input.border;
+  const side = errorText !== null ? { color: theme.roles.invalid, width: 1 } : focused || eyeFocused ? input.focusedBorder : input.border;
   return (
     <View>
       <View

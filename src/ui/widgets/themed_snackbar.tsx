@@ -7,18 +7,17 @@ import { StandardIcons } from '../../presentation/standard_icons';
 import { ownMember } from '../../util/json';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { latoFace } from '../themes/font_faces';
-import type { ThemeData } from '../themes/theme_data';
-import { withOpacity } from '../themes/theme_data';
+import type { ColorRoles, ThemeData } from '../themes/theme_data';
 import { HtmlTagTextFormatted, plainText } from './html_tag_text_formatted';
 import { useHideCurrentSnackBar, type MessengerKey, type SnackBar } from './scaffold_messenger';
-import { palette } from '../themes/palette';
 
 export type SnackBarType = 'error' | 'ok' | (string & {});
 
 const defaultDurationMs = 6000;
-const white = palette.white;
-
-const backgrounds: Record<string, string> = { error: palette.alertRed, ok: palette.okGreen };
+/** The fill of a coloured kind; other kinds draw nothing behind their box. */
+function kindFill(roles: ColorRoles, type: string): string | undefined {
+  return ownMember<string>({ error: roles.alert, ok: roles.confirm }, type);
+}
 
 /**
  * The app's one kind of snack bar: red for "error", green for "ok", a plain
@@ -33,7 +32,7 @@ export function themedSnackBar(
 ): SnackBar {
   return {
     content: <ThemedSnackBarContent theme={context.theme} message={message} type={type} />,
-    backgroundColor: ownMember(backgrounds, type) ?? 'transparent',
+    backgroundColor: kindFill(context.theme.roles, type) ?? context.theme.roles.noFill,
     behavior: 'fixed',
     durationMs: duration ?? defaultDurationMs,
     source,
@@ -62,8 +61,8 @@ function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; mes
   const hide = useHideCurrentSnackBar();
   const texts = useAppLocalizations();
   const base: TextStyle = { ...theme.textTheme.bodyText2, fontSize: 16 };
-  const colored = ownMember(backgrounds, type) !== undefined;
-  const normal = colored ? { ...base, color: white } : base;
+  const colored = kindFill(theme.roles, type) !== undefined;
+  const normal = colored ? { ...base, color: theme.roles.onAccent } : base;
   const bold: TextStyle = { ...normal, ...latoFace('700') };
   return (
     <View style={styles.row}>
@@ -86,7 +85,7 @@ function ThemedSnackBarContent({ theme, message, type }: { theme: ThemeData; mes
           style={styles.close}
           android_ripple={{ borderless: false }}
         >
-          <Icon icon={StandardIcons.cancel} size={25} color={withOpacity(palette.black, 0.35)} />
+          <Icon icon={StandardIcons.cancel} size={25} color={theme.roles.snackBarClose} />
         </Pressable>
       ) : null}
     </View>

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../config/app_localizations';
-import { palette } from '../themes/palette';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 
@@ -26,7 +25,7 @@ export function YesNoQuestion({ testID, text, answer, texts, onAnswer }: YesNoQu
         onPress={() => onAnswer(value)}
         style={[styles.answer, { backgroundColor: chosen ? accentColor : theme.primaryColor, borderColor: theme.dividerColor }]}
       >
-        <Text style={[theme.textTheme.bodyText2, chosen ? styles.chosenText : null]}>{texts?.translate(key) ?? ''}</Text>
+        <Text style={[theme.textTheme.bodyText2, chosen ? { color: theme.roles.onAccent } : null]}>{texts?.translate(key) ?? ''}</Text>
       </Pressable>
     );
   };
@@ -46,5 +45,4 @@ const styles = StyleSheet.create({
   questionText: { marginBottom: 10 },
   answers: { flexDirection: 'row', gap: 12 },
   answer: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 6, borderWidth: 1 },
-  chosenText: { color: palette.white },
 });

@@ -33,7 +33,6 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { namedWithValue } from '../../widgets/control_names';
 import { YesNoQuestion } from '../../widgets/yes_no_question';
-import { palette } from '../../themes/palette';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 export interface AddWordFormProps {
@@ -478,9 +477,9 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
             {state.isChecking ? (
               <CustomCircularProgressIndicator color={accentColor} size={20} />
             ) : refused ? (
-              <Icon testID="add-word-refused" icon={StandardIcons.cancel} size={24} color={palette.errorRed} />
+              <Icon testID="add-word-refused" icon={StandardIcons.cancel} size={24} color={theme.roles.invalid} />
             ) : exists !== null && !exists.exists ? (
-              <Icon testID="add-word-new" icon={StandardIcons.checkCircle} size={24} color={palette.validGreen} />
+              <Icon testID="add-word-new" icon={StandardIcons.checkCircle} size={24} color={theme.roles.valid} />
             ) : null}
           </View>
         </View>

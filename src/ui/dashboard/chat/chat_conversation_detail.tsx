@@ -18,7 +18,6 @@ import { generateMd5 } from '../../../util/crypto_util';
 import { formatDateTime, formatLocaleShortDate, getChatDateLabel, getCurrentTimeMillis, parseChatDateTime } from '../../../util/date_util';
 import { log, logError } from '../../../util/log_util';
 import { useRouteArguments } from '../../../util/navigation_util';
-import { useThemeIsDark } from '../../../util/theme_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
 import { accentColor } from '../../themes/theme_data';
@@ -32,7 +31,6 @@ import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
 import { ChatMessageView, type ChatMessageEntry } from './chat_message_view';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
-import { palette } from '../../themes/palette';
 import { useReducedMotion } from '../../widgets/reduced_motion';
 
 // The chat's owner loads with the first chat screen, outside the web build's first file.
@@ -171,7 +169,6 @@ export function ChatConversationDetail() {
   const appConfig = useAppConfig();
   const texts = useAppLocalizations();
   const theme = useTheme();
-  const isDark = useThemeIsDark();
   const messengerKey = useMessengerKey();
 
   const conversation = (args?.conversation ?? null) as ListedConversation | null;
@@ -410,7 +407,7 @@ export function ChatConversationDetail() {
       bottomNavBarHidden
       resizeToAvoidBottomInset={false}
       body={
-        <View style={[styles.fill, Platform.OS === 'ios' ? styles.iosTop : null]} testID="chat-conversation-detail">
+        <View style={[styles.fill, Platform.OS === 'ios' ? [styles.iosTop, { borderTopColor: theme.roles.chatTopLine }] : null]} testID="chat-conversation-detail">
           <ChatReconnectionIndicator />
           {loading ? (
             <CustomCircularProgressIndicator color={accentColor} testID="chat-detail-loading" />
@@ -436,8 +433,7 @@ export function ChatConversationDetail() {
                 styles.input,
                 inputTextChatBorder,
                 { fontFamily: theme.fontFamily },
-                // The dark theme's fields take its fill and text colours.
-                isDark ? { backgroundColor: theme.inputDecorationTheme.fillColor, color: theme.textTheme.bodyText2.color } : styles.lightInput,
+                { backgroundColor: theme.roles.chatField, color: theme.roles.onSurface },
               ]}
               accessibilityLabel={texts?.translate('accessibility.messageField', { userName: otherUser }) ?? ''}
               multiline
@@ -453,9 +449,9 @@ export function ChatConversationDetail() {
               accessibilityState={{ disabled: !composing }}
               disabled={!composing}
               onPress={() => sendMessage(text)}
-              style={[styles.send, { backgroundColor: composing ? palette.sendBlue : palette.grey }]}
+              style={[styles.send, { backgroundColor: composing ? theme.roles.sendActive : theme.roles.sendIdle }]}
             >
-              <Icon icon={StandardIcons.send} size={30} color={palette.white} />
+              <Icon icon={StandardIcons.send} size={30} color={theme.roles.onAccent} />
             </Pressable>
           </View>
         </View>
@@ -466,11 +462,10 @@ export function ChatConversationDetail() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  iosTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.hairlineGrey },
+  iosTop: { borderTopWidth: StyleSheet.hairlineWidth },
   list: { padding: 8 },
   divider: { height: 1 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', padding: 8 },
   input: { flex: 1, minHeight: 48, maxHeight: 140, paddingHorizontal: 10, paddingVertical: 12, fontSize: 16 },
-  lightInput: { backgroundColor: palette.chatInputGrey, color: palette.black },
   send: { width: 52, height: 48, borderRadius: 5, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
 });

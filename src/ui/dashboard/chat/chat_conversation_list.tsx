@@ -36,7 +36,6 @@ import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { SignUpLoginHelp } from '../sign_up_login_help';
 import { ChatReconnectionIndicator } from './chat_reconnection_indicator';
-import { palette } from '../../themes/palette';
 import { Heading } from '../../widgets/heading';
 
 // The chat's owner loads with the first chat screen, outside the web build's first file.
@@ -372,7 +371,7 @@ function ConversationTile({
           </Text>
           {unread >= 1 ? (
             <View style={styles.badge} testID={`${testID}-unread`}>
-              <Text style={styles.badgeText}>{String(unread)}</Text>
+              <Text style={[styles.badgeText, { color: theme.roles.onAccent }]}>{String(unread)}</Text>
             </View>
           ) : null}
         </View>
@@ -411,5 +410,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 14 },
   preview: { flex: 1, marginTop: 4 },
   badge: { backgroundColor: accentColor, borderRadius: 11, minWidth: 22, height: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  badgeText: { color: palette.white, fontSize: 12 },
+  badgeText: { fontSize: 12 },
 });

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useThemeIsDark } from '../../../util/theme_util';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { readersOnly } from '../../widgets/heading';
 import { HtmlTagTextFormatted, plainText } from '../../widgets/html_tag_text_formatted';
-import { palette } from '../../themes/palette';
 
 /** One entry of a conversation: a message bubble, or a date separator when `isMessage` is false. */
 export interface ChatMessageEntry {
@@ -25,7 +23,6 @@ export interface ChatMessageEntry {
   readonly refused?: boolean;
 }
 
-const separatorColours = { dark: palette.darkIconGrey, light: palette.lightIconGrey };
 
 /** Draws one entry; an entry without text takes no space. */
 export function ChatMessageView({ entry, author = '', testID }: { entry: ChatMessageEntry; author?: string; testID?: string }) {
@@ -53,12 +50,11 @@ function SizeTransition({ progress, children }: { progress: Animated.Value; chil
 function MessageBubble({ entry, author, testID }: { entry: ChatMessageEntry; author: string; testID?: string }) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const isDark = useThemeIsDark();
   if (!entry.isMessage) {
     return (
       <View style={[styles.entry, styles.centre]} testID={testID}>
-        <View style={[styles.separator, { backgroundColor: isDark ? separatorColours.dark : separatorColours.light }]}>
-          <Text style={[styles.separatorText, { fontFamily: theme.fontFamily }]}>{entry.text}</Text>
+        <View style={[styles.separator, { backgroundColor: theme.roles.quietMark }]}>
+          <Text style={[styles.separatorText, { color: theme.roles.onAccent, fontFamily: theme.fontFamily }]}>{entry.text}</Text>
         </View>
       </View>
     );
@@ -95,7 +91,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   left: { justifyContent: 'flex-start' },
   separator: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
-  separatorText: { color: palette.white, fontSize: 14 },
+  separatorText: { fontSize: 14 },
   bubble: { marginTop: 5, paddingHorizontal: 15, paddingVertical: 8, borderRadius: 12, maxWidth: '80%', flexShrink: 1, alignItems: 'flex-end' },
   // A word longer than the bubble breaks inside it (the web build lays text out with the browser's rules).
   wrapped: { flexShrink: 1, ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as object) : null) },

@@ -6,7 +6,6 @@ import { chatOwner } from '../../../service/chat/chat_owner';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
 import { NamedActivityIndicator } from '../../widgets/named_activity_indicator';
-import { palette } from '../../themes/palette';
 
 /**
  * The bar that says the chat connection is being made again. It starts hidden and follows the
@@ -36,15 +35,15 @@ export function ChatReconnectionIndicator() {
   if (connected) return null;
   const reconnecting = texts?.translate('messages.reconnecting') ?? '';
   return (
-    <View style={styles.bar} testID="chat-reconnecting" role="status">
-      <Text style={[styles.text, { fontFamily: theme.fontFamily }]}>{reconnecting}</Text>
-      <NamedActivityIndicator label={reconnecting} color={palette.white} size={20} style={styles.spinner} />
+    <View style={[styles.bar, { backgroundColor: theme.roles.alert }]} testID="chat-reconnecting" role="status">
+      <Text style={[styles.text, { color: theme.roles.onAccent, fontFamily: theme.fontFamily }]}>{reconnecting}</Text>
+      <NamedActivityIndicator label={reconnecting} color={theme.roles.onAccent} size={20} style={styles.spinner} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.alertRed, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
-  text: { color: palette.white, fontSize: 16 },
+  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
+  text: { fontSize: 16 },
   spinner: { marginLeft: 8, width: 20, height: 20 },
 });

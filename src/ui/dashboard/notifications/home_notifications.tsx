@@ -18,7 +18,6 @@ import { deleteNotification, getUserNotifications } from '../../../service/api/n
 import { failureText } from '../../../util/connectivity_util';
 import { getLocaleFormattedDateWidgets } from '../../../util/date_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { useThemeIsDark } from '../../../util/theme_util';
 import { ReadView } from '../../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, useBackendPagedList, type ListPage, type ReadFailure } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
@@ -29,11 +28,8 @@ import { Dismissible, type DismissDirection } from '../../widgets/dismissible';
 import { useSnackBarContext } from '../../widgets/snack_bar_context';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { useStableCallback } from '../../widgets/use_stable_callback';
-import { palette } from '../../themes/palette';
 import { Heading } from '../../widgets/heading';
 
-const unreadColours = { dark: palette.darkGrey, light: palette.paleBlue };
-const deleteColour = palette.deleteRed;
 
 /** The signed-in user's notifications, page by page, each deleted by a swipe. */
 export function HomeNotifications() {
@@ -161,14 +157,13 @@ interface NotificationRowProps {
 
 const NotificationRow = memo(function NotificationRow({ notification, languageCode, onDismissed }: NotificationRowProps) {
   const theme = useTheme();
-  const isDark = useThemeIsDark();
   return (
     <Dismissible
       testID={`notification-${notification.id ?? 'none'}`}
       onDismissed={(direction) => onDismissed(notification, direction)}
       background={(direction) => (
-        <View style={[styles.deleteBack, direction === 'startToEnd' ? styles.deleteStart : styles.deleteEnd]}>
-          <Icon icon={StandardIcons.delete} size={24} color={palette.white} />
+        <View style={[styles.deleteBack, { backgroundColor: theme.roles.deleteBehind }, direction === 'startToEnd' ? styles.deleteStart : styles.deleteEnd]}>
+          <Icon icon={StandardIcons.delete} size={24} color={theme.roles.onAccent} />
         </View>
       )}
     >
@@ -176,7 +171,7 @@ const NotificationRow = memo(function NotificationRow({ notification, languageCo
         testID={`notification-row-${notification.id ?? 'none'}`}
         style={[
           styles.row,
-          { backgroundColor: notification.unread ? (isDark ? unreadColours.dark : unreadColours.light) : theme.backgroundColor },
+          { backgroundColor: notification.unread ? theme.roles.unreadRow : theme.backgroundColor },
         ]}
       >
         <View style={styles.rowText}>
@@ -199,7 +194,7 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 88 },
   rowText: { flex: 1, marginRight: 8 },
-  deleteBack: { flex: 1, backgroundColor: deleteColour, justifyContent: 'center', paddingHorizontal: 20 },
+  deleteBack: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   deleteStart: { alignItems: 'flex-start' },
   deleteEnd: { alignItems: 'flex-end' },
 });

@@ -36,7 +36,6 @@ import { MainButton } from '../../widgets/main_button';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { HeaderActionPage } from '../header_action_page';
-import { palette } from '../../themes/palette';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { Heading } from '../../widgets/heading';
 
@@ -48,8 +47,6 @@ export const minimumRecordingBytes = 5000;
 
 const recordingSettings = { sampleRate: 16000, numberOfChannels: 1, bitRate: 16000 } as const;
 const recordsFolder = 'records';
-const warningRed = palette.alertRed;
-const red = palette.errorRed;
 
 /** The recording of one word: permissions, the timed recording, the file, and its upload. */
 interface RecordState {
@@ -307,8 +304,8 @@ export function Record() {
           <View style={styles.recorder}>
             {word.alreadyPronouncedByUser ? (
               <View testID="record-already-pronounced" style={styles.row}>
-                <Icon icon={StandardIcons.info} size={20} color={warningRed} />
-                <Text style={[body, styles.warning]}>{t('record.alreadyPronouncedByUserWarning')}</Text>
+                <Icon icon={StandardIcons.info} size={20} color={theme.roles.recordWarning} />
+                <Text style={[body, styles.warning, { color: theme.roles.recordWarning }]}>{t('record.alreadyPronouncedByUserWarning')}</Text>
               </View>
             ) : null}
             {speaks ? (
@@ -317,8 +314,8 @@ export function Record() {
               <View testID="record-no-native-language" style={styles.block}>
                 <HtmlTagTextFormatted
                   text={t('error.record.noNativeLanguage', { language: word.language ?? '' })}
-                  normalStyle={{ ...body, color: warningRed }}
-                  boldStyle={{ ...bold, color: warningRed }}
+                  normalStyle={{ ...body, color: theme.roles.recordWarning }}
+                  boldStyle={{ ...bold, color: theme.roles.recordWarning }}
                   textAlign="center"
                 />
               </View>
@@ -331,7 +328,7 @@ export function Record() {
                 name={t('accessibility.playRecording', { word: word.original ?? '' })}
               />
             ) : null}
-            {state.hasRecording ? <Text style={[body, styles.endMessage]}>{t('record.recordEndMessage')}</Text> : null}
+            {state.hasRecording ? <Text style={[body, styles.endMessage, { color: theme.roles.recording }]}>{t('record.recordEndMessage')}</Text> : null}
             {speaks ? (
               <View style={styles.block}>
                 <MainButton
@@ -419,22 +416,22 @@ function RecordCircle({
     >
       <View style={styles.circle}>
         <Svg width={ringSize} height={ringSize} style={StyleSheet.absoluteFill}>
-          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius} stroke={palette.ringGrey} strokeWidth={ringStroke} fill={theme.backgroundColor} />
+          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius} stroke={theme.roles.recordRing} strokeWidth={ringStroke} fill={theme.backgroundColor} />
           <AnimatedCircle
             testID="record-progress"
             cx={ringSize / 2}
             cy={ringSize / 2}
             r={radius}
-            stroke={red}
+            stroke={theme.roles.recording}
             strokeWidth={ringStroke}
             fill="none"
             strokeDasharray={`${circumference} ${circumference}`}
             strokeDashoffset={progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] })}
             transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
           />
-          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius - 12} fill={state.isRecording ? red : palette.paleRed} />
+          <Circle cx={ringSize / 2} cy={ringSize / 2} r={radius - 12} fill={state.isRecording ? theme.roles.recording : theme.roles.recordIdle} />
         </Svg>
-        <Icon icon={icon} size={40} color={palette.white} />
+        <Icon icon={icon} size={40} color={theme.roles.onAccent} />
       </View>
       <Text testID="record-caption" style={[theme.textTheme.bodyText2, styles.caption]}>
         {texts?.translate(caption) ?? ''}
@@ -451,9 +448,9 @@ const styles = StyleSheet.create({
   language: { marginTop: 10, marginBottom: 20, textAlign: 'center' },
   recorder: { alignItems: 'center', alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  warning: { color: warningRed, marginLeft: 8, flexShrink: 1 },
+  warning: { marginLeft: 8, flexShrink: 1 },
   block: { marginTop: 20, alignSelf: 'stretch' },
-  endMessage: { color: red, marginTop: 15, textAlign: 'center' },
+  endMessage: { marginTop: 15, textAlign: 'center' },
   playLabel: { marginLeft: 12, flexShrink: 1 },
   circleBox: { alignItems: 'center', marginTop: 20 },
   circle: { width: ringSize, height: ringSize, alignItems: 'center', justifyContent: 'center' },

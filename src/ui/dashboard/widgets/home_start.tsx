@@ -34,7 +34,6 @@ import { HomeSearchHistory } from './home/home_search_history';
 import { HomeSearchNoResults } from './home/home_search_no_results';
 import { HomeSearchResults } from './home/home_search_results';
 import { HomeTrending } from './home/home_trending';
-import { palette } from '../../themes/palette';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { Heading } from '../../widgets/heading';
 
@@ -339,7 +338,7 @@ export function HomeStart() {
     screenTitle = texts?.translate('accessibility.search') ?? '';
     content = (
       <View style={styles.fill}>
-        <View style={[styles.tabCard, { backgroundColor: theme.primaryColor }]}>
+        <View style={[styles.tabCard, { backgroundColor: theme.primaryColor, shadowColor: theme.roles.shadow }]}>
           <TabBarWithFlexibleTabs
             testID="home-tabs"
             tabBar={{
@@ -392,5 +391,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   divider: { height: 1 },
-  tabCard: { elevation: 2, shadowColor: palette.black, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  tabCard: { elevation: 2, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
 });

@@ -12,7 +12,6 @@ import { formatCoordinate, formatDouble } from '../../../util/number_util';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { accentColor } from '../../themes/theme_data';
-import { selectorRed, unchosenFill } from './selector_look';
 
 /** Where the accent map opens before anything is chosen; the forms refuse to send it. */
 export const defaultMapCentre: MapPosition = { latitude: 24.1969, longitude: -43.8089 };
@@ -117,9 +116,9 @@ export function AccentLocalizationSelector({
   const granted = isLocationPermissionGranted === true;
 
   let frame: string;
-  if (!isAccentLocationValid) frame = selectorRed;
+  if (!isAccentLocationValid) frame = theme.roles.invalid;
   else if (!focusNode.hasFocus) frame = theme.dividerColor;
-  else if (!granted || !mapPosition || isDefaultMapCentre(mapPosition)) frame = selectorRed;
+  else if (!granted || !mapPosition || isDefaultMapCentre(mapPosition)) frame = theme.roles.invalid;
   else frame = accentColor;
 
   // Where the map opens when it is made; a box without a position opens on the default centre.
@@ -127,7 +126,7 @@ export function AccentLocalizationSelector({
   const press = () => onLocationPressed?.();
   // The map takes its own taps: only the rest of the box asks for the device position.
   return (
-    <View testID="accent-location-selector" style={[styles.box, { backgroundColor: unchosenFill(theme), borderColor: frame }]}>
+    <View testID="accent-location-selector" style={[styles.box, { backgroundColor: theme.roles.optionFill, borderColor: frame }]}>
       <Pressable testID="accent-location-box" role="button" onPress={press} style={styles.topRow}>
         <Text testID="accent-permission-text" style={[theme.textTheme.bodyText2, styles.permission]}>
           {texts?.translate(denied ? deniedKey : grantedKey) ?? ''}
@@ -170,7 +169,7 @@ export function AccentLocalizationSelector({
             : ''}
         </Text>
         {isAccentLocationValid ? null : (
-          <Text testID="accent-location-error" style={styles.error}>
+          <Text testID="accent-location-error" style={[styles.error, { color: theme.roles.invalid }]}>
             {texts?.translate('error.api.1073') ?? ''}
           </Text>
         )}
@@ -185,5 +184,5 @@ const styles = StyleSheet.create({
   permission: { flex: 1, fontSize: 15, textAlign: 'justify', paddingHorizontal: 10, paddingVertical: 20 },
   icon: { padding: 12 },
   line: { fontSize: 16, paddingHorizontal: 6, paddingVertical: 8 },
-  error: { color: selectorRed, fontSize: 16, marginTop: 12, marginLeft: 6, marginBottom: 6 },
+  error: { fontSize: 16, marginTop: 12, marginLeft: 6, marginBottom: 6 },
 });

@@ -5,7 +5,7 @@ import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
 import { accentColor } from '../../themes/theme_data';
-import { optionTextColor, unchosenFill, useVerdictFrameColor } from './selector_look';
+import { optionTextColor, useVerdictFrameColor } from './selector_look';
 
 export interface GenderSelectorProps {
   readonly gender: string | null | undefined;
@@ -31,7 +31,7 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
         onPress={() => onChanged(value)}
         {...spaceKeyPress(() => onChanged(value))}
         tabIndex={radioTabIndex(values.indexOf(value), chosenIndex)}
-        style={[styles.half, corners, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
+        style={[styles.half, corners, { backgroundColor: chosen ? accentColor : theme.roles.optionFill }]}
       >
         <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>{label}</Text>
       </Pressable>

@@ -7,7 +7,7 @@ import { getLanguageNameAndCode } from '../../../util/language_util';
 import { namedWithValue } from '../../widgets/control_names';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
-import { unchosenFill, useVerdictFrameColor } from './selector_look';
+import { useVerdictFrameColor } from './selector_look';
 
 export interface LanguageSelectorProps {
   readonly language: Language | null | undefined;
@@ -29,7 +29,7 @@ export function LanguageSelector({ language, onTap, focusNode, showErrors, label
       role="button"
       aria-label={namedWithValue(label, language ? getLanguageNameAndCode(language) : '')}
       onPress={() => onTap?.()}
-      style={[styles.box, { backgroundColor: unchosenFill(theme), borderColor: frame }]}
+      style={[styles.box, { backgroundColor: theme.roles.optionFill, borderColor: frame }]}
     >
       <View style={styles.row}>
         <Text style={[theme.textTheme.bodyText2, styles.text]}>{language ? getLanguageNameAndCode(language) : ''}</Text>

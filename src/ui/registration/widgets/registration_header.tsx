@@ -5,8 +5,8 @@ import { routeNames } from '../../../constants/route_names';
 import { getDeviceHeight, getDeviceWidth } from '../../../util/media_query_util';
 import { cutToStartAndPushRoute } from '../../../util/navigation_util';
 import { SvgAsset } from '../../app/svg_asset';
+import { useTheme } from '../../themes/theme_scope';
 import { SecondaryButton } from '../../widgets/secondary_button';
-import { palette } from '../../themes/palette';
 
 const background = require('../../../../assets/images/user-bg.png') as number;
 
@@ -17,6 +17,7 @@ const background = require('../../../../assets/images/user-bg.png') as number;
 export function RegistrationHeader({ heightFraction }: { heightFraction: number }) {
   const media = useWindowDimensions();
   const texts = useAppLocalizations();
+  const { roles } = useTheme();
   return (
     <ImageBackground
       source={background}
@@ -27,7 +28,7 @@ export function RegistrationHeader({ heightFraction }: { heightFraction: number 
       <SecondaryButton
         testID="registration-login-link"
         text={texts?.translate('shared.login') ?? ''}
-        textColor={palette.white}
+        textColor={roles.onAccent}
         isEnabled
         isLoading={false}
         onPress={() => void cutToStartAndPushRoute(routeNames.login)}

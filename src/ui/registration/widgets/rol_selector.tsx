@@ -5,7 +5,7 @@ import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
 import { accentColor } from '../../themes/theme_data';
-import { optionTextColor, unchosenFill, useVerdictFrameColor } from './selector_look';
+import { optionTextColor, useVerdictFrameColor } from './selector_look';
 
 /** 0 student, 1 teacher, 2 none. */
 export type Rol = 0 | 1 | 2;
@@ -50,7 +50,7 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
               onPress={() => onChanged(value)}
               {...spaceKeyPress(() => onChanged(value))}
               tabIndex={radioTabIndex(index, chosenIndex)}
-              style={[styles.option, { backgroundColor: chosen ? accentColor : unchosenFill(theme) }]}
+              style={[styles.option, { backgroundColor: chosen ? accentColor : theme.roles.optionFill }]}
             >
               <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>
                 {texts?.translate(key) ?? ''}

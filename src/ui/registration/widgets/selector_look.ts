@@ -1,22 +1,13 @@
 import { useListenable } from '../../../common/notifiers/change_notifier';
-import { themeIsDark } from '../../../util/theme_util';
 import type { ThemeData } from '../../themes/theme_data';
 import type { FocusNode } from '../../widgets/text_editing_controller';
-import { palette } from '../../themes/palette';
 import { accentColor } from '../../themes/theme_data';
 
 // The look the account form selectors share.
 
-export const selectorRed = palette.errorRed;
-
-/** The fill of an option that is not chosen. */
-export function unchosenFill(theme: ThemeData): string {
-  return themeIsDark(theme) ? palette.darkGrey : palette.white;
-}
-
-/** White in a dark theme; in a light one white on a chosen option, black on the others. */
+/** On the accent when chosen, else the theme's plain text colour. */
 export function optionTextColor(theme: ThemeData, chosen: boolean): string {
-  return themeIsDark(theme) || chosen ? palette.white : palette.black;
+  return chosen ? theme.roles.onAccent : theme.roles.onSurface;
 }
 
 /**
@@ -31,5 +22,5 @@ export function useVerdictFrameColor(
 ): string {
   useListenable(focusNode);
   if (!(showErrors === true || focusNode.hasFocus)) return theme.dividerColor;
-  return hasValue ? accentColor : selectorRed;
+  return hasValue ? accentColor : theme.roles.invalid;
 }

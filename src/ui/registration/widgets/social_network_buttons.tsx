@@ -6,7 +6,6 @@ import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { useTheme } from '../../themes/theme_scope';
 import { useThemeIsDark } from '../../../util/theme_util';
-import { palette } from '../../themes/palette';
 
 /** The layout values a screen hands to the Google and Facebook buttons. */
 export interface SocialButtonLayout {
@@ -75,7 +74,7 @@ function ProviderButton({
     ? { paddingHorizontal: 6, paddingVertical: captionSpace }
     : { width: captionBoxWidth, paddingStart: 10, paddingVertical: captionSpace };
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: fill }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: fill, shadowColor: theme.roles.shadow }]}>
       <View style={styles.row}>
         <Icon icon={icon} size={iconSize} color={iconColor} />
         <View style={[box, sideSpaceLayout ? styles.shrink : null]}>
@@ -89,11 +88,13 @@ function ProviderButton({
 }
 
 export function FacebookButton(props: SocialButtonProps) {
-  return <ProviderButton {...props} fill={palette.facebookBlue} icon={OraliIcons.facebook} iconColor={palette.white} textColor={palette.white} />;
+  const { roles } = useTheme();
+  return <ProviderButton {...props} fill={roles.facebookButton} icon={OraliIcons.facebook} iconColor={roles.onAccent} textColor={roles.onAccent} />;
 }
 
 export function GoogleButton(props: SocialButtonProps) {
-  return <ProviderButton {...props} fill={palette.white} icon={OraliIcons.google} iconColor={palette.black} textColor={palette.black} />;
+  const { roles } = useTheme();
+  return <ProviderButton {...props} fill={roles.googleButton} icon={OraliIcons.google} iconColor={roles.onGoogleButton} textColor={roles.onGoogleButton} />;
 }
 
 /** The provider's own Sign in with Apple button, black, 44 high, corner radius 4. */
@@ -107,7 +108,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     elevation: 2,
-    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -3,12 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import type { Language } from '../../../model/language';
 import { getDeviceWidth } from '../../../util/media_query_util';
-import { useThemeIsDark } from '../../../util/theme_util';
 import { useTheme } from '../../themes/theme_scope';
 import { tabKeyPress } from '../tab_key_press';
 import type { Color } from '../../themes/theme_data';
 import { useItemsOnScreen } from '../use_items_on_screen';
-import { palette } from '../../themes/palette';
 import { accentColor } from '../../themes/theme_data';
 
 
@@ -27,15 +25,17 @@ export interface LanguageButtonBarProps {
 export function LanguageButtonBar({
   languages,
   onChange,
-  textColor = palette.white,
-  barColor = palette.deepAccent,
+  textColor: ownTextColor,
+  barColor: ownBarColor,
   selectedColor = accentColor,
   initialIndex,
 }: LanguageButtonBarProps) {
   const [selected, setSelected] = useState(initialIndex ?? 0);
   const minWidth = getDeviceWidth(useWindowDimensions()) / 4.1;
-  const borderColor = useThemeIsDark() ? palette.black : palette.white;
-  const fontFamily = useTheme().fontFamily;
+  const { fontFamily, roles } = useTheme();
+  const textColor = ownTextColor ?? roles.onAccent;
+  const barColor = ownBarColor ?? roles.languageBar;
+  const borderColor = roles.languageBarDivider;
   const drawn = useItemsOnScreen(languages.length, minWidth, 'width');
   return (
     <View testID="language-button-bar" style={[styles.bar, { backgroundColor: barColor }]}>

@@ -18,7 +18,6 @@ import { createMessengerKey, ScaffoldMessenger, type MessengerKey } from '../sca
 import { themedSnackBar } from '../themed_snackbar';
 import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
 import { followOutcomeSource, useFollowToggle } from '../use_follow_toggle';
-import { palette } from '../../themes/palette';
 import { accentColor } from '../../themes/theme_data';
 
 
@@ -155,7 +154,7 @@ function BottomNavigationMenu({
           const running = inProgress.includes(language.name ?? '');
           return (
             <View key={index} testID="follow-language-row" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-              <Icon icon={OraliIcons.followUsers} size={20} color={isFollowed ? accentColor : palette.lightIconGrey} />
+              <Icon icon={OraliIcons.followUsers} size={20} color={isFollowed ? accentColor : theme.roles.unfollowedIcon} />
               <Text style={[body, styles.name]}>{language.name}</Text>
               {isLoading ? (
                 <View testID="follow-language-loading" style={styles.spinner}>
@@ -167,12 +166,12 @@ function BottomNavigationMenu({
                   text={t(isFollowed ? 'menu.modal.follow.following' : 'menu.modal.follow.follow')}
                   onPress={() => void _followingUser(language)}
                   isLoading={running}
-                  isLoadingCircularIndicatorColor={palette.darkIconGrey}
+                  isLoadingCircularIndicatorColor={theme.roles.followSpinner}
                   isLoadingCircularIndicatorSize={10}
                   buttonMinimumWidth={120}
                   usePadding={false}
-                  buttonColor={isFollowed ? accentColor : palette.white}
-                  buttonTextColor={isFollowed ? palette.white : accentColor}
+                  buttonColor={isFollowed ? accentColor : theme.roles.unfollowedFill}
+                  buttonTextColor={isFollowed ? theme.roles.onAccent : accentColor}
                   shape={isFollowed ? null : { borderWidth: 2, borderColor: accentColor, borderRadius: 8 }}
                 />
               )}

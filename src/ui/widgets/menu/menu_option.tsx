@@ -16,7 +16,7 @@ export function MenuOption({
   onPress,
   fontWeight = '400',
   forcePaddingLeft = false,
-  backgroundColor = 'transparent',
+  backgroundColor = theme.roles.noFill,
   leading,
   selected,
   busy = false,

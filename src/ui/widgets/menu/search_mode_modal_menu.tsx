@@ -3,12 +3,10 @@ import { Fragment } from 'react';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { TranslationLanguageGroup } from '../../../model/translation_language_group';
 import type { TranslationLanguagePair } from '../../../model/translation_language_pair';
-import { themeIsDark } from '../../../util/theme_util';
 import { useTheme } from '../../themes/theme_scope';
 import { MenuOption } from './menu_option';
 import { MenuPanel, showModalBottomSheet, type SheetOpenerContext } from './modal_bottom_sheet';
 import { SlideBar } from './slide_bar';
-import { palette } from '../../themes/palette';
 
 /** A translation pair, or null for the pronunciation search. */
 export type SearchModeChange = (pair: TranslationLanguagePair | null) => void;
@@ -42,7 +40,7 @@ function BottomNavigationMenu({
   const theme = useTheme();
   const texts = useAppLocalizations();
   const t = (key: string) => texts?.translate(key) ?? key;
-  const groupHeaderColor = themeIsDark(theme) ? theme.inputDecorationTheme.border.color : palette.lightGrey;
+  const groupHeaderColor = theme.roles.groupHeading;
   return (
     <MenuPanel theme={theme} header={<SlideBar />}>
       <MenuOption theme={theme} text={t('menu.modal.search.word')} fontWeight="700" />

@@ -1,17 +1,16 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useThemeIsDark } from '../../../util/theme_util';
+import { useTheme } from '../../themes/theme_scope';
 import { SheetDragContext } from './modal_bottom_sheet';
-import { palette } from '../../themes/palette';
 
 /** The drag handle at the top of a menu sheet; the sheet's drag starts on it. */
 export function SlideBar() {
-  const dark = useThemeIsDark();
+  const { roles } = useTheme();
   const drag = useContext(SheetDragContext);
   return (
     <View testID="slide-bar" style={styles.row} {...drag}>
-      <View testID="slide-bar-handle" style={[styles.bar, { backgroundColor: dark ? palette.darkIconGrey : palette.lightIconGrey }]} />
+      <View testID="slide-bar-handle" style={[styles.bar, { backgroundColor: roles.quietMark }]} />
     </View>
   );
 }

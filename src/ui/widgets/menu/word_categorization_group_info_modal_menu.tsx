@@ -3,14 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
 import type { WordCategorySpelling } from '../../../model/word_category_spelling';
-import { themeIsDark } from '../../../util/theme_util';
 import { latoFace } from '../../themes/font_faces';
 import type { ThemeData } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { useInterfaceLanguageCode } from '../pronunciation/categorization_group_summary';
 import { MenuPanel, showModalBottomSheet, type SheetOpenerContext } from './modal_bottom_sheet';
 import { SlideBar } from './slide_bar';
-import { palette } from '../../themes/palette';
 
 /** Shows every category of the group with its explanation; returns at once. */
 export function onWordCategorizationGroupInfoMenuOpen(context: SheetOpenerContext, group: WordCategorizationGroup, languageCode: string | null): void {
@@ -33,7 +31,7 @@ export function categoryDescriptionOf(spelling: WordCategorySpelling, native: bo
 export function GroupMenuTitle({ theme, text }: { theme: ThemeData; text: string }) {
   return (
     <View>
-      <Text style={[theme.textTheme.bodyText2, styles.title, { color: themeIsDark(theme) ? palette.white : palette.black }]}>{text}</Text>
+      <Text style={[theme.textTheme.bodyText2, styles.title, { color: theme.roles.onSurface }]}>{text}</Text>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
     </View>
   );

@@ -5,11 +5,8 @@ import { useAppLocalizations } from '../../../../config/app_localizations';
 import type { TranslationLanguagePair } from '../../../../model/translation_language_pair';
 import { Icon } from '../../../../presentation/icon';
 import { StandardIcons } from '../../../../presentation/standard_icons';
-import { themeIsDark } from '../../../../util/theme_util';
 import { useTheme } from '../../../themes/theme_scope';
-import type { ThemeData } from '../../../themes/theme_data';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
-import { palette } from '../../../themes/palette';
 
 export interface HomeSearchBarProps {
   searchController: TextEditingController;
@@ -20,10 +17,6 @@ export interface HomeSearchBarProps {
   onSearch: (text: string) => void;
   onSearchModeMenuOpen: () => void;
   onClearSearchText: () => void;
-}
-
-export function searchBoxColor(theme: ThemeData): string {
-  return themeIsDark(theme) ? theme.inputDecorationTheme.border.color : palette.lightGrey;
 }
 
 /** The search field with its search and clear icons, and the search-mode button beside it. */
@@ -39,13 +32,13 @@ export function HomeSearchBar({
   const theme = useTheme();
   const texts = useAppLocalizations();
   const iconColor = theme.iconTheme.color;
-  const box = [styles.box, { backgroundColor: searchBoxColor(theme) }];
+  const box = [styles.box, { backgroundColor: theme.roles.searchBox }];
   const [focused, setFocused] = useState(false);
   const hint = texts?.translate(searchMode === 1 ? 'home.search.translation' : 'home.search.pronunciation') ?? '';
   return (
     <View testID="home-search-bar" style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
       {/* A frame while the field has the focus: the browser's outline is off. */}
-      <View style={[box, styles.field, { borderWidth: 2, borderColor: focused ? theme.toggleableActiveColor : searchBoxColor(theme) }]}>
+      <View style={[box, styles.field, { borderWidth: 2, borderColor: focused ? theme.toggleableActiveColor : theme.roles.searchBox }]}>
         <Pressable testID="search-button" accessibilityRole="button" accessibilityLabel={texts?.translate('home.search.searchButton')} onPress={() => onSearch(searchText ?? '')} style={styles.icon}>
           <Icon icon="search" size={22} color={iconColor} />
         </Pressable>

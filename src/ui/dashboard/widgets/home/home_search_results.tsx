@@ -14,7 +14,6 @@ import type { Word } from '../../../../model/word';
 import { PageView } from '../../../../platform/page_view';
 import { Icon } from '../../../../presentation/icon';
 import { pushRoute } from '../../../../util/navigation_util';
-import { themeIsDark } from '../../../../util/theme_util';
 import { useAppState } from '../../../state/app_state_manager';
 import { latoFace } from '../../../themes/font_faces';
 import { accentColor } from '../../../themes/theme_data';
@@ -31,7 +30,6 @@ import { CustomScaffold } from '../../custom_scaffold';
 import { HomeSearchNoExactMatch } from './home_search_no_exact_match';
 import { GroupedPronunciationItem } from './widgets/grouped_pronunciation_item';
 import { StandardPronunciationItem } from './widgets/standard_pronunciation_item';
-import { palette } from '../../../themes/palette';
 
 export interface HomeSearchResultsProps {
   searchText: string;
@@ -203,7 +201,7 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
       )}
       {currentResult && accents.length > 0 ? (
         <View style={styles.fill}>
-          <View style={[styles.card, { backgroundColor: theme.primaryColor }]}>
+          <View style={[styles.card, { backgroundColor: theme.primaryColor, shadowColor: theme.roles.shadow }]}>
             <TabBarWithFlexibleTabs
               testID="accent-tabs"
               tabBar={{
@@ -275,16 +273,26 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
   const texts = useAppLocalizations();
   const scroll = useRef<ScrollView>(null);
   const shownSearch = useRef(searchNumber);
+  // Known from the scroll events: asking the page for it, or scrolling to where it already is, costs a layout.
+  const scrolledDown = useRef(false);
   useLayoutEffect(() => {
     if (shownSearch.current === searchNumber) return;
     shownSearch.current = searchNumber;
+    if (!scrolledDown.current) return;
+    scrolledDown.current = false;
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [searchNumber]);
   const { exactMatch, relatedContent, translation } = items ?? emptyItems;
   // The rows below the first screen follow in the next frame.
   const drawnRows = useItemsOnScreen(relatedContent.length, minRowHeight);
   return (
-    <ScrollView ref={scroll} testID="search-results-content" contentContainerStyle={styles.content}>
+    <ScrollView
+      ref={scroll}
+      testID="search-results-content"
+      contentContainerStyle={styles.content}
+      onScroll={(event) => (scrolledDown.current = event.nativeEvent.contentOffset.y > 0)}
+      scrollEventThrottle={100}
+    >
       {exactMatch ? (
         <View testID="exact-match">{row(exactMatch, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0)}</View>
       ) : (
@@ -292,7 +300,7 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
       )}
       {relatedContent.length > 0 ? (
         <View testID="related-content">
-          <View style={[styles.relatedHeading, { backgroundColor: themeIsDark(theme) ? palette.darkGrey : palette.lightGrey }]}>
+          <View style={[styles.relatedHeading, { backgroundColor: theme.roles.groupHeading }]}>
             <HtmlTagTextFormatted
               text={texts?.translate('home.search.relatedContent') ?? ''}
               normalStyle={theme.textTheme.bodyText2}
@@ -315,7 +323,7 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  card: { elevation: 2, shadowColor: palette.black, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  card: { elevation: 2, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   relatedHeading: { borderRadius: 10, padding: 12, marginHorizontal: 10, marginVertical: 8 },
   divider: { height: 1 },
   // Room for the last row to scroll clear of the floating bubble.
