@@ -10,7 +10,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testUsers } from '../devserver/testing';
-import { treeProblems } from './accessibility_tree';
+import { titleProblems, treeProblems } from './accessibility_tree';
 import { getDevserver, getStack, resetDevserver, withApp } from './harness';
 import { openWithSeededSession } from './seeded_session';
 import { openStartPage, search } from './start_page';
@@ -43,6 +43,7 @@ async function audit(page: Page, state: string): Promise<void> {
   );
   for (const v of violations) findings.push({ state, ...v });
   for (const problem of await treeProblems(page)) findings.push({ state, rule: 'accessibility tree', targets: [problem] });
+  for (const problem of await titleProblems(page)) findings.push({ state, rule: 'page title', targets: [problem] });
 }
 
 /** Runs the journey with a fresh list of findings and fails on any finding it audited. */
@@ -296,6 +297,14 @@ describe('the audit of dialogs, sheets and the states around them', () => {
           }),
         );
         assert.ok(pointers.length > 0 && pointers.every((text) => text !== ''), JSON.stringify(pointers));
+        // The labels over the fields are linked to them, not headings.
+        const labels = await page.evaluate(() =>
+          ['signup-username', 'signup-email', 'signup-password', 'signup-repeated-password'].map((id) => {
+            const field = document.querySelector(`[data-testid="${id}"]`);
+            return document.getElementById(field?.getAttribute('aria-labelledby') ?? '')?.textContent ?? '';
+          }),
+        );
+        assert.deepEqual(labels, ['User name', 'E-mail', 'Password', 'Repeat the password']);
         await audit(page, 'sign-up with errors');
         await byTestId(page, 'native-language-selector').click();
         await page.getByTestId('bottom-sheet').waitFor();
@@ -368,4 +377,25 @@ describe('the audit of dialogs, sheets and the states around them', () => {
       }),
     ),
   );
+});
+
+describe('reduced motion', () => {
+  beforeEach(() => resetDevserver());
+
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    test(`the playing image ${reducedMotion === 'reduce' ? 'stays still' : 'moves'} when the system asks for ${reducedMotion === 'reduce' ? 'less' : 'any'} motion`, async (t) => {
+      await withApp(t, {}, async ({ page, problems }) => {
+        acceptLeaveWarnings(page);
+        await page.emulateMedia({ reducedMotion });
+        await openStartPage(page, (await getStack()).baseUrl, testUsers.ana);
+        await search(page, 'hello', { results: true });
+        await page.getByTestId('exact-match').getByTestId('play-button').first().click();
+        const playing = page.getByTestId('play-image-playing').first();
+        await playing.waitFor({ timeout: 15_000 });
+        const source = (await playing.locator('img').getAttribute('src')) ?? '';
+        assert.equal(/\.gif$/.test(source), reducedMotion !== 'reduce', source);
+        assert.deepEqual(problems(), []);
+      });
+    });
+  }
 });

@@ -77,3 +77,22 @@ export async function treeProblems(page: Page): Promise<string[]> {
     await cdp.detach();
   }
 }
+
+/**
+ * The page's level-1 headings as a reader meets them: one, its title. While a dialog or sheet is
+ * open the page behind is out of the tree, and the dialog is named by its own title instead.
+ */
+export async function titleProblems(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const shown = nodes.filter((node) => !node.ignored);
+    if (shown.some((node) => node.role?.value === 'dialog')) return [];
+    const titles = shown
+      .filter((node) => node.role?.value === 'heading' && node.properties?.find((property) => property.name === 'level')?.value.value === 1)
+      .map((node) => String(node.name?.value ?? ''));
+    return titles.length === 1 ? [] : [`${titles.length} level-1 headings: ${JSON.stringify(titles)}`];
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -4,12 +4,15 @@
 // once at the server, and both conversations must show every message once, in the server's
 // order. The choices come from a seeded generator, so a failing run repeats its steps.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { testUsers } from '../devserver/testing';
 import { inConversation, openList, row, signIn, until, withApps, write } from './chat_journey';
+import { repoRoot } from '../scripts/export_web.mjs';
 import { getDevserver, resetDevserver, type AppPage } from './harness';
 
 /** A small seeded generator (a linear congruential one). */
@@ -43,23 +46,38 @@ async function backToList(side: Side): Promise<void> {
   side.shown = 'list';
 }
 
-/** The message texts of the open conversation, oldest first, as its bubbles read them. */
+/** The open conversation's bubbles, oldest first, as the web's screen readers read them (without the hour). */
 async function shownTexts(page: Page): Promise<string[]> {
   return page.getByTestId('chat-entries').evaluate((list) =>
     [...list.querySelectorAll('[data-testid^="chat-entry-"] [aria-label]')]
-      .map((bubble) => bubble.getAttribute('aria-label') ?? '')
-      // The label is the text and the hour.
-      .map((label) => label.replace(/, \d\d:\d\d$/, '')),
+      // The writer (out of sight), the text, then the hour.
+      .map((bubble) => (bubble.textContent ?? '').replace(/\d\d:\d\d$/, '')),
   );
 }
 
-/** The conversation of ana and bob at the server, in its order, as the bubbles read the texts. */
-async function serverTexts(): Promise<string[]> {
-  const messages = (await (await getDevserver()).admin.getState()).chatMessages as { id: number; conversationId: number; message: string }[];
-  return messages
-    .filter((m) => m.conversationId === 16)
-    .sort((a, b) => a.id - b.id)
-    .map((m) => m.message.replace(/<\/?b>/g, ''));
+interface ServerMessage {
+  readonly id: number;
+  readonly conversationId: number;
+  readonly userFrom: string;
+  readonly message: string;
+}
+
+/** The conversation of ana and bob at the server, in its order. */
+async function serverMessages(): Promise<ServerMessage[]> {
+  const messages = (await (await getDevserver()).admin.getState()).chatMessages as ServerMessage[];
+  return messages.filter((m) => m.conversationId === 16).sort((a, b) => a.id - b.id);
+}
+
+const texts = JSON.parse(readFileSync(path.join(repoRoot, 'assets', 'l10n', 'en.json'), 'utf8')) as {
+  accessibility: { ownMessage: string; messageFrom: string };
+};
+
+/** The server's conversation as one side's bubbles read it: who wrote each message, and its text without the bold markers. */
+function readAs(side: Side, messages: readonly ServerMessage[]): string[] {
+  return messages.map((m) => {
+    const writer = m.userFrom === side.name ? texts.accessibility.ownMessage : texts.accessibility.messageFrom.replace('{{author}}', m.userFrom);
+    return `${writer} ${m.message.replace(/<\/?b>/g, '')}`;
+  });
 }
 
 beforeEach(resetDevserver);
@@ -113,8 +131,8 @@ describe('messaging through a storm of drops', () => {
 
         await until(
           async () => {
-            const server = await serverTexts();
-            if (!written.every((text) => server.includes(text))) return false;
+            const server = await serverMessages();
+            if (!written.every((text) => server.some((m) => m.message === text))) return false;
             for (const side of sides) if ((await shownTexts(side.app.page)).length < server.length) return false;
             return true;
           },
@@ -122,13 +140,13 @@ describe('messaging through a storm of drops', () => {
           60_000,
         ).catch(() => undefined); // the comparisons below say what is missing
 
-        const server = await serverTexts();
+        const server = await serverMessages();
         assert.deepEqual(
-          written.filter((text) => server.filter((t) => t === text).length !== 1),
+          written.filter((text) => server.filter((m) => m.message === text).length !== 1),
           [],
           'each message once at the server',
         );
-        for (const side of sides) assert.deepEqual(await shownTexts(side.app.page), server, `${side.name} shows the server's order`);
+        for (const side of sides) assert.deepEqual(await shownTexts(side.app.page), readAs(side, server), `${side.name} shows the server's order`);
       },
     );
   });

@@ -9,10 +9,11 @@ import { testUsers } from '../../devserver/testing';
 import { openWithSeededSession } from '../../e2e/seeded_session';
 import { fileIsCached, search, waitUntil } from '../../e2e/start_page';
 import { runAppBench } from './browser_bench';
-import { goalNote, median, ratioLine } from './bench_util.mjs';
+import { pairedLine, repetitions } from './bench_util.mjs';
 
 const WARM_UPS = 2;
-const RUNS = 9;
+// Enough alternating replays that the median ratio of two runs agrees within a few per cent.
+const RUNS = repetitions(21);
 const cachePath = '/documents/en/en_hello_bob.mp3';
 
 type BenchWindow = Window & { tapToPlaying?: Promise<number>; cachedSound?: Blob };
@@ -130,13 +131,14 @@ runAppBench(async ({ page, baseUrl }) => {
   const counted = requested.length - audioRequests;
   console.log(`cached replay, network requests for the sound during ${RUNS + WARM_UPS} replays: ${audioRequests} (must be 0; play counter requests: ${counted})`);
   console.log(
-    ratioLine('cached replay, tap to playing (ms)', median(taps), median(bareTaps), {
-      note: `median of ${RUNS}; baseline: a bare audio element on the same cached file, made by a tap on a bare button; ${goalNote(median(taps), median(bareTaps), 1.5)}`,
+    pairedLine('cached replay, tap to playing (ms)', taps, bareTaps, {
+      goal: 1.5,
+      note: 'baseline: a bare audio element on the same cached file, made by a tap on a bare button',
     }),
   );
   console.log(
-    ratioLine('cached replay, tap to playing, against a bare element started from a script (ms)', median(taps), median(bare), {
-      note: `median of ${RUNS}; no tap on the baseline's side`,
+    pairedLine('cached replay, tap to playing, against a bare element started from a script (ms)', taps, bare, {
+      note: "no tap on the baseline's side",
     }),
   );
   if (audioRequests !== 0) process.exitCode = 1;

@@ -15,7 +15,8 @@ import { setConsoleLogging } from '../../src/util/log_util';
 
 const conversations = 200;
 const received = 5;
-const runs = 9;
+// Enough rounds that the median ratio of two runs agrees within a few per cent.
+const runs = Number(process.env.ORALI_BENCH_REPETITIONS) || 21;
 
 function item(id: number, c: number) {
   const other = `user${c}`;
@@ -57,19 +58,14 @@ async function fill(database: DatabaseService, size: number): Promise<void> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function timeMs(work: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();
   await work();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-/** Medians of storing 5 new messages as an answer and as live messages; each run's messages are new to the store. */
-async function measure(database: DatabaseService, size: number): Promise<{ answer: number; live: number }> {
+/** The times of storing 5 new messages as an answer and as live messages; each run's messages are new to the store. */
+async function measure(database: DatabaseService, size: number): Promise<{ answer: number[]; live: number[] }> {
   await fill(database, size);
   const answerTimes: number[] = [];
   const liveTimes: number[] = [];
@@ -86,7 +82,7 @@ async function measure(database: DatabaseService, size: number): Promise<{ answe
       }),
     );
   }
-  return { answer: median(answerTimes), live: median(liveTimes) };
+  return { answer: answerTimes, live: liveTimes };
 }
 
 it('measures receiving a few messages into a large store', async () => {
@@ -97,19 +93,8 @@ it('measures receiving a few messages into a large store', async () => {
   await database.resetDatabase();
   const small = await measure(database, 1_000);
   const large = await measure(database, 50_000);
-  const goal = 1.5;
-  const line = (label: string, value: number, baseline: number, note = '') =>
-    `${label}: ${value.toFixed(2)} ms vs baseline ${baseline.toFixed(2)} ms = ${(value / baseline).toFixed(2)}x${note}`;
-  const lines = [
-    line(
-      `store an answer of ${received} new messages into a store of 50,000`,
-      large.answer,
-      small.answer,
-      ` (goal at most ${goal}x: ${large.answer <= goal * small.answer ? 'met' : 'NOT met'})`,
-    ),
-    line(`store ${received} live messages one by one into a store of 50,000`, large.live, small.live),
-    `(baseline: the same into a store of 1,000, both in ${conversations} conversations, in the same run on the same SQLite, sql.js; medians of ${runs})`,
-  ].join('\n');
-  if (process.env.CHAT_RECEIVE_BENCH_OUT) writeFileSync(process.env.CHAT_RECEIVE_BENCH_OUT, `${lines}\n`);
-  else console.log(lines);
+  // The bench prints them (plain node, where the shared formatting lives).
+  const times = { received, conversations, small, large };
+  if (process.env.CHAT_RECEIVE_BENCH_OUT) writeFileSync(process.env.CHAT_RECEIVE_BENCH_OUT, JSON.stringify(times));
+  else console.log(times);
 }, 600_000);

@@ -7,15 +7,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { pairedLine } from './bench_util.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const folder = mkdtempSync(path.join(tmpdir(), 'orali-chat-bench-'));
-const out = path.join(folder, 'line.txt');
+const out = path.join(folder, 'times.json');
 const jest = path.join(root, 'node_modules', 'jest', 'bin', 'jest.js');
 
 const code = await new Promise((resolve) => {
   const child = spawn(
     process.execPath,
-    [jest, '--ci', '--runInBand', '--silent', '--testMatch', '<rootDir>/scripts/bench/chat_store_measure.ts'],
+    // The default project only: the phone presets run the platform modules' own tests.
+    [jest, '--ci', '--runInBand', '--silent', '--selectProjects', 'default', '--testMatch', '<rootDir>/scripts/bench/chat_store_measure.ts'],
     { cwd: root, env: { ...process.env, CHAT_STORE_BENCH_OUT: out }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let errors = '';
@@ -25,6 +28,14 @@ const code = await new Promise((resolve) => {
     resolve(status ?? 1);
   });
 });
-if (code === 0) process.stdout.write(readFileSync(out, 'utf8'));
+if (code === 0) {
+  const { conversations, messages, storeTimes, answerTimes, plainTimes } = JSON.parse(readFileSync(out, 'utf8'));
+  const what = `a chat answer of ${messages} messages in ${conversations} conversations`;
+  /** @param {number} n */
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  console.log(pairedLine(`store ${what}, decoded`, storeTimes, plainTimes, { format: ms, goal: 1.5 }));
+  console.log(pairedLine(`store ${what}, from its text (decoding included)`, answerTimes, plainTimes, { format: ms }));
+  console.log('(baseline: plain prepared inserts of the same rows in one transaction on the same SQLite, sql.js)');
+}
 rmSync(folder, { recursive: true, force: true });
 process.exit(code);

@@ -3,7 +3,7 @@
  * a "receive-messages" answer of 10,000 messages in 200 conversations through the app's own
  * code, against inserting the same rows with plain prepared statements in one transaction on
  * the same SQLite engine: the decoded answer (the store alone) and the answer text (decoding
- * included). Writes the figure lines to CHAT_STORE_BENCH_OUT.
+ * included), in alternating rounds. Writes the times of each round to CHAT_STORE_BENCH_OUT.
  */
 import { writeFileSync } from 'node:fs';
 
@@ -19,7 +19,8 @@ import { setConsoleLogging } from '../../src/util/log_util';
 
 const conversations = 200;
 const perConversation = 50;
-const runs = 7;
+// Enough alternating rounds that the median ratio of two runs agrees within a few per cent.
+const runs = Number(process.env.ORALI_BENCH_REPETITIONS) || 21;
 
 function answer(): string {
   let id = 0;
@@ -45,11 +46,6 @@ function answer(): string {
     return { id: 1000 + c, user: other, user_blocked: '0', unread_messages: 3, countMessages: perConversation, items };
   });
   return JSON.stringify({ status: 'ok', total: conversations, conversations: list });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function timeMs(work: () => Promise<void> | void): Promise<number> {
@@ -109,17 +105,8 @@ it('measures storing a received chat answer', async () => {
   }
   const stored = (await database.getConversations()).length;
   if (stored !== conversations) throw new Error(`The app stored ${stored} conversations`);
-  const baseline = median(plainTimes);
-  const what = `a chat answer of ${conversations * perConversation} messages in ${conversations} conversations`;
-  const figure = (label: string, times: number[]) =>
-    `${label}: ${median(times).toFixed(0)} ms vs baseline ${baseline.toFixed(0)} ms = ${(median(times) / baseline).toFixed(2)}x`;
-  const goal = 1.5;
-  const met = median(storeTimes) <= goal * baseline ? 'met' : 'NOT met';
-  const lines = [
-    `${figure(`store ${what}, decoded`, storeTimes)} (goal at most ${goal}x: ${met})`,
-    figure(`store ${what}, from its text (decoding included)`, answerTimes),
-    `(baseline: plain prepared inserts of the same rows in one transaction on the same SQLite, sql.js; medians of ${runs})`,
-  ].join('\n');
-  if (process.env.CHAT_STORE_BENCH_OUT) writeFileSync(process.env.CHAT_STORE_BENCH_OUT, `${lines}\n`);
-  else console.log(lines);
+  // The bench prints them (plain node, where the shared formatting lives).
+  const times = { conversations, messages: conversations * perConversation, storeTimes, answerTimes, plainTimes };
+  if (process.env.CHAT_STORE_BENCH_OUT) writeFileSync(process.env.CHAT_STORE_BENCH_OUT, JSON.stringify(times));
+  else console.log(times);
 }, 300000);

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { AttributesAndSearchResultsData as Answer } from '../../src/model/attributes_and_search_results_data';
+import { pairedLine, repetitions } from './bench_util.mjs';
 import { generateSearchAnswer } from './search_answer';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -59,12 +60,7 @@ async function loadBuiltModel(): Promise<typeof Answer> {
 }
 
 const warmUps = 15;
-const runs = 31;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const runs = repetitions(61);
 
 function time(work: () => unknown): number {
   const start = process.hrtime.bigint();
@@ -91,12 +87,12 @@ async function main(): Promise<void> {
     decodeTimes.push(time(decode));
   }
 
-  const parseMs = median(parseTimes);
-  const decodeMs = median(decodeTimes);
   const megabytes = Buffer.byteLength(answer) / 1e6;
   console.log(
-    `decode search answer (${megabytes.toFixed(1)} MB): ${(decodeMs / parseMs).toFixed(2)}x JSON.parse ` +
-      `(${decodeMs.toFixed(0)} ms vs ${parseMs.toFixed(0)} ms; goal at most 1.5x: ${decodeMs <= 1.5 * parseMs ? 'met' : 'NOT met'})`,
+    pairedLine(`decode search answer (${megabytes.toFixed(1)} MB), against JSON.parse of it`, decodeTimes, parseTimes, {
+      format: (n) => `${n.toFixed(0)} ms`,
+      goal: 1.5,
+    }),
   );
 }
 

@@ -6,12 +6,13 @@ import type { CDPSession, Page } from 'playwright-core';
 import { testUsers } from '../../devserver/testing';
 import { openStartPage, search } from '../../e2e/start_page';
 import { runAppBench } from './browser_bench';
-import { goalNote, ratioLine } from './bench_util.mjs';
+import { pairedLine } from './bench_util.mjs';
 
 const WORD_PAGES = 50;
 const SEARCHES = 100;
 const FIRST = 10;
 const GOAL = 1.2;
+const READINGS = 5;
 
 /** Bytes of JS heap in use once everything unreachable is collected. */
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
@@ -43,17 +44,24 @@ runAppBench(async ({ context, page, baseUrl }) => {
   await openStartPage(page, baseUrl, testUsers.ana);
 
   // The first searches each open a word page from their results; the later ones do not.
-  let first = 0;
+  // A few readings at each point, each after its own collection: their spread is the figure's.
+  const readings = async () => {
+    const heaps: number[] = [];
+    for (let reading = 0; reading < READINGS; reading++) heaps.push(await heapAfterCollection(cdp));
+    return heaps;
+  };
+  let first: number[] = [];
   for (let run = 0; run < SEARCHES; run++) {
     await searchOnce(page, run < WORD_PAGES);
-    if (run + 1 === FIRST) first = await heapAfterCollection(cdp);
+    if (run + 1 === FIRST) first = await readings();
   }
-  const last = await heapAfterCollection(cdp);
+  const last = await readings();
   const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
   console.log(
-    ratioLine(`JS heap after ${WORD_PAGES} word pages and ${SEARCHES} searches, against after the first ${FIRST} of each`, last, first, {
+    pairedLine(`JS heap after ${WORD_PAGES} word pages and ${SEARCHES} searches, against after the first ${FIRST} of each`, last, first, {
       format: mb,
-      note: `after a garbage collection; ${goalNote(last, first, GOAL)}`,
+      goal: GOAL,
+      note: 'readings after a garbage collection',
     }),
   );
 });

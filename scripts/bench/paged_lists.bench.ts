@@ -18,7 +18,7 @@ import { BARE_FIRST_SCREEN, pagedListPage } from './bare_pages.mjs';
 import { runAppBench } from './browser_bench';
 import { median, pairedLine, repetitions } from './bench_util.mjs';
 
-const RUNS = repetitions(7);
+const RUNS = repetitions(9);
 const LAST_PAGE = Number(process.env.ORALI_BENCH_LAST_PAGE) || 50;
 /** The pages whose figures are printed; the others are paged through on the way. */
 const MEASURED = [2, LAST_PAGE];
@@ -118,16 +118,23 @@ function pageAnswer(n: number): string {
   return JSON.stringify({ status: 'ok', data: { pages: LAST_PAGE + 10, language: 'English', subtotal: (LAST_PAGE + 10) * ROWS_PER_PAGE, items, accents: [] } });
 }
 
+/** From the scroll: to the frame that shows the page, to its request's start; and from its answer's last byte to that frame. */
+interface PageTime {
+  total: number;
+  beforeRequest: number;
+  afterAnswer: number;
+}
+
 type BenchWindow = Window & { bareRequest?: { urls: Record<number, string>; headers: Record<string, string> }; bareLoad?: () => Promise<void> };
 
 /**
  * Scrolls the list to its end and waits for the frame that shows page n's first row: the time
  * from the scroll, and from the page's answer (its last byte) to that frame.
  */
-function nextPage(page: Page, list: string, n: number, endpoint: string): Promise<{ total: number; afterAnswer: number }> {
+function nextPage(page: Page, list: string, n: number, endpoint: string): Promise<PageTime> {
   return page.evaluate(
     ({ list, mark, endpoint }) =>
-      new Promise<{ total: number; afterAnswer: number }>((resolve, reject) => {
+      new Promise<PageTime>((resolve, reject) => {
         const scroller = document.querySelector(`[data-testid="${list}"]`);
         if (!scroller) return reject(new Error(`no list ${list}`));
         const found = `//*[text()="${mark}"]`;
@@ -141,12 +148,14 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
                 .getEntriesByType('resource')
                 .filter((entry) => entry.name.includes(endpoint) && entry.startTime >= start)
                 .pop() as PerformanceResourceTiming | undefined;
-              resolve({ total: drawn - start, afterAnswer: drawn - (answer?.responseEnd ?? start) });
+              resolve({ total: drawn - start, beforeRequest: (answer?.startTime ?? start) - start, afterAnswer: drawn - (answer?.responseEnd ?? start) });
             }),
           );
         });
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         setTimeout(() => reject(new Error(`page with ${mark} not drawn within 60 s`)), 60_000);
+        // The browser keeps only the first 250 resource timings: this page's must be among them.
+        performance.clearResourceTimings();
         const start = performance.now();
         scroller.scrollTop = scroller.scrollHeight;
       }),
@@ -156,7 +165,7 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
 
 /** Pages 2 to the last, one after the other: the times of the measured ones. */
 async function pageThrough(page: Page, list: string, endpoint: string, script: (n: number) => Promise<void>) {
-  const times = new Map<number, { total: number; afterAnswer: number }>();
+  const times = new Map<number, PageTime>();
   for (let n = 2; n <= LAST_PAGE; n++) {
     await script(n);
     // Past the lists' scroll event throttle, so that the measured scroll's event goes out at once.
@@ -201,6 +210,8 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       const plain = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       const ownAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       const plainAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      const ownBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      const plainBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       // One warm-up round, then the counted ones; each side goes first in every other round.
       for (let run = 0; run < RUNS + 1; run++) {
         const sides = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
@@ -237,9 +248,10 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           }
           if (run === 0) continue;
           for (const n of MEASURED) {
-            const time = times.get(n) as { total: number; afterAnswer: number };
+            const time = times.get(n) as PageTime;
             (side === 'app' ? own : plain).get(n)?.push(time.total);
             (side === 'app' ? ownAfter : plainAfter).get(n)?.push(time.afterAnswer);
+            (side === 'app' ? ownBefore : plainBefore).get(n)?.push(time.beforeRequest);
           }
         }
       }
@@ -252,7 +264,8 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           }),
         );
         console.log(
-          `  after its answer: app ${median(ownAfter.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainAfter.get(n) ?? []).toFixed(0)} ms`,
+          `  from the scroll to its request: app ${median(ownBefore.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainBefore.get(n) ?? []).toFixed(0)} ms; ` +
+            `after its answer: app ${median(ownAfter.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainAfter.get(n) ?? []).toFixed(0)} ms`,
         );
       }
       const first = own.get(MEASURED[0]) ?? [];

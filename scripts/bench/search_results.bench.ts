@@ -21,7 +21,7 @@ import { median, pairedLine, repetitions, spreadNote } from './bench_util.mjs';
 import { generateSearchAnswer, markedAnswer } from './search_answer';
 
 const WARM_UPS = 2;
-const RUNS = repetitions(15);
+const RUNS = repetitions(21);
 const GOAL = 1.0;
 /** Languages per answer: about 0.2, 2 and 4 MB. */
 const SIZES = [3, 30, 60];
@@ -59,6 +59,8 @@ async function searchOnce(page: Page, answerLength: number, mark: string, profil
   await page.getByTestId('search-field').fill('café');
   await page.evaluate(({ length, mark, profiled }) => {
     const win = window as BenchWindow;
+    // The browser keeps only the first 250 resource timings: this search's must be among them.
+    performance.clearResourceTimings();
     win.searchDrawn = new Promise<Split>((resolve) => {
       let start = 0;
       // The answer's headers reach the page when the fetch promise settles.
@@ -229,14 +231,14 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       console.log(`  app, where the time goes (ms, medians of each phase): ${splitOf(own)}`);
       console.log(`  bare page, the same: ${splitOf(plain)}`);
 
-      if (process.env.SEARCH_PROFILE && languages === 30) {
+      if (process.env.SEARCH_PROFILE) {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         const finished = new Promise<unknown>((resolve) => cdp.once('Profiler.consoleProfileFinished', (event) => resolve(event.profile)));
         await searchOnce(page, answer.length, await script(answer), true);
         const { writeFileSync } = await import('node:fs');
-        writeFileSync(process.env.SEARCH_PROFILE, JSON.stringify(await finished));
+        writeFileSync(`${process.env.SEARCH_PROFILE}.${languages}`, JSON.stringify(await finished));
       }
     }
   } finally {

@@ -1,4 +1,5 @@
 import { testUsers, type TestUserName } from '../../../devserver/testing';
+import { ChatMessage } from '../../model/chat_message';
 import { fakeSqliteDatabase } from '../../platform/testing';
 import { chatJournal, eventually } from '../../testing/chat_env';
 import { startChatRun, type ChatRun } from '../../testing/chat_run';
@@ -167,6 +168,37 @@ describe('the gap after a connection ended while its answer was being stored', (
     // Shown in the server's order: the message written while away above the live one.
     const shown = await texts();
     expect(shown.indexOf('While the answer was being stored')).toBeLessThan(shown.indexOf('Live in the conversation'));
+  });
+});
+
+describe('a gap still open when the app ends', () => {
+  it('is asked from at the next start, though the store holds newer messages by then', async () => {
+    const first = client('ana', 'list');
+    await eventually(first.authenticated);
+    await first.run.logged('messages_util > receiveMessages > STATUS: ok');
+    await env.server.admin.dropChat({ username: 'ana', mode: 'disconnect' });
+    await eventually(() => !first.authenticated());
+    // Written while ana is away; a newer message reached her store meanwhile, as a connection that ends before its answer leaves it.
+    await env.server.admin.writeChat('bob', 'ana', 'While the app was closing');
+    const newer = ChatMessage.fromJson({ id: 9000, user_from: 'bob', user_to: 'ana', message: 'Newer', addtime: '2024-01-15 11:00:00 UTC', is_read: '1', idConversation: 16 });
+    await first.run.database.DatabaseService._instance.saveMessage(newer);
+    // The gap's start is on the device once the loss has been handled.
+    await eventually(() => first.run.fakes.fakeKeyValueStore.values.get('chatGapFrom_ana') === '4');
+    const kept = Object.fromEntries(first.run.fakes.fakeKeyValueStore.values);
+    await first.run.end();
+    runs = runs.filter((r) => r !== first.run);
+
+    // The next start: the device's storage is as the first run left it.
+    const second = startChatRun(env.server, 'ana');
+    runs.push(second);
+    second.fakes.fakeKeyValueStore.seed(kept);
+    await second.sync.getMessagesAfterLogin('ana', ana.passwordMd5);
+    const database = second.database.DatabaseService._instance;
+    await eventually(async () => (await database.getMessages(conversationId)).some((m) => m.message === 'While the app was closing'));
+    expect((await chatJournal(env.server, 'event', 'get-messages')).map((e) => e.args)).toEqual([
+      ['ana', '0'],
+      ['ana', '4'],
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
@@ -94,6 +94,7 @@ function accountChecksReducer(state: AccountChecks, action: AccountCheckAction):
 
 /** The signed-in user's account data: e-mail, password, accent position, native language, gender and role. */
 export function AccountInfo() {
+  const fieldLabelId = useId();
   const { theme, messengerKey, context, texts, t, form, focus } = useAccountFormScreen();
   // The record the preset read; a save merges into this same object.
   const [appState] = useState(() => context.appStateManager?.appState ?? null);
@@ -302,11 +303,12 @@ export function AccountInfo() {
     <MapLockingScrollView keyboardShouldPersistTaps="handled">
       <View style={styles.form}>
         <Form formKey={formKey}>
-          <FieldLabel text={t('shared.username')} />
+          <FieldLabel nativeID={fieldLabelId} text={t('shared.username')} />
           <OutlinedTextFormField
             theme={theme}
             testID="account-username"
             label={t('shared.username')}
+            labelledBy={fieldLabelId}
             controller={usernameController}
             enabled={false}
           />

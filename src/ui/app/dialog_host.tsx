@@ -148,7 +148,7 @@ export function DialogHost() {
               ) : (
                 <View style={styles.centre}>
                   {/* First in the tree, so that the focus starts in the dialog and not on the barrier. */}
-                  <View style={styles.content} onAccessibilityEscape={() => closeDialog(dialog, undefined)}>
+                  <View style={styles.content} onAccessibilityEscape={dismiss}>
                     {dialog.render((answer) => closeDialog(dialog, answer))}
                   </View>
                   <DialogBarrier testID="dialog-barrier" onPress={() => closeDialog(dialog, undefined)} />

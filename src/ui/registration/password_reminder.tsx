@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
@@ -47,6 +47,7 @@ function reminderReducer(state: ReminderState, action: ReminderAction): Reminder
 
 /** Asks the backend to send the account's password to its e-mail address; stays open. */
 export function PasswordReminder() {
+  const fieldLabelId = useId();
   const theme = useTheme();
   const messengerKey = useMessengerKey();
   const context = withOwnMessenger(useBuildContext(), messengerKey);
@@ -130,11 +131,12 @@ export function PasswordReminder() {
             <Form formKey={formKey}>
               <Heading style={[theme.textTheme.headline6, styles.title]}>{t('shared.forgotPassword')}</Heading>
               <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('passwordReminder.subtitle')}</Text>
-              <HeadlineText text={t('shared.email')} style={{ ...theme.textTheme.bodyText2, ...latoFace('700') }} />
+              <HeadlineText nativeID={fieldLabelId} text={t('shared.email')} style={{ ...theme.textTheme.bodyText2, ...latoFace('700') }} />
               <OutlinedTextFormField
                 theme={theme}
                 testID="reminder-email-field"
                 label={t('shared.email')}
+                labelledBy={fieldLabelId}
                 controller={emailController}
                 focusNode={emailFocusNode}
                 keyboardType="email-address"

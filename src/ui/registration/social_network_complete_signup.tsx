@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
@@ -51,6 +51,7 @@ export interface SocialNetworkCompleteSignUpProps {
  * once the account exists.
  */
 export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialNetworkCompleteSignUpProps) {
+  const fieldLabelId = useId();
   const { theme, messengerKey, context, t, form, focus } = useAccountFormScreen();
 
   const formKey = useRef<FormState>(null);
@@ -150,11 +151,12 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
             <Form formKey={formKey}>
               <Heading style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Heading>
               <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-              <FieldLabel text={t('shared.username')} color={headingColor} />
+              <FieldLabel nativeID={fieldLabelId} text={t('shared.username')} color={headingColor} />
               <OutlinedTextFormField
                 theme={theme}
                 testID="complete-username"
                 label={t('shared.username')}
+                labelledBy={fieldLabelId}
                 controller={usernameController}
                 focusNode={usernameFocusNode}
                 autoFocus

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAppLocalizations } from '../../config/app_localizations';
 import { routeNames } from '../../constants/route_names';
 import { clock } from '../../platform/clock';
 import { isTutorialChecked } from '../../service/device/preferences_service';
@@ -10,12 +11,14 @@ import { getDeviceWidth, isDarkThemeActive } from '../../util/media_query_util';
 import { replaceRouteWithKey } from '../../util/navigation_util';
 import { SvgAsset } from '../app/svg_asset';
 import { useTheme } from '../themes/theme_scope';
+import { Heading } from '../widgets/heading';
 
 export const splashDelayMs = 4000;
 
 /** The first page: the logo for a while, then the home page or, until it was seen, the tutorial. */
 export function SplashScreen() {
   const theme = useTheme();
+  const texts = useAppLocalizations();
   const media = useWindowDimensions();
   const { key } = useRoute();
 
@@ -43,6 +46,7 @@ export function SplashScreen() {
   const logo = isDarkThemeActive(theme) ? 'assets/images/splash-logo-dark.svg' : 'assets/images/splash-logo-light.svg';
   return (
     <View testID="splash-screen" role="main" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+      <Heading hidden>{texts?.translate('app.title') ?? ''}</Heading>
       <SvgAsset testID="splash-logo" path={logo} width={getDeviceWidth(media)} />
     </View>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { routeNames } from '../../constants/route_names';
-import { fakeClock, fakeKeyValueStore } from '../../platform/testing';
+import { fakeAccessibility, fakeClock, fakeKeyValueStore } from '../../platform/testing';
 import { isTutorialChecked, setTutorialChecked } from '../../service/device/preferences_service';
 import { canPopRoute, currentRouteNames, popRoute } from '../../util/navigation_util';
 import { renderShell } from '../../testing/app_test_harness';
@@ -87,6 +87,16 @@ describe('TutorialSteps', () => {
     await press('tutorial-left');
     await pageChange();
     expect(shownStep()).toBe(1);
+  });
+
+  it('changes the page at once, without the slide, when the system asks for less motion', async () => {
+    fakeAccessibility.setReducedMotion(true);
+    await renderShell({ initialRoute: routeNames.tutorialSteps });
+    await press('tutorial-right');
+    await press('tutorial-right');
+    expect(shownStep()).toBe(3);
+    await press('tutorial-left');
+    expect(shownStep()).toBe(2);
   });
 });
 

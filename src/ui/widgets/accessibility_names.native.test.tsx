@@ -7,12 +7,14 @@ import { AccessibilityInfo, Platform, Text } from 'react-native';
 
 import { AppConfig, AppConfigScope } from '../../config/app_config';
 import { AppLocalizationsScope } from '../../config/app_localizations';
+import { DialogHost, dismissAllDialogs, showDialog } from '../app/dialog_host';
 import { lightTheme } from '../themes/light_theme';
 import { ThemeScope } from '../themes/theme_scope';
 import { AppSwitch } from './app_switch';
 import { PlayButton } from './button/play_button';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { NamedActivityIndicator } from './named_activity_indicator';
+import { showModalBottomSheet } from './menu/modal_bottom_sheet';
 import { useReducedMotion } from './reduced_motion';
 import { createMessengerKey, ScaffoldMessenger } from './scaffold_messenger';
 import { themedSnackBar } from './themed_snackbar';
@@ -81,6 +83,23 @@ describe(`the names and states on ${Platform.OS}`, () => {
 });
 
 describe(`what is said and how things move on ${Platform.OS}`, () => {
+  it.each([
+    ['a sheet', 'bottom-sheet', () => showModalBottomSheet({ theme: lightTheme }, { heightFraction: 0.5, dismissAnswer: () => 'dismissed', builder: () => <Text>menu</Text> })],
+    ['a dialog', 'dialog-content', () => showDialog<string>(() => <Text testID="dialog-content">question</Text>, { dismissAnswer: () => 'dismissed' })],
+  ])("closes %s with the reader's escape gesture", async (_case, testID, open) => {
+    act(() => dismissAllDialogs());
+    await renderWithTexts(<DialogHost />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = open();
+    });
+    // The gesture goes from the element the reader is on up to the first that takes it, as the back action does.
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID);
+    while (node && !(node.props as { onAccessibilityEscape?: unknown }).onAccessibilityEscape) node = node.parent;
+    act(() => (node?.props as { onAccessibilityEscape: () => void }).onAccessibilityEscape());
+    await expect(closed).resolves.toBe('dismissed');
+  });
+
   it('announces a snack bar as its plain text once it shows', async () => {
     const messenger = createMessengerKey();
     await renderWithTexts(

@@ -24,6 +24,8 @@ export function Heading({
   testID?: string;
 }) {
   const titled = useContext(PageTitledContext);
+  // An empty heading (texts not loaded yet) is no heading for the readers.
+  if (children === '' || children == null) return null;
   return (
     <Text testID={testID} role="heading" aria-level={level ?? (titled ? 2 : 1)} numberOfLines={numberOfLines} style={hidden ? styles.hidden : style}>
       {children}

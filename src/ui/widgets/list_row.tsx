@@ -19,7 +19,7 @@ export interface ListRowProps {
   /** Set for a row of a one-choice list: the row is then a radio button with this state. */
   checked?: boolean | null;
   /** Where a radio row stands in the Tab order of its group (see radioTabIndex). */
-  tabIndex?: 0 | -1;
+  tabIndex?: 0 | -1 | undefined;
   testID?: string;
 }
 
@@ -93,7 +93,7 @@ export function RadioListRow({
   title: string;
   selected: boolean;
   onChoose: () => void;
-  tabIndex?: 0 | -1;
+  tabIndex?: 0 | -1 | undefined;
   testID: string;
 }) {
   return (
@@ -122,7 +122,7 @@ export function RadioGroup<T>({
   label: string;
   values: readonly T[];
   chosen: T | null | undefined;
-  renderOption: (value: T, tabIndex: 0 | -1) => ReactNode;
+  renderOption: (value: T, tabIndex: 0 | -1 | undefined) => ReactNode;
   testID?: string;
 }) {
   const chosenIndex = chosen == null ? -1 : values.indexOf(chosen);

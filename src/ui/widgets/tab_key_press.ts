@@ -56,9 +56,11 @@ export function radioGroupKeys(): object {
 }
 
 /**
- * Where the Tab key stops inside a radio group: the chosen radio button, or the first while none is
- * chosen; the arrows reach the others.
+ * Where the Tab key stops inside a web radio group: the chosen radio button, or the first while none
+ * is chosen; the arrows reach the others.
  */
-export function radioTabIndex(index: number, chosenIndex: number): 0 | -1 {
+export function radioTabIndex(index: number, chosenIndex: number): 0 | -1 | undefined {
+  // Android and iOS have no arrows in the group: every radio button stays reachable there.
+  if (Platform.OS !== 'web') return undefined;
   return index === (chosenIndex >= 0 ? chosenIndex : 0) ? 0 : -1;
 }

@@ -66,7 +66,8 @@ function MessageBubble({ entry, author, testID }: { entry: ChatMessageEntry; aut
       <View
         // One element with its time, read as the user sees it.
         accessible
-        accessibilityLabel={`${writer ? `${writer} ` : ''}${plainText(entry.text)}, ${entry.hour}`}
+        // Android and iOS read the label, the web's readers the text with the writer before it.
+        accessibilityLabel={`${writer && Platform.OS !== 'web' ? `${writer} ` : ''}${plainText(entry.text)}, ${entry.hour}`}
         style={[
           styles.bubble,
           entry.isOwn ? styles.ownPointer : styles.otherPointer,

@@ -42,6 +42,8 @@ import { PlayButton } from '../../widgets/button/play_button';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { onFollowedUsersMenuOpen } from '../../widgets/menu/followed_users_modal_menu';
+import { useStableCallback } from '../../widgets/use_stable_callback';
+import { FurtherPageFooter, PagedFlatList } from '../../widgets/paged_flat_list';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../../widgets/themed_snackbar';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
@@ -187,9 +189,18 @@ export function FollowedUserDetail() {
     void Promise.resolve().then(() => void model.load());
   }, [routeArguments, model, appConfig, languageCode, signedInName, startCode, texts, username, theme]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isScrolledToEnd(event) && searchTerm === '') model.onScrolledToEnd();
-  };
+  });
+  // Made once, as the list's other props: the list is drawn again only for new rows.
+  const footer = useMemo(
+    () => (
+      <FurtherPageFooter model={model} style={styles.footer}>
+        <CustomCircularProgressIndicator size={20} centered={false} testID="followed-user-page-loading" />
+      </FurtherPageFooter>
+    ),
+    [model],
+  );
 
   // Only the answer for the text still in the field counts: a newer search, a clear or another
   // language drops the one on its way.
@@ -323,7 +334,7 @@ export function FollowedUserDetail() {
       );
     }
     return (
-      <FlatList
+      <PagedFlatList
         ref={list}
         testID="followed-user-list"
         data={shown}
@@ -331,11 +342,7 @@ export function FollowedUserDetail() {
         onScroll={onScroll}
         scrollEventThrottle={100}
         renderItem={renderPronunciation}
-        ListFooterComponent={
-          <View style={[styles.footer, { opacity: model.loadingMore ? 1 : 0 }]}>
-            <CustomCircularProgressIndicator size={20} centered={false} testID="followed-user-page-loading" />
-          </View>
-        }
+        ListFooterComponent={footer}
       />
     );
   };

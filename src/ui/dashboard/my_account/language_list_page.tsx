@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
@@ -16,7 +16,9 @@ import { useTheme } from '../../themes/theme_scope';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
+import { FurtherPageFooter, PagedFlatList } from '../../widgets/paged_flat_list';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { useStableCallback } from '../../widgets/use_stable_callback';
 import { CustomScaffold } from '../custom_scaffold';
 import { Heading } from '../../widgets/heading';
 
@@ -76,9 +78,19 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
     model.selectLanguage(index);
     if (scrollToTopOnSelect) list.current?.scrollToOffset({ offset: 0, animated: false });
   };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isScrolledToEnd(event)) model.onScrolledToEnd();
-  };
+  });
+  // Made once, as the list's other props: the list is drawn again only for new rows.
+  const footer = useMemo(
+    () =>
+      source.paged ? (
+        <FurtherPageFooter model={model} testID={`${testID}-page-progress`} style={styles.progressRow}>
+          <CustomCircularProgressIndicator size={20} />
+        </FurtherPageFooter>
+      ) : null,
+    [model, source.paged, testID],
+  );
   const t = (key: string) => texts?.translate(key) ?? '';
   const languages = model.languages ?? [];
 
@@ -87,7 +99,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
     panel: (failure) => <LoadErrorPanel failure={failure} onRetry={() => void model.load()} />,
     list: (items) =>
       languages.length > 0 && items.length > 0 ? (
-        <FlatList
+        <PagedFlatList
           ref={list}
           testID={`${testID}-list`}
           data={items}
@@ -95,13 +107,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
           renderItem={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          ListFooterComponent={
-            source.paged ? (
-              <View testID={`${testID}-page-progress`} style={[styles.progressRow, { opacity: model.loadingMore ? 1 : 0 }]}>
-                <CustomCircularProgressIndicator size={20} />
-              </View>
-            ) : null
-          }
+          ListFooterComponent={footer}
         />
       ) : (
         <View style={styles.center}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -32,6 +32,7 @@ import { pronouncedByText } from '../../widgets/pronunciation/pronounced_by';
 import { PronunciationWordOriginalData } from '../../widgets/pronunciation/pronunciation_word_original_data';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { Heading } from '../../widgets/heading';
+import { FurtherPageFooter, PagedFlatList } from '../../widgets/paged_flat_list';
 import { useStableCallback } from '../../widgets/use_stable_callback';
 
 /** Tab 1 of the home page: the signed-in user's favourite pronunciations, language by language. */
@@ -59,18 +60,18 @@ export function HomeFavorites() {
     panel: 'connectionTest',
   });
 
-  const _onRefresh = () => {
+  const _onRefresh = useStableCallback(() => {
     void model.load({ force: true });
-  };
+  });
 
   // Loads when shown and whenever the app state, the texts or the theme change; a load that
   // finds everything in memory requests nothing.
   const texts = context.texts;
   useEffect(() => model.loadUnlessLoading(), [model, appState, texts, theme]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isScrolledToEnd(event)) model.onScrolledToEnd();
-  };
+  });
 
   const onLanguageChange = (index: number) => {
     model.selectLanguage(index);
@@ -88,7 +89,16 @@ export function HomeFavorites() {
     [openMenu],
   );
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={_onRefresh} />;
+  // Made once, as the list's other props: the list is drawn again only for new rows.
+  const refresh = useMemo(() => <RefreshControl refreshing={false} onRefresh={_onRefresh} />, [_onRefresh]);
+  const footer = useMemo(
+    () => (
+      <FurtherPageFooter model={model} testID="favorites-next-page" style={styles.footer}>
+        <CustomCircularProgressIndicator />
+      </FurtherPageFooter>
+    ),
+    [model],
+  );
   const content = languagePagesBody(model, {
     spinner: () => <CustomCircularProgressIndicator />,
     panel: (failure) => <LoadErrorPanel failure={failure} onRetry={_onRefresh} />,
@@ -100,18 +110,14 @@ export function HomeFavorites() {
           </Text>
         </ScrollView>
       ) : (
-        <FlatList
+        <PagedFlatList
           ref={list}
           testID="favorites-list"
           data={rows}
           extraData={rows.length}
           keyExtractor={favoriteKey}
           renderItem={renderItem}
-          ListFooterComponent={
-            <View testID="favorites-next-page" style={[styles.footer, { opacity: model.loadingMore ? 1 : 0 }]}>
-              <CustomCircularProgressIndicator />
-            </View>
-          }
+          ListFooterComponent={footer}
           alwaysBounceVertical
           onScroll={onScroll}
           scrollEventThrottle={100}

@@ -38,9 +38,15 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
     );
   };
   return (
-    <View testID="gender-selector" role="radiogroup" aria-label={texts?.translate('shared.gender.gender')}
+    <View
+      testID="gender-selector"
+      role="radiogroup"
+      aria-label={texts?.translate('shared.gender.gender')}
       {...radioGroupKeys()}
-      style={[styles.frame, { borderColor: frame }]}>
+      // Sent without a choice: the frame turns red, and the group says it is wanting.
+      aria-invalid={showErrors === true && gender == null}
+      style={[styles.frame, { borderColor: frame }]}
+    >
       {half('m', texts?.translate('shared.gender.male') ?? '', styles.left)}
       {half('f', texts?.translate('shared.gender.female') ?? '', styles.right)}
     </View>

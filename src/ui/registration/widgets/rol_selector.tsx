@@ -30,9 +30,15 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
   const frame = useVerdictFrameColor(theme, focusNode, showErrors, rol != null);
   const chosenIndex = options.findIndex(([value]) => value === rol);
   return (
-    <View testID="rol-selector" role="radiogroup" aria-label={texts?.translate('shared.rol')}
+    <View
+      testID="rol-selector"
+      role="radiogroup"
+      aria-label={texts?.translate('shared.rol')}
       {...radioGroupKeys()}
-      style={styles.column}>
+      // Sent without a choice: the frame turns red, and the group says it is wanting.
+      aria-invalid={showErrors === true && rol == null}
+      style={styles.column}
+    >
       {options.map(([value, key], index) => {
         const chosen = rol === value;
         return (

@@ -273,16 +273,26 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
   const texts = useAppLocalizations();
   const scroll = useRef<ScrollView>(null);
   const shownSearch = useRef(searchNumber);
+  // Known from the scroll events: asking the page for it, or scrolling to where it already is, costs a layout.
+  const scrolledDown = useRef(false);
   useLayoutEffect(() => {
     if (shownSearch.current === searchNumber) return;
     shownSearch.current = searchNumber;
+    if (!scrolledDown.current) return;
+    scrolledDown.current = false;
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, [searchNumber]);
   const { exactMatch, relatedContent, translation } = items ?? emptyItems;
   // The rows below the first screen follow in the next frame.
   const drawnRows = useItemsOnScreen(relatedContent.length, minRowHeight);
   return (
-    <ScrollView ref={scroll} testID="search-results-content" contentContainerStyle={styles.content}>
+    <ScrollView
+      ref={scroll}
+      testID="search-results-content"
+      contentContainerStyle={styles.content}
+      onScroll={(event) => (scrolledDown.current = event.nativeEvent.contentOffset.y > 0)}
+      scrollEventThrottle={100}
+    >
       {exactMatch ? (
         <View testID="exact-match">{row(exactMatch, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0)}</View>
       ) : (

@@ -1,0 +1,30 @@
+import { memo, type ReactElement, type ReactNode, type Ref } from 'react';
+import { FlatList, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useListenable, type ChangeNotifier } from '../../common/notifiers/change_notifier';
+
+/**
+ * A FlatList drawn again only when its own props change. Given stable props (the rows, the row
+ * maker, the callbacks and the footer element), a redraw of the page around it, such as the
+ * further page's spinner coming on before its request, leaves the list and its rows alone.
+ */
+// memo keeps the list's own type (and ref) but not its generic signature, which this gives back.
+export const PagedFlatList = memo(FlatList) as <T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) => ReactElement;
+
+interface FurtherPageFooterProps {
+  /** The list's model: the footer follows its `loadingMore` itself, so the list need not. */
+  model: ChangeNotifier & { readonly loadingMore: boolean };
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The end of a paged list: its content (a spinner) shows while a further page loads. */
+export function FurtherPageFooter({ model, testID, style, children }: FurtherPageFooterProps) {
+  useListenable(model);
+  return (
+    <View testID={testID} style={[style, { opacity: model.loadingMore ? 1 : 0 }]}>
+      {children}
+    </View>
+  );
+}
