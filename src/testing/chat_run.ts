@@ -14,7 +14,7 @@ type Modules = {
   database: typeof import('../service/database/database_service');
   fakes: typeof import('../platform/testing');
   chatEnv: typeof import('./chat_env');
-  userUtil: typeof import('../util/user_util');
+  session: typeof import('../service/session/session_service');
   logUtil: typeof import('../util/log_util');
 };
 
@@ -38,7 +38,7 @@ export function startChatRun(server: DevserverHandle, username: TestUserName, no
     database: require('../service/database/database_service'),
     fakes: require('../platform/testing'),
     chatEnv: require('./chat_env'),
-    userUtil: require('../util/user_util'),
+    session: require('../service/session/session_service'),
     logUtil: require('../util/log_util'),
   };
   const { fakes, chatEnv, logUtil } = modules;

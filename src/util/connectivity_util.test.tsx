@@ -13,6 +13,7 @@ import {
   failureText,
   getIP,
   getWifiIP,
+  onlineAfterFailure,
   showConnectivityWarningDialog,
   usingWifiConnection,
 } from './connectivity_util';
@@ -52,6 +53,15 @@ describe('failure text', () => {
     fakeConnectivity.setType(type);
     expect(failureText(texts, type !== 'none', whenOnline)).toBe(expected);
     expect(await connectionFailureMessage(texts, whenOnline)).toBe(expected);
+  });
+
+  it('takes a failing connection test as online: the test fails, the failure texts say the service failed', async () => {
+    const failure = new Error('connectivity query failed');
+    fakeConnectivity.fail(failure);
+    await expect(deviceHasConnection()).rejects.toBe(failure);
+    expect(await onlineAfterFailure()).toBe(true);
+    expect(await connectionFailureMessage(texts)).toBe('error.service.title\nerror.service.body');
+    expect(await connectionFailureMessage(texts, 'default')).toBe('error.default');
   });
 });
 

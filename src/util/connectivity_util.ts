@@ -5,8 +5,12 @@ import { getConnectionType, getWifiIpAddress } from '../platform/connectivity';
 import { lookupPublicIp } from '../platform/public_ip';
 import type { ThemeData } from '../ui/themes/theme_data';
 import { openConnectivityWarningDialog } from '../ui/widgets/connectivity_warning_dialog';
+import { logError } from './log_util';
 
-/** Whether any network is up; it does not tell whether the backend can be reached. */
+/**
+ * The one connection test: whether any network is up; it does not tell whether the backend can
+ * be reached. A failing query fails with the platform's error.
+ */
 export async function deviceHasConnection(): Promise<boolean> {
   return (await getConnectionType()) !== 'none';
 }
@@ -32,14 +36,26 @@ export function unsentRequestText(texts: Translator, error: unknown): string | n
   return error instanceof RequestTooLongException ? (texts?.translate('error.requestTooLong') ?? '') : null;
 }
 
-/** Whether any network is up, counting a failed check as up (the service text then shows). */
-export async function deviceSeemsOnline(): Promise<boolean> {
-  return deviceHasConnection().catch(() => true);
+/**
+ * After a failed request: `failureText` for the connection the device has now. A connection test
+ * that fails too tells nothing of the network, so the failure is the service's (logged), and the
+ * user still reads why the request failed.
+ */
+export async function connectionFailureMessage(texts: Translator, whenOnline: 'service' | 'default' = 'service'): Promise<string> {
+  return failureText(texts, await onlineAfterFailure(), whenOnline);
 }
 
-/** After a failed request: `failureText` for the connection the device has now. */
-export async function connectionFailureMessage(texts: Translator, whenOnline: 'service' | 'default' = 'service'): Promise<string> {
-  return failureText(texts, await deviceHasConnection(), whenOnline);
+/**
+ * `deviceHasConnection` on the way to a failure's text or panel: a test that fails itself is
+ * logged and counts as online, since the request failed whatever the network.
+ */
+export async function onlineAfterFailure(): Promise<boolean> {
+  try {
+    return await deviceHasConnection();
+  } catch (error) {
+    logError(error);
+    return true;
+  }
 }
 
 export async function usingWifiConnection(): Promise<boolean> {

@@ -134,7 +134,7 @@ describe('getMessagesAfterLogin', () => {
       await prefs.saveUserSecret('ana', ana.secret);
       await logout({ ...env.context, appStateManager: null });
     } else {
-      r.userUtil.forceLogoutUserSession();
+      r.session.forceLogoutUserSession();
     }
     await eventually(async () => (await sockets()).length === 0);
     expect(r.chat.WebSocketService._instance.isAuthenticated).toBe(false);

@@ -1,6 +1,5 @@
 import type { UserInfo } from '../model/user_info';
 import { getUserThemeOption } from '../service/device/preferences_service';
-import { forceSignOut } from '../service/session/session_service';
 import { darkTheme } from '../ui/themes/dark_theme';
 import { lightTheme } from '../ui/themes/light_theme';
 import type { ThemeData } from '../ui/themes/theme_data';
@@ -26,9 +25,4 @@ export function withSessionPassword(reloaded: UserInfo, session: UserInfo | null
   const previous = session?.user;
   if (previous?.password && previous.username === reloaded.user.username) reloaded.user.setMd5Password(previous.password);
   return reloaded;
-}
-
-/** Signs the user out on the server's demand, through the session module. */
-export function forceLogoutUserSession(redirectToStart = false): void {
-  forceSignOut(redirectToStart);
 }

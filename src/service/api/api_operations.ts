@@ -32,24 +32,11 @@ import { WordCheckAlphabet } from '../../model/word_check_alphabet';
 import { WordCheckExists } from '../../model/word_check_exists';
 import { encryptString, generateMd5 } from '../../util/crypto_util';
 import { getAppVersion } from '../../util/app_util';
-import { formatDateTime, getCurrentUTCDateTime, parseUtcDateTime, serverDateTimePattern } from '../../util/date_util';
 import { getDeviceId, getDeviceName, getDeviceOSVersion } from '../../util/device_info_util';
 import { isJsonObject, type JsonObject } from '../../util/json';
 import { log, logError } from '../../util/log_util';
-import { forceLogoutUserSession } from '../../util/user_util';
-import {
-  deleteUserSession,
-  getUserLastLoginDateTime,
-  isUserLogged,
-  saveUserEncryptedPassword,
-  saveUserKey,
-  saveUserLastLoginDateTime,
-  saveUserLoginCredential,
-  saveUserSecret,
-  saveUserSocialNetwork,
-  saveUserSocialNetworkId,
-  saveUserUsername,
-} from '../device/preferences_service';
+import { saveUserEncryptedPassword, saveUserSocialNetwork, saveUserSocialNetworkId } from '../device/preferences_service';
+import { saveSession } from '../session/session_service';
 import { FormatError, OperationFailure } from './api_failure';
 import { defineOperation, formFlag, jsonObjectBody, mainHostPath, type FieldRule } from './api_operation';
 import type { FormAnswer, PlainAnswer } from './http';
@@ -111,81 +98,35 @@ function deviceFields<A extends WithDevice>(): FieldRule<A>[] {
   ];
 }
 
-/** A sign-in whose session the device could not store whole; nothing of it stays stored. */
-export class SessionNotStoredFailure extends OperationFailure {
-  constructor() {
-    super('The session could not be stored on this device, so the sign-in was undone');
-    this.name = 'SessionNotStoredFailure';
-  }
-}
-
-/**
- * Stores the session of a sign-in's 200 answer, one step after the other, keyed by the user name
- * of the answer; another status gives null. An answer without user name, key or secret stores
- * nothing: it could open no session. A step that fails (the web build's protected store refuses
- * an insecure origin) removes what the steps before it wrote, since a stored credential alone
- * counts as signed in, and the sign-in fails with `SessionNotStoredFailure`.
- */
-async function saveSession(
+/** The user of a sign-in's 200 answer, its session stored by the session module; another status gives null. */
+async function readSignIn(
   answer: FormAnswer,
   manualLogin: boolean,
   saveCredential: (credential: string) => Promise<void>,
 ): Promise<UserInfo | null> {
   if (answer.statusCode !== 200) return null;
   const userInfo = UserInfo.fromJson(formObject(answer).userInfo);
-  const { username, key, secret } = userInfo.user;
-  if (!username || !key || !secret) throw new FormatError('The sign-in answer holds no complete session');
-  let credentialWritten = false;
-  try {
-    await saveUserLoginCredential(username);
-    credentialWritten = true;
-    await saveUserUsername(username, username);
-    await saveCredential(username);
-    await saveUserKey(username, key);
-    await saveUserSecret(username, secret);
-    if (manualLogin) {
-      await saveUserLastLoginDateTime(username, formatDateTime(getCurrentUTCDateTime(), serverDateTimePattern));
-    }
-  } catch (error) {
-    logError(error);
-    if (credentialWritten) await deleteUserSession().catch(logError);
-    throw new SessionNotStoredFailure();
-  }
-  return userInfo;
-}
-
-function readDate(text: string): Date | null {
-  try {
-    return parseUtcDateTime(text);
-  } catch (error) {
-    logError(error);
-    return null;
-  }
+  return saveSession(userInfo, manualLogin, saveCredential, () => new FormatError('The sign-in answer holds no complete session'));
 }
 
 /**
- * The server may demand a login after a given time: a signed-in user whose last manual login is
- * older, or unknown, is logged out. A required time that cannot be read demands nothing.
+ * The version record, and the required-login time the server sent with it (null without one),
+ * which the caller enforces.
  */
-async function enforceRequiredLogin(requiredText: string | null): Promise<void> {
-  if (!requiredText) return;
-  const [logged, lastLoginText] = await Promise.all([isUserLogged(), getUserLastLoginDateTime()]);
-  if (!logged) return;
-  const required = readDate(requiredText.split(' UTC').join(''));
-  if (required === null) return;
-  const lastLogin = lastLoginText ? readDate(lastLoginText) : null;
-  if (lastLogin === null || lastLogin.getTime() < required.getTime()) forceLogoutUserSession(true);
+export interface VersionAnswer {
+  readonly version: Version;
+  readonly requiredLogin: string | null;
 }
 
-async function readVersion(answer: PlainAnswer): Promise<Version> {
+function readVersion(answer: PlainAnswer): VersionAnswer {
   const body = okBodyOrNotFound(answer);
-  await enforceRequiredLogin(header(answer, 'orali-required-login-datetime'));
-  return Version.fromJson(
+  const version = Version.fromJson(
     body,
     header(answer, 'orali-version'),
     header(answer, 'orali-min-version'),
     header(answer, 'orali-min-version-force-logout'),
   );
+  return { version, requiredLogin: header(answer, 'orali-required-login-datetime') };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -347,7 +288,7 @@ export const apiOperations = {
     ],
     mapping: 'D',
     decode: (answer, a) =>
-      saveSession(answer, a.manualLogin, (c) => saveUserEncryptedPassword(c, encryptString(a.password))),
+      readSignIn(answer, a.manualLogin, (c) => saveUserEncryptedPassword(c, encryptString(a.password))),
   }),
   signup: defineOperation<Registration<SignupArgs>, true>({
     kind: 'form',
@@ -433,7 +374,7 @@ export const apiOperations = {
     ],
     mapping: 'D',
     decode: (answer, a) =>
-      saveSession(answer, a.manualLogin, async (c) => {
+      readSignIn(answer, a.manualLogin, async (c) => {
         await saveUserSocialNetwork(c, a.socialNetwork);
         await saveUserSocialNetworkId(c, a.socialNetworkId);
       }),
@@ -921,7 +862,7 @@ export const apiOperations = {
 
   // version_api_service, device_api_service, app_review_api_service
 
-  getVersion: defineOperation<Record<string, never>, Version>({
+  getVersion: defineOperation<Record<string, never>, VersionAnswer>({
     kind: 'get',
     endpoint: 'version',
     access: 'public',

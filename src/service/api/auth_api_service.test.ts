@@ -19,7 +19,7 @@ import {
   saveUserLastLoginDateTime,
   saveUserSocialNetwork,
 } from '../device/preferences_service';
-import { SessionNotStoredFailure } from './api_operations';
+import { SessionNotStoredFailure } from '../session/session_service';
 import { getUserInfo } from './user_api_service';
 import { login, logout, signup, signupCheckEmail, signupCheckUsername, type SessionContext } from './auth_api_service';
 import { socialNetworkLogin } from './social_network_api_service';

@@ -1,23 +1,40 @@
 import type { ThemeChanger } from '../../common/notifiers/theme_changer';
 import { appGlobals } from '../../config/globals';
 import { routeNames } from '../../constants/route_names';
+import type { ApiError, ErrorTexts } from '../../exceptions/api_error';
+import { ApiException } from '../../exceptions/api_exception';
+import { FormatError } from '../../exceptions/format_error';
 import type { UserInfo } from '../../model/user_info';
 import { AppState } from '../../ui/state/app_state';
 import type { AppStateManagerData } from '../../ui/state/app_state_manager';
 import { mergeWithoutRebuild } from '../../ui/state/app_state_owner';
-import { logError } from '../../util/log_util';
+import { formatDateTime, getCurrentUTCDateTime, parseUtcDateTime, serverDateTimePattern } from '../../util/date_util';
+import { log, logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
+import { isRecoverableFailure, OperationFailure } from '../api/api_failure';
 import type { SessionCredentials } from '../api/api_operation';
+import type { SignupArgs } from '../api/api_operations';
 import type { ApiContext } from '../api/http';
 import {
   deleteUserSession,
   getPreferredLanguageCode,
+  getUserEncryptedPassword,
   getUserKey,
+  getUserLastLoginDateTime,
   getUserLoginCredential,
   getUserSecret,
+  getUserSocialNetwork,
+  getUserSocialNetworkId,
+  isUserLogged,
   onSessionChangedElsewhere,
+  saveUserKey,
+  saveUserLastLoginDateTime,
+  saveUserLoginCredential,
+  saveUserSecret,
+  saveUserUsername,
 } from '../device/preferences_service';
+import type { SocialSignInOutcome } from '../social_network/social_network_service';
 
 // Signing in and signing out, on every path. The chat, its database, push and the social
 // networks stay out of the web build's first file, which starts the app: each is fetched when
@@ -25,7 +42,12 @@ import {
 const chat = () => import('../../util/messages_util');
 const push = () => import('../../util/notification_util');
 const socialNetworks = () => import('../social_network/social_network_service');
-const backend = () => Promise.all([import('../api/auth_api_service'), import('../../util/crypto_util')]);
+const backend = () =>
+  Promise.all([
+    import('../api/auth_api_service'),
+    import('../../util/crypto_util'),
+    import('../api/social_network_api_service'),
+  ]);
 
 /** Where a sign-in puts its record: the app state manager, or the start-up's own publisher. */
 export interface SessionTarget {
@@ -48,23 +70,275 @@ export function openSession(target: SessionTarget | null | undefined, userInfo: 
   return signedIn;
 }
 
+/** What a sign-in from a screen needs of it: the hosts, where the record goes, the texts of refusals. */
+export interface SessionContext extends ApiContext {
+  readonly appStateManager: SessionTarget | null;
+  readonly texts?: ErrorTexts | null;
+}
+
 /**
  * A sign-in with the login form's user (or e-mail) and password: the login, which stores the
- * session, then the session opened with the password's MD5, which the chat authenticates with.
- * Gives the answer's user, or null; a failure reaches the caller.
+ * session, then the session opened with the password's MD5, which the chat authenticates with;
+ * `onSignedIn` follows every answer that signed in, a repeat's too. Gives the server's refusals
+ * as one text (null when there is none to show); a refusal deletes the stored session unless a
+ * repeat signed in. A repeat that fails ends the attempt without a word and leaves the stored
+ * session as it is. Any other failure deletes the stored session and reaches the caller.
  */
 export async function signInWithPassword(
-  context: ApiContext & { readonly appStateManager: SessionTarget | null },
+  context: SessionContext,
   userOrEmail: string,
   password: string,
   interfaceLanguageCode: string,
-): Promise<UserInfo | null> {
+  onSignedIn: () => void = () => undefined,
+): Promise<string | null> {
   const [{ login }, { generateMd5 }] = await backend();
-  const userInfo = await login(context, userOrEmail, password, interfaceLanguageCode);
-  if (userInfo === null) return null;
-  userInfo.user.setMd5Password(generateMd5(password));
-  openSession(context.appStateManager, userInfo, false);
+  let signedIn = false;
+  const send = async (): Promise<void> => {
+    const userInfo = await login(context, userOrEmail, password, interfaceLanguageCode);
+    if (userInfo === null) return;
+    userInfo.user.setMd5Password(generateMd5(password));
+    openSession(context.appStateManager, userInfo, false);
+    signedIn = true;
+    onSignedIn();
+  };
+  try {
+    await send();
+    return null;
+  } catch (error) {
+    if (!(error instanceof ApiException)) {
+      if (isSignInException(error)) discardStoredSession();
+      throw error;
+    }
+    let refusals: ApiError[];
+    try {
+      refusals = await repeatRefusedSignIn(error, async () => {
+        await send();
+        return true;
+      });
+    } catch {
+      return null;
+    }
+    const texts = context.texts;
+    const messages = texts ? refusals.flatMap((apiError) => apiError.getTranslatedErrorMessage(texts) ?? []) : [];
+    if (messages.length === 0) return null;
+    // A repeat that signed in stored the session the user now has: it stays.
+    if (!signedIn) discardStoredSession();
+    return messages.join('\n');
+  }
+}
+
+/**
+ * A sign-in through a social network, run by its provider to its outcome. A failure that
+ * reaches here deletes the stored session (an API refusal only when it says why) and then
+ * reaches the caller, which shows it; a programming error deletes nothing.
+ */
+export async function signInWithSocialNetwork(
+  texts: ErrorTexts | null | undefined,
+  provider: () => Promise<SocialSignInOutcome>,
+): Promise<SocialSignInOutcome> {
+  try {
+    return await provider();
+  } catch (error) {
+    const explained = error instanceof ApiException ? texts != null && error.getErrorMessages(texts) !== null : isSignInException(error);
+    if (explained) discardStoredSession();
+    throw error;
+  }
+}
+
+/**
+ * Creates the account, which opens no session. A refusal of the server deletes the stored
+ * session, as a refused sign-in does; every failure reaches the caller.
+ */
+export async function createAccount(context: ApiContext, args: SignupArgs): Promise<true> {
+  const [{ signup }] = await backend();
+  try {
+    return await signup(context, args);
+  } catch (error) {
+    if (error instanceof ApiException && error.apiErrorRequest.errors.length > 0) discardStoredSession();
+    throw error;
+  }
+}
+
+/** Failures of the exception family and the providers' own; a programming error is not one. */
+export function isSignInException(error: unknown): boolean {
+  if (isRecoverableFailure(error)) return true;
+  return (
+    error instanceof Error &&
+    !(error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError)
+  );
+}
+
+/** The error code with which the server only asks for the same sign-in again. */
+const repeatLoginCode = 1059;
+
+/**
+ * Walks the errors of a refused sign-in in order: each error with the repeat code sends the
+ * sign-in once more (`repeat` answers whether the walk goes on), the others are the refusals
+ * given back. A repeat is never repeated; one that fails reaches the caller.
+ */
+export async function repeatRefusedSignIn(error: ApiException, repeat: () => Promise<boolean>): Promise<ApiError[]> {
+  const refusals: ApiError[] = [];
+  for (const apiError of error.apiErrorRequest.errors) {
+    if (apiError.errorApiCode !== repeatLoginCode) refusals.push(apiError);
+    else if (!(await repeat())) break;
+  }
+  return refusals;
+}
+
+/** A failed sign-in leaves nothing stored, in the background: a half-open session would sign in at the next start. */
+function discardStoredSession(): void {
+  deleteUserSession().catch(logError);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The stored session
+
+/** A sign-in whose session the device could not store whole; nothing of it stays stored. */
+export class SessionNotStoredFailure extends OperationFailure {
+  constructor() {
+    super('The session could not be stored on this device, so the sign-in was undone');
+    this.name = 'SessionNotStoredFailure';
+  }
+}
+
+/**
+ * Stores the session of a sign-in's answer, one step after the other, keyed by the user name of
+ * the answer. An answer without user name, key or secret could open no session: it stores
+ * nothing and fails with `incomplete`. A step that fails (the web build's protected store
+ * refuses an insecure origin) removes what the steps before it wrote, since a stored credential
+ * alone counts as signed in, and the sign-in fails with `SessionNotStoredFailure`.
+ */
+export async function saveSession(
+  userInfo: UserInfo,
+  manualLogin: boolean,
+  saveCredential: (credential: string) => Promise<void>,
+  incomplete: () => Error,
+): Promise<UserInfo> {
+  const { username, key, secret } = userInfo.user;
+  if (!username || !key || !secret) throw incomplete();
+  let credentialWritten = false;
+  try {
+    await saveUserLoginCredential(username);
+    credentialWritten = true;
+    await saveUserUsername(username, username);
+    await saveCredential(username);
+    await saveUserKey(username, key);
+    await saveUserSecret(username, secret);
+    if (manualLogin) {
+      await saveUserLastLoginDateTime(username, formatDateTime(getCurrentUTCDateTime(), serverDateTimePattern));
+    }
+  } catch (error) {
+    logError(error);
+    if (credentialWritten) await deleteUserSession().catch(logError);
+    throw new SessionNotStoredFailure();
+  }
   return userInfo;
+}
+
+/** Where the start-up's silent sign-in puts its outcome: whole records of the login kind tried. */
+export interface RestoreTarget {
+  /** The answer of a silent sign-in, with or without a user. */
+  signedIn(userInfo: UserInfo | null, social: boolean): void;
+  /** The stored session cannot be used, or the server refused it: it is being deleted. */
+  signedOut(): void;
+}
+
+interface StoredSession {
+  readonly credential: string;
+  readonly encryptedPassword: string | null;
+  readonly socialNetwork: string | null;
+  readonly socialNetworkId: string | null;
+}
+
+type SilentSignIn = 'signedIn' | 'noUser' | 'failed';
+
+function usable(value: string | null | undefined): value is string {
+  return value != null && value !== '';
+}
+
+/**
+ * The start-up's sign-in with the stored session, the login the user would make with the
+ * manual-login flag off: the stored password when there is one, else the stored social network.
+ * A session that cannot be used, or that the server refuses, is deleted; without a connection
+ * or a usable answer the user is signed out for this run and the next start tries again. An
+ * answer whose every error asks for a repeat is sent once more per error. True when signed in.
+ */
+export async function restoreStoredSession(context: ApiContext, languageCode: string, target: RestoreTarget): Promise<boolean> {
+  const [credential, encryptedPassword, socialNetwork, socialNetworkId] = await Promise.all([
+    getUserLoginCredential(),
+    getUserEncryptedPassword(),
+    getUserSocialNetwork(),
+    getUserSocialNetworkId(),
+  ]);
+  if (!usable(credential) || !(usable(encryptedPassword) || (usable(socialNetwork) && usable(socialNetworkId)))) {
+    endStoredSession(target);
+    return false;
+  }
+  const session: StoredSession = { credential, encryptedPassword, socialNetwork, socialNetworkId };
+  return (await signInSilently(context, languageCode, session, target, true)) === 'signedIn';
+}
+
+function endStoredSession(target: RestoreTarget): void {
+  target.signedOut();
+  discardStoredSession();
+}
+
+async function signInSilently(
+  context: ApiContext,
+  languageCode: string,
+  session: StoredSession,
+  target: RestoreTarget,
+  firstAttempt: boolean,
+): Promise<SilentSignIn> {
+  const [{ login }, { decryptString, generateMd5 }, { socialNetworkLogin }] = await backend();
+  let password: string | null = null;
+  if (usable(session.encryptedPassword)) {
+    try {
+      password = decryptString(session.encryptedPassword);
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+      // A corrupt stored password would fail every later start too.
+      log('app', 'loadAppState', 'stored password unreadable');
+      endStoredSession(target);
+      return 'failed';
+    }
+  }
+  const social = password === null;
+  let userInfo: UserInfo | null;
+  try {
+    if (password !== null) {
+      userInfo = await login(context, session.credential, password, languageCode, { manualLogin: false });
+      userInfo?.user.setMd5Password(generateMd5(password));
+    } else {
+      const { socialNetwork, socialNetworkId, credential } = session;
+      userInfo = await socialNetworkLogin(context, socialNetwork ?? '', socialNetworkId ?? '', credential, languageCode, { manualLogin: false });
+    }
+  } catch (error) {
+    if (!(error instanceof ApiException)) {
+      // Only the server's refusal deletes the stored session.
+      logError(error);
+      target.signedIn(null, false);
+      return 'failed';
+    }
+    const errors = error.apiErrorRequest.errors;
+    // A repeat's own answer is never repeated: all of its errors refuse.
+    const refusals = firstAttempt ? errors.filter((apiError) => apiError.errorApiCode !== repeatLoginCode) : errors;
+    if (errors.length > 0 && refusals.length === 0) {
+      let outcome: SilentSignIn = 'failed';
+      await repeatRefusedSignIn(error, async () => {
+        outcome = await signInSilently(context, languageCode, session, target, false);
+        return outcome !== 'failed';
+      });
+      return outcome;
+    }
+    const messages = refusals.map((apiError) => apiError.errorMessage ?? '').join('\n');
+    log('app', 'loadAppState', messages === '' ? 'login refused' : messages);
+    endStoredSession(target);
+    return 'failed';
+  }
+  // The start-up publishes whole records, the social flag as the login kind it tried.
+  const signedIn = openSession({ onStateChanged: (state) => target.signedIn(state.userInfo ?? null, social) }, userInfo ?? null, social);
+  return signedIn ? 'signedIn' : 'noUser';
 }
 
 /** What the steps after a sign-in need of the calling screen. */
@@ -151,10 +425,41 @@ export async function signOutToHome(context: SignOutContext): Promise<void> {
  * does not stay authenticated as the old user. No logout request, push unregistration or chat
  * database close.
  */
-export function forceSignOut(redirectToStart = false): void {
+export function forceLogoutUserSession(redirectToStart = false): void {
   const appState = currentAppState();
   if (!appState) return;
-  endSessionHere(appState, redirectToStart, () => deleteUserSession().catch(logError));
+  endSessionHere(appState, redirectToStart, discardStoredSession);
+}
+
+/**
+ * The server may demand a login after a given time (the version answer's required-login time):
+ * a signed-in user whose last manual login is older, or unknown, is logged out and sent to
+ * "/start". A required time that cannot be read, or a store that cannot be read, demands nothing.
+ */
+export async function enforceRequiredLogin(requiredText: string | null): Promise<void> {
+  if (!requiredText) return;
+  let logged: boolean;
+  let lastLoginText: string | null;
+  try {
+    [logged, lastLoginText] = await Promise.all([isUserLogged(), getUserLastLoginDateTime()]);
+  } catch (error) {
+    logError(error);
+    return;
+  }
+  if (!logged) return;
+  const required = readDate(requiredText.split(' UTC').join(''));
+  if (required === null) return;
+  const lastLogin = lastLoginText ? readDate(lastLoginText) : null;
+  if (lastLogin === null || lastLogin.getTime() < required.getTime()) forceLogoutUserSession(true);
+}
+
+function readDate(text: string): Date | null {
+  try {
+    return parseUtcDateTime(text);
+  } catch (error) {
+    logError(error);
+    return null;
+  }
 }
 
 function currentAppState(): AppState | null | undefined {

@@ -27,7 +27,8 @@ const { env, lines: logLines, texts } = setUpSocialSignIn();
 function screenContext() {
   const appState = fullAppState(false);
   const shown: string[] = [];
-  const screen: SignInMessages = { showError: (message) => shown.push(message) };
+  // The completion page closes at once without "ok", as after a back.
+  const screen: SignInMessages = { showError: (message) => shown.push(message), completeSignUp: async () => undefined };
   const context: BuildContext = {
     appConfig: devserverAppConfig(env),
     texts: texts(),
@@ -72,7 +73,6 @@ describe('socialNetworkServiceLogin', () => {
 describe('the provider check', () => {
   it.each([
     ['an answer with an empty action', { status: 'ok', action: '', userInfo: { id: 'x', email: 'x@example.com' } }],
-    // Without a navigator the completion page closes at once without "ok", as after a back.
     ['a sign-up whose completion page closes without "ok"', { status: 'ok', action: 'signup', userInfo: { id: 'fb-3002' } }],
   ])('%s gives "error" and signs nobody in', async (_case, body) => {
     await env.server.admin.script({ server: 'api', endpoint: 'social-network-check-user', body });

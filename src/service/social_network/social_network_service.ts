@@ -1,17 +1,15 @@
-import { socialNetworkCompleteSignUpPage } from '../../constants/route_constants';
 import { ApiException } from '../../exceptions/api_exception';
 import type { SocialNetworkUserInfo } from '../../model/social_network_user_info';
 import type { UserInfo } from '../../model/user_info';
 import type { BuildContext } from '../../ui/state/build_context';
 import { log } from '../../util/log_util';
-import { pushPage } from '../../util/navigation_util';
 import {
   socialNetworkCheckUser,
   socialNetworkLogin,
   type AppleLoginValues,
 } from '../api/social_network_api_service';
 import { getUserSocialNetwork } from '../device/preferences_service';
-import { openSession } from '../session/session_service';
+import { openSession, repeatRefusedSignIn } from '../session/session_service';
 import { logoutFacebook } from './facebook/facebook_service';
 import { logoutGoogle } from './google/google_service';
 
@@ -21,19 +19,19 @@ export type SocialSignInOutcome = 'ok' | 'error' | 'cancelledByUser';
 export type SocialNetwork = 'facebook' | 'google' | 'apple';
 
 /**
- * How a sign-in tells the user what went wrong. The screen that runs it provides this and
- * decides where the text shows; the sign-in only says what to show and when.
+ * How a sign-in talks to the user. The screen that runs it provides this and decides where a
+ * text shows and how the completion of a sign-up opens; the sign-in only says what and when.
  */
 export interface SignInMessages {
   showError(message: string): void;
+  /** The completion of a sign-up for the network's user; "ok" once the account exists. */
+  completeSignUp(socialNetwork: SocialNetwork, userInfo: SocialNetworkUserInfo): Promise<string | undefined>;
 }
 
 /** Tells the screen that this build or device has no sign-in with the provider (named as users know it). */
 export function showSignInNotAvailable(context: BuildContext, messages: SignInMessages, provider: 'Google' | 'Facebook' | 'Apple'): void {
   messages.showError(context.texts?.translate('error.shared.socialSignInNotAvailable', { provider }) ?? '');
 }
-
-const apiCodeRepeatLogin = 1059;
 
 /** Hands the answer to the session; true when it signed someone in. */
 function takeSocialAnswer(context: BuildContext, userInfo: UserInfo | null): boolean {
@@ -59,14 +57,11 @@ export async function socialNetworkServiceLogin(
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     let outcome: SocialSignInOutcome = 'error';
-    const serverTexts: string[] = [];
-    for (const apiError of error.apiErrorRequest.errors) {
-      if (apiError.errorApiCode === apiCodeRepeatLogin) {
-        if (takeSocialAnswer(context, await send())) outcome = 'ok';
-      } else if (apiError.errorMessage) {
-        serverTexts.push(apiError.errorMessage);
-      }
-    }
+    const refusals = await repeatRefusedSignIn(error, async () => {
+      if (takeSocialAnswer(context, await send())) outcome = 'ok';
+      return true;
+    });
+    const serverTexts = refusals.flatMap((apiError) => apiError.errorMessage || []);
     if (serverTexts.length > 0) messages.showError(serverTexts.join('\n'));
     return outcome;
   }
@@ -87,7 +82,7 @@ export async function socialNetworkCheckAndLogin(
   if (!check) return 'error';
   const userInfo: SocialNetworkUserInfo | null = check.userInfo;
   if (check.action === 'signup') {
-    const result = await pushPage<string>(socialNetworkCompleteSignUpPage({ socialNetwork, userInfo }));
+    const result = await messages.completeSignUp(socialNetwork, userInfo);
     if (result !== 'ok') return 'error';
     return socialNetworkServiceLogin(context, userInfo.email ?? '', socialNetwork, userInfo.id ?? '', messages);
   }

@@ -43,6 +43,7 @@ import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
+import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 
 
@@ -112,12 +113,13 @@ export function AccountInfo() {
     password: new FocusNode('password'),
     repeatedPassword: new FocusNode('repassword'),
   }));
-  const [checks, dispatch, get, isMounted] = useScreenReducer(accountChecksReducer, (): AccountChecks => ({
+  const [checks, dispatch] = useScreenReducer(accountChecksReducer, (): AccountChecks => ({
     dataLoaded: false,
     saving: false,
     passwordValid: true,
     repeatedPasswordValid: true,
   }));
+  const isMounted = useMounted();
 
   const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => appState?.locale?.languageCode ?? 'en';
@@ -135,11 +137,11 @@ export function AccountInfo() {
     controllers.password,
     (value) => accountPasswordError(value, texts),
     validateForm,
-    isMounted,
     dispatch,
   );
 
-  const runCheck: Record<Field, () => Promise<void>> = {
+  // Each gives the field's verdict once judged.
+  const runCheck: Record<Field, () => Promise<boolean | null>> = {
     email: email.check,
     password: async () => checkPassword(),
     repeatedPassword: async () => checkRepeatedPassword(),
@@ -156,7 +158,7 @@ export function AccountInfo() {
 
   // The device position replaces nothing that has reached the map: the stored position, an
   // earlier fix, or the place the user tapped.
-  const getCurrentLocation = () => form.getCurrentLocation(() => form.get().locationText === null);
+  const getCurrentLocation = () => form.getCurrentLocation({ keepPlaced: true });
 
   const onTapMap = (position: MapPosition) => {
     log('account_info', 'onTapMap', `${formatDouble(position.latitude)}, ${formatDouble(position.longitude)}`);
@@ -218,13 +220,13 @@ export function AccountInfo() {
     };
   }, [controllers, nodes]);
 
-  const next: Record<Field, [() => boolean | null, FocusNode]> = {
-    email: [() => email.get().valid, nodes.password],
-    password: [() => get().passwordValid, nodes.repeatedPassword],
-    repeatedPassword: [() => get().repeatedPasswordValid, focus.nativeLanguage],
+  const next: Record<Field, FocusNode> = {
+    email: nodes.password,
+    password: nodes.repeatedPassword,
+    repeatedPassword: focus.nativeLanguage,
   };
 
-  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], next[field][0], nodes[field], next[field][1], isMounted);
+  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], nodes[field], next[field], isMounted);
 
   function snack(message: string, type: 'ok' | 'error'): void {
     if (isMounted() && message !== '') showCustomSnackBar(context, themedSnackBar(context, message, type));
@@ -236,7 +238,7 @@ export function AccountInfo() {
       dispatch({ type: 'repeatBroken' });
       return;
     }
-    const s = form.get();
+    const s = form.selections;
     const password = controllers.password.text;
     dispatch({ type: 'saveStarted' });
     for (const node of [...Object.values(nodes), ...Object.values(focus)]) node.unfocus();

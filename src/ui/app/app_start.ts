@@ -5,25 +5,20 @@ import { clock } from '../../platform/clock';
 import { getPushToken } from '../../platform/push_messaging';
 import type { ApiContext } from '../../service/api/http';
 import {
-  deleteUserSession,
   getPreferredLanguageCode,
   getSavedAppVersion,
   getSavedOsVersion,
-  getUserEncryptedPassword,
-  getUserLoginCredential,
   getUserPushNotificationToken,
-  getUserSocialNetwork,
-  getUserSocialNetworkId,
   isUserLogged,
   saveAppVersion,
   saveOsVersion,
 } from '../../service/device/preferences_service';
 import { appNeedsUpgrading } from '../../util/app_version_util';
 import { afterFirstPaint } from '../../util/code_loading';
-import { log, logError } from '../../util/log_util';
+import { logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { onceUntilFailure } from '../../util/retry_after_failure';
-import { openSession } from '../../service/session/session_service';
+import { restoreStoredSession } from '../../service/session/session_service';
 import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
 import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from '../state/app_state';
@@ -35,9 +30,6 @@ export const versionCheckIntervalMs = 10 * 60 * 1000;
 /** The start-up's services, fetched once the first screen is drawn, which needs none of them. */
 const services = onceUntilFailure(() => afterFirstPaint().then(() => import('./app_start_services')));
 
-/** An error code that only asks for the same login again. */
-const repeatLoginErrorCode = 1059;
-
 /** What the start-up needs of the root component. */
 export interface AppStartHost {
   /** The current record; null until the first is published. */
@@ -47,20 +39,6 @@ export interface AppStartHost {
   /** The hosts every backend call of the start-up goes to. */
   readonly context: ApiContext;
 }
-
-interface StoredSession {
-  readonly credential: string;
-  readonly encryptedPassword: string | null;
-  readonly socialNetwork: string | null;
-  readonly socialNetworkId: string | null;
-}
-
-interface SignInResult {
-  readonly userInfo: UserInfo | null;
-  readonly social: boolean;
-}
-
-type SignInOutcome = 'signedIn' | 'noUser' | 'failed';
 
 function usable(value: string | null | undefined): value is string {
   return value != null && value !== '';
@@ -110,13 +88,6 @@ export class AppStart {
     if (notifier) notifier.locale = locale;
     if (this.isUserLogged) this.postLogin(locale.languageCode).catch(logError);
     this.backgroundTasks();
-  }
-
-  /** The signed-out record, then the stored session deleted in the background. */
-  deleteUserSession(locale: Locale): void {
-    this.isUserLogged = false;
-    this.publish(locale, false, false, null);
-    deleteUserSession().catch(logError);
   }
 
   /** Registers the push token again when it is known and differs from the stored one. */
@@ -200,100 +171,16 @@ export class AppStart {
     );
   }
 
-  /** Signed out for this run only: the stored session stays for the next start. */
+  /** The signed-out record; whether the stored session stays is the session module's choice. */
   private signOutForThisRun(locale: Locale): void {
     this.isUserLogged = false;
     this.publish(locale, false, false, null);
   }
 
   private async restoreSession(locale: Locale): Promise<void> {
-    const [credential, encryptedPassword, socialNetwork, socialNetworkId] = await Promise.all([
-      getUserLoginCredential(),
-      getUserEncryptedPassword(),
-      getUserSocialNetwork(),
-      getUserSocialNetworkId(),
-    ]);
-    if (!usable(credential) || !(usable(encryptedPassword) || (usable(socialNetwork) && usable(socialNetworkId)))) {
-      this.deleteUserSession(locale);
-      return;
-    }
-    const session: StoredSession = { credential, encryptedPassword, socialNetwork, socialNetworkId };
-    await this.signIn(session, locale, true);
-  }
-
-  private async signIn(session: StoredSession, locale: Locale, firstAttempt: boolean): Promise<SignInOutcome> {
-    const { decryptString, FormatError } = await services();
-    let password: string | null = null;
-    if (usable(session.encryptedPassword)) {
-      try {
-        password = decryptString(session.encryptedPassword);
-      } catch (error) {
-        if (!(error instanceof FormatError)) throw error;
-        // A corrupt stored password would fail every later start too.
-        log('app', 'loadAppState', 'stored password unreadable');
-        this.deleteUserSession(locale);
-        return 'failed';
-      }
-    }
-    let result: SignInResult;
-    try {
-      result = await this.silentLogin(session, password);
-    } catch (error) {
-      return this.signInFailed(error, session, locale, firstAttempt);
-    }
-    // The start-up publishes whole records, the social flag as the login kind it tried.
-    const record = { onStateChanged: (state: AppState) => this.publish(locale, state.isUserLogged === true, result.social, state.userInfo ?? null) };
-    this.isUserLogged = openSession(record, result.userInfo, result.social);
-    return this.isUserLogged ? 'signedIn' : 'noUser';
-  }
-
-  /** The login the user would make, with the manual-login flag off. */
-  private async silentLogin(session: StoredSession, password: string | null): Promise<SignInResult> {
-    const { generateMd5, login, socialNetworkLogin } = await services();
-    if (password !== null) {
-      const md5 = generateMd5(password);
-      const userInfo = await login(this.host.context, session.credential, password, this.languageCode, { manualLogin: false });
-      userInfo?.user.setMd5Password(md5);
-      return { userInfo: userInfo ?? null, social: false };
-    }
-    const userInfo = await socialNetworkLogin(
-      this.host.context,
-      session.socialNetwork ?? '',
-      session.socialNetworkId ?? '',
-      session.credential,
-      this.languageCode,
-      { manualLogin: false },
-    );
-    return { userInfo: userInfo ?? null, social: true };
-  }
-
-  /**
-   * Only the server's refusal deletes the stored session; without a connection or a usable
-   * answer the user is signed out for this run and the next start tries again.
-   */
-  private async signInFailed(
-    error: unknown,
-    session: StoredSession,
-    locale: Locale,
-    firstAttempt: boolean,
-  ): Promise<SignInOutcome> {
-    const { ApiException } = await services();
-    if (!(error instanceof ApiException)) {
-      logError(error);
-      this.signOutForThisRun(locale);
-      return 'failed';
-    }
-    const errors = error.apiErrorRequest.errors;
-    const refusals = firstAttempt ? errors.filter((e) => e.errorApiCode !== repeatLoginErrorCode) : errors;
-    if (errors.length > 0 && refusals.length === 0) {
-      for (let i = 0; i < errors.length; i += 1) {
-        if ((await this.signIn(session, locale, false)) === 'failed') break;
-      }
-      return this.isUserLogged ? 'signedIn' : 'noUser';
-    }
-    const messages = refusals.map((e) => e.errorMessage ?? '').join('\n');
-    log('app', 'loadAppState', messages === '' ? 'login refused' : messages);
-    this.deleteUserSession(locale);
-    return 'failed';
+    this.isUserLogged = await restoreStoredSession(this.host.context, this.languageCode, {
+      signedIn: (userInfo, social) => this.publish(locale, userInfo !== null, social, userInfo),
+      signedOut: () => this.signOutForThisRun(locale),
+    });
   }
 }

@@ -9,6 +9,7 @@ import { replaceRouteWithKey } from '../../util/navigation_util';
 import { useAppStateManager } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
+import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { showAppCloseWarning } from './app_close_warning';
 import { useBackGuard } from './back_guard';
@@ -61,11 +62,12 @@ function HomePage({ tabIndex }: HomeProps) {
   // What the page depends on: the published app state record, the theme and the interface
   // language. When one of them changes the page goes back to the tab of its route.
   const dependencies = [manager, theme, locale?.languageCode, locale?.countryCode] as const;
-  const [{ seen, currentTab, isUserLogged }, dispatch, , isMounted] = useScreenReducer(homePageReducer, () => ({
+  const [{ seen, currentTab, isUserLogged }, dispatch] = useScreenReducer(homePageReducer, () => ({
     seen: dependencies,
     currentTab: tabIndex ?? 0,
     isUserLogged: manager?.appState.isUserLogged === true,
   }));
+  const isMounted = useMounted();
   if (dependencies.some((value, i) => value !== seen[i])) {
     dispatch({ type: 'dependenciesChanged', dependencies, tab: tabIndex ?? 0, isUserLogged: manager?.appState.isUserLogged === true });
   }

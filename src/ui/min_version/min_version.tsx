@@ -13,7 +13,7 @@ import { logError } from '../../util/log_util';
 import { getDeviceHeight, getDeviceWidth } from '../../util/media_query_util';
 import { useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
-import { forceLogoutUserSession } from '../../util/user_util';
+import { forceLogoutUserSession } from '../../service/session/session_service';
 import { SvgAsset } from '../app/svg_asset';
 import { showAppCloseWarning } from '../dashboard/app_close_warning';
 import { useBackGuard } from '../dashboard/back_guard';

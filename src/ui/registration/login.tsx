@@ -4,10 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
 import { routeNames } from '../../constants/route_names';
-import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
-import type { UserInfo } from '../../model/user_info';
-import { deleteUserSession } from '../../service/device/preferences_service';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
@@ -25,9 +22,10 @@ import { MainButton } from '../widgets/main_button';
 import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
-import { useScreenReducer } from '../widgets/use_screen_reducer';
-import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
-import { completeSignIn, signInWithPassword } from '../../service/session/session_service';
+import { useMounted } from '../widgets/use_mounted';
+import { useRunningAction } from '../widgets/use_running_action';
+import { clearSignInErrors, runSocialSignIn, showError } from './sign_in_steps';
+import { completeSignIn, isSignInException, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { Heading } from '../widgets/heading';
 
@@ -35,25 +33,6 @@ const loginBackground = require('../../../assets/images/login-bg.png') as number
 
 const PasswordReminder = onDemand(() => import('./password_reminder').then((m) => m.PasswordReminder));
 
-const apiCodeRepeatLogin = 1059;
-
-interface LoginState {
-  isLoading: boolean;
-  isSocialLoading: boolean;
-}
-
-type LoginAction = { type: 'loginStarted' } | { type: 'loginEnded' } | { type: 'socialSignInBusy'; busy: boolean };
-
-function loginReducer(state: LoginState, action: LoginAction): LoginState {
-  switch (action.type) {
-    case 'loginStarted':
-      return { ...state, isLoading: true };
-    case 'loginEnded':
-      return { ...state, isLoading: false };
-    case 'socialSignInBusy':
-      return { ...state, isSocialLoading: action.busy };
-  }
-}
 
 /** A plain text field of the login form, with the underline of the brand colour. */
 function UserField({
@@ -111,10 +90,8 @@ export function Login() {
   const [userController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [passwordFocusNode] = useState(() => new FocusNode('password'));
-  const [{ isLoading, isSocialLoading }, dispatch, latest, isMounted] = useScreenReducer(
-    loginReducer,
-    (): LoginState => ({ isLoading: false, isSocialLoading: false }),
-  );
+  const [isSocialLoading, setSocialLoading] = useState(false);
+  const isMounted = useMounted();
 
   const postLogin = () => {
     clearSignInErrors(baseContext);
@@ -124,67 +101,34 @@ export function Login() {
   async function login(userOrEmail: string, password: string): Promise<void> {
     const context = baseContext;
     const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
-    const signIn = () => void postLogin();
-    const send = () => signInWithPassword(context, userOrEmail, password, languageCode);
 
-    dispatch({ type: 'loginStarted' });
     passwordFocusNode.unfocus();
     Keyboard.dismiss();
     try {
-      const userInfo = await send();
-      if (userInfo) signIn();
+      const refused = await signInWithPassword(context, userOrEmail, password, languageCode, () => void postLogin());
+      if (refused !== null && isMounted()) showError(context, refused);
     } catch (error) {
-      if (error instanceof ApiException) {
-        const messages: string[] = [];
-        let repeatSignedIn = false;
-        for (const apiError of error.apiErrorRequest.errors) {
-          if (apiError.errorApiCode === apiCodeRepeatLogin) {
-            let repeated: UserInfo | null;
-            try {
-              repeated = await send();
-            } catch {
-              // A failing repeat ends the attempt quietly and keeps the stored session.
-              return;
-            }
-            if (repeated) {
-              repeatSignedIn = true;
-              signIn();
-            }
-          } else {
-            const message = texts ? apiError.getTranslatedErrorMessage(texts) : null;
-            if (message !== null) messages.push(message);
-          }
-        }
-        if (messages.length > 0) {
-          if (isMounted()) showError(context, messages.join('\n'));
-          // A repeat that signed in stored the session the user now has: it stays.
-          if (!repeatSignedIn) deleteUserSession().catch(logError);
-        }
-      } else if (error instanceof NotConnectedException) {
+      if (error instanceof NotConnectedException) {
         const message = await connectionFailureMessage(context.texts);
         if (isMounted()) showError(context, message);
-        deleteUserSession().catch(logError);
       } else if (isSignInException(error)) {
         if (isMounted()) showError(context, t('error.default'));
-        deleteUserSession().catch(logError);
       } else {
         throw error;
       }
-    } finally {
-      dispatch({ type: 'loginEnded' });
     }
   }
+  // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
+  const loginAction = useRunningAction(login);
 
   function submit(): void {
-    // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
-    if (latest().isLoading) return;
-    if (formKey.current?.validate() !== true) return;
-    login(userController.text, passwordController.text).catch(logError);
+    if (loginAction.running || formKey.current?.validate() !== true) return;
+    loginAction.run(userController.text, passwordController.text);
   }
 
   function loginSocialNetWork(socialNetwork: string): void {
     runSocialSignIn(
-      { context: baseContext, setBusy: (busy) => dispatch({ type: 'socialSignInBusy', busy }), isMounted, onSignedIn: () => void postLogin() },
+      { context: baseContext, setBusy: setSocialLoading, isMounted, onSignedIn: () => void postLogin() },
       socialNetwork,
     ).catch(logError);
   }
@@ -248,7 +192,7 @@ export function Login() {
               onEditingComplete={submit}
             />
             <View style={styles.gap20} />
-            <MainButton testID="login-submit" text={t('shared.login')} onPress={submit} isLoading={isLoading} />
+            <MainButton testID="login-submit" text={t('shared.login')} onPress={submit} isLoading={loginAction.running} />
           </Form>
         </View>
         {notAndroid ? (

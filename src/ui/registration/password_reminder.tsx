@@ -18,8 +18,10 @@ import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
+import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
-import { isSignInException, withOwnMessenger } from './sign_in_steps';
+import { withOwnMessenger } from './sign_in_steps';
+import { isSignInException } from '../../service/session/session_service';
 import { usePendingFieldCheck } from './use_pending_field_check';
 import { RegistrationHeader } from './widgets/registration_header';
 import { Heading } from '../widgets/heading';
@@ -28,16 +30,14 @@ interface ReminderState {
   /** Null until the address's first check. */
   isFormValid: boolean | null;
   isLoading: boolean;
-  /** The address last judged, or the empty text after a check of an empty field. */
-  lastCheckedEmail: string | null;
 }
 
-type ReminderAction = { type: 'emailChecked'; email: string; valid: boolean } | { type: 'sendStarted' } | { type: 'sendEnded' };
+type ReminderAction = { type: 'emailChecked'; valid: boolean } | { type: 'sendStarted' } | { type: 'sendEnded' };
 
 function reminderReducer(state: ReminderState, action: ReminderAction): ReminderState {
   switch (action.type) {
     case 'emailChecked':
-      return { ...state, lastCheckedEmail: action.email, isFormValid: action.valid };
+      return { ...state, isFormValid: action.valid };
     case 'sendStarted':
       return { ...state, isLoading: true };
     case 'sendEnded':
@@ -57,16 +57,19 @@ export function PasswordReminder() {
   const formKey = useRef<FormState>(null);
   const [emailController] = useState(() => new TextEditingController());
   const [emailFocusNode] = useState(() => new FocusNode('email'));
-  const [{ isFormValid, isLoading }, dispatch, latest, isMounted] = useScreenReducer(
+  const [{ isFormValid, isLoading }, dispatch] = useScreenReducer(
     reminderReducer,
-    (): ReminderState => ({ isFormValid: null, isLoading: false, lastCheckedEmail: null }),
+    (): ReminderState => ({ isFormValid: null, isLoading: false }),
   );
+  const isMounted = useMounted();
+  // The address last judged, or the empty text after a check of an empty field.
+  const lastCheckedEmail = useRef<string | null>(null);
 
   async function checkEmail(): Promise<void> {
-    if (!isMounted()) return;
     const email = emailController.text;
-    if (email !== '' && email === latest().lastCheckedEmail) return;
-    dispatch({ type: 'emailChecked', email, valid: formKey.current?.validate() ?? false });
+    if (email !== '' && email === lastCheckedEmail.current) return;
+    lastCheckedEmail.current = email;
+    dispatch({ type: 'emailChecked', valid: formKey.current?.validate() ?? false });
   }
 
   const scheduleCheck = usePendingFieldCheck<'email'>(() => checkEmail());

@@ -1,11 +1,12 @@
+import { socialNetworkCompleteSignUpPage } from '../../constants/route_constants';
 import { ApiException } from '../../exceptions/api_exception';
-import { isRecoverableFailure } from '../../service/api/api_failure';
-import { deleteUserSession } from '../../service/device/preferences_service';
 import { loginApple } from '../../service/social_network/apple/apple_service';
 import { loginFacebook } from '../../service/social_network/facebook/facebook_service';
 import { loginGoogle } from '../../service/social_network/google/google_service';
 import type { SignInMessages, SocialSignInOutcome } from '../../service/social_network/social_network_service';
-import { logError, logLine } from '../../util/log_util';
+import { isSignInException, signInWithSocialNetwork } from '../../service/session/session_service';
+import { logLine } from '../../util/log_util';
+import { pushPage } from '../../util/navigation_util';
 import { removeCustomSnackBars, showCustomSnackBar } from '../../util/snackbar_util';
 import type { BuildContext } from '../state/build_context';
 import type { MessengerKey } from '../widgets/scaffold_messenger';
@@ -19,15 +20,6 @@ export function clearSignInErrors(context: BuildContext): void {
   removeCustomSnackBars(context, signInSource);
 }
 
-/** Failures of the exception family and the providers' own; a programming error is not one. */
-export function isSignInException(error: unknown): boolean {
-  if (isRecoverableFailure(error)) return true;
-  return (
-    error instanceof Error &&
-    !(error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError)
-  );
-}
-
 const signInSource = 'sign-in';
 
 /** An error of a sign-in attempt; it replaces the error of the attempt before. */
@@ -35,9 +27,12 @@ export function showError(context: BuildContext, message: string): void {
   showCustomSnackBar(context, themedSnackBar(context, message, 'error', { source: signInSource }));
 }
 
-/** The providers' own messages, as error bars of the screen. */
+/** The providers' own messages, as error bars of the screen, and the completion page of a sign-up. */
 function providerMessages(context: BuildContext): SignInMessages {
-  return { showError: (message) => showCustomSnackBar(context, themedSnackBar(context, message, 'error')) };
+  return {
+    showError: (message) => showCustomSnackBar(context, themedSnackBar(context, message, 'error')),
+    completeSignUp: (socialNetwork, userInfo) => pushPage<string>(socialNetworkCompleteSignUpPage({ socialNetwork, userInfo })),
+  };
 }
 
 function runProvider(context: BuildContext, socialNetwork: string): Promise<SocialSignInOutcome> {
@@ -63,14 +58,14 @@ export interface SocialSignInRun {
 
 /**
  * One provider's sign-in under the covering layer. "ok" completes the sign-in; the provider's
- * own messages show in the screen's bars. A failure that reaches here is shown and deletes
- * the stored session.
+ * own messages show in the screen's bars. A failure that reaches here is shown (the session
+ * module has deleted the stored session).
  */
 export async function runSocialSignIn(run: SocialSignInRun, socialNetwork: string): Promise<void> {
   const { context } = run;
   run.setBusy(true);
   try {
-    const outcome = await runProvider(context, socialNetwork);
+    const outcome = await signInWithSocialNetwork(context.texts, () => runProvider(context, socialNetwork));
     if (outcome === 'ok') run.onSignedIn();
   } catch (error) {
     if (!isSignInException(error)) throw error;
@@ -78,16 +73,12 @@ export async function runSocialSignIn(run: SocialSignInRun, socialNetwork: strin
     logLine(`social sign-in failed: ${error instanceof Error ? error.name : 'unknown'}`);
     if (error instanceof ApiException) {
       const messages = context.texts ? error.getErrorMessages(context.texts) : null;
-      if (messages) {
-        if (run.isMounted()) showError(context, messages);
-        deleteUserSession().catch(logError);
-      }
-    } else {
-      if (run.isMounted()) showError(context, context.texts?.translate('error.default') ?? '');
-      deleteUserSession().catch(logError);
+      if (messages && run.isMounted()) showError(context, messages);
+    } else if (run.isMounted()) {
+      showError(context, context.texts?.translate('error.default') ?? '');
     }
   } finally {
-    if (run.isMounted()) run.setBusy(false);
+    run.setBusy(false);
   }
 }
 

@@ -4,8 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
 import { routeNames } from '../../constants/route_names';
 import { ApiException } from '../../exceptions/api_exception';
-import { signup, signupCheckEmail, signupCheckUsername } from '../../service/api/auth_api_service';
-import { deleteUserSession } from '../../service/device/preferences_service';
+import { signupCheckEmail, signupCheckUsername } from '../../service/api/auth_api_service';
 import { getIP } from '../../util/connectivity_util';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { logError } from '../../util/log_util';
@@ -20,9 +19,10 @@ import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
+import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
-import { clearSignInErrors, isSignInException, runSocialSignIn, showError } from './sign_in_steps';
-import { completeSignIn } from '../../service/session/session_service';
+import { clearSignInErrors, runSocialSignIn, showError } from './sign_in_steps';
+import { completeSignIn, createAccount, isSignInException } from '../../service/session/session_service';
 import { AccountFormSelectors } from './account_form_selectors';
 import {
   checkAndMoveOn,
@@ -104,12 +104,13 @@ export function SignUp() {
     password: new FocusNode('password'),
     repeatedPassword: new FocusNode('repassword'),
   }));
-  const [checks, dispatch, get, isMounted] = useScreenReducer(textChecksReducer, (): TextChecks => ({
+  const [checks, dispatch] = useScreenReducer(textChecksReducer, (): TextChecks => ({
     passwordValid: null,
     repeatedPasswordValid: null,
     signingUp: false,
     socialSignInRunning: false,
   }));
+  const isMounted = useMounted();
 
   const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
@@ -131,17 +132,18 @@ export function SignUp() {
     controllers.password,
     (value) => passwordError(value, texts),
     validateForm,
-    isMounted,
     dispatch,
   );
 
-  const runCheck: Record<Field, () => Promise<void>> = {
+  // Each gives the field's verdict once judged.
+  const runCheck: Record<Field, () => Promise<boolean | null>> = {
     username: username.check,
     email: email.check,
     password: async () => {
-      checkPassword();
+      const valid = checkPassword();
       // The repeated password is judged against the new password too.
       if (controllers.repeatedPassword.text !== '') checkRepeatedPassword();
+      return valid;
     },
     repeatedPassword: async () => checkRepeatedPassword(),
   };
@@ -181,23 +183,22 @@ export function SignUp() {
     onAppStateChanged();
   }, [appState]);
 
-  const next: Record<Field, [() => boolean | null, FocusNode]> = {
-    username: [() => username.get().valid, nodes.email],
-    email: [() => email.get().valid, nodes.password],
-    password: [() => get().passwordValid, nodes.repeatedPassword],
-    repeatedPassword: [() => get().repeatedPasswordValid, focus.nativeLanguage],
+  const next: Record<Field, FocusNode> = {
+    username: nodes.email,
+    email: nodes.password,
+    password: nodes.repeatedPassword,
+    repeatedPassword: focus.nativeLanguage,
   };
 
-  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], next[field][0], nodes[field], next[field][1], isMounted);
+  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], nodes[field], next[field], isMounted);
 
   function checkFormParams(): void {
     username.check().catch(logError);
     let target = form.selectorFocusTarget();
-    const c = get();
-    if (c.repeatedPasswordValid !== true) target = nodes.repeatedPassword;
-    if (c.passwordValid !== true) target = nodes.password;
-    if (email.get().valid !== true) target = nodes.email;
-    if (username.get().valid !== true) target = nodes.username;
+    if (checks.repeatedPasswordValid !== true) target = nodes.repeatedPassword;
+    if (checks.passwordValid !== true) target = nodes.password;
+    if (email.state.valid !== true) target = nodes.email;
+    if (username.state.valid !== true) target = nodes.username;
     if (target) {
       target.unfocus();
       target.requestFocus();
@@ -211,11 +212,11 @@ export function SignUp() {
       if (!passwordsMatch) dispatch({ type: 'repeatBroken' });
       return;
     }
-    const s = form.get();
+    const s = form.selections;
     dispatch({ type: 'signUpStarted' });
     try {
       const ip = await getIP();
-      await signup(context, {
+      await createAccount(context, {
         email: controllers.email.text,
         sex: s.gender,
         interfaceLanguageCode: languageCode(),
@@ -235,10 +236,7 @@ export function SignUp() {
       if (error instanceof ApiException) {
         form.noteApiErrors(error);
         const messages = error.apiErrorRequest.errors.map((apiError) => t(`error.api.${apiError.errorApiCode}`));
-        if (messages.length > 0) {
-          if (isMounted()) showError(context, messages.join('\n'));
-          deleteUserSession().catch(logError);
-        }
+        if (messages.length > 0 && isMounted()) showError(context, messages.join('\n'));
       } else if (isSignInException(error)) {
         if (isMounted()) showError(context, t('error.default'));
       } else {

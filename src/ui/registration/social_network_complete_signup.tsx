@@ -15,9 +15,11 @@ import { Form, type FormState } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
+import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { AccountFormSelectors } from './account_form_selectors';
-import { isSignInException, showError } from './sign_in_steps';
+import { showError } from './sign_in_steps';
+import { isSignInException } from '../../service/session/session_service';
 import { checkAndMoveOn, rolFields, useAccountFormScreen } from './use_account_form';
 import { usePendingFieldCheck } from './use_pending_field_check';
 import { useServerCheckedField } from './use_server_checked_field';
@@ -58,7 +60,8 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   // Setting the starting text runs no listener: the pre-filled name is checked once edited.
   const [usernameController] = useState(() => new TextEditingController(usernameFromEmail(userInfo.email)));
   const [usernameFocusNode] = useState(() => new FocusNode('username'));
-  const [sending, dispatch, , isMounted] = useScreenReducer(sendingReducer, () => ({ isLoading: false }));
+  const [sending, dispatch] = useScreenReducer(sendingReducer, () => ({ isLoading: false }));
+  const isMounted = useMounted();
   const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
@@ -89,12 +92,12 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
     };
   }, [usernameController, usernameFocusNode]);
 
-  const onUsernameSubmit = () => checkAndMoveOn(checkUsername, () => username.get().valid, usernameFocusNode, focus.nativeLanguage, isMounted);
+  const onUsernameSubmit = () => checkAndMoveOn(checkUsername, usernameFocusNode, focus.nativeLanguage, isMounted);
 
   function checkFormParams(): void {
     checkUsername().catch(logError);
     let target = form.selectorFocusTarget();
-    if (username.get().valid !== true) target = usernameFocusNode;
+    if (username.state.valid !== true) target = usernameFocusNode;
     if (target) {
       target.unfocus();
       target.requestFocus();
@@ -102,7 +105,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   }
 
   async function socialNetworkSignupRun(): Promise<void> {
-    const s = form.get();
+    const s = form.selections;
     dispatch({ type: 'sendStarted' });
     try {
       const ip = await getIP();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { optionalSetting } from '../../config/settings';
 import type { ApiException } from '../../exceptions/api_exception';
@@ -22,6 +22,7 @@ import { onLanguageMenuOpen } from '../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../widgets/menu/modal_bottom_sheet';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, type TextEditingController } from '../widgets/text_editing_controller';
+import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { showError, withOwnMessenger } from './sign_in_steps';
 import {
@@ -39,14 +40,13 @@ const apiCodeLocationNotValid = 1073;
 
 /** Runs the field's check, then moves on to the next field once the check has passed. */
 export async function checkAndMoveOn(
-  check: () => Promise<void>,
-  passed: () => boolean | null,
+  check: () => Promise<boolean | null>,
   from: FocusNode,
   to: FocusNode,
   isMounted: () => boolean,
 ): Promise<void> {
-  await check();
-  if (isMounted() && passed() === true) fieldFocusChange(from, to);
+  const passed = await check();
+  if (isMounted() && passed === true) fieldFocusChange(from, to);
 }
 
 /** What the password checks report to the screen's reducer. */
@@ -79,22 +79,24 @@ export function usePasswordChecks(
   password: TextEditingController,
   passwordError: (value: string) => string | null,
   validateForm: () => boolean,
-  isMounted: () => boolean,
   dispatch: (action: PasswordCheckAction) => void,
 ) {
   return {
-    checkPassword(): void {
-      if (!isMounted()) return;
+    /** Gives the password's verdict. */
+    checkPassword(): boolean {
       const valid = passwordError(password.text) === null;
       validateForm();
       dispatch({ type: 'passwordChecked', valid });
+      return valid;
     },
-    checkRepeatedPassword(): void {
-      if (!isMounted()) return;
+    /** Gives the repeat's verdict. */
+    checkRepeatedPassword(): boolean {
       // Both fields filled within the check delay (a paste, a password manager) leave the
       // password's own check dropped: the repeat's check judges the password as well.
       if (password.text !== '') dispatch({ type: 'passwordChecked', valid: passwordError(password.text) === null });
-      dispatch({ type: 'repeatedPasswordChecked', valid: validateForm() });
+      const valid = validateForm();
+      dispatch({ type: 'repeatedPasswordChecked', valid });
+      return valid;
     },
   };
 }
@@ -200,7 +202,7 @@ export function rolFields(rol: Rol | null, rolLanguage: Language | null) {
  * their values, their focus moves and the device location procedure.
  */
 export function useAccountForm(context: BuildContext) {
-  const [selections, dispatch, get, isMounted] = useScreenReducer(accountFormReducer, (): AccountFormSelections => ({
+  const [selections, dispatch] = useScreenReducer(accountFormReducer, (): AccountFormSelections => ({
     showSelectorErrors: false,
     gender: null,
     rol: null,
@@ -223,6 +225,9 @@ export function useAccountForm(context: BuildContext) {
     rolLanguage: new FocusNode('rolLanguageSelector'),
   }));
   const [mapController] = useState(() => new MapControllerCompleter());
+  const isMounted = useMounted();
+  // Whether an accent position is placed, read by the device location at once after its awaits.
+  const positionPlaced = useRef(false);
 
   useEffect(
     () => () => {
@@ -232,13 +237,16 @@ export function useAccountForm(context: BuildContext) {
     [focus, mapController],
   );
 
-  async function locationPermissionStatus(): Promise<void> {
+  /** The permission as known now: whether it was asked, and the answer when it was (else null). */
+  async function locationPermissionStatus(): Promise<{ requested: boolean; granted: boolean | null }> {
     const requested = await isLocationPermissionRequested();
     if (requested) {
-      dispatch({ type: 'locationPermissionKnown', requested: true, granted: await isLocationPermissionGranted() });
-    } else {
-      dispatch({ type: 'locationPermissionKnown', requested: false });
+      const granted = await isLocationPermissionGranted();
+      dispatch({ type: 'locationPermissionKnown', requested: true, granted });
+      return { requested, granted };
     }
+    dispatch({ type: 'locationPermissionKnown', requested: false });
+    return { requested, granted: selections.isLocationPermissionGranted };
   }
 
   function onTapMarker(): void {
@@ -246,31 +254,31 @@ export function useAccountForm(context: BuildContext) {
   }
 
   function choosePosition(position: MapPosition): void {
+    positionPlaced.current = true;
     dispatch({ type: 'positionChosen', position, marker: accentMarker(position, onTapMarker) });
   }
 
   /**
    * The device position as the accent location; the permission is asked once per device.
-   * `shouldPlace` may keep a position that is already on the map.
+   * With `keepPlaced`, a position that is already on the map stays.
    */
-  async function getCurrentLocation(shouldPlace: () => boolean = () => true): Promise<void> {
+  async function getCurrentLocation({ keepPlaced = false }: { keepPlaced?: boolean } = {}): Promise<void> {
     try {
       if (!(await isLocationServiceEnabled()) && !(await requestLocationService())) return;
-      await locationPermissionStatus();
-      if (!get().isLocationPermissionRequested) {
-        const granted = await requestLocationPermission();
+      let { requested, granted } = await locationPermissionStatus();
+      if (!requested) {
+        granted = await requestLocationPermission();
         setLocationPermissionRequested().catch(logError);
         dispatch({ type: 'locationPermissionKnown', requested: true, granted });
       }
-      if (get().isLocationPermissionGranted !== true) return;
+      if (granted !== true) return;
       const position = await getCurrentPosition();
-      if (!isMounted()) return;
       dispatch({ type: 'currentLocationFound', position });
-      if (!shouldPlace()) return;
+      if (keepPlaced && positionPlaced.current) return;
       choosePosition(position);
       const controller = await mapController.future;
       if (!isMounted()) return;
-      controller.animateCamera({ target: get().mapPosition, zoom: 12, bearing: 0, tilt: 0 });
+      controller.animateCamera({ target: position, zoom: 12, bearing: 0, tilt: 0 });
     } catch (error) {
       // No position: the form keeps what it had and the map still takes taps.
       logError(error);
@@ -320,7 +328,7 @@ export function useAccountForm(context: BuildContext) {
     openLanguageMenu((language) => {
       dispatch({ type: 'rolLanguageChosen', language: language ?? null });
       closeBottomSheet();
-      if (get().rol === null) fieldFocusChange(focus.rolLanguage, focus.rol);
+      if (selections.rol === null) fieldFocusChange(focus.rolLanguage, focus.rol);
       else focus.rolLanguage.unfocus();
     }).catch(logError);
   }
@@ -341,7 +349,7 @@ export function useAccountForm(context: BuildContext) {
 
   /** The topmost missing item of the selectors, the accent marked invalid when not chosen. */
   function selectorFocusTarget(): FocusNode | null {
-    const s = get();
+    const s = selections;
     let target: FocusNode | null = null;
     if (s.rol === null || ((s.rol === 0 || s.rol === 1) && s.rolLanguage === null)) target = focus.rolLanguage;
     if (s.rol === null) target = focus.rol;
@@ -382,7 +390,6 @@ export function useAccountForm(context: BuildContext) {
     selections,
     /** The account's own choices, once they are read. */
     preset: (values: AccountPreset) => dispatch({ type: 'preset', values }),
-    get,
     isMounted,
     focus,
     mapController,

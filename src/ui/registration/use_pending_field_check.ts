@@ -10,7 +10,7 @@ export const checkDelayMs = 2000;
  * One pending field check for the whole form, run once its field has stayed unchanged for a
  * while: an edit anywhere drops another field's pending check.
  */
-export function usePendingFieldCheck<F extends string>(run: (field: F) => Promise<void>): (field: F) => void {
+export function usePendingFieldCheck<F extends string>(run: (field: F) => Promise<unknown>): (field: F) => void {
   const [pending, schedule] = useReducer((_pending: { field: F } | null, field: F) => ({ field }), null);
   const runPending = useEffectEvent((field: F) => void run(field).catch(logError));
   useEffect(() => {

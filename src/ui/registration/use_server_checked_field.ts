@@ -1,117 +1,130 @@
+import { useRef } from 'react';
+
 import { ApiException } from '../../exceptions/api_exception';
 import { unsentRequestText } from '../../util/connectivity_util';
 import type { BuildContext } from '../state/build_context';
 import type { TextEditingController } from '../widgets/text_editing_controller';
+import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
-import { isSignInException, showError } from './sign_in_steps';
+import { showError } from './sign_in_steps';
+import { isSignInException } from '../../service/session/session_service';
 
+/** What the field shows of its check. */
 export interface ServerCheck {
   /** Null until the field's first check. */
   readonly valid: boolean | null;
   readonly checking: boolean;
-  /** The text last sent to the server, or the empty text after a check of an empty field. */
-  readonly lastChecked: string | null;
-  /** The server's verdict, shown under the field by its validator. */
-  readonly error: string | null;
+}
+
+/** Where a field starts: a field preset with an accepted text starts valid with it. */
+export interface ServerCheckStart extends Partial<ServerCheck> {
+  /** The text taken as checked already. */
+  readonly lastChecked?: string | null;
 }
 
 type ServerCheckAction =
-  | { type: 'checkStarted'; text: string }
+  | { type: 'checkStarted' }
   | { type: 'passed' }
-  | { type: 'refused'; error: string | null }
+  | { type: 'refused' }
   | { type: 'checkEnded' }
-  | { type: 'emptyChecked' }
   | { type: 'emptyRefused' }
-  | { type: 'errorCleared' }
-  | { type: 'accepted'; text: string };
+  | { type: 'accepted' };
 
 function serverCheckReducer(state: ServerCheck, action: ServerCheckAction): ServerCheck {
   switch (action.type) {
     case 'checkStarted':
-      return { ...state, lastChecked: action.text, checking: true };
+      return { ...state, checking: true };
     case 'passed':
-      return { ...state, checking: false, valid: true, error: null };
+      return { checking: false, valid: true };
     case 'refused':
-      return { ...state, error: action.error, valid: false };
-    case 'checkEnded':
-      return { ...state, checking: false };
-    case 'emptyChecked':
-      return { ...state, lastChecked: '' };
     case 'emptyRefused':
       return { ...state, valid: false };
-    case 'errorCleared':
-      return { ...state, error: null };
+    case 'checkEnded':
+      return { ...state, checking: false };
     case 'accepted':
-      return { ...state, valid: true, error: null, lastChecked: action.text };
+      return { ...state, valid: true };
   }
 }
 
 /**
  * A text field that the server checks (the sign-up user name and e-mail): one check at a time,
  * a text that was checked already is not sent again, and the server's refusal becomes the
- * field's error text.
+ * field's error text. A check gives the field's verdict once it has ended.
  */
 export function useServerCheckedField(
   context: BuildContext,
   controller: TextEditingController,
   request: (text: string, languageCode: string) => Promise<unknown>,
   validateForm: () => boolean,
-  /** Where the field starts: a field preset with an accepted text starts valid with it. */
-  initial: Partial<ServerCheck> = {},
+  initial: ServerCheckStart = {},
 ) {
-  const [state, dispatch, get, isMounted] = useScreenReducer(serverCheckReducer, (): ServerCheck => ({
-    valid: null,
-    checking: false,
-    lastChecked: null,
-    error: null,
-    ...initial,
+  const [state, dispatch] = useScreenReducer(serverCheckReducer, (): ServerCheck => ({
+    valid: initial.valid ?? null,
+    checking: initial.checking ?? false,
   }));
+  const isMounted = useMounted();
+  // Read by the form's validators and the next check at once, before any redraw.
+  const checking = useRef(false);
+  const lastChecked = useRef(initial.lastChecked ?? null);
+  const serverError = useRef<string | null>(null);
 
-  async function sendCheck(): Promise<void> {
-    if (!isMounted() || get().checking) return;
+  async function sendCheck(): Promise<boolean | null> {
+    if (checking.current) return state.valid;
     const text = controller.text;
-    dispatch({ type: 'checkStarted', text });
+    checking.current = true;
+    lastChecked.current = text;
+    dispatch({ type: 'checkStarted' });
     validateForm();
+    let valid = state.valid;
     try {
       await request(text, context.appStateManager?.appState.locale?.languageCode ?? 'en');
+      serverError.current = null;
+      valid = true;
       dispatch({ type: 'passed' });
     } catch (error) {
       if (error instanceof ApiException) {
-        dispatch({ type: 'refused', error: context.texts ? error.getErrorMessages(context.texts) : null });
+        serverError.current = context.texts ? error.getErrorMessages(context.texts) : null;
+        valid = false;
+        dispatch({ type: 'refused' });
       } else if (isSignInException(error)) {
         if (isMounted()) showError(context, unsentRequestText(context.texts, error) ?? context.texts?.translate('error.default') ?? '');
       } else {
         throw error;
       }
     } finally {
-      if (isMounted()) {
-        dispatch({ type: 'checkEnded' });
-        validateForm();
-      }
+      checking.current = false;
+      dispatch({ type: 'checkEnded' });
+      validateForm();
     }
+    return valid;
   }
 
   /** The field's check: an empty text fails at once, an unchanged one is not sent again. */
-  async function check(): Promise<void> {
-    if (!isMounted()) return;
+  async function check(): Promise<boolean | null> {
     const text = controller.text;
     if (text === '') {
-      dispatch({ type: 'emptyChecked' });
-      if (!validateForm()) dispatch({ type: 'emptyRefused' });
-      return;
+      lastChecked.current = '';
+      if (validateForm()) return state.valid;
+      dispatch({ type: 'emptyRefused' });
+      return false;
     }
-    if (text === get().lastChecked) return;
-    await sendCheck();
+    if (text === lastChecked.current) return state.valid;
+    return sendCheck();
   }
 
   return {
     state,
-    get,
     check,
-    clearError: () => dispatch({ type: 'errorCleared' }),
+    clearError: () => {
+      serverError.current = null;
+    },
     /** The field's error text: the given message for an empty field, else the server's verdict. */
-    fieldError: (value: string | null, emptyMessage: string): string | null => (value ? get().error || null : emptyMessage),
+    fieldError: (value: string | null, emptyMessage: string): string | null => (value ? serverError.current || null : emptyMessage),
     /** Takes the text as accepted without asking the server (the account's own address). */
-    accept: (text: string) => dispatch({ type: 'accepted', text }),
+    accept: (text: string) => {
+      serverError.current = null;
+      lastChecked.current = text;
+      dispatch({ type: 'accepted' });
+    },
   };
 }

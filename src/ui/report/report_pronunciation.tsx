@@ -8,7 +8,7 @@ import { ApiException } from '../../exceptions/api_exception';
 import type { LanguageWordInformation } from '../../model/language_word_information';
 import type { Pronunciation } from '../../model/pronunciation';
 import { reportPronunciation } from '../../service/api/word_api_service';
-import { deviceSeemsOnline, failureText } from '../../util/connectivity_util';
+import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logLine } from '../../util/log_util';
 import { popRoute, routeKeyBelow, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
@@ -26,7 +26,7 @@ import { TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { latoFace } from '../themes/font_faces';
 import { withoutBrowserOutline } from '../themes/styles';
-import { useScreenReducer } from '../widgets/use_screen_reducer';
+import { useRunningAction } from '../widgets/use_running_action';
 import { Heading } from '../widgets/heading';
 
 type Problem = 'noise' | 'non-native' | 'other';
@@ -36,24 +36,6 @@ const problems: readonly (readonly [Problem, string])[] = [
   ['non-native', 'report.problems.nonNative'],
   ['other', 'report.problems.other'],
 ];
-
-interface ReportState {
-  problem: Problem;
-  sending: boolean;
-}
-
-type ReportAction = { type: 'problemChosen'; problem: Problem } | { type: 'sendStarted' } | { type: 'sendEnded' };
-
-function reportReducer(state: ReportState, action: ReportAction): ReportState {
-  switch (action.type) {
-    case 'problemChosen':
-      return { ...state, problem: action.problem };
-    case 'sendStarted':
-      return { ...state, sending: true };
-    case 'sendEnded':
-      return { ...state, sending: false };
-  }
-}
 
 const maxCommentLength = 1000;
 const messageMs = 10_000;
@@ -74,27 +56,26 @@ export function ReportPronunciation() {
   const formKey = useRef<FormState>(null);
   const [comment] = useState(() => new TextEditingController());
   const commentInput = useRef<TextInput>(null);
-  const [{ problem, sending }, dispatch, latest] = useScreenReducer(reportReducer, (): ReportState => ({ problem: 'noise', sending: false }));
+  const [problem, setProblem] = useState<Problem>('noise');
   const t = (key: string) => context.texts?.translate(key) ?? '';
 
   const pronunciation: Pronunciation | null = args?.pronunciation ?? null;
   const wordInformation: LanguageWordInformation | null = args?.wordInformation ?? null;
 
   const _onChanged = (value: Problem) => {
-    dispatch({ type: 'problemChosen', problem: value });
+    setProblem(value);
     if (value === 'other') setTimeout(() => commentInput.current?.focus(), 0);
   };
 
-  const validator: Validator = (value) => (latest().problem === 'other' && (value ?? '') === '' ? t('error.shared.requiredField') : null);
+  const validator: Validator = (value) => (problem === 'other' && (value ?? '') === '' ? t('error.shared.requiredField') : null);
 
   const showError = (message: string, duration?: number) => {
     if (message !== '') messengerKey.current?.showSnackBar(themedSnackBar(context, message, 'error', { duration }));
   };
 
   const _onSendReport = async () => {
-    if (!pronunciation || latest().sending) return;
+    if (!pronunciation) return;
     if (!(formKey.current?.validate() ?? true)) return;
-    dispatch({ type: 'sendStarted' });
     try {
       await reportPronunciation(
         context,
@@ -115,12 +96,12 @@ export function ReportPronunciation() {
         showError(error.getServerMessages(), messageMs);
       } else {
         logLine('ERROR ON REPORT PRONUNCIATION');
-        showError(failureText(context.texts, await deviceSeemsOnline(), 'default'));
+        showError(await connectionFailureMessage(context.texts, 'default'));
       }
-    } finally {
-      dispatch({ type: 'sendEnded' });
     }
   };
+  // One report at a time: a double tap on a slow network would send it twice.
+  const sendAction = useRunningAction(_onSendReport);
 
   const label = { ...theme.textTheme.subtitle1, ...latoFace('700'), marginTop: 16 };
   const body = pronunciation ? (
@@ -168,7 +149,7 @@ export function ReportPronunciation() {
         />
         {problem === 'other' ? <CommentField controller={comment} inputRef={commentInput} validator={validator} placeholder={t('report.fields.comment')} /> : null}
         <View style={styles.send}>
-          <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => void _onSendReport()} isLoading={sending} />
+          <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => sendAction.run()} isLoading={sendAction.running} />
         </View>
       </Form>
     </ScrollView>

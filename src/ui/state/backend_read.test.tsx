@@ -55,6 +55,18 @@ describe('a value read by a screen', () => {
     expect(result.current.read).toEqual({ kind: 'done', value: 7 });
   });
 
+  it('ends a failed read in the service panel when the connection test fails too', async () => {
+    fakeConnectivity.fail();
+    const { result } = renderHook(() =>
+      useBackendValue(async () => {
+        throw new Error('unreachable');
+      }),
+    );
+    await waitFor(() => expect(result.current.read.kind).toBe('failed'));
+    expect(result.current.read).toMatchObject({ failure: { online: true } });
+    fakeConnectivity.reset();
+  });
+
   it('keeps the service panel after an API error where the screen asks for it', async () => {
     fakeConnectivity.setType('none');
     const errors: unknown[] = [new ApiException(ApiErrorRequest.fromJson({ errors: [] })), new NotConnectedException()];

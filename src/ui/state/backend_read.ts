@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
-import { deviceSeemsOnline } from '../../util/connectivity_util';
+import { onlineAfterFailure } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { useMounted } from '../widgets/use_mounted';
 
@@ -75,7 +75,7 @@ export async function readFailure(
   // By default the device's state, not the failure's kind: a server that cannot be reached while
   // the network is up is the service's fault.
   const lost = networkPanel !== 'offlineDevice' && error instanceof NotConnectedException;
-  const online = !lost && (networkPanel === 'lostRequest' || (await deviceSeemsOnline()));
+  const online = !lost && (networkPanel === 'lostRequest' || (await onlineAfterFailure()));
   return { error, online, afterApiError, apiMessages };
 }
 
@@ -331,7 +331,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
       list.current = null;
       setFailedMore(failure);
     } finally {
-      if (isMounted()) setLoadingMore(false);
+      setLoadingMore(false);
     }
   }, [isMounted, setValue, options.panel]);
 

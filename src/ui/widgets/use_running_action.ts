@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logError } from '../../util/log_util';
-import { useMounted } from './use_mounted';
 
 export interface RunningAction<A extends unknown[]> {
   /** Starts the action unless it is still running: a second tap meanwhile does nothing. */
@@ -15,7 +14,6 @@ export interface RunningAction<A extends unknown[]> {
  * runs further taps do nothing; a failure that reaches here is logged.
  */
 export function useRunningAction<A extends unknown[]>(action: (...args: A) => Promise<unknown>): RunningAction<A> {
-  const isMounted = useMounted();
   const [running, setRunning] = useState(false);
   // Set at once, so the second tap of a double tap sees it before any re-render.
   const busy = useRef(false);
@@ -33,10 +31,10 @@ export function useRunningAction<A extends unknown[]>(action: (...args: A) => Pr
         .catch(logError)
         .finally(() => {
           busy.current = false;
-          if (isMounted()) setRunning(false);
+          setRunning(false);
         });
     },
-    [isMounted],
+    [],
   );
   return { run, running };
 }

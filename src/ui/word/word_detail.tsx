@@ -16,7 +16,7 @@ import type { Pronunciation } from '../../model/pronunciation';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { getWordPronunciations } from '../../service/api/word_api_service';
-import { deviceSeemsOnline, failureText } from '../../util/connectivity_util';
+import { connectionFailureMessage, failureText } from '../../util/connectivity_util';
 import { pushRoute, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { ReadView } from '../../widgets/errors/load_error_panel';
@@ -158,7 +158,7 @@ export function WordDetail() {
   const [ownFrame] = useState(() => ({ showSnackBar: (bar: SnackBar) => messengerKey.current?.showSnackBar(bar), messengerKey }));
   const pageContext: BuildContext = { ...context, customScaffold: ownFrame };
 
-  const [state, dispatch, latest] = useScreenReducer(wordDetailReducer, () => initialWordDetailState(args));
+  const [state, dispatch] = useScreenReducer(wordDetailReducer, () => initialWordDetailState(args));
   const { word, groupIndex, tabController, languagesWithPronunciations, languages, selectedLanguageIndex } = state;
   const selectedLanguage = languages?.[selectedLanguageIndex] ?? null;
   useListenable(tabController);
@@ -170,7 +170,7 @@ export function WordDetail() {
 
   // The remembered accent follows the tabs, so a reload comes back to it.
   const followAccent = useEffectEvent(() => {
-    const { accentName } = latest();
+    const { accentName } = state;
     if (accentName && selectedLanguage?.hasAccents) {
       const name = languagesWithPronunciations[selectedLanguageIndex]?.accents[tabController.index]?.name ?? accentName;
       dispatch({ type: 'accentFollowed', name });
@@ -184,7 +184,8 @@ export function WordDetail() {
 
   /** Takes an answer: the language asked for (or the one shown), its accent tab and its first group. */
   const takeAnswer = (answer: LanguageWithPronunciations[]) => {
-    const now = latest();
+    // The read hands it over with the handlers of the last draw, so this state is the one drawn.
+    const now = state;
     let index = now.selectedLanguageIndex;
     const wanted = now.languageName;
     if (wanted) answer.forEach((entry, position) => entry.language === wanted && (index = position));
@@ -245,7 +246,7 @@ export function WordDetail() {
     await sendPronunciationRequest(
       pageContext,
       { word, languageCode: language.code, accentCode: accent?.code ?? null, groupIndex: group ? (group.groupIndex ?? 0) : null },
-      async () => failureText(context.texts, await deviceSeemsOnline()),
+      () => connectionFailureMessage(context.texts),
     );
   };
 

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useEffectEvent, useState } from 'react';
+import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -32,6 +32,7 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { namedWithValue } from '../../widgets/control_names';
 import { YesNoQuestion } from '../../widgets/yes_no_question';
+import { useMounted } from '../../widgets/use_mounted';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 export interface AddWordFormProps {
@@ -234,7 +235,12 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   // The preset text and language are taken when the form is made only.
   const [controller] = useState(() => new TextEditingController(termToAdd ?? ''));
   const [formKey] = useState(() => createRef<FormState>());
-  const [state, dispatch, latest, isMounted] = useScreenReducer(formReducer, () => initialFormState(termToAdd, language));
+  const [state, dispatch] = useScreenReducer(formReducer, () => initialFormState(termToAdd, language));
+  const isMounted = useMounted();
+  // Read across the checks' awaits and by the language menu's choice: the language chosen now
+  // and the server's last answer on the word, set where they change.
+  const chosenLanguage = useRef(state.language);
+  const existsAnswer = useRef(state.wordCheckExists);
 
   const interfaceLanguageCode = (): string => context.appStateManager?.appState?.locale?.languageCode ?? 'en';
 
@@ -256,10 +262,21 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
     if (texts) showError(await connectionFailureMessage(texts));
   };
 
-  const validate = (): boolean => formKey.current?.validate() ?? false;
+  // The word's verdict follows the alphabet and phrase answers, which the form is validated with
+  // as soon as they arrive, before the draw shows them.
+  const judging = useRef<Pick<FormFields, 'wordCheckAlphabet' | 'isPhrase'> | null>(null);
+  const validate = (judgement?: Pick<FormFields, 'wordCheckAlphabet' | 'isPhrase'>): boolean => {
+    judging.current = judgement ?? null;
+    try {
+      return formKey.current?.validate() ?? false;
+    } finally {
+      judging.current = null;
+    }
+  };
 
   const isNewSearchWordLanguage = (): boolean => {
-    const { language: chosen, checkedWordLanguage } = latest();
+    const chosen = chosenLanguage.current;
+    const { checkedWordLanguage } = state;
     const text = controller.text;
     if (text === '' || chosen === null) return false;
     if (checkedWordLanguage === null) return true;
@@ -267,17 +284,17 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   };
 
   const checkAlphabet = async (): Promise<void> => {
-    const chosen = latest().language;
-    if (!isMounted() || chosen === null || latest().wordCheckExists === null) return;
+    const chosen = chosenLanguage.current;
+    if (!isMounted() || chosen === null || existsAnswer.current === null) return;
     const text = controller.text;
     const pair = pairOf(text, chosen);
     dispatch({ type: 'alphabetCheckStarted', pair });
     try {
       const result = await addWordCheckAlphabet(context, text, chosen.code ?? '', interfaceLanguageCode());
       // An answer for a text or language that is no longer chosen decides nothing.
-      if (!isMounted() || pairOf(controller.text, latest().language) !== pair) return;
+      if (pairOf(controller.text, chosenLanguage.current) !== pair) return;
       dispatch({ type: 'alphabetAnswered', result });
-      dispatch({ type: 'alphabetApplied', valid: validate() });
+      dispatch({ type: 'alphabetApplied', valid: validate({ wordCheckAlphabet: result, isPhrase: state.isPhrase }) });
     } catch (error) {
       await reportFailure(error, false);
     } finally {
@@ -294,16 +311,20 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
         const answer = await addWordCheckExists(context, text, interfaceLanguageCode());
         // The field changed while the server answered: the next check is the one that counts.
         if (!isMounted() || controller.text !== text) return;
+        existsAnswer.current = answer;
         dispatch({ type: 'existsAnswered', result: answer });
       }
-      const result = latest().wordCheckExists;
-      if (!validate()) {
+      const result = existsAnswer.current;
+      // The alphabet answer went with the check's start, or with a language chosen meanwhile.
+      const sameLanguage = chosenLanguage.current === state.language;
+      const alphabet = clearAlphabet || !sameLanguage ? null : state.wordCheckAlphabet;
+      if (!validate({ wordCheckAlphabet: alphabet, isPhrase: state.isPhrase })) {
         dispatch({ type: 'submitAllowed', allowed: false });
       } else if (result?.exists) {
         dispatch({ type: 'existingWordShown', result });
-        const chosen = latest().language;
+        const chosen = chosenLanguage.current;
         if (chosen !== null && !(result.languages ?? []).some((l) => l.code === chosen.code)) void checkAlphabet();
-      } else if (latest().language !== null) {
+      } else if (chosenLanguage.current !== null) {
         void checkAlphabet();
       }
     } catch (error) {
@@ -313,7 +334,14 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
     }
   };
 
-  const onWordChanged = useEffectEvent(() => dispatch({ type: 'textChanged', empty: controller.text === '' }));
+  const onWordChanged = useEffectEvent(() => {
+    const empty = controller.text === '';
+    if (empty) {
+      chosenLanguage.current = null;
+      existsAnswer.current = null;
+    }
+    dispatch({ type: 'textChanged', empty });
+  });
   useEffect(() => {
     const listener = () => onWordChanged();
     controller.addListener(listener);
@@ -323,7 +351,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   // The check runs after a quiet spell following the last edit.
   const onQuietAfterEdit = useEffectEvent(() => {
     const text = controller.text;
-    const { checkedWord } = latest();
+    const { checkedWord } = state;
     if (text === '') {
       dispatch({ type: 'checkCleared' });
     } else if (checkedWord === null || checkedWord !== text) {
@@ -351,8 +379,8 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   const onWordValidate = (value: string | null): string | null => {
     const tr = (key: string, params?: Record<string, string | number>) => texts?.translate(key, params) ?? key;
     if (value === null || value === '') return tr('error.shared.requiredField');
-    const current = latest();
-    const exists = current.wordCheckExists;
+    const current = { ...state, ...judging.current };
+    const exists = existsAnswer.current;
     if (exists?.invalidChars) return tr('error.addWord.invalidChars');
     const alphabet = current.wordCheckAlphabet;
     if (alphabet?.statusIsWordForbidden) return tr('error.addWord.wordForbidden', { word: controller.text });
@@ -373,7 +401,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
 
   const onChangeLanguage = (chosen: Language): void => {
     closeBottomSheet();
-    if (!isMounted()) return;
+    chosenLanguage.current = chosen;
     dispatch({ type: 'languageChosen', language: chosen });
     if (controller.text !== '' && isNewSearchWordLanguage()) void checkAlphabet();
   };
@@ -388,7 +416,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
     const popular = appState.popularLanguages;
     if (!all || !popular || all.length === 0 || popular.length === 0 || !isMounted()) return;
     onLanguageMenuOpen(context, all, onChangeLanguage, popular, {
-      suggestedLanguages: latest().wordCheckExists?.suggestedLanguages ?? [],
+      suggestedLanguages: existsAnswer.current?.suggestedLanguages ?? [],
       userLanguages: appState.userInfo?.languages ?? [],
     });
   };
@@ -402,16 +430,16 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
 
   const onIsPhraseChange = (answer: boolean): void => {
     dispatch({ type: 'phraseAnswered', answer });
-    const current = latest();
-    const alphabet = current.wordCheckAlphabet;
+    const alphabet = state.wordCheckAlphabet;
+    const exists = existsAnswer.current;
     const allowed =
       controller.text !== '' &&
-      current.language !== null &&
-      current.wordCheckExists !== null &&
-      !current.wordCheckExists.invalidChars &&
+      chosenLanguage.current !== null &&
+      exists !== null &&
+      !exists.invalidChars &&
       alphabet !== null &&
-      (alphabet.statusIsCheckIsPhrase || (alphabet.statusIsCheckIsPersonName && !current.isPersonName)) &&
-      validate();
+      (alphabet.statusIsCheckIsPhrase || (alphabet.statusIsCheckIsPersonName && !state.isPersonName)) &&
+      validate({ wordCheckAlphabet: alphabet, isPhrase: answer });
     dispatch({ type: 'submitAllowed', allowed });
   };
 
@@ -419,7 +447,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
 
   const onPressAddWordButton = async (): Promise<void> => {
     if (!validate()) return;
-    const current = latest();
+    const current = state;
     const chosen = current.language;
     if (chosen === null) return;
     dispatch({ type: 'submitStarted' });

@@ -26,6 +26,7 @@ import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { useMounted } from '../../widgets/use_mounted';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
@@ -174,7 +175,7 @@ export function ChatConversationDetail() {
   const conversation = (args?.conversation ?? null) as ListedConversation | null;
   const otherUser = conversation?.username ?? args?.username ?? '';
 
-  const [{ stored, added, loading, blocked, conversationId, text, credentials }, dispatch, latest, isMounted] = useScreenReducer(
+  const [{ stored, added, loading, blocked, conversationId, text, credentials }, dispatch] = useScreenReducer(
     detailReducer,
     (): DetailState => ({
       stored: [],
@@ -187,6 +188,10 @@ export function ChatConversationDetail() {
     }),
   );
 
+  const isMounted = useMounted();
+  // The conversation's id as the store found it, for the connection and the store's changes,
+  // which ask for it between two draws.
+  const knownConversationId = useRef(conversationId);
   const inputRef = useRef<TextInput>(null);
   // The rows of the last read (none before the first): a row new since then arrived while shown.
   const seenRows = useRef<Set<string> | null>(null);
@@ -251,16 +256,17 @@ export function ChatConversationDetail() {
   const readConversation = useEffectEvent(async (showLoading: boolean) => {
     const database = DatabaseService._instance;
     try {
-      if (latest().conversationId === '0' && otherUser !== '') {
+      if (knownConversationId.current === '0' && otherUser !== '') {
         const row = await database.getConversationByUser(otherUser);
         if (row !== null && isKnownId(row.idConversation)) {
           log('chat_conversation_detail', `CONVERSATION ID: ${row.idConversation}`);
+          knownConversationId.current = row.idConversation;
           dispatch({ type: 'conversationFound', id: row.idConversation, blocked: (row.userToBlocked ?? 0) >= 1 });
           const { chatOwner } = await chat();
           chatOwner.markRead(row.idConversation).catch(logError);
         }
       }
-      const id = latest().conversationId;
+      const id = knownConversationId.current;
       // A conversation the store does not know yet opens empty: whatever comes later arrives.
       if (id === '0') seenRows.current ??= new Set();
       if (!isMounted() || id === '0') return;
@@ -289,7 +295,7 @@ export function ChatConversationDetail() {
 
   const holdConnection = useEffectEvent((owner: ChatOwner) =>
     owner.hold(
-      { kind: 'conversation', otherUser, conversationId: () => latest().conversationId, onNews: (news) => onNews(news) },
+      { kind: 'conversation', otherUser, conversationId: () => knownConversationId.current, onNews: (news) => onNews(news) },
       credentials,
       appState,
     ),
@@ -307,7 +313,7 @@ export function ChatConversationDetail() {
       reads = reads.then(() => readConversation(showLoading));
     };
     const stopListening = database.addChangeListener((change) => {
-      const id = latest().conversationId;
+      const id = knownConversationId.current;
       if (id === '0' || changeConcerns(change, id)) read(false);
     });
     void (async () => {
@@ -321,10 +327,9 @@ export function ChatConversationDetail() {
       live = false;
       stopListening();
       release?.();
-      for (const entry of latest().added) entry.appear?.stopAnimation();
       for (const appear of growingBubbles) appear.stopAnimation();
     };
-  }, [credentials, latest]);
+  }, [credentials]);
 
   const sendMessage = (message: string) => {
     if (message === '') return;
@@ -332,7 +337,7 @@ export function ChatConversationDetail() {
     const { username } = credentials;
     const idLocal = generateMd5(`${otherUser}_${getCurrentTimeMillis()}`);
     // Stored as pending before anything else, so that closing the app right after the tap keeps it.
-    const own = { idLocal, idConversation: latest().conversationId, userFrom: username, userTo: otherUser, message };
+    const own = { idLocal, idConversation: knownConversationId.current, userFrom: username, userTo: otherUser, message };
     if (owner.current) void owner.current.sendText(own);
     else void chat().then(({ chatOwner }) => chatOwner.sendText(own));
     addMessageToList(idLocal, message);
@@ -340,9 +345,9 @@ export function ChatConversationDetail() {
   };
 
   const blockUser = async () => {
-    const id = latest().conversationId;
+    const id = knownConversationId.current;
     if (id === '0' || !appConfig) return;
-    const next = !latest().blocked;
+    const next = !blocked;
     dispatch({ type: 'blockedSet', blocked: next });
     let ok = false;
     try {

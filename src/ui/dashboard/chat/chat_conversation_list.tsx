@@ -32,6 +32,7 @@ import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
+import { useMounted } from '../../widgets/use_mounted';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { SignUpLoginHelp } from '../sign_up_login_help';
@@ -152,7 +153,9 @@ export function ChatConversationList() {
   const messengerKey = useMessengerKey();
   const isUserLogged = appState?.isUserLogged === true;
 
-  const [{ loading, conversations, returns }, dispatch, latest, isMounted] = useScreenReducer(listReducer, initialListState);
+  const [list, dispatch] = useScreenReducer(listReducer, initialListState);
+  const { loading, conversations, returns, inConversation } = list;
+  const isMounted = useMounted();
 
   const timers = useRef<TimerHandle[]>([]);
   // The connection the list holds from the chat's owner, and the user it holds it for.
@@ -222,25 +225,28 @@ export function ChatConversationList() {
   }, [isUserLogged]);
 
   // The set-up, again whenever the app state changes, but not while a conversation is on top.
-  useEffect(() => {
-    if (latest().inConversation || appState?.isUserLogged !== true) return;
+  const setUp = useEffectEvent((live: () => boolean) => {
+    if (inConversation || appState?.isUserLogged !== true) return;
     const credentials = chatCredentials(appState);
     // The same user keeps the connection the list holds; another one (a new sign-in) takes it over.
     const who = `${credentials.username}\n${credentials.md5Password}`;
-    let live = true;
     void chat().then(({ chatOwner }) => {
       // A session that ended while the list was shown let its hold go: a sign-in holds again.
-      if (!live || !isMounted() || (hold.current !== null && heldFor.current === who && chatOwner.holds(hold.current.holder))) return;
+      if (!live() || !isMounted() || (hold.current !== null && heldFor.current === who && chatOwner.holds(hold.current.holder))) return;
       hold.current?.release();
       heldFor.current = who;
       const holder: ChatHolder = { kind: 'list', onNews: (news) => onNews(news) };
       hold.current = { holder, release: chatOwner.hold(holder, credentials, appState) };
       void getLocalConversations();
     });
+  });
+  useEffect(() => {
+    let live = true;
+    setUp(() => live);
     return () => {
       live = false;
     };
-  }, [appState, latest, isMounted]);
+  }, [appState]);
 
   // Back from a conversation: the list reloads without its spinner.
   useEffect(() => {
@@ -265,13 +271,14 @@ export function ChatConversationList() {
   };
 
   const onTapForceTruncateDatabase = () => {
-    const first = latest().titleTaps === 0;
-    dispatch({ type: 'titleTapped', now: getCurrentTimeMillis() });
+    const first = list.titleTaps === 0;
+    const tap = { type: 'titleTapped', now: getCurrentTimeMillis() } as const;
+    dispatch(tap);
     if (first) {
       later(() => dispatch({ type: 'titleTapsExpired' }), titleTapWindowMs);
       return;
     }
-    if (latest().titleTaps !== titleTapsToTruncate) return;
+    if (listReducer(list, tap).titleTaps !== titleTapsToTruncate) return;
     void (async () => {
       log('chat_conversation_list', '_onDbTruncate');
       const { chatOwner } = await chat();

@@ -45,6 +45,7 @@ import { useStableCallback } from '../../widgets/use_stable_callback';
 import { FurtherPageFooter, PagedFlatList } from '../../widgets/paged_flat_list';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { usePageSnackBar } from '../../widgets/themed_snackbar';
+import { useMounted } from '../../widgets/use_mounted';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
@@ -127,7 +128,8 @@ export function FollowedUserDetail() {
   const username = routeArguments?.username ?? '';
   const startCode = routeArguments?.languageCode ?? '';
 
-  const [state, dispatch, latest, isMounted] = useScreenReducer(followedUserReducer, initialFollowedUserState);
+  const [state, dispatch] = useScreenReducer(followedUserReducer, initialFollowedUserState);
+  const isMounted = useMounted();
   const { searchTerm, followingLanguages, changed } = state;
   const list = useRef<FlatList<Pronunciation>>(null);
   const field = useRef<TextInput>(null);
@@ -245,7 +247,8 @@ export function FollowedUserDetail() {
     const followed = containsName(followingLanguages, language.name);
     await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing: followed }, {
       done: () => {
-        const known = latest().followingLanguages ?? [];
+        // One change runs at a time: the list drawn at the tap is the one it changed.
+        const known = followingLanguages ?? [];
         const next = followed ? removeLastByName(known, language) : [...known, language];
         dispatch({ type: 'followToggled', languages: next });
         const message = containsName(next, language.name) ? 'shared.followingUser' : 'shared.notFollowingUser';
@@ -277,7 +280,7 @@ export function FollowedUserDetail() {
   const onMessages = () => {
     if (appState?.isUserLogged !== true) {
       void pushRoute(routeNames.login);
-    } else if (latest().messagesAllowed) {
+    } else if (state.messagesAllowed) {
       void pushRoute(routeNames.chatDetail, new ChatConversationDetailArguments(username));
     } else {
       snack(t('messages.notAllowedUserMessagesWarning', { userName: username }));

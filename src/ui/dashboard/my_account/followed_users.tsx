@@ -22,6 +22,7 @@ import { ListRow } from '../../widgets/list_row';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
+import { useMounted } from '../../widgets/use_mounted';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { Heading } from '../../widgets/heading';
 
@@ -54,7 +55,8 @@ export function FollowedUsers() {
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [{ selectedIndex }, dispatch, , isMounted] = useScreenReducer(followedUsersReducer, initialFollowedUsersState);
+  const [{ selectedIndex }, dispatch] = useScreenReducer(followedUsersReducer, initialFollowedUsersState);
+  const isMounted = useMounted();
 
   const t = useCallback((key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '', [texts]);
 

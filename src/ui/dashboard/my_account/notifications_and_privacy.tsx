@@ -25,6 +25,7 @@ import { RightSwitchExtended } from '../../widgets/right_switch_extended';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
+import { useMounted } from '../../widgets/use_mounted';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 /** The seven switches: the six the backend keeps, and the device's own push switch. */
@@ -117,10 +118,11 @@ export function NotificationsAndPrivacy() {
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [{ loaded, current, saving }, dispatch, , isMounted] = useScreenReducer(
+  const [{ loaded, current, saving }, dispatch] = useScreenReducer(
     notificationsReducer,
     initialNotificationsState,
   );
+  const isMounted = useMounted();
 
   const t = useCallback((key: string) => texts?.translate(key) ?? '', [texts]);
   const showSnack = useCallback(

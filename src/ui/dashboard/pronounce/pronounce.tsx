@@ -30,6 +30,7 @@ import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs';
 import { TabController } from '../../widgets/tab_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
+import { useMounted } from '../../widgets/use_mounted';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { AddWordForm } from '../add_word/add_word_form';
 import { HeaderActionPage } from '../header_action_page';
@@ -73,7 +74,8 @@ export function Pronounce() {
   const appState = useAppState();
   const messengerKey = useMessengerKey();
   const [tabs] = useState(() => new TabController(2));
-  const [state, dispatch, , isMounted] = useScreenReducer(pronounceReducer, () => initialPronounceState);
+  const [state, dispatch] = useScreenReducer(pronounceReducer, () => initialPronounceState);
+  const isMounted = useMounted();
   useListenable(tabs);
   useEffect(() => () => tabs.dispose(), [tabs]);
 

@@ -36,6 +36,7 @@ import { MainButton } from '../../widgets/main_button';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { HeaderActionPage } from '../header_action_page';
+import { useMounted } from '../../widgets/use_mounted';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { Heading } from '../../widgets/heading';
 
@@ -124,7 +125,8 @@ export function Record() {
   const [recorder] = useState<AudioRecorder>(() => createAudioRecorder());
   // The ring, from 0 to 1 over a recording: it moves without drawing the screen again.
   const [progress] = useState(() => new Animated.Value(0));
-  const [state, dispatch, latest, isMounted] = useScreenReducer(recordReducer, () => initialRecordState(routeWord));
+  const [state, dispatch] = useScreenReducer(recordReducer, () => initialRecordState(routeWord));
+  const isMounted = useMounted();
 
   useEffect(() => {
     if (routeWord !== null) dispatch({ type: 'wordTaken', word: routeWord });
@@ -151,19 +153,22 @@ export function Record() {
   const openOnMount = useEffectEvent(() => void openTheRecorder());
   useEffect(() => {
     openOnMount();
+    return () => void recorder.close().catch(logError);
+  }, [recorder]);
+
+  // A recording's file lives while it is the screen's recording: a newer one, a send or leaving ends it.
+  const recordedFile = state.recordedFilePath;
+  useEffect(() => {
+    if (recordedFile === null) return;
     return () => {
-      void recorder.close().catch(logError);
-      const path = latest().recordedFilePath;
-      if (path !== null) {
-        void fileExists(path)
-          .then((exists) => (exists ? deleteFile(path) : undefined))
-          .catch(logError);
-      }
+      void fileExists(recordedFile)
+        .then((exists) => (exists ? deleteFile(recordedFile) : undefined))
+        .catch(logError);
     };
-  }, [latest, recorder]);
+  }, [recordedFile]);
 
   const onStartRecording = async (): Promise<void> => {
-    const { isSending, hasRecording, recordedFilePath, isRecording } = latest();
+    const { isSending, hasRecording, recordedFilePath, isRecording } = state;
     // The upload reads the file: it stays until the send has ended.
     if (isSending) return;
     if (hasRecording) {
@@ -178,7 +183,8 @@ export function Record() {
       const now = clock.now();
       if (!(await directoryExists(recordsFolder))) await createDirectory(recordsFolder);
       const fullPath = await getLocalFilePath(`${recordsFolder}/captura_${now}`);
-      if (!isMounted() || latest().isRecording) return;
+      // A second tap may have started the microphone meanwhile.
+      if (!isMounted() || recorder.isRecording) return;
       try {
         await recorder.start(fullPath, recordingSettings);
       } catch (error) {
@@ -230,7 +236,7 @@ export function Record() {
   }, [durationMs, isRecording, progress]);
 
   const sendPronunciation = async (): Promise<void> => {
-    const { word, recordedFilePath: path } = latest();
+    const { word, recordedFilePath: path } = state;
     let size = 0;
     try {
       if (path !== null && (await fileExists(path))) size = (await readFile(path)).length;

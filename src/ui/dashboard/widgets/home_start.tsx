@@ -134,7 +134,7 @@ export function HomeStart() {
   const { theme } = context;
   const [searchController] = useState(() => new TextEditingController());
   const [tabController] = useState(() => new TabController(2));
-  const [page, dispatch, latest] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
+  const [page, dispatch] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
   useListenable(tabController);
 
   useEffect(() => {
@@ -189,7 +189,7 @@ export function HomeStart() {
   const initData = (): void => {
     // Loaded for good: a load that came back, or a failure that only a retry loads again after.
     const dataLoaded = startData.kind === 'done' || (startData.kind === 'failed' && stopsLoadingOnChange(startData.failure.error));
-    if (isLoading || dataLoaded || !latest().hasConnection) return;
+    if (isLoading || dataLoaded || !page.hasConnection) return;
     void reloadStartData();
   };
 
@@ -234,17 +234,17 @@ export function HomeStart() {
 
   const onSearch = (text: string): void => searchFor(text, false);
 
-  const searchFor = (text: string, refresh: boolean): void => {
+  /** A search in the mode given, by default the one drawn. */
+  const searchFor = (text: string, refresh: boolean, { searchMode, translationLanguagePair } = page): void => {
     Keyboard.dismiss();
     if (text === '') return;
-    if (!latest().searchText) {
+    if (!page.searchText) {
       dispatch({ type: 'searchTextChanged', text });
       searchController.setText(text);
     }
     const isUserLogged = context.appStateManager?.appState.isUserLogged === true;
-    const { searchMode, translationLanguagePair } = latest();
     const language = interfaceLanguageCode();
-    const keepsResults = !refresh && latest().showsSearch && searchRead.kind === 'done' && searchRead.value.answer.length > 0;
+    const keepsResults = !refresh && page.showsSearch && searchRead.kind === 'done' && searchRead.value.answer.length > 0;
     // The spinner's draw waits for the request to be on its way, not the other way round.
     startTransition(() => {
       dispatch({ type: 'searchStarted', refresh, keepsResults });
@@ -260,9 +260,10 @@ export function HomeStart() {
 
   const onChangeSearchMode = (pair: TranslationLanguagePair | null): void => {
     closeBottomSheet();
-    dispatch({ type: 'searchModeChosen', pair });
-    const { searchText } = latest();
-    if (searchText) onSearch(searchText);
+    const action = { type: 'searchModeChosen', pair } as const;
+    dispatch(action);
+    // The search goes out in the mode just chosen, before the draw shows it.
+    if (page.searchText) searchFor(page.searchText, false, homeStartReducer(page, action));
   };
 
   const openSearchModeMenu = async (): Promise<void> => {
@@ -272,7 +273,7 @@ export function HomeStart() {
       await getLanguagesAndPopularLanguages(context, appState, interfaceLanguageCode());
     }
     const groups = appState.translationLanguageGroups;
-    const { searchMode, translationLanguagePair } = latest();
+    const { searchMode, translationLanguagePair } = page;
     const current = searchMode === 1 ? translationLanguagePair : null;
     if (groups && groups.length > 0) await onSearchModeMenuOpen(context, onChangeSearchMode, groups, current);
   };
@@ -293,7 +294,7 @@ export function HomeStart() {
 
   // After a pronunciation request: the same results again, with the request in them.
   const onReSearch = (): void => {
-    searchFor(latest().searchText ?? '', true);
+    searchFor(page.searchText ?? '', true);
   };
 
 

@@ -10,7 +10,6 @@ import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBuildContext, type BuildContext } from '../../state/build_context';
 import { themedSnackBar } from '../themed_snackbar';
-import { useMounted } from '../use_mounted';
 import { useReducedMotion } from '../reduced_motion';
 
 const stillImage = require('../../../../assets/images/play.png') as number;
@@ -53,7 +52,6 @@ export function PlayButton({ id = null, url, languageCode = null, word = null, a
   const context = useBuildContext();
   const reduceMotion = useReducedMotion();
   const [isPlaying, setIsPlaying] = useState(false);
-  const isMounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof clock.setTimeout>>());
 
   useEffect(() => {
@@ -83,7 +81,7 @@ export function PlayButton({ id = null, url, languageCode = null, word = null, a
     } finally {
       const timer = clock.setTimeout(() => {
         timers.current.delete(timer);
-        if (isMounted()) setIsPlaying(false);
+        setIsPlaying(false);
       }, playingImageMs);
       timers.current.add(timer);
     }

@@ -1,27 +1,37 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 
 import { testUsers } from '../../../devserver/testing';
 import { appGlobals } from '../../config/globals';
+import { routeNames, type RootStackParamList } from '../../constants/route_names';
+import type { UserInfo } from '../../model/user_info';
 import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn, fakeSecureStorage } from '../../platform/testing';
 import { setUpSocialSignIn } from '../../testing/social_sign_in_env';
 import { chatJournal } from '../../testing/chat_env';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { AppStart } from '../../ui/app/app_start';
 import { fullAppState } from '../../testing/app_test_harness';
-import type { AppState } from '../../ui/state/app_state';
+import { ChatConnectionChangeNotifier } from '../../ui/notifiers/chat_connection_change_notifier';
+import { LocaleChangeNotifier } from '../../ui/notifiers/locale_change_notifier';
+import { AppState } from '../../ui/state/app_state';
 import type { BuildContext } from '../../ui/state/build_context';
 import { lightTheme } from '../../ui/themes/light_theme';
 import { encryptString } from '../../util/crypto_util';
+import { addLogSink } from '../../util/log_util';
 import { closeChatConnection } from '../../util/messages_util';
-import { forceLogoutUserSession } from '../../util/user_util';
+import { currentRouteNames, pushRoute } from '../../util/navigation_util';
 import { logout } from '../api/auth_api_service';
 import { socialNetworkSignup } from '../api/social_network_api_service';
+import * as preferences from '../device/preferences_service';
 import { getUserLoginCredential, saveUserEncryptedPassword, saveUserLoginCredential } from '../device/preferences_service';
 import { loginApple } from '../social_network/apple/apple_service';
 import { loginFacebook } from '../social_network/facebook/facebook_service';
 import { loginGoogle } from '../social_network/google/google_service';
 import type { SignInMessages } from '../social_network/social_network_service';
-import { signInWithPassword } from './session_service';
+import { forceLogoutUserSession, signInWithPassword, signInWithSocialNetwork } from './session_service';
 
 const { env, lines, texts } = setUpSocialSignIn();
 
@@ -67,7 +77,7 @@ const chatSyncs = () =>
   lines.flatMap((line) => /^messages_util > getMessagesAfterLogin >> AUTHENTICATION DATA -> USERNAME: (\S+) /.exec(line)?.[1] ?? []);
 
 /** The social sign-ins' messages; these paths answer none. */
-const unheard: SignInMessages = { showError: () => undefined };
+const unheard: SignInMessages = { showError: () => undefined, completeSignUp: async () => undefined };
 
 interface SessionPath {
   /** Signed in as this user first. */
@@ -162,6 +172,108 @@ describe.each(Object.entries(paths))('%s', (_name, { before, run, user, social =
   });
 });
 
+describe('a sign-in that fails', () => {
+  type Script = Parameters<typeof env.server.admin.script>[0];
+  interface FailedPath {
+    /** The session stored before: another user's for the screens' sign-ins, the user's own at start. */
+    readonly stored: 'bob' | 'ana';
+    readonly script: Script;
+    readonly run: (s: Session) => Promise<unknown>;
+    /** Who is signed in after it (null: nobody), and the credential stored then. */
+    readonly user: string | null;
+    readonly credential: string | null;
+    /** The sign-in requests it sent. */
+    readonly endpoint: 'login' | 'social-network-login' | 'social-network-check-user';
+    readonly requests: number;
+  }
+  const google = (context: BuildContext) => {
+    fakeGoogleSignIn.nextSignIn({ idToken: 'google-token-lucia' });
+    return signInWithSocialNetwork(context.texts, () => loginGoogle(context, unheard));
+  };
+  const start = async ({ context, state, replace }: Session) =>
+    new AppStart({ appState: state(), replaceAppState: replace, context }).loadAppState();
+  const refusal = { code: 1005, message: 'Wrong password' };
+  const repeat = { code: 1059, message: 'Try again' };
+
+  const failed: Record<string, FailedPath> = {
+    'password sign-in refused: the stored session goes': {
+      stored: 'bob',
+      script: { server: 'api', endpoint: 'login', errors: [refusal] },
+      run: async ({ context }) => expect(await passwordOf('ana')(context)).not.toBeNull(),
+      user: null,
+      credential: null,
+      endpoint: 'login',
+      requests: 1,
+    },
+    'password sign-in without a connection: the stored session goes': {
+      stored: 'bob',
+      script: { server: 'api', endpoint: 'login', drop: true },
+      run: ({ context }) => expect(passwordOf('ana')(context)).rejects.toBeInstanceOf(Error),
+      user: null,
+      credential: null,
+      endpoint: 'login',
+      requests: 1,
+    },
+    'social sign-in failing at the check: the stored session goes': {
+      stored: 'bob',
+      script: { server: 'api', endpoint: 'social-network-check-user', drop: true },
+      run: ({ context }) => expect(google(context)).rejects.toBeInstanceOf(Error),
+      user: null,
+      credential: null,
+      endpoint: 'social-network-check-user',
+      requests: 1,
+    },
+    'silent sign-in refused at start: the stored session goes': {
+      stored: 'ana',
+      script: { server: 'api', endpoint: 'login', errors: [refusal] },
+      run: start,
+      user: null,
+      credential: null,
+      endpoint: 'login',
+      requests: 1,
+    },
+    'password sign-in answered with the repeat code: sent again, signed in and stored': {
+      stored: 'bob',
+      script: { server: 'api', endpoint: 'login', errors: [repeat] },
+      run: async ({ context }) => expect(await passwordOf('ana')(context)).toBeNull(),
+      user: 'ana',
+      credential: 'ana',
+      endpoint: 'login',
+      requests: 2,
+    },
+    'social sign-in answered with the repeat code: sent again, signed in and stored': {
+      stored: 'bob',
+      script: { server: 'api', endpoint: 'social-network-login', errors: [repeat] },
+      run: async ({ context }) => expect(await google(context)).toBe('ok'),
+      user: 'lucia',
+      credential: 'lucia',
+      endpoint: 'social-network-login',
+      requests: 2,
+    },
+    'silent sign-in answered with the repeat code: sent again, signed in and kept': {
+      stored: 'ana',
+      script: { server: 'api', endpoint: 'login', errors: [repeat] },
+      run: start,
+      user: 'ana',
+      credential: 'ana',
+      endpoint: 'login',
+      requests: 2,
+    },
+  };
+
+  it.each(Object.entries(failed))('%s', async (_name, { stored, script, run, user, credential, endpoint, requests }) => {
+    const s = session();
+    await saveUserLoginCredential(stored);
+    await saveUserEncryptedPassword(stored, encryptString(testUsers[stored].password));
+    await env.server.admin.script(script);
+    await run(s);
+    expect(await env.server.admin.journal({ server: 'api', endpoint })).toHaveLength(requests);
+    const state = s.state();
+    expect(state.isUserLogged === true ? (state.userInfo?.user.username ?? null) : null).toBe(user);
+    await waitFor(async () => expect(await getUserLoginCredential()).toBe(credential));
+  });
+});
+
 describe('a session changed by another tab over the same storage', () => {
   const otherTab: Record<string, { change: () => Promise<unknown>; signedIn: boolean }> = {
     'signs out': {
@@ -199,5 +311,90 @@ describe('a session changed by another tab over the same storage', () => {
     await waitFor(async () => expect(await chatUsers()).toEqual([]));
     expect(fakeSecureStorage.calls.filter((call) => call.op === 'deleteItem')).toHaveLength(deletesBefore);
     expect(await env.server.admin.journal({ server: 'api', endpoint: 'logout' })).toEqual([]);
+  });
+});
+
+describe('forceLogoutUserSession', () => {
+  async function signIn(user: string) {
+    await preferences.saveUserLoginCredential(user);
+    await preferences.saveUserKey(user, 'key');
+  }
+
+  const user = {} as UserInfo;
+  let state: AppState;
+
+  beforeEach(() => {
+    state = new AppState({
+      locale: { languageCode: 'en', countryCode: 'US' },
+      localeChangeNotifier: new LocaleChangeNotifier(),
+      chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+      isUserLogged: true,
+      isSocialNetworkLogin: true,
+      userInfo: user,
+    });
+    appGlobals.scaffoldKey.current = {
+      appConfig: null,
+      appStateManager: { appState: state, onLocaleChanged: jest.fn(), onStateChanged: jest.fn() },
+    };
+  });
+
+  afterEach(() => {
+    appGlobals.scaffoldKey.current = null;
+    jest.restoreAllMocks();
+  });
+
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  async function renderNavigator() {
+    render(
+      <NavigationContainer ref={appGlobals.navigatorKey}>
+        <Stack.Navigator initialRouteName={routeNames.start} screenOptions={{ animation: 'none' }}>
+          {[routeNames.start, routeNames.word].map((name) => (
+            <Stack.Screen key={name} name={name}>
+              {() => <Text>{name}</Text>}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => void pushRoute(routeNames.word));
+  }
+
+  it.each([
+    [false, ['/start', '/word']],
+    [true, ['/start']],
+  ])('with redirectToStart %s merges the signed-out flags, deletes the session and leaves %j', async (redirect, routes) => {
+    await signIn('maria');
+    await renderNavigator();
+    const onStateChanged = appGlobals.scaffoldKey.current?.appStateManager?.onStateChanged;
+
+    await act(async () => forceLogoutUserSession(redirect));
+
+    expect(state.isUserLogged).toBe(false);
+    expect(state.isSocialNetworkLogin).toBe(false);
+    expect(state.userInfo).toBe(user);
+    expect(onStateChanged).not.toHaveBeenCalled();
+    expect(await preferences.isUserLogged()).toBe(false);
+    expect(await preferences.getUserKey()).toBeNull();
+    expect(currentRouteNames()).toEqual(routes);
+  });
+
+  it('does nothing while no app state is published', async () => {
+    await signIn('maria');
+    appGlobals.scaffoldKey.current = null;
+    forceLogoutUserSession(true);
+    expect(await preferences.isUserLogged()).toBe(true);
+  });
+
+  it('logs a failed deletion instead of leaving it unhandled', async () => {
+    await signIn('maria');
+    const lines: string[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    jest.spyOn(preferences, 'deleteUserSession').mockRejectedValueOnce(new Error('store broken'));
+    forceLogoutUserSession();
+    await act(async () => {});
+    removeSink();
+    expect(state.isUserLogged).toBe(false);
+    expect(lines.some((line) => line.startsWith('Error: store broken => '))).toBe(true);
   });
 });
