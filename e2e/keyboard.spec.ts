@@ -128,9 +128,11 @@ describe('the keyboard alone', () => {
       await tabTo(page, byId('account-menu-7'), 'the settings entry');
       await page.keyboard.press('Enter');
       await page.getByTestId('settings-theme').waitFor();
+      await expectFocusIn(page, 'settings-theme');
       await tabTo(page, byId('settings-theme'), 'the theme entry');
       await page.keyboard.press('Enter');
       await page.getByTestId('theme-selector-page').waitFor();
+      await expectFocusIn(page, 'theme-selector-page');
       const checked = () => page.evaluate(() => [...document.querySelectorAll('[role="radio"][aria-checked="true"]')].map((radio) => radio.getAttribute('data-testid')));
       const [before] = await checked();
       // Tab stops at the chosen option only; the arrows reach the others without choosing them.
@@ -152,16 +154,18 @@ describe('the keyboard alone', () => {
       acceptLeaveWarnings(page);
       await page.route('**/map-tiles/**', (route) => route.abort());
       await page.getByTestId('sign-up').waitFor({ state: 'visible', timeout: 30_000 });
+      // Enter checks a field and, once the check is done, takes the focus to the next one.
+      const focusOn = (id: string) => page.waitForFunction((testId) => document.activeElement?.getAttribute('data-testid') === testId, id, { timeout: 15_000 });
       await tabTo(page, byId('signup-username'), 'the user name');
       await page.keyboard.type('kiko_keys');
       await page.keyboard.press('Enter');
-      await tabTo(page, byId('signup-email'), 'the e-mail');
+      await focusOn('signup-email');
       await page.keyboard.type('kiko@example.com');
       await page.keyboard.press('Enter');
-      await tabTo(page, byId('signup-password'), 'the password');
+      await focusOn('signup-password');
       await page.keyboard.type('clave-segura');
       await page.keyboard.press('Enter');
-      await tabTo(page, byId('signup-repeated-password'), 'the repeated password');
+      await focusOn('signup-repeated-password');
       await page.keyboard.type('clave-segura');
       await page.getByTestId('signup-username-mark-valid').waitFor({ timeout: 10_000 });
       await page.getByTestId('signup-email-mark-valid').waitFor({ timeout: 10_000 });

@@ -97,7 +97,6 @@ describe('delegate and locales', () => {
     ]);
     expect(delegate.equals(new AppLocalizationsDelegate())).toBe(true);
     expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
-    expect(delegate.hashCode).toBe(2011);
   });
 
   it.each([

@@ -102,10 +102,6 @@ export class AppLocalizationsDelegate {
   equals(other: unknown): boolean {
     return other instanceof AppLocalizationsDelegate;
   }
-
-  get hashCode(): number {
-    return 2011;
-  }
 }
 
 /** The supported locale for a wanted one: same language and country, else same language, else the first. */

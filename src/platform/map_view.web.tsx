@@ -79,11 +79,19 @@ export function AppMapView({ initialCamera, markers, onTap, onMapCreated, style,
         // Leaflet's keyboard moves the map with the arrows and zooms with + and -; Enter or Space
         // is the keyboard's tap, at the map's centre.
         const shownMap = made;
+        // An arrow's move glides: the tap waits for the centre it is going to.
+        let moving = false;
+        shownMap.on('movestart', () => (moving = true));
+        shownMap.on('moveend', () => (moving = false));
+        const tapCentre = () => {
+          const at = shownMap.getCenter().wrap();
+          latest.current.onTap(mapPosition(at.lat, at.lng));
+        };
         element.addEventListener('keydown', (event: KeyboardEvent) => {
           if (event.target !== element || (event.key !== 'Enter' && event.key !== ' ')) return;
           event.preventDefault();
-          const at = shownMap.getCenter().wrap();
-          latest.current.onTap(mapPosition(at.lat, at.lng));
+          if (moving) shownMap.once('moveend', tapCentre);
+          else tapCentre();
         });
         const shown = made;
         latest.current.onMapCreated({

@@ -23,7 +23,6 @@ import { ReadView } from '../../widgets/errors/load_error_panel';
 import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useAppState } from '../state/app_state_manager';
-import { useBuildContext } from '../state/build_context';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_menu';
@@ -66,7 +65,6 @@ export function PublicProfile() {
   const appConfig = useAppConfig();
   const theme = useTheme();
   const appState = useAppState();
-  const buildContext = useBuildContext();
   const messengerKey = useMessengerKey();
   const username = useRouteArguments(PublicProfileArguments)?.username ?? '';
   const isMounted = useMounted();
@@ -142,7 +140,7 @@ export function PublicProfile() {
   const onFollowChip = async () => {
     const list = languages ?? [];
     if (list.length > 1) {
-      await onFollowedUsersMenuOpen(buildContext, username, reloadAll, list);
+      await onFollowedUsersMenuOpen({ theme, texts }, username, reloadAll, list);
     } else if (list.length === 1) {
       await followUnfollowUserIn(list[0]);
     }

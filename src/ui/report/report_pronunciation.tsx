@@ -14,6 +14,7 @@ import { popRoute, routeKeyBelow, useRouteArguments } from '../../util/navigatio
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
+import { useTheme } from '../themes/theme_scope';
 import { FieldErrorText, Form, useValidatedField, type FormState, type Validator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
 import { RadioGroup, RadioMark } from '../widgets/list_row';
@@ -170,7 +171,7 @@ function CommentField({
   validator: Validator;
   placeholder: string;
 }) {
-  const { theme } = useBuildContext();
+  const theme = useTheme();
   useListenable(controller);
   const errorText = useValidatedField(controller, validator);
   // The box shows its focus by its underline, in place of the browser's outline.

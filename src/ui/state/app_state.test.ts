@@ -88,7 +88,6 @@ describe('AppState equality', () => {
     ['another flag', withShared({ isUserLogged: false }), false],
   ])('with %s', (_, other, equal) => {
     expect(withShared().equals(other)).toBe(equal);
-    if (equal) expect(withShared().hashCode).toBe(other.hashCode);
   });
 
   it('tells apart two full records made from the same values with fresh notifiers', () => {

@@ -29,24 +29,6 @@ const fieldNames = [
   'translationLanguageGroups',
 ] as const;
 
-const identityHashes = new WeakMap<object, number>();
-let nextIdentityHash = 1;
-
-function identityHash(value: object): number {
-  let hash = identityHashes.get(value);
-  if (hash === undefined) {
-    hash = nextIdentityHash++;
-    identityHashes.set(value, hash);
-  }
-  return hash;
-}
-
-function textHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
-
 /**
  * The app-wide session record. Every field may be absent, so a partial record
  * names only what it changes. User data and lists are shared, never copied.
@@ -97,22 +79,5 @@ export class AppState implements AppStateFields {
       this.popularLanguages === other.popularLanguages &&
       this.translationLanguageGroups === other.translationLanguageGroups
     );
-  }
-
-  get hashCode(): number {
-    let hash = 0;
-    for (const name of fieldNames) {
-      const value = this[name];
-      let fieldHash = 0;
-      if (name === 'locale') {
-        fieldHash = this.locale ? textHash(`${this.locale.languageCode}_${this.locale.countryCode}`) : 0;
-      } else if (typeof value === 'boolean') {
-        fieldHash = value ? 1231 : 1237;
-      } else if (value !== null && typeof value === 'object') {
-        fieldHash = identityHash(value);
-      }
-      hash ^= fieldHash;
-    }
-    return hash;
   }
 }

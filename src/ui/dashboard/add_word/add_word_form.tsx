@@ -2,7 +2,6 @@ import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../config/app_localizations';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { Language } from '../../../model/language';
 import type { LanguageWordInformation } from '../../../model/language_word_information';
@@ -232,7 +231,7 @@ function initialFormState(termToAdd: string | null, language: Language | null): 
  */
 export function AddWordForm({ termToAdd = null, language = null, label, onDone }: AddWordFormProps) {
   const context = useBuildContext();
-  const texts = useAppLocalizations();
+  const { texts } = context;
   // The preset text and language are taken when the form is made only.
   const [controller] = useState(() => new TextEditingController(termToAdd ?? ''));
   const [formKey] = useState(() => createRef<FormState>());

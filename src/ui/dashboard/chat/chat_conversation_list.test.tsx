@@ -61,7 +61,8 @@ describe('ChatConversationList', () => {
     expect(within(screen.getByTestId('chat-conversation-1-unread')).getByText('1')).toBeTruthy();
     expect(rows[2].getByText(/^lucia/)).toBeTruthy();
     expect(rows[2].getByText('2023 Dec 1')).toBeTruthy();
-    expect(screen.getByTestId('chat-conversation-2-blocked')).toBeTruthy();
+    // The server's block list may come after the rows are drawn.
+    expect(await screen.findByTestId('chat-conversation-2-blocked')).toBeTruthy();
     // Marked blocked in the store, but not in the server's list: shown and stored as not blocked.
     expect(screen.queryByTestId('chat-conversation-3-blocked')).toBeNull();
     await settle(async () => (await DatabaseService._instance.getConversationByUser('giulia'))?.userToBlocked === 0);

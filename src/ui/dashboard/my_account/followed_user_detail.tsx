@@ -35,7 +35,6 @@ import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, useBackendRequest, useBackendValue } from '../../state/backend_read';
 import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
 import { useAppState } from '../../state/app_state_manager';
-import { useBuildContext } from '../../state/build_context';
 import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
@@ -124,7 +123,6 @@ export function FollowedUserDetail() {
   const appConfig = useAppConfig();
   const theme = useTheme();
   const appState = useAppState();
-  const buildContext = useBuildContext();
   const messengerKey = useMessengerKey();
   const routeArguments = useRouteArguments(FollowedUserDetailArguments);
   const username = routeArguments?.username ?? '';
@@ -267,7 +265,7 @@ export function FollowedUserDetail() {
     if (model.loading) return;
     const all = model.languages ?? [];
     if (all.length > 1) {
-      const result = await onFollowedUsersMenuOpen(buildContext, username, onRefresh, all);
+      const result = await onFollowedUsersMenuOpen({ theme, texts }, username, onRefresh, all);
       if (!isMounted() || result !== true) return;
       // A later opening without a change does not undo an earlier one.
       dispatch({ type: 'followChanged' });

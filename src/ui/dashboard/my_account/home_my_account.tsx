@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../config/app_localizations';
 import { PublicProfileArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
 import type { IconData } from '../../../presentation/icon_data';
@@ -22,7 +21,7 @@ interface AccountMenuEntry {
 /** The account page (tab 3 of the home page): the account's own screens, and the logout. */
 export function HomeMyAccount() {
   const context = useBuildContext();
-  const texts = useAppLocalizations();
+  const { texts } = context;
   const t = (key: string) => texts?.translate(key) ?? '';
 
   const logOut = () => signOutToHome(context);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { Language } from '../../../model/language';
 import type { ApiContext } from '../../../service/api/http';
@@ -9,7 +10,6 @@ import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
 import { useAppState } from '../../state/app_state_manager';
 import { isScrolledToEnd, type ListPage } from '../../state/backend_read';
-import { useBuildContext } from '../../state/build_context';
 import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
@@ -44,19 +44,20 @@ export interface LanguageListPageProps<T> {
 
 /** A page of the my-account tab: the language bar, a heading, and the selected language's list. */
 export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scrollToTopOnSelect, testID }: LanguageListPageProps<T>) {
-  const context = useBuildContext();
+  const appConfig = useAppConfig();
   const texts = useAppLocalizations();
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
   const showError = (message: string) =>
-    showCustomSnackBar(messengerKey.current?.context, themedSnackBar(context, message, 'error'));
+    showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, 'error'));
   // Each language is read once per visit and then kept.
   const model = useLanguagePages<T>({
     source: () => {
       const username = appState?.userInfo?.user.username ?? null;
       const interfaceLanguageCode = appState?.locale?.languageCode ?? null;
-      if (!username || !interfaceLanguageCode) return null;
+      if (!appConfig || !username || !interfaceLanguageCode) return null;
+      const context = { appConfig };
       return {
         languages: () => source.languages(context, username, interfaceLanguageCode),
         page: (languageCode, page) => source.page(context, interfaceLanguageCode, languageCode, page, username),

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useListenable } from '../../../common/notifiers/change_notifier';
-import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
+import type { AppLocalizations } from '../../../config/app_localizations';
 import { RecordArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
 import { Language } from '../../../model/language';
@@ -70,9 +70,7 @@ function accountLanguage(appState: AppState | null): Language | null {
 /** Words waiting for a pronunciation: the community's queue in a language, or any other word. */
 export function Pronounce() {
   const context = useBuildContext();
-  const { appConfig } = context;
-  const texts = useAppLocalizations();
-  const theme = useTheme();
+  const { appConfig, texts, theme } = context;
   const appState = useAppState();
   const messengerKey = useMessengerKey();
   const [tabs] = useState(() => new TabController(2));

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
+import type { AppLocalizations } from '../../../config/app_localizations';
 import { RecordArguments } from '../../../constants/route_arguments';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
@@ -118,8 +118,7 @@ function speaksLanguage(userInfo: UserInfo | null | undefined, code: string | nu
 /** Records one pronunciation of a word or phrase, plays it back, and sends it. */
 export function Record() {
   const context = useBuildContext();
-  const texts = useAppLocalizations();
-  const theme = useTheme();
+  const { texts, theme } = context;
   const appState = useAppState();
   const messengerKey = useMessengerKey();
   const routeWord = useRouteArguments(RecordArguments)?.pendingPronounceWord ?? null;

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAppLocalizations } from '../../../config/app_localizations';
 import { WordDetailsArguments } from '../../../constants/route_arguments';
 import { routeNames } from '../../../constants/route_names';
 import type { Pronunciation } from '../../../model/pronunciation';
@@ -25,6 +26,7 @@ import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
 import { isScrolledToEnd } from '../../state/backend_read';
 import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
 import { useBuildContext } from '../../state/build_context';
+import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
@@ -142,8 +144,8 @@ export function HomeFavorites() {
 const favoriteKey = (item: Pronunciation, index: number) => `${item.id ?? 'x'}-${index}`;
 
 const FavoriteRow = memo(function FavoriteRow({ pronunciation, onMore }: { pronunciation: Pronunciation; onMore: (pronunciation: Pronunciation) => Promise<void> }) {
-  const context = useBuildContext();
-  const { theme, texts } = context;
+  const theme = useTheme();
+  const texts = useAppLocalizations();
   const openWord = () =>
     void pushRoute(
       routeNames.word,
@@ -155,7 +157,7 @@ const FavoriteRow = memo(function FavoriteRow({ pronunciation, onMore }: { pronu
       <PlayButton id={pronunciation.id} url={pronunciation.audioRealMp3} languageCode={pronunciation.languageCode} word={pronunciation.original} author={pronunciation.username} />
       <Pressable role="button" onPress={openWord} style={styles.texts}>
         <PronunciationWordOriginalData pronunciation={pronunciation} />
-        <Text style={theme.textTheme.subtitle1}>{pronouncedByText(context, pronunciation)}</Text>
+        <Text style={theme.textTheme.subtitle1}>{pronouncedByText({ texts }, pronunciation)}</Text>
       </Pressable>
       <Pressable
         testID="favorite-more"

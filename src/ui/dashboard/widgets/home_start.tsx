@@ -21,7 +21,6 @@ import { ServiceError } from '../../../widgets/errors/service_error';
 import { useBackendRequest, useBackendValue } from '../../state/backend_read';
 import { useBuildContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
-import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { onSearchModeMenuOpen } from '../../widgets/menu/search_mode_modal_menu';
@@ -132,7 +131,7 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
 /** The start page: the search bar over the trending words and the history, or the search outcome. */
 export function HomeStart() {
   const context = useBuildContext();
-  const theme = useTheme();
+  const { theme } = context;
   const [searchController] = useState(() => new TextEditingController());
   const [tabController] = useState(() => new TabController(2));
   const [page, dispatch] = useScreenReducer(homeStartReducer, () => initialHomeStartState);

@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useAppConfig } from '../../../config/app_config';
+import { useAppLocalizations } from '../../../config/app_localizations';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { Language } from '../../../model/language';
 import { Icon } from '../../../presentation/icon';
@@ -10,13 +12,13 @@ import { followingUserLangs } from '../../../service/api/followed_user_api_servi
 import { failureText } from '../../../util/connectivity_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBackendValue, type ReadFailure } from '../../state/backend_read';
-import type { BuildContext } from '../../state/build_context';
+import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { MainButton } from '../main_button';
-import { createMessengerKey, ScaffoldMessenger, type MessengerKey } from '../scaffold_messenger';
+import { createMessengerKey, ScaffoldMessenger, type MessengerKey, type SnackBar } from '../scaffold_messenger';
 import { themedSnackBar } from '../themed_snackbar';
-import { MenuPanel, showModalBottomSheet } from './modal_bottom_sheet';
+import { MenuPanel, showModalBottomSheet, type SheetOpenerContext } from './modal_bottom_sheet';
 import { followOutcomeSource, useFollowToggle } from '../use_follow_toggle';
 import { accentColor } from '../../themes/theme_data';
 
@@ -45,7 +47,7 @@ export function _remove(languages: readonly Language[] | null | undefined, langu
  * closed; every way of closing it gives whether anything changed while it was open.
  */
 export function onFollowedUsersMenuOpen(
-  context: BuildContext,
+  context: SheetOpenerContext,
   username: string,
   onRefresh: () => void,
   languages: readonly Language[],
@@ -56,7 +58,7 @@ export function onFollowedUsersMenuOpen(
     enableDrag: false,
     dismissAnswer: () => session.changed,
     builder: (close) => (
-      <BottomNavigationMenu context={context} username={username} onRefresh={onRefresh} languages={languages} session={session} close={close} />
+      <BottomNavigationMenu username={username} onRefresh={onRefresh} languages={languages} session={session} close={close} />
     ),
   });
 }
@@ -68,14 +70,12 @@ function markChanged(session: FollowSession): void {
 }
 
 function BottomNavigationMenu({
-  context,
   username,
   onRefresh,
   languages,
   session,
   close,
 }: {
-  context: BuildContext;
   username: string;
   onRefresh: () => void;
   languages: readonly Language[];
@@ -86,14 +86,15 @@ function BottomNavigationMenu({
   const [followed, setFollowed] = useState<Language[] | null>(null);
   const [inProgress, setInProgress] = useState<readonly string[]>([]);
   const toggleFollow = useFollowToggle();
-  const texts = context.texts;
+  const texts = useAppLocalizations();
+  const appConfig = useAppConfig();
+  const appState = useAppState();
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const userName = { userName: username };
 
-  const menuContext = (): BuildContext => ({
-    ...context,
+  const menuContext = () => ({
     theme,
-    customScaffold: { showSnackBar: (bar) => session.messengerKey.current?.showSnackBar(bar), messengerKey: session.messengerKey },
+    customScaffold: { showSnackBar: (bar: SnackBar) => session.messengerKey.current?.showSnackBar(bar), messengerKey: session.messengerKey },
   });
   const showError = (message: string, source?: string) => {
     if (message === '') return;
@@ -101,8 +102,11 @@ function BottomNavigationMenu({
     showCustomSnackBar(inSheet, themedSnackBar(inSheet, message, 'error', { source }));
   };
 
-  const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
-  const _fetchFollowedUser = useCallback(() => followingUserLangs(context, username, languageCode), [context, languageCode, username]);
+  const languageCode = appState?.locale?.languageCode ?? 'en';
+  const _fetchFollowedUser = useCallback(async () => {
+    if (!appConfig) throw new Error('no app configuration');
+    return followingUserLangs({ appConfig }, username, languageCode);
+  }, [appConfig, languageCode, username]);
   const onFailure = ({ error, online }: ReadFailure) => {
     if (error instanceof ApiException) showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
     else showError(failureText(texts, online, 'default'));
@@ -116,7 +120,8 @@ function BottomNavigationMenu({
     setInProgress((names) => (names.includes(name) ? names : [...names, name]));
     const wasFollowing = _contains(followed, language.name);
     try {
-      await toggleFollow(menuContext(), { username, languageCode: language.code ?? '', wasFollowing }, {
+      if (!appConfig) return;
+      await toggleFollow({ appConfig }, { username, languageCode: language.code ?? '', wasFollowing }, {
         done: () => {
           markChanged(session);
           setFollowed((current) => (wasFollowing ? _remove(current, language) : [...(current ?? []), language]));

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
-import { useBuildContext } from '../../state/build_context';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { useTheme } from '../../themes/theme_scope';
 import { onWordCategorizationGroupsMenuOpen, type SelectGroupIndex } from '../../widgets/menu/word_categorization_groups_modal_menu';
 import { getGroupSummaryLines, GroupSummaryLines, useInterfaceLanguageCode } from '../../widgets/pronunciation/categorization_group_summary';
 import { PronunciationCategorizationInformationIcon } from '../../widgets/pronunciation/pronunciation_categorization_information_icon';
@@ -26,8 +27,8 @@ export function WordCategorizationGroupData({
   selectedGroupIndex?: number | null;
   bottomBorder?: boolean;
 }) {
-  const context = useBuildContext();
-  const { theme } = context;
+  const theme = useTheme();
+  const texts = useAppLocalizations();
   const interfaceLanguageCode = useInterfaceLanguageCode();
   const group = groups[selectedGroupIndex ?? 0] ?? null;
   const normal = { ...theme.textTheme.subtitle1, fontSize: 14 };
@@ -46,10 +47,10 @@ export function WordCategorizationGroupData({
       <Pressable
         testID="change-group"
         accessibilityRole="button"
-        onPress={() => onWordCategorizationGroupsMenuOpen(context, languageCode, groups, onSelect)}
+        onPress={() => onWordCategorizationGroupsMenuOpen({ theme, texts }, languageCode, groups, onSelect)}
         style={[styles.change, { borderLeftColor: theme.dividerColor }]}
       >
-        <Text style={[theme.textTheme.bodyText2, styles.changeText]}>{context.texts?.translate('word.changeGroup') ?? ''}</Text>
+        <Text style={[theme.textTheme.bodyText2, styles.changeText]}>{texts?.translate('word.changeGroup') ?? ''}</Text>
         <Icon icon={StandardIcons.filterList} size={24} color={theme.iconTheme.color} />
       </Pressable>
     </View>
