@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-
 import { testUsers } from '../../../devserver/testing';
 import { appGlobals } from '../../config/globals';
 import { routeNames, type RootStackParamList } from '../../constants/route_names';

@@ -33,7 +33,6 @@ const loginBackground = require('../../../assets/images/login-bg.png') as number
 
 const PasswordReminder = onDemand(() => import('./password_reminder').then((m) => m.PasswordReminder));
 
-
 /** A plain text field of the login form, with the underline of the brand colour. */
 function UserField({
   controller,
