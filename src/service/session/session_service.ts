@@ -15,6 +15,9 @@ import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
 import { isRecoverableFailure, OperationFailure } from '../api/api_failure';
 import type { SessionCredentials } from '../api/api_operation';
 import type { SignupArgs } from '../api/api_operations';
+import type { login } from '../api/auth_api_service';
+import type { socialNetworkLogin } from '../api/social_network_api_service';
+import type { decryptString, generateMd5 } from '../../util/crypto_util';
 import type { ApiContext } from '../api/http';
 import {
   deleteUserSession,
@@ -42,12 +45,7 @@ import type { SocialSignInOutcome } from '../social_network/social_network_servi
 const chat = () => import('../../util/messages_util');
 const push = () => import('../../util/notification_util');
 const socialNetworks = () => import('../social_network/social_network_service');
-const backend = () =>
-  Promise.all([
-    import('../api/auth_api_service'),
-    import('../../util/crypto_util'),
-    import('../api/social_network_api_service'),
-  ]);
+const backend = () => Promise.all([import('../api/auth_api_service'), import('../../util/crypto_util')]);
 
 /** Where a sign-in puts its record: the app state manager, or the start-up's own publisher. */
 export interface SessionTarget {
@@ -243,6 +241,14 @@ export interface RestoreTarget {
   signedOut(): void;
 }
 
+/** The backend client of the silent sign-in, which the start-up fetches once its first screen is drawn. */
+export interface SilentSignInServices {
+  readonly login: typeof login;
+  readonly socialNetworkLogin: typeof socialNetworkLogin;
+  readonly decryptString: typeof decryptString;
+  readonly generateMd5: typeof generateMd5;
+}
+
 interface StoredSession {
   readonly credential: string;
   readonly encryptedPassword: string | null;
@@ -261,9 +267,16 @@ function usable(value: string | null | undefined): value is string {
  * manual-login flag off: the stored password when there is one, else the stored social network.
  * A session that cannot be used, or that the server refuses, is deleted; without a connection
  * or a usable answer the user is signed out for this run and the next start tries again. An
- * answer whose every error asks for a repeat is sent once more per error. True when signed in.
+ * answer whose every error asks for a repeat is sent once more per error. The backend client
+ * comes from the start-up's own loader, which fetches it after the first screen is drawn (the
+ * web build has not fetched it before then). True when signed in.
  */
-export async function restoreStoredSession(context: ApiContext, languageCode: string, target: RestoreTarget): Promise<boolean> {
+export async function restoreStoredSession(
+  context: ApiContext,
+  languageCode: string,
+  target: RestoreTarget,
+  loadServices: () => Promise<SilentSignInServices>,
+): Promise<boolean> {
   const [credential, encryptedPassword, socialNetwork, socialNetworkId] = await Promise.all([
     getUserLoginCredential(),
     getUserEncryptedPassword(),
@@ -275,7 +288,8 @@ export async function restoreStoredSession(context: ApiContext, languageCode: st
     return false;
   }
   const session: StoredSession = { credential, encryptedPassword, socialNetwork, socialNetworkId };
-  return (await signInSilently(context, languageCode, session, target, true)) === 'signedIn';
+  const services = await loadServices();
+  return (await signInSilently({ context, languageCode, session, target, services }, true)) === 'signedIn';
 }
 
 function endStoredSession(target: RestoreTarget): void {
@@ -283,14 +297,17 @@ function endStoredSession(target: RestoreTarget): void {
   discardStoredSession();
 }
 
-async function signInSilently(
-  context: ApiContext,
-  languageCode: string,
-  session: StoredSession,
-  target: RestoreTarget,
-  firstAttempt: boolean,
-): Promise<SilentSignIn> {
-  const [{ login }, { decryptString, generateMd5 }, { socialNetworkLogin }] = await backend();
+interface SilentSignInRun {
+  readonly context: ApiContext;
+  readonly languageCode: string;
+  readonly session: StoredSession;
+  readonly target: RestoreTarget;
+  readonly services: SilentSignInServices;
+}
+
+async function signInSilently(run: SilentSignInRun, firstAttempt: boolean): Promise<SilentSignIn> {
+  const { context, languageCode, session, target } = run;
+  const { login, socialNetworkLogin, decryptString, generateMd5 } = run.services;
   let password: string | null = null;
   if (usable(session.encryptedPassword)) {
     try {
@@ -326,7 +343,7 @@ async function signInSilently(
     if (errors.length > 0 && refusals.length === 0) {
       let outcome: SilentSignIn = 'failed';
       await repeatRefusedSignIn(error, async () => {
-        outcome = await signInSilently(context, languageCode, session, target, false);
+        outcome = await signInSilently(run, false);
         return outcome !== 'failed';
       });
       return outcome;
