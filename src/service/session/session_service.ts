@@ -42,12 +42,7 @@ import type { SocialSignInOutcome } from '../social_network/social_network_servi
 const chat = () => import('../../util/messages_util');
 const push = () => import('../../util/notification_util');
 const socialNetworks = () => import('../social_network/social_network_service');
-const backend = () =>
-  Promise.all([
-    import('../api/auth_api_service'),
-    import('../../util/crypto_util'),
-    import('../api/social_network_api_service'),
-  ]);
+const backend = () => import('./session_backend');
 
 /** Where a sign-in puts its record: the app state manager, or the start-up's own publisher. */
 export interface SessionTarget {
@@ -91,7 +86,7 @@ export async function signInWithPassword(
   interfaceLanguageCode: string,
   onSignedIn: () => void = () => undefined,
 ): Promise<string | null> {
-  const [{ login }, { generateMd5 }] = await backend();
+  const { login, generateMd5 } = await backend();
   let signedIn = false;
   const send = async (): Promise<void> => {
     const userInfo = await login(context, userOrEmail, password, interfaceLanguageCode);
@@ -150,7 +145,7 @@ export async function signInWithSocialNetwork(
  * session, as a refused sign-in does; every failure reaches the caller.
  */
 export async function createAccount(context: ApiContext, args: SignupArgs): Promise<true> {
-  const [{ signup }] = await backend();
+  const { signup } = await backend();
   try {
     return await signup(context, args);
   } catch (error) {
@@ -290,7 +285,7 @@ async function signInSilently(
   target: RestoreTarget,
   firstAttempt: boolean,
 ): Promise<SilentSignIn> {
-  const [{ login }, { decryptString, generateMd5 }, { socialNetworkLogin }] = await backend();
+  const { login, decryptString, generateMd5, socialNetworkLogin } = await backend();
   let password: string | null = null;
   if (usable(session.encryptedPassword)) {
     try {
@@ -410,7 +405,7 @@ export async function signOut(context: SignOutContext, endOnServer: (credentials
  */
 export async function signOutToHome(context: SignOutContext): Promise<void> {
   try {
-    const [{ logout }] = await backend();
+    const { logout } = await backend();
     await logout(context);
   } catch {
     // Swallowed on purpose: the user is signed out locally either way.
