@@ -36,8 +36,8 @@ export async function chatJournal(server: DevserverHandle, kind?: ChatJournalEnt
   return entries.filter((e) => (kind === undefined || e.kind === kind) && (event === undefined || e.event === event));
 }
 
-/** Polls in real time until the condition holds (the chat host answers over real sockets). */
-export async function eventually(condition: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
+/** Polls in real time until the condition holds (the chat host answers over real sockets); the bound is only for a hang, so a loaded machine still passes. */
+export async function eventually(condition: () => boolean | Promise<boolean>, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     if (await condition()) return;

@@ -15,9 +15,6 @@ import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
 import { isRecoverableFailure, OperationFailure } from '../api/api_failure';
 import type { SessionCredentials } from '../api/api_operation';
 import type { SignupArgs } from '../api/api_operations';
-import type { login } from '../api/auth_api_service';
-import type { socialNetworkLogin } from '../api/social_network_api_service';
-import type { decryptString, generateMd5 } from '../../util/crypto_util';
 import type { ApiContext } from '../api/http';
 import {
   deleteUserSession,
@@ -45,7 +42,7 @@ import type { SocialSignInOutcome } from '../social_network/social_network_servi
 const chat = () => import('../../util/messages_util');
 const push = () => import('../../util/notification_util');
 const socialNetworks = () => import('../social_network/social_network_service');
-const backend = () => Promise.all([import('../api/auth_api_service'), import('../../util/crypto_util')]);
+const backend = () => import('./session_backend');
 
 /** Where a sign-in puts its record: the app state manager, or the start-up's own publisher. */
 export interface SessionTarget {
@@ -89,7 +86,7 @@ export async function signInWithPassword(
   interfaceLanguageCode: string,
   onSignedIn: () => void = () => undefined,
 ): Promise<string | null> {
-  const [{ login }, { generateMd5 }] = await backend();
+  const { login, generateMd5 } = await backend();
   let signedIn = false;
   const send = async (): Promise<void> => {
     const userInfo = await login(context, userOrEmail, password, interfaceLanguageCode);
@@ -148,7 +145,7 @@ export async function signInWithSocialNetwork(
  * session, as a refused sign-in does; every failure reaches the caller.
  */
 export async function createAccount(context: ApiContext, args: SignupArgs): Promise<true> {
-  const [{ signup }] = await backend();
+  const { signup } = await backend();
   try {
     return await signup(context, args);
   } catch (error) {
@@ -241,14 +238,6 @@ export interface RestoreTarget {
   signedOut(): void;
 }
 
-/** The backend client of the silent sign-in, which the start-up fetches once its first screen is drawn. */
-export interface SilentSignInServices {
-  readonly login: typeof login;
-  readonly socialNetworkLogin: typeof socialNetworkLogin;
-  readonly decryptString: typeof decryptString;
-  readonly generateMd5: typeof generateMd5;
-}
-
 interface StoredSession {
   readonly credential: string;
   readonly encryptedPassword: string | null;
@@ -267,16 +256,9 @@ function usable(value: string | null | undefined): value is string {
  * manual-login flag off: the stored password when there is one, else the stored social network.
  * A session that cannot be used, or that the server refuses, is deleted; without a connection
  * or a usable answer the user is signed out for this run and the next start tries again. An
- * answer whose every error asks for a repeat is sent once more per error. The backend client
- * comes from the start-up's own loader, which fetches it after the first screen is drawn (the
- * web build has not fetched it before then). True when signed in.
+ * answer whose every error asks for a repeat is sent once more per error. True when signed in.
  */
-export async function restoreStoredSession(
-  context: ApiContext,
-  languageCode: string,
-  target: RestoreTarget,
-  loadServices: () => Promise<SilentSignInServices>,
-): Promise<boolean> {
+export async function restoreStoredSession(context: ApiContext, languageCode: string, target: RestoreTarget): Promise<boolean> {
   const [credential, encryptedPassword, socialNetwork, socialNetworkId] = await Promise.all([
     getUserLoginCredential(),
     getUserEncryptedPassword(),
@@ -288,8 +270,7 @@ export async function restoreStoredSession(
     return false;
   }
   const session: StoredSession = { credential, encryptedPassword, socialNetwork, socialNetworkId };
-  const services = await loadServices();
-  return (await signInSilently({ context, languageCode, session, target, services }, true)) === 'signedIn';
+  return (await signInSilently(context, languageCode, session, target, true)) === 'signedIn';
 }
 
 function endStoredSession(target: RestoreTarget): void {
@@ -297,17 +278,14 @@ function endStoredSession(target: RestoreTarget): void {
   discardStoredSession();
 }
 
-interface SilentSignInRun {
-  readonly context: ApiContext;
-  readonly languageCode: string;
-  readonly session: StoredSession;
-  readonly target: RestoreTarget;
-  readonly services: SilentSignInServices;
-}
-
-async function signInSilently(run: SilentSignInRun, firstAttempt: boolean): Promise<SilentSignIn> {
-  const { context, languageCode, session, target } = run;
-  const { login, socialNetworkLogin, decryptString, generateMd5 } = run.services;
+async function signInSilently(
+  context: ApiContext,
+  languageCode: string,
+  session: StoredSession,
+  target: RestoreTarget,
+  firstAttempt: boolean,
+): Promise<SilentSignIn> {
+  const { login, decryptString, generateMd5, socialNetworkLogin } = await backend();
   let password: string | null = null;
   if (usable(session.encryptedPassword)) {
     try {
@@ -343,7 +321,7 @@ async function signInSilently(run: SilentSignInRun, firstAttempt: boolean): Prom
     if (errors.length > 0 && refusals.length === 0) {
       let outcome: SilentSignIn = 'failed';
       await repeatRefusedSignIn(error, async () => {
-        outcome = await signInSilently(run, false);
+        outcome = await signInSilently(context, languageCode, session, target, false);
         return outcome !== 'failed';
       });
       return outcome;
@@ -427,7 +405,7 @@ export async function signOut(context: SignOutContext, endOnServer: (credentials
  */
 export async function signOutToHome(context: SignOutContext): Promise<void> {
   try {
-    const [{ logout }] = await backend();
+    const { logout } = await backend();
     await logout(context);
   } catch {
     // Swallowed on purpose: the user is signed out locally either way.

@@ -178,10 +178,9 @@ export class AppStart {
   }
 
   private async restoreSession(locale: Locale): Promise<void> {
-    const target = {
-      signedIn: (userInfo: UserInfo | null, social: boolean) => this.publish(locale, userInfo !== null, social, userInfo),
+    this.isUserLogged = await restoreStoredSession(this.host.context, this.languageCode, {
+      signedIn: (userInfo, social) => this.publish(locale, userInfo !== null, social, userInfo),
       signedOut: () => this.signOutForThisRun(locale),
-    };
-    this.isUserLogged = await restoreStoredSession(this.host.context, this.languageCode, target, services);
+    });
   }
 }

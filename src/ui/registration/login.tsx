@@ -79,7 +79,7 @@ function UserField({
 /** The login screen: user name or e-mail and password, or a social network. */
 export function Login() {
   const baseContext = useBuildContext();
-  const theme = useTheme();
+  const { theme } = baseContext;
   const media = useWindowDimensions();
   const themeChanger = useThemeChangerIfAny();
   const texts = baseContext.texts;

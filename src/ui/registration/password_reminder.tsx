@@ -10,7 +10,6 @@ import { showCustomSnackBar } from '../../util/snackbar_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
-import { useTheme } from '../themes/theme_scope';
 import { Form, type FormState } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
 import { MainButton } from '../widgets/main_button';
@@ -48,10 +47,9 @@ function reminderReducer(state: ReminderState, action: ReminderAction): Reminder
 /** Asks the backend to send the account's password to its e-mail address; stays open. */
 export function PasswordReminder() {
   const fieldLabelId = useId();
-  const theme = useTheme();
   const messengerKey = useMessengerKey();
   const context = withOwnMessenger(useBuildContext(), messengerKey);
-  const texts = context.texts;
+  const { theme, texts } = context;
   const t = (key: string) => texts?.translate(key) ?? '';
 
   const formKey = useRef<FormState>(null);
