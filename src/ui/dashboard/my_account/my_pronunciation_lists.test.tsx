@@ -10,22 +10,16 @@ import { captureLog } from '../../../testing/log_capture';
 import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
 import { appGlobals } from '../../../config/globals';
 import { currentRouteNames } from '../../../util/navigation_util';
+import { playDraws } from '../../../testing/play_button_draws';
 
 const env = setUpDevserver();
 
-// Counts the draws of each row's play button: a row drawn again draws its button again.
-const mockPlayDraws = new Map<number | null | undefined, number>();
-jest.mock('../../widgets/button/play_button', () => {
-  const actual = jest.requireActual<typeof import('../../widgets/button/play_button')>('../../widgets/button/play_button');
-  return {
-    ...actual,
-    PlayButton: (props: Parameters<typeof actual.PlayButton>[0]) => {
-      mockPlayDraws.set(props.id, (mockPlayDraws.get(props.id) ?? 0) + 1);
-      return actual.PlayButton(props);
-    },
-  };
-});
-beforeEach(() => mockPlayDraws.clear());
+jest.mock('../../widgets/button/play_button', () =>
+  jest.requireActual<typeof import('../../../testing/play_button_draws')>('../../../testing/play_button_draws').countingPlayButton(
+    jest.requireActual('../../widgets/button/play_button'),
+  ),
+);
+beforeEach(() => playDraws.clear());
 const logLines = captureLog();
 
 async function requests(endpoint: string) {
@@ -90,14 +84,14 @@ describe('MyOwnPronunciations', () => {
     await env.server.admin.setState({ pageSize: 2 });
     await openSignedIn(env, routeNames.myOwnPronunciations, undefined, { user: testUsers.bob });
     await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(2));
-    const firstDraws = new Map(mockPlayDraws);
+    const firstDraws = new Map(playDraws);
     await scrollToEnd('my-own-pronunciations-list');
     await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(4));
     await scrollToEnd('my-own-pronunciations-list');
     await waitFor(() => expect(rows('own-pronunciation')).toHaveLength(5));
     // Every button drawn before the further pages (the first page's among them), as often as then.
     expect(firstDraws.size).toBeGreaterThanOrEqual(2);
-    expect(Object.fromEntries([...firstDraws.keys()].map((id) => [String(id), mockPlayDraws.get(id)]))).toEqual(
+    expect(Object.fromEntries([...firstDraws.keys()].map((id) => [String(id), playDraws.get(id)]))).toEqual(
       Object.fromEntries([...firstDraws].map(([id, draws]) => [String(id), draws])),
     );
   });

@@ -6,22 +6,16 @@ import { favoritePronunciation } from '../../../service/api/word_api_service';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { renderSignedIn } from '../../../testing/signed_in_shell';
 import { signedInAppState } from '../../../testing/app_test_harness';
+import { playDraws } from '../../../testing/play_button_draws';
 
 const env = setUpDevserver();
 
-// Counts the draws of each row's play button: a row drawn again draws its button again.
-const mockPlayDraws = new Map<number | null | undefined, number>();
-jest.mock('../../widgets/button/play_button', () => {
-  const actual = jest.requireActual<typeof import('../../widgets/button/play_button')>('../../widgets/button/play_button');
-  return {
-    ...actual,
-    PlayButton: (props: Parameters<typeof actual.PlayButton>[0]) => {
-      mockPlayDraws.set(props.id, (mockPlayDraws.get(props.id) ?? 0) + 1);
-      return actual.PlayButton(props);
-    },
-  };
-});
-beforeEach(() => mockPlayDraws.clear());
+jest.mock('../../widgets/button/play_button', () =>
+  jest.requireActual<typeof import('../../../testing/play_button_draws')>('../../../testing/play_button_draws').countingPlayButton(
+    jest.requireActual('../../widgets/button/play_button'),
+  ),
+);
+beforeEach(() => playDraws.clear());
 
 async function openFavorites(username: TestUserName = 'ana') {
   await storeSession(testUsers[username]);
@@ -75,7 +69,7 @@ describe('HomeFavorites', () => {
     await favoritePronunciation(env.context, 5, 'yes');
     await openFavorites();
     await waitFor(() => expect(rowsShown()).toBe(1));
-    const firstDraws = new Map(mockPlayDraws);
+    const firstDraws = new Map(playDraws);
     scrollToEnd();
     await waitFor(() => expect(rowsShown()).toBe(2));
     scrollToEnd();
@@ -83,8 +77,8 @@ describe('HomeFavorites', () => {
     // The first page's button: as often as before the further pages (and at least once).
     const [firstId] = [...firstDraws.keys()];
     expect(firstDraws.get(firstId)).toBeGreaterThan(0);
-    expect(mockPlayDraws.get(firstId)).toBe(firstDraws.get(firstId));
-    expect(mockPlayDraws.size).toBe(3);
+    expect(playDraws.get(firstId)).toBe(firstDraws.get(firstId));
+    expect(playDraws.size).toBe(3);
   });
 
   it('switches to a language once loaded without asking again, and loads a new one from its page 1', async () => {
