@@ -1,40 +1,84 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { ErrorTexts } from '../../exceptions/api_error';
+import { describeFailure, type FailureRule } from '../../service/api/failure_description';
 import { logError } from '../../util/log_util';
 
 export interface RunningAction<A extends unknown[]> {
-  /** Starts the action unless it is still running: a second tap meanwhile does nothing. */
-  readonly run: (...args: A) => void;
+  /**
+   * Starts the action unless it is still running: a second tap meanwhile does nothing. Settles
+   * (never failing) once the outcome is handled or dropped.
+   */
+  readonly run: (...args: A) => Promise<void>;
   /** Whether it runs now, for its control's busy look. */
   readonly running: boolean;
 }
 
+export interface RunningActionOutcome<T> {
+  /** After the action came through, while the screen is still there. */
+  readonly onDone?: (value: T) => void;
+  /** How a failure reads; without one a failure is only logged. */
+  readonly failure?: {
+    readonly rule: FailureRule;
+    readonly texts: ErrorTexts | null | undefined;
+    /** The failure's text (null when the rule tells nothing), while the screen is still there. */
+    readonly show: (text: string | null, error: unknown) => void;
+  };
+}
+
 /**
  * A write started by a tap. On a slow network a double tap would send it twice, so while it
- * runs further taps do nothing; a failure that reaches here is logged.
+ * runs further taps do nothing. Its outcome reaches the screen only while the screen is there:
+ * after it is gone nothing is drawn, shown or navigated to. A failure without a text is logged.
  */
-export function useRunningAction<A extends unknown[]>(action: (...args: A) => Promise<unknown>): RunningAction<A> {
+export function useRunningAction<A extends unknown[], T = unknown>(
+  action: (...args: A) => Promise<T>,
+  outcome: RunningActionOutcome<T> = {},
+): RunningAction<A> {
   const [running, setRunning] = useState(false);
   // Set at once, so the second tap of a double tap sees it before any re-render.
   const busy = useRef(false);
-  const latest = useRef(action);
+  const mounted = useRef(false);
+  const latest = useRef({ action, outcome });
   useEffect(() => {
-    latest.current = action;
+    latest.current = { action, outcome };
   });
-  const run = useCallback(
-    (...args: A) => {
-      if (busy.current) return;
-      busy.current = true;
-      setRunning(true);
-      // A synchronous throw ends the run as a rejection does.
-      new Promise((resolve) => resolve(latest.current(...args)))
-        .catch(logError)
-        .finally(() => {
-          busy.current = false;
-          setRunning(false);
-        });
-    },
-    [],
-  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback((...args: A) => {
+    if (busy.current) return Promise.resolve();
+    busy.current = true;
+    setRunning(true);
+    const end = () => {
+      if (!busy.current) return;
+      busy.current = false;
+      if (mounted.current) setRunning(false);
+    };
+    const failed = async (error: unknown) => {
+      const { failure } = latest.current.outcome;
+      if (!failure) {
+        logError(error);
+        return;
+      }
+      const text = await describeFailure(error, failure.rule, failure.texts);
+      end();
+      if (mounted.current) latest.current.outcome.failure?.show(text, error);
+    };
+    // A synchronous throw ends the run as a rejection does.
+    return new Promise<T>((resolve) => resolve(latest.current.action(...args)))
+      .then(
+        (value) => {
+          end();
+          if (mounted.current) latest.current.outcome.onDone?.(value);
+        },
+        failed,
+      )
+      .catch(logError)
+      .finally(end);
+  }, []);
   return { run, running };
 }
