@@ -32,6 +32,9 @@ export interface FailureRule {
   readonly programmingErrors?: 'throw' | 'other';
 }
 
+/** A form whose refusals show the server's own messages, and its other failures the network or default text. */
+export const serverMessagesRule: FailureRule = { refused: 'serverMessages', unreached: 'network', other: 'default' };
+
 /** The server refused the request with an error document. */
 export function isApiFailure(error: unknown): error is ApiException {
   return error instanceof ApiException;

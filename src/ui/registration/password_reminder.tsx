@@ -1,11 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { passwordReminder } from '../../service/api/auth_api_service';
-import { connectionFailureMessage } from '../../util/connectivity_util';
-import { logError } from '../../util/log_util';
+import { serverMessagesRule } from '../../service/api/failure_description';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
@@ -17,10 +14,9 @@ import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
-import { useMounted } from '../widgets/use_mounted';
+import { useRunningAction } from '../widgets/use_running_action';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { withOwnMessenger } from './sign_in_steps';
-import { isSignInException } from '../../service/session/session_service';
 import { usePendingFieldCheck } from './use_pending_field_check';
 import { RegistrationHeader } from './widgets/registration_header';
 import { Heading } from '../widgets/heading';
@@ -28,19 +24,14 @@ import { Heading } from '../widgets/heading';
 interface ReminderState {
   /** Null until the address's first check. */
   isFormValid: boolean | null;
-  isLoading: boolean;
 }
 
-type ReminderAction = { type: 'emailChecked'; valid: boolean } | { type: 'sendStarted' } | { type: 'sendEnded' };
+type ReminderAction = { type: 'emailChecked'; valid: boolean };
 
 function reminderReducer(state: ReminderState, action: ReminderAction): ReminderState {
   switch (action.type) {
     case 'emailChecked':
       return { ...state, isFormValid: action.valid };
-    case 'sendStarted':
-      return { ...state, isLoading: true };
-    case 'sendEnded':
-      return { ...state, isLoading: false };
   }
 }
 
@@ -55,11 +46,7 @@ export function PasswordReminder() {
   const formKey = useRef<FormState>(null);
   const [emailController] = useState(() => new TextEditingController());
   const [emailFocusNode] = useState(() => new FocusNode('email'));
-  const [{ isFormValid, isLoading }, dispatch] = useScreenReducer(
-    reminderReducer,
-    (): ReminderState => ({ isFormValid: null, isLoading: false }),
-  );
-  const isMounted = useMounted();
+  const [{ isFormValid }, dispatch] = useScreenReducer(reminderReducer, (): ReminderState => ({ isFormValid: null }));
   // The address last judged, or the empty text after a check of an empty field.
   const lastCheckedEmail = useRef<string | null>(null);
 
@@ -77,35 +64,29 @@ export function PasswordReminder() {
     return () => emailController.removeListener(onEmailChanged);
   }, [emailController, scheduleCheck]);
 
-  async function reminder(email: string): Promise<void> {
-    dispatch({ type: 'sendStarted' });
-    emailFocusNode.unfocus();
-    Keyboard.dismiss();
-    const show = (message: string, type: 'ok' | 'error') => {
-      // Each answer replaces the one before: only the latest is true.
-      if (isMounted()) showCustomSnackBar(context, themedSnackBar(context, message, type, { source: 'password-reminder' }));
-    };
-    try {
+  const show = (message: string, type: 'ok' | 'error') => {
+    // Each answer replaces the one before: only the latest is true.
+    showCustomSnackBar(context, themedSnackBar(context, message, type, { source: 'password-reminder' }));
+  };
+  const reminder = useRunningAction(
+    (email: string) => {
+      emailFocusNode.unfocus();
+      Keyboard.dismiss();
       const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
-      const status = await passwordReminder(context, email, languageCode);
-      if (status.statusIsOk) show(t('passwordReminder.responseOK'), 'ok');
-    } catch (error) {
-      if (error instanceof ApiException) {
-        const messages = error.apiErrorRequest.errors
-          .map((apiError) => apiError.errorMessage)
-          .filter((message): message is string => !!message);
-        if (messages.length > 0) show(messages.join('\n'), 'error');
-      } else if (error instanceof NotConnectedException) {
-        show(await connectionFailureMessage(context.texts), 'error');
-      } else if (isSignInException(error)) {
-        show(t('error.default'), 'error');
-      } else {
-        throw error;
-      }
-    } finally {
-      dispatch({ type: 'sendEnded' });
-    }
-  }
+      return passwordReminder(context, email, languageCode);
+    },
+    {
+      onDone: (status) => {
+        if (status.statusIsOk) show(t('passwordReminder.responseOK'), 'ok');
+      },
+      failure: {
+        rule: serverMessagesRule,
+        texts,
+        show: (text) => show(text, 'error'),
+      },
+    },
+  );
+  const isLoading = reminder.running;
 
   const onEmailValidate = (value: string | null) => (value ? null : t('error.shared.emptyEmail'));
   // The keyboard's "done" checks at once and sends nothing.
@@ -114,7 +95,7 @@ export function PasswordReminder() {
   function submit(): void {
     const valid = formKey.current?.validate() ?? false;
     if (!valid || emailController.text === '') return;
-    reminder(emailController.text).catch(logError);
+    void reminder.run(emailController.text);
   }
 
   const sendEnabled = isFormValid === true;

@@ -1,12 +1,11 @@
 import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import type { SocialNetworkUserInfo } from '../../model/social_network_user_info';
 import { signupCheckUsername } from '../../service/api/auth_api_service';
 import { socialNetworkSignup } from '../../service/api/social_network_api_service';
-import { connectionFailureMessage, getIP } from '../../util/connectivity_util';
+import { isApiFailure, serverMessagesRule } from '../../service/api/failure_description';
+import { getIP } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { popRoute } from '../../util/navigation_util';
 import { formatDouble } from '../../util/number_util';
@@ -16,10 +15,9 @@ import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { useMounted } from '../widgets/use_mounted';
-import { useScreenReducer } from '../widgets/use_screen_reducer';
+import { useRunningAction } from '../widgets/use_running_action';
 import { AccountFormSelectors } from './account_form_selectors';
 import { showError } from './sign_in_steps';
-import { isSignInException } from '../../service/session/session_service';
 import { checkAndMoveOn, rolFields, useAccountFormScreen } from './use_account_form';
 import { usePendingFieldCheck } from './use_pending_field_check';
 import { useServerCheckedField } from './use_server_checked_field';
@@ -35,12 +33,6 @@ export function usernameFromEmail(email: string | null | undefined): string {
   if (!email) return '';
   const at = email.indexOf('@');
   return at === -1 ? email : email.slice(0, at);
-}
-
-type SendingAction = { type: 'sendStarted' } | { type: 'sendEnded' };
-
-function sendingReducer(_state: { isLoading: boolean }, action: SendingAction): { isLoading: boolean } {
-  return { isLoading: action.type === 'sendStarted' };
 }
 
 export interface SocialNetworkCompleteSignUpProps {
@@ -60,7 +52,6 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   // Setting the starting text runs no listener: the pre-filled name is checked once edited.
   const [usernameController] = useState(() => new TextEditingController(usernameFromEmail(userInfo.email)));
   const [usernameFocusNode] = useState(() => new FocusNode('username'));
-  const [sending, dispatch] = useScreenReducer(sendingReducer, () => ({ isLoading: false }));
   const isMounted = useMounted();
   const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
@@ -104,12 +95,11 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
     }
   }
 
-  async function socialNetworkSignupRun(): Promise<void> {
-    const s = form.selections;
-    dispatch({ type: 'sendStarted' });
-    try {
+  const signup = useRunningAction(
+    async () => {
+      const s = form.selections;
       const ip = await getIP();
-      await socialNetworkSignup(context, {
+      return socialNetworkSignup(context, {
         email: userInfo.email ?? '',
         sex: s.gender,
         interfaceLanguageCode: languageCode(),
@@ -122,25 +112,15 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
         ...rolFields(s.rol, s.rolLanguage),
         username: usernameController.text,
       });
-      dispatch({ type: 'sendEnded' });
-      if (isMounted()) popRoute('ok');
-    } catch (error) {
-      if (error instanceof ApiException) {
-        form.noteApiErrors(error);
-        const messages = error.apiErrorRequest.errors.map((apiError) => apiError.errorMessage).filter((message) => !!message);
-        if (messages.length > 0 && isMounted()) showError(context, messages.join('\n'));
-      } else if (error instanceof NotConnectedException) {
-        const message = await connectionFailureMessage(context.texts);
-        if (isMounted()) showError(context, message);
-      } else if (isSignInException(error)) {
-        if (isMounted()) showError(context, t('error.default'));
-      } else {
-        throw error;
-      }
-    } finally {
-      dispatch({ type: 'sendEnded' });
-    }
-  }
+    },
+    {
+      onDone: () => popRoute('ok'),
+      onFailure: (error) => {
+        if (isApiFailure(error)) form.noteApiErrors(error);
+      },
+      failure: { rule: serverMessagesRule, texts: context.texts, show: (text) => showError(context, text) },
+    },
+  );
 
   const isFormValid = username.state.valid === true && form.selectorsComplete;
   const headingColor = theme.roles.formHeading;
@@ -177,9 +157,9 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
               <MainButton
                 testID="complete-send"
                 text={t('signup.button')}
-                onPress={() => void socialNetworkSignupRun().catch(logError)}
-                isLoading={sending.isLoading}
-                isEnabled={isFormValid && !username.state.checking && !sending.isLoading}
+                onPress={() => void signup.run()}
+                isLoading={signup.running}
+                isEnabled={isFormValid && !username.state.checking && !signup.running}
               />
             </Form>
           </View>

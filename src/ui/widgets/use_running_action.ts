@@ -21,9 +21,11 @@ export interface RunningActionOutcome<T> {
   readonly failure?: {
     readonly rule: FailureRule;
     readonly texts: ErrorTexts | null | undefined;
-    /** The failure's text (null when the rule tells nothing), while the screen is still there. */
-    readonly show: (text: string | null, error: unknown) => void;
+    /** The failure's text, unless the rule tells nothing, while the screen is still there. */
+    readonly show: (text: string) => void;
   };
+  /** After a failure, before its text shows, while the screen is still there. */
+  readonly onFailure?: (error: unknown) => void;
 }
 
 /**
@@ -60,13 +62,13 @@ export function useRunningAction<A extends unknown[], T = unknown>(
     };
     const failed = async (error: unknown) => {
       const { failure } = latest.current.outcome;
-      if (!failure) {
-        logError(error);
-        return;
-      }
-      const text = await describeFailure(error, failure.rule, failure.texts);
+      const text = failure ? await describeFailure(error, failure.rule, failure.texts) : null;
+      if (!failure) logError(error);
       end();
-      if (mounted.current) latest.current.outcome.failure?.show(text, error);
+      if (!mounted.current) return;
+      const now = latest.current.outcome;
+      now.onFailure?.(error);
+      if (text !== null) now.failure?.show(text);
     };
     // A synchronous throw ends the run as a rejection does.
     return new Promise<T>((resolve) => resolve(latest.current.action(...args)))
