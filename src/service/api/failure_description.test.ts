@@ -32,7 +32,7 @@ describe('describeFailure', () => {
     ['the server messages', threeErrors, { refused: 'serverMessages' }, 'wifi', 'taken\nshort\nodd'],
     ['the code texts alone', threeErrors, { refused: 'codeTexts' }, 'wifi', 'error.api.1000\nerror.api.1003\nerror.api.2000'],
     ['a refusal without messages', refusal({}), { refused: 'serverMessages', other: 'default' }, 'wifi', null],
-    ['a refusal under a rule without refusals', threeErrors, { other: 'default' }, 'wifi', null],
+    ['a refusal under a rule without refusals', threeErrors, { other: 'default' }, 'wifi', 'error.default'],
     ['no connection, offline', new NotConnectedException(), { unreached: 'network' }, 'none', network],
     ['no connection, online', new NotConnectedException(), { unreached: 'network' }, 'wifi', service],
     ['no connection, online, default', new NotConnectedException(), { unreached: 'networkOrDefault' }, 'wifi', 'error.default'],

@@ -22,7 +22,7 @@ export type OtherRule = 'network' | 'networkOrDefault' | 'service' | 'default' |
 
 /** A caller's rule; a part left null tells nothing for that kind of failure. */
 export interface FailureRule {
-  /** A refusal of the server (`ApiException`). */
+  /** A refusal of the server (`ApiException`); null reads it as `other`. */
   readonly refused: RefusalRule | null;
   /** No connection to the server (`NotConnectedException`). */
   readonly unreached: OtherRule | null;
@@ -34,6 +34,9 @@ export interface FailureRule {
 
 /** A form whose refusals show the server's own messages, and its other failures the network or default text. */
 export const serverMessagesRule: FailureRule = { refused: 'serverMessages', unreached: 'network', other: 'default' };
+
+/** A sign-in: the messages of a refusal, the network text without a connection, else the default text. */
+export const signInRule: FailureRule = { refused: 'apiMessages', unreached: 'network', other: 'default' };
 
 /** The server refused the request with an error document. */
 export function isApiFailure(error: unknown): error is ApiException {
@@ -71,7 +74,7 @@ export function describeRefusal(error: unknown, rule: RefusalRule, texts: Texts)
 }
 
 function ruleFor(error: unknown, rule: FailureRule): { refused: RefusalRule | null; other: OtherRule | null } | 'throw' {
-  if (error instanceof ApiException) return { refused: rule.refused, other: null };
+  if (error instanceof ApiException && rule.refused) return { refused: rule.refused, other: null };
   if (error instanceof NotConnectedException) return { refused: null, other: rule.unreached };
   if (!isExpectedFailure(error) && rule.programmingErrors !== 'other') return 'throw';
   return { refused: null, other: rule.other };

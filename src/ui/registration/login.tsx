@@ -4,10 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
 import { routeNames } from '../../constants/route_names';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { deviceIsAndroid } from '../../util/device_info_util';
-import { connectionFailureMessage } from '../../util/connectivity_util';
-import { logError } from '../../util/log_util';
 import { getDeviceHeight, getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
 import { cutToStartAndPushRoute, pushPage } from '../../util/navigation_util';
 import { onDemand } from '../app/on_demand';
@@ -22,10 +19,10 @@ import { MainButton } from '../widgets/main_button';
 import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
-import { useMounted } from '../widgets/use_mounted';
 import { useRunningAction } from '../widgets/use_running_action';
-import { clearSignInErrors, runSocialSignIn, showError } from './sign_in_steps';
-import { completeSignIn, isSignInException, signInWithPassword } from '../../service/session/session_service';
+import { clearSignInErrors, useSocialSignIn, showError } from './sign_in_steps';
+import { signInRule } from '../../service/api/failure_description';
+import { completeSignIn, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { Heading } from '../widgets/heading';
 
@@ -89,48 +86,37 @@ export function Login() {
   const [userController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [passwordFocusNode] = useState(() => new FocusNode('password'));
-  const [isSocialLoading, setSocialLoading] = useState(false);
-  const isMounted = useMounted();
 
   const postLogin = () => {
     clearSignInErrors(baseContext);
     return completeSignIn(baseContext, themeChanger);
   };
 
-  async function login(userOrEmail: string, password: string): Promise<void> {
-    const context = baseContext;
-    const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
-
-    passwordFocusNode.unfocus();
-    Keyboard.dismiss();
-    try {
-      const refused = await signInWithPassword(context, userOrEmail, password, languageCode, () => void postLogin());
-      if (refused !== null && isMounted()) showError(context, refused);
-    } catch (error) {
-      if (error instanceof NotConnectedException) {
-        const message = await connectionFailureMessage(context.texts);
-        if (isMounted()) showError(context, message);
-      } else if (isSignInException(error)) {
-        if (isMounted()) showError(context, t('error.default'));
-      } else {
-        throw error;
-      }
-    }
-  }
   // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
-  const loginAction = useRunningAction(login);
+  const loginAction = useRunningAction(
+    (userOrEmail: string, password: string) => {
+      const context = baseContext;
+      const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
+      passwordFocusNode.unfocus();
+      Keyboard.dismiss();
+      return signInWithPassword(context, userOrEmail, password, languageCode, () => void postLogin());
+    },
+    {
+      onDone: (refused) => {
+        if (refused !== null) showError(baseContext, refused);
+      },
+      failure: { rule: signInRule, texts: baseContext.texts, show: (text) => showError(baseContext, text) },
+    },
+  );
 
   function submit(): void {
     if (loginAction.running || formKey.current?.validate() !== true) return;
-    loginAction.run(userController.text, passwordController.text);
+    void loginAction.run(userController.text, passwordController.text);
   }
 
-  function loginSocialNetWork(socialNetwork: string): void {
-    runSocialSignIn(
-      { context: baseContext, setBusy: setSocialLoading, isMounted, onSignedIn: () => void postLogin() },
-      socialNetwork,
-    ).catch(logError);
-  }
+  const socialSignIn = useSocialSignIn(baseContext, () => void postLogin());
+  const loginSocialNetWork = (socialNetwork: string) => void socialSignIn.run(socialNetwork);
+  const isSocialLoading = socialSignIn.running;
 
   const notAndroid = !deviceIsAndroid();
   const width = getDeviceWidth(media);
