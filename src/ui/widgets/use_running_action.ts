@@ -24,6 +24,8 @@ export interface RunningActionOutcome<T> {
     /** The failure's text, unless the rule tells nothing, while the screen is still there. */
     readonly show: (text: string) => void;
   };
+  /** Whether a failure with a text is logged too (one without is always). */
+  readonly logged?: boolean;
   /** After a failure, before its text shows, while the screen is still there. */
   readonly onFailure?: (error: unknown) => void;
 }
@@ -61,9 +63,9 @@ export function useRunningAction<A extends unknown[], T = unknown>(
       if (mounted.current) setRunning(false);
     };
     const failed = async (error: unknown) => {
-      const { failure } = latest.current.outcome;
+      const { failure, logged } = latest.current.outcome;
+      if (!failure || logged) logError(error);
       const text = failure ? await describeFailure(error, failure.rule, failure.texts) : null;
-      if (!failure) logError(error);
       end();
       if (!mounted.current) return;
       const now = latest.current.outcome;
