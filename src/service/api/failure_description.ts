@@ -81,6 +81,8 @@ function ruleFor(error: unknown, rule: FailureRule): { refused: RefusalRule | nu
 }
 
 function otherText(error: unknown, rule: OtherRule, texts: Texts, online: boolean): string {
+  // Without texts there is nothing to say.
+  if (!texts) return '';
   switch (rule) {
     case 'network':
       return failureText(texts, online);
