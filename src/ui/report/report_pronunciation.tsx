@@ -4,11 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useListenable } from '../../common/notifiers/change_notifier';
 import { ReportPronunciationArguments } from '../../constants/route_arguments';
-import { ApiException } from '../../exceptions/api_exception';
 import type { LanguageWordInformation } from '../../model/language_word_information';
 import type { Pronunciation } from '../../model/pronunciation';
 import { reportPronunciation } from '../../service/api/word_api_service';
-import { connectionFailureMessage } from '../../util/connectivity_util';
+import { isApiFailure, type FailureRule } from '../../service/api/failure_description';
 import { logLine } from '../../util/log_util';
 import { popRoute, routeKeyBelow, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
@@ -39,6 +38,9 @@ const problems: readonly (readonly [Problem, string])[] = [
 
 const maxCommentLength = 1000;
 const messageMs = 10_000;
+
+// A refusal shows the server's messages; anything else the network text, or the default one online.
+const reportFailureRule: FailureRule = { refused: 'serverMessages', unreached: 'networkOrDefault', other: 'networkOrDefault', programmingErrors: 'other' };
 
 /** The language name, with the accent in parentheses when there is one. */
 export function getLanguageName(pronunciation: Pronunciation): string {
@@ -73,9 +75,9 @@ export function ReportPronunciation() {
     if (message !== '') messengerKey.current?.showSnackBar(themedSnackBar(context, message, 'error', { duration }));
   };
 
-  const _onSendReport = async () => {
-    if (!pronunciation) return;
-    if (!(formKey.current?.validate() ?? true)) return;
+  const _onSendReport = async (): Promise<boolean> => {
+    if (!pronunciation) return false;
+    if (!(formKey.current?.validate() ?? true)) return false;
     try {
       await reportPronunciation(
         context,
@@ -86,22 +88,24 @@ export function ReportPronunciation() {
         problem,
         pronunciation.word,
       );
+    } catch (error) {
+      if (!isApiFailure(error)) logLine('ERROR ON REPORT PRONUNCIATION');
+      throw error;
+    }
+    return true;
+  };
+  // One report at a time: a double tap on a slow network would send it twice.
+  const sendAction = useRunningAction(_onSendReport, {
+    onDone: (sent) => {
+      if (!sent) return;
       // The page this one closes onto shows the confirmation, queued behind its own bars; without
       // a frame there the app-wide messenger does.
       const below = frameOfRoute(routeKeyBelow(route.key));
       showCustomSnackBar({ customScaffold: below }, themedSnackBar(context, t('report.confirmationMessage'), 'ok', { duration: messageMs }));
       popRoute(1);
-    } catch (error) {
-      if (error instanceof ApiException) {
-        showError(error.getServerMessages(), messageMs);
-      } else {
-        logLine('ERROR ON REPORT PRONUNCIATION');
-        showError(await connectionFailureMessage(context.texts, 'default'));
-      }
-    }
-  };
-  // One report at a time: a double tap on a slow network would send it twice.
-  const sendAction = useRunningAction(_onSendReport);
+    },
+    failure: { rule: reportFailureRule, texts: context.texts, show: (text, error) => showError(text, isApiFailure(error) ? messageMs : undefined) },
+  });
 
   const label = { ...theme.textTheme.subtitle1, ...latoFace('700'), marginTop: 16 };
   const body = pronunciation ? (
@@ -149,7 +153,7 @@ export function ReportPronunciation() {
         />
         {problem === 'other' ? <CommentField controller={comment} inputRef={commentInput} validator={validator} placeholder={t('report.fields.comment')} /> : null}
         <View style={styles.send}>
-          <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => sendAction.run()} isLoading={sendAction.running} />
+          <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => void sendAction.run()} isLoading={sendAction.running} />
         </View>
       </Form>
     </ScrollView>

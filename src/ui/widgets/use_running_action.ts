@@ -22,7 +22,7 @@ export interface RunningActionOutcome<T> {
     readonly rule: FailureRule;
     readonly texts: ErrorTexts | null | undefined;
     /** The failure's text, unless the rule tells nothing, while the screen is still there. */
-    readonly show: (text: string) => void;
+    readonly show: (text: string, error: unknown) => void;
   };
   /** Whether a failure with a text is logged too (one without is always). */
   readonly logged?: boolean;
@@ -70,7 +70,7 @@ export function useRunningAction<A extends unknown[], T = unknown>(
       if (!mounted.current) return;
       const now = latest.current.outcome;
       now.onFailure?.(error);
-      if (text !== null) now.failure?.show(text);
+      if (text !== null) now.failure?.show(text, error);
     };
     // A synchronous throw ends the run as a rejection does.
     return new Promise<T>((resolve) => resolve(latest.current.action(...args)))
