@@ -24,7 +24,7 @@ export interface RunningActionOutcome<T> {
     /** The failure's text, unless the rule tells nothing, while the screen is still there. */
     readonly show: (text: string, error: unknown) => void;
   };
-  /** Whether a failure with a text is logged too (one without is always). */
+  /** Whether a failure is logged too; one that nothing handles always is. */
   readonly logged?: boolean;
   /** After a failure, before its text shows, while the screen is still there. */
   readonly onFailure?: (error: unknown) => void;
@@ -63,8 +63,8 @@ export function useRunningAction<A extends unknown[], T = unknown>(
       if (mounted.current) setRunning(false);
     };
     const failed = async (error: unknown) => {
-      const { failure, logged } = latest.current.outcome;
-      if (!failure || logged) logError(error);
+      const { failure, logged, onFailure } = latest.current.outcome;
+      if (logged || (!failure && !onFailure)) logError(error);
       const text = failure ? await describeFailure(error, failure.rule, failure.texts) : null;
       end();
       if (!mounted.current) return;
