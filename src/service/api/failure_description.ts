@@ -61,7 +61,7 @@ export function describeRefusal(error: unknown, rule: RefusalRule, texts: Texts)
       text = texts ? error.getErrorMessages(texts) : null;
       break;
     case 'codeMessages':
-      text = texts ? error.getErrorCodeMessages({ translate: (key, params) => texts.translate(key, params), lookup: (key) => texts.lookup?.(key) ?? null }) : null;
+      text = texts ? error.getErrorCodeMessages({ translate: (key, params) => texts.translate(key, params), lookup: (key) => (texts.lookup ? texts.lookup(key) : texts.translate(key)) }) : null;
       break;
     case 'serverMessages':
       text = error.getServerMessages();

@@ -3,6 +3,7 @@ import { appGlobals } from '../../config/globals';
 import { routeNames } from '../../constants/route_names';
 import type { ApiError, ErrorTexts } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
+import { describeRefusal, isApiFailure, isExpectedFailure } from '../api/failure_description';
 import { FormatError } from '../../exceptions/format_error';
 import type { UserInfo } from '../../model/user_info';
 import { AppState } from '../../ui/state/app_state';
@@ -12,7 +13,7 @@ import { formatDateTime, getCurrentUTCDateTime, parseUtcDateTime, serverDateTime
 import { log, logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
 import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
-import { isRecoverableFailure, OperationFailure } from '../api/api_failure';
+import { OperationFailure } from '../api/api_failure';
 import type { SessionCredentials } from '../api/api_operation';
 import type { SignupArgs } from '../api/api_operations';
 import type { ApiContext } from '../api/http';
@@ -100,7 +101,7 @@ export async function signInWithPassword(
     await send();
     return null;
   } catch (error) {
-    if (!(error instanceof ApiException)) {
+    if (!isApiFailure(error)) {
       if (isSignInException(error)) discardStoredSession();
       throw error;
     }
@@ -134,7 +135,7 @@ export async function signInWithSocialNetwork(
   try {
     return await provider();
   } catch (error) {
-    const explained = error instanceof ApiException ? texts != null && error.getErrorMessages(texts) !== null : isSignInException(error);
+    const explained = isApiFailure(error) ? describeRefusal(error, 'apiMessages', texts) !== null : isSignInException(error);
     if (explained) discardStoredSession();
     throw error;
   }
@@ -149,18 +150,14 @@ export async function createAccount(context: ApiContext, args: SignupArgs): Prom
   try {
     return await signup(context, args);
   } catch (error) {
-    if (error instanceof ApiException && error.apiErrorRequest.errors.length > 0) discardStoredSession();
+    if (isApiFailure(error) && error.apiErrorRequest.errors.length > 0) discardStoredSession();
     throw error;
   }
 }
 
 /** Failures of the exception family and the providers' own; a programming error is not one. */
 export function isSignInException(error: unknown): boolean {
-  if (isRecoverableFailure(error)) return true;
-  return (
-    error instanceof Error &&
-    !(error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError)
-  );
+  return isExpectedFailure(error);
 }
 
 /** The error code with which the server only asks for the same sign-in again. */
@@ -309,7 +306,7 @@ async function signInSilently(
       userInfo = await socialNetworkLogin(context, socialNetwork ?? '', socialNetworkId ?? '', credential, languageCode, { manualLogin: false });
     }
   } catch (error) {
-    if (!(error instanceof ApiException)) {
+    if (!isApiFailure(error)) {
       // Only the server's refusal deletes the stored session.
       logError(error);
       target.signedIn(null, false);

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { describeRefusal } from '../../service/api/failure_description';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -129,7 +130,7 @@ export function PublicProfile() {
         snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok', followBar);
       },
       apiError: (error) => {
-        if (texts) snack(error.getErrorCodeMessages(texts) ?? '', 'error', followBar);
+        snack(describeRefusal(error, 'codeMessages', texts) ?? '', 'error', followBar);
       },
       failed: async () => {
         if (texts) snack(await connectionFailureMessage(texts), 'error', followBar);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { ApiException } from '../../exceptions/api_exception';
+import { isApiFailure } from '../../service/api/failure_description';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { onlineAfterFailure } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
@@ -71,7 +71,7 @@ export async function readFailure(
   logError(error);
   const { networkPanel, apiMessages } = panelRules[rule];
   const afterApiError = marks?.apiErrorSeen === true;
-  if (marks && error instanceof ApiException) marks.apiErrorSeen = true;
+  if (marks && isApiFailure(error)) marks.apiErrorSeen = true;
   // By default the device's state, not the failure's kind: a server that cannot be reached while
   // the network is up is the service's fault.
   const lost = networkPanel !== 'offlineDevice' && error instanceof NotConnectedException;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
@@ -16,17 +16,15 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+type Deferred = ReturnType<typeof deferred<string>>;
 
-function Sender({ send, seen, started }: { send: () => Promise<string>; seen: string[]; started?: (run: Promise<void>) => void }) {
+function Sender({ send, seen }: { send: () => Promise<string>; seen: string[] }) {
   const { run, running } = useRunningAction(send, {
     onDone: (value) => seen.push(`done ${value}`),
     failure: { rule: { refused: 'apiMessages', unreached: 'network', other: 'default' }, texts, show: (text) => seen.push(`failed ${text}`) },
   });
   return (
-    <Pressable testID="send" role="button" aria-busy={running} onPress={() => {
-        const ran = run();
-        started?.(ran);
-      }}>
+    <Pressable testID="send" role="button" aria-busy={running} onPress={() => run()}>
       <Text>{running ? 'sending' : 'send'}</Text>
     </Pressable>
   );
@@ -35,54 +33,48 @@ function Sender({ send, seen, started }: { send: () => Promise<string>; seen: st
 describe('useRunningAction', () => {
   beforeEach(() => fakeConnectivity.reset());
 
-  it('ignores a second start while the first runs, then reports its outcome', async () => {
+  it('ignores a second start while the first runs, then reports its outcome and runs again', async () => {
     const answer = deferred<string>();
     const send = jest.fn(() => answer.promise);
     const seen: string[] = [];
-    const runs: Promise<void>[] = [];
-    render(<Sender send={send} seen={seen} started={(run) => runs.push(run)} />);
+    render(<Sender send={send} seen={seen} />);
     fireEvent.press(screen.getByTestId('send'));
     fireEvent.press(screen.getByTestId('send'));
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByText('sending')).toBeTruthy();
-    await act(async () => {
-      answer.resolve('ok');
-      await Promise.all(runs);
-    });
+    answer.resolve('ok');
+    await screen.findByText('send');
     expect(seen).toEqual(['done ok']);
-    expect(screen.getByText('send')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('send'));
-      await Promise.all(runs);
-    });
+    fireEvent.press(screen.getByTestId('send'));
     expect(send).toHaveBeenCalledTimes(2);
+    await screen.findByText('send');
   });
 
-  it('reports a failure by its rule and runs again afterwards', async () => {
+  it('reports a failure by its rule', async () => {
     fakeConnectivity.setType('none');
     const seen: string[] = [];
-    const send = jest.fn(() => Promise.reject(new NotConnectedException()));
-    let ran: Promise<void> | undefined;
-    render(<Sender send={send} seen={seen} started={(run) => (ran = run)} />);
+    render(<Sender send={() => Promise.reject(new NotConnectedException())} seen={seen} />);
     fireEvent.press(screen.getByTestId('send'));
-    await act(() => ran);
+    await waitFor(() => expect(seen).toEqual(['failed error.network.title\nerror.network.body']));
     expect(screen.getByText('send')).toBeTruthy();
-    expect(seen).toEqual(['failed error.network.title\nerror.network.body']);
   });
 
   it.each([
-    ['an answer', (d: ReturnType<typeof deferred<string>>) => d.resolve('late')],
-    ['a failure', (d: ReturnType<typeof deferred<string>>) => d.reject(new NotConnectedException())],
-  ])('drops %s that comes after the screen is gone', async (_, settle) => {
+    ['an answer', (d: Deferred) => d.resolve('late'), []],
+    // Its text was still worked out: the drop comes after.
+    ['a failure', (d: Deferred) => d.reject(new NotConnectedException()), ['getConnectionType']],
+  ])('drops %s that comes after the screen is gone', async (_, settle, tested) => {
     const answer = deferred<string>();
     const seen: string[] = [];
     const errors = jest.spyOn(console, 'error');
-    let ran: Promise<void> | undefined;
-    const { unmount } = render(<Sender send={() => answer.promise} seen={seen} started={(run) => (ran = run)} />);
+    const { unmount } = render(<Sender send={() => answer.promise} seen={seen} />);
     fireEvent.press(screen.getByTestId('send'));
     unmount();
     settle(answer);
-    await ran;
+    // The outcome, the connection test included, is promise work only: it has all run once the
+    // queue of pending promise jobs is empty.
+    await act(() => new Promise(setImmediate));
+    expect(fakeConnectivity.calls).toEqual(tested);
     expect(seen).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();

@@ -5,11 +5,8 @@ import { describeFailure, type FailureRule } from '../../service/api/failure_des
 import { logError } from '../../util/log_util';
 
 export interface RunningAction<A extends unknown[]> {
-  /**
-   * Starts the action unless it is still running: a second tap meanwhile does nothing. Settles
-   * (never failing) once the outcome is handled or dropped.
-   */
-  readonly run: (...args: A) => Promise<void>;
+  /** Starts the action unless it is still running: a second tap meanwhile does nothing. */
+  readonly run: (...args: A) => void;
   /** Whether it runs now, for its control's busy look. */
   readonly running: boolean;
 }
@@ -54,7 +51,7 @@ export function useRunningAction<A extends unknown[], T = unknown>(
     };
   }, []);
   const run = useCallback((...args: A) => {
-    if (busy.current) return Promise.resolve();
+    if (busy.current) return;
     busy.current = true;
     setRunning(true);
     const end = () => {
@@ -73,7 +70,7 @@ export function useRunningAction<A extends unknown[], T = unknown>(
       if (text !== null) now.failure?.show(text, error);
     };
     // A synchronous throw ends the run as a rejection does.
-    return new Promise<T>((resolve) => resolve(latest.current.action(...args)))
+    void new Promise<T>((resolve) => resolve(latest.current.action(...args)))
       .then(
         (value) => {
           end();

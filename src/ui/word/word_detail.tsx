@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RecordArguments, WordDetailsArguments } from '../../constants/route_arguments';
 import { routeNames } from '../../constants/route_names';
-import { ApiException } from '../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../service/api/failure_description';
 import { Language } from '../../model/language';
 import { LanguageAccent } from '../../model/language_accent';
 import type { LanguageAccentWithPronunciations } from '../../model/language_accent_with_pronunciations';
@@ -210,8 +210,8 @@ export function WordDetail() {
   };
 
   const showLoadFailure = ({ error, online }: ReadFailure) => {
-    if (error instanceof ApiException) {
-      const messages = context.texts ? error.getErrorMessages(context.texts) : null;
+    if (isApiFailure(error)) {
+      const messages = describeRefusal(error, 'apiMessages', context.texts);
       if (messages) showCustomSnackBar(pageContext, themedSnackBar(pageContext, messages, 'error'));
       return;
     }

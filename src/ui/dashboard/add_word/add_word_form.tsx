@@ -2,7 +2,7 @@ import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import type { Language } from '../../../model/language';
 import type { LanguageWordInformation } from '../../../model/language_word_information';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
@@ -254,8 +254,8 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
       logError(error);
       return;
     }
-    if (withApiMessages && error instanceof ApiException) {
-      const messages = texts ? error.getErrorMessages(texts) : null;
+    if (withApiMessages && isApiFailure(error)) {
+      const messages = describeRefusal(error, 'apiMessages', texts);
       if (messages) showError(messages);
       return;
     }

@@ -4,7 +4,7 @@ import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, TextInput,
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import type { DatabaseChatMessage } from '../../../model/database_chat_message';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { Icon } from '../../../presentation/icon';
@@ -227,8 +227,8 @@ export function ChatConversationDetail() {
   };
 
   const showChatFailure = (error: unknown) => {
-    if (error instanceof ApiException) {
-      const messages = texts ? error.getErrorMessages(texts) : null;
+    if (isApiFailure(error)) {
+      const messages = describeRefusal(error, 'apiMessages', texts);
       if (messages) show(messages, 'error');
       return;
     }
@@ -239,7 +239,7 @@ export function ChatConversationDetail() {
   const onNews = useEffectEvent((news: ChatNews) => {
     if (news.kind === 'event-failed') showChatFailure(news.error);
     if (news.kind !== 'message-failed') return;
-    if (!(news.error instanceof ApiException) || !texts) {
+    if (!isApiFailure(news.error) || !texts) {
       showChatFailure(news.error);
       return;
     }
@@ -355,7 +355,7 @@ export function ChatConversationDetail() {
     } catch (error) {
       // The server did not take the change: the action and the store stay as they were.
       dispatch({ type: 'blockedSet', blocked: !next });
-      if (error instanceof ApiException) show((texts ? error.getErrorMessages(texts) : null) ?? t('error.default'), 'error');
+      if (isApiFailure(error)) show(describeRefusal(error, 'apiMessages', texts) ?? t('error.default'), 'error');
       else if (texts) show(await connectionFailureMessage(texts), 'error');
       return;
     }

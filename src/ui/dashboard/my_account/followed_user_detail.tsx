@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { describeRefusal } from '../../../service/api/failure_description';
 import {
   FlatList,
   Pressable,
@@ -255,7 +256,7 @@ export function FollowedUserDetail() {
         snackBar(t(message, { userName: username }), 'ok', followBar);
       },
       apiError: (failure) => {
-        if (texts) snackBar(failure.getErrorCodeMessages(texts) ?? '', 'error', followBar);
+        snackBar(describeRefusal(failure, 'codeMessages', texts) ?? '', 'error', followBar);
       },
       failed: async () => snackBar(await connectionFailureMessage(texts, 'default'), 'error', followBar),
     });

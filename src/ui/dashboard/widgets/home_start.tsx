@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useSta
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../../common/notifiers/change_notifier';
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import { NotConnectedException } from '../../../exceptions/not_connected_exception';
 import type { LanguageWithSearchResultItems } from '../../../model/language_with_search_result_items';
 import type { TranslationLanguagePair } from '../../../model/translation_language_pair';
@@ -50,7 +50,7 @@ interface SearchAnswer {
 
 /** A failure after which only the retry loads the start data again: neither an error answer nor a lost request. */
 function stopsLoadingOnChange(error: unknown): boolean {
-  return !(error instanceof ApiException) && !(error instanceof NotConnectedException) && isRecoverableFailure(error);
+  return !isApiFailure(error) && !(error instanceof NotConnectedException) && isRecoverableFailure(error);
 }
 
 /** What the start page holds between builds. */
@@ -171,8 +171,8 @@ export function HomeStart() {
   const { read: startData, reload: reloadStartData } = useBackendValue(loadStartData, {
     onDone: ({ history }) => dispatch({ type: 'loaded', history }),
     onFailure: ({ error, online }) => {
-      if (error instanceof ApiException) {
-        const messages = context.texts ? error.getErrorMessages(context.texts) : null;
+      if (isApiFailure(error)) {
+        const messages = describeRefusal(error, 'apiMessages', context.texts);
         if (messages) showError(messages);
         dispatch({ type: 'failed', hasConnection: true });
       } else if (error instanceof NotConnectedException) {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import type { Language } from '../../../model/language';
 import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
@@ -108,7 +108,7 @@ function BottomNavigationMenu({
     return followingUserLangs({ appConfig }, username, languageCode);
   }, [appConfig, languageCode, username]);
   const onFailure = ({ error, online }: ReadFailure) => {
-    if (error instanceof ApiException) showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
+    if (isApiFailure(error)) showError(describeRefusal(error, 'codeMessages', texts) ?? '');
     else showError(failureText(texts, online, 'default'));
   };
   // The followed languages stay absent after a failure; the taps change them afterwards.
@@ -127,7 +127,7 @@ function BottomNavigationMenu({
           setFollowed((current) => (wasFollowing ? _remove(current, language) : [...(current ?? []), language]));
           onRefresh();
         },
-        apiError: (error) => showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '', followOutcomeSource),
+        apiError: (error) => showError(describeRefusal(error, 'codeMessages', texts) ?? '', followOutcomeSource),
         failed: () => showError(t('error.default'), followOutcomeSource),
       });
     } finally {

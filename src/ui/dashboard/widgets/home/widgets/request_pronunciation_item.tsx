@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { routeNames } from '../../../../../constants/route_names';
-import { ApiException } from '../../../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../../../../service/api/failure_description';
 import type { Word } from '../../../../../model/word';
 import { Icon } from '../../../../../presentation/icon';
 import { OraliIcons } from '../../../../../presentation/orali_icons';
@@ -40,8 +40,8 @@ export async function sendPronunciationRequest(
   try {
     await requestPronunciation(context, request.accentCode, request.languageCode, request.groupIndex, request.word);
   } catch (error) {
-    if (error instanceof ApiException) {
-      const text = context.texts ? (error.getErrorCodeMessages(context.texts) ?? '') : '';
+    if (isApiFailure(error)) {
+      const text = describeRefusal(error, 'codeMessages', context.texts) ?? '';
       if (text !== '') showCustomSnackBar(context, themedSnackBar(context, text, 'error', { duration: requestMessageMs }));
     } else {
       logError(error);
