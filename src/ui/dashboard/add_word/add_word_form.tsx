@@ -2,7 +2,7 @@ import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
+import { describeFailure, type FailureRule } from '../../../service/api/failure_description';
 import type { Language } from '../../../model/language';
 import type { LanguageWordInformation } from '../../../model/language_word_information';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
@@ -13,7 +13,6 @@ import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { addModifyWord, addWordCheckAlphabet, addWordCheckExists } from '../../../service/api/word_api_service';
 import { Icon } from '../../../presentation/icon';
 import { StandardIcons } from '../../../presentation/standard_icons';
-import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { getLanguageNameAndCode, getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
@@ -33,6 +32,7 @@ import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { namedWithValue } from '../../widgets/control_names';
 import { YesNoQuestion } from '../../widgets/yes_no_question';
 import { useMounted } from '../../widgets/use_mounted';
+import { useRunningAction } from '../../widgets/use_running_action';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 export interface AddWordFormProps {
@@ -49,11 +49,14 @@ const correctedWordDelayMs = 3000;
 const defaultMaxWordChars = 40;
 const defaultMaxPhraseChars = 255;
 
+// A failed check or send says the network or the service text; the send's refusal its messages.
+const alphabetFailureRule: FailureRule = { refused: null, unreached: 'network', other: 'network' };
+const addWordFailureRule: FailureRule = { ...alphabetFailureRule, refused: 'apiMessages' };
+
 /** The state the form's steps read and write; one redraw shows every change made before it. */
 interface FormFields {
   isChecking: boolean;
   canSubmit: boolean;
-  isSubmitting: boolean;
   checkedWord: string | null;
   checkedWordLanguage: string | null;
   language: Language | null;
@@ -108,9 +111,7 @@ type FormAction =
   | { type: 'groupChosen'; index: number | null }
   | { type: 'personNameAnswered'; answer: boolean }
   | { type: 'phraseAnswered'; answer: boolean }
-  | { type: 'personNameChanged'; value: boolean }
-  | { type: 'submitStarted' }
-  | { type: 'submitEnded' };
+  | { type: 'personNameChanged'; value: boolean };
 
 interface AddWordFormState extends FormFields {
   /** Counts the field's edits: the check waits for a quiet spell after the last one. */
@@ -193,10 +194,6 @@ function formReducer(state: AddWordFormState, action: FormAction): AddWordFormSt
       return { ...state, isPhrase: action.answer, showPhraseQuestion: false, showPersonNameCheckbox: !action.answer };
     case 'personNameChanged':
       return { ...state, isPersonName: action.value };
-    case 'submitStarted':
-      return { ...state, isSubmitting: true };
-    case 'submitEnded':
-      return { ...state, isSubmitting: false };
   }
 }
 
@@ -204,7 +201,6 @@ function initialFormState(termToAdd: string | null, language: Language | null): 
   const fields: AddWordFormState = {
     isChecking: false,
     canSubmit: false,
-    isSubmitting: false,
     checkedWord: null,
     checkedWordLanguage: null,
     language,
@@ -254,12 +250,8 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
       logError(error);
       return;
     }
-    if (withApiMessages && isApiFailure(error)) {
-      const messages = describeRefusal(error, 'apiMessages', texts);
-      if (messages) showError(messages);
-      return;
-    }
-    if (texts) showError(await connectionFailureMessage(texts));
+    const text = await describeFailure(error, withApiMessages ? addWordFailureRule : alphabetFailureRule, texts);
+    if (text !== null) showError(text);
   };
 
   // The word's verdict follows the alphabet and phrase answers, which the form is validated with
@@ -445,18 +437,18 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
 
   const onIsPersonNameChange = (value: boolean): void => dispatch({ type: 'personNameChanged', value });
 
-  const onPressAddWordButton = async (): Promise<void> => {
-    if (!validate()) return;
-    const current = state;
-    const chosen = current.language;
-    if (chosen === null) return;
-    dispatch({ type: 'submitStarted' });
-    try {
+  const addWordAction = useRunningAction(
+    async (): Promise<{ text: string; word: Awaited<ReturnType<typeof addModifyWord>> } | null> => {
+      if (!validate()) return null;
+      const current = state;
+      const chosen = current.language;
+      if (chosen === null) return null;
       const userAccents = context.appStateManager?.appState?.userInfo?.accents ?? null;
       const accent =
         chosen.hasAccents && userAccents && userAccents.length > 0
           ? (userAccents.find((a) => a.languageCode === chosen.code)?.code ?? null)
           : null;
+      const text = controller.text;
       const word = await addModifyWord(
         context,
         accent,
@@ -467,15 +459,17 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
         chosen.code ?? '',
         current.wordCheckExists?.exists ?? false,
         current.groupIndex,
-        controller.text,
+        text,
       );
-      onDone(controller.text, word);
-    } catch (error) {
-      await reportFailure(error, true);
-    } finally {
-      dispatch({ type: 'submitEnded' });
-    }
-  };
+      return { text, word };
+    },
+    {
+      onDone: (added) => {
+        if (added) onDone(added.text, added.word);
+      },
+      failure: { rule: addWordFailureRule, texts, show: showError },
+    },
+  );
 
   const theme = context.theme;
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
@@ -567,9 +561,9 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
       <MainButton
         testID="add-word-submit"
         text={label}
-        onPress={() => void onPressAddWordButton()}
-        isLoading={state.isSubmitting}
-        isEnabled={!state.isChecking && !state.isSubmitting && state.canSubmit}
+        onPress={() => addWordAction.run()}
+        isLoading={addWordAction.running}
+        isEnabled={!state.isChecking && !addWordAction.running && state.canSubmit}
       />
     </Form>
   );
