@@ -31,6 +31,7 @@ describe('describeFailure', () => {
     ['code messages, the server text for an unknown code', threeErrors, { refused: 'codeMessages' }, 'wifi', 'error.api.1000\nshort\nerror.api.2000'],
     ['the server messages', threeErrors, { refused: 'serverMessages' }, 'wifi', 'taken\nshort\nodd'],
     ['the code texts alone', threeErrors, { refused: 'codeTexts' }, 'wifi', 'error.api.1000\nerror.api.1003\nerror.api.2000'],
+    ['API messages or the default text', refusal({}), { refused: 'apiMessagesOrDefault' }, 'wifi', 'error.default'],
     ['a refusal without messages', refusal({}), { refused: 'serverMessages', other: 'default' }, 'wifi', null],
     ['a refusal under a rule without refusals', threeErrors, { other: 'default' }, 'wifi', 'error.default'],
     ['no connection, offline', new NotConnectedException(), { unreached: 'network' }, 'none', network],

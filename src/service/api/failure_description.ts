@@ -9,9 +9,10 @@ type Texts = ErrorTexts | null | undefined;
 /**
  * How a refusal of the server reads: the texts of its errors ("apiMessages"), the interface
  * text of each code or else the server's message ("codeMessages"), the server's own messages
- * ("serverMessages"), or the interface text of each code alone ("codeTexts").
+ * ("serverMessages"), or the interface text of each code alone ("codeTexts");
+ * "apiMessagesOrDefault" is "error.default" for a refusal whose errors have no text.
  */
-export type RefusalRule = 'apiMessages' | 'codeMessages' | 'serverMessages' | 'codeTexts';
+export type RefusalRule = 'apiMessages' | 'apiMessagesOrDefault' | 'codeMessages' | 'serverMessages' | 'codeTexts';
 
 /**
  * How a failure without a refusal reads: "network" is the network text offline and the service
@@ -59,6 +60,9 @@ export function describeRefusal(error: unknown, rule: RefusalRule, texts: Texts)
   switch (rule) {
     case 'apiMessages':
       text = texts ? error.getErrorMessages(texts) : null;
+      break;
+    case 'apiMessagesOrDefault':
+      text = texts ? (error.getErrorMessages(texts) ?? texts.translate('error.default')) : null;
       break;
     case 'codeMessages':
       text = texts ? error.getErrorCodeMessages({ translate: (key, params) => texts.translate(key, params), lookup: (key) => (texts.lookup ? texts.lookup(key) : texts.translate(key)) }) : null;

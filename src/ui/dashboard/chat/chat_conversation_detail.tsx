@@ -4,7 +4,7 @@ import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, TextInput,
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
-import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
+import { describeRefusal, isApiFailure, type FailureRule } from '../../../service/api/failure_description';
 import type { DatabaseChatMessage } from '../../../model/database_chat_message';
 import { OraliIcons } from '../../../presentation/orali_icons';
 import { Icon } from '../../../presentation/icon';
@@ -13,7 +13,6 @@ import { blockUserMessages } from '../../../service/api/user_api_service';
 import type { ChatNews } from '../../../service/chat/chat_owner';
 import { chatCredentials, splitRefusal } from '../../../service/chat/chat_events';
 import { changeConcerns, DatabaseService } from '../../../service/database/database_service';
-import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { generateMd5 } from '../../../util/crypto_util';
 import { formatDateTime, formatLocaleShortDate, getChatDateLabel, getCurrentTimeMillis, parseChatDateTime } from '../../../util/date_util';
 import { log, logError } from '../../../util/log_util';
@@ -27,6 +26,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { useMounted } from '../../widgets/use_mounted';
+import { useRunningAction } from '../../widgets/use_running_action';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
@@ -39,6 +39,9 @@ const chat = () => import('../../../service/chat/chat_owner');
 type ChatOwner = Awaited<ReturnType<typeof chat>>['chatOwner'];
 
 const appearMs = 700;
+
+// A refused block says why, or the default text; any other failure the network or service text.
+const blockFailureRule: FailureRule = { refused: 'apiMessagesOrDefault', unreached: 'network', other: 'network', programmingErrors: 'other' };
 
 /** A conversation from the list also says whether its user is blocked. */
 interface ListedConversation {
@@ -344,33 +347,37 @@ export function ChatConversationDetail() {
     inputRef.current?.focus();
   };
 
-  const blockUser = async () => {
-    const id = knownConversationId.current;
-    if (id === '0' || !appConfig) return;
-    const next = !blocked;
-    dispatch({ type: 'blockedSet', blocked: next });
-    let ok = false;
-    try {
-      ok = await blockUserMessages({ appConfig }, next ? 'yes' : 'no', id);
-    } catch (error) {
-      // The server did not take the change: the action and the store stay as they were.
-      dispatch({ type: 'blockedSet', blocked: !next });
-      if (isApiFailure(error)) show(describeRefusal(error, 'apiMessages', texts) ?? t('error.default'), 'error');
-      else if (texts) show(await connectionFailureMessage(texts), 'error');
-      return;
-    }
-    if (!ok) {
-      dispatch({ type: 'blockedSet', blocked: !next });
-      show(t('error.default'), 'error');
-      return;
-    }
-    const { chatOwner } = await chat();
-    chatOwner.setBlocked(id, next).catch(logError);
-    show(
-      t(next ? 'messages.detail.userBlockConfirmationMessage' : 'messages.detail.userUnblockConfirmationMessage', { username: otherUser }),
-      'ok',
-    );
-  };
+  const blockUser = useRunningAction(
+    async (): Promise<{ taken: boolean; next: boolean } | null> => {
+      const id = knownConversationId.current;
+      if (id === '0' || !appConfig) return null;
+      const next = !blocked;
+      dispatch({ type: 'blockedSet', blocked: next });
+      let ok = false;
+      try {
+        ok = await blockUserMessages({ appConfig }, next ? 'yes' : 'no', id);
+      } catch (error) {
+        // The server did not take the change: the action and the store stay as they were.
+        dispatch({ type: 'blockedSet', blocked: !next });
+        throw error;
+      }
+      if (!ok) {
+        dispatch({ type: 'blockedSet', blocked: !next });
+        return { taken: false, next };
+      }
+      const { chatOwner } = await chat();
+      chatOwner.setBlocked(id, next).catch(logError);
+      return { taken: true, next };
+    },
+    {
+      onDone: (change) => {
+        if (change === null) return;
+        if (!change.taken) show(t('error.default'), 'error');
+        else show(t(change.next ? 'messages.detail.userBlockConfirmationMessage' : 'messages.detail.userUnblockConfirmationMessage', { username: otherUser }), 'ok');
+      },
+      failure: { rule: blockFailureRule, texts, show: (text) => show(text, 'error') },
+    },
+  );
 
   const entries = useMemo(() => {
     const fresh = added.filter((entry) => entry.refused !== true);
@@ -390,7 +397,7 @@ export function ChatConversationDetail() {
       iconActive={OraliIcons.userActive}
       label={texts?.translate(blocked ? 'messages.detail.userUnblockAction' : 'messages.detail.userBlockAction') ?? ''}
       isActive={blocked}
-      onTap={conversationId === '0' ? null : () => void blockUser()}
+      onTap={conversationId === '0' ? null : () => blockUser.run()}
     />
   );
 
