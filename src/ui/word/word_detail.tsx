@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RecordArguments, WordDetailsArguments } from '../../constants/route_arguments';
 import { routeNames } from '../../constants/route_names';
-import { describeRefusal, isApiFailure } from '../../service/api/failure_description';
+import { describeFailureOnline, type FailureRule } from '../../service/api/failure_description';
 import { Language } from '../../model/language';
 import { LanguageAccent } from '../../model/language_accent';
 import type { LanguageAccentWithPronunciations } from '../../model/language_accent_with_pronunciations';
@@ -16,16 +16,14 @@ import type { Pronunciation } from '../../model/pronunciation';
 import { Icon } from '../../presentation/icon';
 import { StandardIcons } from '../../presentation/standard_icons';
 import { getWordPronunciations } from '../../service/api/word_api_service';
-import { connectionFailureMessage, failureText } from '../../util/connectivity_util';
 import { pushRoute, useRouteArguments } from '../../util/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { ReadView } from '../../widgets/errors/load_error_panel';
 import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
-import { RequestMicIcon, sendPronunciationRequest } from '../dashboard/widgets/home/widgets/request_pronunciation_item';
+import { RequestMicIcon, usePronunciationRequest } from '../dashboard/widgets/home/widgets/request_pronunciation_item';
 import { useBuildContext, type BuildContext } from '../state/build_context';
 import { BlueBubbleSuggestionMessage } from '../widgets/blue_bubble_suggestion_message';
-import { useRunningAction } from '../widgets/use_running_action';
 import { PlayButton } from '../widgets/button/play_button';
 import { RecordButton } from '../widgets/button/record_button';
 import { LanguageButtonBar } from '../widgets/button_bar/language_button_bar';
@@ -41,6 +39,9 @@ import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { WordCategorizationGroupData } from './widgets/word_categorization_group_data';
 import { latoFace } from '../themes/font_faces';
 import { Heading } from '../widgets/heading';
+
+// A refused read says why; any other failure the network or the service text.
+const loadFailureRule: FailureRule = { refused: 'apiMessages', unreached: 'network', other: 'network', programmingErrors: 'other' };
 
 const maxAccentTabs = 3;
 
@@ -210,12 +211,8 @@ export function WordDetail() {
   };
 
   const showLoadFailure = ({ error, online }: ReadFailure) => {
-    if (isApiFailure(error)) {
-      const messages = describeRefusal(error, 'apiMessages', context.texts);
-      if (messages) showCustomSnackBar(pageContext, themedSnackBar(pageContext, messages, 'error'));
-      return;
-    }
-    showCustomSnackBar(pageContext, themedSnackBar(pageContext, failureText(context.texts, online), 'error'));
+    const text = describeFailureOnline(error, loadFailureRule, context.texts, online);
+    if (text !== null) showCustomSnackBar(pageContext, themedSnackBar(pageContext, text, 'error'));
   };
 
   // The read runs once per opening, with what the page knows then; the retry starts the next one.
@@ -236,28 +233,22 @@ export function WordDetail() {
     dispatch({ type: 'groupChosen', index });
   };
 
-  const _onRequestPronunciation = async () => {
+  const _onRequestPronunciation = () => {
     const language = languages?.[selectedLanguageIndex];
     if (!language) return;
     const accent = selectedLanguage?.hasAccents ? (selectedLanguage.accents?.[tabController.index] ?? null) : null;
     const info = languagesWithPronunciations[selectedLanguageIndex]?.wordInformation ?? null;
     const groups = info?.categorizationGroups ?? [];
     const group = info?.isValidated && info.hasCategorizationData && groups.length > 0 && groupIndex !== null ? (groups[groupIndex] ?? null) : null;
-    await sendPronunciationRequest(
-      pageContext,
-      { word, languageCode: language.code, accentCode: accent?.code ?? null, groupIndex: group ? (group.groupIndex ?? 0) : null },
-      () => connectionFailureMessage(context.texts),
-    );
+    requestAction.run({ word, languageCode: language.code, accentCode: accent?.code ?? null, groupIndex: group ? (group.groupIndex ?? 0) : null });
   };
-
-  // One request at a time: a double tap on a slow network would ask twice.
-  const requestAction = useRunningAction(_onRequestPronunciation);
+  const requestAction = usePronunciationRequest(pageContext, { unsent: 'network' });
   const onRequestTap = () => {
     if (!isUserLogged) {
       void pushRoute(routeNames.login);
       return;
     }
-    requestAction.run();
+    _onRequestPronunciation();
   };
 
   const onMoreTap = (pronunciation: Pronunciation) => {
