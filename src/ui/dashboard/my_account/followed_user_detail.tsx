@@ -262,21 +262,23 @@ export function FollowedUserDetail() {
     });
   };
 
-  const onFollowAction = async () => {
-    if (model.loading) return;
+  /** Whether the follow menu changed whom the user follows. */
+  const onFollowAction = async (): Promise<boolean> => {
+    if (model.loading) return false;
     const all = model.languages ?? [];
-    if (all.length > 1) {
-      const result = await onFollowedUsersMenuOpen({ theme, texts }, username, onRefresh, all);
-      if (!isMounted() || result !== true) return;
+    if (all.length > 1) return (await onFollowedUsersMenuOpen({ theme, texts }, username, onRefresh, all)) === true;
+    if (all.length === 1) await followingUser(all[0]);
+    return false;
+  };
+  // One change at a time: a double tap on a slow network would follow and unfollow at once.
+  const followAction = useRunningAction(onFollowAction, {
+    onDone: (changedInMenu) => {
+      if (!changedInMenu) return;
       // A later opening without a change does not undo an earlier one.
       dispatch({ type: 'followChanged' });
       void reloadFollowedUser();
-    } else if (all.length === 1) {
-      await followingUser(all[0]);
-    }
-  };
-  // One change at a time: a double tap on a slow network would follow and unfollow at once.
-  const followAction = useRunningAction(onFollowAction);
+    },
+  });
 
   const onMessages = () => {
     if (appState?.isUserLogged !== true) {
