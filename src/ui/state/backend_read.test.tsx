@@ -7,17 +7,7 @@ import { Language } from '../../model/language';
 import { fakeConnectivity } from '../../platform/testing';
 import { PagedList, useBackendPagedList, useBackendRequest, useBackendValue, type ListPage } from './backend_read';
 import { LanguagePages } from './language_pages';
-
-/** An answer the test gives when it wants, to put answers out of order. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 const flush = () => act(async () => undefined);
 

@@ -3,19 +3,11 @@ import { Pressable, Text } from 'react-native';
 
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { fakeConnectivity } from '../../platform/testing';
+import { deferred } from '../../testing/deferred';
 import { useRunningAction } from './use_running_action';
 
 const texts = { translate: (key: string) => key };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 type Deferred = ReturnType<typeof deferred<string>>;
 
 function Sender({ send, seen }: { send: () => Promise<string>; seen: string[] }) {
