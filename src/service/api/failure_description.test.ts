@@ -39,7 +39,6 @@ describe('describeFailure', () => {
     ['no connection, online, default', new NotConnectedException(), { unreached: 'networkOrDefault' }, 'wifi', 'error.default'],
     ['no connection, offline, default', new NotConnectedException(), { unreached: 'networkOrDefault' }, 'none', network],
     ['no connection under the default rule', new NotConnectedException(), { unreached: 'default' }, 'none', 'error.default'],
-    ['the service text whatever the network', new NotConnectedException(), { unreached: 'service' }, 'none', service],
     ['another failure', new SocketFailure('x'), { unreached: 'network', other: 'default' }, 'none', 'error.default'],
     ['a request refused before it left', new RequestTooLongException('x'), { other: 'unsentOrDefault' }, 'wifi', 'error.requestTooLong'],
     ['another failure, unsent rule', new SocketFailure('x'), { other: 'unsentOrDefault' }, 'wifi', 'error.default'],

@@ -19,7 +19,7 @@ export type RefusalRule = 'apiMessages' | 'apiMessagesOrDefault' | 'codeMessages
  * text online, "networkOrDefault" the network text offline and "error.default" online,
  * "unsentOrDefault" the too-long text for a request refused before it left, else "error.default".
  */
-export type OtherRule = 'network' | 'networkOrDefault' | 'service' | 'default' | 'unsentOrDefault';
+export type OtherRule = 'network' | 'networkOrDefault' | 'default' | 'unsentOrDefault';
 
 /** A caller's rule; a part left null tells nothing for that kind of failure. */
 export interface FailureRule {
@@ -92,12 +92,10 @@ function otherText(error: unknown, rule: OtherRule, texts: Texts, online: boolea
       return failureText(texts, online);
     case 'networkOrDefault':
       return failureText(texts, online, 'default');
-    case 'service':
-      return failureText(texts, true);
     case 'default':
-      return texts?.translate('error.default') ?? '';
+      return texts.translate('error.default');
     case 'unsentOrDefault':
-      return unsentRequestText(texts, error) ?? texts?.translate('error.default') ?? '';
+      return unsentRequestText(texts, error) ?? texts.translate('error.default');
   }
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ErrorTexts } from '../../exceptions/api_error';
 import { describeFailure, type FailureRule } from '../../service/api/failure_description';
 import { logError } from '../../util/log_util';
+import { useMounted } from './use_mounted';
 
 export interface RunningAction<A extends unknown[]> {
   /** Starts the action unless it is still running: a second tap meanwhile does nothing. */
@@ -30,7 +31,7 @@ export interface RunningActionOutcome<T> {
 /**
  * A write started by a tap. On a slow network a double tap would send it twice, so while it
  * runs further taps do nothing. Its outcome reaches the screen only while the screen is there:
- * after it is gone nothing is drawn, shown or navigated to. A failure without a text is logged.
+ * after it is gone nothing is drawn, shown or navigated to. A failure nothing handles is logged.
  */
 export function useRunningAction<A extends unknown[], T = unknown>(
   action: (...args: A) => Promise<T>,
@@ -39,17 +40,11 @@ export function useRunningAction<A extends unknown[], T = unknown>(
   const [running, setRunning] = useState(false);
   // Set at once, so the second tap of a double tap sees it before any re-render.
   const busy = useRef(false);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
   const latest = useRef({ action, outcome });
   useEffect(() => {
     latest.current = { action, outcome };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const run = useCallback((...args: A) => {
     if (busy.current) return;
     busy.current = true;
@@ -57,14 +52,14 @@ export function useRunningAction<A extends unknown[], T = unknown>(
     const end = () => {
       if (!busy.current) return;
       busy.current = false;
-      if (mounted.current) setRunning(false);
+      if (isMounted()) setRunning(false);
     };
     const failed = async (error: unknown) => {
       const { failure, logged, onFailure } = latest.current.outcome;
       if (logged || (!failure && !onFailure)) logError(error);
       const text = failure ? await describeFailure(error, failure.rule, failure.texts) : null;
       end();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const now = latest.current.outcome;
       now.onFailure?.(error);
       if (text !== null) now.failure?.show(text, error);
@@ -74,12 +69,12 @@ export function useRunningAction<A extends unknown[], T = unknown>(
       .then(
         (value) => {
           end();
-          if (mounted.current) latest.current.outcome.onDone?.(value);
+          if (isMounted()) latest.current.outcome.onDone?.(value);
         },
         failed,
       )
       .catch(logError)
       .finally(end);
-  }, []);
+  }, [isMounted]);
   return { run, running };
 }

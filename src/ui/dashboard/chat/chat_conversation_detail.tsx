@@ -223,7 +223,6 @@ export function ChatConversationDetail() {
   };
 
   const addMessageToList = (idLocal: string, message: string) => {
-    if (!isMounted()) return;
     const hour = formatDateTime(new Date(getCurrentTimeMillis()), 'HH:mm');
     // Without motion the bubble is in its place at once.
     dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear: reduceMotion ? null : grow() } });
