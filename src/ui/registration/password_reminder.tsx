@@ -79,11 +79,7 @@ export function PasswordReminder() {
       onDone: (status) => {
         if (status.statusIsOk) show(t('passwordReminder.responseOK'), 'ok');
       },
-      failure: {
-        rule: serverMessagesRule,
-        texts,
-        show: (text) => show(text, 'error'),
-      },
+      failure: { rule: serverMessagesRule, texts, show: (text) => show(text, 'error') },
     },
   );
   const isLoading = reminder.running;
