@@ -316,7 +316,7 @@ export function AccountInfo() {
           <MainButton
             testID="account-save"
             text={t('shared.save')}
-            onPress={() => void editBasicInfo.run()}
+            onPress={() => editBasicInfo.run()}
             isLoading={editBasicInfo.running}
             isEnabled={canSave && !editBasicInfo.running}
           />

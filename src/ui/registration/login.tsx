@@ -111,11 +111,11 @@ export function Login() {
 
   function submit(): void {
     if (loginAction.running || formKey.current?.validate() !== true) return;
-    void loginAction.run(userController.text, passwordController.text);
+    loginAction.run(userController.text, passwordController.text);
   }
 
   const socialSignIn = useSocialSignIn(baseContext, () => void postLogin());
-  const loginSocialNetWork = (socialNetwork: string) => void socialSignIn.run(socialNetwork);
+  const loginSocialNetWork = (socialNetwork: string) => socialSignIn.run(socialNetwork);
   const isSocialLoading = socialSignIn.running;
 
   const notAndroid = !deviceIsAndroid();

@@ -91,7 +91,7 @@ export function PasswordReminder() {
   function submit(): void {
     const valid = formKey.current?.validate() ?? false;
     if (!valid || emailController.text === '') return;
-    void reminder.run(emailController.text);
+    reminder.run(emailController.text);
   }
 
   const sendEnabled = isFormValid === true;

@@ -238,7 +238,7 @@ export function SignUp() {
     clearSignInErrors(context);
     void completeSignIn(context, themeChanger);
   });
-  const socialNetWorkSignup = (socialNetwork: string) => void socialSignIn.run(socialNetwork);
+  const socialNetWorkSignup = (socialNetwork: string) => socialSignIn.run(socialNetwork);
 
   const sendEnabled =
     username.state.valid === true &&
@@ -328,7 +328,7 @@ export function SignUp() {
                 <MainButton
                   testID="signup-send"
                   text={t('signup.button')}
-                  onPress={() => void signUp.run()}
+                  onPress={() => signUp.run()}
                   isLoading={signUp.running}
                   isEnabled={sendEnabled && !username.state.checking && !signUp.running}
                 />

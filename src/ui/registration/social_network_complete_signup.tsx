@@ -157,7 +157,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
               <MainButton
                 testID="complete-send"
                 text={t('signup.button')}
-                onPress={() => void signup.run()}
+                onPress={() => signup.run()}
                 isLoading={signup.running}
                 isEnabled={isFormValid && !username.state.checking && !signup.running}
               />

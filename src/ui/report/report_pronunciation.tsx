@@ -153,7 +153,7 @@ export function ReportPronunciation() {
         />
         {problem === 'other' ? <CommentField controller={comment} inputRef={commentInput} validator={validator} placeholder={t('report.fields.comment')} /> : null}
         <View style={styles.send}>
-          <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => void sendAction.run()} isLoading={sendAction.running} />
+          <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => sendAction.run()} isLoading={sendAction.running} />
         </View>
       </Form>
     </ScrollView>

@@ -234,7 +234,7 @@ export function NotificationsAndPrivacy() {
             text={t('shared.save')}
             isLoading={save.running}
             isEnabled={!save.running && changed}
-            onPress={() => void save.run(current)}
+            onPress={() => save.run(current)}
           />
         </View>
       </ScrollView>

@@ -332,7 +332,7 @@ export function Record() {
                 <MainButton
                   testID="record-send"
                   text={t('record.sendPronunciation')}
-                  onPress={() => void sendPronunciation.run()}
+                  onPress={() => sendPronunciation.run()}
                   isEnabled={state.hasRecording && !isSending && !state.isRecording}
                   isLoading={isSending}
                 />
