@@ -3,7 +3,6 @@ import { routeNames } from '../../constants/route_names';
 import { setTutorialChecked } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
 import { clearAndPushRoute, pushRoute } from '../../util/navigation_util';
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useScrollHint } from './scroll_hint';
@@ -63,7 +62,7 @@ export function TutorialHome() {
             onPress={() => void viewTutorial()}
             isEnabled={!viewBusy}
             isLoading={viewBusy}
-            textColor={accentColor}
+            textColor={theme.roles.accent}
           />
           <SecondaryButton
             testID="tutorial-skip"

@@ -4,7 +4,6 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useAppLocalizations } from '../../config/app_localizations';
 import { AlertDialogFrame } from '../app/alert_dialog_frame';
 import { showDialog } from '../app/dialog_host';
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 
 /** What the review question does with each answer; the dialog is closed first on no. */
@@ -30,8 +29,8 @@ function AppReviewDialog({ onYes, onNo, close }: AppReviewQuestionActions & { cl
       content={texts?.translate('appReview.subtitle') ?? ''}
       theme={theme}
       actions={[
-        { label: texts?.translate('shared.yes') ?? '', onPress: yes, color: accentColor, testID: 'app-review-yes' },
-        { label: texts?.translate('shared.no') ?? '', onPress: no, color: accentColor, testID: 'app-review-no' },
+        { label: texts?.translate('shared.yes') ?? '', onPress: yes, color: theme.roles.accent, testID: 'app-review-yes' },
+        { label: texts?.translate('shared.no') ?? '', onPress: no, color: theme.roles.accent, testID: 'app-review-no' },
       ]}
     />
   );
@@ -71,8 +70,8 @@ function CommentDialog({ onSend, onNo, close }: AppReviewCommentActions & { clos
       content={t('appReview.writeComment.subtitle')}
       theme={theme}
       actions={[
-        { label: t('shared.send'), onPress: send, color: accentColor, testID: 'app-review-send' },
-        { label: t('shared.no'), onPress: no, color: accentColor, testID: 'app-review-comment-no' },
+        { label: t('shared.send'), onPress: send, color: theme.roles.accent, testID: 'app-review-send' },
+        { label: t('shared.no'), onPress: no, color: theme.roles.accent, testID: 'app-review-comment-no' },
       ]}
     >
       <View style={styles.fieldBox}>

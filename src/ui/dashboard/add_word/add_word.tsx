@@ -10,7 +10,6 @@ import { getDeviceWidth } from '../../../util/media_query_util';
 import { cutToStartAndPushRoute, useRouteArguments } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
-import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { HtmlTagTextFormatted } from '../../widgets/html_tag_text_formatted';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
@@ -53,7 +52,7 @@ export function AddWord() {
         <HtmlTagTextFormatted
           text={texts?.translate('addWord.subtitle') ?? ''}
           normalStyle={{ ...theme.textTheme.bodyText2, ...fontSize16 }}
-          boldStyle={{ ...theme.textTheme.bodyText2, ...fontSize16, color: accentColor }}
+          boldStyle={{ ...theme.textTheme.bodyText2, ...fontSize16, color: theme.roles.accent }}
         />
       </Pressable>
       <Text style={styles.gap} />

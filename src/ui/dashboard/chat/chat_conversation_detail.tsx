@@ -20,7 +20,6 @@ import { log, logError } from '../../../util/log_util';
 import { useRouteArguments } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
-import { accentColor } from '../../themes/theme_data';
 import { inputTextChatBorder } from '../../themes/styles';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
@@ -415,7 +414,7 @@ export function ChatConversationDetail() {
         <View style={[styles.fill, Platform.OS === 'ios' ? [styles.iosTop, { borderTopColor: theme.roles.chatTopLine }] : null]} testID="chat-conversation-detail">
           <ChatReconnectionIndicator />
           {loading ? (
-            <CustomCircularProgressIndicator color={accentColor} testID="chat-detail-loading" />
+            <CustomCircularProgressIndicator color={theme.roles.accent} testID="chat-detail-loading" />
           ) : (
             <FlatList
               ref={listRef}

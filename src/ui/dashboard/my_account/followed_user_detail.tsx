@@ -35,7 +35,6 @@ import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, useBackendRequest, useBackendValue } from '../../state/backend_read';
 import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
 import { useAppState } from '../../state/app_state_manager';
-import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
@@ -350,8 +349,8 @@ export function FollowedUserDetail() {
 
   const body = () =>
     languagePagesBody(model, {
-      spinner: () => <CustomCircularProgressIndicator color={accentColor} testID="followed-user-loading" />,
-      reloadSpinner: () => <CustomCircularProgressIndicator color={accentColor} testID="followed-user-list-loading" />,
+      spinner: () => <CustomCircularProgressIndicator color={theme.roles.accent} testID="followed-user-loading" />,
+      reloadSpinner: () => <CustomCircularProgressIndicator color={theme.roles.accent} testID="followed-user-list-loading" />,
       panel: (failure) => <LoadErrorPanel failure={failure} onRetry={onRefresh} />,
       list: listArea,
     });

@@ -19,7 +19,6 @@ import { useAppState } from '../../state/app_state_manager';
 import { useBackendValue, type Read } from '../../state/backend_read';
 import { useBuildContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
-import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
@@ -266,7 +265,7 @@ function PronounceCommunity({
         <View style={styles.rowText}>
           <PendingPronunciationWordOriginalData pendingPronounceWord={word} textStyle={theme.textTheme.bodyText2} />
         </View>
-        <Icon icon={StandardIcons.arrowForwardIos} size={18} color={accentColor} />
+        <Icon icon={StandardIcons.arrowForwardIos} size={18} color={theme.roles.accent} />
       </Pressable>
     );
   }

@@ -7,17 +7,17 @@ import type { Language } from '../../../../model/language';
 import { Icon } from '../../../../presentation/icon';
 import { pushRoute } from '../../../../util/navigation_util';
 import { useTheme } from '../../../themes/theme_scope';
-import { accentColor } from '../../../themes/theme_data';
 import { BlueBubbleSuggestionMessage } from '../../../widgets/blue_bubble_suggestion_message';
 
 /** The bubble that proposes adding a term, opening the add-word form with it. */
 export function AddWordSuggestion({ termToAdd, language = null }: { termToAdd: string; language?: Language | null }) {
   const texts = useAppLocalizations();
+  const theme = useTheme();
   return (
     <BlueBubbleSuggestionMessage
       testID="add-word-suggestion"
       message={texts?.translate('home.search.suggestionAddWord', { termToAdd }) ?? ''}
-      trailingIcon={<Icon icon="addWord" size={25} color={accentColor} />}
+      trailingIcon={<Icon icon="addWord" size={25} color={theme.roles.accent} />}
       onTap={() => void pushRoute(routeNames.addWord, new AddWordArguments(termToAdd, language))}
     />
   );

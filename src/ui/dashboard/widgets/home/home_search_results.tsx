@@ -16,7 +16,6 @@ import { Icon } from '../../../../presentation/icon';
 import { pushRoute } from '../../../../util/navigation_util';
 import { useAppState } from '../../../state/app_state_manager';
 import { latoFace } from '../../../themes/font_faces';
-import { accentColor } from '../../../themes/theme_data';
 import { useTheme } from '../../../themes/theme_scope';
 import { LanguageButtonBar } from '../../../widgets/button_bar/language_button_bar';
 import { BlueBubbleSuggestionMessage } from '../../../widgets/blue_bubble_suggestion_message';
@@ -243,7 +242,7 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
             <BlueBubbleSuggestionMessage
               testID="request-new-pronunciation-suggestion"
               message={texts?.translate('home.search.suggestionRequestNewPronunciation') ?? ''}
-              trailingIcon={<Icon icon="addWord" size={25} color={accentColor} />}
+              trailingIcon={<Icon icon="addWord" size={25} color={theme.roles.accent} />}
               onTap={() => {
                 if (appState?.isUserLogged) void pushRoute(routeNames.addWord, new AddWordArguments(searchText));
                 else void pushRoute(routeNames.login);
