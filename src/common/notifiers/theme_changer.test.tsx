@@ -4,8 +4,7 @@ import * as ReactNative from 'react-native';
 
 import { darkTheme } from '../../ui/themes/dark_theme';
 import { lightTheme } from '../../ui/themes/light_theme';
-import { SystemThemeScope, useTheme } from '../../ui/themes/theme_scope';
-import { useThemeIsDark } from '../../util/theme_util';
+import { SystemThemeScope, useTheme, useThemeIsDark } from '../../ui/themes/theme_scope';
 import { ThemeChanger, ThemeChangerProvider } from './theme_changer';
 
 function Probe() {

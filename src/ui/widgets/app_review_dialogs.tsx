@@ -1,10 +1,25 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useAppConfig } from '../../config/app_config';
 import { useAppLocalizations } from '../../config/app_localizations';
+import type { ReviewContext } from '../../util/app_review_util';
 import { AlertDialogFrame } from '../app/alert_dialog_frame';
 import { showDialog } from '../app/dialog_host';
+import { useAppStateManager } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
+import { CustomScaffoldContext } from './snack_bar_context';
+
+/** The calling page's context for the prompt; it works above the configuration scope too (no comment is sent there). */
+export function useReviewContext(): ReviewContext {
+  return {
+    appConfig: useAppConfig(),
+    texts: useAppLocalizations(),
+    customScaffold: useContext(CustomScaffoldContext),
+    theme: useTheme(),
+    appStateManager: useAppStateManager(),
+  };
+}
 
 /** What the review question does with each answer; the dialog is closed first on no. */
 export interface AppReviewQuestionActions {

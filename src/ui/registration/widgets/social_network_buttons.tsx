@@ -4,8 +4,7 @@ import { AppleSignInButton } from '../../../platform/apple_authentication';
 import type { IconData } from '../../../presentation/icon_data';
 import { Icon } from '../../../presentation/icon';
 import { OraliIcons } from '../../../presentation/orali_icons';
-import { useTheme } from '../../themes/theme_scope';
-import { useThemeIsDark } from '../../../util/theme_util';
+import { useTheme, useThemeIsDark } from '../../themes/theme_scope';
 
 /** The layout values a screen hands to the Google and Facebook buttons. */
 export interface SocialButtonLayout {
