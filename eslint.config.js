@@ -51,6 +51,44 @@ const colourLiterals = [
   { selector: 'JSXAttribute[name.name=/([cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!(none|currentColor|inherit)$)[a-zA-Z]+$/]', message: colourMessage },
 ];
 
+const testCode = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/testing/**'];
+
+const layerZones = [
+  {
+    target: ['./src', './index.ts'],
+    from: ['./src/testing', './src/platform/testing', './devserver'],
+    message: 'Product code never imports test code or the local backend.',
+  },
+  {
+    // The global keys (config/globals) and the session module name routes, navigate through the
+    // global navigator and set the theme slots.
+    target: ['./src/service', './src/model', './src/exceptions', './src/config'],
+    from: './src/ui',
+    except: ['./state', './navigation/route_names.ts', './navigation/navigation_util.ts', './notifiers/theme_changer.tsx'],
+    message:
+      'service/, model/, exceptions/ and config/ reach ui/ only for the app state, the route names, the global navigator and the theme slots; the screen shows what they report.',
+  },
+  {
+    target: './src/util',
+    from: './src/ui',
+    except: [
+      './state',
+      './themes',
+      './widgets',
+      './app/dialog_host.tsx',
+      './navigation/route_names.ts',
+      './navigation/navigation_util.ts',
+    ],
+    message:
+      'util/ reaches ui/ only for the app state, the themes, the shared controls, the dialog host, the route names and the global navigator.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/ui', './src/service', './src/model'],
+    message: 'platform/ is the bottom layer.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -99,37 +137,7 @@ module.exports = defineConfig([
     // The layers: ui/ on top; service/, util/ and model/ below it; test code and the local backend
     // outside the product.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/testing/**'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src', './index.ts'],
-              from: ['./src/testing', './src/platform/testing', './devserver'],
-              message: 'Product code never imports test code or the local backend.',
-            },
-            {
-              target: ['./src/service', './src/model'],
-              from: './src/ui',
-              except: ['./state'],
-              message: 'service/ and model/ reach ui/ only for the app state; the screen shows what they report.',
-            },
-            {
-              target: './src/util',
-              from: './src/ui',
-              except: ['./state', './themes', './widgets', './app/dialog_host.tsx'],
-              message: 'util/ reaches ui/ only for the app state, the themes, the shared controls and the dialog host.',
-            },
-            {
-              target: './src/platform',
-              from: ['./src/ui', './src/service', './src/model'],
-              message: 'platform/ is the bottom layer.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: testCode,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 ]);
