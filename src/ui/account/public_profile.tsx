@@ -8,18 +8,18 @@ import {
   ChatConversationDetailArguments,
   FollowedUserDetailArguments,
   PublicProfileArguments,
-} from '../../constants/route_arguments';
-import { routeNames } from '../../constants/route_names';
+} from '../navigation/route_arguments';
+import { routeNames } from '../navigation/route_names';
 import type { Language } from '../../model/language';
 import type { UserProfile } from '../../model/user_profile';
-import { Icon } from '../../presentation/icon';
-import { OraliIcons } from '../../presentation/orali_icons';
+import { Icon } from '../icons/icon';
+import { OraliIcons } from '../icons/orali_icons';
 import { followingUserLangs } from '../../service/api/followed_user_api_service';
 import { getUserProfile, getUserPronunciationLangs } from '../../service/api/user_api_service';
 import { connectionFailureMessage, failureText } from '../../util/connectivity_util';
-import { useBackResult, pushRoute, useRouteArguments } from '../../util/navigation_util';
+import { useBackResult, pushRoute, useRouteArguments } from '../navigation/navigation_util';
 import { formatInteger } from '../../util/number_util';
-import { ReadView } from '../../widgets/errors/load_error_panel';
+import { ReadView } from '../widgets/errors/load_error_panel';
 import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useAppState } from '../state/app_state_manager';

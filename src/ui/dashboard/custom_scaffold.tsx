@@ -3,9 +3,9 @@ import { createContext, useContext, useEffect, useImperativeHandle, useMemo, typ
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { routeNames, type RouteName } from '../../constants/route_names';
+import { routeNames, type RouteName } from '../navigation/route_names';
 import { deviceIsAndroid } from '../../util/device_info_util';
-import { clearAndPushRoute } from '../../util/navigation_util';
+import { clearAndPushRoute } from '../navigation/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
 import { useTheme } from '../themes/theme_scope';
 import { Heading, PageTitledContext } from '../widgets/heading';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { routeNames, type RouteName } from '../../constants/route_names';
-import { OraliIcons } from '../../presentation/orali_icons';
+import { routeNames, type RouteName } from '../navigation/route_names';
+import { OraliIcons } from '../icons/orali_icons';
 import { lightTheme } from '../themes/light_theme';
-import { currentRouteNames } from '../../util/navigation_util';
+import { currentRouteNames } from '../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { HeaderAppBar } from './header_app_bar';
 

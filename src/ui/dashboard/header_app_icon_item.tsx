@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconData } from '../../presentation/icon_data';
-import { Icon } from '../../presentation/icon';
+import type { IconData } from '../icons/icon_data';
+import { Icon } from '../icons/icon';
 import { useSmallMobileLayout } from '../../util/media_query_util';
 import { useTheme } from '../themes/theme_scope';
 

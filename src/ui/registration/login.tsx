@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
-import { routeNames } from '../../constants/route_names';
+import { useThemeChangerIfAny } from '../notifiers/theme_changer';
+import { routeNames } from '../navigation/route_names';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { getDeviceHeight, getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
-import { cutToStartAndPushRoute, pushPage } from '../../util/navigation_util';
+import { cutToStartAndPushRoute, pushPage } from '../navigation/navigation_util';
 import { onDemand } from '../app/on_demand';
 import { SvgAsset } from '../app/svg_asset';
 import { useBuildContext } from '../state/build_context';

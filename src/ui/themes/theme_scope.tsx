@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useThemeChanger } from '../../common/notifiers/theme_changer';
+import { useThemeChanger } from '../notifiers/theme_changer';
 import { themeIsDark } from '../../util/theme_util';
 import { lightTheme } from './light_theme';
 import type { ThemeData } from './theme_data';

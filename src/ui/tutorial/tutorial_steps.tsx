@@ -2,13 +2,13 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { textKey, useAppLocalizations } from '../../config/app_localizations';
-import { routeNames } from '../../constants/route_names';
-import { Icon } from '../../presentation/icon';
-import type { IconData } from '../../presentation/icon_data';
-import { OraliIcons } from '../../presentation/orali_icons';
+import { routeNames } from '../navigation/route_names';
+import { Icon } from '../icons/icon';
+import type { IconData } from '../icons/icon_data';
+import { OraliIcons } from '../icons/orali_icons';
 import { isTutorialChecked, setTutorialChecked } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
-import { clearAndPushRoute } from '../../util/navigation_util';
+import { clearAndPushRoute } from '../navigation/navigation_util';
 import { useTheme } from '../themes/theme_scope';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useScreenReducer } from '../widgets/use_screen_reducer';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Icon } from '../../presentation/icon';
-import { StandardIcons } from '../../presentation/standard_icons';
+import { Icon } from '../icons/icon';
+import { StandardIcons } from '../icons/standard_icons';
 import { latoFace } from '../themes/font_faces';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';

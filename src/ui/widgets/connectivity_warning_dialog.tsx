@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppLocalizations } from '../../config/app_localizations';
-import { Icon } from '../../presentation/icon';
-import { StandardIcons } from '../../presentation/standard_icons';
+import { Icon } from '../icons/icon';
+import { StandardIcons } from '../icons/standard_icons';
 import { showDialog, useDialogTitleId } from '../app/dialog_host';
 import { type ThemeData } from '../themes/theme_data';
 

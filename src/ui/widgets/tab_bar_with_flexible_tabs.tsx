@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { useListenable } from '../../common/notifiers/change_notifier';
+import { useListenable } from '../notifiers/change_notifier';
 import { useTheme } from '../themes/theme_scope';
 import { tabKeyPress } from './tab_key_press';
 import type { TabController } from './tab_controller';

@@ -3,15 +3,15 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
-import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { ChatConversationDetailArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { ApiException } from '../../../exceptions/api_exception';
 import { ChatConversation } from '../../../model/chat_conversation';
 import { ChatMessage } from '../../../model/chat_message';
 import type { DatabaseChatConversation } from '../../../model/database_chat_conversation';
 import { clock, type TimerHandle } from '../../../platform/clock';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { getBlockedUsers } from '../../../service/api/user_api_service';
 import type { ChatHolder, ChatNews } from '../../../service/chat/chat_owner';
 import { chatCredentials, splitRefusal } from '../../../service/chat/chat_events';
@@ -24,7 +24,7 @@ import {
   parseChatDateTime,
 } from '../../../util/date_util';
 import { log } from '../../../util/log_util';
-import { pushRoute } from '../../../util/navigation_util';
+import { pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';

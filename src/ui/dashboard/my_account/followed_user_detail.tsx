@@ -16,13 +16,13 @@ import {
   ChatConversationDetailArguments,
   FollowedUserDetailArguments,
   PublicProfileArguments,
-} from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+} from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import type { Language } from '../../../model/language';
 import type { Pronunciation } from '../../../model/pronunciation';
-import { Icon } from '../../../presentation/icon';
-import { OraliIcons } from '../../../presentation/orali_icons';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { OraliIcons } from '../../icons/orali_icons';
+import { StandardIcons } from '../../icons/standard_icons';
 import { followingUserLangs } from '../../../service/api/followed_user_api_service';
 import {
   getUserPronunciationLangs,
@@ -30,8 +30,8 @@ import {
   getUserTermPronunciationsByLang,
 } from '../../../service/api/user_api_service';
 import { connectionFailureMessage, failureText } from '../../../util/connectivity_util';
-import { pushRoute, useBackResult, useRouteArguments } from '../../../util/navigation_util';
-import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
+import { pushRoute, useBackResult, useRouteArguments } from '../../navigation/navigation_util';
+import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, useBackendRequest, useBackendValue } from '../../state/backend_read';
 import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
 import { useAppState } from '../../state/app_state_manager';

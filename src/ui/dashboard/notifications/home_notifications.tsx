@@ -12,13 +12,13 @@ import {
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { UserNotification } from '../../../model/user_notification';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { deleteNotification, getUserNotifications } from '../../../service/api/notification_api_service';
 import { failureText } from '../../../util/connectivity_util';
 import { getLocaleFormattedDateWidgets } from '../../../util/date_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { ReadView } from '../../../widgets/errors/load_error_panel';
+import { ReadView } from '../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, useBackendPagedList, type ListPage, type ReadFailure } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';

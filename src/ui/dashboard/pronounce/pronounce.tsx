@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useListenable } from '../../../common/notifiers/change_notifier';
+import { useListenable } from '../../notifiers/change_notifier';
 import type { AppLocalizations } from '../../../config/app_localizations';
-import { RecordArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { RecordArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { Language } from '../../../model/language';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { getPendingPronounceWords } from '../../../service/api/word_api_service';
 import { getLanguageNameAndCode, getLanguagesAndPopularLanguages } from '../../../util/language_util';
-import { clearAndPushRoute, pushRoute } from '../../../util/navigation_util';
+import { clearAndPushRoute, pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
+import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
 import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/app_state_manager';
 import { useBackendValue, type Read } from '../../state/backend_read';

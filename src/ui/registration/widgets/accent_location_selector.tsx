@@ -2,11 +2,11 @@ import { createContext, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ScrollViewProps } from 'react-native';
 
 import { textKey, useAppLocalizations } from '../../../config/app_localizations';
-import { useListenable } from '../../../common/notifiers/change_notifier';
+import { useListenable } from '../../notifiers/change_notifier';
 import { AppMapView } from '../../../platform/map_view';
 import type { MapController, MapMarker, MapPosition } from '../../../platform/map_view';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { getDeviceHeight } from '../../../util/media_query_util';
 import { formatCoordinate, formatDouble } from '../../../util/number_util';
 import { useTheme } from '../../themes/theme_scope';

@@ -1,4 +1,4 @@
-import { useListenable } from '../../../common/notifiers/change_notifier';
+import { useListenable } from '../../notifiers/change_notifier';
 import type { ThemeData } from '../../themes/theme_data';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 

@@ -1,20 +1,20 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Dimensions } from 'react-native';
 
-import { ChatConversationDetailArguments, PublicProfileArguments, ReportPronunciationArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { ChatConversationDetailArguments, PublicProfileArguments, ReportPronunciationArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { LanguageWordInformation } from '../../../model/language_word_information';
 import type { Pronunciation } from '../../../model/pronunciation';
 import type { Status } from '../../../model/status';
-import { Icon } from '../../../presentation/icon';
-import type { IconData } from '../../../presentation/icon_data';
-import { OraliIcons } from '../../../presentation/orali_icons';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import type { IconData } from '../../icons/icon_data';
+import { OraliIcons } from '../../icons/orali_icons';
+import { StandardIcons } from '../../icons/standard_icons';
 import { favoritePronunciation, votePronunciation } from '../../../service/api/word_api_service';
 import { logError, logLine } from '../../../util/log_util';
 import { getDeviceHeight } from '../../../util/media_query_util';
-import { pushRoute } from '../../../util/navigation_util';
+import { pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { hideDialogsWhile } from '../../app/dialog_host';
 import type { BuildContext } from '../../state/build_context';

@@ -2,8 +2,8 @@ import { Pressable } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { useTheme } from '../../themes/theme_scope';
 import { onWordCategorizationGroupInfoMenuOpen } from '../menu/word_categorization_group_info_modal_menu';
 

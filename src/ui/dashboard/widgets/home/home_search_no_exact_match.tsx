@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../config/app_localizations';
-import { AddWordArguments } from '../../../../constants/route_arguments';
-import { routeNames } from '../../../../constants/route_names';
+import { AddWordArguments } from '../../../navigation/route_arguments';
+import { routeNames } from '../../../navigation/route_names';
 import type { Language } from '../../../../model/language';
-import { Icon } from '../../../../presentation/icon';
-import { pushRoute } from '../../../../util/navigation_util';
+import { Icon } from '../../../icons/icon';
+import { pushRoute } from '../../../navigation/navigation_util';
 import { useTheme } from '../../../themes/theme_scope';
 import { BlueBubbleSuggestionMessage } from '../../../widgets/blue_bubble_suggestion_message';
 

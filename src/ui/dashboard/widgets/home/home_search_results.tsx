@@ -2,18 +2,18 @@ import { Fragment, useEffect, useLayoutEffect, useRef, type ReactNode } from 're
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useListenable } from '../../../../common/notifiers/change_notifier';
+import { useListenable } from '../../../notifiers/change_notifier';
 import { useAppLocalizations } from '../../../../config/app_localizations';
-import { AddWordArguments, WordDetailsArguments } from '../../../../constants/route_arguments';
-import { routeNames } from '../../../../constants/route_names';
+import { AddWordArguments, WordDetailsArguments } from '../../../navigation/route_arguments';
+import { routeNames } from '../../../navigation/route_names';
 import { Language } from '../../../../model/language';
 import { LanguageAccent } from '../../../../model/language_accent';
 import type { LanguageWithSearchResultItems } from '../../../../model/language_with_search_result_items';
 import type { SearchResultItems } from '../../../../model/search_result_items';
 import type { Word } from '../../../../model/word';
 import { PageView } from '../../../../platform/page_view';
-import { Icon } from '../../../../presentation/icon';
-import { pushRoute } from '../../../../util/navigation_util';
+import { Icon } from '../../../icons/icon';
+import { pushRoute } from '../../../navigation/navigation_util';
 import { useAppState } from '../../../state/app_state_manager';
 import { latoFace } from '../../../themes/font_faces';
 import { useTheme } from '../../../themes/theme_scope';

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routeNames } from '../../../../../constants/route_names';
+import { routeNames } from '../../../../navigation/route_names';
 import { ApiException } from '../../../../../exceptions/api_exception';
 import type { Word } from '../../../../../model/word';
-import { Icon } from '../../../../../presentation/icon';
-import { OraliIcons } from '../../../../../presentation/orali_icons';
+import { Icon } from '../../../../icons/icon';
+import { OraliIcons } from '../../../../icons/orali_icons';
 import { requestPronunciation } from '../../../../../service/api/word_api_service';
 import { logError } from '../../../../../util/log_util';
-import { pushRoute } from '../../../../../util/navigation_util';
+import { pushRoute } from '../../../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../../../util/snackbar_util';
 import { useBuildContext, type BuildContext } from '../../../../state/build_context';
 import { useTheme } from '../../../../themes/theme_scope';

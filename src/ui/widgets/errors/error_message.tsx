@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../config/app_localizations';
-import { latoFace } from '../../ui/themes/font_faces';
-import { useTheme } from '../../ui/themes/theme_scope';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { latoFace } from '../../themes/font_faces';
+import { useTheme } from '../../themes/theme_scope';
 
 export interface ErrorMessageProps {
   titleKey: string;

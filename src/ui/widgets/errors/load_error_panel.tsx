@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { useAppLocalizations } from '../../config/app_localizations';
-import { ApiException } from '../../exceptions/api_exception';
-import type { Read, ReadFailure } from '../../ui/state/backend_read';
-import { CustomCircularProgressIndicator } from '../../ui/widgets/custom_circular_progress_indicator';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { ApiException } from '../../../exceptions/api_exception';
+import type { Read, ReadFailure } from '../../state/backend_read';
+import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { NetworkError } from './network_error';
 import { ServiceError } from './service_error';
 
