@@ -53,6 +53,16 @@ const colourLiterals = [
 
 const testCode = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/testing/**'];
 
+// The helpers of util/ that the app's own layout names there; the screen-facing ones among them
+// (dialogs, snack bars, themes) reach ui/ for the app state, the themes, the shared controls and
+// the dialog host.
+const namedUtilModules = [
+  'api_util', 'app_review_util', 'app_util', 'app_version_util', 'audio_util', 'connectivity_util',
+  'crypto_util', 'date_util', 'device_info_util', 'download_util', 'file_util', 'form_util', 'json',
+  'language_util', 'media_query_util', 'messages_util', 'notification_util', 'platform_util',
+  'search_util', 'snackbar_util', 'theme_util', 'user_util',
+];
+
 const layerZones = [
   {
     target: ['./src', './index.ts'],
@@ -81,6 +91,12 @@ const layerZones = [
     ],
     message:
       'util/ reaches ui/ only for the app state, the themes, the shared controls, the dialog host, the route names and the global navigator.',
+  },
+  {
+    // The layers below ui/ name routes through these; the route table, which loads every screen, is ui/'s own.
+    target: ['./src/ui/navigation/route_names.ts', './src/ui/navigation/route_arguments.ts'],
+    from: ['./src/ui', './src/service', './src/util'],
+    message: 'The route names and argument records import no screen, control or service.',
   },
   {
     target: './src/platform',
@@ -139,5 +155,25 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: testCode,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // The other helpers of util/ sit below every service and screen.
+    files: ['src/util/**/*.ts', 'src/util/**/*.tsx'],
+    ignores: [...testCode, ...namedUtilModules.map((name) => `src/util/${name}.ts`)],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src/util',
+              from: ['./src/ui', './src/service'],
+              message: 'A helper of util/ imports nothing of ui/ or service/; what needs them belongs there.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);
