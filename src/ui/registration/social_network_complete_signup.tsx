@@ -7,7 +7,7 @@ import { socialNetworkSignup } from '../../service/api/social_network_api_servic
 import { isApiFailure, serverMessagesRule } from '../../service/api/failure_description';
 import { getIP } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
-import { popRoute } from '../../util/navigation_util';
+import { popRoute } from '../navigation/navigation_util';
 import { formatDouble } from '../../util/number_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
 import { Form, type FormState } from '../widgets/form';
