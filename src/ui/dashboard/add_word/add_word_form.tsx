@@ -448,19 +448,26 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
           ? (userAccents.find((a) => a.languageCode === chosen.code)?.code ?? null)
           : null;
       const text = controller.text;
-      const word = await addModifyWord(
-        context,
-        accent,
-        current.wordInfo?.hasCategorizationData ?? null,
-        interfaceLanguageCode(),
-        current.isPersonName,
-        current.isPhrase,
-        chosen.code ?? '',
-        current.wordCheckExists?.exists ?? false,
-        current.groupIndex,
-        text,
-      );
-      return { text, word };
+      try {
+        const word = await addModifyWord(
+          context,
+          accent,
+          current.wordInfo?.hasCategorizationData ?? null,
+          interfaceLanguageCode(),
+          current.isPersonName,
+          current.isPhrase,
+          chosen.code ?? '',
+          current.wordCheckExists?.exists ?? false,
+          current.groupIndex,
+          text,
+        );
+        return { text, word };
+      } catch (error) {
+        // Only the recoverable failures are the user's to read.
+        if (isRecoverableFailure(error)) throw error;
+        logError(error);
+        return null;
+      }
     },
     {
       onDone: (added) => {
