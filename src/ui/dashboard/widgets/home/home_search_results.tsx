@@ -162,9 +162,10 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
     void pushRoute(routeNames.word, new WordDetailsArguments(word.original, languageName, accentName, groupIndex));
   };
 
-  const row = (word: Word, accentCode: string | null, grouped: boolean) => {
+  const row = (word: Word, accentCode: string | null, grouped: boolean, divided: boolean) => {
     const props = {
       word,
+      divided,
       onTapWord: goToWord,
       // Without accents the result names no code: the word's own code stands in.
       languageCode: currentLanguage?.code ?? (word.code || null),
@@ -179,7 +180,7 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
       key={key}
       items={items}
       searchNumber={state.searchNumber}
-      row={(word, grouped) => row(word, accentCode, grouped)}
+      row={(word, grouped, divided) => row(word, accentCode, grouped, divided)}
       noExactMatch={(translation) => (
         <HomeSearchNoExactMatch searchText={searchText} language={currentLanguage} searchMode={searchMode} translation={translation} />
       )}
@@ -263,7 +264,7 @@ interface ResultsPageProps {
   items: SearchResultItems | null;
   /** A new search shows its page from the top. */
   searchNumber: number;
-  row: (word: Word, grouped: boolean) => ReactNode;
+  row: (word: Word, grouped: boolean, divided: boolean) => ReactNode;
   noExactMatch: (translation: string) => ReactNode;
 }
 
@@ -294,7 +295,7 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
       scrollEventThrottle={100}
     >
       {exactMatch ? (
-        <View testID="exact-match">{row(exactMatch, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0)}</View>
+        <View testID="exact-match">{row(exactMatch, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0, false)}</View>
       ) : (
         noExactMatch(translation)
       )}
@@ -308,10 +309,7 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
             />
           </View>
           {relatedContent.slice(0, drawnRows).map((word, index) => (
-            <Fragment key={index}>
-              {row(word, word.hasCategorizationData)}
-              <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-            </Fragment>
+            <Fragment key={index}>{row(word, word.hasCategorizationData, true)}</Fragment>
           ))}
         </View>
       ) : null}
@@ -325,7 +323,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   card: { elevation: 2, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   relatedHeading: { borderRadius: 10, padding: 12, marginHorizontal: 10, marginVertical: 8 },
-  divider: { height: 1 },
   // Room for the last row to scroll clear of the floating bubble.
   end: { height: 110 },
   floating: { marginHorizontal: 10, marginBottom: 6 },
