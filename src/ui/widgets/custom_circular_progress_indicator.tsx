@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Circle, Svg } from '../../platform/vector_graphics';
@@ -15,6 +15,12 @@ export interface CustomCircularProgressIndicatorProps {
   testID?: string;
 }
 
+/**
+ * True where a spinner is laid out but not shown (a list's footer between its pages): it stands
+ * still there, as a turning one costs every frame even when nobody sees it.
+ */
+export const SpinnerHiddenContext = createContext(false);
+
 /** An indeterminate circular spinner: a three-quarter ring turning once a second. */
 export function CustomCircularProgressIndicator({
   color = accentColor,
@@ -25,7 +31,9 @@ export function CustomCircularProgressIndicator({
 }: CustomCircularProgressIndicatorProps) {
   const texts = useAppLocalizations();
   const [turn] = useState(() => new Animated.Value(0));
+  const hidden = useContext(SpinnerHiddenContext);
   useEffect(() => {
+    if (hidden) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -36,7 +44,7 @@ export function CustomCircularProgressIndicator({
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, hidden]);
   const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
