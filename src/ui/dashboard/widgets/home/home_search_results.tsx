@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -133,8 +133,12 @@ function initialResultsState(results: readonly LanguageWithSearchResultItems[], 
 
 const emptyItems = { exactMatch: null, relatedContent: [] as Word[], translation: '' };
 
-/** The answer of a search: per language (the bar), per accent (tabs) and per word. */
-export function HomeSearchResults({ searchText, searchResults, searchMode, onReSearch, searchNumber = 0 }: HomeSearchResultsProps) {
+/**
+ * The answer of a search: per language (the bar), per accent (tabs) and per word. Drawn again
+ * only when its own props change: the start page's spinner over it, while the next search
+ * runs, leaves its rows alone.
+ */
+export const HomeSearchResults = memo(function HomeSearchResults({ searchText, searchResults, searchMode, onReSearch, searchNumber = 0 }: HomeSearchResultsProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const appState = useAppState();
@@ -255,7 +259,7 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
       />
     </SafeAreaInsetsContext.Provider>
   );
-}
+});
 
 /** A row is at least as tall as its play button. */
 const minRowHeight = 48;
