@@ -29,6 +29,7 @@ import { useItemsOnScreen } from '../../../widgets/use_items_on_screen';
 import { CustomScaffold } from '../../custom_scaffold';
 import { HomeSearchNoExactMatch } from './home_search_no_exact_match';
 import { GroupedPronunciationItem } from './widgets/grouped_pronunciation_item';
+import { minPronunciationRowHeight } from './widgets/pronunciation_row_parts';
 import { StandardPronunciationItem } from './widgets/standard_pronunciation_item';
 
 export interface HomeSearchResultsProps {
@@ -261,9 +262,6 @@ export const HomeSearchResults = memo(function HomeSearchResults({ searchText, s
   );
 });
 
-/** A row is at least as tall as its play button. */
-const minRowHeight = 48;
-
 interface ResultsPageProps {
   items: SearchResultItems | null;
   /** A new search shows its page from the top. */
@@ -289,7 +287,7 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
   }, [searchNumber]);
   const { exactMatch, relatedContent, translation } = items ?? emptyItems;
   // The rows below the first screen follow in the next frame.
-  const drawnRows = useItemsOnScreen(relatedContent.length, minRowHeight);
+  const drawnRows = useItemsOnScreen(relatedContent.length, minPronunciationRowHeight);
   return (
     <ScrollView
       ref={scroll}

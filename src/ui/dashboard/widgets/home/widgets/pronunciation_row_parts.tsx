@@ -40,8 +40,13 @@ export function TappableRow({ leading, data, onPress, testID }: { leading?: Reac
   );
 }
 
+const rowPaddingVertical = 10;
+
+/** A row is at least as tall as its play button (40) with the row's padding, and a list's line under it. */
+export const minPronunciationRowHeight = 40 + 2 * rowPaddingVertical + 1;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', columnGap: 16, paddingVertical: 10, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 16, paddingVertical: rowPaddingVertical, paddingHorizontal: 16 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   data: { flex: 1 },
 });
