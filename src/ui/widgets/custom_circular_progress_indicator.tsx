@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { selfTurning, turningHeld } from '../../platform/turning';
 import { Circle, Svg } from '../../platform/vector_graphics';
 
 import { useAppLocalizations } from '../../config/app_localizations';
@@ -33,7 +34,7 @@ export function CustomCircularProgressIndicator({
   const [turn] = useState(() => new Animated.Value(0));
   const hidden = useContext(SpinnerHiddenContext);
   useEffect(() => {
-    if (hidden) return;
+    if (hidden || selfTurning !== null) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -45,17 +46,18 @@ export function CustomCircularProgressIndicator({
     loop.start();
     return () => loop.stop();
   }, [turn, hidden]);
-  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
+  const rotate = useMemo(() => (selfTurning !== null ? '0deg' : turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })), [turn]);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
+  const Box = selfTurning !== null ? View : Animated.View;
   const spinner = (
-    <Animated.View
+    <Box
       testID={testID}
       // One element for TalkBack and VoiceOver, which skip a view that is not one.
       accessible
       role="progressbar"
       aria-label={texts?.translate('accessibility.loading')}
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+      style={selfTurning !== null ? [{ width: size, height: size }, selfTurning, hidden && turningHeld] : { width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>
         <Circle
@@ -69,7 +71,7 @@ export function CustomCircularProgressIndicator({
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </Box>
   );
   return centered ? <View style={styles.centered}>{spinner}</View> : <View style={styles.start}>{spinner}</View>;
 }
