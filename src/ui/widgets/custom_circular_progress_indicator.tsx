@@ -5,7 +5,7 @@ import { selfTurning, turningHeld } from '../../platform/turning';
 import { Circle, Svg } from '../../platform/vector_graphics';
 
 import { useAppLocalizations } from '../../config/app_localizations';
-import { accentColor } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
 
 export interface CustomCircularProgressIndicatorProps {
   color?: string;
@@ -24,13 +24,15 @@ export const SpinnerHiddenContext = createContext(false);
 
 /** An indeterminate circular spinner: a three-quarter ring turning once a second. */
 export function CustomCircularProgressIndicator({
-  color = accentColor,
+  color: ownColor,
   centered = true,
   strokeWidth = 4,
   size = 36,
   testID = 'progress-indicator',
 }: CustomCircularProgressIndicatorProps) {
   const texts = useAppLocalizations();
+  const { roles } = useTheme();
+  const color = ownColor ?? roles.accent;
   const [turn] = useState(() => new Animated.Value(0));
   const hidden = useContext(SpinnerHiddenContext);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { ChangeNotifier } from '../../common/notifiers/change_notifier';
+import { ChangeNotifier } from '../notifiers/change_notifier';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { FurtherPageFooter } from './paged_flat_list';
 
