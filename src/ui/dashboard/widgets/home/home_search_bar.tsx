@@ -6,14 +6,14 @@ import type { TranslationLanguagePair } from '../../../../model/translation_lang
 import { Icon } from '../../../../presentation/icon';
 import { StandardIcons } from '../../../../presentation/standard_icons';
 import { useTheme } from '../../../themes/theme_scope';
-import type { TextEditingController } from '../../../widgets/text_editing_controller';
 
 export interface HomeSearchBarProps {
-  searchController: TextEditingController;
   /** 0 pronunciation search, 1 translation search. */
   searchMode: number;
   translationLanguagePair: TranslationLanguagePair | null;
+  /** The field's text; null before the first edit. */
   searchText: string | null;
+  onSearchTextChanged: (text: string) => void;
   onSearch: (text: string) => void;
   onSearchModeMenuOpen: () => void;
   onClearSearchText: () => void;
@@ -21,10 +21,10 @@ export interface HomeSearchBarProps {
 
 /** The search field with its search and clear icons, and the search-mode button beside it. */
 export function HomeSearchBar({
-  searchController,
   searchMode,
   translationLanguagePair,
   searchText,
+  onSearchTextChanged,
   onSearch,
   onSearchModeMenuOpen,
   onClearSearchText,
@@ -47,8 +47,8 @@ export function HomeSearchBar({
           aria-label={hint}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          value={searchController.text}
-          onChangeText={(text) => searchController.setText(text)}
+          value={searchText ?? ''}
+          onChangeText={onSearchTextChanged}
           onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}
           placeholder={hint}
           placeholderTextColor={iconColor}
