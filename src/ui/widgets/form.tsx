@@ -3,21 +3,19 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { ThemeData } from '../themes/theme_data';
 
-export type Validator = (value: string | null) => string | null;
-
 /** Each field's error text for the given texts: what its validator says, null where it says nothing. */
 export type FormValidator<F extends string> = (field: F, value: string, texts: Readonly<Record<F, string>>) => string | null;
 
-export type FieldErrors<F extends string> = Readonly<Partial<Record<F, string | null>>>;
+type FieldErrors<F extends string> = Readonly<Partial<Record<F, string | null>>>;
 
 /** Every field is judged, not only up to the first error. */
-export function validateFields<F extends string>(texts: Readonly<Record<F, string>>, validator: FormValidator<F>): FieldErrors<F> {
+function validateFields<F extends string>(texts: Readonly<Record<F, string>>, validator: FormValidator<F>): FieldErrors<F> {
   const errors: Partial<Record<F, string | null>> = {} as FieldErrors<F>;
   for (const field of Object.keys(texts) as F[]) errors[field] = validator(field, texts[field], texts);
   return errors;
 }
 
-export function formIsValid<F extends string>(errors: FieldErrors<F>): boolean {
+function formIsValid<F extends string>(errors: FieldErrors<F>): boolean {
   return Object.values(errors).every((error) => error == null);
 }
 

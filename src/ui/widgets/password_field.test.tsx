@@ -63,6 +63,22 @@ describe('form validation', () => {
     expect(screen.getAllByText('Required')).toHaveLength(2);
     expect(screen.getByTestId('name')).toHaveStyle({ borderBottomColor: '#F44336' });
   });
+
+  it('judges the texts as typed by then, also when called from before the typing', () => {
+    const validate: { current: (() => boolean) | null } = { current: null };
+    render(<TwoFieldForm validateRef={validate} />);
+    const fromFirstDraw = validate.current;
+    fireEvent.changeText(screen.getByTestId('name'), 'ana');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'secret');
+
+    let valid: boolean | undefined;
+    act(() => {
+      valid = fromFirstDraw?.();
+    });
+
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Required')).toBeNull();
+  });
 });
 
 function TwoFieldForm({ validateRef }: { validateRef: Ref<() => boolean> }) {
