@@ -82,6 +82,9 @@ const checkStateReset: Partial<FormFields> = {
   groupIndex: 0,
 };
 
+/** The answers a validation judges the word with, where they are newer than the state drawn. */
+type Judgement = Pick<FormFields, 'wordCheckAlphabet' | 'isPhrase'>;
+
 /** The text-and-language pair of an alphabet check. */
 function pairOf(text: string, language: Language | null): string {
   return `${text}-${language?.code ?? ''}`;
@@ -99,8 +102,8 @@ type FormAction =
   | { type: 'existsAnswered'; result: WordCheckExists }
   | { type: 'existingWordShown'; result: WordCheckExists }
   | { type: 'alphabetCheckStarted'; pair: string }
-  | { type: 'alphabetAnswered'; result: WordCheckAlphabet }
-  | { type: 'alphabetApplied'; valid: boolean }
+  /** With whether the form is valid with the answer. */
+  | { type: 'alphabetAnswered'; result: WordCheckAlphabet; valid: boolean }
   | { type: 'checkEnded' }
   | { type: 'submitAllowed'; allowed: boolean }
   | { type: 'languageChosen'; language: Language }
@@ -112,8 +115,6 @@ type FormAction =
   | { type: 'submitEnded' };
 
 interface AddWordState extends FormFields {
-  /** Counts the field's edits: the check waits for a quiet spell after the last one. */
-  edits: number;
   /** The server's correction of a refused text, put in the field after a while unless the user edits first. */
   pendingCorrection: string | null;
 }
@@ -148,7 +149,7 @@ function formReducer(state: AddWordState, action: FormAction): AddWordState {
   switch (action.type) {
     case 'textChanged':
       // Any edit outdates a pending correction: it would overwrite what was typed since.
-      return { ...state, ...(action.empty ? checkStateReset : {}), edits: state.edits + 1, pendingCorrection: null };
+      return { ...state, ...(action.empty ? checkStateReset : {}), pendingCorrection: null };
     case 'checkCleared':
       return { ...state, checkedWord: null };
     case 'existsCheckStarted':
@@ -169,10 +170,10 @@ function formReducer(state: AddWordState, action: FormAction): AddWordState {
     }
     case 'alphabetCheckStarted':
       return { ...state, isChecking: true, checkedWordLanguage: action.pair };
-    case 'alphabetAnswered':
-      return { ...state, wordCheckAlphabet: action.result };
-    case 'alphabetApplied':
-      return { ...state, ...alphabetOutcome(state, action.valid) };
+    case 'alphabetAnswered': {
+      const answered = { ...state, wordCheckAlphabet: action.result };
+      return { ...answered, ...alphabetOutcome(answered, action.valid) };
+    }
     case 'checkEnded':
       return { ...state, isChecking: false };
     case 'submitAllowed':
@@ -217,7 +218,6 @@ function initialAddWordState(termToAdd: string | null, language: Language | null
     isPhrase: null,
     wordCheckExists: null,
     wordCheckAlphabet: null,
-    edits: 0,
     pendingCorrection: null,
   };
   // The preset text counts as the first edit: its check follows the same quiet spell.
@@ -262,17 +262,33 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
     if (texts) showError(await connectionFailureMessage(texts));
   };
 
+  // Reads the state as it stands when the form is validated; starts nothing.
+  const onWordValidate = (value: string, judgement?: Judgement): string | null => {
+    const tr = (key: string, params?: Record<string, string | number>) => texts?.translate(key, params) ?? key;
+    if (value === '') return tr('error.shared.requiredField');
+    const current = { ...state, ...judgement };
+    const exists = existsAnswer.current;
+    if (exists?.invalidChars) return tr('error.addWord.invalidChars');
+    const alphabet = current.wordCheckAlphabet;
+    if (alphabet?.statusIsWordForbidden) return tr('error.addWord.wordForbidden', { word: value });
+    if (alphabet?.statusIsInvalidChars) {
+      const chars = (alphabet.invalidChars ?? []).filter((c): c is string => c !== null);
+      const message = tr('error.addWord.alphabetInvalidChars');
+      return chars.length > 0 ? `${message} => [${chars.join(', ')}]` : message;
+    }
+    if (alphabet !== null && current.isPhrase !== null) {
+      const serverMaxima = exists?.applyMaxCharsWord && exists.maxCharsWord !== null && exists.maxCharsPhrase !== null;
+      const limit = current.isPhrase
+        ? serverMaxima ? exists.maxCharsPhrase! : defaultMaxPhraseChars
+        : serverMaxima ? exists.maxCharsWord! : defaultMaxWordChars;
+      if (lengthOf(value) > limit) return tr('error.addWord.maxLength', { maxLength: limit });
+    }
+    return null;
+  };
+
   // The word's verdict follows the alphabet and phrase answers, which the form is validated with
   // as soon as they arrive, before the draw shows them.
-  const judging = useRef<Pick<FormFields, 'wordCheckAlphabet' | 'isPhrase'> | null>(null);
-  const validate = (judgement?: Pick<FormFields, 'wordCheckAlphabet' | 'isPhrase'>): boolean => {
-    judging.current = judgement ?? null;
-    try {
-      return fields.validate((_field, value) => onWordValidate(value));
-    } finally {
-      judging.current = null;
-    }
-  };
+  const validate = (judgement?: Judgement): boolean => fields.validate((_field, value) => onWordValidate(value, judgement));
 
   const isNewSearchWordLanguage = (): boolean => {
     const chosen = chosenLanguage.current;
@@ -293,8 +309,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
       const result = await addWordCheckAlphabet(context, text, chosen.code ?? '', interfaceLanguageCode());
       // An answer for a text or language that is no longer chosen decides nothing.
       if (pairOf(wordText(), chosenLanguage.current) !== pair) return;
-      dispatch({ type: 'alphabetAnswered', result });
-      dispatch({ type: 'alphabetApplied', valid: validate({ wordCheckAlphabet: result, isPhrase: state.isPhrase }) });
+      dispatch({ type: 'alphabetAnswered', result, valid: validate({ wordCheckAlphabet: result, isPhrase: state.isPhrase }) });
     } catch (error) {
       await reportFailure(error, false);
     } finally {
@@ -358,11 +373,12 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
       void checkAlphabet();
     }
   });
-  const { edits, pendingCorrection } = state;
+  const { pendingCorrection } = state;
+  const word = fields.texts.word;
   useEffect(() => {
     const timer = clock.setTimeout(() => onQuietAfterEdit(), debounceMs);
     return () => clock.clearTimeout(timer);
-  }, [edits]);
+  }, [word]);
 
   const takeCorrection = useEffectEvent((correction: string) => onWordChanged(correction));
   // A refused text with a correction: the field takes it after a while; any edit first cancels it.
@@ -371,30 +387,6 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
     const timer = clock.setTimeout(() => takeCorrection(pendingCorrection), correctedWordDelayMs);
     return () => clock.clearTimeout(timer);
   }, [pendingCorrection]);
-
-  // Reads the state as it stands when the form is validated; starts nothing.
-  const onWordValidate = (value: string): string | null => {
-    const tr = (key: string, params?: Record<string, string | number>) => texts?.translate(key, params) ?? key;
-    if (value === '') return tr('error.shared.requiredField');
-    const current = { ...state, ...judging.current };
-    const exists = existsAnswer.current;
-    if (exists?.invalidChars) return tr('error.addWord.invalidChars');
-    const alphabet = current.wordCheckAlphabet;
-    if (alphabet?.statusIsWordForbidden) return tr('error.addWord.wordForbidden', { word: value });
-    if (alphabet?.statusIsInvalidChars) {
-      const chars = (alphabet.invalidChars ?? []).filter((c): c is string => c !== null);
-      const message = tr('error.addWord.alphabetInvalidChars');
-      return chars.length > 0 ? `${message} => [${chars.join(', ')}]` : message;
-    }
-    if (alphabet !== null && current.isPhrase !== null) {
-      const serverMaxima = exists?.applyMaxCharsWord && exists.maxCharsWord !== null && exists.maxCharsPhrase !== null;
-      const limit = current.isPhrase
-        ? serverMaxima ? exists.maxCharsPhrase! : defaultMaxPhraseChars
-        : serverMaxima ? exists.maxCharsWord! : defaultMaxWordChars;
-      if (lengthOf(value) > limit) return tr('error.addWord.maxLength', { maxLength: limit });
-    }
-    return null;
-  };
 
   const onChangeLanguage = (chosen: Language): void => {
     closeBottomSheet();
