@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useEffect, useEffectEvent, useId, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
@@ -33,7 +33,7 @@ import {
 } from '../registration/use_account_form';
 import { usePendingFieldCheck } from '../registration/use_pending_field_check';
 import { useServerCheckedField } from '../registration/use_server_checked_field';
-import { EmailPasswordFields } from '../registration/widgets/email_password_fields';
+import { EmailPasswordFields, useEmailPasswordInputs } from '../registration/widgets/email_password_fields';
 import { FieldLabel } from '../registration/widgets/field_label';
 import { MapLockingScrollView } from '../registration/widgets/accent_location_selector';
 import type { Rol } from '../registration/widgets/rol_selector';
@@ -102,9 +102,7 @@ export function AccountInfo() {
   const account = () => appState?.userInfo?.user ?? null;
 
   const fields = useFormFields<Field>({ email: account()?.email ?? '', password: '', repeatedPassword: '' });
-  const emailInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
-  const repeatedPasswordInput = useRef<TextInput>(null);
+  const inputs = useEmailPasswordInputs();
   const [checks, dispatch] = useScreenReducer(accountChecksReducer, (): AccountChecks => ({
     dataLoaded: false,
     saving: false,
@@ -218,9 +216,9 @@ export function AccountInfo() {
 
   // Each field's own input and the one "next" moves to.
   const moves: Record<Field, readonly [FocusRef, FocusRef]> = {
-    email: [emailInput, passwordInput],
-    password: [passwordInput, repeatedPasswordInput],
-    repeatedPassword: [repeatedPasswordInput, focus.nativeLanguage],
+    email: [inputs.email, inputs.password],
+    password: [inputs.password, inputs.repeatedPassword],
+    repeatedPassword: [inputs.repeatedPassword, focus.nativeLanguage],
   };
 
   const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], moves[field][0], moves[field][1], isMounted);
@@ -238,7 +236,7 @@ export function AccountInfo() {
     const s = form.selections;
     const { email: emailText, password, repeatedPassword } = fields.currentTexts();
     dispatch({ type: 'saveStarted' });
-    for (const target of [emailInput, passwordInput, repeatedPasswordInput, ...Object.values(focus)]) target.current?.blur();
+    for (const target of [...Object.values(inputs), ...Object.values(focus)]) target.current?.blur();
     try {
       const userInfo = await editUserInfo(context, {
         email: emailText,
@@ -302,12 +300,9 @@ export function AccountInfo() {
           />
           <EmailPasswordFields
             testIdPrefix="account"
-            values={fields.texts}
+            fields={fields}
             onChangeText={onFieldChanged}
-            errorText={fields.errorText}
-            emailInput={emailInput}
-            passwordInput={passwordInput}
-            repeatedPasswordInput={repeatedPasswordInput}
+            inputs={inputs}
             onFocus={form.clearControlFocus}
             onSubmit={onSubmit}
             emailCheck={email.state}

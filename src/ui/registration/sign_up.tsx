@@ -36,7 +36,7 @@ import { usePendingFieldCheck } from './use_pending_field_check';
 import { useServerCheckedField } from './use_server_checked_field';
 import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
-import { EmailPasswordFields } from './widgets/email_password_fields';
+import { EmailPasswordFields, useEmailPasswordInputs } from './widgets/email_password_fields';
 import { FieldLabel } from './widgets/field_label';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { RegistrationHeader } from './widgets/registration_header';
@@ -93,9 +93,7 @@ export function SignUp() {
 
   const fields = useFormFields<Field>({ username: '', email: '', password: '', repeatedPassword: '' });
   const usernameInput = useRef<TextInput>(null);
-  const emailInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
-  const repeatedPasswordInput = useRef<TextInput>(null);
+  const inputs = useEmailPasswordInputs();
   const [checks, dispatch] = useScreenReducer(textChecksReducer, (): TextChecks => ({
     passwordValid: null,
     repeatedPasswordValid: null,
@@ -177,10 +175,10 @@ export function SignUp() {
 
   // Each field's own input and the one "next" moves to.
   const moves: Record<Field, readonly [FocusRef, FocusRef]> = {
-    username: [usernameInput, emailInput],
-    email: [emailInput, passwordInput],
-    password: [passwordInput, repeatedPasswordInput],
-    repeatedPassword: [repeatedPasswordInput, focus.nativeLanguage],
+    username: [usernameInput, inputs.email],
+    email: [inputs.email, inputs.password],
+    password: [inputs.password, inputs.repeatedPassword],
+    repeatedPassword: [inputs.repeatedPassword, focus.nativeLanguage],
   };
 
   const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], moves[field][0], moves[field][1], isMounted);
@@ -188,9 +186,9 @@ export function SignUp() {
   function checkFormParams(): void {
     username.check(validateForm).catch(logError);
     let target = form.selectorFocusTarget();
-    if (checks.repeatedPasswordValid !== true) target = repeatedPasswordInput;
-    if (checks.passwordValid !== true) target = passwordInput;
-    if (email.state.valid !== true) target = emailInput;
+    if (checks.repeatedPasswordValid !== true) target = inputs.repeatedPassword;
+    if (checks.passwordValid !== true) target = inputs.password;
+    if (email.state.valid !== true) target = inputs.email;
     if (username.state.valid !== true) target = usernameInput;
     target?.current?.blur();
     target?.current?.focus();
@@ -319,12 +317,9 @@ export function SignUp() {
                 />
                 <EmailPasswordFields
                   testIdPrefix="signup"
-                  values={fields.texts}
+                  fields={fields}
                   onChangeText={onFieldChanged}
-                  errorText={fields.errorText}
-                  emailInput={emailInput}
-                  passwordInput={passwordInput}
-                  repeatedPasswordInput={repeatedPasswordInput}
+                  inputs={inputs}
                   onFocus={form.clearControlFocus}
                   onSubmit={onSubmit}
                   emailCheck={email.state}

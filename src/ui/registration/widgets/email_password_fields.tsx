@@ -1,4 +1,4 @@
-import { useId, type RefObject } from 'react';
+import { useId, useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
@@ -15,20 +15,25 @@ export type EmailPasswordField = 'email' | 'password' | 'repeatedPassword';
 export interface EmailPasswordFieldsProps {
   /** The fields' test ids: "<prefix>-email", "<prefix>-password", "<prefix>-repeated-password". */
   testIdPrefix: string;
-  values: Readonly<Record<EmailPasswordField, string>>;
+  /** The form's texts and the error texts of its last validation. */
+  fields: { texts: Readonly<Record<EmailPasswordField, string>>; errorText: (field: EmailPasswordField) => string | null };
   onChangeText: (field: EmailPasswordField, text: string) => void;
-  errorText: (field: EmailPasswordField) => string | null;
-  emailInput: RefObject<TextInput | null>;
-  passwordInput: RefObject<TextInput | null>;
-  repeatedPasswordInput: RefObject<TextInput | null>;
+  inputs: EmailPasswordInputs;
   /** Told when one of the fields takes the focus. */
   onFocus?: () => void;
   onSubmit: (field: EmailPasswordField) => Promise<void>;
   emailCheck: ServerCheck;
 }
 
+export type EmailPasswordInputs = Readonly<Record<EmailPasswordField, RefObject<TextInput | null>>>;
+
+/** The fields' inputs, for the screen's focus moves. */
+export function useEmailPasswordInputs(): EmailPasswordInputs {
+  return { email: useRef<TextInput>(null), password: useRef<TextInput>(null), repeatedPassword: useRef<TextInput>(null) };
+}
+
 /** The e-mail field with its server check mark and the two password fields of the account forms. */
-export function EmailPasswordFields({ testIdPrefix, values, onChangeText, errorText, emailInput, passwordInput, repeatedPasswordInput, onFocus, onSubmit, emailCheck }: EmailPasswordFieldsProps) {
+export function EmailPasswordFields({ testIdPrefix, fields, onChangeText, inputs: { email: emailInput, password: passwordInput, repeatedPassword: repeatedPasswordInput }, onFocus, onSubmit, emailCheck }: EmailPasswordFieldsProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const ids = { email: useId(), password: useId(), repeatedPassword: useId() };
@@ -41,13 +46,13 @@ export function EmailPasswordFields({ testIdPrefix, values, onChangeText, errorT
       label={texts?.translate(labelKey)}
       labelledBy={ids[field]}
       hintText=""
-      value={values[field]}
+      value={fields.texts[field]}
       onChangeText={(text) => onChangeText(field, text)}
       ref={field === 'password' ? passwordInput : repeatedPasswordInput}
       onFocus={onFocus}
       keyboardType="default"
       textInputAction="next"
-      errorText={errorText(field)}
+      errorText={fields.errorText(field)}
       onFieldSubmitted={submit(field)}
     />
   );
@@ -59,14 +64,14 @@ export function EmailPasswordFields({ testIdPrefix, values, onChangeText, errorT
         testID={`${testIdPrefix}-email`}
         label={texts?.translate('shared.email')}
         labelledBy={ids.email}
-        value={values.email}
+        value={fields.texts.email}
         onChangeText={(text) => onChangeText('email', text)}
         ref={emailInput}
         onFocus={onFocus}
         keyboardType="email-address"
         textInputAction="next"
         autoCapitalize="none"
-        errorText={errorText('email')}
+        errorText={fields.errorText('email')}
         onFieldSubmitted={submit('email')}
         suffix={<CheckMark testID={`${testIdPrefix}-email-mark`} checking={emailCheck.checking} valid={emailCheck.valid} />}
       />
