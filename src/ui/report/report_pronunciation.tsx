@@ -14,7 +14,7 @@ import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
 import { useTheme } from '../themes/theme_scope';
-import { FieldErrorText, useFormFields, type FormValidator } from '../widgets/form';
+import { FieldErrorText, useFieldFocus, useFormFields, type FormValidator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
 import { RadioGroup, RadioMark } from '../widgets/list_row';
 import { spaceKeyPress } from '../widgets/tab_key_press';
@@ -182,7 +182,7 @@ function CommentField({
 }) {
   const theme = useTheme();
   // The box shows its focus by its underline, in place of the browser's outline.
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   return (
     <View style={styles.comment}>
       <TextInput
@@ -197,8 +197,8 @@ function CommentField({
         autoCapitalize="sentences"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={[
           theme.textTheme.bodyText2,
           styles.input,

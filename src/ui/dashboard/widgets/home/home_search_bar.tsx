@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../config/app_localizations';
@@ -6,6 +5,7 @@ import type { TranslationLanguagePair } from '../../../../model/translation_lang
 import { Icon } from '../../../../presentation/icon';
 import { StandardIcons } from '../../../../presentation/standard_icons';
 import { useTheme } from '../../../themes/theme_scope';
+import { useFieldFocus } from '../../../widgets/form';
 
 export interface HomeSearchBarProps {
   /** 0 pronunciation search, 1 translation search. */
@@ -33,7 +33,7 @@ export function HomeSearchBar({
   const texts = useAppLocalizations();
   const iconColor = theme.iconTheme.color;
   const box = [styles.box, { backgroundColor: theme.roles.searchBox }];
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   const hint = texts?.translate(searchMode === 1 ? 'home.search.translation' : 'home.search.pronunciation') ?? '';
   return (
     <View testID="home-search-bar" style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
@@ -45,8 +45,8 @@ export function HomeSearchBar({
         <TextInput
           testID="search-field"
           aria-label={hint}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={onFocus}
+          onBlur={onBlur}
           value={searchText ?? ''}
           onChangeText={onSearchTextChanged}
           onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}
