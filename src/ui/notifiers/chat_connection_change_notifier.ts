@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/notifiers/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import { log } from '../../util/log_util';
 
 export class ChatConnectionChangeNotifier extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/notifiers/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import type { Locale } from '../state/locale';
 
 /** Carries no value: it only tells its listeners that the interface language was set. */

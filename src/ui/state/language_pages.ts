@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 
-import { ChangeNotifier, useListenable } from '../../common/notifiers/change_notifier';
+import { ChangeNotifier, useListenable } from '../notifiers/change_notifier';
 import type { Language } from '../../model/language';
 import { PagedList, readFailure, ReadRuns, type ListPage, type PanelRuleName, type ReadFailure } from './backend_read';
 

@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useListenable, type ChangeNotifier } from '../../common/notifiers/change_notifier';
+import { useListenable, type ChangeNotifier } from '../notifiers/change_notifier';
 
 /**
  * A FlatList drawn again only when its own props change. Given stable props (the rows, the row

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { useListenable } from '../../common/notifiers/change_notifier';
-import { accentColor } from '../themes/theme_data';
+import { useListenable } from '../notifiers/change_notifier';
+import { useTheme } from '../themes/theme_scope';
 import { tabKeyPress } from './tab_key_press';
 import type { TabController } from './tab_controller';
 
@@ -33,6 +33,7 @@ export function flexibleTabPadding(screenWidth: number, tabWidths: readonly numb
 export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { tabBar: TabBarTemplate; testID?: string }) {
   const { tabs, controller, labelStyle, unselectedLabelStyle, unselectedLabelColor } = tabBar;
   useListenable(controller);
+  const theme = useTheme();
   const { width: screenWidth } = useWindowDimensions();
   // The bar may sit in something narrower than the screen (a card): its own width is shared out.
   const [barWidth, setBarWidth] = useState<number | null>(null);
@@ -54,7 +55,7 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
       {tabs.map((tab, index) => {
         const selected = controller.index === index;
         const style: TextStyle[] = selected
-          ? [labelStyle ?? {}, { color: accentColor }]
+          ? [labelStyle ?? {}, { color: theme.roles.accent }]
           : [unselectedLabelStyle ?? labelStyle ?? {}, unselectedLabelColor ? { color: unselectedLabelColor } : {}];
         return (
           <Pressable
@@ -75,7 +76,7 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
             >
               {typeof tab === 'string' ? <Text style={style}>{tab}</Text> : tab}
             </View>
-            <View style={[styles.indicator, selected ? styles.selected : null]} />
+            <View style={[styles.indicator, selected ? { backgroundColor: theme.roles.accent } : null]} />
           </Pressable>
         );
       })}
@@ -86,5 +87,4 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
 const styles = StyleSheet.create({
   tab: { height: tabHeight, justifyContent: 'center', alignItems: 'center' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: indicatorWeight },
-  selected: { backgroundColor: accentColor },
 });

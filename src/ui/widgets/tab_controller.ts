@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/notifiers/change_notifier';
+import { ChangeNotifier } from '../notifiers/change_notifier';
 
 /** The selected tab of a tab bar, shared by the bar and the page that shows the tab's content. */
 export class TabController extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useListenable } from '../../../common/notifiers/change_notifier';
+import { useListenable } from '../../notifiers/change_notifier';
 import { ApiException } from '../../../exceptions/api_exception';
 import { NotConnectedException } from '../../../exceptions/not_connected_exception';
 import type { LanguageWithSearchResultItems } from '../../../model/language_with_search_result_items';
@@ -16,8 +16,8 @@ import { getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { getHistorySearchWords, saveWordIntoHistorySearchWords } from '../../../util/search_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { NetworkError } from '../../../widgets/errors/network_error';
-import { ServiceError } from '../../../widgets/errors/service_error';
+import { NetworkError } from '../../widgets/errors/network_error';
+import { ServiceError } from '../../widgets/errors/service_error';
 import { useBackendRequest, useBackendValue } from '../../state/backend_read';
 import { useBuildContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';

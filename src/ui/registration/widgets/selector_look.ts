@@ -1,5 +1,4 @@
 import type { ThemeData } from '../../themes/theme_data';
-import { accentColor } from '../../themes/theme_data';
 
 // The look the account form selectors share.
 
@@ -19,5 +18,5 @@ export function verdictFrameColor(
   hasValue: boolean,
 ): string {
   if (!(showErrors === true || focused)) return theme.dividerColor;
-  return hasValue ? accentColor : theme.roles.invalid;
+  return hasValue ? theme.roles.accent : theme.roles.invalid;
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import type { ThemeData } from '../../ui/themes/theme_data';
+import type { ThemeData } from '../themes/theme_data';
 import { ChangeNotifier, useListenable } from './change_notifier';
 
 /** The two theme slots; the system's light or dark mode picks one of them. */
