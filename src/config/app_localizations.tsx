@@ -62,7 +62,16 @@ export class AppLocalizations {
   static async load(locale: Locale): Promise<AppLocalizations> {
     const texts = new AppLocalizations(locale);
     localisedValues = null;
-    const decoded = await readTextFile(locale.languageCode);
+    let decoded: unknown;
+    try {
+      decoded = await readTextFile(locale.languageCode);
+    } catch (error) {
+      // The web build fetches a language's file when it is chosen; without it the interface
+      // stays readable in English, and the next choice of the language fetches it again.
+      if (locale.languageCode === 'en' || ownMember(textFiles, locale.languageCode) === undefined) throw error;
+      logError(error);
+      decoded = await readTextFile('en');
+    }
     if (!isTextMap(decoded)) throw new TypeError(`The interface texts of "${locale.languageCode}" are not a JSON object`);
     localisedValues = decoded;
     return texts;
