@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useId, useRef } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { passwordReminder } from '../../service/api/auth_api_service';
 import { serverMessagesRule } from '../../service/api/failure_description';
@@ -7,12 +7,11 @@ import { showCustomSnackBar } from '../../util/snackbar_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
 import { useBuildContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
-import { Form, type FormState } from '../widgets/form';
+import { useFormFields, type FormValidator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
-import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useRunningAction } from '../widgets/use_running_action';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
@@ -43,26 +42,24 @@ export function PasswordReminder() {
   const { theme, texts } = context;
   const t = (key: string) => texts?.translate(key) ?? '';
 
-  const formKey = useRef<FormState>(null);
-  const [emailController] = useState(() => new TextEditingController());
-  const [emailFocusNode] = useState(() => new FocusNode('email'));
+  const fields = useFormFields({ email: '' });
+  const onEmailValidate: FormValidator<'email'> = (_field, value) => (value ? null : t('error.shared.emptyEmail'));
+  const emailInput = useRef<TextInput>(null);
   const [{ isFormValid }, dispatch] = useScreenReducer(reminderReducer, (): ReminderState => ({ isFormValid: null }));
   // The address last judged, or the empty text after a check of an empty field.
   const lastCheckedEmail = useRef<string | null>(null);
 
   async function checkEmail(): Promise<void> {
-    const email = emailController.text;
+    const { email } = fields.currentTexts();
     if (email !== '' && email === lastCheckedEmail.current) return;
     lastCheckedEmail.current = email;
-    dispatch({ type: 'emailChecked', valid: formKey.current?.validate() ?? false });
+    dispatch({ type: 'emailChecked', valid: fields.validate(onEmailValidate) });
   }
 
   const scheduleCheck = usePendingFieldCheck<'email'>(() => checkEmail());
-  useEffect(() => {
-    const onEmailChanged = () => scheduleCheck('email');
-    emailController.addListener(onEmailChanged);
-    return () => emailController.removeListener(onEmailChanged);
-  }, [emailController, scheduleCheck]);
+  function onEmailChanged(text: string): void {
+    if (fields.setText('email', text)) scheduleCheck('email');
+  }
 
   const show = (message: string, type: 'ok' | 'error') => {
     // Each answer replaces the one before: only the latest is true.
@@ -70,7 +67,7 @@ export function PasswordReminder() {
   };
   const reminder = useRunningAction(
     (email: string) => {
-      emailFocusNode.unfocus();
+      emailInput.current?.blur();
       Keyboard.dismiss();
       const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
       return passwordReminder(context, email, languageCode);
@@ -84,14 +81,14 @@ export function PasswordReminder() {
   );
   const isLoading = reminder.running;
 
-  const onEmailValidate = (value: string | null) => (value ? null : t('error.shared.emptyEmail'));
   // The keyboard's "done" checks at once and sends nothing.
   const onEmailSubmit = () => void checkEmail();
 
   function submit(): void {
-    const valid = formKey.current?.validate() ?? false;
-    if (!valid || emailController.text === '') return;
-    reminder.run(emailController.text);
+    const valid = fields.validate(onEmailValidate);
+    const { email } = fields.currentTexts();
+    if (!valid || email === '') return;
+    reminder.run(email);
   }
 
   const sendEnabled = isFormValid === true;
@@ -106,7 +103,7 @@ export function PasswordReminder() {
             contentContainerStyle={styles.form}
             keyboardShouldPersistTaps="handled"
           >
-            <Form formKey={formKey}>
+            <>
               <Heading style={[theme.textTheme.headline6, styles.title]}>{t('shared.forgotPassword')}</Heading>
               <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('passwordReminder.subtitle')}</Text>
               <HeadlineText nativeID={fieldLabelId} text={t('shared.email')} style={{ ...theme.textTheme.bodyText2, ...latoFace('700') }} />
@@ -115,12 +112,13 @@ export function PasswordReminder() {
                 testID="reminder-email-field"
                 label={t('shared.email')}
                 labelledBy={fieldLabelId}
-                controller={emailController}
-                focusNode={emailFocusNode}
+                value={fields.texts.email}
+                onChangeText={onEmailChanged}
+                ref={emailInput}
                 keyboardType="email-address"
                 textInputAction="done"
                 autoCapitalize="none"
-                validator={onEmailValidate}
+                errorText={fields.errorText('email')}
                 onFieldSubmitted={onEmailSubmit}
               />
               <View style={styles.gap} />
@@ -131,7 +129,7 @@ export function PasswordReminder() {
                 isLoading={isLoading}
                 isEnabled={sendEnabled && !isLoading}
               />
-            </Form>
+            </>
           </ScrollView>
         </View>
       }

@@ -26,7 +26,6 @@ import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { onSearchModeMenuOpen } from '../../widgets/menu/search_mode_modal_menu';
 import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs';
 import { TabController } from '../../widgets/tab_controller';
-import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { HomeSearchBar } from './home/home_search_bar';
 import { HomeSearchHistory } from './home/home_search_history';
@@ -34,6 +33,7 @@ import { HomeSearchNoResults } from './home/home_search_no_results';
 import { HomeSearchResults } from './home/home_search_results';
 import { HomeTrending } from './home/home_trending';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
+import { useStableCallback } from '../../widgets/use_stable_callback';
 import { Heading } from '../../widgets/heading';
 
 /** What the start page reads before it shows its tabs. */
@@ -132,20 +132,16 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
 export function HomeStart() {
   const context = useBuildContext();
   const { theme } = context;
-  const [searchController] = useState(() => new TextEditingController());
   const [tabController] = useState(() => new TabController(2));
   const [page, dispatch] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
   useListenable(tabController);
 
-  useEffect(() => {
-    const listener = () => dispatch({ type: 'searchTextChanged', text: searchController.text });
-    searchController.addListener(listener);
-    return () => {
-      searchController.removeListener(listener);
-      tabController.dispose();
-      searchController.dispose();
-    };
-  }, [dispatch, searchController, tabController]);
+  useEffect(() => () => tabController.dispose(), [tabController]);
+
+  // A text that did not change is no edit.
+  const onSearchTextChanged = (text: string): void => {
+    if (text !== (page.searchText ?? '')) dispatch({ type: 'searchTextChanged', text });
+  };
 
   const interfaceLanguageCode = (): string => context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
@@ -238,10 +234,7 @@ export function HomeStart() {
   const searchFor = (text: string, refresh: boolean, { searchMode, translationLanguagePair } = page): void => {
     Keyboard.dismiss();
     if (text === '') return;
-    if (!page.searchText) {
-      dispatch({ type: 'searchTextChanged', text });
-      searchController.setText(text);
-    }
+    if (!page.searchText) dispatch({ type: 'searchTextChanged', text });
     const isUserLogged = context.appStateManager?.appState.isUserLogged === true;
     const language = interfaceLanguageCode();
     const keepsResults = !refresh && page.showsSearch && searchRead.kind === 'done' && searchRead.value.answer.length > 0;
@@ -283,7 +276,7 @@ export function HomeStart() {
   };
 
   const clear = async (): Promise<void> => {
-    searchController.clear();
+    onSearchTextChanged('');
     const history = await getHistorySearchWords();
     dispatch({ type: 'searchCleared', history });
   };
@@ -292,10 +285,11 @@ export function HomeStart() {
     clear().catch(logError);
   };
 
-  // After a pronunciation request: the same results again, with the request in them.
-  const onReSearch = (): void => {
+  // After a pronunciation request: the same results again, with the request in them. The same
+  // function on every draw, so that the results view is not drawn again for the page's own changes.
+  const onReSearch = useStableCallback((): void => {
     searchFor(page.searchText ?? '', true);
-  };
+  });
 
 
   const errorPanel = page.hasError ? (
@@ -371,10 +365,10 @@ export function HomeStart() {
         </Heading>
       ) : null}
       <HomeSearchBar
-        searchController={searchController}
         searchMode={page.searchMode}
         translationLanguagePair={page.translationLanguagePair}
         searchText={page.searchText}
+        onSearchTextChanged={onSearchTextChanged}
         onSearch={onSearch}
         onSearchModeMenuOpen={onSearchModeMenuOpenTap}
         onClearSearchText={onClearSearchText}
