@@ -1,7 +1,6 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useListenable } from '../../../common/notifiers/change_notifier';
 import { ApiException } from '../../../exceptions/api_exception';
 import { NotConnectedException } from '../../../exceptions/not_connected_exception';
 import type { LanguageWithSearchResultItems } from '../../../model/language_with_search_result_items';
@@ -25,7 +24,6 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { onSearchModeMenuOpen } from '../../widgets/menu/search_mode_modal_menu';
 import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs';
-import { TabController } from '../../widgets/tab_controller';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { HomeSearchBar } from './home/home_search_bar';
@@ -133,19 +131,17 @@ export function HomeStart() {
   const context = useBuildContext();
   const { theme } = context;
   const [searchController] = useState(() => new TextEditingController());
-  const [tabController] = useState(() => new TabController(2));
+  const [tabIndex, setTabIndex] = useState(0);
   const [page, dispatch] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
-  useListenable(tabController);
 
   useEffect(() => {
     const listener = () => dispatch({ type: 'searchTextChanged', text: searchController.text });
     searchController.addListener(listener);
     return () => {
       searchController.removeListener(listener);
-      tabController.dispose();
       searchController.dispose();
     };
-  }, [dispatch, searchController, tabController]);
+  }, [dispatch, searchController]);
 
   const interfaceLanguageCode = (): string => context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
@@ -342,14 +338,15 @@ export function HomeStart() {
           <TabBarWithFlexibleTabs
             testID="home-tabs"
             tabBar={{
-              controller: tabController,
+              selectedIndex: tabIndex,
+              onChange: setTabIndex,
               tabs: [context.texts?.translate('home.tabs.trending') ?? '', context.texts?.translate('home.tabs.history') ?? ''],
               labelStyle: { ...theme.textTheme.bodyText2, fontSize: 16, ...latoFace('700') },
               unselectedLabelStyle: { ...theme.textTheme.bodyText2, fontSize: 16 },
             }}
           />
         </View>
-        <PageView testID="home-tab-pages" page={tabController.index} onPageSelected={(index) => tabController.animateTo(index)}>
+        <PageView testID="home-tab-pages" page={tabIndex} onPageSelected={setTabIndex}>
           {[
             <View key="trending" testID="home-tab-trending" style={styles.fill}>
               {errorPanel ?? (isLoading ? spinner : <HomeTrending trendingWords={startData.value?.trending ?? []} />)}
