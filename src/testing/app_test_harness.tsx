@@ -6,8 +6,8 @@ import { AppConfig, AppConfigScope } from '../config/app_config';
 import { AppLocalizationsScope } from '../config/app_localizations';
 import { appGlobals } from '../config/globals';
 import type { NavigatorRouteName } from '../constants/route_names';
-import { ChatConnectionChangeNotifier } from '../ui/notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../ui/notifiers/locale_change_notifier';
+import { ChatConnectionNotifier } from '../ui/notifiers/chat_connection_change_notifier';
+import { LocaleNotifier } from '../ui/notifiers/locale_change_notifier';
 import { UserInfo } from '../model/user_info';
 import { AppState } from '../ui/state/app_state';
 import { AppStateManager } from '../ui/state/app_state_manager';
@@ -27,8 +27,8 @@ const unreachableHosts = new AppConfig('test', 'http://127.0.0.1:9', 'http://127
 export function fullAppState(isUserLogged: boolean, languageCode = 'en'): AppState {
   return new AppState({
     locale: { languageCode, countryCode: languageCode === 'en' ? 'US' : languageCode.toUpperCase() },
-    localeChangeNotifier: new LocaleChangeNotifier(),
-    chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+    localeNotifier: new LocaleNotifier(),
+    chatConnectionNotifier: new ChatConnectionNotifier(),
     isUserLogged,
     isSocialNetworkLogin: false,
   });

@@ -9,11 +9,11 @@ import { appGlobals } from '../config/globals';
 import { chatOwner } from '../service/chat/chat_owner';
 import { WebSocketService } from '../service/chat/websocket_service';
 import { AppState } from '../ui/state/app_state';
-import { ChatConnectionChangeNotifier } from '../ui/notifiers/chat_connection_change_notifier';
+import { ChatConnectionNotifier } from '../ui/notifiers/chat_connection_change_notifier';
 
 /** Points the root frame at the devserver and gives it a signed-in app state with a connection notifier. */
 export function installRootFrame(server: DevserverHandle): AppState {
-  const appState = new AppState({ isUserLogged: true, chatConnectionChangeNotifier: new ChatConnectionChangeNotifier() });
+  const appState = new AppState({ isUserLogged: true, chatConnectionNotifier: new ChatConnectionNotifier() });
   appGlobals.scaffoldKey.current = {
     appConfig: new AppConfig('test', server.apiHost, server.mainHost, server.chatHost),
     appStateManager: { appState, onStateChanged: (state) => appState.merge(state), onLocaleChanged: () => {} },

@@ -188,7 +188,7 @@ export class WebSocketService {
   }
 
   private setConnectionStatus(connected: boolean): void {
-    this.appState?.chatConnectionChangeNotifier?.updateConnectionStatus(connected);
+    this.appState?.chatConnectionNotifier?.updateConnectionStatus(connected);
   }
 
   /** Waits 3 seconds, then asks the socket to connect unless it is connected by then; `disconnect` cancels it. */

@@ -13,8 +13,8 @@ import { chatJournal } from '../../testing/chat_env';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { AppStart } from '../../ui/app/app_start';
 import { fullAppState } from '../../testing/app_test_harness';
-import { ChatConnectionChangeNotifier } from '../../ui/notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../../ui/notifiers/locale_change_notifier';
+import { ChatConnectionNotifier } from '../../ui/notifiers/chat_connection_change_notifier';
+import { LocaleNotifier } from '../../ui/notifiers/locale_change_notifier';
 import { AppState } from '../../ui/state/app_state';
 import type { BuildContext } from '../../ui/state/build_context';
 import { lightTheme } from '../../ui/themes/light_theme';
@@ -325,8 +325,8 @@ describe('forceLogoutUserSession', () => {
   beforeEach(() => {
     state = new AppState({
       locale: { languageCode: 'en', countryCode: 'US' },
-      localeChangeNotifier: new LocaleChangeNotifier(),
-      chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+      localeNotifier: new LocaleNotifier(),
+      chatConnectionNotifier: new ChatConnectionNotifier(),
       isUserLogged: true,
       isSocialNetworkLogin: true,
       userInfo: user,

@@ -103,7 +103,7 @@ describe('App', () => {
 
     const record = manager()!.appState;
     const heard = jest.fn();
-    record.localeChangeNotifier?.addListener(heard);
+    record.localeNotifier?.subscribe(heard);
     await act(async () => manager()!.onLocaleChanged(code));
 
     expect(manager()!.appState).toBe(record);

@@ -40,7 +40,7 @@ const navigatorKey = appGlobals.navigatorKey;
 
 /** Tells the listeners of the record's locale notifier that the interface language was set. */
 function announceLocale(appState: AppState | null, locale: Locale): void {
-  const notifier = appState?.localeChangeNotifier;
+  const notifier = appState?.localeNotifier;
   if (notifier) notifier.locale = locale;
 }
 

@@ -2,16 +2,16 @@ import { act, render } from '@testing-library/react-native';
 import { memo, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
+import { ChatConnectionNotifier } from '../notifiers/chat_connection_change_notifier';
+import { LocaleNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from './app_state';
 import { AppStateManager, useAppStateManager } from './app_state_manager';
 
 const full = (isUserLogged: boolean) =>
   new AppState({
     locale: { languageCode: 'en', countryCode: 'US' },
-    localeChangeNotifier: new LocaleChangeNotifier(),
-    chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+    localeNotifier: new LocaleNotifier(),
+    chatConnectionNotifier: new ChatConnectionNotifier(),
     isUserLogged,
     isSocialNetworkLogin: false,
   });
