@@ -52,7 +52,7 @@ export class WebSocketService {
     if (WebSocketService.instance === null) {
       WebSocketService.instance = new WebSocketService();
       if (WebSocketService._socket === null) {
-        const chatUrl = appGlobals.scaffoldKey.current?.appConfig?.chatUrl;
+        const chatUrl = appGlobals.appConfig?.chatUrl;
         if (!chatUrl) throw new Error('The chat host is not known before the app has started');
         WebSocketService._socket = createChatSocket(chatUrl);
       }

@@ -1,5 +1,4 @@
 import type { ThemeChanger } from '../../common/notifiers/theme_changer';
-import { appGlobals } from '../../config/globals';
 import { routeNames } from '../../constants/route_names';
 import type { ApiError, ErrorTexts } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
@@ -7,7 +6,7 @@ import { FormatError } from '../../exceptions/format_error';
 import type { UserInfo } from '../../model/user_info';
 import { AppState } from '../../ui/state/app_state';
 import type { AppStateManagerData } from '../../ui/state/app_state_manager';
-import { mergeWithoutRebuild } from '../../ui/state/app_state_owner';
+import { appStateOwner, mergeWithoutRebuild } from '../../ui/state/app_state_owner';
 import { formatDateTime, getCurrentUTCDateTime, parseUtcDateTime, serverDateTimePattern } from '../../util/date_util';
 import { log, logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../util/navigation_util';
@@ -457,8 +456,8 @@ function readDate(text: string): Date | null {
   }
 }
 
-function currentAppState(): AppState | null | undefined {
-  return appGlobals.scaffoldKey.current?.appStateManager?.appState;
+function currentAppState(): AppState | null {
+  return appStateOwner.appState;
 }
 
 function endSessionHere(appState: AppState, redirectToStart: boolean, deleteStored?: () => void): void {

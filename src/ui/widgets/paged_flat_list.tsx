@@ -1,7 +1,6 @@
-import { memo, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, useSyncExternalStore, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useListenable, type ChangeNotifier } from '../../common/notifiers/change_notifier';
 
 /**
  * A FlatList drawn again only when its own props change. Given stable props (the rows, the row
@@ -12,8 +11,8 @@ import { useListenable, type ChangeNotifier } from '../../common/notifiers/chang
 export const PagedFlatList = memo(FlatList) as <T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) => ReactElement;
 
 interface FurtherPageFooterProps {
-  /** The list's model: the footer follows its `loadingMore` itself, so the list need not. */
-  model: ChangeNotifier & { readonly loadingMore: boolean };
+  /** The list's read: the footer follows its `loadingMore` itself, so the list need not. */
+  model: { readonly loadingMore: boolean; subscribe(listener: () => void): () => void; getSnapshot(): number };
   testID?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -21,7 +20,7 @@ interface FurtherPageFooterProps {
 
 /** The end of a paged list: its content (a spinner) shows while a further page loads. */
 export function FurtherPageFooter({ model, testID, style, children }: FurtherPageFooterProps) {
-  useListenable(model);
+  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return (
     <View testID={testID} style={[style, { opacity: model.loadingMore ? 1 : 0 }]}>
       {children}

@@ -23,8 +23,7 @@ import { failureText } from '../../../util/connectivity_util';
 import { pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
-import { isScrolledToEnd } from '../../state/backend_read';
-import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
+import { isScrolledToEnd, pagedReadByLanguageBody, usePagedReadByLanguage } from '../../state/backend_read';
 import { useBuildContext } from '../../state/build_context';
 import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
@@ -46,7 +45,7 @@ export function HomeFavorites() {
   const appState = context.appStateManager?.appState ?? null;
   const showError = (message: string) => showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
 
-  const model = useLanguagePages<Pronunciation>({
+  const model = usePagedReadByLanguage<Pronunciation>({
     source: () => {
       const username = appState?.userInfo?.user.username;
       const languageCode = appState?.locale?.languageCode;
@@ -101,7 +100,7 @@ export function HomeFavorites() {
     ),
     [model],
   );
-  const content = languagePagesBody(model, {
+  const content = pagedReadByLanguageBody(model, {
     spinner: () => <CustomCircularProgressIndicator />,
     panel: (failure) => <LoadErrorPanel failure={failure} onRetry={_onRefresh} />,
     list: (rows) =>
