@@ -12,7 +12,7 @@ import { getDeviceHeight, getDeviceWidth, isSmallMobileLayout } from '../../util
 import { cutToStartAndPushRoute, pushPage } from '../../util/navigation_util';
 import { onDemand } from '../app/on_demand';
 import { SvgAsset } from '../app/svg_asset';
-import { useBuildContext } from '../state/build_context';
+import { useScreenContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
 import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
@@ -78,7 +78,7 @@ function UserField({
 
 /** The login screen: user name or e-mail and password, or a social network. */
 export function Login() {
-  const baseContext = useBuildContext();
+  const baseContext = useScreenContext();
   const { theme } = baseContext;
   const media = useWindowDimensions();
   const themeChanger = useThemeChangerIfAny();

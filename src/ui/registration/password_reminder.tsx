@@ -8,7 +8,7 @@ import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
-import { useBuildContext } from '../state/build_context';
+import { useScreenContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
 import { Form, type FormState } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -48,7 +48,7 @@ function reminderReducer(state: ReminderState, action: ReminderAction): Reminder
 export function PasswordReminder() {
   const fieldLabelId = useId();
   const messengerKey = useMessengerKey();
-  const context = withOwnMessenger(useBuildContext(), messengerKey);
+  const context = withOwnMessenger(useScreenContext(), messengerKey);
   const { theme, texts } = context;
   const t = (key: string) => texts?.translate(key) ?? '';
 

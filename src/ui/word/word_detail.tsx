@@ -22,7 +22,7 @@ import { ReadView } from '../../widgets/errors/load_error_panel';
 import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { RequestMicIcon, sendPronunciationRequest } from '../dashboard/widgets/home/widgets/request_pronunciation_item';
-import { useBuildContext, type BuildContext } from '../state/build_context';
+import { useScreenContext, type BuildContext } from '../state/build_context';
 import { BlueBubbleSuggestionMessage } from '../widgets/blue_bubble_suggestion_message';
 import { useRunningAction } from '../widgets/use_running_action';
 import { PlayButton } from '../widgets/button/play_button';
@@ -154,7 +154,7 @@ function initialWordDetailState(args: WordDetailsArguments | undefined): WordDet
 
 /** Every pronunciation of one word, by language, accent and categorisation group. */
 export function WordDetail() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { theme } = context;
   const args = useRouteArguments(WordDetailsArguments);
   const messengerKey = useMessengerKey();

@@ -16,7 +16,7 @@ import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
 import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/app_state_manager';
 import { useBackendValue, type Read } from '../../state/backend_read';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
@@ -67,7 +67,7 @@ function accountLanguage(appState: AppState | null): Language | null {
 
 /** Words waiting for a pronunciation: the community's queue in a language, or any other word. */
 export function Pronounce() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { appConfig, texts, theme } = context;
   const appState = useAppState();
   const messengerKey = useMessengerKey();

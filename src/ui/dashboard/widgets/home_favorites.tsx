@@ -24,7 +24,7 @@ import { pushRoute } from '../../../util/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, pagedReadByLanguageBody, usePagedReadByLanguage } from '../../state/backend_read';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
@@ -38,7 +38,7 @@ import { useStableCallback } from '../../widgets/use_stable_callback';
 
 /** Tab 1 of the home page: the signed-in user's favourite pronunciations, language by language. */
 export function HomeFavorites() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { theme } = context;
   const list = useRef<FlatList<Pronunciation>>(null);
   const t = (key: string) => context.texts?.translate(key) ?? '';

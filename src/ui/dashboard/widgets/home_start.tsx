@@ -18,7 +18,7 @@ import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { NetworkError } from '../../../widgets/errors/network_error';
 import { ServiceError } from '../../../widgets/errors/service_error';
 import { useBackendRequest, useBackendValue } from '../../state/backend_read';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
@@ -128,7 +128,7 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
 
 /** The start page: the search bar over the trending words and the history, or the search outcome. */
 export function HomeStart() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { theme } = context;
   const [searchController] = useState(() => new TextEditingController());
   const [tabIndex, setTabIndex] = useState(0);
