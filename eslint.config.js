@@ -51,6 +51,60 @@ const colourLiterals = [
   { selector: 'JSXAttribute[name.name=/([cC]olor|^fill|^stroke)$/] > Literal[value=/^(?!(none|currentColor|inherit)$)[a-zA-Z]+$/]', message: colourMessage },
 ];
 
+const testCode = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/testing/**'];
+
+// The helpers of util/ that the app's own layout names there; the screen-facing ones among them
+// (dialogs, snack bars, themes) reach ui/ for the app state, the themes, the shared controls and
+// the dialog host.
+const namedUtilModules = [
+  'api_util', 'app_review_util', 'app_util', 'app_version_util', 'audio_util', 'connectivity_util',
+  'crypto_util', 'date_util', 'device_info_util', 'download_util', 'file_util', 'form_util', 'json',
+  'language_util', 'media_query_util', 'messages_util', 'notification_util', 'platform_util',
+  'search_util', 'snackbar_util', 'theme_util', 'user_util',
+];
+
+const layerZones = [
+  {
+    target: ['./src', './index.ts'],
+    from: ['./src/testing', './src/platform/testing', './devserver'],
+    message: 'Product code never imports test code or the local backend.',
+  },
+  {
+    // The global keys (config/globals) and the session module name routes, navigate through the
+    // global navigator and set the theme slots.
+    target: ['./src/service', './src/model', './src/exceptions', './src/config'],
+    from: './src/ui',
+    except: ['./state', './navigation/route_names.ts', './navigation/navigation_util.ts', './notifiers/theme_changer.tsx'],
+    message:
+      'service/, model/, exceptions/ and config/ reach ui/ only for the app state, the route names, the global navigator and the theme slots; the screen shows what they report.',
+  },
+  {
+    target: './src/util',
+    from: './src/ui',
+    except: [
+      './state',
+      './themes',
+      './widgets',
+      './app/dialog_host.tsx',
+      './navigation/route_names.ts',
+      './navigation/navigation_util.ts',
+    ],
+    message:
+      'util/ reaches ui/ only for the app state, the themes, the shared controls, the dialog host, the route names and the global navigator.',
+  },
+  {
+    // The layers below ui/ name routes through these; the route table, which loads every screen, is ui/'s own.
+    target: ['./src/ui/navigation/route_names.ts', './src/ui/navigation/route_arguments.ts'],
+    from: ['./src/ui', './src/service', './src/util'],
+    message: 'The route names and argument records import no screen, control or service.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/ui', './src/service', './src/model'],
+    message: 'platform/ is the bottom layer.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -99,33 +153,23 @@ module.exports = defineConfig([
     // The layers: ui/ on top; service/, util/ and model/ below it; test code and the local backend
     // outside the product.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/testing/**'],
+    ignores: testCode,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // The other helpers of util/ sit below every service and screen.
+    files: ['src/util/**/*.ts', 'src/util/**/*.tsx'],
+    ignores: [...testCode, ...namedUtilModules.map((name) => `src/util/${name}.ts`)],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
-            {
-              target: ['./src', './index.ts'],
-              from: ['./src/testing', './src/platform/testing', './devserver'],
-              message: 'Product code never imports test code or the local backend.',
-            },
-            {
-              target: ['./src/service', './src/model'],
-              from: './src/ui',
-              except: ['./state'],
-              message: 'service/ and model/ reach ui/ only for the app state; the screen shows what they report.',
-            },
+            ...layerZones,
             {
               target: './src/util',
-              from: './src/ui',
-              except: ['./state', './themes', './widgets', './app/dialog_host.tsx'],
-              message: 'util/ reaches ui/ only for the app state, the themes, the shared controls and the dialog host.',
-            },
-            {
-              target: './src/platform',
-              from: ['./src/ui', './src/service', './src/model'],
-              message: 'platform/ is the bottom layer.',
+              from: ['./src/ui', './src/service'],
+              message: 'A helper of util/ imports nothing of ui/ or service/; what needs them belongs there.',
             },
           ],
         },

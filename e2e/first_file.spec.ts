@@ -16,7 +16,7 @@ async function fetchFrom(baseUrl: string, urlPath: string): Promise<Buffer> {
 
 /** The screen files the route table loads on demand, as source paths of the bundle. */
 async function onDemandScreens(): Promise<string[]> {
-  const table = await readFile(path.join(repoRoot, 'src', 'constants', 'route_constants.tsx'), 'utf8');
+  const table = await readFile(path.join(repoRoot, 'src', 'ui', 'navigation', 'route_constants.tsx'), 'utf8');
   return [...table.matchAll(/import\('\.\.\/([^']+)'\)/g)].map((match) => `/src/${match[1]}.tsx`);
 }
 

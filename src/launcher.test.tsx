@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useThemeChanger } from './common/notifiers/theme_changer';
+import { useThemeChanger } from './ui/notifiers/theme_changer';
 import { useAppConfig } from './config/app_config';
 import { AppEnvironment } from './config/app_environment';
 import { overrideSettings, resetSettings } from './config/settings';

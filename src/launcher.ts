@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { ThemeChanger, ThemeChangerProvider } from './common/notifiers/theme_changer';
+import { ThemeChanger, ThemeChangerProvider } from './ui/notifiers/theme_changer';
 import { AppConfig, AppConfigScope } from './config/app_config';
 import { appGlobals } from './config/globals';
 import type { AppEnvironment } from './config/app_environment';

@@ -1,11 +1,11 @@
-// Writes src/constants/image_assets.ts from the SVG files here, so every platform draws them
+// Writes src/ui/app/image_assets.ts from the SVG files here, so every platform draws them
 // with the same SVG renderer. Run after changing a logo: node assets/images/build_svg_module.mjs
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const target = join(here, '../../src/constants/image_assets.ts');
+const target = join(here, '../../src/ui/app/image_assets.ts');
 
 export function svgModuleText() {
   const names = readdirSync(here).filter((f) => f.endsWith('.svg')).sort();

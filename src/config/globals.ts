@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createRef, type RefObject } from 'react';
 
-import type { RootStackParamList } from '../constants/route_names';
+import type { RootStackParamList } from '../ui/navigation/route_names';
 import type { AppConfig } from './app_config';
 
 /** The snack-bar messenger of the application, for messages when no page frame is found. */

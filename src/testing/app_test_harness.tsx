@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { useState, useSyncExternalStore } from 'react';
 
-import { ThemeChanger, ThemeChangerProvider } from '../common/notifiers/theme_changer';
+import { ThemeChanger, ThemeChangerProvider } from '../ui/notifiers/theme_changer';
 import { AppConfig, AppConfigScope } from '../config/app_config';
 import { AppLocalizationsScope } from '../config/app_localizations';
 import { appGlobals } from '../config/globals';
-import type { NavigatorRouteName } from '../constants/route_names';
+import type { NavigatorRouteName } from '../ui/navigation/route_names';
 import { ChatConnectionNotifier } from '../ui/notifiers/chat_connection_change_notifier';
 import { LocaleNotifier } from '../ui/notifiers/locale_change_notifier';
 import { UserInfo } from '../model/user_info';
@@ -18,7 +18,7 @@ import type { ThemeData } from '../ui/themes/theme_data';
 import { ThemeScope } from '../ui/themes/theme_scope';
 import { ScaffoldMessenger } from '../ui/widgets/scaffold_messenger';
 import { AppNavigator, RootPageFrame } from '../ui/app/app';
-import { dropWaitingNavigations } from '../util/navigation_util';
+import { dropWaitingNavigations } from '../ui/navigation/navigation_util';
 import { DialogHost, dismissAllDialogs } from '../ui/app/dialog_host';
 
 // Port 9 (discard) is closed on the test machines: a request fails at once.

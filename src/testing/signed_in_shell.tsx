@@ -12,12 +12,12 @@ import { act } from '@testing-library/react-native';
 import type { TestUser } from '../../devserver/testing';
 import { testUsers } from '../../devserver/testing';
 import type { AppConfig } from '../config/app_config';
-import { routeNames, type NavigatorRouteName, type RouteName } from '../constants/route_names';
+import { routeNames, type NavigatorRouteName, type RouteName } from '../ui/navigation/route_names';
 import { getUserInfo } from '../service/api/user_api_service';
 import { fullAppState, renderShell, type ShellControls } from './app_test_harness';
 import type { AppState } from '../ui/state/app_state';
 import { getLanguagesAndPopularLanguages } from '../util/language_util';
-import { pushRoute } from '../util/navigation_util';
+import { pushRoute } from '../ui/navigation/navigation_util';
 import { storeSession, type DevserverEnv } from './devserver_env';
 import { testAppConfig } from './widget_harness';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testUsers } from '../../devserver/testing';
 import { appGlobals } from '../config/globals';
-import { routeNames } from '../constants/route_names';
+import { routeNames } from '../ui/navigation/route_names';
 import { storeSession, type DevserverEnv } from './devserver_env';
 import { testAppConfig } from './widget_harness';
 import { fullAppState, renderShell } from './app_test_harness';

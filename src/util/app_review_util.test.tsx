@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers, type ScriptEntry } from '../../devserver/testing';
 import { overrideSettings } from '../config/settings';
-import { routeNames } from '../constants/route_names';
+import { routeNames } from '../ui/navigation/route_names';
 import { fakeBrowser, fakeStoreReview } from '../platform/testing';
 import { getAppReviewMessageCheck, getShowAppReviewMessageCount } from '../service/device/preferences_service';
 import { setUpDevserver } from '../testing/devserver_env';

@@ -1,7 +1,4 @@
-import { useContext } from 'react';
-
-import { useAppConfig, type AppConfig } from '../config/app_config';
-import { useAppLocalizations } from '../config/app_localizations';
+import type { AppConfig } from '../config/app_config';
 import { optionalSetting } from '../config/settings';
 import { ApiException } from '../exceptions/api_exception';
 import { openUrl } from '../platform/browser';
@@ -15,10 +12,7 @@ import {
   updateAppReviewMessageCheck,
   updateAppReviewMessageCount,
 } from '../service/device/preferences_service';
-import { useAppStateManager } from '../ui/state/app_state_manager';
 import type { BuildContext } from '../ui/state/build_context';
-import { useTheme } from '../ui/themes/theme_scope';
-import { CustomScaffoldContext } from '../ui/widgets/snack_bar_context';
 import { openAppReviewCommentForm, openAppReviewQuestion } from '../ui/widgets/app_review_dialogs';
 import { themedSnackBar } from '../ui/widgets/themed_snackbar';
 import { getAppVersion } from './app_util';
@@ -55,17 +49,6 @@ export async function showAppReviewMessage(isUserLogged: boolean): Promise<boole
 
 /** What the prompt needs of the page that opens it: the hosts, the texts, the app state, and the frame for its snack bars. */
 export type ReviewContext = Omit<BuildContext, 'appConfig'> & { readonly appConfig: AppConfig | null };
-
-/** The calling page's context for the prompt; it works above the configuration scope too (no comment is sent there). */
-export function useReviewContext(): ReviewContext {
-  return {
-    appConfig: useAppConfig(),
-    texts: useAppLocalizations(),
-    customScaffold: useContext(CustomScaffoldContext),
-    theme: useTheme(),
-    appStateManager: useAppStateManager(),
-  };
-}
 
 function snack(context: ReviewContext, key: string, type: 'ok' | 'error'): void {
   showCustomSnackBar(context, themedSnackBar(context, context.texts?.translate(key) ?? '', type));

@@ -9,7 +9,7 @@ import {
   saveUserPushNotificationStatus,
 } from '../service/device/preferences_service';
 import { setUpDevserver, storeSession } from '../testing/devserver_env';
-import * as navigation from './navigation_util';
+import * as navigation from '../ui/navigation/navigation_util';
 import { isPushNotificationSettingSelected, subscribePushNotifications } from './notification_util';
 import { settle } from '../testing/settle';
 
@@ -120,7 +120,7 @@ describe('configureFirebaseNotifications', () => {
     jest.resetModules();
     {
       /* eslint-disable @typescript-eslint/no-require-imports -- the run's own registry */
-      const navigationModule = require('./navigation_util') as typeof navigation;
+      const navigationModule = require('../ui/navigation/navigation_util') as typeof navigation;
       modules = {
         util: require('./notification_util'),
         fakes: require('../platform/testing'),

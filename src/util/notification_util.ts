@@ -1,4 +1,4 @@
-import { routeNames, type RouteName } from '../constants/route_names';
+import { routeNames, type RouteName } from '../ui/navigation/route_names';
 import {
   getInitialPushMessage,
   getPushToken,
@@ -22,7 +22,7 @@ import {
 } from '../service/device/preferences_service';
 import { LocalNotificationService } from '../service/notification/local_notification_service';
 import { log, logError } from './log_util';
-import { pushRoute } from './navigation_util';
+import { pushRoute } from '../ui/navigation/navigation_util';
 
 const routeOfType: Readonly<Record<string, RouteName>> = {
   message: routeNames.chatList,

@@ -1,5 +1,3 @@
-import type { Locale } from '../ui/state/locale';
-
 /**
  * A number as text: the shortest decimal that reads back as the same number, a whole number
  * with ".0" ("40.0", "-3.0", "24.1969"), as every number in a text and in a request is written.
@@ -18,7 +16,10 @@ export function formatCoordinate(value: number): string {
 }
 
 /** A whole number with the grouping separators of the interface locale ("1,234,567" in English). */
-export function formatInteger(value: number, locale: Locale | null | undefined): string {
+export function formatInteger(
+  value: number,
+  locale: { readonly languageCode: string; readonly countryCode: string } | null | undefined,
+): string {
   const tag = locale ? [locale.languageCode, locale.countryCode].filter((part) => part !== '').join('-') : 'en-US';
   try {
     return new Intl.NumberFormat(tag, { maximumFractionDigits: 0 }).format(value);

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { testUsers } from '../../../devserver/testing';
 import { appGlobals } from '../../config/globals';
-import { routeNames, type RootStackParamList } from '../../constants/route_names';
+import { routeNames, type RootStackParamList } from '../../ui/navigation/route_names';
 import type { UserInfo } from '../../model/user_info';
 import { fakeAppleAuthentication, fakeFacebookLogin, fakeGoogleSignIn, fakeSecureStorage } from '../../platform/testing';
 import { setUpSocialSignIn } from '../../testing/social_sign_in_env';
@@ -22,7 +22,7 @@ import { lightTheme } from '../../ui/themes/light_theme';
 import { encryptString } from '../../util/crypto_util';
 import { addLogSink } from '../../util/log_util';
 import { closeChatConnection } from '../../util/messages_util';
-import { currentRouteNames, pushRoute } from '../../util/navigation_util';
+import { currentRouteNames, pushRoute } from '../../ui/navigation/navigation_util';
 import { logout } from '../api/auth_api_service';
 import { socialNetworkSignup } from '../api/social_network_api_service';
 import * as preferences from '../device/preferences_service';

@@ -1,5 +1,5 @@
-import type { ThemeChanger } from '../../common/notifiers/theme_changer';
-import { routeNames } from '../../constants/route_names';
+import type { ThemeChanger } from '../../ui/notifiers/theme_changer';
+import { routeNames } from '../../ui/navigation/route_names';
 import type { ApiError, ErrorTexts } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
 import { FormatError } from '../../exceptions/format_error';
@@ -9,7 +9,7 @@ import type { AppStateManagerData } from '../../ui/state/app_state_manager';
 import { appStateOwner, mergeWithoutRebuild } from '../../ui/state/app_state_owner';
 import { formatDateTime, getCurrentUTCDateTime, parseUtcDateTime, serverDateTimePattern } from '../../util/date_util';
 import { log, logError } from '../../util/log_util';
-import { clearAndPushRoute } from '../../util/navigation_util';
+import { clearAndPushRoute } from '../../ui/navigation/navigation_util';
 import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
 import { isRecoverableFailure, OperationFailure } from '../api/api_failure';
 import type { SessionCredentials } from '../api/api_operation';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { fakeLocation, fakeMapView } from '../../platform/testing';
 import { getUserEncryptedPassword, saveUserEncryptedPassword, setLocationPermissionRequested } from '../../service/device/preferences_service';
 import { setUpDevserver } from '../../testing/devserver_env';

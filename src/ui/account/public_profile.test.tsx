@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PublicProfileArguments } from '../../constants/route_arguments';
-import { routeNames } from '../../constants/route_names';
+import { PublicProfileArguments } from '../navigation/route_arguments';
+import { routeNames } from '../navigation/route_names';
 import { fakeConnectivity } from '../../platform/testing';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { openSignedIn } from '../../testing/signed_in_shell';
-import { currentRouteNames } from '../../util/navigation_util';
+import { currentRouteNames } from '../navigation/navigation_util';
 
 const env = setUpDevserver();
 

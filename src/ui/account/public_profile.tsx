@@ -8,22 +8,21 @@ import {
   ChatConversationDetailArguments,
   FollowedUserDetailArguments,
   PublicProfileArguments,
-} from '../../constants/route_arguments';
-import { routeNames } from '../../constants/route_names';
+} from '../navigation/route_arguments';
+import { routeNames } from '../navigation/route_names';
 import type { Language } from '../../model/language';
 import type { UserProfile } from '../../model/user_profile';
-import { Icon } from '../../presentation/icon';
-import { OraliIcons } from '../../presentation/orali_icons';
+import { Icon } from '../icons/icon';
+import { OraliIcons } from '../icons/orali_icons';
 import { followingUserLangs } from '../../service/api/followed_user_api_service';
 import { getUserProfile, getUserPronunciationLangs } from '../../service/api/user_api_service';
 import { connectionFailureMessage, failureText } from '../../util/connectivity_util';
-import { useBackResult, pushRoute, useRouteArguments } from '../../util/navigation_util';
+import { useBackResult, pushRoute, useRouteArguments } from '../navigation/navigation_util';
 import { formatInteger } from '../../util/number_util';
-import { ReadView } from '../../widgets/errors/load_error_panel';
+import { ReadView } from '../widgets/errors/load_error_panel';
 import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { useAppStateSelector } from '../state/app_state_manager';
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_menu';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
@@ -54,7 +53,7 @@ function StatBox({ label, value, id, onPress }: { label: string; value: string; 
   return (
     <Pressable testID={`public-profile-${id}`} role={onPress ? 'button' : undefined} disabled={!onPress} onPress={onPress} style={[styles.box, { borderColor: theme.dividerColor }]}>
       <Text style={theme.textTheme.subtitle1}>{label}</Text>
-      <Text style={[theme.textTheme.headline6, { color: onPress ? accentColor : theme.textTheme.headline6.color }]}>{value}</Text>
+      <Text style={[theme.textTheme.headline6, { color: onPress ? theme.roles.accent : theme.textTheme.headline6.color }]}>{value}</Text>
     </Pressable>
   );
 }
@@ -200,8 +199,8 @@ export function PublicProfile() {
               onPress={followChip.run}
               style={[styles.chip, { backgroundColor: theme.roles.cardOnAccent }, followChip.running ? styles.busy : null]}
             >
-              <Icon icon={OraliIcons.followUsers} size={18} color={accentColor} />
-              <Text style={[theme.textTheme.bodyText2, styles.chipText]}>
+              <Icon icon={OraliIcons.followUsers} size={18} color={theme.roles.accent} />
+              <Text style={[theme.textTheme.bodyText2, styles.chipText, { color: theme.roles.accent }]}>
                 {t(following ? 'account.profile.followingUser' : 'account.profile.notFollowingUser')}
               </Text>
             </Pressable>
@@ -212,8 +211,8 @@ export function PublicProfile() {
             <Heading style={[theme.textTheme.headline6, styles.fill]}>{t('account.profile.userInfo')}</Heading>
             {ownProfile ? null : (
               <Pressable testID="public-profile-contact" role="button" onPress={() => onContact(profile)} style={styles.contact}>
-                <Icon icon={OraliIcons.chat} size={18} color={accentColor} />
-                <Text style={[theme.textTheme.bodyText2, { color: accentColor }]}>{t('account.profile.contact')}</Text>
+                <Icon icon={OraliIcons.chat} size={18} color={theme.roles.accent} />
+                <Text style={[theme.textTheme.bodyText2, { color: theme.roles.accent }]}>{t('account.profile.contact')}</Text>
               </Pressable>
             )}
           </View>
@@ -285,7 +284,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 16,
   },
-  chipText: { marginLeft: 6, color: accentColor },
+  chipText: { marginLeft: 6 },
   card: { margin: 12, padding: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
   cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { latoFace } from '../themes/font_faces';
 import { useDialogTitleId } from './dialog_host';
 import type { ThemeData } from '../themes/theme_data';
-import { accentColor } from '../themes/theme_data';
 
 export interface DialogAction {
   label: string;
@@ -47,12 +46,12 @@ export function AlertDialogFrame({
             testID={action.testID}
             accessibilityRole="button"
             onPress={action.onPress}
-            style={[styles.action, action.raised ? styles.raised : null]}
+            style={[styles.action, action.raised ? [styles.raised, { backgroundColor: theme.roles.accent }] : null]}
           >
             <Text
               style={[
                 styles.actionLabel,
-                { ...latoFace('700'), color: action.raised ? theme.roles.onAccent : (action.color ?? accentColor) },
+                { ...latoFace('700'), color: action.raised ? theme.roles.onAccent : (action.color ?? theme.roles.accent) },
               ]}
             >
               {action.label}
@@ -78,6 +77,6 @@ const styles = StyleSheet.create({
   content: { marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginRight: -16 },
   action: { minWidth: 64, height: 36, paddingHorizontal: 8, marginLeft: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  raised: { backgroundColor: accentColor, elevation: 2, paddingHorizontal: 16 },
+  raised: { elevation: 2, paddingHorizontal: 16 },
   actionLabel: { fontSize: 14 },
 });

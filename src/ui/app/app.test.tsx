@@ -2,8 +2,8 @@ import { getStateFromPath } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ThemeChanger, ThemeChangerProvider } from '../../common/notifiers/theme_changer';
-import { svgImages } from '../../constants/image_assets';
+import { ThemeChanger, ThemeChangerProvider } from '../notifiers/theme_changer';
+import { svgImages } from './image_assets';
 import { AppConfig, AppConfigScope } from '../../config/app_config';
 import { appGlobals } from '../../config/globals';
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
@@ -15,7 +15,7 @@ import {
 } from '../../service/device/preferences_service';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { encryptString } from '../../util/crypto_util';
-import { currentRouteNames, dropWaitingNavigations, popRoute } from '../../util/navigation_util';
+import { currentRouteNames, dropWaitingNavigations, popRoute } from '../navigation/navigation_util';
 import { splashDelayMs } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
 import { appStateOwner } from '../state/app_state_owner';

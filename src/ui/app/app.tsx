@@ -12,12 +12,12 @@ import {
 import { AppLocalizationsScope, useAppLocalizations } from '../../config/app_localizations';
 import { useAppConfig } from '../../config/app_config';
 import { appGlobals } from '../../config/globals';
-import { getRoutes, preloadScreensAfterSplash, type RouteBuilder } from '../../constants/route_constants';
-import { allRouteNames, pageRouteName, routeNames, splashRouteName, type RootStackParamList } from '../../constants/route_names';
+import { getRoutes, preloadScreensAfterSplash, type RouteBuilder } from '../navigation/route_constants';
+import { allRouteNames, pageRouteName, routeNames, splashRouteName, type RootStackParamList } from '../navigation/route_names';
 import { lockPortrait } from '../../platform/orientation';
 import { setStatusBar, statusBarNeedsBacking, type StatusBarStyle } from '../../platform/status_bar';
 import { logError } from '../../util/log_util';
-import { pageBuilderOf } from '../../util/navigation_util';
+import { pageBuilderOf } from '../navigation/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
 import { useLeaveWarning } from '../dashboard/back_guard';
 import { SplashScreen } from '../splash/splash_screen';

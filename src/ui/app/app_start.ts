@@ -1,5 +1,5 @@
-import { routeNames } from '../../constants/route_names';
-import { MinVersionArguments } from '../../constants/route_arguments';
+import { routeNames } from '../navigation/route_names';
+import { MinVersionArguments } from '../navigation/route_arguments';
 import type { UserInfo } from '../../model/user_info';
 import { clock } from '../../platform/clock';
 import { getPushToken } from '../../platform/push_messaging';
@@ -16,7 +16,7 @@ import {
 import { appNeedsUpgrading } from '../../util/app_version_util';
 import { afterFirstPaint } from '../../util/code_loading';
 import { logError } from '../../util/log_util';
-import { clearAndPushRoute } from '../../util/navigation_util';
+import { clearAndPushRoute } from '../navigation/navigation_util';
 import { onceUntilFailure } from '../../util/retry_after_failure';
 import { restoreStoredSession } from '../../service/session/session_service';
 import { ChatConnectionNotifier } from '../notifiers/chat_connection_change_notifier';

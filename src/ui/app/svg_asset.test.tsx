@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { svgImages, type SvgImagePath } from '../../constants/image_assets';
+import { svgImages, type SvgImagePath } from './image_assets';
 import { SvgAsset, svgAspectRatio } from './svg_asset';
 
 const imagesDir = join(__dirname, '../../../assets/images');

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { svgImages, type SvgImagePath } from '../../constants/image_assets';
+import { svgImages, type SvgImagePath } from './image_assets';
 import { SvgXml } from '../../platform/vector_graphics';
 
 const viewBoxPattern = /viewBox="([\d.\s-]+)"/;

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { canPopRoute, popRoute } from '../../util/navigation_util';
+import { canPopRoute, popRoute } from '../navigation/navigation_util';
 
 /**
  * Guards the system back button of the screen while it is shown: `ask` decides, and on yes the

@@ -3,11 +3,10 @@ import { createContext, useContext, useEffect, useImperativeHandle, useMemo, typ
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { routeNames, type RouteName } from '../../constants/route_names';
+import { routeNames, type RouteName } from '../navigation/route_names';
 import { deviceIsAndroid } from '../../util/device_info_util';
-import { clearAndPushRoute } from '../../util/navigation_util';
+import { clearAndPushRoute } from '../navigation/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { Heading, PageTitledContext } from '../widgets/heading';
 import { ScaffoldMessenger, SnackBarSlot, type ScaffoldMessengerState, type SnackBar } from '../widgets/scaffold_messenger';
@@ -190,7 +189,8 @@ const fabPlacement: Record<FloatingActionButtonLocation, ViewStyle> = {
 
 /** A page without the header bar and the bottom bar, on the accent colour: the sign-in pages and the update notice. */
 export function AccentPage({ body, messengerKey }: Pick<CustomScaffoldProps, 'body' | 'messengerKey'>) {
-  return <CustomScaffold messengerKey={messengerKey} headerAppBarHidden bottomNavBarHidden scaffoldBackgroundColor={accentColor} body={body} />;
+  const theme = useTheme();
+  return <CustomScaffold messengerKey={messengerKey} headerAppBarHidden bottomNavBarHidden scaffoldBackgroundColor={theme.roles.accent} body={body} />;
 }
 
 const styles = StyleSheet.create({

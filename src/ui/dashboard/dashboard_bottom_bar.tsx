@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { textKey, useAppLocalizations } from '../../config/app_localizations';
-import { Icon } from '../../presentation/icon';
-import type { IconData } from '../../presentation/icon_data';
-import { OraliIcons } from '../../presentation/orali_icons';
+import { Icon } from '../icons/icon';
+import type { IconData } from '../icons/icon_data';
+import { OraliIcons } from '../icons/orali_icons';
 import { deviceIsAndroid } from '../../util/device_info_util';
-import { accentColor, type ThemeData } from '../themes/theme_data';
+import { type ThemeData } from '../themes/theme_data';
 import { tabKeyPress } from '../widgets/tab_key_press';
 
 export interface DashboardBottomBarProps {
@@ -54,7 +54,7 @@ export function DashboardBottomBar({ index = null, isActive, onTap, theme }: Das
       <View role="tablist" style={styles.items}>
         {items.map((item, i) => {
           const selected = isActive && i === current;
-          const color = selected ? accentColor : plainColor;
+          const color = selected ? theme.roles.accent : plainColor;
           return (
             <Pressable
               key={item.labelKey}

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { routeNames, type RouteName } from '../../constants/route_names';
-import { OraliIcons } from '../../presentation/orali_icons';
-import { currentRouteNames } from '../../util/navigation_util';
+import { routeNames, type RouteName } from '../navigation/route_names';
+import { OraliIcons } from '../icons/orali_icons';
+import { lightTheme } from '../themes/light_theme';
+import { currentRouteNames } from '../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../testing/app_test_harness';
-import { accentColor } from '../themes/theme_data';
 import { HeaderAppBar } from './header_app_bar';
 
 async function tapAction(index: number) {
@@ -47,7 +47,7 @@ describe('HeaderAppBar', () => {
   it('marks the action of the page shown and leaves it without a tap action', async () => {
     await renderShell({ appState: fullAppState(true), initialRoute: routeNames.pronounce });
     expect(glyph(0).props.children).toBe(String.fromCodePoint(OraliIcons.micActive.codePoint));
-    expect(glyph(0).props.style).toMatchObject({ color: accentColor });
+    expect(glyph(0).props.style).toMatchObject({ color: lightTheme.roles.accent });
     expect(screen.getByTestId('header-action-0').props.accessibilityState).toMatchObject({ disabled: true });
     await tapAction(0);
     expect(currentRouteNames()).toEqual(['/pronounce']);
@@ -58,7 +58,7 @@ describe('HeaderAppBar', () => {
   it('keeps the add-word glyph when that action is current', async () => {
     await renderShell({ initialRoute: routeNames.addWord });
     expect(glyph(1).props.children).toBe(String.fromCodePoint(OraliIcons.addWord.codePoint));
-    expect(glyph(1).props.style).toMatchObject({ color: accentColor });
+    expect(glyph(1).props.style).toMatchObject({ color: lightTheme.roles.accent });
   });
 
   it('shows no actions at all when hidden, even with replacement actions', () => {

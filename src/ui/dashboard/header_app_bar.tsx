@@ -3,12 +3,13 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { routeNames, type RouteName } from '../../constants/route_names';
-import { OraliIcons } from '../../presentation/orali_icons';
-import type { IconData } from '../../presentation/icon_data';
-import { showAlertDialog, showAppReviewMessage, useReviewContext, type ReviewContext } from '../../util/app_review_util';
+import { routeNames, type RouteName } from '../navigation/route_names';
+import { OraliIcons } from '../icons/orali_icons';
+import type { IconData } from '../icons/icon_data';
+import { showAlertDialog, showAppReviewMessage, type ReviewContext } from '../../util/app_review_util';
+import { useReviewContext } from '../widgets/app_review_dialogs';
 import { logError } from '../../util/log_util';
-import { cutToHomePageAndPushRoute, popRoute } from '../../util/navigation_util';
+import { cutToHomePageAndPushRoute, popRoute } from '../navigation/navigation_util';
 import { textKey, useAppLocalizations } from '../../config/app_localizations';
 import { useAppState } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconData } from '../../presentation/icon_data';
-import { Icon } from '../../presentation/icon';
-import { accentColor } from '../themes/theme_data';
+import type { IconData } from '../icons/icon_data';
+import { Icon } from '../icons/icon';
 import { useSmallMobileLayout } from '../../util/media_query_util';
 import { useTheme } from '../themes/theme_scope';
 
@@ -38,9 +37,9 @@ export function HeaderAppIconItem({ icon, iconActive, label, onTap, isActive, bu
       style={[styles.item, busy ? styles.busy : null]}
     >
       <View style={styles.column}>
-        <Icon icon={isActive ? iconActive : icon} size={headerIconSize} color={isActive ? accentColor : plainColor} />
+        <Icon icon={isActive ? iconActive : icon} size={headerIconSize} color={isActive ? theme.roles.accent : plainColor} />
         <Text
-          style={[styles.label, { color: isActive ? accentColor : plainColor, fontSize: small ? 12 : 14, fontFamily: theme.fontFamily }]}
+          style={[styles.label, { color: isActive ? theme.roles.accent : plainColor, fontSize: small ? 12 : 14, fontFamily: theme.fontFamily }]}
           numberOfLines={1}
         >
           {label}

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { DatabaseService } from '../../service/database/database_service';
 import { saveUserLoginCredential, saveUserUsername, updateAppReviewMessageCheck } from '../../service/device/preferences_service';
-import { clearAndPushRoute, currentRouteNames, pushRoute } from '../../util/navigation_util';
+import { clearAndPushRoute, currentRouteNames, pushRoute } from '../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { AppState } from '../state/app_state';
 import { darkTheme } from '../themes/dark_theme';

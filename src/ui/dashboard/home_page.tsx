@@ -2,10 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../config/app_localizations';
-import { showAlertDialog, showAppReviewMessage, useReviewContext } from '../../util/app_review_util';
+import { showAlertDialog, showAppReviewMessage } from '../../util/app_review_util';
+import { useReviewContext } from '../widgets/app_review_dialogs';
 import { logError } from '../../util/log_util';
-import type { RouteName } from '../../constants/route_names';
-import { replaceRouteWithKey } from '../../util/navigation_util';
+import type { RouteName } from '../navigation/route_names';
+import { replaceRouteWithKey } from '../navigation/navigation_util';
 import { useAppStateManager } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
 import { useMessengerKey } from '../widgets/scaffold_messenger';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { routeNames, type RouteName } from '../../constants/route_names';
-import { currentRouteNames, popRoute, pushRoute } from '../../util/navigation_util';
+import { routeNames, type RouteName } from '../navigation/route_names';
+import { currentRouteNames, popRoute, pushRoute } from '../navigation/navigation_util';
 import { renderShell } from '../../testing/app_test_harness';
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));

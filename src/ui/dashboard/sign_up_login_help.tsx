@@ -2,10 +2,9 @@ import { useContext } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../../config/app_localizations';
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { getDeviceWidth } from '../../util/media_query_util';
-import { cutToStartAndPushRoute, pushRoute } from '../../util/navigation_util';
-import { accentColor } from '../themes/theme_data';
+import { cutToStartAndPushRoute, pushRoute } from '../navigation/navigation_util';
 import { useTheme } from '../themes/theme_scope';
 import { Heading, PageTitledContext } from '../widgets/heading';
 import { MainButton } from '../widgets/main_button';
@@ -37,7 +36,7 @@ export function SignUpLoginHelp() {
           onPress={() => void cutToStartAndPushRoute(routeNames.login)}
           isEnabled
           isLoading={false}
-          textColor={accentColor}
+          textColor={theme.roles.accent}
         />
       </View>
       <View style={styles.space} />
@@ -48,7 +47,7 @@ export function SignUpLoginHelp() {
           onPress={() => void pushRoute(routeNames.interfaceLanguage)}
           isEnabled
           isLoading={false}
-          textColor={accentColor}
+          textColor={theme.roles.accent}
         />
       </View>
     </View>

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 
-import { MinVersionArguments } from '../../constants/route_arguments';
-import { routeNames } from '../../constants/route_names';
+import { MinVersionArguments } from '../navigation/route_arguments';
+import { routeNames } from '../navigation/route_names';
 import { Version } from '../../model/version';
 import { fakeBrowser, fakeDeviceInfo } from '../../platform/testing';
 import { getUserLoginCredential, saveUserLoginCredential } from '../../service/device/preferences_service';
-import { clearAndPushRoute, currentRouteNames } from '../../util/navigation_util';
+import { clearAndPushRoute, currentRouteNames } from '../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { AppState } from '../state/app_state';
 import { darkTheme } from '../themes/dark_theme';

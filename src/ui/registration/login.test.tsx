@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers, type HttpJournalEntry, type ScriptEntry } from '../../../devserver/testing';
 import { overrideSettings } from '../../config/settings';
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { fakeAppleAuthentication, fakeDeviceInfo, fakeFacebookLogin, fakeGoogleSignIn } from '../../platform/testing';
 import { getUserLoginCredential, getUserSocialNetwork } from '../../service/device/preferences_service';
 import { resetGoogleSignInForTests } from '../../service/social_network/google/google_service';
@@ -10,7 +10,7 @@ import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { generateMd5 } from '../../util/crypto_util';
-import { currentRouteNames, pushRoute } from '../../util/navigation_util';
+import { currentRouteNames, pushRoute } from '../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';

@@ -2,19 +2,18 @@ import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
-import { routeNames } from '../../constants/route_names';
+import { useThemeChangerIfAny } from '../notifiers/theme_changer';
+import { routeNames } from '../navigation/route_names';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { getDeviceHeight, getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
-import { cutToStartAndPushRoute, pushPage } from '../../util/navigation_util';
+import { cutToStartAndPushRoute, pushPage } from '../navigation/navigation_util';
 import { onDemand } from '../app/on_demand';
 import { SvgAsset } from '../app/svg_asset';
 import { useScreenContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
 import { Form, FieldErrorText, useFieldErrorProps, useFieldFocus, useValidatedField, type FormState } from '../widgets/form';
@@ -69,7 +68,7 @@ function UserField({
         submitBehavior="submit"
         onSubmitEditing={onSubmit}
         // The line grows while the field has the focus: the browser's outline is off.
-        style={[styles.userField, focused ? styles.userFieldFocused : null, { fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }]}
+        style={[styles.userField, focused ? styles.userFieldFocused : null, { borderBottomColor: theme.roles.accent, fontFamily: theme.fontFamily, color: theme.textTheme.bodyText2.color }]}
       />
       <FieldErrorText theme={theme} errorText={errorText} nativeID={errorId} />
     </View>
@@ -148,7 +147,7 @@ export function Login() {
   );
 
   return (
-    <SafeAreaView style={styles.page} testID="login-page" role="main">
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.roles.accent }]} testID="login-page" role="main">
       <View style={[styles.panel, { height: getDeviceHeight(media), backgroundColor: theme.scaffoldBackgroundColor }]}>
         <Image
           source={loginBackground}
@@ -212,7 +211,7 @@ export function Login() {
         <SecondaryButton
           testID="login-forgot-password"
           text={t('shared.forgotPassword')}
-          textColor={accentColor}
+          textColor={theme.roles.accent}
           isEnabled
           isLoading={false}
           onPress={() => void pushPage(() => <PasswordReminder />)}
@@ -228,7 +227,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: accentColor },
+  page: { flex: 1 },
   panel: { position: 'absolute', top: 0, left: 0, right: 0 },
   list: { padding: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -244,7 +243,6 @@ const styles = StyleSheet.create({
   subtitle: { ...latoFace('700'), marginBottom: 10 },
   userField: {
     borderBottomWidth: 1,
-    borderBottomColor: accentColor,
     paddingHorizontal: 4,
     paddingVertical: 12,
     fontSize: 16,

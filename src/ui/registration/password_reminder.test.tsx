@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HttpJournalEntry } from '../../../devserver/testing';
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
 import { settle, tick } from '../../testing/settle';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
-import { pushPage } from '../../util/navigation_util';
+import { pushPage } from '../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { PasswordReminder } from './password_reminder';
 

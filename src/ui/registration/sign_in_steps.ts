@@ -1,4 +1,4 @@
-import { socialNetworkCompleteSignUpPage } from '../../constants/route_constants';
+import { socialNetworkCompleteSignUpPage } from '../navigation/route_constants';
 import { ApiException } from '../../exceptions/api_exception';
 import { loginApple } from '../../service/social_network/apple/apple_service';
 import { loginFacebook } from '../../service/social_network/facebook/facebook_service';
@@ -6,7 +6,7 @@ import { loginGoogle } from '../../service/social_network/google/google_service'
 import type { SignInMessages, SocialSignInOutcome } from '../../service/social_network/social_network_service';
 import { isSignInException, signInWithSocialNetwork } from '../../service/session/session_service';
 import { logLine } from '../../util/log_util';
-import { pushPage } from '../../util/navigation_util';
+import { pushPage } from '../navigation/navigation_util';
 import { removeCustomSnackBars, showCustomSnackBar } from '../../util/snackbar_util';
 import type { BuildContext } from '../state/build_context';
 import type { MessengerKey } from '../widgets/scaffold_messenger';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { HttpJournalEntry } from '../../../devserver/testing';
 import { overrideSettings } from '../../config/settings';
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { fakeBrowser, fakeDeviceInfo, fakeLocation, fakeMapView } from '../../platform/testing';
 import { getUserLoginCredential, setLocationPermissionRequested } from '../../service/device/preferences_service';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
@@ -11,7 +11,7 @@ import { captureLog } from '../../testing/log_capture';
 import { settle, tick } from '../../testing/settle';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
-import { currentRouteNames, pushRoute } from '../../util/navigation_util';
+import { currentRouteNames, pushRoute } from '../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import type { AppState } from '../state/app_state';
 

@@ -1,15 +1,15 @@
 import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useThemeChangerIfAny } from '../../common/notifiers/theme_changer';
-import { routeNames } from '../../constants/route_names';
+import { useThemeChangerIfAny } from '../notifiers/theme_changer';
+import { routeNames } from '../navigation/route_names';
 import { ApiException } from '../../exceptions/api_exception';
 import { signupCheckEmail, signupCheckUsername } from '../../service/api/auth_api_service';
 import { getIP } from '../../util/connectivity_util';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import { logError } from '../../util/log_util';
 import { getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
-import { clearAndPushRoute } from '../../util/navigation_util';
+import { clearAndPushRoute } from '../navigation/navigation_util';
 import { formatDouble } from '../../util/number_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold } from '../dashboard/custom_scaffold';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { HttpJournalEntry } from '../../../devserver/testing';
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { SocialNetworkUserInfo } from '../../model/social_network_user_info';
 import { fakeFacebookLogin, fakeLocation, fakeMapView } from '../../platform/testing';
 import { setUpDevserver } from '../../testing/devserver_env';
@@ -9,7 +9,7 @@ import { captureLog } from '../../testing/log_capture';
 import { settle, tick } from '../../testing/settle';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
-import { currentRouteNames, pushPage, pushRoute } from '../../util/navigation_util';
+import { currentRouteNames, pushPage, pushRoute } from '../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../testing/app_test_harness';
 import { SocialNetworkCompleteSignUp, usernameFromEmail } from './social_network_complete_signup';
 

@@ -8,7 +8,7 @@ import { signupCheckUsername } from '../../service/api/auth_api_service';
 import { socialNetworkSignup } from '../../service/api/social_network_api_service';
 import { connectionFailureMessage, getIP } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
-import { popRoute } from '../../util/navigation_util';
+import { popRoute } from '../navigation/navigation_util';
 import { formatDouble } from '../../util/number_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
 import { Form, type FormState } from '../widgets/form';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
-import { ReportPronunciationArguments } from '../../constants/route_arguments';
-import { routeNames } from '../../constants/route_names';
+import { ReportPronunciationArguments } from '../navigation/route_arguments';
+import { routeNames } from '../navigation/route_names';
 import { LanguageWordInformation } from '../../model/language_word_information';
 import { Pronunciation } from '../../model/pronunciation';
 import { fakeConnectivity } from '../../platform/testing';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { captureLog } from '../../testing/log_capture';
 import { openSignedIn } from '../../testing/signed_in_shell';
-import * as navigation from '../../util/navigation_util';
+import * as navigation from '../navigation/navigation_util';
 import { signedInAppState } from '../../testing/app_test_harness';
 
 const env = setUpDevserver();

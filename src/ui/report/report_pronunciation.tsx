@@ -2,15 +2,15 @@ import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useListenable } from '../../common/notifiers/change_notifier';
-import { ReportPronunciationArguments } from '../../constants/route_arguments';
+import { useListenable } from '../notifiers/change_notifier';
+import { ReportPronunciationArguments } from '../navigation/route_arguments';
 import { ApiException } from '../../exceptions/api_exception';
 import type { LanguageWordInformation } from '../../model/language_word_information';
 import type { Pronunciation } from '../../model/pronunciation';
 import { reportPronunciation } from '../../service/api/word_api_service';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { logLine } from '../../util/log_util';
-import { popRoute, routeKeyBelow, useRouteArguments } from '../../util/navigation_util';
+import { popRoute, routeKeyBelow, useRouteArguments } from '../navigation/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
 import { useScreenContext } from '../state/build_context';

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { svgImages } from '../../constants/image_assets';
-import { routeNames, splashRouteName } from '../../constants/route_names';
+import { svgImages } from '../app/image_assets';
+import { routeNames, splashRouteName } from '../navigation/route_names';
 import { fakeClock, fakeKeyValueStore } from '../../platform/testing';
 import { setTutorialChecked } from '../../service/device/preferences_service';
 import { captureLog } from '../../testing/log_capture';
-import { currentRouteNames, popRoute, pushRoute } from '../../util/navigation_util';
+import { currentRouteNames, popRoute, pushRoute } from '../navigation/navigation_util';
 import { renderShell } from '../../testing/app_test_harness';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';

@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../../config/app_localizations';
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { clock } from '../../platform/clock';
 import { isTutorialChecked } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
 import { getDeviceWidth, isDarkThemeActive } from '../../util/media_query_util';
-import { replaceRouteWithKey } from '../../util/navigation_util';
+import { replaceRouteWithKey } from '../navigation/navigation_util';
 import { SvgAsset } from '../app/svg_asset';
 import { useTheme } from '../themes/theme_scope';
 import { Heading } from '../widgets/heading';

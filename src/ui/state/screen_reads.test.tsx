@@ -5,8 +5,8 @@ import {
   FollowedUserDetailArguments,
   PublicProfileArguments,
   WordDetailsArguments,
-} from '../../constants/route_arguments';
-import { routeNames, type NavigatorRouteName, type RouteName } from '../../constants/route_names';
+} from '../navigation/route_arguments';
+import { routeNames, type NavigatorRouteName, type RouteName } from '../navigation/route_names';
 import { fakeConnectivity } from '../../platform/testing';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { openSignedIn, renderSignedIn } from '../../testing/signed_in_shell';

@@ -1,5 +1,5 @@
 import { palette } from './palette';
-import { accentColor, fontFamilyLato, textRole, withOpacity, type ThemeData } from './theme_data';
+import { fontFamilyLato, textRole, withOpacity, type ThemeData } from './theme_data';
 
 const iconGrey = palette.darkIconGrey;
 
@@ -14,7 +14,7 @@ export const darkTheme: ThemeData = {
   canvasColor: 'transparent',
   disabledColor: palette.darkGrey,
   dividerColor: palette.darkGrey,
-  toggleableActiveColor: accentColor,
+  toggleableActiveColor: palette.accent,
   appBarTheme: { elevation: 1, backgroundColor: palette.darkSurface },
   bottomAppBarTheme: { color: palette.darkSurface, elevation: 1 },
   iconTheme: { color: iconGrey },
@@ -22,17 +22,17 @@ export const darkTheme: ThemeData = {
   inputDecorationTheme: {
     filled: true,
     fillColor: palette.darkGrey,
-    focusColor: accentColor,
+    focusColor: palette.accent,
     border: { color: palette.darkGrey, width: 0 },
-    focusedBorder: { color: accentColor, width: 1 },
+    focusedBorder: { color: palette.accent, width: 1 },
     borderRadius: 4,
   },
-  buttonTheme: { height: 54, color: accentColor, borderRadius: 5 },
+  buttonTheme: { height: 54, color: palette.accent, borderRadius: 5 },
   colorScheme: { brightness: 'dark' },
   textTheme: {
     headline1: textRole(32, '700', palette.white),
-    headline3: textRole(18, '700', accentColor),
-    headline4: textRole(16, '400', accentColor),
+    headline3: textRole(18, '700', palette.accent),
+    headline4: textRole(16, '400', palette.accent),
     headline5: textRole(18, '400', iconGrey),
     headline6: textRole(28, '700', palette.white),
     subtitle1: textRole(16, '400', iconGrey),
@@ -42,6 +42,7 @@ export const darkTheme: ThemeData = {
     button: textRole(15, '700', palette.white),
   },
   roles: {
+    accent: palette.accent,
     onAccent: palette.white,
     onSurface: palette.white,
     plainIcon: palette.black,

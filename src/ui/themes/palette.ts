@@ -7,6 +7,8 @@ import type { Color } from './theme_data';
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',
+  // The app's blue: raised buttons, chosen options, links, spinners.
+  accent: '#1D84C6',
   // The light theme's page background, greys and icons.
   lightPageBackground: '#FAFAFD',
   lightGrey: '#EEEEF4',

@@ -48,6 +48,8 @@ export interface InputDecorationTheme {
  * never a palette entry, so that a theme can change a purpose without touching a screen.
  */
 export interface ColorRoles {
+  /** The app's accent: raised buttons, chosen options, links, active tabs and icons, spinners. */
+  readonly accent: Color;
   /** Text and icons on the accent or another strong fill: buttons, badges, outcome bars, pictures. */
   readonly onAccent: Color;
   /** Text and icons in the theme's plain foreground, on the page, a bar or a sheet. */
@@ -141,8 +143,6 @@ export interface ThemeData {
   readonly textTheme: TextTheme;
   readonly roles: ColorRoles;
 }
-
-export const accentColor: Color = '#1D84C6';
 
 export const fontFamilyLato = 'Lato';
 

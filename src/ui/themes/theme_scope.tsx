@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useThemeSlots } from '../../common/notifiers/theme_changer';
+import { useThemeSlots } from '../notifiers/theme_changer';
+import { themeIsDark } from '../../util/theme_util';
 import { lightTheme } from './light_theme';
 import type { ThemeData } from './theme_data';
 
@@ -15,6 +16,11 @@ export function ThemeScope({ theme, children }: { theme: ThemeData; children?: R
 /** The theme in effect at the caller. */
 export function useTheme(): ThemeData {
   return useContext(ThemeContext);
+}
+
+/** Whether the theme in effect at the caller is the dark one. */
+export function useThemeIsDark(): boolean {
+  return themeIsDark(useTheme());
 }
 
 /** The theme slot that the system's light or dark mode picks. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { fakeAccessibility, fakeClock, fakeKeyValueStore } from '../../platform/testing';
 import { isTutorialChecked, setTutorialChecked } from '../../service/device/preferences_service';
-import { canPopRoute, currentRouteNames, popRoute } from '../../util/navigation_util';
+import { canPopRoute, currentRouteNames, popRoute } from '../navigation/navigation_util';
 import { renderShell } from '../../testing/app_test_harness';
 import { hintDelayMs, scrollHintVisible } from './scroll_hint';
 import { pageChangeMs } from './tutorial_steps';

@@ -1,9 +1,8 @@
 import { useAppLocalizations } from '../../config/app_localizations';
-import { routeNames } from '../../constants/route_names';
+import { routeNames } from '../navigation/route_names';
 import { setTutorialChecked } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
-import { clearAndPushRoute, pushRoute } from '../../util/navigation_util';
-import { accentColor } from '../themes/theme_data';
+import { clearAndPushRoute, pushRoute } from '../navigation/navigation_util';
 import { useTheme } from '../themes/theme_scope';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useScrollHint } from './scroll_hint';
@@ -63,7 +62,7 @@ export function TutorialHome() {
             onPress={() => void viewTutorial()}
             isEnabled={!viewBusy}
             isLoading={viewBusy}
-            textColor={accentColor}
+            textColor={theme.roles.accent}
           />
           <SecondaryButton
             testID="tutorial-skip"

@@ -2,14 +2,13 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { textKey, useAppLocalizations } from '../../config/app_localizations';
-import { routeNames } from '../../constants/route_names';
-import { Icon } from '../../presentation/icon';
-import type { IconData } from '../../presentation/icon_data';
-import { OraliIcons } from '../../presentation/orali_icons';
+import { routeNames } from '../navigation/route_names';
+import { Icon } from '../icons/icon';
+import type { IconData } from '../icons/icon_data';
+import { OraliIcons } from '../icons/orali_icons';
 import { isTutorialChecked, setTutorialChecked } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
-import { clearAndPushRoute } from '../../util/navigation_util';
-import { accentColor } from '../themes/theme_data';
+import { clearAndPushRoute } from '../navigation/navigation_util';
 import { useTheme } from '../themes/theme_scope';
 import { SecondaryButton } from '../widgets/secondary_button';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
@@ -151,7 +150,7 @@ export function TutorialSteps() {
 
   const startBox = showStartBox ? (
     <Pressable testID="tutorial-start-app" accessibilityRole="button" onPress={skipTutorial} style={[styles.startBox, { backgroundColor: theme.roles.cardOnAccent }]}>
-      <Text style={[theme.textTheme.subtitle2, styles.startText]}>{t('tutorial.startApp')}</Text>
+      <Text style={[theme.textTheme.subtitle2, styles.startText, { color: theme.roles.accent }]}>{t('tutorial.startApp')}</Text>
     </Pressable>
   ) : null;
 
@@ -164,7 +163,7 @@ export function TutorialSteps() {
           onPress={onLeft}
           isEnabled
           isLoading={false}
-          textColor={accentColor}
+          textColor={theme.roles.accent}
         />
         {/* One picture for the readers, which it tells where they are; the dots are its drawing. */}
         <View
@@ -174,7 +173,7 @@ export function TutorialSteps() {
           style={styles.dots}
         >
           {steps.map((step, i) => (
-            <View key={step.titleKey} testID={`tutorial-dot-${i + 1}`} style={[styles.dot, i === index ? styles.dotSelected : null]} />
+            <View key={step.titleKey} testID={`tutorial-dot-${i + 1}`} style={[styles.dot, { borderColor: theme.roles.accent }, i === index ? { backgroundColor: theme.roles.accent } : null]} />
           ))}
         </View>
         {rightKey ? (
@@ -184,7 +183,7 @@ export function TutorialSteps() {
             onPress={onRight}
             isEnabled
             isLoading={false}
-            textColor={accentColor}
+            textColor={theme.roles.accent}
           />
         ) : (
           <View style={styles.noButton} />
@@ -197,7 +196,7 @@ export function TutorialSteps() {
           onPress={skipTutorial}
           isEnabled
           isLoading={false}
-          textColor={accentColor}
+          textColor={theme.roles.accent}
         />
       ) : null}
     </>
@@ -229,7 +228,7 @@ const styles = StyleSheet.create({
     marginBottom: 40,
     alignSelf: 'stretch',
   },
-  startText: { fontSize: 14, color: accentColor, textAlign: 'center' },
+  startText: { fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 4 },
   dot: {
@@ -238,8 +237,6 @@ const styles = StyleSheet.create({
     borderRadius: dotSize / 2,
     marginHorizontal: 2,
     borderWidth: 1,
-    borderColor: accentColor,
   },
-  dotSelected: { backgroundColor: accentColor },
   noButton: { minWidth: 88 },
 });

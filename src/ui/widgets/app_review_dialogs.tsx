@@ -1,11 +1,25 @@
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useAppConfig } from '../../config/app_config';
 import { useAppLocalizations } from '../../config/app_localizations';
+import type { ReviewContext } from '../../util/app_review_util';
 import { AlertDialogFrame } from '../app/alert_dialog_frame';
 import { showDialog } from '../app/dialog_host';
-import { accentColor } from '../themes/theme_data';
+import { useAppStateManager } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
+import { CustomScaffoldContext } from './snack_bar_context';
+
+/** The calling page's context for the prompt; it works above the configuration scope too (no comment is sent there). */
+export function useReviewContext(): ReviewContext {
+  return {
+    appConfig: useAppConfig(),
+    texts: useAppLocalizations(),
+    customScaffold: useContext(CustomScaffoldContext),
+    theme: useTheme(),
+    appStateManager: useAppStateManager(),
+  };
+}
 
 /** What the review question does with each answer; the dialog is closed first on no. */
 export interface AppReviewQuestionActions {
@@ -30,8 +44,8 @@ function AppReviewDialog({ onYes, onNo, close }: AppReviewQuestionActions & { cl
       content={texts?.translate('appReview.subtitle') ?? ''}
       theme={theme}
       actions={[
-        { label: texts?.translate('shared.yes') ?? '', onPress: yes, color: accentColor, testID: 'app-review-yes' },
-        { label: texts?.translate('shared.no') ?? '', onPress: no, color: accentColor, testID: 'app-review-no' },
+        { label: texts?.translate('shared.yes') ?? '', onPress: yes, color: theme.roles.accent, testID: 'app-review-yes' },
+        { label: texts?.translate('shared.no') ?? '', onPress: no, color: theme.roles.accent, testID: 'app-review-no' },
       ]}
     />
   );
@@ -71,8 +85,8 @@ function CommentDialog({ onSend, onNo, close }: AppReviewCommentActions & { clos
       content={t('appReview.writeComment.subtitle')}
       theme={theme}
       actions={[
-        { label: t('shared.send'), onPress: send, color: accentColor, testID: 'app-review-send' },
-        { label: t('shared.no'), onPress: no, color: accentColor, testID: 'app-review-comment-no' },
+        { label: t('shared.send'), onPress: send, color: theme.roles.accent, testID: 'app-review-send' },
+        { label: t('shared.no'), onPress: no, color: theme.roles.accent, testID: 'app-review-comment-no' },
       ]}
     >
       <View style={styles.fieldBox}>

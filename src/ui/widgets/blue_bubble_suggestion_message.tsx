@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Icon } from '../../presentation/icon';
-import { StandardIcons } from '../../presentation/standard_icons';
+import { Icon } from '../icons/icon';
+import { StandardIcons } from '../icons/standard_icons';
 import { latoFace } from '../themes/font_faces';
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { HtmlTagTextFormatted } from './html_tag_text_formatted';
@@ -31,7 +30,7 @@ export function BlueBubbleSuggestionMessage({
   const bold: TextStyle = { ...textTheme.headline4, ...latoFace('700') };
   const content = (
     <View style={styles.row}>
-      <Icon icon={StandardIcons.notificationsNone} size={25} color={accentColor} />
+      <Icon icon={StandardIcons.notificationsNone} size={25} color={roles.accent} />
       <View style={styles.message}>
         <HtmlTagTextFormatted text={message} normalStyle={textTheme.headline4} boldStyle={bold} />
       </View>

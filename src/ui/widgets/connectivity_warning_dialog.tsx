@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { AppLocalizations } from '../../config/app_localizations';
-import { Icon } from '../../presentation/icon';
-import { StandardIcons } from '../../presentation/standard_icons';
+import { Icon } from '../icons/icon';
+import { StandardIcons } from '../icons/standard_icons';
 import { showDialog, useDialogTitleId } from '../app/dialog_host';
-import { accentColor, type ThemeData } from '../themes/theme_data';
+import { type ThemeData } from '../themes/theme_data';
 
 /** Opens the dialog that asks the user to connect, and returns at once. */
 export function openConnectivityWarningDialog(theme: ThemeData, texts: AppLocalizations): void {
@@ -12,7 +12,7 @@ export function openConnectivityWarningDialog(theme: ThemeData, texts: AppLocali
   void showDialog<void>((close) => (
     <View testID="connectivity-dialog" style={[styles.dialog, { backgroundColor: theme.roles.dialogSurface }]}>
       <View style={styles.row}>
-        <Icon icon={StandardIcons.wifi} size={36} color={accentColor} />
+        <Icon icon={StandardIcons.wifi} size={36} color={theme.roles.accent} />
         <DialogMessage text={texts.translate('connection.internetRequired')} style={[body, styles.message]} />
       </View>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />

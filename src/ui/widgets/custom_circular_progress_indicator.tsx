@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Circle, Svg } from '../../platform/vector_graphics';
 
 import { useAppLocalizations } from '../../config/app_localizations';
-import { accentColor } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
 
 export interface CustomCircularProgressIndicatorProps {
   color?: string;
@@ -17,13 +17,15 @@ export interface CustomCircularProgressIndicatorProps {
 
 /** An indeterminate circular spinner: a three-quarter ring turning once a second. */
 export function CustomCircularProgressIndicator({
-  color = accentColor,
+  color: ownColor,
   centered = true,
   strokeWidth = 4,
   size = 36,
   testID = 'progress-indicator',
 }: CustomCircularProgressIndicatorProps) {
   const texts = useAppLocalizations();
+  const { roles } = useTheme();
+  const color = ownColor ?? roles.accent;
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useId, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useListenable } from '../../common/notifiers/change_notifier';
+import { useListenable } from '../notifiers/change_notifier';
 import type { ThemeData } from '../themes/theme_data';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconData } from '../../presentation/icon_data';
-import { Icon } from '../../presentation/icon';
+import type { IconData } from '../icons/icon_data';
+import { Icon } from '../icons/icon';
 import { useTheme } from '../themes/theme_scope';
 import { radioGroupKeys, radioTabIndex, spaceKeyPress } from './tab_key_press';
 

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 
@@ -43,7 +42,7 @@ export function buttonPressAction(
 export function MainButton({
   text,
   onPress,
-  buttonColor = accentColor,
+  buttonColor: ownButtonColor,
   buttonMinimumWidth = 54,
   buttonTextColor,
   isEnabled = true,
@@ -56,6 +55,7 @@ export function MainButton({
 }: MainButtonProps) {
   const theme = useTheme();
   const { roles } = theme;
+  const buttonColor = ownButtonColor ?? roles.accent;
   const action = buttonPressAction(onPress, isEnabled, isLoading);
   const disabled = action === null;
   const labelColor = isEnabled ? (buttonTextColor ?? roles.onAccent) : roles.buttonDisabledLabel;

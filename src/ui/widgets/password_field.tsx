@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { useAppLocalizations } from '../../config/app_localizations';
-import { Icon } from '../../presentation/icon';
-import { StandardIcons } from '../../presentation/standard_icons';
+import { Icon } from '../icons/icon';
+import { StandardIcons } from '../icons/standard_icons';
 import { withoutBrowserOutline } from '../themes/styles';
 import type { ThemeData } from '../themes/theme_data';
 import { FieldErrorText, useFieldErrorProps, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { latoFace } from '../themes/font_faces';
-import { accentColor } from '../themes/theme_data';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { buttonPressAction } from './main_button';
 
@@ -32,7 +31,7 @@ export function SecondaryButton({ text, onPress, isEnabled, isLoading, textColor
     >
       <View style={styles.row}>
         {isLoading ? (
-          <CustomCircularProgressIndicator color={accentColor} size={20} strokeWidth={2} centered={false} />
+          <CustomCircularProgressIndicator size={20} strokeWidth={2} centered={false} />
         ) : null}
         <Text style={[styles.label, latoFace('700'), { color: textColor }]}>{text}</Text>
       </View>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { accentColor } from '../themes/theme_data';
+import { useTheme } from '../themes/theme_scope';
 import { tabKeyPress } from './tab_key_press';
 
 /** The tab bar the control is made from: its tabs, the selected one, its change and label styles. */
@@ -39,6 +39,7 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
   const select = (index: number) => {
     if (index !== selectedIndex) onChange(index);
   };
+  const theme = useTheme();
   const { width: screenWidth } = useWindowDimensions();
   // The bar may sit in something narrower than the screen (a card): its own width is shared out.
   const [barWidth, setBarWidth] = useState<number | null>(null);
@@ -60,7 +61,7 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
       {tabs.map((tab, index) => {
         const selected = selectedIndex === index;
         const style: TextStyle[] = selected
-          ? [labelStyle ?? {}, { color: accentColor }]
+          ? [labelStyle ?? {}, { color: theme.roles.accent }]
           : [unselectedLabelStyle ?? labelStyle ?? {}, unselectedLabelColor ? { color: unselectedLabelColor } : {}];
         return (
           <Pressable
@@ -81,7 +82,7 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
             >
               {typeof tab === 'string' ? <Text style={style}>{tab}</Text> : tab}
             </View>
-            <View style={[styles.indicator, selected ? styles.selected : null]} />
+            <View style={[styles.indicator, selected ? { backgroundColor: theme.roles.accent } : null]} />
           </Pressable>
         );
       })}
@@ -92,5 +93,4 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
 const styles = StyleSheet.create({
   tab: { height: tabHeight, justifyContent: 'center', alignItems: 'center' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: indicatorWeight },
-  selected: { backgroundColor: accentColor },
 });

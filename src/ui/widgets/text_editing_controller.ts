@@ -1,6 +1,6 @@
 import { Keyboard, type TextInput } from 'react-native';
 
-import { ChangeNotifier } from '../../common/notifiers/change_notifier';
+import { ChangeNotifier } from '../notifiers/change_notifier';
 
 /** The text of a field, owned by the screen so it can read and set it. */
 export class TextEditingController extends ChangeNotifier {

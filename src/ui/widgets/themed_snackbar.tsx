@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useAppLocalizations } from '../../config/app_localizations';
-import { Icon } from '../../presentation/icon';
-import { StandardIcons } from '../../presentation/standard_icons';
+import { Icon } from '../icons/icon';
+import { StandardIcons } from '../icons/standard_icons';
 import { ownMember } from '../../util/json';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { latoFace } from '../themes/font_faces';

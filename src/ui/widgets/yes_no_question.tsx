@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppLocalizations } from '../../config/app_localizations';
-import { accentColor } from '../themes/theme_data';
 import { useTheme } from '../themes/theme_scope';
 
 export interface YesNoQuestionProps {
@@ -23,7 +22,7 @@ export function YesNoQuestion({ testID, text, answer, texts, onAnswer }: YesNoQu
         testID={`${testID}-${value ? 'yes' : 'no'}`}
         accessibilityRole="button"
         onPress={() => onAnswer(value)}
-        style={[styles.answer, { backgroundColor: chosen ? accentColor : theme.primaryColor, borderColor: theme.dividerColor }]}
+        style={[styles.answer, { backgroundColor: chosen ? theme.roles.accent : theme.primaryColor, borderColor: theme.dividerColor }]}
       >
         <Text style={[theme.textTheme.bodyText2, chosen ? { color: theme.roles.onAccent } : null]}>{texts?.translate(key) ?? ''}</Text>
       </Pressable>

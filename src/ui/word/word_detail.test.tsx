@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
-import { RecordArguments, WordDetailsArguments } from '../../constants/route_arguments';
-import { routeNames } from '../../constants/route_names';
+import { RecordArguments, WordDetailsArguments } from '../navigation/route_arguments';
+import { routeNames } from '../navigation/route_names';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { tick } from '../../testing/settle';
 import { openSignedIn } from '../../testing/signed_in_shell';
-import * as navigation from '../../util/navigation_util';
+import * as navigation from '../navigation/navigation_util';
 import { fullAppState, signedInAppState } from '../../testing/app_test_harness';
 import { LanguageWithPronunciations } from '../../model/language_with_pronunciations';
 import type { AppState } from '../state/app_state';

@@ -2,8 +2,8 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RecordArguments, WordDetailsArguments } from '../../constants/route_arguments';
-import { routeNames } from '../../constants/route_names';
+import { RecordArguments, WordDetailsArguments } from '../navigation/route_arguments';
+import { routeNames } from '../navigation/route_names';
 import { ApiException } from '../../exceptions/api_exception';
 import { Language } from '../../model/language';
 import { LanguageAccent } from '../../model/language_accent';
@@ -12,13 +12,13 @@ import type { LanguageWithPronunciations } from '../../model/language_with_pronu
 import { PendingPronounceWord } from '../../model/pending_pronounce_word';
 import type { PendingPronounceInformation } from '../../model/pending_pronounce_information';
 import type { Pronunciation } from '../../model/pronunciation';
-import { Icon } from '../../presentation/icon';
-import { StandardIcons } from '../../presentation/standard_icons';
+import { Icon } from '../icons/icon';
+import { StandardIcons } from '../icons/standard_icons';
 import { getWordPronunciations } from '../../service/api/word_api_service';
 import { connectionFailureMessage, failureText } from '../../util/connectivity_util';
-import { pushRoute, useRouteArguments } from '../../util/navigation_util';
+import { pushRoute, useRouteArguments } from '../navigation/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
-import { ReadView } from '../../widgets/errors/load_error_panel';
+import { ReadView } from '../widgets/errors/load_error_panel';
 import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { RequestMicIcon, sendPronunciationRequest } from '../dashboard/widgets/home/widgets/request_pronunciation_item';

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { testUsers } from '../../../../devserver/testing';
 import type { HttpJournalEntry, ScriptEntry } from '../../../../devserver/testing';
-import { AddWordArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { AddWordArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { Language } from '../../../model/language';
 import { fakeBrowser, fakeClock, fakeConnectivity } from '../../../platform/testing';
 import { requestsSettled, setUpDevserver } from '../../../testing/devserver_env';
 import { captureLog } from '../../../testing/log_capture';
 import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
 import { overrideSettings } from '../../../config/settings';
-import { currentRouteNames } from '../../../util/navigation_util';
+import { currentRouteNames } from '../../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../../testing/app_test_harness';
 
 const env = setUpDevserver();

@@ -1,16 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { AddWordArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { AddWordArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { canOpenExternalUrl, openExternalUrl } from '../../../platform/browser';
 import { getAddWordRecommendationsUrl } from '../../../util/app_util';
 import { logError } from '../../../util/log_util';
 import { getDeviceWidth } from '../../../util/media_query_util';
-import { cutToStartAndPushRoute, useRouteArguments } from '../../../util/navigation_util';
+import { cutToStartAndPushRoute, useRouteArguments } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
-import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { HtmlTagTextFormatted } from '../../widgets/html_tag_text_formatted';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
@@ -53,7 +52,7 @@ export function AddWord() {
         <HtmlTagTextFormatted
           text={texts?.translate('addWord.subtitle') ?? ''}
           normalStyle={{ ...theme.textTheme.bodyText2, ...fontSize16 }}
-          boldStyle={{ ...theme.textTheme.bodyText2, ...fontSize16, color: accentColor }}
+          boldStyle={{ ...theme.textTheme.bodyText2, ...fontSize16, color: theme.roles.accent }}
         />
       </Pressable>
       <Text style={styles.gap} />

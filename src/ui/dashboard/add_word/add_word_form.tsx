@@ -11,14 +11,13 @@ import type { WordCheckExists } from '../../../model/word_check_exists';
 import { clock } from '../../../platform/clock';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { addModifyWord, addWordCheckAlphabet, addWordCheckExists } from '../../../service/api/word_api_service';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { getLanguageNameAndCode, getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useScreenContext } from '../../state/build_context';
-import { accentColor } from '../../themes/theme_data';
 import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { BlueBubbleSuggestionMessage } from '../../widgets/blue_bubble_suggestion_message';
@@ -502,7 +501,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
           </View>
           <View style={styles.mark} testID="add-word-mark">
             {state.isChecking ? (
-              <CustomCircularProgressIndicator color={accentColor} size={20} />
+              <CustomCircularProgressIndicator color={theme.roles.accent} size={20} />
             ) : refused ? (
               <Icon testID="add-word-refused" icon={StandardIcons.cancel} size={24} color={theme.roles.invalid} />
             ) : exists !== null && !exists.exists ? (

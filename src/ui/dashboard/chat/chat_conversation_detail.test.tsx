@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { testUsers } from '../../../../devserver/testing';
-import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { ChatConversationDetailArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { ChatConversation } from '../../../model/chat_conversation';
 import { ChatMessage } from '../../../model/chat_message';
 import { clock } from '../../../platform/clock';

@@ -3,12 +3,12 @@ import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, TextInput,
 
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
+import { ChatConversationDetailArguments } from '../../navigation/route_arguments';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { DatabaseChatMessage } from '../../../model/database_chat_message';
-import { OraliIcons } from '../../../presentation/orali_icons';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { OraliIcons } from '../../icons/orali_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { blockUserMessages } from '../../../service/api/user_api_service';
 import type { ChatNews } from '../../../service/chat/chat_owner';
 import { chatCredentials, splitRefusal } from '../../../service/chat/chat_events';
@@ -17,10 +17,9 @@ import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { generateMd5 } from '../../../util/crypto_util';
 import { formatDateTime, formatLocaleShortDate, getChatDateLabel, getCurrentTimeMillis, parseChatDateTime } from '../../../util/date_util';
 import { log, logError } from '../../../util/log_util';
-import { useRouteArguments } from '../../../util/navigation_util';
+import { useRouteArguments } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
-import { accentColor } from '../../themes/theme_data';
 import { inputTextChatBorder } from '../../themes/styles';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
@@ -415,7 +414,7 @@ export function ChatConversationDetail() {
         <View style={[styles.fill, Platform.OS === 'ios' ? [styles.iosTop, { borderTopColor: theme.roles.chatTopLine }] : null]} testID="chat-conversation-detail">
           <ChatReconnectionIndicator />
           {loading ? (
-            <CustomCircularProgressIndicator color={accentColor} testID="chat-detail-loading" />
+            <CustomCircularProgressIndicator color={theme.roles.accent} testID="chat-detail-loading" />
           ) : (
             <FlatList
               ref={listRef}

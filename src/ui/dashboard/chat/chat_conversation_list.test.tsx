@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { testUsers } from '../../../../devserver/testing';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { ChatConversation } from '../../../model/chat_conversation';
 import { ChatMessage } from '../../../model/chat_message';
 import { DatabaseChatConversation } from '../../../model/database_chat_conversation';
@@ -13,7 +13,7 @@ import { setUpDevserver } from '../../../testing/devserver_env';
 import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
 import { getMessagesAfterLogin } from '../../../util/messages_util';
 import { formatDateTime } from '../../../util/date_util';
-import { currentRouteNames, popRoute } from '../../../util/navigation_util';
+import { currentRouteNames, popRoute } from '../../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../../testing/app_test_harness';
 import { conversationFromRow, getMessageText } from './chat_conversation_list';
 import { chatUserState, endChat, settle, withScreen } from '../../../testing/chat_screen_env';

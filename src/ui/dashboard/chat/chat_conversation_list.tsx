@@ -3,15 +3,15 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
-import { ChatConversationDetailArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { ChatConversationDetailArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { ApiException } from '../../../exceptions/api_exception';
 import { ChatConversation } from '../../../model/chat_conversation';
 import { ChatMessage } from '../../../model/chat_message';
 import type { DatabaseChatConversation } from '../../../model/database_chat_conversation';
 import { clock, type TimerHandle } from '../../../platform/clock';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { getBlockedUsers } from '../../../service/api/user_api_service';
 import type { ChatHolder, ChatNews } from '../../../service/chat/chat_owner';
 import { chatCredentials, splitRefusal } from '../../../service/chat/chat_events';
@@ -24,10 +24,9 @@ import {
   parseChatDateTime,
 } from '../../../util/date_util';
 import { log } from '../../../util/log_util';
-import { pushRoute } from '../../../util/navigation_util';
+import { pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
-import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
@@ -304,7 +303,7 @@ export function ChatConversationList() {
         </Pressable>
         <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('messages.list.subtitle')}</Text>
         {loading ? (
-          <CustomCircularProgressIndicator color={accentColor} testID="chat-list-loading" />
+          <CustomCircularProgressIndicator color={theme.roles.accent} testID="chat-list-loading" />
         ) : shown.length === 0 ? (
           <View style={styles.empty}>
             <Text testID="chat-list-empty" style={[theme.textTheme.bodyText2, styles.centred]}>
@@ -377,7 +376,7 @@ function ConversationTile({
             {getMessageText(conversation)}
           </Text>
           {unread >= 1 ? (
-            <View style={styles.badge} testID={`${testID}-unread`}>
+            <View style={[styles.badge, { backgroundColor: theme.roles.accent }]} testID={`${testID}-unread`}>
               <Text style={[styles.badgeText, { color: theme.roles.onAccent }]}>{String(unread)}</Text>
             </View>
           ) : null}
@@ -416,6 +415,6 @@ const styles = StyleSheet.create({
   blocked: { fontSize: 12 },
   time: { fontSize: 14 },
   preview: { flex: 1, marginTop: 4 },
-  badge: { backgroundColor: accentColor, borderRadius: 11, minWidth: 22, height: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  badge: { borderRadius: 11, minWidth: 22, height: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   badgeText: { fontSize: 12 },
 });

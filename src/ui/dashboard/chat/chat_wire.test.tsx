@@ -9,14 +9,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers } from '../../../../devserver/testing';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { fakeClock } from '../../../platform/testing';
 import { chatJournal, installRootFrame } from '../../../testing/chat_env';
 import { chatUserState, endChat, settle } from '../../../testing/chat_screen_env';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
 import { getMessagesAfterLogin } from '../../../util/messages_util';
-import { popRoute } from '../../../util/navigation_util';
+import { popRoute } from '../../navigation/navigation_util';
 
 const env = setUpDevserver();
 const { ana } = testUsers;

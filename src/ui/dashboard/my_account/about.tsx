@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { requireSetting } from '../../../config/settings';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { openUrl } from '../../../platform/browser';
 import { getAppVersion } from '../../../util/app_util';
-import { canReviewApp, showAlertDialog, useReviewContext } from '../../../util/app_review_util';
+import { canReviewApp, showAlertDialog } from '../../../util/app_review_util';
+import { useReviewContext } from '../../widgets/app_review_dialogs';
 import { logError } from '../../../util/log_util';
-import { pushRoute } from '../../../util/navigation_util';
+import { pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useTheme } from '../../themes/theme_scope';
 import { ListRow } from '../../widgets/list_row';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers } from '../../../../devserver/testing';
-import { FollowedUserDetailArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { FollowedUserDetailArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { Language } from '../../../model/language';
 import { fakeConnectivity } from '../../../platform/testing';
 import { requestsSettled, setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { openSignedIn } from '../../../testing/signed_in_shell';
-import { currentRouteNames } from '../../../util/navigation_util';
+import { currentRouteNames } from '../../navigation/navigation_util';
 import { fullAppState } from '../../../testing/app_test_harness';
 import { getLanguages } from './followed_user_detail';
 

@@ -16,13 +16,13 @@ import {
   ChatConversationDetailArguments,
   FollowedUserDetailArguments,
   PublicProfileArguments,
-} from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+} from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import type { Language } from '../../../model/language';
 import type { Pronunciation } from '../../../model/pronunciation';
-import { Icon } from '../../../presentation/icon';
-import { OraliIcons } from '../../../presentation/orali_icons';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { OraliIcons } from '../../icons/orali_icons';
+import { StandardIcons } from '../../icons/standard_icons';
 import { followingUserLangs } from '../../../service/api/followed_user_api_service';
 import {
   getUserPronunciationLangs,
@@ -30,11 +30,10 @@ import {
   getUserTermPronunciationsByLang,
 } from '../../../service/api/user_api_service';
 import { connectionFailureMessage, failureText } from '../../../util/connectivity_util';
-import { pushRoute, useBackResult, useRouteArguments } from '../../../util/navigation_util';
-import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
+import { pushRoute, useBackResult, useRouteArguments } from '../../navigation/navigation_util';
+import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, pagedReadByLanguageBody, useBackendRequest, useBackendValue, usePagedReadByLanguage } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
-import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
@@ -349,8 +348,8 @@ export function FollowedUserDetail() {
 
   const body = () =>
     pagedReadByLanguageBody(model, {
-      spinner: () => <CustomCircularProgressIndicator color={accentColor} testID="followed-user-loading" />,
-      reloadSpinner: () => <CustomCircularProgressIndicator color={accentColor} testID="followed-user-list-loading" />,
+      spinner: () => <CustomCircularProgressIndicator color={theme.roles.accent} testID="followed-user-loading" />,
+      reloadSpinner: () => <CustomCircularProgressIndicator color={theme.roles.accent} testID="followed-user-list-loading" />,
       panel: (failure) => <LoadErrorPanel failure={failure} onRetry={onRefresh} />,
       list: listArea,
     });

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers, type TestUser } from '../../../../devserver/testing';
 import { AppConfig } from '../../../config/app_config';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { fakeConnectivity } from '../../../platform/testing';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { renderSignedIn } from '../../../testing/signed_in_shell';
-import { currentRouteNames, popRoute } from '../../../util/navigation_util';
+import { currentRouteNames, popRoute } from '../../navigation/navigation_util';
 
 const env = setUpDevserver();
 

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PublicProfileArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
-import type { IconData } from '../../../presentation/icon_data';
-import { OraliIcons } from '../../../presentation/orali_icons';
+import { PublicProfileArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
+import type { IconData } from '../../icons/icon_data';
+import { OraliIcons } from '../../icons/orali_icons';
 import { signOutToHome } from '../../../service/session/session_service';
-import { clearAndPushRoute, pushRoute } from '../../../util/navigation_util';
+import { clearAndPushRoute, pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useScreenContext } from '../../state/build_context';
 import { ListRow } from '../../widgets/list_row';

@@ -7,7 +7,7 @@ import type { Language } from '../../../model/language';
 import type { ApiContext } from '../../../service/api/http';
 import { failureText } from '../../../util/connectivity_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
+import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
 import { useAppState } from '../../state/app_state_manager';
 import { isScrolledToEnd, pagedReadByLanguageBody, usePagedReadByLanguage, type ListPage } from '../../state/backend_read';
 import { latoFace } from '../../themes/font_faces';

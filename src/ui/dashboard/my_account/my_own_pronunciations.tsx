@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WordDetailsArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { WordDetailsArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import type { Pronunciation } from '../../../model/pronunciation';
 import { getUserPronunciationLangs, getUserPronunciations } from '../../../service/api/user_api_service';
-import { pushRoute } from '../../../util/navigation_util';
+import { pushRoute } from '../../navigation/navigation_util';
 import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
 import { PronunciationWordOriginalData } from '../../widgets/pronunciation/pronunciation_word_original_data';

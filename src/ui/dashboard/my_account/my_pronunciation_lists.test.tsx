@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { testUsers, type HttpJournalEntry, type ScriptEntry } from '../../../../devserver/testing';
-import { WordDetailsArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { WordDetailsArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { fakeConnectivity } from '../../../platform/testing';
 import { addPronunciation, requestPronunciation, saveAudio } from '../../../service/api/word_api_service';
 import { requestsSettled, setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { captureLog } from '../../../testing/log_capture';
 import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
 import { appGlobals } from '../../../config/globals';
-import { currentRouteNames } from '../../../util/navigation_util';
+import { currentRouteNames } from '../../navigation/navigation_util';
 import { playDraws } from '../../../testing/play_button_draws';
 
 const env = setUpDevserver();

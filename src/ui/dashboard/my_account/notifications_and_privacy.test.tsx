@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers, type TestUser } from '../../../../devserver/testing';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { fakeConnectivity, fakePushMessaging } from '../../../platform/testing';
 import { getUserPushNotificationsStatus } from '../../../service/device/preferences_service';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { renderSignedIn } from '../../../testing/signed_in_shell';
-import { clearAndPushRoute } from '../../../util/navigation_util';
+import { clearAndPushRoute } from '../../navigation/navigation_util';
 
 const env = setUpDevserver();
 

@@ -15,7 +15,7 @@ import {
   subscribePushNotifications,
 } from '../../../util/notification_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { ReadView } from '../../../widgets/errors/load_error_panel';
+import { ReadView } from '../../widgets/errors/load_error_panel';
 import { useBackendValue } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';

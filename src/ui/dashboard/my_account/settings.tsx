@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { routeNames } from '../../../constants/route_names';
-import { pushRoute } from '../../../util/navigation_util';
+import { routeNames } from '../../navigation/route_names';
+import { pushRoute } from '../../navigation/navigation_util';
 import { ListRow } from '../../widgets/list_row';
 import type { MessengerKey } from '../../widgets/scaffold_messenger';
 import { CustomScaffold } from '../custom_scaffold';

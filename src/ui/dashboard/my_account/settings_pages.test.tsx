@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers } from '../../../../devserver/testing';
 import { overrideSettings } from '../../../config/settings';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { fakeBrowser } from '../../../platform/testing';
 import { getUserThemeOption, saveUserThemeOption } from '../../../service/device/preferences_service';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { testAppConfig } from '../../../testing/widget_harness';
-import { clearAndPushRoute, currentRouteNames, pushRoute } from '../../../util/navigation_util';
+import { clearAndPushRoute, currentRouteNames, pushRoute } from '../../navigation/navigation_util';
 import { generateMd5 } from '../../../util/crypto_util';
 import { fullAppState, renderShell, signedInAppState } from '../../../testing/app_test_harness';
 import { darkTheme } from '../../themes/dark_theme';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
-import { useThemeChanger } from '../../../common/notifiers/theme_changer';
+import { useThemeChanger } from '../../notifiers/theme_changer';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import {
   deleteUserThemeOption,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { testUsers } from '../../../../devserver/testing';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { fakeClock, fakeConnectivity } from '../../../platform/testing';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { devserverAppConfig, signedInAppState } from '../../../testing/signed_in_shell';

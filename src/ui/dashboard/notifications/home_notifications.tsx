@@ -12,16 +12,15 @@ import {
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { UserNotification } from '../../../model/user_notification';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { deleteNotification, getUserNotifications } from '../../../service/api/notification_api_service';
 import { failureText } from '../../../util/connectivity_util';
 import { getLocaleFormattedDateWidgets } from '../../../util/date_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { ReadView } from '../../../widgets/errors/load_error_panel';
+import { ReadView } from '../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, useBackendPagedList, type ListPage, type ReadFailure } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
-import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { NamedActivityIndicator } from '../../widgets/named_activity_indicator';
 import { Dismissible, type DismissDirection } from '../../widgets/dismissible';
@@ -129,7 +128,7 @@ export function HomeNotifications() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
         ListFooterComponent={
           <View style={styles.footer}>
-            <NamedActivityIndicator color={accentColor} style={{ opacity: notifications.loadingMore ? 1 : 0 }} label={t('accessibility.loading')} testID="notifications-more" />
+            <NamedActivityIndicator color={theme.roles.accent} style={{ opacity: notifications.loadingMore ? 1 : 0 }} label={t('accessibility.loading')} testID="notifications-more" />
           </View>
         }
         renderItem={renderItem}

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { testUsers, type HttpJournalEntry, type ScriptEntry } from '../../../../devserver/testing';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { fakeClock } from '../../../platform/testing';
 import { setUpDevserver } from '../../../testing/devserver_env';
 import { captureLog } from '../../../testing/log_capture';
 import { openSignedIn, signedInAppState } from '../../../testing/signed_in_shell';
-import { currentRouteNames, popRoute } from '../../../util/navigation_util';
+import { currentRouteNames, popRoute } from '../../navigation/navigation_util';
 import { fullAppState, renderShell } from '../../../testing/app_test_harness';
 import { AppState } from '../../state/app_state';
 

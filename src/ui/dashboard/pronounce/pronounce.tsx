@@ -2,23 +2,22 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { AppLocalizations } from '../../../config/app_localizations';
-import { RecordArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { RecordArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { Language } from '../../../model/language';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { getPendingPronounceWords } from '../../../service/api/word_api_service';
 import { getLanguageNameAndCode, getLanguagesAndPopularLanguages } from '../../../util/language_util';
-import { clearAndPushRoute, pushRoute } from '../../../util/navigation_util';
+import { clearAndPushRoute, pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
+import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
 import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/app_state_manager';
 import { useBackendValue, type Read } from '../../state/backend_read';
 import { useScreenContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
-import { accentColor } from '../../themes/theme_data';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
@@ -263,7 +262,7 @@ function PronounceCommunity({
         <View style={styles.rowText}>
           <PendingPronunciationWordOriginalData pendingPronounceWord={word} textStyle={theme.textTheme.bodyText2} />
         </View>
-        <Icon icon={StandardIcons.arrowForwardIos} size={18} color={accentColor} />
+        <Icon icon={StandardIcons.arrowForwardIos} size={18} color={theme.roles.accent} />
       </Pressable>
     );
   }

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testUsers, type HttpJournalEntry, type ScriptEntry } from '../../../../devserver/testing';
 import { overrideSettings } from '../../../config/settings';
-import { RecordArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { RecordArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { PendingPronounceWord } from '../../../model/pending_pronounce_word';
 import { clock } from '../../../platform/clock';
 import { fakeAudioRecorder, fakeClock, fakeConnectivity, fakeFileStore } from '../../../platform/testing';
@@ -11,7 +11,7 @@ import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { captureLog } from '../../../testing/log_capture';
 import { openSignedIn } from '../../../testing/signed_in_shell';
 import { encryptString } from '../../../util/crypto_util';
-import { currentRouteNames, popRoute } from '../../../util/navigation_util';
+import { currentRouteNames, popRoute } from '../../navigation/navigation_util';
 import { getPendingPronounceWords } from '../../../service/api/word_api_service';
 import { AppState } from '../../state/app_state';
 

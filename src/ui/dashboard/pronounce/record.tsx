@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 import Svg, { Circle } from 'react-native-svg';
 
 import type { AppLocalizations } from '../../../config/app_localizations';
-import { RecordArguments } from '../../../constants/route_arguments';
+import { RecordArguments } from '../../navigation/route_arguments';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
 import type { UserInfo } from '../../../model/user_info';
@@ -16,13 +16,13 @@ import {
   type PermissionStatus,
 } from '../../../platform/audio_recorder';
 import { clock } from '../../../platform/clock';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { PronunciationUploadFailure, uploadPronunciation } from '../../../service/api/word_api_service';
 import { createDirectory, deleteFile, directoryExists, fileExists, getLocalFilePath, readFile } from '../../../util/file_util';
 import { logError } from '../../../util/log_util';
-import { popRoute, useRouteArguments } from '../../../util/navigation_util';
+import { popRoute, useRouteArguments } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
 import { useScreenContext } from '../../state/build_context';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { testUsers, type HttpJournalEntry, type TestUserName } from '../../../../devserver/testing';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { favoritePronunciation } from '../../../service/api/word_api_service';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { renderSignedIn } from '../../../testing/signed_in_shell';

@@ -13,16 +13,16 @@ import {
 } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { WordDetailsArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { WordDetailsArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import type { Pronunciation } from '../../../model/pronunciation';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { getUserFavoritePronunciationLangs, getUserFavoritePronunciationsByLang } from '../../../service/api/user_api_service';
 import { failureText } from '../../../util/connectivity_util';
-import { pushRoute } from '../../../util/navigation_util';
+import { pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { LoadErrorPanel } from '../../../widgets/errors/load_error_panel';
+import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
 import { isScrolledToEnd, pagedReadByLanguageBody, usePagedReadByLanguage } from '../../state/backend_read';
 import { useScreenContext } from '../../state/build_context';
 import { useTheme } from '../../themes/theme_scope';

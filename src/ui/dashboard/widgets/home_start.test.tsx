@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeConnectivity, fakeKeyValueStore } from '../../../platform/testing';
 import type { ScriptEntry } from '../../../../devserver/testing';
 import { requestsSettled, setUpDevserver } from '../../../testing/devserver_env';
-import { WordDetailsArguments } from '../../../constants/route_arguments';
-import { popRoute } from '../../../util/navigation_util';
+import { WordDetailsArguments } from '../../navigation/route_arguments';
+import { popRoute } from '../../navigation/navigation_util';
 import { getHistorySearchWords } from '../../../util/search_util';
 import { fullAppState } from '../../../testing/app_test_harness';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';

@@ -2,16 +2,15 @@ import { createContext, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ScrollViewProps } from 'react-native';
 
 import { textKey, useAppLocalizations } from '../../../config/app_localizations';
-import { useListenable } from '../../../common/notifiers/change_notifier';
+import { useListenable } from '../../notifiers/change_notifier';
 import { AppMapView } from '../../../platform/map_view';
 import type { MapController, MapMarker, MapPosition } from '../../../platform/map_view';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { getDeviceHeight } from '../../../util/media_query_util';
 import { formatCoordinate, formatDouble } from '../../../util/number_util';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
-import { accentColor } from '../../themes/theme_data';
 
 /** Where the accent map opens before anything is chosen; the forms refuse to send it. */
 export const defaultMapCentre: MapPosition = { latitude: 24.1969, longitude: -43.8089 };
@@ -119,7 +118,7 @@ export function AccentLocalizationSelector({
   if (!isAccentLocationValid) frame = theme.roles.invalid;
   else if (!focusNode.hasFocus) frame = theme.dividerColor;
   else if (!granted || !mapPosition || isDefaultMapCentre(mapPosition)) frame = theme.roles.invalid;
-  else frame = accentColor;
+  else frame = theme.roles.accent;
 
   // Where the map opens when it is made; a box without a position opens on the default centre.
   const target = mapPosition ?? defaultMapCentre;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 

@@ -4,7 +4,6 @@ import { useAppLocalizations } from '../../../config/app_localizations';
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
-import { accentColor } from '../../themes/theme_data';
 import { optionTextColor, useVerdictFrameColor } from './selector_look';
 
 export interface GenderSelectorProps {
@@ -31,7 +30,7 @@ export function GenderSelector({ gender, onChanged, focusNode, showErrors }: Gen
         onPress={() => onChanged(value)}
         {...spaceKeyPress(() => onChanged(value))}
         tabIndex={radioTabIndex(values.indexOf(value), chosenIndex)}
-        style={[styles.half, corners, { backgroundColor: chosen ? accentColor : theme.roles.optionFill }]}
+        style={[styles.half, corners, { backgroundColor: chosen ? theme.roles.accent : theme.roles.optionFill }]}
       >
         <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>{label}</Text>
       </Pressable>

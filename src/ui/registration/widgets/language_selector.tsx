@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '../../../model/language';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { getLanguageNameAndCode } from '../../../util/language_util';
 import { namedWithValue } from '../../widgets/control_names';
 import { useTheme } from '../../themes/theme_scope';

@@ -1,9 +1,9 @@
 import { ImageBackground, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { routeNames } from '../../../constants/route_names';
+import { routeNames } from '../../navigation/route_names';
 import { getDeviceHeight, getDeviceWidth } from '../../../util/media_query_util';
-import { cutToStartAndPushRoute } from '../../../util/navigation_util';
+import { cutToStartAndPushRoute } from '../../navigation/navigation_util';
 import { SvgAsset } from '../../app/svg_asset';
 import { useTheme } from '../../themes/theme_scope';
 import { SecondaryButton } from '../../widgets/secondary_button';

@@ -4,7 +4,6 @@ import { textKey, useAppLocalizations } from '../../../config/app_localizations'
 import { useTheme } from '../../themes/theme_scope';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
-import { accentColor } from '../../themes/theme_data';
 import { optionTextColor, useVerdictFrameColor } from './selector_look';
 
 /** 0 student, 1 teacher, 2 none. */
@@ -50,7 +49,7 @@ export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelect
               onPress={() => onChanged(value)}
               {...spaceKeyPress(() => onChanged(value))}
               tabIndex={radioTabIndex(index, chosenIndex)}
-              style={[styles.option, { backgroundColor: chosen ? accentColor : theme.roles.optionFill }]}
+              style={[styles.option, { backgroundColor: chosen ? theme.roles.accent : theme.roles.optionFill }]}
             >
               <Text style={[theme.textTheme.bodyText2, { color: optionTextColor(theme, chosen) }]}>
                 {texts?.translate(key) ?? ''}

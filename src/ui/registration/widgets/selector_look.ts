@@ -1,7 +1,6 @@
-import { useListenable } from '../../../common/notifiers/change_notifier';
+import { useListenable } from '../../notifiers/change_notifier';
 import type { ThemeData } from '../../themes/theme_data';
 import type { FocusNode } from '../../widgets/text_editing_controller';
-import { accentColor } from '../../themes/theme_data';
 
 // The look the account form selectors share.
 
@@ -22,5 +21,5 @@ export function useVerdictFrameColor(
 ): string {
   useListenable(focusNode);
   if (!(showErrors === true || focusNode.hasFocus)) return theme.dividerColor;
-  return hasValue ? accentColor : theme.roles.invalid;
+  return hasValue ? theme.roles.accent : theme.roles.invalid;
 }

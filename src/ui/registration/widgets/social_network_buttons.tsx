@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppleSignInButton } from '../../../platform/apple_authentication';
-import type { IconData } from '../../../presentation/icon_data';
-import { Icon } from '../../../presentation/icon';
-import { OraliIcons } from '../../../presentation/orali_icons';
-import { useTheme } from '../../themes/theme_scope';
-import { useThemeIsDark } from '../../../util/theme_util';
+import type { IconData } from '../../icons/icon_data';
+import { Icon } from '../../icons/icon';
+import { OraliIcons } from '../../icons/orali_icons';
+import { useTheme, useThemeIsDark } from '../../themes/theme_scope';
 
 /** The layout values a screen hands to the Google and Facebook buttons. */
 export interface SocialButtonLayout {

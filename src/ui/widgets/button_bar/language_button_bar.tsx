@@ -7,7 +7,6 @@ import { useTheme } from '../../themes/theme_scope';
 import { tabKeyPress } from '../tab_key_press';
 import type { Color } from '../../themes/theme_data';
 import { useItemsOnScreen } from '../use_items_on_screen';
-import { accentColor } from '../../themes/theme_data';
 
 
 export interface LanguageButtonBarProps {
@@ -27,7 +26,7 @@ export function LanguageButtonBar({
   onChange,
   textColor: ownTextColor,
   barColor: ownBarColor,
-  selectedColor = accentColor,
+  selectedColor: ownSelectedColor,
   initialIndex,
 }: LanguageButtonBarProps) {
   const [selected, setSelected] = useState(initialIndex ?? 0);
@@ -35,6 +34,7 @@ export function LanguageButtonBar({
   const { fontFamily, roles } = useTheme();
   const textColor = ownTextColor ?? roles.onAccent;
   const barColor = ownBarColor ?? roles.languageBar;
+  const selectedColor = ownSelectedColor ?? roles.accent;
   const borderColor = roles.languageBarDivider;
   const drawn = useItemsOnScreen(languages.length, minWidth, 'width');
   return (

@@ -5,9 +5,9 @@ import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { Language } from '../../../model/language';
-import { Icon } from '../../../presentation/icon';
-import { OraliIcons } from '../../../presentation/orali_icons';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { OraliIcons } from '../../icons/orali_icons';
+import { StandardIcons } from '../../icons/standard_icons';
 import { followingUserLangs } from '../../../service/api/followed_user_api_service';
 import { failureText } from '../../../util/connectivity_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
@@ -20,7 +20,6 @@ import { createMessengerKey, ScaffoldMessenger, type MessengerKey, type SnackBar
 import { themedSnackBar } from '../themed_snackbar';
 import { MenuPanel, showModalBottomSheet, type SheetOpenerContext } from './modal_bottom_sheet';
 import { followOutcomeSource, useFollowToggle } from '../use_follow_toggle';
-import { accentColor } from '../../themes/theme_data';
 
 
 /** What one opening of the menu has done: whether a follow or unfollow succeeded. */
@@ -158,11 +157,11 @@ function BottomNavigationMenu({
           const running = inProgress.includes(language.name ?? '');
           return (
             <View key={index} testID="follow-language-row" style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
-              <Icon icon={OraliIcons.followUsers} size={20} color={isFollowed ? accentColor : theme.roles.unfollowedIcon} />
+              <Icon icon={OraliIcons.followUsers} size={20} color={isFollowed ? theme.roles.accent : theme.roles.unfollowedIcon} />
               <Text style={[body, styles.name]}>{language.name}</Text>
               {isLoading ? (
                 <View testID="follow-language-loading" style={styles.spinner}>
-                  <CustomCircularProgressIndicator size={20} strokeWidth={2} color={accentColor} />
+                  <CustomCircularProgressIndicator size={20} strokeWidth={2} color={theme.roles.accent} />
                 </View>
               ) : (
                 <MainButton
@@ -174,9 +173,9 @@ function BottomNavigationMenu({
                   isLoadingCircularIndicatorSize={10}
                   buttonMinimumWidth={120}
                   usePadding={false}
-                  buttonColor={isFollowed ? accentColor : theme.roles.unfollowedFill}
-                  buttonTextColor={isFollowed ? theme.roles.onAccent : accentColor}
-                  shape={isFollowed ? null : { borderWidth: 2, borderColor: accentColor, borderRadius: 8 }}
+                  buttonColor={isFollowed ? theme.roles.accent : theme.roles.unfollowedFill}
+                  buttonTextColor={isFollowed ? theme.roles.onAccent : theme.roles.accent}
+                  shape={isFollowed ? null : { borderWidth: 2, borderColor: theme.roles.accent, borderRadius: 8 }}
                 />
               )}
             </View>

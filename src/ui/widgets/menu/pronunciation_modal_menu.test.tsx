@@ -6,7 +6,7 @@ import { Pronunciation } from '../../../model/pronunciation';
 import { fakeFileStore, fakeShareSheet } from '../../../platform/testing';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { renderInPage } from '../../../testing/widget_harness';
-import * as navigation from '../../../util/navigation_util';
+import * as navigation from '../../navigation/navigation_util';
 import { fullAppState, signedInAppState } from '../../../testing/app_test_harness';
 import { useScreenContext } from '../../state/build_context';
 import type { AppState } from '../../state/app_state';

@@ -1,20 +1,20 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Dimensions } from 'react-native';
 
-import { ChatConversationDetailArguments, PublicProfileArguments, ReportPronunciationArguments } from '../../../constants/route_arguments';
-import { routeNames } from '../../../constants/route_names';
+import { ChatConversationDetailArguments, PublicProfileArguments, ReportPronunciationArguments } from '../../navigation/route_arguments';
+import { routeNames } from '../../navigation/route_names';
 import { ApiException } from '../../../exceptions/api_exception';
 import type { LanguageWordInformation } from '../../../model/language_word_information';
 import type { Pronunciation } from '../../../model/pronunciation';
 import type { Status } from '../../../model/status';
-import { Icon } from '../../../presentation/icon';
-import type { IconData } from '../../../presentation/icon_data';
-import { OraliIcons } from '../../../presentation/orali_icons';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import type { IconData } from '../../icons/icon_data';
+import { OraliIcons } from '../../icons/orali_icons';
+import { StandardIcons } from '../../icons/standard_icons';
 import { favoritePronunciation, votePronunciation } from '../../../service/api/word_api_service';
 import { logError, logLine } from '../../../util/log_util';
 import { getDeviceHeight } from '../../../util/media_query_util';
-import { pushRoute } from '../../../util/navigation_util';
+import { pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { hideDialogsWhile } from '../../app/dialog_host';
 import type { BuildContext } from '../../state/build_context';
@@ -29,7 +29,6 @@ import { SlideBar } from './slide_bar';
 import { sharePronunciation } from './share_pronunciation';
 import { useFollowToggle } from '../use_follow_toggle';
 import { useRunningAction } from '../use_running_action';
-import { accentColor } from '../../themes/theme_data';
 
 
 /** The signed-in user's own pronunciation: the same user name as its author, exactly. */
@@ -204,14 +203,14 @@ function BottomNavigationMenu({
   return (
     <ScaffoldMessenger messengerKey={messengerKey}>
       <MenuPanel theme={theme} header={<SlideBar />}>
-        <IconMenuRow testID="menu-favorite" theme={theme} icon={OraliIcons.favoritesActive} color={favorite ? theme.roles.markedOn : accentColor} text={t(favorite ? 'menu.modal.pronunciation.unmarkAsFavorite' : 'menu.modal.pronunciation.markAsFavorite')} busy={favoriteAction.running} onPress={() => favoriteAction.run()} />
-        {othersOnly ? <IconMenuRow testID="menu-vote-good" theme={theme} icon={StandardIcons.thumbUp} color={vote === 1 ? theme.roles.voteGood : accentColor} text={t(vote === 1 ? 'menu.modal.pronunciation.removeVoteAsGood' : 'menu.modal.pronunciation.voteAsGood')} busy={voteAction.running} onPress={() => voteAction.run('good')} /> : null}
-        {othersOnly ? <IconMenuRow testID="menu-vote-bad" theme={theme} icon={StandardIcons.thumbDown} color={vote === -1 ? theme.roles.voteBad : accentColor} text={t(vote === -1 ? 'menu.modal.pronunciation.removeVoteAsBad' : 'menu.modal.pronunciation.voteAsBad')} busy={voteAction.running} onPress={() => voteAction.run('bad')} /> : null}
-        <IconMenuRow testID="menu-report" theme={theme} icon={StandardIcons.report} color={accentColor} text={t('menu.modal.pronunciation.reportProblem')} onPress={() => void _reportPronunciation()} />
-        <IconMenuRow testID="menu-share" theme={theme} icon={StandardIcons.share} color={accentColor} text={t('menu.modal.pronunciation.share')} onPress={() => void _shareContent()} />
-        {othersOnly ? <IconMenuRow testID="menu-message" theme={theme} icon={OraliIcons.chat} color={accentColor} text={t('menu.modal.pronunciation.messageTo', userName)} onPress={() => void _goToChat()} /> : null}
-        {othersOnly ? <IconMenuRow testID="menu-follow" theme={theme} icon={OraliIcons.followUsers} color={following ? theme.roles.markedOn : accentColor} text={t(following ? 'menu.modal.pronunciation.unfollowUser' : 'menu.modal.pronunciation.followUser', userName)} busy={followAction.running} onPress={() => followAction.run()} /> : null}
-        <IconMenuRow testID="menu-user-information" theme={theme} icon={OraliIcons.publicProfile} color={accentColor} text={t('menu.modal.pronunciation.userInformation')} onPress={() => void _openProfile()} />
+        <IconMenuRow testID="menu-favorite" theme={theme} icon={OraliIcons.favoritesActive} color={favorite ? theme.roles.markedOn : theme.roles.accent} text={t(favorite ? 'menu.modal.pronunciation.unmarkAsFavorite' : 'menu.modal.pronunciation.markAsFavorite')} busy={favoriteAction.running} onPress={() => favoriteAction.run()} />
+        {othersOnly ? <IconMenuRow testID="menu-vote-good" theme={theme} icon={StandardIcons.thumbUp} color={vote === 1 ? theme.roles.voteGood : theme.roles.accent} text={t(vote === 1 ? 'menu.modal.pronunciation.removeVoteAsGood' : 'menu.modal.pronunciation.voteAsGood')} busy={voteAction.running} onPress={() => voteAction.run('good')} /> : null}
+        {othersOnly ? <IconMenuRow testID="menu-vote-bad" theme={theme} icon={StandardIcons.thumbDown} color={vote === -1 ? theme.roles.voteBad : theme.roles.accent} text={t(vote === -1 ? 'menu.modal.pronunciation.removeVoteAsBad' : 'menu.modal.pronunciation.voteAsBad')} busy={voteAction.running} onPress={() => voteAction.run('bad')} /> : null}
+        <IconMenuRow testID="menu-report" theme={theme} icon={StandardIcons.report} color={theme.roles.accent} text={t('menu.modal.pronunciation.reportProblem')} onPress={() => void _reportPronunciation()} />
+        <IconMenuRow testID="menu-share" theme={theme} icon={StandardIcons.share} color={theme.roles.accent} text={t('menu.modal.pronunciation.share')} onPress={() => void _shareContent()} />
+        {othersOnly ? <IconMenuRow testID="menu-message" theme={theme} icon={OraliIcons.chat} color={theme.roles.accent} text={t('menu.modal.pronunciation.messageTo', userName)} onPress={() => void _goToChat()} /> : null}
+        {othersOnly ? <IconMenuRow testID="menu-follow" theme={theme} icon={OraliIcons.followUsers} color={following ? theme.roles.markedOn : theme.roles.accent} text={t(following ? 'menu.modal.pronunciation.unfollowUser' : 'menu.modal.pronunciation.followUser', userName)} busy={followAction.running} onPress={() => followAction.run()} /> : null}
+        <IconMenuRow testID="menu-user-information" theme={theme} icon={OraliIcons.publicProfile} color={theme.roles.accent} text={t('menu.modal.pronunciation.userInformation')} onPress={() => void _openProfile()} />
       </MenuPanel>
     </ScaffoldMessenger>
   );

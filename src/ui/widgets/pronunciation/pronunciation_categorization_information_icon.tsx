@@ -2,11 +2,10 @@ import { Pressable } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { useTheme } from '../../themes/theme_scope';
 import { onWordCategorizationGroupInfoMenuOpen } from '../menu/word_categorization_group_info_modal_menu';
-import { accentColor } from '../../themes/theme_data';
 
 /** The information button beside a group's texts: opens the group's full description. */
 export function PronunciationCategorizationInformationIcon({
@@ -27,7 +26,7 @@ export function PronunciationCategorizationInformationIcon({
       hitSlop={5}
       style={{ padding: 5 }}
     >
-      <Icon icon={StandardIcons.info} size={30} color={accentColor} />
+      <Icon icon={StandardIcons.info} size={30} color={theme.roles.accent} />
     </Pressable>
   );
 }

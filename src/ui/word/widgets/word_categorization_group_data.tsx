@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
-import { Icon } from '../../../presentation/icon';
-import { StandardIcons } from '../../../presentation/standard_icons';
+import { Icon } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { useTheme } from '../../themes/theme_scope';
 import { onWordCategorizationGroupsMenuOpen, type SelectGroupIndex } from '../../widgets/menu/word_categorization_groups_modal_menu';

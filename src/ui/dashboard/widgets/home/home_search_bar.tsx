@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../config/app_localizations';
 import type { TranslationLanguagePair } from '../../../../model/translation_language_pair';
-import { Icon } from '../../../../presentation/icon';
-import { StandardIcons } from '../../../../presentation/standard_icons';
+import { Icon } from '../../../icons/icon';
+import { StandardIcons } from '../../../icons/standard_icons';
 import { useTheme } from '../../../themes/theme_scope';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 

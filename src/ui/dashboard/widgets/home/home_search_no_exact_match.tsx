@@ -1,23 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../config/app_localizations';
-import { AddWordArguments } from '../../../../constants/route_arguments';
-import { routeNames } from '../../../../constants/route_names';
+import { AddWordArguments } from '../../../navigation/route_arguments';
+import { routeNames } from '../../../navigation/route_names';
 import type { Language } from '../../../../model/language';
-import { Icon } from '../../../../presentation/icon';
-import { pushRoute } from '../../../../util/navigation_util';
+import { Icon } from '../../../icons/icon';
+import { pushRoute } from '../../../navigation/navigation_util';
 import { useTheme } from '../../../themes/theme_scope';
-import { accentColor } from '../../../themes/theme_data';
 import { BlueBubbleSuggestionMessage } from '../../../widgets/blue_bubble_suggestion_message';
 
 /** The bubble that proposes adding a term, opening the add-word form with it. */
 export function AddWordSuggestion({ termToAdd, language = null }: { termToAdd: string; language?: Language | null }) {
   const texts = useAppLocalizations();
+  const theme = useTheme();
   return (
     <BlueBubbleSuggestionMessage
       testID="add-word-suggestion"
       message={texts?.translate('home.search.suggestionAddWord', { termToAdd }) ?? ''}
-      trailingIcon={<Icon icon="addWord" size={25} color={accentColor} />}
+      trailingIcon={<Icon icon="addWord" size={25} color={theme.roles.accent} />}
       onTap={() => void pushRoute(routeNames.addWord, new AddWordArguments(termToAdd, language))}
     />
   );

@@ -3,10 +3,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppLocalizationsScope } from '../../../../config/app_localizations';
 
-import { AddWordArguments, WordDetailsArguments } from '../../../../constants/route_arguments';
+import { AddWordArguments, WordDetailsArguments } from '../../../navigation/route_arguments';
 import { LanguageWithSearchResultItems } from '../../../../model/language_with_search_result_items';
 import { requestsSettled, setUpDevserver } from '../../../../testing/devserver_env';
-import { popRoute } from '../../../../util/navigation_util';
+import { popRoute } from '../../../navigation/navigation_util';
 import { AppState } from '../../../state/app_state';
 import { CustomScaffold } from '../../custom_scaffold';
 import { journalOf, openStartPage, searchField, submitSearch, topRoute, typeSearch } from '../../../../testing/start_page_harness';

@@ -3,19 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../../config/app_localizations';
-import { AddWordArguments, WordDetailsArguments } from '../../../../constants/route_arguments';
-import { routeNames } from '../../../../constants/route_names';
+import { AddWordArguments, WordDetailsArguments } from '../../../navigation/route_arguments';
+import { routeNames } from '../../../navigation/route_names';
 import { Language } from '../../../../model/language';
 import { LanguageAccent } from '../../../../model/language_accent';
 import type { LanguageWithSearchResultItems } from '../../../../model/language_with_search_result_items';
 import type { SearchResultItems } from '../../../../model/search_result_items';
 import type { Word } from '../../../../model/word';
 import { PageView } from '../../../../platform/page_view';
-import { Icon } from '../../../../presentation/icon';
-import { pushRoute } from '../../../../util/navigation_util';
+import { Icon } from '../../../icons/icon';
+import { pushRoute } from '../../../navigation/navigation_util';
 import { useAppState } from '../../../state/app_state_manager';
 import { latoFace } from '../../../themes/font_faces';
-import { accentColor } from '../../../themes/theme_data';
 import { useTheme } from '../../../themes/theme_scope';
 import { LanguageButtonBar } from '../../../widgets/button_bar/language_button_bar';
 import { BlueBubbleSuggestionMessage } from '../../../widgets/blue_bubble_suggestion_message';
@@ -241,7 +240,7 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
             <BlueBubbleSuggestionMessage
               testID="request-new-pronunciation-suggestion"
               message={texts?.translate('home.search.suggestionRequestNewPronunciation') ?? ''}
-              trailingIcon={<Icon icon="addWord" size={25} color={accentColor} />}
+              trailingIcon={<Icon icon="addWord" size={25} color={theme.roles.accent} />}
               onTap={() => {
                 if (appState?.isUserLogged) void pushRoute(routeNames.addWord, new AddWordArguments(searchText));
                 else void pushRoute(routeNames.login);

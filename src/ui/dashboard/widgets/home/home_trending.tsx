@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { WordDetailsArguments } from '../../../../constants/route_arguments';
-import { routeNames } from '../../../../constants/route_names';
+import { WordDetailsArguments } from '../../../navigation/route_arguments';
+import { routeNames } from '../../../navigation/route_names';
 import type { Word } from '../../../../model/word';
-import { pushRoute } from '../../../../util/navigation_util';
+import { pushRoute } from '../../../navigation/navigation_util';
 import { useTheme } from '../../../themes/theme_scope';
 import { CenteredNotice } from './centered_notice';
 import { GroupedPronunciationItem } from './widgets/grouped_pronunciation_item';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Word } from '../../../../../model/word';
-import { Icon } from '../../../../../presentation/icon';
-import { StandardIcons } from '../../../../../presentation/standard_icons';
+import { Icon } from '../../../../icons/icon';
+import { StandardIcons } from '../../../../icons/standard_icons';
 import { useAppLocalizations } from '../../../../../config/app_localizations';
 import { useTheme } from '../../../../themes/theme_scope';
 

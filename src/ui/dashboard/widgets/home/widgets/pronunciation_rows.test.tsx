@@ -4,7 +4,7 @@ import { testUsers, type HttpJournalEntry } from '../../../../../../devserver/te
 import { Word } from '../../../../../model/word';
 import { setUpDevserver, storeSession } from '../../../../../testing/devserver_env';
 import { renderInPage } from '../../../../../testing/widget_harness';
-import * as navigation from '../../../../../util/navigation_util';
+import * as navigation from '../../../../navigation/navigation_util';
 import { fullAppState } from '../../../../../testing/app_test_harness';
 import { WordCategorySpelling } from '../../../../../model/word_category_spelling';
 import { categoryDescriptionOf } from '../../../../widgets/menu/word_categorization_group_info_modal_menu';

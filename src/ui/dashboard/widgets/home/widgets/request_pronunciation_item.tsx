@@ -1,19 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routeNames } from '../../../../../constants/route_names';
+import { routeNames } from '../../../../navigation/route_names';
 import { ApiException } from '../../../../../exceptions/api_exception';
 import type { Word } from '../../../../../model/word';
-import { Icon } from '../../../../../presentation/icon';
-import { OraliIcons } from '../../../../../presentation/orali_icons';
+import { Icon } from '../../../../icons/icon';
+import { OraliIcons } from '../../../../icons/orali_icons';
 import { requestPronunciation } from '../../../../../service/api/word_api_service';
 import { logError } from '../../../../../util/log_util';
-import { pushRoute } from '../../../../../util/navigation_util';
+import { pushRoute } from '../../../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../../../util/snackbar_util';
 import { useScreenContext, type BuildContext } from '../../../../state/build_context';
+import { useTheme } from '../../../../themes/theme_scope';
 import { BlueBubbleSuggestionMessage } from '../../../../widgets/blue_bubble_suggestion_message';
 import { useRunningAction } from '../../../../widgets/use_running_action';
 import { themedSnackBar } from '../../../../widgets/themed_snackbar';
-import { accentColor } from '../../../../themes/theme_data';
 
 const requestMessageMs = 10_000;
 
@@ -27,7 +27,8 @@ export interface RequestPronunciationItemProps {
 
 /** The microphone glyph at the end of a request bubble. */
 export function RequestMicIcon() {
-  return <Icon icon={OraliIcons.mic} size={25} color={accentColor} />;
+  const { roles } = useTheme();
+  return <Icon icon={OraliIcons.mic} size={25} color={roles.accent} />;
 }
 
 /** Sends the request and tells the user how it went. */

@@ -2,10 +2,9 @@ import { render, act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import * as ReactNative from 'react-native';
 
-import { darkTheme } from '../../ui/themes/dark_theme';
-import { lightTheme } from '../../ui/themes/light_theme';
-import { SystemThemeScope, useTheme } from '../../ui/themes/theme_scope';
-import { useThemeIsDark } from '../../util/theme_util';
+import { darkTheme } from '../themes/dark_theme';
+import { lightTheme } from '../themes/light_theme';
+import { SystemThemeScope, useTheme, useThemeIsDark } from '../themes/theme_scope';
 import { ThemeChanger, ThemeChangerProvider } from './theme_changer';
 
 function Probe() {

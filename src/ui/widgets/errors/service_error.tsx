@@ -1,4 +1,4 @@
-import { textKey } from '../../config/app_localizations';
+import { textKey } from '../../../config/app_localizations';
 import { ErrorMessage } from './error_message';
 
 /** The panel for a backend that failed; a given message (an API error's texts) replaces the explanation. */

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../config/app_localizations';
-import { latoFace } from '../../ui/themes/font_faces';
-import { accentColor } from '../../ui/themes/theme_data';
-import { useTheme } from '../../ui/themes/theme_scope';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { latoFace } from '../../themes/font_faces';
+import { useTheme } from '../../themes/theme_scope';
 
 export interface ErrorMessageProps {
   titleKey: string;
@@ -20,7 +19,7 @@ export interface ErrorMessageProps {
  * anywhere on it runs the retry.
  */
 export function ErrorMessage({ titleKey, body, bodyIsMessage = false, retryKey, onRetry, testID }: ErrorMessageProps) {
-  const { textTheme } = useTheme();
+  const { textTheme, roles } = useTheme();
   const texts = useAppLocalizations();
   const translate = (key: string) => texts?.translate(key) ?? '';
   return (
@@ -37,7 +36,7 @@ export function ErrorMessage({ titleKey, body, bodyIsMessage = false, retryKey, 
           {bodyIsMessage ? body : translate(body)}
         </Text>
         <View style={styles.gap} />
-        <Text testID="error-retry" style={[textTheme.bodyText2, { color: accentColor }]}>
+        <Text testID="error-retry" style={[textTheme.bodyText2, { color: roles.accent }]}>
           {translate(retryKey).toUpperCase()}
         </Text>
       </View>

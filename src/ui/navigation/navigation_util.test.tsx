@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appGlobals } from '../config/globals';
-import { routeNames, type RootStackParamList, type RouteName } from '../constants/route_names';
-import { DialogHost, dismissAllDialogs, showDialog } from '../ui/app/dialog_host';
+import { appGlobals } from '../../config/globals';
+import { routeNames, type RootStackParamList, type RouteName } from './route_names';
+import { DialogHost, dismissAllDialogs, showDialog } from '../app/dialog_host';
 import {
   canPopRoute,
   clearAndPushRoute,

@@ -10,10 +10,10 @@ import {
 
 import type { ReactElement } from 'react';
 
-import { appGlobals } from '../config/globals';
-import { homePageRouteNames, pageRouteName, routeNames, type RouteName, type RouteParams } from '../constants/route_names';
-import { dismissAllDialogs } from '../ui/app/dialog_host';
-import { log } from './log_util';
+import { appGlobals } from '../../config/globals';
+import { homePageRouteNames, pageRouteName, routeNames, type RouteName, type RouteParams } from './route_names';
+import { dismissAllDialogs } from '../app/dialog_host';
+import { log } from '../../util/log_util';
 
 type AnyRoute = Route<string> | PartialRoute<Route<string>>;
 

@@ -1,8 +1,8 @@
-import type { Language } from '../model/language';
-import type { LanguageWordInformation } from '../model/language_word_information';
-import type { PendingPronounceWord } from '../model/pending_pronounce_word';
-import type { Pronunciation } from '../model/pronunciation';
-import type { Version } from '../model/version';
+import type { Language } from '../../model/language';
+import type { LanguageWordInformation } from '../../model/language_word_information';
+import type { PendingPronounceWord } from '../../model/pending_pronounce_word';
+import type { Pronunciation } from '../../model/pronunciation';
+import type { Version } from '../../model/version';
 
 // Argument records of the named routes: built by the screen that navigates, read once by the
 // target screen, which checks the record's type before it takes the fields that are present.

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppLocalizationsScope } from '../../config/app_localizations';
-import { darkTheme } from '../../ui/themes/dark_theme';
-import { lightTheme } from '../../ui/themes/light_theme';
-import type { ThemeData } from '../../ui/themes/theme_data';
-import { ThemeScope } from '../../ui/themes/theme_scope';
+import { AppLocalizationsScope } from '../../../config/app_localizations';
+import { darkTheme } from '../../themes/dark_theme';
+import { lightTheme } from '../../themes/light_theme';
+import type { ThemeData } from '../../themes/theme_data';
+import { ThemeScope } from '../../themes/theme_scope';
 import { NetworkError } from './network_error';
 import { ServiceError } from './service_error';
 

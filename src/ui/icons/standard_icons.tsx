@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { Circle, Path } from '../platform/vector_graphics';
+import { Circle, Path } from '../../platform/vector_graphics';
 import { standardIconsFontFamily, type IconData } from './icon_data';
-import type { ColorRoles } from '../ui/themes/theme_data';
+import type { ColorRoles } from '../themes/theme_data';
 
 const standard = (codePoint: number): IconData => ({ codePoint, fontFamily: standardIconsFontFamily });
 

@@ -1,4 +1,4 @@
-import { textKey } from '../../config/app_localizations';
+import { textKey } from '../../../config/app_localizations';
 import { ErrorMessage } from './error_message';
 
 /** The panel for a device without a connection. */

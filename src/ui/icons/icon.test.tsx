@@ -33,7 +33,7 @@ describe('Icon', () => {
   });
 
   it('finds a glyph in the shipped font for every code point of the set', () => {
-    const mapped = fontCodePoints(readFileSync(join(__dirname, '../../assets/fonts/OraliIcons.ttf')));
+    const mapped = fontCodePoints(readFileSync(join(__dirname, '../../../assets/fonts/OraliIcons.ttf')));
     for (const name of names.filter((n) => n !== 'about')) expect(mapped).toContain(OraliIcons[name].codePoint);
   });
 });

@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { useAppLocalizations } from '../../config/app_localizations';
-import { ApiException } from '../../exceptions/api_exception';
-import type { Read, ReadFailure } from '../../ui/state/backend_read';
-import { accentColor } from '../../ui/themes/theme_data';
-import { CustomCircularProgressIndicator } from '../../ui/widgets/custom_circular_progress_indicator';
+import { useAppLocalizations } from '../../../config/app_localizations';
+import { ApiException } from '../../../exceptions/api_exception';
+import type { Read, ReadFailure } from '../../state/backend_read';
+import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { NetworkError } from './network_error';
 import { ServiceError } from './service_error';
 
@@ -36,6 +35,6 @@ export function ReadView<T>({
   children: (value: T) => ReactElement;
 }) {
   if (read.kind === 'failed') return <LoadErrorPanel failure={read.failure} onRetry={onRetry} />;
-  if (read.kind === 'loading') return <CustomCircularProgressIndicator color={accentColor} testID={spinnerTestID} />;
+  if (read.kind === 'loading') return <CustomCircularProgressIndicator testID={spinnerTestID} />;
   return children(read.value);
 }

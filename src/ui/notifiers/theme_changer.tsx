@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { ThemeData } from '../../ui/themes/theme_data';
-import { Listeners } from '../../ui/state/listeners';
+import type { ThemeData } from '../themes/theme_data';
+import { Listeners } from '../state/listeners';
 
 /** The two slots as one value: a new one at every change. */
 export interface ThemeSlots {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Svg } from '../platform/vector_graphics';
+import { Svg } from '../../platform/vector_graphics';
 import { oraliIconsFontFamily, type IconData } from './icon_data';
 import { OraliIcons, type OraliIconName } from './orali_icons';
 import { standardIconDrawings } from './standard_icons';
-import { useTheme } from '../ui/themes/theme_scope';
+import { useTheme } from '../themes/theme_scope';
 
 export interface IconProps {
   /** An icon, or the name of one of the app's icons. */

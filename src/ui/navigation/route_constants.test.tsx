@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { renderShell } from '../testing/app_test_harness';
-import { darkTheme } from '../ui/themes/dark_theme';
-import { clearAndPushRoute, currentRouteNames, pushRoute } from '../util/navigation_util';
+import { renderShell } from '../../testing/app_test_harness';
+import { darkTheme } from '../themes/dark_theme';
+import { clearAndPushRoute, currentRouteNames, pushRoute } from './navigation_util';
 import { getRoutes } from './route_constants';
 import { allRouteNames, routeNames, type RouteName } from './route_names';
 

@@ -1,18 +1,18 @@
 import type { ReactElement } from 'react';
 
-import type { SocialNetworkCompleteSignUpProps } from '../ui/registration/social_network_complete_signup';
-import { onDemand } from '../ui/app/on_demand';
-import { createMessengerKey } from '../ui/widgets/scaffold_messenger';
-import { afterFirstPaint } from '../util/code_loading';
+import type { SocialNetworkCompleteSignUpProps } from '../registration/social_network_complete_signup';
+import { onDemand } from '../app/on_demand';
+import { createMessengerKey } from '../widgets/scaffold_messenger';
+import { afterFirstPaint } from '../../util/code_loading';
 import { routeNames, type RouteName } from './route_names';
 
 /** Makes the screen of a route; called once for every page the route opens. */
 export type RouteBuilder = () => ReactElement;
 
 // The splash leads to one of these: their code is fetched while it shows.
-const Home = onDemand(() => import('../ui/dashboard/home_page').then((m) => m.Home));
-const TutorialHome = onDemand(() => import('../ui/tutorial/tutorial_home').then((m) => m.TutorialHome));
-const TutorialSteps = onDemand(() => import('../ui/tutorial/tutorial_steps').then((m) => m.TutorialSteps));
+const Home = onDemand(() => import('../dashboard/home_page').then((m) => m.Home));
+const TutorialHome = onDemand(() => import('../tutorial/tutorial_home').then((m) => m.TutorialHome));
+const TutorialSteps = onDemand(() => import('../tutorial/tutorial_steps').then((m) => m.TutorialSteps));
 
 /** Fetches the screens the splash hands over to, so that they draw at once when it does. */
 export async function preloadScreensAfterSplash(): Promise<unknown> {
@@ -21,46 +21,46 @@ export async function preloadScreensAfterSplash(): Promise<unknown> {
   return Promise.all([Home.preload(), TutorialHome.preload(), TutorialSteps.preload()]);
 }
 
-const About = onDemand(() => import('../ui/dashboard/my_account/about').then((m) => m.About));
-const AccountInfo = onDemand(() => import('../ui/account/account_info').then((m) => m.AccountInfo));
-const AddWord = onDemand(() => import('../ui/dashboard/add_word/add_word').then((m) => m.AddWord));
+const About = onDemand(() => import('../dashboard/my_account/about').then((m) => m.About));
+const AccountInfo = onDemand(() => import('../account/account_info').then((m) => m.AccountInfo));
+const AddWord = onDemand(() => import('../dashboard/add_word/add_word').then((m) => m.AddWord));
 const ChatConversationDetail = onDemand(() =>
-  import('../ui/dashboard/chat/chat_conversation_detail').then((m) => m.ChatConversationDetail),
+  import('../dashboard/chat/chat_conversation_detail').then((m) => m.ChatConversationDetail),
 );
 const ChatConversationList = onDemand(() =>
-  import('../ui/dashboard/chat/chat_conversation_list').then((m) => m.ChatConversationList),
+  import('../dashboard/chat/chat_conversation_list').then((m) => m.ChatConversationList),
 );
 const FollowedUserDetail = onDemand(() =>
-  import('../ui/dashboard/my_account/followed_user_detail').then((m) => m.FollowedUserDetail),
+  import('../dashboard/my_account/followed_user_detail').then((m) => m.FollowedUserDetail),
 );
-const FollowedUsers = onDemand(() => import('../ui/dashboard/my_account/followed_users').then((m) => m.FollowedUsers));
+const FollowedUsers = onDemand(() => import('../dashboard/my_account/followed_users').then((m) => m.FollowedUsers));
 const InterfaceLanguage = onDemand(() =>
-  import('../ui/dashboard/my_account/interface_language').then((m) => m.InterfaceLanguage),
+  import('../dashboard/my_account/interface_language').then((m) => m.InterfaceLanguage),
 );
-const Login = onDemand(() => import('../ui/registration/login').then((m) => m.Login));
-const MinVersion = onDemand(() => import('../ui/min_version/min_version').then((m) => m.MinVersion));
+const Login = onDemand(() => import('../registration/login').then((m) => m.Login));
+const MinVersion = onDemand(() => import('../min_version/min_version').then((m) => m.MinVersion));
 const MyOwnPronunciations = onDemand(() =>
-  import('../ui/dashboard/my_account/my_own_pronunciations').then((m) => m.MyOwnPronunciations),
+  import('../dashboard/my_account/my_own_pronunciations').then((m) => m.MyOwnPronunciations),
 );
 const MyRequestedPronunciations = onDemand(() =>
-  import('../ui/dashboard/my_account/my_requested_pronunciations').then((m) => m.MyRequestedPronunciations),
+  import('../dashboard/my_account/my_requested_pronunciations').then((m) => m.MyRequestedPronunciations),
 );
 const NotificationsAndPrivacy = onDemand(() =>
-  import('../ui/dashboard/my_account/notifications_and_privacy').then((m) => m.NotificationsAndPrivacy),
+  import('../dashboard/my_account/notifications_and_privacy').then((m) => m.NotificationsAndPrivacy),
 );
-const Pronounce = onDemand(() => import('../ui/dashboard/pronounce/pronounce').then((m) => m.Pronounce));
-const PublicProfile = onDemand(() => import('../ui/account/public_profile').then((m) => m.PublicProfile));
-const Record = onDemand(() => import('../ui/dashboard/pronounce/record').then((m) => m.Record));
+const Pronounce = onDemand(() => import('../dashboard/pronounce/pronounce').then((m) => m.Pronounce));
+const PublicProfile = onDemand(() => import('../account/public_profile').then((m) => m.PublicProfile));
+const Record = onDemand(() => import('../dashboard/pronounce/record').then((m) => m.Record));
 const ReportPronunciation = onDemand(() =>
-  import('../ui/report/report_pronunciation').then((m) => m.ReportPronunciation),
+  import('../report/report_pronunciation').then((m) => m.ReportPronunciation),
 );
 const SocialNetworkCompleteSignUp = onDemand(() =>
-  import('../ui/registration/social_network_complete_signup').then((m) => m.SocialNetworkCompleteSignUp),
+  import('../registration/social_network_complete_signup').then((m) => m.SocialNetworkCompleteSignUp),
 );
-const Settings = onDemand(() => import('../ui/dashboard/my_account/settings').then((m) => m.Settings));
-const SignUp = onDemand(() => import('../ui/registration/sign_up').then((m) => m.SignUp));
-const ThemeSelector = onDemand(() => import('../ui/dashboard/my_account/theme_selector').then((m) => m.ThemeSelector));
-const WordDetail = onDemand(() => import('../ui/word/word_detail').then((m) => m.WordDetail));
+const Settings = onDemand(() => import('../dashboard/my_account/settings').then((m) => m.Settings));
+const SignUp = onDemand(() => import('../registration/sign_up').then((m) => m.SignUp));
+const ThemeSelector = onDemand(() => import('../dashboard/my_account/theme_selector').then((m) => m.ThemeSelector));
+const WordDetail = onDemand(() => import('../word/word_detail').then((m) => m.WordDetail));
 
 /** The named routes and the screen each opens, made anew at every call. */
 export function getRoutes(): Record<RouteName, RouteBuilder> {
