@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
@@ -14,6 +14,7 @@ import {
 } from '../../service/device/preferences_service';
 import { connectionFailureMessage } from '../../util/connectivity_util';
 import { encryptString, generateMd5 } from '../../util/crypto_util';
+import type { FocusRef } from '../../util/form_util';
 import { log, logError } from '../../util/log_util';
 import { formatDouble } from '../../util/number_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
@@ -32,16 +33,15 @@ import {
 } from '../registration/use_account_form';
 import { usePendingFieldCheck } from '../registration/use_pending_field_check';
 import { useServerCheckedField } from '../registration/use_server_checked_field';
-import { EmailPasswordFields } from '../registration/widgets/email_password_fields';
+import { EmailPasswordFields, useEmailPasswordInputs } from '../registration/widgets/email_password_fields';
 import { FieldLabel } from '../registration/widgets/field_label';
 import { MapLockingScrollView } from '../registration/widgets/accent_location_selector';
 import type { Rol } from '../registration/widgets/rol_selector';
 import { AppState } from '../state/app_state';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
-import { Form, type FormState } from '../widgets/form';
+import { useFormFields, type FormValidator } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
-import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
@@ -101,18 +101,8 @@ export function AccountInfo() {
   const [appState] = useState(() => context.appStateManager?.appState ?? null);
   const account = () => appState?.userInfo?.user ?? null;
 
-  const formKey = useRef<FormState>(null);
-  const [controllers] = useState(() => ({
-    email: new TextEditingController(account()?.email ?? ''),
-    password: new TextEditingController(),
-    repeatedPassword: new TextEditingController(),
-  }));
-  const [usernameController] = useState(() => new TextEditingController(account()?.username ?? ''));
-  const [nodes] = useState(() => ({
-    email: new FocusNode('email'),
-    password: new FocusNode('password'),
-    repeatedPassword: new FocusNode('repassword'),
-  }));
+  const fields = useFormFields<Field>({ email: account()?.email ?? '', password: '', repeatedPassword: '' });
+  const inputs = useEmailPasswordInputs();
   const [checks, dispatch] = useScreenReducer(accountChecksReducer, (): AccountChecks => ({
     dataLoaded: false,
     saving: false,
@@ -121,20 +111,31 @@ export function AccountInfo() {
   }));
   const isMounted = useMounted();
 
-  const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => appState?.locale?.languageCode ?? 'en';
 
   const email = useServerCheckedField(
     context,
-    controllers.email,
+    () => fields.currentTexts().email,
     // The account's own address needs no check.
     (text, code) => (text === account()?.email ? Promise.resolve(true) : signupCheckEmail(context, text, code)),
-    validateForm,
     { valid: true, lastChecked: account()?.email ?? '' },
   );
 
+  const validator: FormValidator<Field> = (field, value, values) => {
+    switch (field) {
+      case 'email':
+        return email.fieldError(value, t('error.shared.emptyEmail'));
+      case 'password':
+        return accountPasswordError(value, texts);
+      case 'repeatedPassword':
+        return value !== values.password ? t('error.shared.passwordsDoNotMatch') : null;
+    }
+  };
+
+  const validateForm = () => fields.validate(validator);
+
   const { checkPassword, checkRepeatedPassword } = usePasswordChecks(
-    controllers.password,
+    () => fields.currentTexts().password,
     (value) => accountPasswordError(value, texts),
     validateForm,
     dispatch,
@@ -142,7 +143,7 @@ export function AccountInfo() {
 
   // Each gives the field's verdict once judged.
   const runCheck: Record<Field, () => Promise<boolean | null>> = {
-    email: email.check,
+    email: () => email.check(validateForm),
     password: async () => checkPassword(),
     repeatedPassword: async () => checkRepeatedPassword(),
   };
@@ -194,39 +195,33 @@ export function AccountInfo() {
     dispatch({ type: 'dataLoaded' });
   });
 
-  const onFieldChanged = useEffectEvent((field: Field) => {
+  function onFieldChanged(field: Field, text: string): void {
+    if (!fields.setText(field, text)) return;
     if (field === 'email') {
       email.clearError();
-      if (controllers.email.text === account()?.email) {
-        email.accept(controllers.email.text);
+      if (text === account()?.email) {
+        email.accept(text);
         return;
       }
     }
     // A repeat that no longer matches stops counting at once, so the save cannot send it.
-    if (field === 'password' && controllers.repeatedPassword.text !== controllers.password.text) dispatch({ type: 'repeatBroken' });
+    const { password, repeatedPassword } = fields.currentTexts();
+    if (field === 'password' && repeatedPassword !== password) dispatch({ type: 'repeatBroken' });
     scheduleCheck(field);
-  });
+  }
 
   useEffect(() => {
     presetFromAccount();
-    const removers = (Object.keys(controllers) as Field[]).map((field) => {
-      const listener = () => onFieldChanged(field);
-      controllers[field].addListener(listener);
-      return () => controllers[field].removeListener(listener);
-    });
-    return () => {
-      removers.forEach((remove) => remove());
-      for (const node of Object.values(nodes)) node.dispose();
-    };
-  }, [controllers, nodes]);
+  }, []);
 
-  const next: Record<Field, FocusNode> = {
-    email: nodes.password,
-    password: nodes.repeatedPassword,
-    repeatedPassword: focus.nativeLanguage,
+  // Each field's own input and the one "next" moves to.
+  const moves: Record<Field, readonly [FocusRef, FocusRef]> = {
+    email: [inputs.email, inputs.password],
+    password: [inputs.password, inputs.repeatedPassword],
+    repeatedPassword: [inputs.repeatedPassword, focus.nativeLanguage],
   };
 
-  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], nodes[field], next[field], isMounted);
+  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], moves[field][0], moves[field][1], isMounted);
 
   function snack(message: string, type: 'ok' | 'error'): void {
     if (isMounted() && message !== '') showCustomSnackBar(context, themedSnackBar(context, message, type));
@@ -234,24 +229,24 @@ export function AccountInfo() {
 
   async function editBasicInfo(): Promise<void> {
     // The checks may be stale by now: the form is judged again before anything is sent.
-    if (!validateForm() || controllers.password.text !== controllers.repeatedPassword.text) {
+    if (!validateForm() || fields.currentTexts().password !== fields.currentTexts().repeatedPassword) {
       dispatch({ type: 'repeatBroken' });
       return;
     }
     const s = form.selections;
-    const password = controllers.password.text;
+    const { email: emailText, password, repeatedPassword } = fields.currentTexts();
     dispatch({ type: 'saveStarted' });
-    for (const node of [...Object.values(nodes), ...Object.values(focus)]) node.unfocus();
+    for (const target of [...Object.values(inputs), ...Object.values(focus)]) target.current?.blur();
     try {
       const userInfo = await editUserInfo(context, {
-        email: controllers.email.text,
+        email: emailText,
         sex: s.gender,
         interfaceLanguageCode: languageCode(),
         language: s.nativeLanguage?.code ?? '',
         lat: formatDouble(s.mapPosition.latitude),
         lng: formatDouble(s.mapPosition.longitude),
         password,
-        repassword: controllers.repeatedPassword.text,
+        repassword: repeatedPassword,
         ...rolFields(s.rol, s.rolLanguage),
       });
       if (!userInfo) return;
@@ -289,36 +284,26 @@ export function AccountInfo() {
     rolIsComplete(s.rol, s.rolLanguage) &&
     accentIsChosen(s.isAccentLocationValid, s.mapPosition);
 
-  const validator = (field: Field) => (value: string | null) => {
-    switch (field) {
-      case 'email':
-        return email.fieldError(value, t('error.shared.emptyEmail'));
-      case 'password':
-        return accountPasswordError(value, texts);
-      case 'repeatedPassword':
-        return (value ?? '') !== controllers.password.text ? t('error.shared.passwordsDoNotMatch') : null;
-    }
-  };
-
   const content = checks.dataLoaded ? (
     // Holds still while the accent map is touched, so a drag moves the map and not the form.
     <MapLockingScrollView keyboardShouldPersistTaps="handled">
       <View style={styles.form}>
-        <Form formKey={formKey}>
+        <>
           <FieldLabel nativeID={fieldLabelId} text={t('shared.username')} />
           <OutlinedTextFormField
             theme={theme}
             testID="account-username"
             label={t('shared.username')}
             labelledBy={fieldLabelId}
-            controller={usernameController}
+            value={account()?.username ?? ''}
             enabled={false}
           />
           <EmailPasswordFields
             testIdPrefix="account"
-            controllers={controllers}
-            nodes={nodes}
-            validator={validator}
+            fields={fields}
+            onChangeText={onFieldChanged}
+            inputs={inputs}
+            onFocus={form.clearControlFocus}
             onSubmit={onSubmit}
             emailCheck={email.state}
           />
@@ -330,7 +315,7 @@ export function AccountInfo() {
             isLoading={checks.saving}
             isEnabled={canSave && !checks.saving}
           />
-        </Form>
+        </>
       </View>
     </MapLockingScrollView>
   ) : (

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../../config/app_localizations';
 import type { MapPosition } from '../../platform/map_view';
 import { useTheme } from '../themes/theme_scope';
-import type { useAccountForm } from './use_account_form';
+import type { AccountControl, useAccountForm } from './use_account_form';
 import { AccentLocalizationSelector } from './widgets/accent_location_selector';
 import { FieldLabel } from './widgets/field_label';
 import { GenderSelector } from './widgets/gender_selector';
@@ -31,7 +31,8 @@ export function AccountFormSelectors({
   parentView?: string | null;
 }) {
   const theme = useTheme();
-  const { selections, focus } = form;
+  const { selections } = form;
+  const focused = (control: AccountControl) => selections.focusedControl === control;
   const texts = useAppLocalizations();
   const t = (key: string) => texts?.translate(key) ?? '';
   const label = (key: string) => <FieldLabel text={t(key)} color={headingColor} />;
@@ -44,14 +45,14 @@ export function AccountFormSelectors({
         label={t('shared.nativeLanguage')}
         language={selections.nativeLanguage}
         onTap={form.onNativeLanguageMenuOpen}
-        focusNode={focus.nativeLanguage}
+        focused={focused('nativeLanguage')}
         showErrors={selections.showSelectorErrors}
       />
       {label('shared.accent')}
       <AccentLocalizationSelector
         locationText={selections.locationText}
         mapPosition={selections.mapPosition}
-        focusNode={focus.accentLocation}
+        focused={focused('accentLocation')}
         isAccentLocationValid={selections.isAccentLocationValid}
         mapController={form.mapController}
         markers={selections.markers}
@@ -66,19 +67,19 @@ export function AccountFormSelectors({
         <GenderSelector
           gender={selections.gender}
           onChanged={form.onGenderChanged}
-          focusNode={focus.gender}
+          focused={focused('gender')}
           showErrors={selections.showSelectorErrors}
         />
       </View>
       {label('shared.rol')}
-      <RolSelector rol={selections.rol} onChanged={form.onRolChanged} focusNode={focus.rol} showErrors={selections.showSelectorErrors} />
+      <RolSelector rol={selections.rol} onChanged={form.onRolChanged} focused={focused('rol')} showErrors={selections.showSelectorErrors} />
       {label(selections.rol === 1 || selections.rol === 2 ? 'shared.teachingLanguage' : 'shared.learningLanguage')}
       <LanguageSelector
         testID="rol-language-selector"
         label={t(selections.rol === 1 || selections.rol === 2 ? 'shared.teachingLanguage' : 'shared.learningLanguage')}
         language={selections.rolLanguage}
         onTap={rolNone ? () => undefined : form.onStudentTeacherLanguageMenuOpen}
-        focusNode={focus.rolLanguage}
+        focused={focused('rolLanguage')}
         showErrors={selections.showSelectorErrors && !rolNone}
       />
       {onTermsChanged ? (

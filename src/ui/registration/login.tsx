@@ -16,11 +16,10 @@ import { useScreenContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
-import { Form, FieldErrorText, useFieldErrorProps, useFieldFocus, useValidatedField, type FormState } from '../widgets/form';
+import { FieldErrorText, useFieldErrorProps, useFieldFocus, useFormFields, type FormValidator } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
 import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
-import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { useMounted } from '../widgets/use_mounted';
 import { useRunningAction } from '../widgets/use_running_action';
 import { clearSignInErrors, runSocialSignIn, showError } from './sign_in_steps';
@@ -34,19 +33,20 @@ const PasswordReminder = onDemand(() => import('./password_reminder').then((m) =
 
 /** A plain text field of the login form, with the underline of the brand colour. */
 function UserField({
-  controller,
-  validator,
+  value,
+  onChangeText,
+  errorText,
   hint,
   onSubmit,
 }: {
-  controller: TextEditingController;
-  validator: (value: string | null) => string | null;
+  value: string;
+  onChangeText: (text: string) => void;
+  errorText: string | null;
   hint: string;
   onSubmit: () => void;
 }) {
   const theme = useTheme();
-  const errorText = useValidatedField(controller, validator);
-  const { focused, onFocus, onBlur } = useFieldFocus(null);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   const { errorId, fieldProps } = useFieldErrorProps(errorText);
   return (
     <View>
@@ -56,8 +56,8 @@ function UserField({
         {...fieldProps}
         onFocus={onFocus}
         onBlur={onBlur}
-        value={controller.text}
-        onChangeText={(text) => controller.setText(text)}
+        value={value}
+        onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={theme.iconTheme.color}
         multiline={false}
@@ -84,10 +84,8 @@ export function Login() {
   const texts = baseContext.texts;
   const t = (key: string) => texts?.translate(key) ?? '';
 
-  const formKey = useRef<FormState>(null);
-  const [userController] = useState(() => new TextEditingController());
-  const [passwordController] = useState(() => new TextEditingController());
-  const [passwordFocusNode] = useState(() => new FocusNode('password'));
+  const fields = useFormFields({ user: '', password: '' });
+  const passwordInput = useRef<TextInput>(null);
   const [isSocialLoading, setSocialLoading] = useState(false);
   const isMounted = useMounted();
 
@@ -100,7 +98,7 @@ export function Login() {
     const context = baseContext;
     const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
-    passwordFocusNode.unfocus();
+    passwordInput.current?.blur();
     Keyboard.dismiss();
     try {
       const refused = await signInWithPassword(context, userOrEmail, password, languageCode, () => void postLogin());
@@ -119,9 +117,15 @@ export function Login() {
   // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
   const loginAction = useRunningAction(login);
 
+  const validator: FormValidator<'user' | 'password'> = (field, value) => {
+    if (value) return null;
+    return field === 'user' ? t('error.shared.emptyUsernameEmail') : t('error.shared.emptyPassword');
+  };
+
   function submit(): void {
-    if (loginAction.running || formKey.current?.validate() !== true) return;
-    loginAction.run(userController.text, passwordController.text);
+    if (loginAction.running || !fields.validate(validator)) return;
+    const { user, password } = fields.currentTexts();
+    loginAction.run(user, password);
   }
 
   function loginSocialNetWork(socialNetwork: string): void {
@@ -169,29 +173,31 @@ export function Login() {
         </View>
         <Heading style={[styles.title, { color: theme.roles.onAccent }]}>{t('shared.login')}</Heading>
         <View style={[styles.card, { backgroundColor: theme.primaryColor, shadowColor: theme.roles.shadow }]}>
-          <Form formKey={formKey}>
+          <>
             <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('login.subtitle')}</Text>
             <UserField
-              controller={userController}
+              value={fields.texts.user}
+              onChangeText={(text) => fields.setText('user', text)}
+              errorText={fields.errorText('user')}
               hint={t('login.emailUserField')}
-              validator={(value) => (value ? null : t('error.shared.emptyUsernameEmail'))}
-              onSubmit={() => passwordFocusNode.requestFocus()}
+              onSubmit={() => passwordInput.current?.focus()}
             />
             <View style={styles.gap} />
             <PasswordField
               theme={theme}
               testID="login-password-field"
               hintText={t('shared.password')}
-              controller={passwordController}
-              focusNode={passwordFocusNode}
+              value={fields.texts.password}
+              onChangeText={(text) => fields.setText('password', text)}
+              ref={passwordInput}
               keyboardType="default"
               textInputAction="done"
-              validator={(value) => (value ? null : t('error.shared.emptyPassword'))}
+              errorText={fields.errorText('password')}
               onEditingComplete={submit}
             />
             <View style={styles.gap20} />
             <MainButton testID="login-submit" text={t('shared.login')} onPress={submit} isLoading={loginAction.running} />
-          </Form>
+          </>
         </View>
         {notAndroid ? (
           <View style={styles.socialColumn} testID="login-social-column">

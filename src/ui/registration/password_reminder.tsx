@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useId, useRef } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
@@ -10,12 +10,11 @@ import { showCustomSnackBar } from '../../util/snackbar_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
 import { useScreenContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
-import { Form, type FormState } from '../widgets/form';
+import { useFormFields, type FormValidator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
-import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
@@ -52,9 +51,9 @@ export function PasswordReminder() {
   const { theme, texts } = context;
   const t = (key: string) => texts?.translate(key) ?? '';
 
-  const formKey = useRef<FormState>(null);
-  const [emailController] = useState(() => new TextEditingController());
-  const [emailFocusNode] = useState(() => new FocusNode('email'));
+  const fields = useFormFields({ email: '' });
+  const onEmailValidate: FormValidator<'email'> = (_field, value) => (value ? null : t('error.shared.emptyEmail'));
+  const emailInput = useRef<TextInput>(null);
   const [{ isFormValid, isLoading }, dispatch] = useScreenReducer(
     reminderReducer,
     (): ReminderState => ({ isFormValid: null, isLoading: false }),
@@ -64,22 +63,20 @@ export function PasswordReminder() {
   const lastCheckedEmail = useRef<string | null>(null);
 
   async function checkEmail(): Promise<void> {
-    const email = emailController.text;
+    const { email } = fields.currentTexts();
     if (email !== '' && email === lastCheckedEmail.current) return;
     lastCheckedEmail.current = email;
-    dispatch({ type: 'emailChecked', valid: formKey.current?.validate() ?? false });
+    dispatch({ type: 'emailChecked', valid: fields.validate(onEmailValidate) });
   }
 
   const scheduleCheck = usePendingFieldCheck<'email'>(() => checkEmail());
-  useEffect(() => {
-    const onEmailChanged = () => scheduleCheck('email');
-    emailController.addListener(onEmailChanged);
-    return () => emailController.removeListener(onEmailChanged);
-  }, [emailController, scheduleCheck]);
+  function onEmailChanged(text: string): void {
+    if (fields.setText('email', text)) scheduleCheck('email');
+  }
 
   async function reminder(email: string): Promise<void> {
     dispatch({ type: 'sendStarted' });
-    emailFocusNode.unfocus();
+    emailInput.current?.blur();
     Keyboard.dismiss();
     const show = (message: string, type: 'ok' | 'error') => {
       // Each answer replaces the one before: only the latest is true.
@@ -107,14 +104,14 @@ export function PasswordReminder() {
     }
   }
 
-  const onEmailValidate = (value: string | null) => (value ? null : t('error.shared.emptyEmail'));
   // The keyboard's "done" checks at once and sends nothing.
   const onEmailSubmit = () => void checkEmail();
 
   function submit(): void {
-    const valid = formKey.current?.validate() ?? false;
-    if (!valid || emailController.text === '') return;
-    reminder(emailController.text).catch(logError);
+    const valid = fields.validate(onEmailValidate);
+    const { email } = fields.currentTexts();
+    if (!valid || email === '') return;
+    reminder(email).catch(logError);
   }
 
   const sendEnabled = isFormValid === true;
@@ -129,7 +126,7 @@ export function PasswordReminder() {
             contentContainerStyle={styles.form}
             keyboardShouldPersistTaps="handled"
           >
-            <Form formKey={formKey}>
+            <>
               <Heading style={[theme.textTheme.headline6, styles.title]}>{t('shared.forgotPassword')}</Heading>
               <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('passwordReminder.subtitle')}</Text>
               <HeadlineText nativeID={fieldLabelId} text={t('shared.email')} style={{ ...theme.textTheme.bodyText2, ...latoFace('700') }} />
@@ -138,12 +135,13 @@ export function PasswordReminder() {
                 testID="reminder-email-field"
                 label={t('shared.email')}
                 labelledBy={fieldLabelId}
-                controller={emailController}
-                focusNode={emailFocusNode}
+                value={fields.texts.email}
+                onChangeText={onEmailChanged}
+                ref={emailInput}
                 keyboardType="email-address"
                 textInputAction="done"
                 autoCapitalize="none"
-                validator={onEmailValidate}
+                errorText={fields.errorText('email')}
                 onFieldSubmitted={onEmailSubmit}
               />
               <View style={styles.gap} />
@@ -154,7 +152,7 @@ export function PasswordReminder() {
                 isLoading={isLoading}
                 isEnabled={sendEnabled && !isLoading}
               />
-            </Form>
+            </>
           </ScrollView>
         </View>
       }

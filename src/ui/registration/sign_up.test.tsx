@@ -217,6 +217,15 @@ describe('SignUp selectors', () => {
     expect(screen.getByTestId('accent-location-error')).toBeTruthy();
   });
 
+  it('a chosen gender hands the focus to the role, which one selector shows until a text field takes it', async () => {
+    await openSignUp();
+    await act(async () => fireEvent.press(screen.getByTestId('gender-f')));
+    expect(frameColor('rol-frame-0')).toBe('#F44336');
+    expect(frameColor('gender-selector')).toBe('#EEEEF4');
+    await act(async () => fireEvent(screen.getByTestId('signup-username'), 'focus'));
+    expect(frameColor('rol-frame-0')).toBe('#EEEEF4');
+  });
+
   it('after a start without a connection, loads the language lists before opening the menu', async () => {
     const appState: AppState = await openSignUp({ withLists: false });
     await act(async () => fireEvent.press(screen.getByTestId('native-language-selector')));

@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useEffectEvent, useId, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View, type TextInput } from 'react-native';
 
 import { useThemeChangerIfAny } from '../notifiers/theme_changer';
 import { routeNames } from '../navigation/route_names';
@@ -7,6 +7,7 @@ import { ApiException } from '../../exceptions/api_exception';
 import { signupCheckEmail, signupCheckUsername } from '../../service/api/auth_api_service';
 import { getIP } from '../../util/connectivity_util';
 import { deviceIsAndroid } from '../../util/device_info_util';
+import type { FocusRef } from '../../util/form_util';
 import { logError } from '../../util/log_util';
 import { getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
 import { clearAndPushRoute } from '../navigation/navigation_util';
@@ -14,10 +15,9 @@ import { formatDouble } from '../../util/number_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
-import { Form, type FormState } from '../widgets/form';
+import { useFormFields, type FormValidator } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
-import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
@@ -36,7 +36,7 @@ import { usePendingFieldCheck } from './use_pending_field_check';
 import { useServerCheckedField } from './use_server_checked_field';
 import { MapLockingScrollView } from './widgets/accent_location_selector';
 import { CheckMark } from './widgets/check_mark';
-import { EmailPasswordFields } from './widgets/email_password_fields';
+import { EmailPasswordFields, useEmailPasswordInputs } from './widgets/email_password_fields';
 import { FieldLabel } from './widgets/field_label';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { RegistrationHeader } from './widgets/registration_header';
@@ -91,19 +91,9 @@ export function SignUp() {
   const media = useWindowDimensions();
   const themeChanger = useThemeChangerIfAny();
 
-  const formKey = useRef<FormState>(null);
-  const [controllers] = useState(() => ({
-    username: new TextEditingController(),
-    email: new TextEditingController(),
-    password: new TextEditingController(),
-    repeatedPassword: new TextEditingController(),
-  }));
-  const [nodes] = useState(() => ({
-    username: new FocusNode('username'),
-    email: new FocusNode('email'),
-    password: new FocusNode('password'),
-    repeatedPassword: new FocusNode('repassword'),
-  }));
+  const fields = useFormFields<Field>({ username: '', email: '', password: '', repeatedPassword: '' });
+  const usernameInput = useRef<TextInput>(null);
+  const inputs = useEmailPasswordInputs();
   const [checks, dispatch] = useScreenReducer(textChecksReducer, (): TextChecks => ({
     passwordValid: null,
     repeatedPasswordValid: null,
@@ -112,24 +102,37 @@ export function SignUp() {
   }));
   const isMounted = useMounted();
 
-  const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
   const username = useServerCheckedField(
     context,
-    controllers.username,
+    () => fields.currentTexts().username,
     (text, code) => signupCheckUsername(context, code, text),
-    validateForm,
   );
   const email = useServerCheckedField(
     context,
-    controllers.email,
+    () => fields.currentTexts().email,
     (text, code) => signupCheckEmail(context, text, code),
-    validateForm,
   );
 
+  const validator: FormValidator<Field> = (field, value, values) => {
+    switch (field) {
+      case 'username':
+        return username.fieldError(value, t('error.signup.emptyUsername'));
+      case 'email':
+        return email.fieldError(value, t('error.shared.emptyEmail'));
+      case 'password':
+        return passwordError(value, texts);
+      case 'repeatedPassword':
+        if (!value) return t('error.shared.emptyPassword');
+        return value !== values.password ? t('error.shared.passwordsDoNotMatch') : null;
+    }
+  };
+
+  const validateForm = () => fields.validate(validator);
+
   const { checkPassword, checkRepeatedPassword } = usePasswordChecks(
-    controllers.password,
+    () => fields.currentTexts().password,
     (value) => passwordError(value, texts),
     validateForm,
     dispatch,
@@ -137,42 +140,29 @@ export function SignUp() {
 
   // Each gives the field's verdict once judged.
   const runCheck: Record<Field, () => Promise<boolean | null>> = {
-    username: username.check,
-    email: email.check,
+    username: () => username.check(validateForm),
+    email: () => email.check(validateForm),
     password: async () => {
       const valid = checkPassword();
       // The repeated password is judged against the new password too.
-      if (controllers.repeatedPassword.text !== '') checkRepeatedPassword();
+      if (fields.currentTexts().repeatedPassword !== '') checkRepeatedPassword();
       return valid;
     },
     repeatedPassword: async () => checkRepeatedPassword(),
   };
   const scheduleCheck = usePendingFieldCheck<Field>((field) => runCheck[field]());
 
-  const onFieldChanged = useEffectEvent((field: Field) => {
+  function onFieldChanged(field: Field, text: string): void {
+    if (!fields.setText(field, text)) return;
     if (field === 'username') username.clearError();
     if (field === 'email') email.clearError();
-    if (field === 'password' && controllers.repeatedPassword.text !== '' && controllers.repeatedPassword.text !== controllers.password.text) {
+    const { password, repeatedPassword } = fields.currentTexts();
+    if (field === 'password' && repeatedPassword !== '' && repeatedPassword !== password) {
       // A repeat that no longer matches stops counting at once.
       dispatch({ type: 'repeatBroken' });
     }
     scheduleCheck(field);
-  });
-  useEffect(() => {
-    const removers = (Object.keys(controllers) as Field[]).map((field) => {
-      const listener = () => onFieldChanged(field);
-      controllers[field].addListener(listener);
-      return () => controllers[field].removeListener(listener);
-    });
-    return () => removers.forEach((remove) => remove());
-  }, [controllers]);
-
-  useEffect(
-    () => () => {
-      for (const node of Object.values(nodes)) node.dispose();
-    },
-    [nodes],
-  );
+  }
 
   // At set-up and whenever the screen's app state changes, as the permission may have changed.
   const appState = context.appStateManager?.appState;
@@ -183,31 +173,30 @@ export function SignUp() {
     onAppStateChanged();
   }, [appState]);
 
-  const next: Record<Field, FocusNode> = {
-    username: nodes.email,
-    email: nodes.password,
-    password: nodes.repeatedPassword,
-    repeatedPassword: focus.nativeLanguage,
+  // Each field's own input and the one "next" moves to.
+  const moves: Record<Field, readonly [FocusRef, FocusRef]> = {
+    username: [usernameInput, inputs.email],
+    email: [inputs.email, inputs.password],
+    password: [inputs.password, inputs.repeatedPassword],
+    repeatedPassword: [inputs.repeatedPassword, focus.nativeLanguage],
   };
 
-  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], nodes[field], next[field], isMounted);
+  const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], moves[field][0], moves[field][1], isMounted);
 
   function checkFormParams(): void {
-    username.check().catch(logError);
+    username.check(validateForm).catch(logError);
     let target = form.selectorFocusTarget();
-    if (checks.repeatedPasswordValid !== true) target = nodes.repeatedPassword;
-    if (checks.passwordValid !== true) target = nodes.password;
-    if (email.state.valid !== true) target = nodes.email;
-    if (username.state.valid !== true) target = nodes.username;
-    if (target) {
-      target.unfocus();
-      target.requestFocus();
-    }
+    if (checks.repeatedPasswordValid !== true) target = inputs.repeatedPassword;
+    if (checks.passwordValid !== true) target = inputs.password;
+    if (email.state.valid !== true) target = inputs.email;
+    if (username.state.valid !== true) target = usernameInput;
+    target?.current?.blur();
+    target?.current?.focus();
   }
 
   async function signUp(): Promise<void> {
     // The checks may be stale by now: the whole form is judged again before anything is sent.
-    const passwordsMatch = controllers.password.text === controllers.repeatedPassword.text;
+    const passwordsMatch = fields.currentTexts().password === fields.currentTexts().repeatedPassword;
     if (!validateForm() || !passwordsMatch) {
       if (!passwordsMatch) dispatch({ type: 'repeatBroken' });
       return;
@@ -217,17 +206,17 @@ export function SignUp() {
     try {
       const ip = await getIP();
       await createAccount(context, {
-        email: controllers.email.text,
+        email: fields.currentTexts().email,
         sex: s.gender,
         interfaceLanguageCode: languageCode(),
         ip,
         language: s.nativeLanguage?.code ?? null,
         lat: formatDouble(s.mapPosition.latitude),
         lng: formatDouble(s.mapPosition.longitude),
-        password: controllers.password.text,
-        repassword: controllers.repeatedPassword.text,
+        password: fields.currentTexts().password,
+        repassword: fields.currentTexts().repeatedPassword,
         ...rolFields(s.rol, s.rolLanguage),
-        username: controllers.username.text,
+        username: fields.currentTexts().username,
       });
       clearAndPushRoute(routeNames.home);
       // This page is gone: the message goes to the app-wide messenger, above the new page.
@@ -282,20 +271,6 @@ export function SignUp() {
       {...layout}
     />
   );
-  const validator = (field: Field) => (value: string | null) => {
-    switch (field) {
-      case 'username':
-        return username.fieldError(value, t('error.signup.emptyUsername'));
-      case 'email':
-        return email.fieldError(value, t('error.shared.emptyEmail'));
-      case 'password':
-        return passwordError(value, texts);
-      case 'repeatedPassword':
-        if (!value) return t('error.shared.emptyPassword');
-        return value !== controllers.password.text ? t('error.shared.passwordsDoNotMatch') : null;
-    }
-  };
-
   return (
     <CustomScaffold
       messengerKey={messengerKey}
@@ -306,7 +281,7 @@ export function SignUp() {
           <MapLockingScrollView keyboardShouldPersistTaps="handled">
             <RegistrationHeader heightFraction={0.15} />
             <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-              <Form formKey={formKey}>
+              <>
                 <Heading style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Heading>
                 {android ? (
                   <View style={styles.socialRow} testID="signup-social-row">
@@ -330,19 +305,22 @@ export function SignUp() {
                   testID="signup-username"
                   label={t('shared.username')}
                   labelledBy={usernameLabelId}
-                  controller={controllers.username}
-                  focusNode={nodes.username}
+                  value={fields.texts.username}
+                  onChangeText={(text) => onFieldChanged('username', text)}
+                  ref={usernameInput}
+                  onFocus={form.clearControlFocus}
                   textInputAction="next"
                   autoCapitalize="none"
-                  validator={validator('username')}
+                  errorText={fields.errorText('username')}
                   onFieldSubmitted={() => void onSubmit('username').catch(logError)}
                   suffix={<CheckMark testID="signup-username-mark" checking={username.state.checking} valid={username.state.valid} />}
                 />
                 <EmailPasswordFields
                   testIdPrefix="signup"
-                  controllers={controllers}
-                  nodes={nodes}
-                  validator={validator}
+                  fields={fields}
+                  onChangeText={onFieldChanged}
+                  inputs={inputs}
+                  onFocus={form.clearControlFocus}
                   onSubmit={onSubmit}
                   emailCheck={email.state}
                 />
@@ -354,7 +332,7 @@ export function SignUp() {
                   isLoading={checks.signingUp}
                   isEnabled={sendEnabled && !username.state.checking && !checks.signingUp}
                 />
-              </Form>
+              </>
             </View>
           </MapLockingScrollView>
           {checks.socialSignInRunning ? (

@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useId, useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
@@ -11,10 +11,9 @@ import { logError } from '../../util/log_util';
 import { popRoute } from '../navigation/navigation_util';
 import { formatDouble } from '../../util/number_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
-import { Form, type FormState } from '../widgets/form';
+import { useFormFields } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
-import { FocusNode, TextEditingController } from '../widgets/text_editing_controller';
 import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { AccountFormSelectors } from './account_form_selectors';
@@ -56,52 +55,43 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   const fieldLabelId = useId();
   const { theme, messengerKey, context, t, form, focus } = useAccountFormScreen();
 
-  const formKey = useRef<FormState>(null);
-  // Setting the starting text runs no listener: the pre-filled name is checked once edited.
-  const [usernameController] = useState(() => new TextEditingController(usernameFromEmail(userInfo.email)));
-  const [usernameFocusNode] = useState(() => new FocusNode('username'));
+  // The pre-filled name is checked once edited.
+  const fields = useFormFields({ username: usernameFromEmail(userInfo.email) });
+  const usernameInput = useRef<TextInput>(null);
   const [sending, dispatch] = useScreenReducer(sendingReducer, () => ({ isLoading: false }));
   const isMounted = useMounted();
-  const validateForm = () => formKey.current?.validate() ?? false;
   const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
   const username = useServerCheckedField(
     context,
-    usernameController,
+    () => fields.currentTexts().username,
     (text, code) => signupCheckUsername(context, code, text),
-    validateForm,
   );
-  const checkUsername = username.check;
+  const validateForm = () => fields.validate((_field, value) => username.fieldError(value, t('error.signup.emptyUsername')));
+  const checkUsername = () => username.check(validateForm);
 
-  const scheduleCheck = usePendingFieldCheck<'username'>(() => username.check());
-  const onUsernameChanged = useEffectEvent(() => {
+  const scheduleCheck = usePendingFieldCheck<'username'>(() => checkUsername());
+  function onUsernameChanged(text: string): void {
+    if (!fields.setText('username', text)) return;
     username.clearError();
     scheduleCheck('username');
-  });
+  }
   const setUp = useEffectEvent(() => {
     void form.getCurrentLocation();
     form.locationPermissionStatus().catch(logError);
   });
   useEffect(() => {
-    const listener = () => onUsernameChanged();
-    usernameController.addListener(listener);
     setUp();
-    return () => {
-      usernameController.removeListener(listener);
-      usernameFocusNode.dispose();
-    };
-  }, [usernameController, usernameFocusNode]);
+  }, []);
 
-  const onUsernameSubmit = () => checkAndMoveOn(checkUsername, usernameFocusNode, focus.nativeLanguage, isMounted);
+  const onUsernameSubmit = () => checkAndMoveOn(checkUsername, usernameInput, focus.nativeLanguage, isMounted);
 
   function checkFormParams(): void {
     checkUsername().catch(logError);
     let target = form.selectorFocusTarget();
-    if (username.state.valid !== true) target = usernameFocusNode;
-    if (target) {
-      target.unfocus();
-      target.requestFocus();
-    }
+    if (username.state.valid !== true) target = usernameInput;
+    target?.current?.blur();
+    target?.current?.focus();
   }
 
   async function socialNetworkSignupRun(): Promise<void> {
@@ -120,7 +110,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
         socialNetwork,
         socialNetworkId: userInfo.id ?? '',
         ...rolFields(s.rol, s.rolLanguage),
-        username: usernameController.text,
+        username: fields.currentTexts().username,
       });
       dispatch({ type: 'sendEnded' });
       if (isMounted()) popRoute('ok');
@@ -151,7 +141,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
         <MapLockingScrollView testID="social-complete-signup" keyboardShouldPersistTaps="handled">
           <RegistrationHeader heightFraction={0.15} />
           <View style={[styles.form, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-            <Form formKey={formKey}>
+            <>
               <Heading style={[theme.textTheme.headline6, styles.title]}>{t('signup.button')}</Heading>
               <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
               <FieldLabel nativeID={fieldLabelId} text={t('shared.username')} color={headingColor} />
@@ -160,12 +150,14 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
                 testID="complete-username"
                 label={t('shared.username')}
                 labelledBy={fieldLabelId}
-                controller={usernameController}
-                focusNode={usernameFocusNode}
+                value={fields.texts.username}
+                onChangeText={onUsernameChanged}
+                ref={usernameInput}
+                onFocus={form.clearControlFocus}
                 autoFocus
                 textInputAction="next"
                 autoCapitalize="none"
-                validator={(value) => username.fieldError(value, t('error.signup.emptyUsername'))}
+                errorText={fields.errorText('username')}
                 onFieldSubmitted={() => void onUsernameSubmit().catch(logError)}
                 suffix={<CheckMark testID="complete-username-mark" checking={username.state.checking} valid={username.state.valid} />}
               />
@@ -181,7 +173,7 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
                 isLoading={sending.isLoading}
                 isEnabled={isFormValid && !username.state.checking && !sending.isLoading}
               />
-            </Form>
+            </>
           </View>
         </MapLockingScrollView>
       }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { optionalSetting } from '../../config/settings';
 import type { ApiException } from '../../exceptions/api_exception';
@@ -13,14 +14,13 @@ import {
 } from '../../platform/location';
 import type { MapMarker, MapPosition } from '../../platform/map_view';
 import { isLocationPermissionRequested, setLocationPermissionRequested } from '../../service/device/preferences_service';
-import { fieldFocusChange } from '../../util/form_util';
+import { fieldFocusChange, type FocusRef } from '../../util/form_util';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
 import { logError } from '../../util/log_util';
 import { useScreenContext, type BuildContext } from '../state/build_context';
 import { onLanguageMenuOpen } from '../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../widgets/menu/modal_bottom_sheet';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
-import { FocusNode, type TextEditingController } from '../widgets/text_editing_controller';
 import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { showError, withOwnMessenger } from './sign_in_steps';
@@ -40,8 +40,8 @@ const apiCodeLocationNotValid = 1073;
 /** Runs the field's check, then moves on to the next field once the check has passed. */
 export async function checkAndMoveOn(
   check: () => Promise<boolean | null>,
-  from: FocusNode,
-  to: FocusNode,
+  from: FocusRef,
+  to: FocusRef,
   isMounted: () => boolean,
 ): Promise<void> {
   const passed = await check();
@@ -75,7 +75,7 @@ export function passwordChecksReducer<S extends { passwordValid: boolean | null;
  * (whose validator compares it with the password) and, once written, the password again.
  */
 export function usePasswordChecks(
-  password: TextEditingController,
+  password: () => string,
   passwordError: (value: string) => string | null,
   validateForm: () => boolean,
   dispatch: (action: PasswordCheckAction) => void,
@@ -83,7 +83,7 @@ export function usePasswordChecks(
   return {
     /** Gives the password's verdict. */
     checkPassword(): boolean {
-      const valid = passwordError(password.text) === null;
+      const valid = passwordError(password()) === null;
       validateForm();
       dispatch({ type: 'passwordChecked', valid });
       return valid;
@@ -92,7 +92,8 @@ export function usePasswordChecks(
     checkRepeatedPassword(): boolean {
       // Both fields filled within the check delay (a paste, a password manager) leave the
       // password's own check dropped: the repeat's check judges the password as well.
-      if (password.text !== '') dispatch({ type: 'passwordChecked', valid: passwordError(password.text) === null });
+      const text = password();
+      if (text !== '') dispatch({ type: 'passwordChecked', valid: passwordError(text) === null });
       const valid = validateForm();
       dispatch({ type: 'repeatedPasswordChecked', valid });
       return valid;
@@ -115,6 +116,8 @@ export interface AccountFormSelections {
   readonly mapPosition: MapPosition;
   readonly markers: readonly MapMarker[];
   readonly isTermsAccepted: boolean;
+  /** The selector showing the focus; a text field taking it clears it. */
+  readonly focusedControl: AccountControl | null;
 }
 
 /** The account's own choices, which the account screen starts with. */
@@ -131,7 +134,9 @@ type AccountFormAction =
   | { type: 'rolLanguageChosen'; language: Language | null }
   | { type: 'selectorErrorsShown' }
   | { type: 'termsChanged'; value: boolean }
-  | { type: 'preset'; values: AccountPreset };
+  | { type: 'preset'; values: AccountPreset }
+  | { type: 'controlFocused'; control: AccountControl | null }
+  | { type: 'controlBlurred'; control: AccountControl };
 
 function accountFormReducer(state: AccountFormSelections, action: AccountFormAction): AccountFormSelections {
   switch (action.type) {
@@ -165,16 +170,17 @@ function accountFormReducer(state: AccountFormSelections, action: AccountFormAct
       return { ...state, isTermsAccepted: action.value };
     case 'preset':
       return { ...state, ...action.values };
+    case 'controlFocused':
+      return { ...state, focusedControl: action.control };
+    case 'controlBlurred':
+      return state.focusedControl === action.control ? { ...state, focusedControl: null } : state;
   }
 }
 
-export interface AccountFormFocus {
-  readonly nativeLanguage: FocusNode;
-  readonly accentLocation: FocusNode;
-  readonly gender: FocusNode;
-  readonly rol: FocusNode;
-  readonly rolLanguage: FocusNode;
-}
+/** The selectors, which take the focus without a text input of their own. */
+export type AccountControl = 'nativeLanguage' | 'accentLocation' | 'gender' | 'rol' | 'rolLanguage';
+
+export type AccountFormFocus = Readonly<Record<AccountControl, FocusRef>>;
 
 /** The role part of the enable rule: a role, with a language unless it is none, and none then. */
 export function rolIsComplete(rol: Rol | null, rolLanguage: Language | null): boolean {
@@ -215,14 +221,27 @@ export function useAccountForm(context: BuildContext) {
     mapPosition: defaultMapCentre,
     markers: [],
     isTermsAccepted: false,
+    focusedControl: null,
   }));
-  const [focus] = useState<AccountFormFocus>(() => ({
-    nativeLanguage: new FocusNode('languageAccentSelector'),
-    accentLocation: new FocusNode('accentLocalizationSelector'),
-    gender: new FocusNode('genderSelector'),
-    rol: new FocusNode('rolSelector'),
-    rolLanguage: new FocusNode('rolLanguageSelector'),
-  }));
+  // A selector taking the focus closes the keyboard and shows it has the focus.
+  const [focus] = useState<AccountFormFocus>(() => {
+    const target = (control: AccountControl): FocusRef => ({
+      current: {
+        focus: () => {
+          Keyboard.dismiss();
+          dispatch({ type: 'controlFocused', control });
+        },
+        blur: () => dispatch({ type: 'controlBlurred', control }),
+      },
+    });
+    return {
+      nativeLanguage: target('nativeLanguage'),
+      accentLocation: target('accentLocation'),
+      gender: target('gender'),
+      rol: target('rol'),
+      rolLanguage: target('rolLanguage'),
+    };
+  });
   const [mapController] = useState(() => new MapControllerCompleter());
   const isMounted = useMounted();
   // Whether an accent position is placed, read by the device location at once after its awaits.
@@ -230,10 +249,9 @@ export function useAccountForm(context: BuildContext) {
 
   useEffect(
     () => () => {
-      for (const node of Object.values(focus)) node.dispose();
       if (mapController.isCompleted) mapController.future.then((controller) => controller.dispose(), logError);
     },
-    [focus, mapController],
+    [mapController],
   );
 
   /** The permission as known now: whether it was asked, and the answer when it was (else null). */
@@ -296,7 +314,7 @@ export function useAccountForm(context: BuildContext) {
 
   function onRolChanged(rol: Rol): void {
     dispatch({ type: 'rolChosen', rol });
-    if (rol === 2) focus.rolLanguage.unfocus();
+    if (rol === 2) focus.rolLanguage.current?.blur();
     else fieldFocusChange(focus.rol, focus.rolLanguage);
   }
 
@@ -314,7 +332,7 @@ export function useAccountForm(context: BuildContext) {
   }
 
   function onNativeLanguageMenuOpen(): void {
-    focus.nativeLanguage.requestFocus();
+    focus.nativeLanguage.current?.focus();
     openLanguageMenu((language) => {
       dispatch({ type: 'nativeLanguageChosen', language });
       closeBottomSheet();
@@ -323,12 +341,12 @@ export function useAccountForm(context: BuildContext) {
   }
 
   function onStudentTeacherLanguageMenuOpen(): void {
-    focus.rolLanguage.requestFocus();
+    focus.rolLanguage.current?.focus();
     openLanguageMenu((language) => {
       dispatch({ type: 'rolLanguageChosen', language: language ?? null });
       closeBottomSheet();
       if (selections.rol === null) fieldFocusChange(focus.rolLanguage, focus.rol);
-      else focus.rolLanguage.unfocus();
+      else focus.rolLanguage.current?.blur();
     }).catch(logError);
   }
 
@@ -347,9 +365,9 @@ export function useAccountForm(context: BuildContext) {
   }));
 
   /** The topmost missing item of the selectors, the accent marked invalid when not chosen. */
-  function selectorFocusTarget(): FocusNode | null {
+  function selectorFocusTarget(): FocusRef | null {
     const s = selections;
-    let target: FocusNode | null = null;
+    let target: FocusRef | null = null;
     if (s.rol === null || ((s.rol === 0 || s.rol === 1) && s.rolLanguage === null)) target = focus.rolLanguage;
     if (s.rol === null) target = focus.rol;
     if (s.gender === null) target = focus.gender;
@@ -391,6 +409,8 @@ export function useAccountForm(context: BuildContext) {
     preset: (values: AccountPreset) => dispatch({ type: 'preset', values }),
     isMounted,
     focus,
+    /** For the form's text fields: taking the focus takes it from the selector showing it. */
+    clearControlFocus: () => dispatch({ type: 'controlFocused', control: null }),
     mapController,
     recognizers,
     selectorsComplete,

@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { ApiException } from '../../exceptions/api_exception';
 import { unsentRequestText } from '../../util/connectivity_util';
 import type { BuildContext } from '../state/build_context';
-import type { TextEditingController } from '../widgets/text_editing_controller';
 import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { showError } from './sign_in_steps';
@@ -53,9 +52,9 @@ function serverCheckReducer(state: ServerCheck, action: ServerCheckAction): Serv
  */
 export function useServerCheckedField(
   context: BuildContext,
-  controller: TextEditingController,
+  /** The field's text as it is now. */
+  currentText: () => string,
   request: (text: string, languageCode: string) => Promise<unknown>,
-  validateForm: () => boolean,
   initial: ServerCheckStart = {},
 ) {
   const [state, dispatch] = useScreenReducer(serverCheckReducer, (): ServerCheck => ({
@@ -68,9 +67,9 @@ export function useServerCheckedField(
   const lastChecked = useRef(initial.lastChecked ?? null);
   const serverError = useRef<string | null>(null);
 
-  async function sendCheck(): Promise<boolean | null> {
+  async function sendCheck(validateForm: () => boolean): Promise<boolean | null> {
     if (checking.current) return state.valid;
-    const text = controller.text;
+    const text = currentText();
     checking.current = true;
     lastChecked.current = text;
     dispatch({ type: 'checkStarted' });
@@ -99,9 +98,9 @@ export function useServerCheckedField(
     return valid;
   }
 
-  /** The field's check: an empty text fails at once, an unchanged one is not sent again. */
-  async function check(): Promise<boolean | null> {
-    const text = controller.text;
+  /** The field's check: an empty text fails at once, an unchanged one is not sent again. The form is validated around it. */
+  async function check(validateForm: () => boolean): Promise<boolean | null> {
+    const text = currentText();
     if (text === '') {
       lastChecked.current = '';
       if (validateForm()) return state.valid;
@@ -109,7 +108,7 @@ export function useServerCheckedField(
       return false;
     }
     if (text === lastChecked.current) return state.valid;
-    return sendCheck();
+    return sendCheck(validateForm);
   }
 
   return {

@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useListenable } from '../notifiers/change_notifier';
 import { ReportPronunciationArguments } from '../navigation/route_arguments';
 import { ApiException } from '../../exceptions/api_exception';
 import type { LanguageWordInformation } from '../../model/language_word_information';
@@ -15,14 +14,13 @@ import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
 import { useScreenContext } from '../state/build_context';
 import { useTheme } from '../themes/theme_scope';
-import { FieldErrorText, Form, useValidatedField, type FormState, type Validator } from '../widgets/form';
+import { FieldErrorText, useFieldFocus, useFormFields, type FormValidator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
 import { RadioGroup, RadioMark } from '../widgets/list_row';
 import { spaceKeyPress } from '../widgets/tab_key_press';
 import { MainButton } from '../widgets/main_button';
 import { WordOriginalData } from '../widgets/pronunciation/pronunciation_word_original_data';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
-import { TextEditingController } from '../widgets/text_editing_controller';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { latoFace } from '../themes/font_faces';
 import { withoutBrowserOutline } from '../themes/styles';
@@ -53,8 +51,7 @@ export function ReportPronunciation() {
   const args = useRouteArguments(ReportPronunciationArguments);
   const messengerKey = useMessengerKey();
   const route = useRoute();
-  const formKey = useRef<FormState>(null);
-  const [comment] = useState(() => new TextEditingController());
+  const fields = useFormFields({ comment: '' });
   const commentInput = useRef<TextInput>(null);
   const [problem, setProblem] = useState<Problem>('noise');
   const t = (key: string) => context.texts?.translate(key) ?? '';
@@ -64,10 +61,12 @@ export function ReportPronunciation() {
 
   const _onChanged = (value: Problem) => {
     setProblem(value);
+    // The comment box goes with its error.
+    if (value !== 'other') fields.clearErrors();
     if (value === 'other') setTimeout(() => commentInput.current?.focus(), 0);
   };
 
-  const validator: Validator = (value) => (problem === 'other' && (value ?? '') === '' ? t('error.shared.requiredField') : null);
+  const validator: FormValidator<'comment'> = (_field, value) => (problem === 'other' && value === '' ? t('error.shared.requiredField') : null);
 
   const showError = (message: string, duration?: number) => {
     if (message !== '') messengerKey.current?.showSnackBar(themedSnackBar(context, message, 'error', { duration }));
@@ -75,13 +74,13 @@ export function ReportPronunciation() {
 
   const _onSendReport = async () => {
     if (!pronunciation) return;
-    if (!(formKey.current?.validate() ?? true)) return;
+    if (!fields.validate(validator)) return;
     try {
       await reportPronunciation(
         context,
         context.appStateManager?.appState.locale?.languageCode ?? 'en',
         pronunciation.languageCode,
-        comment.text,
+        fields.currentTexts().comment,
         String(pronunciation.id ?? ''),
         problem,
         pronunciation.word,
@@ -106,7 +105,7 @@ export function ReportPronunciation() {
   const label = { ...theme.textTheme.subtitle1, ...latoFace('700'), marginTop: 16 };
   const body = pronunciation ? (
     <ScrollView testID="report-form" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Form formKey={formKey}>
+      <>
         <Heading style={theme.textTheme.headline6}>{t('report.title')}</Heading>
         <Text style={[theme.textTheme.bodyText2, styles.subtitle]}>{t('report.subtitle')}</Text>
         <HeadlineText text={t('report.fields.word')} style={label} />
@@ -147,11 +146,19 @@ export function ReportPronunciation() {
             </Pressable>
           )}
         />
-        {problem === 'other' ? <CommentField controller={comment} inputRef={commentInput} validator={validator} placeholder={t('report.fields.comment')} /> : null}
+        {problem === 'other' ? (
+          <CommentField
+            value={fields.texts.comment}
+            onChangeText={(text) => fields.setText('comment', text)}
+            inputRef={commentInput}
+            errorText={fields.errorText('comment')}
+            placeholder={t('report.fields.comment')}
+          />
+        ) : null}
         <View style={styles.send}>
           <MainButton testID="report-send" text={t('report.sendReport')} onPress={() => sendAction.run()} isLoading={sendAction.running} />
         </View>
-      </Form>
+      </>
     </ScrollView>
   ) : null;
 
@@ -161,28 +168,28 @@ export function ReportPronunciation() {
 }
 
 function CommentField({
-  controller,
+  value,
+  onChangeText,
   inputRef,
-  validator,
+  errorText,
   placeholder,
 }: {
-  controller: TextEditingController;
+  value: string;
+  onChangeText: (text: string) => void;
   inputRef: React.RefObject<TextInput | null>;
-  validator: Validator;
+  errorText: string | null;
   placeholder: string;
 }) {
   const theme = useTheme();
-  useListenable(controller);
-  const errorText = useValidatedField(controller, validator);
   // The box shows its focus by its underline, in place of the browser's outline.
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   return (
     <View style={styles.comment}>
       <TextInput
         ref={inputRef}
         testID="report-comment"
-        value={controller.text}
-        onChangeText={(text) => controller.setText(text)}
+        value={value}
+        onChangeText={onChangeText}
         placeholder={placeholder}
         multiline
         numberOfLines={5}
@@ -190,8 +197,8 @@ function CommentField({
         autoCapitalize="sentences"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={[
           theme.textTheme.bodyText2,
           styles.input,

@@ -1,16 +1,15 @@
-import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ThemeData } from '../themes/theme_data';
-import { FieldErrorText, useFieldErrorProps, useValidatedField, type FormFieldState, type Validator } from './form';
-import type { TextEditingController } from './text_editing_controller';
+import { FieldErrorText, useFieldErrorProps } from './form';
 
 export interface CleanTextFormFieldProps {
   theme: ThemeData;
-  controller: TextEditingController;
-  validator?: Validator | null;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The error of the form's last validation, null while there is none. */
+  errorText?: string | null;
   onFieldSubmitted?: ((value: string) => void) | null;
-  fieldKey?: Ref<FormFieldState>;
   /** The field's name for the screen reader: the heading shown above it. */
   label?: string;
   testID?: string;
@@ -19,14 +18,13 @@ export interface CleanTextFormFieldProps {
 /** A filled text field with a plain underline that turns red while the validator reports an error. */
 export function CleanTextFormField({
   theme,
-  controller,
-  validator,
+  value,
+  onChangeText,
+  errorText = null,
   onFieldSubmitted,
-  fieldKey,
   label,
   testID,
 }: CleanTextFormFieldProps) {
-  const errorText = useValidatedField(controller, validator, fieldKey);
   const { errorId, fieldProps } = useFieldErrorProps(errorText);
   return (
     <View>
@@ -34,8 +32,8 @@ export function CleanTextFormField({
         testID={testID}
         aria-label={label}
         {...fieldProps}
-        value={controller.text}
-        onChangeText={(text) => controller.setText(text)}
+        value={value}
+        onChangeText={onChangeText}
         onSubmitEditing={(event) => onFieldSubmitted?.(event.nativeEvent.text)}
         style={[
           theme.textTheme.bodyText2,

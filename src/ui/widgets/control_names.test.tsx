@@ -14,7 +14,6 @@ import { LanguageButtonBar } from './button_bar/language_button_bar';
 import { RadioListRow } from './list_row';
 import { PasswordField } from './password_field';
 import { RightSwitch } from './right_switch';
-import { FocusNode, TextEditingController } from './text_editing_controller';
 
 const noTap = { onTap: () => undefined };
 
@@ -32,18 +31,17 @@ describe('the names, roles and states of the shared controls', () => {
   });
 
   it('names the password eye by what a tap does, and the field by its heading', async () => {
-    await renderInPage(<PasswordField theme={lightTheme} hintText="" label="Password" controller={new TextEditingController()} />);
+    await renderInPage(<PasswordField theme={lightTheme} hintText="" label="Password" value="" onChangeText={() => undefined} />);
     expect(screen.getByLabelText('Password')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
   });
 
   it('marks the chosen gender, role and terms, and names the groups and the box', async () => {
-    const focus = () => new FocusNode();
     await renderInPage(
       <>
-        <GenderSelector gender="f" onChanged={() => undefined} focusNode={focus()} />
-        <RolSelector rol={1} onChanged={() => undefined} focusNode={focus()} />
+        <GenderSelector gender="f" onChanged={() => undefined} />
+        <RolSelector rol={1} onChanged={() => undefined} />
         <TermsPrivacyCheckbox value={false} onChanged={() => undefined} termsOfUseRecognizer={noTap} privacyPolicyRecognizer={noTap} />
       </>,
     );
@@ -60,7 +58,7 @@ describe('the names, roles and states of the shared controls', () => {
   });
 
   it('names a language box by its heading and its language, with its icon no control of its own', async () => {
-    await renderInPage(<LanguageSelector testID="native" label="Native language" language={null} focusNode={new FocusNode()} onTap={() => undefined} />);
+    await renderInPage(<LanguageSelector testID="native" label="Native language" language={null} onTap={() => undefined} />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Native language' })).toBeTruthy();
   });

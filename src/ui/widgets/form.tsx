@@ -1,100 +1,67 @@
-import { createContext, useContext, useEffect, useId, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useListenable } from '../notifiers/change_notifier';
 import type { ThemeData } from '../themes/theme_data';
-import type { FocusNode, TextEditingController } from './text_editing_controller';
 
-export type Validator = (value: string | null) => string | null;
+/** Each field's error text for the given texts: what its validator says, null where it says nothing. */
+export type FormValidator<F extends string> = (field: F, value: string, texts: Readonly<Record<F, string>>) => string | null;
 
-/** A form field as its key shows it. */
-export interface FormFieldState {
-  /** Runs the validator, shows its error text, and answers whether there was none. */
-  validate(): boolean;
+type FieldErrors<F extends string> = Readonly<Partial<Record<F, string | null>>>;
+
+/** Every field is judged, not only up to the first error. */
+function validateFields<F extends string>(texts: Readonly<Record<F, string>>, validator: FormValidator<F>): FieldErrors<F> {
+  const errors: Partial<Record<F, string | null>> = {} as FieldErrors<F>;
+  for (const field of Object.keys(texts) as F[]) errors[field] = validator(field, texts[field], texts);
+  return errors;
 }
 
-export interface FormState {
-  /** Validates every field of the form, each showing its own error. */
-  validate(): boolean;
-}
-
-interface FormRegistry {
-  add(field: FormFieldState): () => void;
-}
-
-const FormContext = createContext<FormRegistry | null>(null);
-
-/** Groups the fields below it so that one `validate` checks them all. */
-export function Form({ formKey, children }: { formKey?: Ref<FormState>; children?: ReactNode }) {
-  const registry = useMemo(() => {
-    const fields = new Set<FormFieldState>();
-    return {
-      fields,
-      add(field: FormFieldState) {
-        fields.add(field);
-        return () => {
-          fields.delete(field);
-        };
-      },
-    };
-  }, []);
-  useImperativeHandle(
-    formKey,
-    () => ({
-      // Every field is validated, not only up to the first error.
-      validate: () => [...registry.fields].map((field) => field.validate()).every(Boolean),
-    }),
-    [registry],
-  );
-  return <FormContext.Provider value={registry}>{children}</FormContext.Provider>;
-}
-
-/** Gives the field's state to its key and to the form around it. */
-export function useFormField(field: FormFieldState, fieldKey?: Ref<FormFieldState>): void {
-  const registry = useContext(FormContext);
-  useImperativeHandle(fieldKey, () => field, [field]);
-  useEffect(() => registry?.add(field), [registry, field]);
+function formIsValid<F extends string>(errors: FieldErrors<F>): boolean {
+  return Object.values(errors).every((error) => error == null);
 }
 
 /**
- * A text field's form state: follows the controller, registers the field, and answers the error
- * text of its last validation (null while there is none).
+ * The texts of a form's fields and the error texts of its last validation, each shown under its
+ * field until the next one. The checks that run after an edit (a timer, a server answer) read the
+ * texts as they are then, so an edit keeps them at once besides drawing them.
  */
-export function useValidatedField(
-  controller: TextEditingController,
-  validator: Validator | null | undefined,
-  fieldKey?: Ref<FormFieldState>,
-): string | null {
-  useListenable(controller);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const field = useMemo<FormFieldState>(
-    () => ({
-      validate: () => {
-        const error = validator?.(controller.text) ?? null;
-        setErrorText(error);
-        return error === null;
-      },
-    }),
-    [validator, controller],
-  );
-  useFormField(field, fieldKey);
-  return errorText;
+export function useFormFields<F extends string>(initial: Readonly<Record<F, string>>) {
+  const [texts, setTexts] = useState(initial);
+  const [errors, setErrors] = useState<FieldErrors<F>>({} as FieldErrors<F>);
+  const current = useRef(initial);
+  /** Answers whether the text changed. */
+  const setText = useCallback((field: F, text: string): boolean => {
+    if (current.current[field] === text) return false;
+    current.current = { ...current.current, [field]: text };
+    setTexts(current.current);
+    return true;
+  }, []);
+  const validate = useCallback((validator: FormValidator<F>): boolean => {
+    const found = validateFields(current.current, validator);
+    setErrors(found);
+    return formIsValid(found);
+  }, []);
+  return {
+    texts,
+    /** The texts as they are now, for a check that runs after an await. */
+    currentTexts: () => current.current,
+    setText,
+    errorText: (field: F): string | null => errors[field] ?? null,
+    validate,
+    /** Shows no errors until the next validation, as for a field that went away. */
+    clearErrors: () => setErrors({} as FieldErrors<F>),
+  };
 }
 
-/** The error text under a field, shown while there is one. */
-/** Whether the field has the focus, telling its focus node as the focus comes and goes. */
-export function useFieldFocus(focusNode: FocusNode | null | undefined) {
+/** Whether the field has the focus, telling the form when it takes it. */
+export function useFieldFocus(onFocused?: (() => void) | null) {
   const [focused, setFocused] = useState(false);
   return {
     focused,
     onFocus: () => {
-      focusNode?.onFocus();
+      onFocused?.();
       setFocused(true);
     },
-    onBlur: () => {
-      focusNode?.onBlur();
-      setFocused(false);
-    },
+    onBlur: () => setFocused(false),
   };
 }
 

@@ -3,15 +3,19 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTy
 
 import { withoutBrowserOutline } from '../themes/styles';
 import { withOpacity, type ThemeData } from '../themes/theme_data';
-import { FieldErrorText, useFieldErrorProps, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
-import type { FocusNode, TextEditingController } from './text_editing_controller';
+import { FieldErrorText, useFieldErrorProps, useFieldFocus } from './form';
 
 export interface OutlinedTextFormFieldProps {
   theme: ThemeData;
-  controller: TextEditingController;
-  validator?: Validator | null;
-  fieldKey?: Ref<FormFieldState>;
-  focusNode?: FocusNode | null;
+  value: string;
+  /** None for a field that cannot be edited. */
+  onChangeText?: (text: string) => void;
+  /** The error of the form's last validation, null while there is none. */
+  errorText?: string | null;
+  /** For the screen's focus moves. */
+  ref?: Ref<TextInput>;
+  /** Told when the field takes the focus. */
+  onFocus?: (() => void) | null;
   hintText?: string;
   keyboardType?: KeyboardTypeOptions;
   textInputAction?: ReturnKeyTypeOptions;
@@ -33,10 +37,11 @@ export interface OutlinedTextFormFieldProps {
 /** A form text field in a frame of the theme's divider colour, red while it shows an error. */
 export function OutlinedTextFormField({
   theme,
-  controller,
-  validator,
-  fieldKey,
-  focusNode,
+  value,
+  onChangeText,
+  errorText = null,
+  ref,
+  onFocus: onFocused,
   hintText,
   keyboardType,
   textInputAction,
@@ -50,9 +55,8 @@ export function OutlinedTextFormField({
   labelledBy,
   testID,
 }: OutlinedTextFormFieldProps) {
-  const errorText = useValidatedField(controller, validator, fieldKey);
   const { errorId, fieldProps } = useFieldErrorProps(errorText, labelledBy);
-  const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
+  const { focused, onFocus, onBlur } = useFieldFocus(onFocused);
   const borderColor = errorText !== null ? theme.roles.invalid : focused ? theme.toggleableActiveColor : theme.dividerColor;
   // A field that cannot be changed looks it: greyed box and faded text.
   const backgroundColor = enabled ? theme.inputDecorationTheme.fillColor : theme.disabledColor;
@@ -64,9 +68,9 @@ export function OutlinedTextFormField({
           testID={testID}
           aria-label={label}
           {...fieldProps}
-          ref={focusNode?.attach}
-          value={controller.text}
-          onChangeText={(text) => controller.setText(text)}
+          ref={ref}
+          value={value}
+          onChangeText={onChangeText}
           placeholder={hintText}
           placeholderTextColor={theme.iconTheme.color}
           keyboardType={keyboardType}

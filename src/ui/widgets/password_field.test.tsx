@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '../themes/light_theme';
 import { withoutBrowserOutline } from '../themes/styles';
 import { CleanTextFormField } from './clean_text_form_field';
-import { Form, type FormState } from './form';
+import { useFormFields } from './form';
 import { PasswordField } from './password_field';
-import { TextEditingController } from './text_editing_controller';
 
-const field = (controller = new TextEditingController('secret')) => (
-  <PasswordField theme={lightTheme} hintText="Password" controller={controller} />
+const field = (onChangeText: (text: string) => void = () => undefined) => (
+  <PasswordField theme={lightTheme} hintText="Password" value="secret" onChangeText={onChangeText} />
 );
 
 describe('PasswordField', () => {
@@ -41,33 +40,67 @@ describe('PasswordField', () => {
     expect(frameColor()).toBe('#1D84C6');
   });
 
-  it('writes what is typed into its controller', () => {
-    const controller = new TextEditingController();
-    render(field(controller));
+  it('hands what is typed to its owner', () => {
+    const typed: string[] = [];
+    render(field((text) => typed.push(text)));
     fireEvent.changeText(screen.getByTestId('password-field'), 'abc123');
-    expect(controller.text).toBe('abc123');
+    expect(typed).toEqual(['abc123']);
   });
 });
 
 describe('form validation', () => {
   it('validates every field and shows each error, the underline turning red', () => {
-    const formKey = createRef<FormState>();
-    const required = (value: string | null) => (value ? null : 'Required');
-    render(
-      <Form formKey={formKey}>
-        <CleanTextFormField theme={lightTheme} controller={new TextEditingController()} validator={required} testID="name" />
-        <PasswordField theme={lightTheme} hintText="Password" controller={new TextEditingController()} validator={required} />
-      </Form>,
-    );
+    const validate: { current: (() => boolean) | null } = { current: null };
+    render(<TwoFieldForm validateRef={validate} />);
     expect(screen.getByTestId('name')).toHaveStyle({ borderBottomColor: '#EEEEF4' });
 
     let valid: boolean | undefined;
     act(() => {
-      valid = formKey.current?.validate();
+      valid = validate.current?.();
     });
 
     expect(valid).toBe(false);
     expect(screen.getAllByText('Required')).toHaveLength(2);
     expect(screen.getByTestId('name')).toHaveStyle({ borderBottomColor: '#F44336' });
   });
+
+  it('judges the texts as typed by then, also when called from before the typing', () => {
+    const validate: { current: (() => boolean) | null } = { current: null };
+    render(<TwoFieldForm validateRef={validate} />);
+    const fromFirstDraw = validate.current;
+    fireEvent.changeText(screen.getByTestId('name'), 'ana');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'secret');
+
+    let valid: boolean | undefined;
+    act(() => {
+      valid = fromFirstDraw?.();
+    });
+
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Required')).toBeNull();
+  });
 });
+
+function TwoFieldForm({ validateRef }: { validateRef: Ref<() => boolean> }) {
+  const fields = useFormFields({ name: '', password: '' });
+  const required = (_field: string, value: string) => (value ? null : 'Required');
+  useImperativeHandle(validateRef, () => () => fields.validate(required));
+  return (
+    <>
+      <CleanTextFormField
+        theme={lightTheme}
+        value={fields.texts.name}
+        onChangeText={(text) => fields.setText('name', text)}
+        errorText={fields.errorText('name')}
+        testID="name"
+      />
+      <PasswordField
+        theme={lightTheme}
+        hintText="Password"
+        value={fields.texts.password}
+        onChangeText={(text) => fields.setText('password', text)}
+        errorText={fields.errorText('password')}
+      />
+    </>
+  );
+}

@@ -14,21 +14,24 @@ import { Icon } from '../icons/icon';
 import { StandardIcons } from '../icons/standard_icons';
 import { withoutBrowserOutline } from '../themes/styles';
 import type { ThemeData } from '../themes/theme_data';
-import { FieldErrorText, useFieldErrorProps, useFieldFocus, useValidatedField, type FormFieldState, type Validator } from './form';
-import type { FocusNode, TextEditingController } from './text_editing_controller';
+import { FieldErrorText, useFieldErrorProps, useFieldFocus } from './form';
 
 export interface PasswordFieldProps {
   theme: ThemeData;
-  fieldKey?: Ref<FormFieldState>;
   keyboardType?: KeyboardTypeOptions | null;
   textInputAction?: ReturnKeyTypeOptions | null;
   hintText: string;
   style?: TextStyle;
-  validator?: Validator | null;
-  controller: TextEditingController;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The error of the form's last validation, null while there is none. */
+  errorText?: string | null;
   onEditingComplete?: (() => void) | null;
   onFieldSubmitted?: ((value: string) => void) | null;
-  focusNode?: FocusNode | null;
+  /** For the screen's focus moves. */
+  ref?: Ref<TextInput>;
+  /** Told when the field takes the focus. */
+  onFocus?: (() => void) | null;
   /** The field's name for the screen reader where the hint is no name: the heading shown above it. */
   label?: string;
   /** The nativeID of the label shown above the field. */
@@ -39,25 +42,25 @@ export interface PasswordFieldProps {
 /** A password field that starts obscured; the eye at its end shows or hides the text. */
 export function PasswordField({
   theme,
-  fieldKey,
   keyboardType,
   textInputAction,
   hintText,
   style,
-  validator,
-  controller,
+  value,
+  onChangeText,
+  errorText = null,
   onEditingComplete,
   onFieldSubmitted,
-  focusNode,
+  ref,
+  onFocus: onFocused,
   label,
   labelledBy,
   testID = 'password-field',
 }: PasswordFieldProps) {
   const texts = useAppLocalizations();
-  const errorText = useValidatedField(controller, validator, fieldKey);
   const { errorId, fieldProps } = useFieldErrorProps(errorText, labelledBy);
   const [obscured, setObscured] = useState(true);
-  const { focused, onFocus, onBlur } = useFieldFocus(focusNode);
+  const { focused, onFocus, onBlur } = useFieldFocus(onFocused);
   // The eye is part of the field: its focus shows as the field's, in the one frame.
   const [eyeFocused, setEyeFocused] = useState(false);
 
@@ -80,9 +83,9 @@ export function PasswordField({
           testID={testID}
           aria-label={label}
           {...fieldProps}
-          ref={focusNode?.attach}
-          value={controller.text}
-          onChangeText={(text) => controller.setText(text)}
+          ref={ref}
+          value={value}
+          onChangeText={onChangeText}
           secureTextEntry={obscured}
           keyboardType={keyboardType ?? undefined}
           returnKeyType={textInputAction ?? undefined}

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,10 +24,9 @@ import { BlueBubbleSuggestionMessage } from '../../widgets/blue_bubble_suggestio
 import { CheckBox } from '../../widgets/check_box';
 import { CleanTextFormField } from '../../widgets/clean_text_form_field';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
-import { Form, type FormState } from '../../widgets/form';
+import { useFormFields } from '../../widgets/form';
 import { MainButton } from '../../widgets/main_button';
 import { WordCategorizationGroupData } from '../../word/widgets/word_categorization_group_data';
-import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { namedWithValue } from '../../widgets/control_names';
 import { YesNoQuestion } from '../../widgets/yes_no_question';
@@ -82,6 +81,9 @@ const checkStateReset: Partial<FormFields> = {
   groupIndex: 0,
 };
 
+/** The answers a validation judges the word with, where they are newer than the state drawn. */
+type Judgement = Pick<FormFields, 'wordCheckAlphabet' | 'isPhrase'>;
+
 /** The text-and-language pair of an alphabet check. */
 function pairOf(text: string, language: Language | null): string {
   return `${text}-${language?.code ?? ''}`;
@@ -99,8 +101,8 @@ type FormAction =
   | { type: 'existsAnswered'; result: WordCheckExists }
   | { type: 'existingWordShown'; result: WordCheckExists }
   | { type: 'alphabetCheckStarted'; pair: string }
-  | { type: 'alphabetAnswered'; result: WordCheckAlphabet }
-  | { type: 'alphabetApplied'; valid: boolean }
+  /** With whether the form is valid with the answer. */
+  | { type: 'alphabetAnswered'; result: WordCheckAlphabet; valid: boolean }
   | { type: 'checkEnded' }
   | { type: 'submitAllowed'; allowed: boolean }
   | { type: 'languageChosen'; language: Language }
@@ -111,15 +113,13 @@ type FormAction =
   | { type: 'submitStarted' }
   | { type: 'submitEnded' };
 
-interface AddWordFormState extends FormFields {
-  /** Counts the field's edits: the check waits for a quiet spell after the last one. */
-  edits: number;
+interface AddWordState extends FormFields {
   /** The server's correction of a refused text, put in the field after a while unless the user edits first. */
   pendingCorrection: string | null;
 }
 
 /** What the stored alphabet answer decides, once the form has been validated with it. */
-function alphabetOutcome(state: AddWordFormState, valid: boolean): Partial<FormFields> {
+function alphabetOutcome(state: AddWordState, valid: boolean): Partial<FormFields> {
   const result = state.wordCheckAlphabet;
   if (!valid || result === null) {
     return { isPersonName: false, showPersonNameCheckbox: false, isPhrase: null, showPhraseQuestion: false, canSubmit: false };
@@ -144,11 +144,11 @@ function alphabetOutcome(state: AddWordFormState, valid: boolean): Partial<FormF
   return { isPhrase: false, canSubmit: true };
 }
 
-function formReducer(state: AddWordFormState, action: FormAction): AddWordFormState {
+function formReducer(state: AddWordState, action: FormAction): AddWordState {
   switch (action.type) {
     case 'textChanged':
       // Any edit outdates a pending correction: it would overwrite what was typed since.
-      return { ...state, ...(action.empty ? checkStateReset : {}), edits: state.edits + 1, pendingCorrection: null };
+      return { ...state, ...(action.empty ? checkStateReset : {}), pendingCorrection: null };
     case 'checkCleared':
       return { ...state, checkedWord: null };
     case 'existsCheckStarted':
@@ -169,10 +169,10 @@ function formReducer(state: AddWordFormState, action: FormAction): AddWordFormSt
     }
     case 'alphabetCheckStarted':
       return { ...state, isChecking: true, checkedWordLanguage: action.pair };
-    case 'alphabetAnswered':
-      return { ...state, wordCheckAlphabet: action.result };
-    case 'alphabetApplied':
-      return { ...state, ...alphabetOutcome(state, action.valid) };
+    case 'alphabetAnswered': {
+      const answered = { ...state, wordCheckAlphabet: action.result };
+      return { ...answered, ...alphabetOutcome(answered, action.valid) };
+    }
     case 'checkEnded':
       return { ...state, isChecking: false };
     case 'submitAllowed':
@@ -199,8 +199,8 @@ function formReducer(state: AddWordFormState, action: FormAction): AddWordFormSt
   }
 }
 
-function initialFormState(termToAdd: string | null, language: Language | null): AddWordFormState {
-  const fields: AddWordFormState = {
+function initialAddWordState(termToAdd: string | null, language: Language | null): AddWordState {
+  const fields: AddWordState = {
     isChecking: false,
     canSubmit: false,
     isSubmitting: false,
@@ -217,7 +217,6 @@ function initialFormState(termToAdd: string | null, language: Language | null): 
     isPhrase: null,
     wordCheckExists: null,
     wordCheckAlphabet: null,
-    edits: 0,
     pendingCorrection: null,
   };
   // The preset text counts as the first edit: its check follows the same quiet spell.
@@ -232,9 +231,10 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   const context = useScreenContext();
   const { texts } = context;
   // The preset text and language are taken when the form is made only.
-  const [controller] = useState(() => new TextEditingController(termToAdd ?? ''));
-  const [formKey] = useState(() => createRef<FormState>());
-  const [state, dispatch] = useScreenReducer(formReducer, () => initialFormState(termToAdd, language));
+  const fields = useFormFields({ word: termToAdd ?? '' });
+  // The text as it is now, also across the checks' awaits.
+  const wordText = () => fields.currentTexts().word;
+  const [state, dispatch] = useScreenReducer(formReducer, () => initialAddWordState(termToAdd, language));
   const isMounted = useMounted();
   // Read across the checks' awaits and by the language menu's choice: the language chosen now
   // and the server's last answer on the word, set where they change.
@@ -261,22 +261,38 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
     if (texts) showError(await connectionFailureMessage(texts));
   };
 
+  // Reads the state as it stands when the form is validated; starts nothing.
+  const onWordValidate = (value: string, judgement?: Judgement): string | null => {
+    const tr = (key: string, params?: Record<string, string | number>) => texts?.translate(key, params) ?? key;
+    if (value === '') return tr('error.shared.requiredField');
+    const current = { ...state, ...judgement };
+    const exists = existsAnswer.current;
+    if (exists?.invalidChars) return tr('error.addWord.invalidChars');
+    const alphabet = current.wordCheckAlphabet;
+    if (alphabet?.statusIsWordForbidden) return tr('error.addWord.wordForbidden', { word: value });
+    if (alphabet?.statusIsInvalidChars) {
+      const chars = (alphabet.invalidChars ?? []).filter((c): c is string => c !== null);
+      const message = tr('error.addWord.alphabetInvalidChars');
+      return chars.length > 0 ? `${message} => [${chars.join(', ')}]` : message;
+    }
+    if (alphabet !== null && current.isPhrase !== null) {
+      const serverMaxima = exists?.applyMaxCharsWord && exists.maxCharsWord !== null && exists.maxCharsPhrase !== null;
+      const limit = current.isPhrase
+        ? serverMaxima ? exists.maxCharsPhrase! : defaultMaxPhraseChars
+        : serverMaxima ? exists.maxCharsWord! : defaultMaxWordChars;
+      if (lengthOf(value) > limit) return tr('error.addWord.maxLength', { maxLength: limit });
+    }
+    return null;
+  };
+
   // The word's verdict follows the alphabet and phrase answers, which the form is validated with
   // as soon as they arrive, before the draw shows them.
-  const judging = useRef<Pick<FormFields, 'wordCheckAlphabet' | 'isPhrase'> | null>(null);
-  const validate = (judgement?: Pick<FormFields, 'wordCheckAlphabet' | 'isPhrase'>): boolean => {
-    judging.current = judgement ?? null;
-    try {
-      return formKey.current?.validate() ?? false;
-    } finally {
-      judging.current = null;
-    }
-  };
+  const validate = (judgement?: Judgement): boolean => fields.validate((_field, value) => onWordValidate(value, judgement));
 
   const isNewSearchWordLanguage = (): boolean => {
     const chosen = chosenLanguage.current;
     const { checkedWordLanguage } = state;
-    const text = controller.text;
+    const text = wordText();
     if (text === '' || chosen === null) return false;
     if (checkedWordLanguage === null) return true;
     return checkedWordLanguage !== pairOf(text, chosen);
@@ -285,15 +301,14 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   const checkAlphabet = async (): Promise<void> => {
     const chosen = chosenLanguage.current;
     if (!isMounted() || chosen === null || existsAnswer.current === null) return;
-    const text = controller.text;
+    const text = wordText();
     const pair = pairOf(text, chosen);
     dispatch({ type: 'alphabetCheckStarted', pair });
     try {
       const result = await addWordCheckAlphabet(context, text, chosen.code ?? '', interfaceLanguageCode());
       // An answer for a text or language that is no longer chosen decides nothing.
-      if (pairOf(controller.text, chosenLanguage.current) !== pair) return;
-      dispatch({ type: 'alphabetAnswered', result });
-      dispatch({ type: 'alphabetApplied', valid: validate({ wordCheckAlphabet: result, isPhrase: state.isPhrase }) });
+      if (pairOf(wordText(), chosenLanguage.current) !== pair) return;
+      dispatch({ type: 'alphabetAnswered', result, valid: validate({ wordCheckAlphabet: result, isPhrase: state.isPhrase }) });
     } catch (error) {
       await reportFailure(error, false);
     } finally {
@@ -303,13 +318,13 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
 
   const checkExists = async (clearAlphabet = false): Promise<void> => {
     if (!isMounted()) return;
-    const text = controller.text;
+    const text = wordText();
     dispatch({ type: 'existsCheckStarted', text, clearAlphabet });
     try {
       if (text !== '') {
         const answer = await addWordCheckExists(context, text, interfaceLanguageCode());
         // The field changed while the server answered: the next check is the one that counts.
-        if (!isMounted() || controller.text !== text) return;
+        if (!isMounted() || wordText() !== text) return;
         existsAnswer.current = answer;
         dispatch({ type: 'existsAnswered', result: answer });
       }
@@ -333,23 +348,19 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
     }
   };
 
-  const onWordChanged = useEffectEvent(() => {
-    const empty = controller.text === '';
+  const onWordChanged = (text: string): void => {
+    if (!fields.setText('word', text)) return;
+    const empty = text === '';
     if (empty) {
       chosenLanguage.current = null;
       existsAnswer.current = null;
     }
     dispatch({ type: 'textChanged', empty });
-  });
-  useEffect(() => {
-    const listener = () => onWordChanged();
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
+  };
 
   // The check runs after a quiet spell following the last edit.
   const onQuietAfterEdit = useEffectEvent(() => {
-    const text = controller.text;
+    const text = wordText();
     const { checkedWord } = state;
     if (text === '') {
       dispatch({ type: 'checkCleared' });
@@ -361,48 +372,26 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
       void checkAlphabet();
     }
   });
-  const { edits, pendingCorrection } = state;
+  const { pendingCorrection } = state;
+  const word = fields.texts.word;
   useEffect(() => {
     const timer = clock.setTimeout(() => onQuietAfterEdit(), debounceMs);
     return () => clock.clearTimeout(timer);
-  }, [edits]);
+  }, [word]);
 
+  const takeCorrection = useEffectEvent((correction: string) => onWordChanged(correction));
   // A refused text with a correction: the field takes it after a while; any edit first cancels it.
   useEffect(() => {
     if (pendingCorrection === null) return;
-    const timer = clock.setTimeout(() => controller.setText(pendingCorrection), correctedWordDelayMs);
+    const timer = clock.setTimeout(() => takeCorrection(pendingCorrection), correctedWordDelayMs);
     return () => clock.clearTimeout(timer);
-  }, [controller, pendingCorrection]);
-
-  // Reads the state as it stands when the form is validated; starts nothing.
-  const onWordValidate = (value: string | null): string | null => {
-    const tr = (key: string, params?: Record<string, string | number>) => texts?.translate(key, params) ?? key;
-    if (value === null || value === '') return tr('error.shared.requiredField');
-    const current = { ...state, ...judging.current };
-    const exists = existsAnswer.current;
-    if (exists?.invalidChars) return tr('error.addWord.invalidChars');
-    const alphabet = current.wordCheckAlphabet;
-    if (alphabet?.statusIsWordForbidden) return tr('error.addWord.wordForbidden', { word: controller.text });
-    if (alphabet?.statusIsInvalidChars) {
-      const chars = (alphabet.invalidChars ?? []).filter((c): c is string => c !== null);
-      const message = tr('error.addWord.alphabetInvalidChars');
-      return chars.length > 0 ? `${message} => [${chars.join(', ')}]` : message;
-    }
-    if (alphabet !== null && current.isPhrase !== null) {
-      const serverMaxima = exists?.applyMaxCharsWord && exists.maxCharsWord !== null && exists.maxCharsPhrase !== null;
-      const limit = current.isPhrase
-        ? serverMaxima ? exists.maxCharsPhrase! : defaultMaxPhraseChars
-        : serverMaxima ? exists.maxCharsWord! : defaultMaxWordChars;
-      if (lengthOf(controller.text) > limit) return tr('error.addWord.maxLength', { maxLength: limit });
-    }
-    return null;
-  };
+  }, [pendingCorrection]);
 
   const onChangeLanguage = (chosen: Language): void => {
     closeBottomSheet();
     chosenLanguage.current = chosen;
     dispatch({ type: 'languageChosen', language: chosen });
-    if (controller.text !== '' && isNewSearchWordLanguage()) void checkAlphabet();
+    if (wordText() !== '' && isNewSearchWordLanguage()) void checkAlphabet();
   };
 
   const onLanguageMenuOpenTap = async (): Promise<void> => {
@@ -432,7 +421,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
     const alphabet = state.wordCheckAlphabet;
     const exists = existsAnswer.current;
     const allowed =
-      controller.text !== '' &&
+      wordText() !== '' &&
       chosenLanguage.current !== null &&
       exists !== null &&
       !exists.invalidChars &&
@@ -466,9 +455,9 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
         chosen.code ?? '',
         current.wordCheckExists?.exists ?? false,
         current.groupIndex,
-        controller.text,
+        wordText(),
       );
-      onDone(controller.text, word);
+      onDone(wordText(), word);
     } catch (error) {
       await reportFailure(error, true);
     } finally {
@@ -485,7 +474,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
   const showGroups = state.language !== null && exists !== null && state.wordInfo?.hasCategorizationData === true;
 
   return (
-    <Form formKey={formKey}>
+    <>
       <View style={[styles.card, { backgroundColor: theme.primaryColor, borderColor: theme.dividerColor }]}>
         <Text style={[body, styles.label]}>{t('addWord.wordOrPhrase')}</Text>
         <View style={styles.fieldRow}>
@@ -494,8 +483,9 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
               testID="add-word-field"
               label={t('addWord.wordOrPhrase')}
               theme={theme}
-              controller={controller}
-              validator={onWordValidate}
+              value={fields.texts.word}
+              onChangeText={onWordChanged}
+              errorText={fields.errorText('word')}
               onFieldSubmitted={() => void checkExists()}
             />
           </View>
@@ -570,7 +560,7 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
         isLoading={state.isSubmitting}
         isEnabled={!state.isChecking && !state.isSubmitting && state.canSubmit}
       />
-    </Form>
+    </>
   );
 }
 

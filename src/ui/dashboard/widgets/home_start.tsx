@@ -24,7 +24,6 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { onSearchModeMenuOpen } from '../../widgets/menu/search_mode_modal_menu';
 import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs';
-import { TextEditingController } from '../../widgets/text_editing_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { HomeSearchBar } from './home/home_search_bar';
 import { HomeSearchHistory } from './home/home_search_history';
@@ -130,18 +129,13 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
 export function HomeStart() {
   const context = useScreenContext();
   const { theme } = context;
-  const [searchController] = useState(() => new TextEditingController());
   const [tabIndex, setTabIndex] = useState(0);
   const [page, dispatch] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
 
-  useEffect(() => {
-    const listener = () => dispatch({ type: 'searchTextChanged', text: searchController.text });
-    searchController.addListener(listener);
-    return () => {
-      searchController.removeListener(listener);
-      searchController.dispose();
-    };
-  }, [dispatch, searchController]);
+  // A text that did not change is no edit.
+  const onSearchTextChanged = (text: string): void => {
+    if (text !== (page.searchText ?? '')) dispatch({ type: 'searchTextChanged', text });
+  };
 
   const interfaceLanguageCode = (): string => context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
@@ -234,10 +228,7 @@ export function HomeStart() {
   const searchFor = (text: string, refresh: boolean, { searchMode, translationLanguagePair } = page): void => {
     Keyboard.dismiss();
     if (text === '') return;
-    if (!page.searchText) {
-      dispatch({ type: 'searchTextChanged', text });
-      searchController.setText(text);
-    }
+    if (!page.searchText) dispatch({ type: 'searchTextChanged', text });
     const isUserLogged = context.appStateManager?.appState.isUserLogged === true;
     const language = interfaceLanguageCode();
     const keepsResults = !refresh && page.showsSearch && searchRead.kind === 'done' && searchRead.value.answer.length > 0;
@@ -279,7 +270,7 @@ export function HomeStart() {
   };
 
   const clear = async (): Promise<void> => {
-    searchController.clear();
+    onSearchTextChanged('');
     const history = await getHistorySearchWords();
     dispatch({ type: 'searchCleared', history });
   };
@@ -368,10 +359,10 @@ export function HomeStart() {
         </Heading>
       ) : null}
       <HomeSearchBar
-        searchController={searchController}
         searchMode={page.searchMode}
         translationLanguagePair={page.translationLanguagePair}
         searchText={page.searchText}
+        onSearchTextChanged={onSearchTextChanged}
         onSearch={onSearch}
         onSearchModeMenuOpen={onSearchModeMenuOpenTap}
         onClearSearchText={onClearSearchText}

@@ -2,7 +2,6 @@ import { createContext, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ScrollViewProps } from 'react-native';
 
 import { textKey, useAppLocalizations } from '../../../config/app_localizations';
-import { useListenable } from '../../notifiers/change_notifier';
 import { AppMapView } from '../../../platform/map_view';
 import type { MapController, MapMarker, MapPosition } from '../../../platform/map_view';
 import { Icon } from '../../icons/icon';
@@ -10,7 +9,6 @@ import { StandardIcons } from '../../icons/standard_icons';
 import { getDeviceHeight } from '../../../util/media_query_util';
 import { formatCoordinate, formatDouble } from '../../../util/number_util';
 import { useTheme } from '../../themes/theme_scope';
-import type { FocusNode } from '../../widgets/text_editing_controller';
 
 /** Where the accent map opens before anything is chosen; the forms refuse to send it. */
 export const defaultMapCentre: MapPosition = { latitude: 24.1969, longitude: -43.8089 };
@@ -74,7 +72,8 @@ export function MapLockingScrollView(props: ScrollViewProps) {
 export interface AccentLocalizationSelectorProps {
   readonly locationText: string | null | undefined;
   readonly mapPosition: MapPosition | null | undefined;
-  readonly focusNode: FocusNode;
+  /** Whether the form shows this box holding the focus. */
+  readonly focused?: boolean;
   readonly isAccentLocationValid: boolean;
   readonly mapController: MapControllerCompleter;
   readonly markers: readonly MapMarker[];
@@ -95,7 +94,7 @@ const permissionTexts = {
 export function AccentLocalizationSelector({
   locationText,
   mapPosition,
-  focusNode,
+  focused = false,
   isAccentLocationValid,
   mapController,
   markers,
@@ -108,7 +107,6 @@ export function AccentLocalizationSelector({
   const theme = useTheme();
   const texts = useAppLocalizations();
   const media = useWindowDimensions();
-  useListenable(focusNode);
   const lockScroll = useContext(MapScrollLockContext);
   const [grantedKey, deniedKey] = parentView === 'account' ? permissionTexts.account : permissionTexts.signup;
   const denied = isLocationPermissionRequested === true && isLocationPermissionGranted === false;
@@ -116,7 +114,7 @@ export function AccentLocalizationSelector({
 
   let frame: string;
   if (!isAccentLocationValid) frame = theme.roles.invalid;
-  else if (!focusNode.hasFocus) frame = theme.dividerColor;
+  else if (!focused) frame = theme.dividerColor;
   else if (!granted || !mapPosition || isDefaultMapCentre(mapPosition)) frame = theme.roles.invalid;
   else frame = theme.roles.accent;
 

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Language } from '../../../model/language';
 import { fakeMapView } from '../../../platform/testing';
 import { renderInPage } from '../../../testing/widget_harness';
 import { darkTheme } from '../../themes/dark_theme';
-import { FocusNode } from '../../widgets/text_editing_controller';
 import { AccentLocalizationSelector, defaultMapCentre, MapControllerCompleter } from './accent_location_selector';
 import { GenderSelector } from './gender_selector';
 import { LanguageSelector } from './language_selector';
@@ -25,26 +24,22 @@ describe('the verdict frame of the gender, role and language selectors', () => {
     ['errors asked, no focus, without a value: red', true, false, false, red],
     ['errors asked, no focus, with a value: blue', true, false, true, blue],
   ])('%s', async (_case, showErrors, focused, chosen, colour) => {
-    const nodes = [new FocusNode('gender'), new FocusNode('rol'), new FocusNode('language')];
-    if (focused) nodes.forEach((node) => node.requestFocus());
     const spanish = Language.fromJson({ id: 2, name: 'Spanish', code: 'es' });
     await renderInPage(
       <>
-        <GenderSelector gender={chosen ? 'f' : null} onChanged={() => undefined} focusNode={nodes[0]} showErrors={showErrors} />
-        <RolSelector rol={chosen ? 1 : null} onChanged={() => undefined} focusNode={nodes[1]} showErrors={showErrors} />
-        <LanguageSelector language={chosen ? spanish : null} onTap={() => undefined} focusNode={nodes[2]} showErrors={showErrors} />
+        <GenderSelector gender={chosen ? 'f' : null} onChanged={() => undefined} focused={focused} showErrors={showErrors} />
+        <RolSelector rol={chosen ? 1 : null} onChanged={() => undefined} focused={focused} showErrors={showErrors} />
+        <LanguageSelector language={chosen ? spanish : null} onTap={() => undefined} focused={focused} showErrors={showErrors} />
       </>,
     );
-    // One control holds the focus at a time: each is judged with it in turn.
-    for (const [i, id] of (['gender-selector', 'rol-frame-0', 'language-selector'] as const).entries()) {
-      if (focused) act(() => nodes[i].requestFocus());
+    for (const id of ['gender-selector', 'rol-frame-0', 'language-selector']) {
       expect(frame(id)).toBe(colour === 'divider' ? '#EEEEF4' : colour);
     }
   });
 
   it('reports a tap on the chosen option again', async () => {
     const taps: string[] = [];
-    await renderInPage(<GenderSelector gender="m" onChanged={(g) => taps.push(g)} focusNode={new FocusNode()} />);
+    await renderInPage(<GenderSelector gender="m" onChanged={(g) => taps.push(g)} />);
     fireEvent.press(screen.getByTestId('gender-m'));
     fireEvent.press(screen.getByTestId('gender-m'));
     expect(taps).toEqual(['m', 'm']);
@@ -52,10 +47,10 @@ describe('the verdict frame of the gender, role and language selectors', () => {
 
   it('shows a language by its name and code, or the name alone without a code', async () => {
     const { rerenderWith } = await renderInPage(
-      <LanguageSelector language={Language.fromJson({ id: 1, name: 'Esperanto', code: '' })} focusNode={new FocusNode()} />,
+      <LanguageSelector language={Language.fromJson({ id: 1, name: 'Esperanto', code: '' })} />,
     );
     expect(screen.getByTestId('language-selector')).toHaveTextContent('Esperanto');
-    rerenderWith(<LanguageSelector language={Language.fromJson({ id: 2, name: 'Spanish', code: 'es' })} focusNode={new FocusNode()} />);
+    rerenderWith(<LanguageSelector language={Language.fromJson({ id: 2, name: 'Spanish', code: 'es' })} />);
     expect(screen.getByTestId('language-selector')).toHaveTextContent('Spanish (es)');
   });
 });
@@ -66,7 +61,6 @@ describe('AccentLocalizationSelector', () => {
       <AccentLocalizationSelector
         locationText={null}
         mapPosition={defaultMapCentre}
-        focusNode={props.focusNode ?? new FocusNode()}
         isAccentLocationValid
         mapController={new MapControllerCompleter()}
         markers={[]}
@@ -110,9 +104,7 @@ describe('AccentLocalizationSelector', () => {
     ['not focused', false, true, { latitude: 40, longitude: -3 }, true, '#EEEEF4'],
     ['marked invalid, whatever the focus', false, true, { latitude: 40, longitude: -3 }, false, red],
   ])('frame %s', async (_case, focused, granted, position, valid, colour) => {
-    const focusNode = new FocusNode();
-    if (focused) focusNode.requestFocus();
-    await renderInPage(box({ focusNode, isLocationPermissionGranted: granted, mapPosition: position, isAccentLocationValid: valid }));
+    await renderInPage(box({ focused, isLocationPermissionGranted: granted, mapPosition: position, isAccentLocationValid: valid }));
     expect(frame('accent-location-selector')).toBe(colour);
     expect(screen.queryByTestId('accent-location-error') !== null).toBe(!valid);
   });

@@ -1,12 +1,11 @@
-import { useId } from 'react';
+import { useId, useRef, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { logError } from '../../../util/log_util';
 import { useTheme } from '../../themes/theme_scope';
-import type { Validator } from '../../widgets/form';
 import { OutlinedTextFormField } from '../../widgets/outlined_text_form_field';
 import { PasswordField } from '../../widgets/password_field';
-import type { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
 import type { ServerCheck } from '../use_server_checked_field';
 import { CheckMark } from './check_mark';
 import { FieldLabel } from './field_label';
@@ -16,15 +15,25 @@ export type EmailPasswordField = 'email' | 'password' | 'repeatedPassword';
 export interface EmailPasswordFieldsProps {
   /** The fields' test ids: "<prefix>-email", "<prefix>-password", "<prefix>-repeated-password". */
   testIdPrefix: string;
-  controllers: Record<EmailPasswordField, TextEditingController>;
-  nodes: Record<EmailPasswordField, FocusNode>;
-  validator: (field: EmailPasswordField) => Validator;
+  /** The form's texts and the error texts of its last validation. */
+  fields: { texts: Readonly<Record<EmailPasswordField, string>>; errorText: (field: EmailPasswordField) => string | null };
+  onChangeText: (field: EmailPasswordField, text: string) => void;
+  inputs: EmailPasswordInputs;
+  /** Told when one of the fields takes the focus. */
+  onFocus?: () => void;
   onSubmit: (field: EmailPasswordField) => Promise<void>;
   emailCheck: ServerCheck;
 }
 
+export type EmailPasswordInputs = Readonly<Record<EmailPasswordField, RefObject<TextInput | null>>>;
+
+/** The fields' inputs, for the screen's focus moves. */
+export function useEmailPasswordInputs(): EmailPasswordInputs {
+  return { email: useRef<TextInput>(null), password: useRef<TextInput>(null), repeatedPassword: useRef<TextInput>(null) };
+}
+
 /** The e-mail field with its server check mark and the two password fields of the account forms. */
-export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validator, onSubmit, emailCheck }: EmailPasswordFieldsProps) {
+export function EmailPasswordFields({ testIdPrefix, fields, onChangeText, inputs: { email: emailInput, password: passwordInput, repeatedPassword: repeatedPasswordInput }, onFocus, onSubmit, emailCheck }: EmailPasswordFieldsProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const ids = { email: useId(), password: useId(), repeatedPassword: useId() };
@@ -37,11 +46,13 @@ export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validato
       label={texts?.translate(labelKey)}
       labelledBy={ids[field]}
       hintText=""
-      controller={controllers[field]}
-      focusNode={nodes[field]}
+      value={fields.texts[field]}
+      onChangeText={(text) => onChangeText(field, text)}
+      ref={field === 'password' ? passwordInput : repeatedPasswordInput}
+      onFocus={onFocus}
       keyboardType="default"
       textInputAction="next"
-      validator={validator(field)}
+      errorText={fields.errorText(field)}
       onFieldSubmitted={submit(field)}
     />
   );
@@ -53,12 +64,14 @@ export function EmailPasswordFields({ testIdPrefix, controllers, nodes, validato
         testID={`${testIdPrefix}-email`}
         label={texts?.translate('shared.email')}
         labelledBy={ids.email}
-        controller={controllers.email}
-        focusNode={nodes.email}
+        value={fields.texts.email}
+        onChangeText={(text) => onChangeText('email', text)}
+        ref={emailInput}
+        onFocus={onFocus}
         keyboardType="email-address"
         textInputAction="next"
         autoCapitalize="none"
-        validator={validator('email')}
+        errorText={fields.errorText('email')}
         onFieldSubmitted={submit('email')}
         suffix={<CheckMark testID={`${testIdPrefix}-email-mark`} checking={emailCheck.checking} valid={emailCheck.valid} />}
       />

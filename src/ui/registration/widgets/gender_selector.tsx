@@ -2,22 +2,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { useTheme } from '../../themes/theme_scope';
-import type { FocusNode } from '../../widgets/text_editing_controller';
 import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
-import { optionTextColor, useVerdictFrameColor } from './selector_look';
+import { optionTextColor, verdictFrameColor } from './selector_look';
 
 export interface GenderSelectorProps {
   readonly gender: string | null | undefined;
   readonly onChanged: (gender: string) => void;
-  readonly focusNode: FocusNode;
+  /** Whether the form shows this selector holding the focus. */
+  readonly focused?: boolean;
   readonly showErrors?: boolean | null;
 }
 
 /** Male ("m") on the left, female ("f") on the right; a tap always reports its half. */
-export function GenderSelector({ gender, onChanged, focusNode, showErrors }: GenderSelectorProps) {
+export function GenderSelector({ gender, onChanged, focused = false, showErrors }: GenderSelectorProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const frame = useVerdictFrameColor(theme, focusNode, showErrors, gender != null);
+  const frame = verdictFrameColor(theme, focused, showErrors, gender != null);
   const values = ['m', 'f'];
   const chosenIndex = values.indexOf(gender ?? '');
   const half = (value: string, label: string, corners: object) => {

@@ -6,13 +6,13 @@ import { StandardIcons } from '../../icons/standard_icons';
 import { getLanguageNameAndCode } from '../../../util/language_util';
 import { namedWithValue } from '../../widgets/control_names';
 import { useTheme } from '../../themes/theme_scope';
-import type { FocusNode } from '../../widgets/text_editing_controller';
-import { useVerdictFrameColor } from './selector_look';
+import { verdictFrameColor } from './selector_look';
 
 export interface LanguageSelectorProps {
   readonly language: Language | null | undefined;
   readonly onTap?: (() => void) | null;
-  readonly focusNode: FocusNode;
+  /** Whether the form shows this selector holding the focus. */
+  readonly focused?: boolean;
   readonly showErrors?: boolean | null;
   /** The heading shown above the box. */
   readonly label?: string;
@@ -20,9 +20,9 @@ export interface LanguageSelectorProps {
 }
 
 /** The chosen language's name and code; a tap lets the owner open the language menu. */
-export function LanguageSelector({ language, onTap, focusNode, showErrors, label = '', testID = 'language-selector' }: LanguageSelectorProps) {
+export function LanguageSelector({ language, onTap, focused = false, showErrors, label = '', testID = 'language-selector' }: LanguageSelectorProps) {
   const theme = useTheme();
-  const frame = useVerdictFrameColor(theme, focusNode, showErrors, language != null);
+  const frame = verdictFrameColor(theme, focused, showErrors, language != null);
   return (
     <Pressable
       testID={testID}

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textKey, useAppLocalizations } from '../../../config/app_localizations';
 import { useTheme } from '../../themes/theme_scope';
-import type { FocusNode } from '../../widgets/text_editing_controller';
 import { radioGroupKeys, radioTabIndex, spaceKeyPress } from '../../widgets/tab_key_press';
-import { optionTextColor, useVerdictFrameColor } from './selector_look';
+import { optionTextColor, verdictFrameColor } from './selector_look';
 
 /** 0 student, 1 teacher, 2 none. */
 export type Rol = 0 | 1 | 2;
@@ -12,7 +11,8 @@ export type Rol = 0 | 1 | 2;
 export interface RolSelectorProps {
   readonly rol: Rol | null | undefined;
   readonly onChanged: (rol: Rol) => void;
-  readonly focusNode: FocusNode;
+  /** Whether the form shows this selector holding the focus. */
+  readonly focused?: boolean;
   readonly showErrors?: boolean | null;
 }
 
@@ -23,10 +23,10 @@ const options: readonly [Rol, string][] = [
 ];
 
 /** Three options, one above the other; the three frames share the selector's verdict. */
-export function RolSelector({ rol, onChanged, focusNode, showErrors }: RolSelectorProps) {
+export function RolSelector({ rol, onChanged, focused = false, showErrors }: RolSelectorProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
-  const frame = useVerdictFrameColor(theme, focusNode, showErrors, rol != null);
+  const frame = verdictFrameColor(theme, focused, showErrors, rol != null);
   const chosenIndex = options.findIndex(([value]) => value === rol);
   return (
     <View

@@ -1,6 +1,4 @@
-import { useListenable } from '../../notifiers/change_notifier';
 import type { ThemeData } from '../../themes/theme_data';
-import type { FocusNode } from '../../widgets/text_editing_controller';
 
 // The look the account form selectors share.
 
@@ -11,15 +9,14 @@ export function optionTextColor(theme: ThemeData, chosen: boolean): string {
 
 /**
  * The frame of a selector: the divider colour until it shows its verdict (errors asked for,
- * or it has the focus), then red without a value and blue with one. Re-renders on focus moves.
+ * or it has the focus), then red without a value and blue with one.
  */
-export function useVerdictFrameColor(
+export function verdictFrameColor(
   theme: ThemeData,
-  focusNode: FocusNode,
+  focused: boolean,
   showErrors: boolean | null | undefined,
   hasValue: boolean,
 ): string {
-  useListenable(focusNode);
-  if (!(showErrors === true || focusNode.hasFocus)) return theme.dividerColor;
+  if (!(showErrors === true || focused)) return theme.dividerColor;
   return hasValue ? theme.roles.accent : theme.roles.invalid;
 }

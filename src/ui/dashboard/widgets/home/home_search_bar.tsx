@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../config/app_localizations';
@@ -6,14 +5,15 @@ import type { TranslationLanguagePair } from '../../../../model/translation_lang
 import { Icon } from '../../../icons/icon';
 import { StandardIcons } from '../../../icons/standard_icons';
 import { useTheme } from '../../../themes/theme_scope';
-import type { TextEditingController } from '../../../widgets/text_editing_controller';
+import { useFieldFocus } from '../../../widgets/form';
 
 export interface HomeSearchBarProps {
-  searchController: TextEditingController;
   /** 0 pronunciation search, 1 translation search. */
   searchMode: number;
   translationLanguagePair: TranslationLanguagePair | null;
+  /** The field's text; null before the first edit. */
   searchText: string | null;
+  onSearchTextChanged: (text: string) => void;
   onSearch: (text: string) => void;
   onSearchModeMenuOpen: () => void;
   onClearSearchText: () => void;
@@ -21,10 +21,10 @@ export interface HomeSearchBarProps {
 
 /** The search field with its search and clear icons, and the search-mode button beside it. */
 export function HomeSearchBar({
-  searchController,
   searchMode,
   translationLanguagePair,
   searchText,
+  onSearchTextChanged,
   onSearch,
   onSearchModeMenuOpen,
   onClearSearchText,
@@ -33,7 +33,7 @@ export function HomeSearchBar({
   const texts = useAppLocalizations();
   const iconColor = theme.iconTheme.color;
   const box = [styles.box, { backgroundColor: theme.roles.searchBox }];
-  const [focused, setFocused] = useState(false);
+  const { focused, onFocus, onBlur } = useFieldFocus();
   const hint = texts?.translate(searchMode === 1 ? 'home.search.translation' : 'home.search.pronunciation') ?? '';
   return (
     <View testID="home-search-bar" style={[styles.bar, { backgroundColor: theme.appBarTheme.backgroundColor }]}>
@@ -45,10 +45,10 @@ export function HomeSearchBar({
         <TextInput
           testID="search-field"
           aria-label={hint}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          value={searchController.text}
-          onChangeText={(text) => searchController.setText(text)}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          value={searchText ?? ''}
+          onChangeText={onSearchTextChanged}
           onSubmitEditing={(event) => onSearch(event.nativeEvent.text)}
           placeholder={hint}
           placeholderTextColor={iconColor}
