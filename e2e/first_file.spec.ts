@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 
-import { deferSharedCode, repoRoot, SHARED_CODE_META } from '../scripts/export_web.mjs';
+import { deferSharedCode, preloadLaunchFonts, repoRoot, SHARED_CODE_META } from '../scripts/export_web.mjs';
 import { entryScripts, firstFileSources, heavyModulesIn, sharedCodeScript, sharedCodeSources } from '../scripts/first_file.mjs';
 
 import { getStack, withApp } from './harness';
@@ -118,6 +118,20 @@ describe('the first-file check', () => {
     assert.deepEqual(entryScripts(deferred), ['/_expo/static/js/web/__expo-metro-runtime-1f.js', '/_expo/static/js/web/index-9f.js']);
     assert.match(deferred, new RegExp(`<meta name="${SHARED_CODE_META}" content="/_expo/static/js/web/__common-ed57.js" />\n</head>`));
     assert.equal(deferSharedCode(page(runtime + index)), page(runtime + index));
+  });
+
+  test("names the launch's fonts in the page for loading beside the scripts, and no other file", () => {
+    const html = '<html><head><title>x</title></head><body></body></html>';
+    const fonts = [
+      '/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.24b5.ttf',
+      '/assets/assets/fonts/OraliIcons.707c.ttf',
+      '/assets/node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.122d.ttf',
+    ];
+    const page = preloadLaunchFonts(html, [...fonts, '/assets/assets/fonts/Other.1a2b.ttf', '/assets/assets/images/play.5c6d.png']);
+    const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g)].map((m) => m[1]);
+    assert.deepEqual(preloaded, [...fonts].sort());
+    assert.match(page, /crossorigin \/>\n<\/head>/);
+    assert.equal(preloadLaunchFonts(html, ['/index.html']), html);
   });
 
   test('reads the scripts a page loads by itself', () => {

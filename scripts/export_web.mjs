@@ -133,6 +133,23 @@ export function deferSharedCode(html) {
   return html.replace(tag, '').replace(/<\/head>/, `${meta}\n</head>`);
 }
 
+/** The fonts the launch loads before its first frame (src/ui/themes/app_fonts.web.ts), by file name. */
+const LAUNCH_FONTS = /\/(Lato_400Regular|Lato_700Bold|OraliIcons)\.[\w]+\.ttf$/;
+
+/**
+ * The launch draws its first frame once its fonts are in, and asks for them only once its
+ * scripts run: named in the page, they load beside the scripts instead.
+ * @param {string} html
+ * @param {string[]} assetPaths the export's files, as paths on its server
+ */
+export function preloadLaunchFonts(html, assetPaths) {
+  const links = assetPaths
+    .filter((file) => LAUNCH_FONTS.test(file))
+    .sort()
+    .map((file) => `<link rel="preload" href="${file}" as="font" type="font/ttf" crossorigin />`);
+  return links.length === 0 ? html : html.replace(/<\/head>/, `${links.join('\n')}\n</head>`);
+}
+
 /**
  * Runs expo export into outDir. Output is kept quiet unless the export fails, or handed to
  * `onOutput` as it comes.
@@ -144,7 +161,9 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, settings, sour
   await rm(staging, { recursive: true, force: true });
   await expoExport({ projectRoot, platform: 'web', outDir: staging, settings, sourceMaps, onOutput });
   const indexFile = path.join(staging, 'index.html');
-  await writeFile(indexFile, withContentSecurityPolicy(deferSharedCode(await readFile(indexFile, 'utf8')), settings));
+  const files = (await readdir(staging, { recursive: true })).map((file) => `/${String(file).split(path.sep).join('/')}`);
+  const html = preloadLaunchFonts(deferSharedCode(await readFile(indexFile, 'utf8')), files);
+  await writeFile(indexFile, withContentSecurityPolicy(html, settings));
   // Swap in the finished build so a failed export never leaves a half-written one behind.
   await rm(outDir, { recursive: true, force: true });
   await rename(staging, outDir);

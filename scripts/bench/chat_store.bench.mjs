@@ -1,5 +1,6 @@
 // The chat store: a received answer of 10,000 messages stored through the app's code, against
-// plain prepared inserts of the same rows on the same SQLite. It runs under jest, where the app's
+// plain prepared inserts of the same rows into the same tables and indexes on the same SQLite
+// (and, for what the indexes cost, into the tables alone). It runs under jest, where the app's
 // database is SQLite over sql.js (the native and web engines cannot run in Node).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -29,13 +30,15 @@ const code = await new Promise((resolve) => {
   });
 });
 if (code === 0) {
-  const { conversations, messages, storeTimes, answerTimes, plainTimes } = JSON.parse(readFileSync(out, 'utf8'));
+  const { conversations, messages, storeTimes, answerTimes, plainTimes, bareTimes } = JSON.parse(readFileSync(out, 'utf8'));
   const what = `a chat answer of ${messages} messages in ${conversations} conversations`;
   /** @param {number} n */
   const ms = (n) => `${n.toFixed(0)} ms`;
   console.log(pairedLine(`store ${what}, decoded`, storeTimes, plainTimes, { format: ms, goal: 1.5 }));
   console.log(pairedLine(`store ${what}, from its text (decoding included)`, answerTimes, plainTimes, { format: ms }));
-  console.log('(baseline: plain prepared inserts of the same rows in one transaction on the same SQLite, sql.js)');
+  console.log(pairedLine(`plain inserts of ${what}, the app's indexes against the tables alone`, plainTimes, bareTimes, { format: ms }));
+  console.log(pairedLine(`store ${what}, decoded, against the tables alone`, storeTimes, bareTimes, { format: ms }));
+  console.log("(baseline: plain prepared inserts of the same rows in one transaction on the same SQLite, sql.js, into the app's tables and indexes)");
 }
 rmSync(folder, { recursive: true, force: true });
 process.exit(code);

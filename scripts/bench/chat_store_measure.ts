@@ -2,8 +2,10 @@
  * Run by chat_store.bench.mjs under jest, where the app's chat database runs on sql.js: stores
  * a "receive-messages" answer of 10,000 messages in 200 conversations through the app's own
  * code, against inserting the same rows with plain prepared statements in one transaction on
- * the same SQLite engine: the decoded answer (the store alone) and the answer text (decoding
- * included), in alternating rounds. Writes the times of each round to CHAT_STORE_BENCH_OUT.
+ * the same SQLite engine, into the app's own tables and indexes (read from its file) and into
+ * bare tables without the indexes: the decoded answer (the store alone) and the answer text
+ * (decoding included), in alternating rounds. Writes the times of each round to
+ * CHAT_STORE_BENCH_OUT.
  */
 import { writeFileSync } from 'node:fs';
 
@@ -13,7 +15,8 @@ import { DatabaseChatConversation } from '../../src/model/database_chat_conversa
 import { DatabaseChatMessage, messageColumns } from '../../src/model/database_chat_message';
 import { WebSocketStatusAndChatConversations } from '../../src/model/websocket_status_and_chat_conversations';
 import { fakeKeyValueStore } from '../../src/platform/testing';
-import { DatabaseService } from '../../src/service/database/database_service';
+import { openSqliteDatabase } from '../../src/platform/testing/sqlite_database_fake';
+import { DatabaseService, databaseFileName } from '../../src/service/database/database_service';
 import { receiveMessages } from '../../src/util/messages_util';
 import { setConsoleLogging } from '../../src/util/log_util';
 
@@ -68,20 +71,40 @@ it('measures storing a received chat answer', async () => {
     messages: c.messages.map((m) => DatabaseChatMessage.fromChatMessage(m, 'ana', 1704103200000, String(c.id))),
   }));
   const SQL = await initSqlJs();
-  const plain = new SQL.Database();
-  plain.exec(`CREATE TABLE conversations (_id TEXT PRIMARY KEY NOT NULL, idConversation TEXT, userTo TEXT, userToBlocked INTEGER,
-    unReadMessages INTEGER, lastMessage TEXT, lastMessageAddtimeAPI TEXT, lastMessageAddtimeOrder TEXT, lastMessageAddtimeInsert TEXT);
-    CREATE TABLE messages (_id TEXT PRIMARY KEY NOT NULL, idMessageAPI TEXT, idMessageLocal TEXT, idConversation TEXT, userFrom TEXT,
-    userTo TEXT DEFAULT (null), isRead INTEGER, message TEXT, addTimeAPI TEXT, addTimeOrder TEXT, addTimeInsert TEXT);`);
+  // The app's schema as its file holds it; the bare tables are the same without the indexes.
+  const appFile = await openSqliteDatabase(databaseFileName('ana'));
+  const schema = (await appFile.getAll("SELECT type, sql FROM sqlite_master WHERE sql IS NOT NULL", [])).map((row) => ({
+    type: String(row.type),
+    sql: String(row.sql),
+  }));
+  await appFile.close();
   const conversationColumns = Object.keys(rows[0].conversation.toMap());
-  const insertConversation = plain.prepare(
-    `INSERT OR REPLACE INTO conversations (${conversationColumns.join(', ')}) VALUES (${conversationColumns.map(() => '?').join(', ')})`,
-  );
-  const insertMessage = plain.prepare(`INSERT OR REPLACE INTO messages (${messageColumns.join(', ')}) VALUES (${messageColumns.map(() => '?').join(', ')})`);
+  const plainStore = (withIndexes: boolean) => {
+    const db = new SQL.Database();
+    db.exec(schema.filter((entry) => withIndexes || entry.type === 'table').map((entry) => `${entry.sql};`).join('\n'));
+    const insertConversation = db.prepare(
+      `INSERT OR REPLACE INTO conversations (${conversationColumns.join(', ')}) VALUES (${conversationColumns.map(() => '?').join(', ')})`,
+    );
+    const insertMessage = db.prepare(`INSERT OR REPLACE INTO messages (${messageColumns.join(', ')}) VALUES (${messageColumns.map(() => '?').join(', ')})`);
+    return () => {
+      db.exec('DELETE FROM messages; DELETE FROM conversations;');
+      return timeMs(() => {
+        db.exec('BEGIN');
+        for (const { conversation, messages } of rows) {
+          insertConversation.run(Object.values(conversation.toMap()));
+          for (const message of messages) insertMessage.run(Object.values(message.toMap()));
+        }
+        db.exec('COMMIT');
+      });
+    };
+  };
+  const plainIndexed = plainStore(true);
+  const plainBare = plainStore(false);
 
   const storeTimes: number[] = [];
   const answerTimes: number[] = [];
   const plainTimes: number[] = [];
+  const bareTimes: number[] = [];
   const empty = async () => {
     await database.truncateTableMessages();
     await database.truncateTableConversations();
@@ -91,22 +114,13 @@ it('measures storing a received chat answer', async () => {
     storeTimes.push(await timeMs(() => database.saveConversations(decoded.conversations)));
     await empty();
     answerTimes.push(await timeMs(() => receiveMessages(text).then(() => undefined)));
-    plain.exec('DELETE FROM messages; DELETE FROM conversations;');
-    plainTimes.push(
-      await timeMs(() => {
-        plain.exec('BEGIN');
-        for (const { conversation, messages } of rows) {
-          insertConversation.run(Object.values(conversation.toMap()));
-          for (const message of messages) insertMessage.run(Object.values(message.toMap()));
-        }
-        plain.exec('COMMIT');
-      }),
-    );
+    plainTimes.push(await plainIndexed());
+    bareTimes.push(await plainBare());
   }
   const stored = (await database.getConversations()).length;
   if (stored !== conversations) throw new Error(`The app stored ${stored} conversations`);
   // The bench prints them (plain node, where the shared formatting lives).
-  const times = { conversations, messages: conversations * perConversation, storeTimes, answerTimes, plainTimes };
+  const times = { conversations, messages: conversations * perConversation, storeTimes, answerTimes, plainTimes, bareTimes };
   if (process.env.CHAT_STORE_BENCH_OUT) writeFileSync(process.env.CHAT_STORE_BENCH_OUT, JSON.stringify(times));
   else console.log(times);
 }, 300000);

@@ -79,6 +79,27 @@ describe('lookups', () => {
     });
   });
 
+  it('keep the interface in English when a language file cannot be fetched', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../../assets/l10n/es.json', () => {
+        throw new Error('Loading chunk failed');
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh: typeof l10n = require('./app_localizations');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { addLogSink: addFreshSink }: typeof import('../util/log_util') = require('../util/log_util');
+      const logged: string[] = [];
+      const remove = addFreshSink((line) => logged.push(line));
+      try {
+        const texts = await fresh.AppLocalizations.load(es);
+        expect(texts.translate('shared.close')).toBe('Close');
+      } finally {
+        remove();
+      }
+      expect(logged.join('\n')).toContain('Loading chunk failed');
+    });
+  });
+
   it('fail when a key names a group of texts', async () => {
     const texts = await AppLocalizations.load(en);
     expect(() => texts.translate('error.network')).toThrow(TypeError);

@@ -20,11 +20,12 @@ import { logError } from '../util/log_util';
 type TextMap = Record<string, unknown>;
 export type TextParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
-// The bundler takes JSON assets by require, one file per language, read at its first load.
+// One file per language, read at its first load. English, the fallback of every unsupported
+// locale, comes with the app's first file; the web build fetches the others when they are chosen.
 const textFiles: Readonly<Record<string, () => unknown>> = {
   en: () => require('../../assets/l10n/en.json'),
-  es: () => require('../../assets/l10n/es.json'),
-  fr: () => require('../../assets/l10n/fr.json'),
+  es: () => import('../../assets/l10n/es.json').then((file) => file.default),
+  fr: () => import('../../assets/l10n/fr.json').then((file) => file.default),
 };
 
 export const interfaceLanguageCodes: readonly string[] = ['en', 'es', 'fr'];
@@ -61,7 +62,16 @@ export class AppLocalizations {
   static async load(locale: Locale): Promise<AppLocalizations> {
     const texts = new AppLocalizations(locale);
     localisedValues = null;
-    const decoded = await readTextFile(locale.languageCode);
+    let decoded: unknown;
+    try {
+      decoded = await readTextFile(locale.languageCode);
+    } catch (error) {
+      // The web build fetches a language's file when it is chosen; without it the interface
+      // stays readable in English, and the next choice of the language fetches it again.
+      if (locale.languageCode === 'en' || ownMember(textFiles, locale.languageCode) === undefined) throw error;
+      logError(error);
+      decoded = await readTextFile('en');
+    }
     if (!isTextMap(decoded)) throw new TypeError(`The interface texts of "${locale.languageCode}" are not a JSON object`);
     localisedValues = decoded;
     return texts;

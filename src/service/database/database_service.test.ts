@@ -208,11 +208,13 @@ describe('DatabaseService conversations', () => {
   });
 
   it.each([
-    ['all new to the store', false],
-    ['with a message stored before', true],
-  ])('ends a list conversation %s as storing its messages one by one would', async (_case, storedBefore) => {
+    ['all new to the store', false, false, 1],
+    ['with a message stored before', true, false, 2],
+    ['updating a stored message between new ones', true, true, 1],
+  ])('ends a list conversation %s as storing its messages one by one would', async (_case, storedBefore, updated, unread) => {
     const items = [
       { id: 41, user_from: 'bob', user_to: 'ana', message: 'one', is_read: '0', idConversation: 16 },
+      ...(updated ? [{ id: 40, user_from: 'bob', user_to: 'ana', message: 'before, read', is_read: '1', idConversation: 16 }] : []),
       { id: 42, user_from: 'ana', user_to: 'bob', message: 'two', is_read: '0', idLocal: 'mine_42', idConversation: 16 },
       { id: 43, user_from: 'bob', user_to: 'ana', message: 'three', is_read: '1', idConversation: 16 },
     ].map((item) => ({ addtime: '2024-01-10 08:00:00 UTC', ...item }));
@@ -221,6 +223,8 @@ describe('DatabaseService conversations', () => {
     if (storedBefore) await batched.saveMessage(wire({ id: 40, message: 'before', idConversation: 16 }), { idConversation: '16' });
     await batched.saveConversations(list);
     const one = await batched.getConversationByUser('bob');
+    const rowsOf = async (store: DatabaseService) => (await store.getMessages('16')).map((m) => [m.idMessageAPI, m.idMessageLocal, m.message, m.isRead]);
+    const oneRows = await rowsOf(batched);
     await batched.close();
 
     const single = await openFor('ana2');
@@ -231,7 +235,8 @@ describe('DatabaseService conversations', () => {
     for (const item of items) await single.saveMessage(as(item), { idConversation: '16' });
     const other = await single.getConversationByUser('bob');
     expect(one).toEqual(other);
-    expect([one?.unReadMessages, one?.lastMessage]).toEqual([storedBefore ? 2 : 1, 'three']);
+    expect(oneRows).toEqual(await rowsOf(single));
+    expect([one?.unReadMessages, one?.lastMessage]).toEqual([unread, 'three']);
   });
 
   it('stores nothing of a list whose writing fails part-way', async () => {

@@ -107,6 +107,17 @@ function updateSql(table: string, columns: readonly string[], where: string): st
 
 const insertMessageSql = insertSql('messages', messageColumns);
 
+// A batch inserts its new rows many to a statement: one statement per row costs a call into
+// the engine each (a bridge crossing on a phone), where the rows themselves cost little.
+const messagesPerInsert = Math.floor(bindLimit / messageColumns.length);
+
+function insertMessagesSql(rows: number): string {
+  return statementText(`insert messages x${rows}`, () => {
+    const values = `(${messageColumns.map(() => '?').join(', ')})`;
+    return `INSERT OR REPLACE INTO messages (${messageColumns.join(', ')}) VALUES ${Array.from({ length: rows }, () => values).join(', ')}`;
+  });
+}
+
 /** Waits for every write and fails with the first failure, leaving no rejection unheard. */
 async function settleAll(writes: Promise<unknown>[]): Promise<void> {
   const results = await Promise.allSettled(writes);
@@ -558,11 +569,21 @@ export class DatabaseService {
           : tx.run(insertSql('conversations', columns), Object.values(values));
       };
       const refreshed: [string, string][] = [];
+      // The statements go out in order without a wait each; SQLite runs them one at a time.
+      const writes: Promise<unknown>[] = [];
+      // New rows go out many to a statement; an update of a stored row keeps its place between them.
+      let inserts: ColumnValue[] = [];
+      let insertRows = 0;
+      const insertPending = () => {
+        if (insertRows > 0) writes.push(tx.run(insertMessagesSql(insertRows), inserts));
+        inserts = [];
+        insertRows = 0;
+      };
       for (const conversation of conversations) {
         const idConversation = conversation.id === null ? 'null' : String(conversation.id);
         const rows: DatabaseChatMessage[] = [];
-        // Whether each row was stored before: the key then decides the update, as the single write does.
-        const existed: boolean[] = [];
+        // The key of each row stored before, which then decides the update, as the single write does.
+        const updates: (ReturnType<typeof messageKey> | undefined)[] = [];
         let allNew = !storedIn.has(idConversation);
         for (const message of conversation.messages) {
           const between =
@@ -576,18 +597,30 @@ export class DatabaseService {
           if (row.idMessageLocal) known.local.add(row.idMessageLocal);
           if (!isMissingServerId(row.idMessageAPI)) known.api.add(row.idMessageAPI as string);
           rows.push(row);
-          existed.push(exists);
+          updates.push(exists ? key : undefined);
         }
         const server = DatabaseChatConversation.fromChatConversation(conversation);
         const summary = allNew && rows.length > 0 ? summaryOfNewRows(idConversation, rows) : null;
-        // The statements go out in order without a wait each; SQLite runs them one at a time.
-        const writes: Promise<unknown>[] = [writeConversation(summary === null ? server : withSummary(server, summary))];
-        for (const [index, row] of rows.entries()) writes.push(this.issueMessageWrite(tx, row, existed[index] ? messageKey(row) : null, false));
-        await settleAll(writes);
+        insertPending();
+        writes.push(writeConversation(summary === null ? server : withSummary(server, summary)));
+        for (let i = 0; i < rows.length; i++) {
+          const key = updates[i];
+          if (key) {
+            insertPending();
+            writes.push(this.issueMessageWrite(tx, rows[i], key, false));
+            continue;
+          }
+          if (insertRows === messagesPerInsert) insertPending();
+          const values = rows[i].toInsertValues();
+          for (let v = 0; v < values.length; v++) inserts.push(values[v]);
+          insertRows += 1;
+        }
         if (rows.length > 0) storedIn.add(idConversation);
         log('database_service', 'saveConversations', `CONVERSATION ${conversation.username}: ${rows.length} MESSAGES`);
         if (rows.length > 0 && summary === null) refreshed.push([conversation.username, idConversation]);
       }
+      insertPending();
+      await settleAll(writes);
       // One refresh per conversation after all its messages ends where a refresh after each would.
       const summaries = await this.conversationSummaries(refreshed.map(([, id]) => id), tx);
       for (const [index, [otherUser]] of refreshed.entries()) await this.writeConversationSummary(otherUser, summaries[index], tx);

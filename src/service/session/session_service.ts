@@ -7,7 +7,6 @@ import type { UserInfo } from '../../model/user_info';
 import { AppState } from '../../ui/state/app_state';
 import type { AppStateManagerData } from '../../ui/state/app_state_manager';
 import { appStateOwner, mergeWithoutRebuild } from '../../ui/state/app_state_owner';
-import { formatDateTime, getCurrentUTCDateTime, parseUtcDateTime, serverDateTimePattern } from '../../util/date_util';
 import { log, logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../ui/navigation/navigation_util';
 import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
@@ -35,10 +34,11 @@ import {
 } from '../device/preferences_service';
 import type { SocialSignInOutcome } from '../social_network/social_network_service';
 
-// Signing in and signing out, on every path. The chat, its database, push and the social
-// networks stay out of the web build's first file, which starts the app: each is fetched when
-// a session opens or ends.
+// Signing in and signing out, on every path. The chat, its database, push, the social
+// networks and the date formatting stay out of the web build's first file, which starts the
+// app: each is fetched when a session opens or ends, or a login time is read.
 const chat = () => import('../../util/messages_util');
+const dates = () => import('../../util/date_util');
 const push = () => import('../../util/notification_util');
 const socialNetworks = () => import('../social_network/social_network_service');
 const backend = () => import('./session_backend');
@@ -219,6 +219,7 @@ export async function saveSession(
     await saveUserKey(username, key);
     await saveUserSecret(username, secret);
     if (manualLogin) {
+      const { formatDateTime, getCurrentUTCDateTime, serverDateTimePattern } = await dates();
       await saveUserLastLoginDateTime(username, formatDateTime(getCurrentUTCDateTime(), serverDateTimePattern));
     }
   } catch (error) {
@@ -434,26 +435,26 @@ export async function enforceRequiredLogin(requiredText: string | null): Promise
   if (!requiredText) return;
   let logged: boolean;
   let lastLoginText: string | null;
+  let parseUtcDateTime: (text: string) => Date;
   try {
-    [logged, lastLoginText] = await Promise.all([isUserLogged(), getUserLastLoginDateTime()]);
+    [logged, lastLoginText, { parseUtcDateTime }] = await Promise.all([isUserLogged(), getUserLastLoginDateTime(), dates()]);
   } catch (error) {
     logError(error);
     return;
   }
   if (!logged) return;
+  const readDate = (text: string): Date | null => {
+    try {
+      return parseUtcDateTime(text);
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  };
   const required = readDate(requiredText.split(' UTC').join(''));
   if (required === null) return;
   const lastLogin = lastLoginText ? readDate(lastLoginText) : null;
   if (lastLogin === null || lastLogin.getTime() < required.getTime()) forceLogoutUserSession(true);
-}
-
-function readDate(text: string): Date | null {
-  try {
-    return parseUtcDateTime(text);
-  } catch (error) {
-    logError(error);
-    return null;
-  }
 }
 
 function currentAppState(): AppState | null {

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { selfTurning, turningHeld } from '../../platform/turning';
 import { Circle, Svg } from '../../platform/vector_graphics';
 
 import { useAppLocalizations } from '../../config/app_localizations';
@@ -15,6 +16,12 @@ export interface CustomCircularProgressIndicatorProps {
   testID?: string;
 }
 
+/**
+ * True where a spinner is laid out but not shown (a list's footer between its pages): it stands
+ * still there, as a turning one costs every frame even when nobody sees it.
+ */
+export const SpinnerHiddenContext = createContext(false);
+
 /** An indeterminate circular spinner: a three-quarter ring turning once a second. */
 export function CustomCircularProgressIndicator({
   color: ownColor,
@@ -27,7 +34,9 @@ export function CustomCircularProgressIndicator({
   const { roles } = useTheme();
   const color = ownColor ?? roles.accent;
   const [turn] = useState(() => new Animated.Value(0));
+  const hidden = useContext(SpinnerHiddenContext);
   useEffect(() => {
+    if (hidden || selfTurning !== null) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -38,18 +47,19 @@ export function CustomCircularProgressIndicator({
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
-  const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
+  }, [turn, hidden]);
+  const rotate = useMemo(() => (selfTurning !== null ? '0deg' : turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })), [turn]);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
+  const Box = selfTurning !== null ? View : Animated.View;
   const spinner = (
-    <Animated.View
+    <Box
       testID={testID}
       // One element for TalkBack and VoiceOver, which skip a view that is not one.
       accessible
       role="progressbar"
       aria-label={texts?.translate('accessibility.loading')}
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+      style={selfTurning !== null ? [{ width: size, height: size }, selfTurning, hidden && turningHeld] : { width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>
         <Circle
@@ -63,7 +73,7 @@ export function CustomCircularProgressIndicator({
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </Box>
   );
   return centered ? <View style={styles.centered}>{spinner}</View> : <View style={styles.start}>{spinner}</View>;
 }

@@ -1,6 +1,7 @@
 import { memo, useSyncExternalStore, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SpinnerHiddenContext } from './custom_circular_progress_indicator';
 
 /**
  * A FlatList drawn again only when its own props change. Given stable props (the rows, the row
@@ -18,12 +19,12 @@ interface FurtherPageFooterProps {
   children: ReactNode;
 }
 
-/** The end of a paged list: its content (a spinner) shows while a further page loads. */
+/** The end of a paged list: its content (a spinner) shows while a further page loads, and stands still while hidden. */
 export function FurtherPageFooter({ model, testID, style, children }: FurtherPageFooterProps) {
   useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return (
     <View testID={testID} style={[style, { opacity: model.loadingMore ? 1 : 0 }]}>
-      {children}
+      <SpinnerHiddenContext.Provider value={!model.loadingMore}>{children}</SpinnerHiddenContext.Provider>
     </View>
   );
 }

@@ -31,6 +31,7 @@ import { HomeSearchNoResults } from './home/home_search_no_results';
 import { HomeSearchResults } from './home/home_search_results';
 import { HomeTrending } from './home/home_trending';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
+import { useStableCallback } from '../../widgets/use_stable_callback';
 import { Heading } from '../../widgets/heading';
 
 /** What the start page reads before it shows its tabs. */
@@ -279,10 +280,11 @@ export function HomeStart() {
     clear().catch(logError);
   };
 
-  // After a pronunciation request: the same results again, with the request in them.
-  const onReSearch = (): void => {
+  // After a pronunciation request: the same results again, with the request in them. The same
+  // function on every draw, so that the results view is not drawn again for the page's own changes.
+  const onReSearch = useStableCallback((): void => {
     searchFor(page.searchText ?? '', true);
-  };
+  });
 
 
   const errorPanel = page.hasError ? (

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Fragment, memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import { useItemsOnScreen } from '../../../widgets/use_items_on_screen';
 import { CustomScaffold } from '../../custom_scaffold';
 import { HomeSearchNoExactMatch } from './home_search_no_exact_match';
 import { GroupedPronunciationItem } from './widgets/grouped_pronunciation_item';
+import { minPronunciationRowHeight } from './widgets/pronunciation_row_parts';
 import { StandardPronunciationItem } from './widgets/standard_pronunciation_item';
 
 export interface HomeSearchResultsProps {
@@ -133,8 +134,12 @@ function initialResultsState(results: readonly LanguageWithSearchResultItems[], 
 
 const emptyItems = { exactMatch: null, relatedContent: [] as Word[], translation: '' };
 
-/** The answer of a search: per language (the bar), per accent (tabs) and per word. */
-export function HomeSearchResults({ searchText, searchResults, searchMode, onReSearch, searchNumber = 0 }: HomeSearchResultsProps) {
+/**
+ * The answer of a search: per language (the bar), per accent (tabs) and per word. Drawn again
+ * only when its own props change: the start page's spinner over it, while the next search
+ * runs, leaves its rows alone.
+ */
+export const HomeSearchResults = memo(function HomeSearchResults({ searchText, searchResults, searchMode, onReSearch, searchNumber = 0 }: HomeSearchResultsProps) {
   const theme = useTheme();
   const texts = useAppLocalizations();
   const appState = useAppState();
@@ -158,9 +163,10 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
     void pushRoute(routeNames.word, new WordDetailsArguments(word.original, languageName, accentName, groupIndex));
   };
 
-  const row = (word: Word, accentCode: string | null, grouped: boolean) => {
+  const row = (word: Word, accentCode: string | null, grouped: boolean, divided: boolean) => {
     const props = {
       word,
+      divided,
       onTapWord: goToWord,
       // Without accents the result names no code: the word's own code stands in.
       languageCode: currentLanguage?.code ?? (word.code || null),
@@ -175,7 +181,7 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
       key={key}
       items={items}
       searchNumber={state.searchNumber}
-      row={(word, grouped) => row(word, accentCode, grouped)}
+      row={(word, grouped, divided) => row(word, accentCode, grouped, divided)}
       noExactMatch={(translation) => (
         <HomeSearchNoExactMatch searchText={searchText} language={currentLanguage} searchMode={searchMode} translation={translation} />
       )}
@@ -251,16 +257,13 @@ export function HomeSearchResults({ searchText, searchResults, searchMode, onReS
       />
     </SafeAreaInsetsContext.Provider>
   );
-}
-
-/** A row is at least as tall as its play button. */
-const minRowHeight = 48;
+});
 
 interface ResultsPageProps {
   items: SearchResultItems | null;
   /** A new search shows its page from the top. */
   searchNumber: number;
-  row: (word: Word, grouped: boolean) => ReactNode;
+  row: (word: Word, grouped: boolean, divided: boolean) => ReactNode;
   noExactMatch: (translation: string) => ReactNode;
 }
 
@@ -281,7 +284,7 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
   }, [searchNumber]);
   const { exactMatch, relatedContent, translation } = items ?? emptyItems;
   // The rows below the first screen follow in the next frame.
-  const drawnRows = useItemsOnScreen(relatedContent.length, minRowHeight);
+  const drawnRows = useItemsOnScreen(relatedContent.length, minPronunciationRowHeight);
   return (
     <ScrollView
       ref={scroll}
@@ -291,7 +294,7 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
       scrollEventThrottle={100}
     >
       {exactMatch ? (
-        <View testID="exact-match">{row(exactMatch, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0)}</View>
+        <View testID="exact-match">{row(exactMatch, exactMatch.hasCategorizationData && (exactMatch.categorizationGroups?.length ?? 0) > 0, false)}</View>
       ) : (
         noExactMatch(translation)
       )}
@@ -305,10 +308,7 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
             />
           </View>
           {relatedContent.slice(0, drawnRows).map((word, index) => (
-            <Fragment key={index}>
-              {row(word, word.hasCategorizationData)}
-              <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-            </Fragment>
+            <Fragment key={index}>{row(word, word.hasCategorizationData, true)}</Fragment>
           ))}
         </View>
       ) : null}
@@ -322,7 +322,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   card: { elevation: 2, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   relatedHeading: { borderRadius: 10, padding: 12, marginHorizontal: 10, marginVertical: 8 },
-  divider: { height: 1 },
   // Room for the last row to scroll clear of the floating bubble.
   end: { height: 110 },
   floating: { marginHorizontal: 10, marginBottom: 6 },

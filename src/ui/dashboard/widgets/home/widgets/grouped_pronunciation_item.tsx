@@ -10,7 +10,7 @@ import { getGroupSummaryLines, GroupSummaryLines, useInterfaceLanguageCode } fro
 import { PronunciationCategorizationInformationIcon } from '../../../../widgets/pronunciation/pronunciation_categorization_information_icon';
 import { PronunciationsNumber, rowStyles, showsRequestForm, TappableRow } from './pronunciation_row_parts';
 import { RequestPronunciationItem } from './request_pronunciation_item';
-import type { PronunciationItemProps } from './standard_pronunciation_item';
+import { useItemStyle, type PronunciationItemProps } from './standard_pronunciation_item';
 
 /** A group's summary lines and pronunciation count; nothing without minimum categories. */
 function GroupDataColumn({ group, languageCode }: { group: WordCategorizationGroup; languageCode: string }) {
@@ -30,11 +30,12 @@ function GroupDataColumn({ group, languageCode }: { group: WordCategorizationGro
 }
 
 /** A word split into categorisation groups: one block per group with the group's own pronunciation. */
-export function GroupedPronunciationItem({ word, onTapWord, languageCode = null, accentCode = null, onReSearch = null }: PronunciationItemProps) {
+export function GroupedPronunciationItem({ word, onTapWord, languageCode = null, accentCode = null, onReSearch = null, divided = false }: PronunciationItemProps) {
   const theme = useTheme();
+  const style = useItemStyle(divided);
   const groups = word.categorizationGroups ?? [];
   return (
-    <View testID="grouped-pronunciation-item">
+    <View testID="grouped-pronunciation-item" style={style}>
       {groups.map((group, position) => {
         const groupIndex = group.groupIndex ?? 0;
         // The entry of a group stands at the position of the group's index.

@@ -25,12 +25,13 @@ export function PronunciationsNumber({ count }: { count: number | null }) {
 /**
  * A tappable line: what leads, the data column taking the free width, and a forward arrow. What
  * leads (a play button) is a control of its own, so it stands beside the tappable part, not in it.
+ * A result list draws hundreds of these: the row's gap stands in for a box around what leads.
  */
 export function TappableRow({ leading, data, onPress, testID }: { leading?: ReactNode; data: ReactNode; onPress: () => void; testID: string }) {
   const theme = useTheme();
   return (
     <View testID={testID} style={styles.row}>
-      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      {leading}
       <Pressable role="button" onPress={onPress} style={styles.open}>
         <View style={styles.data}>{data}</View>
         <Icon icon={StandardIcons.arrowForwardIos} size={18} color={theme.iconTheme.color} />
@@ -39,13 +40,19 @@ export function TappableRow({ leading, data, onPress, testID }: { leading?: Reac
   );
 }
 
+const rowPaddingVertical = 10;
+
+/** A row is at least as tall as its play button (40) with the row's padding, and a list's line under it. */
+export const minPronunciationRowHeight = 40 + 2 * rowPaddingVertical + 1;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  leading: { marginRight: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', columnGap: 16, paddingVertical: rowPaddingVertical, paddingHorizontal: 16 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   data: { flex: 1 },
 });
 
 export const rowStyles = StyleSheet.create({
   requestIndent: { paddingLeft: 32, paddingRight: 16 },
+  // A line under the row, where a list divides its rows.
+  divided: { borderBottomWidth: 1 },
 });

@@ -17,13 +17,15 @@ export interface PronunciationItemProps {
   accentCode?: string | null;
   /** Called after a successful pronunciation request. */
   onReSearch?: (() => void) | null;
+  /** A line under the item, as between the rows of a list. */
+  divided?: boolean;
 }
 
-/** The word's written form, its alternative spellings and its pronunciation count. */
+/** The word's written form, its alternative spellings and its pronunciation count, in the row's data column. */
 function WordDataColumn({ word }: { word: Word }) {
   const theme = useTheme();
   return (
-    <View>
+    <>
       <Text style={theme.textTheme.bodyText2}>{word.original}</Text>
       {nonEmptySpellings(word.alternativeSpellings).map((spelling, index) => (
         <Text key={index} style={theme.textTheme.bodyText2}>
@@ -31,16 +33,23 @@ function WordDataColumn({ word }: { word: Word }) {
         </Text>
       ))}
       <PronunciationsNumber count={word.numPronunciations} />
-    </View>
+    </>
   );
 }
 
+/** The item's own box: with the list's line under it where the list divides its rows. */
+export function useItemStyle(divided: boolean) {
+  const theme = useTheme();
+  return divided ? [rowStyles.divided, { borderBottomColor: theme.dividerColor }] : undefined;
+}
+
 /** A word with its standard pronunciation, or with the request notice when nobody pronounced it. */
-export function StandardPronunciationItem({ word, onTapWord, languageCode = null, accentCode = null, onReSearch = null }: PronunciationItemProps) {
+export function StandardPronunciationItem({ word, onTapWord, languageCode = null, accentCode = null, onReSearch = null, divided = false }: PronunciationItemProps) {
+  const style = useItemStyle(divided);
   const onPress = () => onTapWord(word, null);
   if (showsRequestForm(word.isPendingPronunciation, word.hasPronunciationRequest)) {
     return (
-      <View testID="standard-pronunciation-item">
+      <View testID="standard-pronunciation-item" style={style}>
         <TappableRow testID="pronunciation-row" data={<WordDataColumn word={word} />} onPress={onPress} />
         <View style={rowStyles.requestIndent}>
           <RequestPronunciationItem word={word} languageCode={languageCode} accentCode={accentCode} onReSearch={onReSearch} />
@@ -50,7 +59,7 @@ export function StandardPronunciationItem({ word, onTapWord, languageCode = null
   }
   const standard = word.standardPronunciation;
   return (
-    <View testID="standard-pronunciation-item">
+    <View testID="standard-pronunciation-item" style={style}>
       <TappableRow
         testID="pronunciation-row"
         leading={standard ? <PlayButton id={standard.id} url={standard.audioRealMp3} languageCode={standard.languageCode} word={word.original} author={standard.username} /> : <RecordButton />}
