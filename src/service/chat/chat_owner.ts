@@ -1,4 +1,3 @@
-import { appGlobals } from '../../config/globals';
 import { ApiErrorRequest } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
 import { isApiFailure } from '../api/failure_description';
@@ -7,6 +6,7 @@ import { WebSocketLastMessageAndChatConversations } from '../../model/websocket_
 import { WebSocketStatusAndChatConversations } from '../../model/websocket_status_and_chat_conversations';
 import { clock, type TimerHandle } from '../../platform/clock';
 import type { AppState } from '../../ui/state/app_state';
+import { appStateOwner } from '../../ui/state/app_state_owner';
 import { getDeviceId } from '../../util/device_info_util';
 import { isJsonObject } from '../../util/json';
 import { log, logError } from '../../util/log_util';
@@ -137,7 +137,7 @@ class ChatOwner {
     const sessions = this.sessions;
     await this.useSession({ username, md5Password, deviceId });
     if (sessions !== this.sessions) return;
-    const appState = appGlobals.scaffoldKey.current?.appStateManager?.appState;
+    const appState = appStateOwner.appState;
     if (appState) this.setAppState(appState);
     if (!this.signInDone) this.signInExchange = true;
     this.connect(signInAttemptsLimit);

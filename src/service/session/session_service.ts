@@ -1,5 +1,4 @@
 import type { ThemeChanger } from '../../ui/notifiers/theme_changer';
-import { appGlobals } from '../../config/globals';
 import { routeNames } from '../../ui/navigation/route_names';
 import type { ApiError, ErrorTexts } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
@@ -8,7 +7,7 @@ import { FormatError } from '../../exceptions/format_error';
 import type { UserInfo } from '../../model/user_info';
 import { AppState } from '../../ui/state/app_state';
 import type { AppStateManagerData } from '../../ui/state/app_state_manager';
-import { mergeWithoutRebuild } from '../../ui/state/app_state_owner';
+import { appStateOwner, mergeWithoutRebuild } from '../../ui/state/app_state_owner';
 import { log, logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../ui/navigation/navigation_util';
 import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
@@ -455,8 +454,8 @@ export async function enforceRequiredLogin(requiredText: string | null): Promise
   if (lastLogin === null || lastLogin.getTime() < required.getTime()) forceLogoutUserSession(true);
 }
 
-function currentAppState(): AppState | null | undefined {
-  return appGlobals.scaffoldKey.current?.appStateManager?.appState;
+function currentAppState(): AppState | null {
+  return appStateOwner.appState;
 }
 
 function endSessionHere(appState: AppState, redirectToStart: boolean, deleteStored?: () => void): void {

@@ -9,7 +9,7 @@ import { getDeviceHeight, getDeviceWidth, isSmallMobileLayout } from '../../util
 import { cutToStartAndPushRoute, pushPage } from '../navigation/navigation_util';
 import { onDemand } from '../app/on_demand';
 import { SvgAsset } from '../app/svg_asset';
-import { useBuildContext } from '../state/build_context';
+import { useScreenContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
@@ -74,7 +74,7 @@ function UserField({
 
 /** The login screen: user name or e-mail and password, or a social network. */
 export function Login() {
-  const baseContext = useBuildContext();
+  const baseContext = useScreenContext();
   const { theme } = baseContext;
   const media = useWindowDimensions();
   const themeChanger = useThemeChangerIfAny();

@@ -5,7 +5,7 @@ import { passwordReminder } from '../../service/api/auth_api_service';
 import { serverMessagesRule } from '../../service/api/failure_description';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
-import { useBuildContext } from '../state/build_context';
+import { useScreenContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
 import { useFormFields, type FormValidator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -38,7 +38,7 @@ function reminderReducer(state: ReminderState, action: ReminderAction): Reminder
 export function PasswordReminder() {
   const fieldLabelId = useId();
   const messengerKey = useMessengerKey();
-  const context = withOwnMessenger(useBuildContext(), messengerKey);
+  const context = withOwnMessenger(useScreenContext(), messengerKey);
   const { theme, texts } = context;
   const t = (key: string) => texts?.translate(key) ?? '';
 

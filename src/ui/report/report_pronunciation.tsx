@@ -11,7 +11,7 @@ import { logLine } from '../../util/log_util';
 import { popRoute, routeKeyBelow, useRouteArguments } from '../navigation/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
-import { useBuildContext } from '../state/build_context';
+import { useScreenContext } from '../state/build_context';
 import { useTheme } from '../themes/theme_scope';
 import { FieldErrorText, useFieldFocus, useFormFields, type FormValidator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -48,7 +48,7 @@ export function getLanguageName(pronunciation: Pronunciation): string {
 
 /** The screen on which a signed-in user reports a faulty recording; it closes with 1 once sent. */
 export function ReportPronunciation() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { theme } = context;
   const args = useRouteArguments(ReportPronunciationArguments);
   const messengerKey = useMessengerKey();

@@ -5,8 +5,7 @@ import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { Language } from '../../model/language';
 import { fakeConnectivity } from '../../platform/testing';
-import { PagedList, useBackendPagedList, useBackendRequest, useBackendValue, type ListPage } from './backend_read';
-import { LanguagePages } from './language_pages';
+import { PagedList, PagedReadByLanguage, useBackendPagedList, useBackendRequest, useBackendValue, type ListPage } from './backend_read';
 import { deferred } from '../../testing/deferred';
 
 const flush = () => act(async () => undefined);
@@ -232,7 +231,7 @@ describe('a list by language and page', () => {
   const german = Language.fromJson({ code: 'de', name: 'German' });
 
   function model(answers: Record<string, ReturnType<typeof deferred<ListPage<string>>>>) {
-    return new LanguagePages<string>({
+    return new PagedReadByLanguage<string>({
       source: () => ({ languages: async () => [english, german], page: (code) => answers[code].promise, paged: true }),
     });
   }
@@ -258,7 +257,7 @@ describe('a list by language and page', () => {
     const answers = { en: deferred<ListPage<string>>(), de: deferred<ListPage<string>>() };
     const pages = model(answers);
     const redraws = jest.fn();
-    pages.addListener(redraws);
+    pages.subscribe(redraws);
     const load = pages.load();
     await waitFor(() => expect(pages.languages).not.toBeNull());
     redraws.mockClear();

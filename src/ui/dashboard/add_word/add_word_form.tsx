@@ -16,7 +16,7 @@ import { StandardIcons } from '../../icons/standard_icons';
 import { getLanguageNameAndCode, getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { BlueBubbleSuggestionMessage } from '../../widgets/blue_bubble_suggestion_message';
@@ -224,7 +224,7 @@ function initialAddWordState(termToAdd: string | null, language: Language | null
  * and send "add-word" (or "modify-word" for a word that exists in some language).
  */
 export function AddWordForm({ termToAdd = null, language = null, label, onDone }: AddWordFormProps) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { texts } = context;
   // The preset text and language are taken when the form is made only.
   const fields = useFormFields({ word: termToAdd ?? '' });

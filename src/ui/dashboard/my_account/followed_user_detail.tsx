@@ -33,8 +33,7 @@ import {
 import { connectionFailureMessage, failureText } from '../../../util/connectivity_util';
 import { pushRoute, useBackResult, useRouteArguments } from '../../navigation/navigation_util';
 import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
-import { isScrolledToEnd, useBackendRequest, useBackendValue } from '../../state/backend_read';
-import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
+import { isScrolledToEnd, pagedReadByLanguageBody, useBackendRequest, useBackendValue, usePagedReadByLanguage } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
@@ -146,7 +145,7 @@ export function FollowedUserDetail() {
   const snack = useCallback((message: string) => snackBar(message, 'error'), [snackBar]);
 
   // The start language first; each language read once per visit.
-  const model = useLanguagePages<Pronunciation>({
+  const model = usePagedReadByLanguage<Pronunciation>({
     source: () => {
       if (!appConfig || !signedInName || !languageCode) return null;
       const context = { appConfig };
@@ -351,7 +350,7 @@ export function FollowedUserDetail() {
   };
 
   const body = () =>
-    languagePagesBody(model, {
+    pagedReadByLanguageBody(model, {
       spinner: () => <CustomCircularProgressIndicator color={theme.roles.accent} testID="followed-user-loading" />,
       reloadSpinner: () => <CustomCircularProgressIndicator color={theme.roles.accent} testID="followed-user-list-loading" />,
       panel: (failure) => <LoadErrorPanel failure={failure} onRetry={onRefresh} />,

@@ -25,7 +25,7 @@ import { logError } from '../../../util/log_util';
 import { popRoute, useRouteArguments } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { PendingPronunciationWordOriginalData } from '../../widgets/pending_pronunciation/pending_pronunciation_word_original_data';
@@ -110,7 +110,7 @@ function speaksLanguage(userInfo: UserInfo | null | undefined, code: string | nu
 
 /** Records one pronunciation of a word or phrase, plays it back, and sends it. */
 export function Record() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { texts, theme } = context;
   const appState = useAppState();
   const messengerKey = useMessengerKey();

@@ -12,7 +12,7 @@ import { followingUserLangs } from '../../../service/api/followed_user_api_servi
 import { failureText } from '../../../util/connectivity_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBackendValue, type ReadFailure } from '../../state/backend_read';
-import { useAppState } from '../../state/app_state_manager';
+import { useAppStateSelector } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { MainButton } from '../main_button';
@@ -87,7 +87,7 @@ function BottomNavigationMenu({
   const toggleFollow = useFollowToggle();
   const texts = useAppLocalizations();
   const appConfig = useAppConfig();
-  const appState = useAppState();
+  const languageCode = useAppStateSelector((appState) => appState.locale?.languageCode) ?? 'en';
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const userName = { userName: username };
 
@@ -101,7 +101,6 @@ function BottomNavigationMenu({
     showCustomSnackBar(inSheet, themedSnackBar(inSheet, message, 'error', { source }));
   };
 
-  const languageCode = appState?.locale?.languageCode ?? 'en';
   const _fetchFollowedUser = useCallback(async () => {
     if (!appConfig) throw new Error('no app configuration');
     return followingUserLangs({ appConfig }, username, languageCode);

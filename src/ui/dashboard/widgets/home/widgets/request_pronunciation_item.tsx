@@ -9,7 +9,7 @@ import { requestPronunciation } from '../../../../../service/api/word_api_servic
 import { logError } from '../../../../../util/log_util';
 import { pushRoute } from '../../../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../../../util/snackbar_util';
-import { useBuildContext, type BuildContext } from '../../../../state/build_context';
+import { useScreenContext, type BuildContext } from '../../../../state/build_context';
 import { useTheme } from '../../../../themes/theme_scope';
 import { BlueBubbleSuggestionMessage } from '../../../../widgets/blue_bubble_suggestion_message';
 import { useRunningAction, type RunningAction } from '../../../../widgets/use_running_action';
@@ -73,7 +73,7 @@ export function usePronunciationRequest(
 
 /** The notice under a word, or one group of it, that nobody has pronounced nor requested yet. */
 export function RequestPronunciationItem({ word, languageCode, accentCode = null, groupIndex = null, onReSearch = null }: RequestPronunciationItemProps) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const t = (key: string) => context.texts?.translate(key) ?? '';
   const hasAccent = accentCode !== null && accentCode !== undefined;
   const request = usePronunciationRequest(context, { onSent: () => onReSearch?.() });
