@@ -1,8 +1,7 @@
 import type { AppLocalizations } from '../config/app_localizations';
-import { describeRefusal, isApiFailure } from '../service/api/failure_description';
+import { describeRefusal, isApiFailure, isRecoverableFailure } from '../service/api/failure_description';
 import { NotConnectedException } from '../exceptions/not_connected_exception';
 import type { Language } from '../model/language';
-import { isRecoverableFailure } from '../service/api/api_failure';
 import type { ApiContext } from '../service/api/http';
 import {
   getLanguages,

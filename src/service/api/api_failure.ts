@@ -1,7 +1,3 @@
-import { ApiException } from '../../exceptions/api_exception';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
-import { NotFoundException } from '../../exceptions/not_found_exception';
-import { RequestTooLongException } from '../../exceptions/request_too_long_exception';
 import { FormatError } from '../../exceptions/format_error';
 
 /*
@@ -66,26 +62,6 @@ export class OperationFailure extends Error {
 
 /** The format failure: a text that is not JSON, or not the number or date asked for. */
 export { FormatError };
-
-/**
- * Whether a failure is of the recoverable family, which the failure mappings handle. Anything
- * else (a value of an unexpected type, a member missing and then used...) is a programming
- * error that no mapping catches.
- */
-export function isRecoverableFailure(error: unknown): boolean {
-  return (
-    error instanceof SocketFailure ||
-    error instanceof TimeoutFailure ||
-    error instanceof ClientFailure ||
-    error instanceof StatusFailure ||
-    error instanceof OperationFailure ||
-    error instanceof FormatError ||
-    error instanceof ApiException ||
-    error instanceof NotConnectedException ||
-    error instanceof NotFoundException ||
-    error instanceof RequestTooLongException
-  );
-}
 
 /** JSON.parse whose failure is the format failure, naming the endpoint only. */
 export function decodeJson(text: string, endpoint?: string): unknown {

@@ -1,8 +1,30 @@
 import type { ErrorTexts } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
+import { NotFoundException } from '../../exceptions/not_found_exception';
+import { RequestTooLongException } from '../../exceptions/request_too_long_exception';
 import { failureText, onlineAfterFailure, unsentRequestText } from '../../util/connectivity_util';
-import { isRecoverableFailure } from './api_failure';
+import { ClientFailure, FormatError, OperationFailure, SocketFailure, StatusFailure, TimeoutFailure } from './api_failure';
+
+/**
+ * Whether a failure is of the recoverable family, which the failure mappings handle. Anything
+ * else (a value of an unexpected type, a member missing and then used...) is a programming
+ * error that no mapping catches.
+ */
+export function isRecoverableFailure(error: unknown): boolean {
+  return (
+    error instanceof SocketFailure ||
+    error instanceof TimeoutFailure ||
+    error instanceof ClientFailure ||
+    error instanceof StatusFailure ||
+    error instanceof OperationFailure ||
+    error instanceof FormatError ||
+    error instanceof ApiException ||
+    error instanceof NotConnectedException ||
+    error instanceof NotFoundException ||
+    error instanceof RequestTooLongException
+  );
+}
 
 type Texts = ErrorTexts | null | undefined;
 

@@ -2,8 +2,8 @@ import { NotConnectedException } from '../../exceptions/not_connected_exception'
 import { NotFoundException } from '../../exceptions/not_found_exception';
 import { RequestTooLongException } from '../../exceptions/request_too_long_exception';
 import { logError, logLine } from '../../util/log_util';
-import { FormatError, isRecoverableFailure, SocketFailure } from './api_failure';
-import { isApiFailure } from './failure_description';
+import { FormatError, SocketFailure } from './api_failure';
+import { isApiFailure, isRecoverableFailure } from './failure_description';
 
 /**
  * What a mapping does with a failure: pass it on (after logging it, for "logPass"), replace it

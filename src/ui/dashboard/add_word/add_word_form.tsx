@@ -2,14 +2,13 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { describeFailure, type FailureRule } from '../../../service/api/failure_description';
+import { describeFailure, isRecoverableFailure, type FailureRule } from '../../../service/api/failure_description';
 import type { Language } from '../../../model/language';
 import type { LanguageWordInformation } from '../../../model/language_word_information';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
 import type { WordCheckAlphabet } from '../../../model/word_check_alphabet';
 import type { WordCheckExists } from '../../../model/word_check_exists';
 import { clock } from '../../../platform/clock';
-import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { addModifyWord, addWordCheckAlphabet, addWordCheckExists } from '../../../service/api/word_api_service';
 import { Icon } from '../../icons/icon';
 import { StandardIcons } from '../../icons/standard_icons';

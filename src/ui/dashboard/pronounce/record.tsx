@@ -17,8 +17,7 @@ import {
 import { clock } from '../../../platform/clock';
 import { Icon } from '../../icons/icon';
 import { StandardIcons } from '../../icons/standard_icons';
-import { isRecoverableFailure } from '../../../service/api/api_failure';
-import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
+import { describeRefusal, isApiFailure, isRecoverableFailure } from '../../../service/api/failure_description';
 import { PronunciationUploadFailure, uploadPronunciation } from '../../../service/api/word_api_service';
 import { createDirectory, deleteFile, directoryExists, fileExists, getLocalFilePath, readFile } from '../../../util/file_util';
 import { logError } from '../../../util/log_util';

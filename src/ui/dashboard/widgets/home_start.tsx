@@ -1,13 +1,12 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
+import { describeRefusal, isApiFailure, isRecoverableFailure } from '../../../service/api/failure_description';
 import { NotConnectedException } from '../../../exceptions/not_connected_exception';
 import type { LanguageWithSearchResultItems } from '../../../model/language_with_search_result_items';
 import type { TranslationLanguagePair } from '../../../model/translation_language_pair';
 import type { Word } from '../../../model/word';
 import { PageView } from '../../../platform/page_view';
-import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { getTrendingWords } from '../../../service/api/trending_words_api_service';
 import { getSearchWords, getSearchWordTranslations } from '../../../service/api/word_api_service';
 import { failureText, unsentRequestText } from '../../../util/connectivity_util';
