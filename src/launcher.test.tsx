@@ -14,7 +14,7 @@ import { addLogSink } from './util/log_util';
 
 // A probe in the place of the root component: it shows what the launch put above it.
 function MockAppProbe() {
-  const changer = useThemeChanger(false);
+  const changer = useThemeChanger();
   const config = useAppConfig();
   const slots = `${changer.lightThemeData.brightness}/${changer.darkThemeData.brightness}`;
   return <Text testID="app-probe">{`${slots} ${config?.environment} ${config?.apiUrl} ${config?.chatUrl}`}</Text>;

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { ThemeChanger, ThemeChangerProvider } from './ui/notifiers/theme_changer';
 import { AppConfig, AppConfigScope } from './config/app_config';
+import { appGlobals } from './config/globals';
 import type { AppEnvironment } from './config/app_environment';
 import { initializeFirebaseApp, setBackgroundPushHandler, setForegroundPresentationOptions } from './platform/firebase_app';
 import { loadAppFonts } from './ui/themes/app_fonts';
@@ -43,6 +44,7 @@ export async function launchApp(environment: AppEnvironment): Promise<void> {
   const dark = await getUserDarkTheme();
   await fontsLoaded;
   const config = AppConfig.fromEnvironment(environment);
+  appGlobals.appConfig = config;
   showLaunchTree(
     createElement(
       ThemeChangerProvider,

@@ -2,17 +2,7 @@ import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } 
 import { createRef, type RefObject } from 'react';
 
 import type { RootStackParamList } from '../ui/navigation/route_names';
-import type { AppStateManagerData } from '../ui/state/app_state_manager';
 import type { AppConfig } from './app_config';
-
-/**
- * What the root page frame offers to code that has no UI context of its own (the forced
- * logout, the chat connection): the configuration and the app state manager above every page.
- */
-export interface RootFrame {
-  readonly appConfig: AppConfig | null;
-  readonly appStateManager: AppStateManagerData | null;
-}
 
 /** The snack-bar messenger of the application, for messages when no page frame is found. */
 export interface SnackBarMessenger {
@@ -21,9 +11,14 @@ export interface SnackBarMessenger {
   removeSnackBars(source: string): void;
 }
 
-/** The one record of global keys; the root component attaches each to its element. */
+/**
+ * The one record of global keys; the root component attaches each to its element. Code without a
+ * screen of its own reaches the UI only through the navigator and the messenger, and the app state
+ * through its owner (ui/state/app_state_owner).
+ */
 export class AppGlobals {
-  readonly scaffoldKey: RefObject<RootFrame | null> = createRef<RootFrame>();
+  /** The configuration made at launch, for the chat connection, which has no screen to read it from. */
+  appConfig: AppConfig | null = null;
   readonly navigatorKey: NavigationContainerRefWithCurrent<RootStackParamList> =
     createNavigationContainerRef<RootStackParamList>();
   readonly scaffoldMessengerKey: RefObject<SnackBarMessenger | null> = createRef<SnackBarMessenger>();

@@ -1,16 +1,17 @@
 import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { ThemeChanger, ThemeChangerProvider } from '../ui/notifiers/theme_changer';
 import { AppConfig, AppConfigScope } from '../config/app_config';
 import { AppLocalizationsScope } from '../config/app_localizations';
 import { appGlobals } from '../config/globals';
 import type { NavigatorRouteName } from '../ui/navigation/route_names';
-import { ChatConnectionChangeNotifier } from '../ui/notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../ui/notifiers/locale_change_notifier';
+import { ChatConnectionNotifier } from '../ui/notifiers/chat_connection_change_notifier';
+import { LocaleNotifier } from '../ui/notifiers/locale_change_notifier';
 import { UserInfo } from '../model/user_info';
 import { AppState } from '../ui/state/app_state';
 import { AppStateManager } from '../ui/state/app_state_manager';
+import { appStateOwner, mergeWithoutRebuild } from '../ui/state/app_state_owner';
 import { darkTheme } from '../ui/themes/dark_theme';
 import { lightTheme } from '../ui/themes/light_theme';
 import type { ThemeData } from '../ui/themes/theme_data';
@@ -27,8 +28,8 @@ const unreachableHosts = new AppConfig('test', 'http://127.0.0.1:9', 'http://127
 export function fullAppState(isUserLogged: boolean, languageCode = 'en'): AppState {
   return new AppState({
     locale: { languageCode, countryCode: languageCode === 'en' ? 'US' : languageCode.toUpperCase() },
-    localeChangeNotifier: new LocaleChangeNotifier(),
-    chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+    localeNotifier: new LocaleNotifier(),
+    chatConnectionNotifier: new ChatConnectionNotifier(),
     isUserLogged,
     isSocialNetworkLogin: false,
   });
@@ -37,7 +38,7 @@ export function fullAppState(isUserLogged: boolean, languageCode = 'en'): AppSta
 /** A signed-in record whose user is the named one, as a sign-in leaves it. */
 export function signedInAppState(username: string, languageCode = 'en'): AppState {
   const state = fullAppState(true, languageCode);
-  state.merge(new AppState({ userInfo: UserInfo.fromJson({ user: { username }, languages: [], accents: [], country: { id: '1', name: '-' } }) }));
+  mergeWithoutRebuild(state, new AppState({ userInfo: UserInfo.fromJson({ user: { username }, languages: [], accents: [], country: { id: '1', name: '-' } }) }));
   return state;
 }
 
@@ -72,16 +73,21 @@ export async function renderShell({
   dropWaitingNavigations();
   const controls: Partial<Omit<ShellControls, 'themeChanger'>> = {};
   const themeChanger = new ThemeChanger(lightTheme, darkTheme);
+  // The record and the hosts are the app's, as services read them; the interface language's work is the test's.
+  appGlobals.appConfig = appConfig;
+  appStateOwner.replaceAppState(appState);
+  jest.spyOn(appStateOwner, 'onLocaleChanged').mockImplementation(onLocaleChanged);
+  controls.replaceAppState = (next) => appStateOwner.replaceAppState(next);
   function Shell() {
-    const [state, setState] = useState(appState);
+    useSyncExternalStore(appStateOwner.subscribeRoot, appStateOwner.getRootSnapshot);
+    const state = appStateOwner.appState ?? appState;
     const [shownTheme, setShownTheme] = useState(theme);
-    controls.replaceAppState = setState;
     controls.setTheme = setShownTheme;
     const tree = (
       <ThemeChangerProvider create={() => themeChanger}>
         <ThemeScope theme={shownTheme}>
           <AppLocalizationsScope locale={state.locale}>
-            <AppStateManager appState={state} onLocaleChanged={onLocaleChanged} onStateChanged={(p) => state.merge(p)}>
+            <AppStateManager owner={appStateOwner}>
               <RootPageFrame>
                 <ScaffoldMessenger messengerKey={appGlobals.scaffoldMessengerKey}>
                   <AppNavigator initialRouteName={initialRoute} />

@@ -9,15 +9,14 @@ import { appGlobals } from '../config/globals';
 import { chatOwner } from '../service/chat/chat_owner';
 import { WebSocketService } from '../service/chat/websocket_service';
 import { AppState } from '../ui/state/app_state';
-import { ChatConnectionChangeNotifier } from '../ui/notifiers/chat_connection_change_notifier';
+import { appStateOwner } from '../ui/state/app_state_owner';
+import { ChatConnectionNotifier } from '../ui/notifiers/chat_connection_change_notifier';
 
 /** Points the root frame at the devserver and gives it a signed-in app state with a connection notifier. */
 export function installRootFrame(server: DevserverHandle): AppState {
-  const appState = new AppState({ isUserLogged: true, chatConnectionChangeNotifier: new ChatConnectionChangeNotifier() });
-  appGlobals.scaffoldKey.current = {
-    appConfig: new AppConfig('test', server.apiHost, server.mainHost, server.chatHost),
-    appStateManager: { appState, onStateChanged: (state) => appState.merge(state), onLocaleChanged: () => {} },
-  };
+  const appState = new AppState({ isUserLogged: true, chatConnectionNotifier: new ChatConnectionNotifier() });
+  appGlobals.appConfig = new AppConfig('test', server.apiHost, server.mainHost, server.chatHost);
+  appStateOwner.replaceAppState(appState);
   return appState;
 }
 
@@ -27,7 +26,7 @@ export function forgetChatSocket(): void {
   const statics = WebSocketService as unknown as { instance: WebSocketService | null; _socket: unknown };
   statics.instance = null;
   statics._socket = null;
-  appGlobals.scaffoldKey.current = null;
+  appGlobals.appConfig = null;
 }
 
 /** The chat journal entries, optionally of one kind and event. */

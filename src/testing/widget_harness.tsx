@@ -13,6 +13,7 @@ import { fullAppState } from './app_test_harness';
 import { CustomScaffold } from '../ui/dashboard/custom_scaffold';
 import type { AppState } from '../ui/state/app_state';
 import { AppStateManager } from '../ui/state/app_state_manager';
+import { AppStateOwner } from '../ui/state/app_state_owner';
 import { lightTheme } from '../ui/themes/light_theme';
 import type { ThemeData } from '../ui/themes/theme_data';
 import { ThemeScope } from '../ui/themes/theme_scope';
@@ -36,11 +37,15 @@ export async function renderInPage(
   { env, appState = fullAppState(true), theme = lightTheme }: { env?: DevserverEnv; appState?: AppState; theme?: ThemeData } = {},
 ) {
   act(() => dismissAllDialogs());
+  // A record of its own: code without a screen (the forced logout, the chat) does not see it.
+  const owner = new AppStateOwner();
+  owner.replaceAppState(appState);
+  jest.spyOn(owner, 'onLocaleChanged').mockImplementation(() => undefined);
   const tree = (content: ReactElement, state: AppState) => (
     <ThemeScope theme={theme}>
       <AppConfigScope config={testAppConfig(env)}>
         <AppLocalizationsScope locale={state.locale}>
-          <AppStateManager appState={state} onLocaleChanged={() => undefined} onStateChanged={(p) => state.merge(p)}>
+          <AppStateManager owner={owner}>
             <ScaffoldMessenger messengerKey={appGlobals.scaffoldMessengerKey}>
               <Page>{content}</Page>
               <DialogHost />

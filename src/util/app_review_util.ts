@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config/app_config';
 import { optionalSetting } from '../config/settings';
-import { ApiException } from '../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../service/api/failure_description';
 import { openUrl } from '../platform/browser';
 import { inAppReviewOffered, requestReview } from '../platform/store_review';
 import { postComment } from '../service/api/app_review_api_service';
@@ -138,8 +138,8 @@ async function sendComment(context: ReviewContext, device: DeviceData, comment: 
     snack(context, 'appReview.response.send', 'ok');
   } catch (error) {
     logError(error);
-    if (error instanceof ApiException && texts) {
-      const messages = error.getErrorCodeMessages(texts);
+    if (isApiFailure(error) && texts) {
+      const messages = describeRefusal(error, 'codeMessages', texts);
       if (messages) showCustomSnackBar(context, themedSnackBar(context, messages, 'error'));
     }
   }

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../config/app_localizations';
-import { ApiException } from '../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../service/api/failure_description';
 import { NotConnectedException } from '../exceptions/not_connected_exception';
 import type { Language } from '../model/language';
 import { isRecoverableFailure } from '../service/api/api_failure';
@@ -64,8 +64,8 @@ export async function getLanguagesAndPopularLanguages(
 
   const { error } = firstFailure as { error: unknown };
   const texts = context.texts ?? null;
-  if (error instanceof ApiException) {
-    const messages = texts ? error.getErrorMessages(texts) : null;
+  if (isApiFailure(error)) {
+    const messages = describeRefusal(error, 'apiMessages', texts);
     if (messages) showError(context, messages);
     return;
   }

@@ -1,9 +1,9 @@
-import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { NotFoundException } from '../../exceptions/not_found_exception';
 import { RequestTooLongException } from '../../exceptions/request_too_long_exception';
 import { logError, logLine } from '../../util/log_util';
 import { FormatError, isRecoverableFailure, SocketFailure } from './api_failure';
+import { isApiFailure } from './failure_description';
 
 /**
  * What a mapping does with a failure: pass it on (after logging it, for "logPass"), replace it
@@ -39,7 +39,7 @@ export type FailureMappingName = keyof typeof failureMappings;
 function outcomeFor(mapping: FailureMapping, error: unknown): Outcome {
   // A request refused before it left says so itself, under every mapping.
   if (!isRecoverableFailure(error) || error instanceof RequestTooLongException) return 'pass';
-  if (error instanceof ApiException) return mapping.apiException;
+  if (isApiFailure(error)) return mapping.apiException;
   if (error instanceof SocketFailure) return mapping.socket;
   if (error instanceof FormatError) return mapping.format;
   return mapping.other;

@@ -1,4 +1,4 @@
-import { appGlobals } from '../../config/globals';
+import { appStateOwner } from '../../ui/state/app_state_owner';
 import { NotFoundException } from '../../exceptions/not_found_exception';
 import { setUpDevserver } from '../../testing/devserver_env';
 import { AppState } from '../../ui/state/app_state';
@@ -14,13 +14,7 @@ let appState: AppState;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   appState = new AppState({ isUserLogged: true, isSocialNetworkLogin: false });
-  appGlobals.scaffoldKey.current = {
-    appConfig: null,
-    appStateManager: { appState, onLocaleChanged: () => {}, onStateChanged: (partial) => appState.merge(partial) },
-  };
-});
-afterEach(() => {
-  appGlobals.scaffoldKey.current = null;
+  appStateOwner.replaceAppState(appState);
 });
 
 

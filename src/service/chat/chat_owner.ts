@@ -1,11 +1,12 @@
-import { appGlobals } from '../../config/globals';
 import { ApiErrorRequest } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
+import { isApiFailure } from '../api/failure_description';
 import { ChatMessage } from '../../model/chat_message';
 import { WebSocketLastMessageAndChatConversations } from '../../model/websocket_last_message_and_chat_conversations';
 import { WebSocketStatusAndChatConversations } from '../../model/websocket_status_and_chat_conversations';
 import { clock, type TimerHandle } from '../../platform/clock';
 import type { AppState } from '../../ui/state/app_state';
+import { appStateOwner } from '../../ui/state/app_state_owner';
 import { getDeviceId } from '../../util/device_info_util';
 import { isJsonObject } from '../../util/json';
 import { log, logError } from '../../util/log_util';
@@ -136,7 +137,7 @@ class ChatOwner {
     const sessions = this.sessions;
     await this.useSession({ username, md5Password, deviceId });
     if (sessions !== this.sessions) return;
-    const appState = appGlobals.scaffoldKey.current?.appStateManager?.appState;
+    const appState = appStateOwner.appState;
     if (appState) this.setAppState(appState);
     if (!this.signInDone) this.signInExchange = true;
     this.connect(signInAttemptsLimit);
@@ -530,7 +531,7 @@ class ChatOwner {
       if (ask !== null && ask.gap !== null && this.connection.askFrom === ask.gap) this.setAskFrom(null);
       this.tell({ kind: 'synchronised', result });
     } catch (error) {
-      if (signIn) log('messages_util', `${syncPrefix} > receive-messages > ${error instanceof ApiException ? 'API EXCEPTION' : 'EXCEPTION'} > ${text}`);
+      if (signIn) log('messages_util', `${syncPrefix} > receive-messages > ${isApiFailure(error) ? 'API EXCEPTION' : 'EXCEPTION'} > ${text}`);
       this.tell({ kind: 'answer-failed', error });
     } finally {
       if (signIn) {
@@ -545,8 +546,8 @@ class ChatOwner {
     try {
       await this.database.saveMessage(ChatMessage.fromJson(readChatEvent(data).item));
     } catch (error) {
-      const refused = error instanceof ApiException && error.apiErrorRequest.errors.some((e) => e.errorApiCode === messageRefusedCode);
-      if (!(error instanceof ApiException)) log('chat_owner', `EXCEPTION ON EVENT_RECEIVE_MESSAGES ${String(error)}`);
+      const refused = isApiFailure(error) && error.apiErrorRequest.errors.some((e) => e.errorApiCode === messageRefusedCode);
+      if (!isApiFailure(error)) log('chat_owner', `EXCEPTION ON EVENT_RECEIVE_MESSAGES ${String(error)}`);
       // The screen puts the refusal in the bubble's place first; the stored row then goes.
       this.tell({ kind: 'message-failed', error, idLocal });
       if (refused) {
@@ -653,7 +654,7 @@ export async function receiveMessages(text: string): Promise<WebSocketLastMessag
     if (answer.conversations.length > 0) await DatabaseService._instance.saveConversations(answer.conversations);
     return new WebSocketLastMessageAndChatConversations(_lastMessageId, answer.conversations);
   } catch (error) {
-    if (!(error instanceof ApiException)) log('messages_util', `EXCEPTION ON EVENT_RECEIVE_MESSAGES ${String(error)}`);
+    if (!isApiFailure(error)) log('messages_util', `EXCEPTION ON EVENT_RECEIVE_MESSAGES ${String(error)}`);
     throw error;
   }
 }

@@ -23,7 +23,7 @@ function service(): WebSocketService {
   return chat;
 }
 
-const notifier = () => appState.chatConnectionChangeNotifier!;
+const notifier = () => appState.chatConnectionNotifier!;
 const authenticatedAs = async (username: string) =>
   (await chatJournal(env.server, 'event', 'authenticate')).filter((e) => e.args?.[0] === username).length;
 

@@ -52,7 +52,7 @@ export class WebSocketService {
     if (WebSocketService.instance === null) {
       WebSocketService.instance = new WebSocketService();
       if (WebSocketService._socket === null) {
-        const chatUrl = appGlobals.scaffoldKey.current?.appConfig?.chatUrl;
+        const chatUrl = appGlobals.appConfig?.chatUrl;
         if (!chatUrl) throw new Error('The chat host is not known before the app has started');
         WebSocketService._socket = createChatSocket(chatUrl);
       }
@@ -188,7 +188,7 @@ export class WebSocketService {
   }
 
   private setConnectionStatus(connected: boolean): void {
-    this.appState?.chatConnectionChangeNotifier?.updateConnectionStatus(connected);
+    this.appState?.chatConnectionNotifier?.updateConnectionStatus(connected);
   }
 
   /** Waits 3 seconds, then asks the socket to connect unless it is connected by then; `disconnect` cancels it. */

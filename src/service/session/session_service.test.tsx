@@ -13,9 +13,10 @@ import { chatJournal } from '../../testing/chat_env';
 import { devserverAppConfig } from '../../testing/signed_in_shell';
 import { AppStart } from '../../ui/app/app_start';
 import { fullAppState } from '../../testing/app_test_harness';
-import { ChatConnectionChangeNotifier } from '../../ui/notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../../ui/notifiers/locale_change_notifier';
+import { ChatConnectionNotifier } from '../../ui/notifiers/chat_connection_change_notifier';
+import { LocaleNotifier } from '../../ui/notifiers/locale_change_notifier';
 import { AppState } from '../../ui/state/app_state';
+import { appStateOwner } from '../../ui/state/app_state_owner';
 import type { BuildContext } from '../../ui/state/build_context';
 import { lightTheme } from '../../ui/themes/light_theme';
 import { encryptString } from '../../util/crypto_util';
@@ -35,19 +36,18 @@ import { forceLogoutUserSession, signInWithPassword, signInWithSocialNetwork } f
 const { env, lines, texts } = setUpSocialSignIn();
 
 afterEach(async () => {
-  appGlobals.scaffoldKey.current = null;
   await closeChatConnection();
 });
 
 /** One app state, written as the root component's manager writes it, and the context of a screen over it. */
 function session() {
-  let appState = fullAppState(false);
+  appStateOwner.replaceAppState(fullAppState(false));
   const appConfig = devserverAppConfig(env);
   const appStateManager = {
     get appState() {
-      return appState;
+      return appStateOwner.appState!;
     },
-    onStateChanged: (partial: AppState) => appState.merge(partial),
+    onStateChanged: appStateOwner.onStateChanged,
     onLocaleChanged: () => undefined,
   };
   const context: BuildContext = {
@@ -57,9 +57,9 @@ function session() {
     customScaffold: { showSnackBar: () => undefined, messengerKey: { current: null } },
     appStateManager,
   };
-  appGlobals.scaffoldKey.current = { appConfig, appStateManager };
-  const replace = (record: AppState) => (appState = record);
-  return { context, state: () => appState, replace };
+  appGlobals.appConfig = appConfig;
+  const replace = (record: AppState) => appStateOwner.replaceAppState(record);
+  return { context, state: () => appStateOwner.appState!, replace };
 }
 
 type Session = ReturnType<typeof session>;
@@ -325,20 +325,16 @@ describe('forceLogoutUserSession', () => {
   beforeEach(() => {
     state = new AppState({
       locale: { languageCode: 'en', countryCode: 'US' },
-      localeChangeNotifier: new LocaleChangeNotifier(),
-      chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+      localeNotifier: new LocaleNotifier(),
+      chatConnectionNotifier: new ChatConnectionNotifier(),
       isUserLogged: true,
       isSocialNetworkLogin: true,
       userInfo: user,
     });
-    appGlobals.scaffoldKey.current = {
-      appConfig: null,
-      appStateManager: { appState: state, onLocaleChanged: jest.fn(), onStateChanged: jest.fn() },
-    };
+    appStateOwner.replaceAppState(state);
   });
 
   afterEach(() => {
-    appGlobals.scaffoldKey.current = null;
     jest.restoreAllMocks();
   });
 
@@ -365,7 +361,7 @@ describe('forceLogoutUserSession', () => {
   ])('with redirectToStart %s merges the signed-out flags, deletes the session and leaves %j', async (redirect, routes) => {
     await signIn('maria');
     await renderNavigator();
-    const onStateChanged = appGlobals.scaffoldKey.current?.appStateManager?.onStateChanged;
+    const onStateChanged = jest.spyOn(appStateOwner, 'onStateChanged');
 
     await act(async () => forceLogoutUserSession(redirect));
 
@@ -380,7 +376,7 @@ describe('forceLogoutUserSession', () => {
 
   it('does nothing while no app state is published', async () => {
     await signIn('maria');
-    appGlobals.scaffoldKey.current = null;
+    jest.spyOn(appStateOwner, 'appState', 'get').mockReturnValue(null);
     forceLogoutUserSession(true);
     expect(await preferences.isUserLogged()).toBe(true);
   });

@@ -1,17 +1,17 @@
 import type { ThemeChanger } from '../../ui/notifiers/theme_changer';
-import { appGlobals } from '../../config/globals';
 import { routeNames } from '../../ui/navigation/route_names';
 import type { ApiError, ErrorTexts } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
+import { describeRefusal, isApiFailure, isExpectedFailure } from '../api/failure_description';
 import { FormatError } from '../../exceptions/format_error';
 import type { UserInfo } from '../../model/user_info';
 import { AppState } from '../../ui/state/app_state';
 import type { AppStateManagerData } from '../../ui/state/app_state_manager';
-import { mergeWithoutRebuild } from '../../ui/state/app_state_owner';
+import { appStateOwner, mergeWithoutRebuild } from '../../ui/state/app_state_owner';
 import { log, logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../../ui/navigation/navigation_util';
 import { getUserDarkTheme, getUserLightTheme } from '../../util/user_util';
-import { isRecoverableFailure, OperationFailure } from '../api/api_failure';
+import { OperationFailure } from '../api/api_failure';
 import type { SessionCredentials } from '../api/api_operation';
 import type { SignupArgs } from '../api/api_operations';
 import type { ApiContext } from '../api/http';
@@ -100,7 +100,7 @@ export async function signInWithPassword(
     await send();
     return null;
   } catch (error) {
-    if (!(error instanceof ApiException)) {
+    if (!isApiFailure(error)) {
       if (isSignInException(error)) discardStoredSession();
       throw error;
     }
@@ -134,7 +134,7 @@ export async function signInWithSocialNetwork(
   try {
     return await provider();
   } catch (error) {
-    const explained = error instanceof ApiException ? texts != null && error.getErrorMessages(texts) !== null : isSignInException(error);
+    const explained = isApiFailure(error) ? describeRefusal(error, 'apiMessages', texts) !== null : isSignInException(error);
     if (explained) discardStoredSession();
     throw error;
   }
@@ -149,18 +149,14 @@ export async function createAccount(context: ApiContext, args: SignupArgs): Prom
   try {
     return await signup(context, args);
   } catch (error) {
-    if (error instanceof ApiException && error.apiErrorRequest.errors.length > 0) discardStoredSession();
+    if (isApiFailure(error) && error.apiErrorRequest.errors.length > 0) discardStoredSession();
     throw error;
   }
 }
 
 /** Failures of the exception family and the providers' own; a programming error is not one. */
 export function isSignInException(error: unknown): boolean {
-  if (isRecoverableFailure(error)) return true;
-  return (
-    error instanceof Error &&
-    !(error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError)
-  );
+  return isExpectedFailure(error);
 }
 
 /** The error code with which the server only asks for the same sign-in again. */
@@ -310,7 +306,7 @@ async function signInSilently(
       userInfo = await socialNetworkLogin(context, socialNetwork ?? '', socialNetworkId ?? '', credential, languageCode, { manualLogin: false });
     }
   } catch (error) {
-    if (!(error instanceof ApiException)) {
+    if (!isApiFailure(error)) {
       // Only the server's refusal deletes the stored session.
       logError(error);
       target.signedIn(null, false);
@@ -458,8 +454,8 @@ export async function enforceRequiredLogin(requiredText: string | null): Promise
   if (lastLogin === null || lastLogin.getTime() < required.getTime()) forceLogoutUserSession(true);
 }
 
-function currentAppState(): AppState | null | undefined {
-  return appGlobals.scaffoldKey.current?.appStateManager?.appState;
+function currentAppState(): AppState | null {
+  return appStateOwner.appState;
 }
 
 function endSessionHere(appState: AppState, redirectToStart: boolean, deleteStored?: () => void): void {

@@ -1,4 +1,4 @@
-import { ApiException } from '../../exceptions/api_exception';
+import { isApiFailure } from '../api/failure_description';
 import type { SocialNetworkUserInfo } from '../../model/social_network_user_info';
 import type { UserInfo } from '../../model/user_info';
 import type { BuildContext } from '../../ui/state/build_context';
@@ -55,7 +55,7 @@ export async function socialNetworkServiceLogin(
   try {
     return takeSocialAnswer(context, await send()) ? 'ok' : 'error';
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
+    if (!isApiFailure(error)) throw error;
     let outcome: SocialSignInOutcome = 'error';
     const refusals = await repeatRefusedSignIn(error, async () => {
       if (takeSocialAnswer(context, await send())) outcome = 'ok';

@@ -1,8 +1,6 @@
 import { useEffect, useEffectEvent, useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import type { Language } from '../../model/language';
 import type { MapPosition } from '../../platform/map_view';
 import { signupCheckEmail } from '../../service/api/auth_api_service';
@@ -12,7 +10,7 @@ import {
   getUserLoginCredential,
   saveUserEncryptedPassword,
 } from '../../service/device/preferences_service';
-import { connectionFailureMessage } from '../../util/connectivity_util';
+import { isApiFailure, serverMessagesRule, type FailureRule } from '../../service/api/failure_description';
 import { encryptString, generateMd5 } from '../../util/crypto_util';
 import type { FocusRef } from '../../util/form_util';
 import { log, logError } from '../../util/log_util';
@@ -44,6 +42,7 @@ import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
+import { useRunningAction } from '../widgets/use_running_action';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 
 
@@ -63,9 +62,11 @@ function coordinate(text: string | null | undefined): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+// Whatever went wrong, the user reads that the account was not saved.
+const saveFailureRule: FailureRule = { ...serverMessagesRule, programmingErrors: 'other' };
+
 interface AccountChecks {
   dataLoaded: boolean;
-  saving: boolean;
   passwordValid: boolean;
   repeatedPasswordValid: boolean;
 }
@@ -74,9 +75,7 @@ type Field = 'email' | 'password' | 'repeatedPassword';
 
 type AccountCheckAction =
   | PasswordCheckAction
-  | { type: 'dataLoaded' }
-  | { type: 'saveStarted' }
-  | { type: 'saveEnded' };
+  | { type: 'dataLoaded' };
 
 function accountChecksReducer(state: AccountChecks, action: AccountCheckAction): AccountChecks {
   switch (action.type) {
@@ -86,10 +85,6 @@ function accountChecksReducer(state: AccountChecks, action: AccountCheckAction):
       return passwordChecksReducer(state, action);
     case 'dataLoaded':
       return { ...state, dataLoaded: true };
-    case 'saveStarted':
-      return { ...state, saving: true };
-    case 'saveEnded':
-      return { ...state, saving: false };
   }
 }
 
@@ -105,7 +100,6 @@ export function AccountInfo() {
   const inputs = useEmailPasswordInputs();
   const [checks, dispatch] = useScreenReducer(accountChecksReducer, (): AccountChecks => ({
     dataLoaded: false,
-    saving: false,
     passwordValid: true,
     repeatedPasswordValid: true,
   }));
@@ -224,20 +218,19 @@ export function AccountInfo() {
   const onSubmit = (field: Field) => checkAndMoveOn(runCheck[field], moves[field][0], moves[field][1], isMounted);
 
   function snack(message: string, type: 'ok' | 'error'): void {
-    if (isMounted() && message !== '') showCustomSnackBar(context, themedSnackBar(context, message, type));
+    if (message !== '') showCustomSnackBar(context, themedSnackBar(context, message, type));
   }
 
-  async function editBasicInfo(): Promise<void> {
-    // The checks may be stale by now: the form is judged again before anything is sent.
-    if (!validateForm() || fields.currentTexts().password !== fields.currentTexts().repeatedPassword) {
-      dispatch({ type: 'repeatBroken' });
-      return;
-    }
-    const s = form.selections;
-    const { email: emailText, password, repeatedPassword } = fields.currentTexts();
-    dispatch({ type: 'saveStarted' });
-    for (const target of [...Object.values(inputs), ...Object.values(focus)]) target.current?.blur();
-    try {
+  const editBasicInfo = useRunningAction(
+    async (): Promise<boolean> => {
+      // The checks may be stale by now: the form is judged again before anything is sent.
+      if (!validateForm() || fields.currentTexts().password !== fields.currentTexts().repeatedPassword) {
+        dispatch({ type: 'repeatBroken' });
+        return false;
+      }
+      const s = form.selections;
+      const { email: emailText, password, repeatedPassword } = fields.currentTexts();
+      for (const target of [...Object.values(inputs), ...Object.values(focus)]) target.current?.blur();
       const userInfo = await editUserInfo(context, {
         email: emailText,
         sex: s.gender,
@@ -249,7 +242,7 @@ export function AccountInfo() {
         repassword: repeatedPassword,
         ...rolFields(s.rol, s.rolLanguage),
       });
-      if (!userInfo) return;
+      if (!userInfo) return false;
       withSessionPassword(userInfo, context.appStateManager?.appState.userInfo);
       // A password session keeps the new password for the next silent sign-in, and the chat its digest.
       if (password !== '' && (await getUserEncryptedPassword()) !== null) {
@@ -258,22 +251,19 @@ export function AccountInfo() {
         userInfo.user.setMd5Password(generateMd5(password));
       }
       context.appStateManager?.onStateChanged(new AppState({ isUserLogged: true, userInfo }));
-      snack(t('account.basicInfoUpdateMessage'), 'ok');
-    } catch (error) {
-      logError(error);
-      if (error instanceof ApiException) {
-        form.noteApiErrors(error);
-        const messages = error.apiErrorRequest.errors.map((apiError) => apiError.errorMessage);
-        snack(messages.filter((m): m is string => m !== null && m !== '').join('\n'), 'error');
-      } else if (error instanceof NotConnectedException && texts) {
-        snack(await connectionFailureMessage(texts), 'error');
-      } else {
-        snack(t('error.default'), 'error');
-      }
-    } finally {
-      dispatch({ type: 'saveEnded' });
-    }
-  }
+      return true;
+    },
+    {
+      onDone: (saved) => {
+        if (saved) snack(t('account.basicInfoUpdateMessage'), 'ok');
+      },
+      logged: true,
+      onFailure: (error) => {
+        if (isApiFailure(error)) form.noteApiErrors(error);
+      },
+      failure: { rule: saveFailureRule, texts, show: (text) => snack(text, 'error') },
+    },
+  );
 
   const s = form.selections;
   const canSave =
@@ -311,9 +301,9 @@ export function AccountInfo() {
           <MainButton
             testID="account-save"
             text={t('shared.save')}
-            onPress={() => void editBasicInfo().catch(logError)}
-            isLoading={checks.saving}
-            isEnabled={canSave && !checks.saving}
+            onPress={() => editBasicInfo.run()}
+            isLoading={editBasicInfo.running}
+            isEnabled={canSave && !editBasicInfo.running}
           />
         </>
       </View>

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { describeRefusal } from '../../service/api/failure_description';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -22,7 +23,7 @@ import { formatInteger } from '../../util/number_util';
 import { ReadView } from '../widgets/errors/load_error_panel';
 import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
-import { useAppState } from '../state/app_state_manager';
+import { useAppStateSelector } from '../state/app_state_manager';
 import { useTheme } from '../themes/theme_scope';
 import { onFollowedUsersMenuOpen } from '../widgets/menu/followed_users_modal_menu';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
@@ -63,16 +64,16 @@ export function PublicProfile() {
   const texts = useAppLocalizations();
   const appConfig = useAppConfig();
   const theme = useTheme();
-  const appState = useAppState();
+  const signedInUser = useAppStateSelector((appState) => appState.userInfo?.user) ?? null;
+  const locale = useAppStateSelector((appState) => appState.locale);
   const messengerKey = useMessengerKey();
   const username = useRouteArguments(PublicProfileArguments)?.username ?? '';
   const isMounted = useMounted();
   const toggleFollow = useFollowToggle();
 
   const t = useCallback((key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '', [texts]);
-  const signedInUser = appState?.userInfo?.user ?? null;
   const ownProfile = signedInUser !== null && signedInUser.username === username;
-  const languageCode = appState?.locale?.languageCode ?? 'en';
+  const languageCode = locale?.languageCode ?? 'en';
 
   const snack = usePageSnackBar(messengerKey, theme, isMounted);
   // The languages and the following flag say a failure in a snack bar, whatever its kind.
@@ -128,7 +129,7 @@ export function PublicProfile() {
         snack(t(now ? 'shared.followingUser' : 'shared.notFollowingUser', { userName: username }), 'ok', followBar);
       },
       apiError: (error) => {
-        if (texts) snack(error.getErrorCodeMessages(texts) ?? '', 'error', followBar);
+        snack(describeRefusal(error, 'codeMessages', texts) ?? '', 'error', followBar);
       },
       failed: async () => {
         if (texts) snack(await connectionFailureMessage(texts), 'error', followBar);
@@ -170,7 +171,7 @@ export function PublicProfile() {
     const showsDetails = ownProfile || profile.isPublic === true;
     const stats = profile.stats;
     // A profile answer without its figures (a private one, to others) has none to show: not 0.
-    const number = (value: number | null | undefined) => (stats ? formatInteger(value ?? 0, appState?.locale) : 'n/a');
+    const number = (value: number | null | undefined) => (stats ? formatInteger(value ?? 0, locale) : 'n/a');
     const gender = profile.user?.gender ?? '';
     const genderText = gender === '' ? 'n/a' : t(gender === 'f' ? 'shared.gender.female' : 'shared.gender.male');
     const infoRow = (label: string, value: string | null | undefined, id: string) => (

@@ -18,6 +18,7 @@ import { encryptString } from '../../util/crypto_util';
 import { currentRouteNames, dropWaitingNavigations, popRoute } from '../navigation/navigation_util';
 import { splashDelayMs } from '../splash/splash_screen';
 import { AppState } from '../state/app_state';
+import { appStateOwner } from '../state/app_state_owner';
 import { darkTheme } from '../themes/dark_theme';
 import { lightTheme } from '../themes/light_theme';
 import type { ThemeData } from '../themes/theme_data';
@@ -51,7 +52,10 @@ function renderApp(theme?: ThemeData) {
   return { changer, view };
 }
 
-const manager = () => appGlobals.scaffoldKey.current?.appStateManager ?? null;
+const manager = () => {
+  const appState = appStateOwner.appState;
+  return appState ? { appState, onLocaleChanged: appStateOwner.onLocaleChanged, onStateChanged: appStateOwner.onStateChanged } : null;
+};
 const journal = async (endpoint: string) =>
   (await env.server.admin.journal({ server: 'api', endpoint })) as HttpJournalEntry[];
 
@@ -103,7 +107,7 @@ describe('App', () => {
 
     const record = manager()!.appState;
     const heard = jest.fn();
-    record.localeChangeNotifier?.addListener(heard);
+    record.localeNotifier?.subscribe(heard);
     await act(async () => manager()!.onLocaleChanged(code));
 
     expect(manager()!.appState).toBe(record);

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,21 +11,18 @@ import {
 
 import { AppLocalizationsScope, useAppLocalizations } from '../../config/app_localizations';
 import { useAppConfig } from '../../config/app_config';
-import { appGlobals, type RootFrame } from '../../config/globals';
+import { appGlobals } from '../../config/globals';
 import { getRoutes, preloadScreensAfterSplash, type RouteBuilder } from '../navigation/route_constants';
 import { allRouteNames, pageRouteName, routeNames, splashRouteName, type RootStackParamList } from '../navigation/route_names';
 import { lockPortrait } from '../../platform/orientation';
 import { setStatusBar, statusBarNeedsBacking, type StatusBarStyle } from '../../platform/status_bar';
-import { saveUserLanguageCode } from '../../service/device/preferences_service';
 import { logError } from '../../util/log_util';
 import { pageBuilderOf } from '../navigation/navigation_util';
 import { themeIsDark } from '../../util/theme_util';
 import { useLeaveWarning } from '../dashboard/back_guard';
 import { SplashScreen } from '../splash/splash_screen';
-import { AppState } from '../state/app_state';
-import { AppStateManager, useAppStateManager } from '../state/app_state_manager';
-import { AppStateOwner } from '../state/app_state_owner';
-import type { Locale } from '../state/locale';
+import { AppStateManager } from '../state/app_state_manager';
+import { appStateOwner } from '../state/app_state_owner';
 import { latoFace } from '../themes/font_faces';
 import type { ThemeData } from '../themes/theme_data';
 import { SystemThemeScope, useTheme } from '../themes/theme_scope';
@@ -33,16 +30,9 @@ import { ScaffoldMessenger } from '../widgets/scaffold_messenger';
 import { AppStart } from './app_start';
 import { DialogHost } from './dialog_host';
 import { ScreenFocusFrame } from './screen_focus';
-import { interfaceLocaleOf } from './interface_locale';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorKey = appGlobals.navigatorKey;
-
-/** Tells the listeners of the record's locale notifier that the interface language was set. */
-function announceLocale(appState: AppState | null, locale: Locale): void {
-  const notifier = appState?.localeChangeNotifier;
-  if (notifier) notifier.locale = locale;
-}
 
 /**
  * The addresses a browser may open as they are: the home page, which follows the session as the
@@ -118,7 +108,7 @@ function StatusBarBacking({ color }: { color: string }) {
   );
 }
 
-/** The root page frame around every page; code outside any screen reaches the app through it. */
+/** The root page frame around every page. */
 export function RootPageFrame({ children }: { children?: ReactNode }) {
   const hasInsets = useContext(SafeAreaInsetsContext) !== null;
   const frame = <RootPageFrameBody>{children}</RootPageFrameBody>;
@@ -132,20 +122,6 @@ function RootPageFrameBody({ children }: { children?: ReactNode }) {
   useEffect(() => {
     setStatusBar(look.color, look.style);
   }, [look.color, look.style, theme]);
-  const appConfig = useAppConfig();
-  const appStateManager = useAppStateManager();
-  const frame = useRef<RootFrame>({ appConfig, appStateManager });
-  useEffect(() => {
-    frame.current = { appConfig, appStateManager };
-  });
-  useImperativeHandle(appGlobals.scaffoldKey, () => ({
-    get appConfig() {
-      return frame.current.appConfig;
-    },
-    get appStateManager() {
-      return frame.current.appStateManager;
-    },
-  }));
   return (
     <View style={styles.fill}>
       {children}
@@ -207,16 +183,13 @@ export function AppNavigator({ initialRouteName = splashRouteName }: { initialRo
  */
 export default function App() {
   const appConfig = useAppConfig();
-  const [appState, setAppState] = useState<AppState | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const owner = appStateOwner;
+  // Every replacement and every merge through the state-changed callback draws the root again.
+  useSyncExternalStore(owner.subscribeRoot, owner.getRootSnapshot, owner.getRootSnapshot);
+  const appState = owner.appState;
   const start = useRef<AppStart | null>(null);
-  const [owner] = useState(() => new AppStateOwner());
 
   useEffect(() => {
-    const detach = owner.attach((record) => {
-      setAppState(record);
-      rebuild();
-    });
     // Once per component, also when the platform runs effects twice.
     if (start.current === null) {
       start.current = new AppStart({
@@ -233,7 +206,6 @@ export default function App() {
       lockPortrait().catch(logError);
       start.current.loadAppState().catch(logError);
     }
-    return detach;
   }, [appConfig, owner]);
 
   // Every build with a record asks; the start-up configures push once per run.
@@ -241,24 +213,12 @@ export default function App() {
     if (appState !== null) start.current?.configureFirebaseNotifications().catch(logError);
   });
 
-  const onStateChanged = useCallback((partial: AppState) => owner.mergeAndRebuild(partial), [owner]);
-
-  const onLocaleChanged = useCallback(
-    (languageCode: string) => {
-      const locale = interfaceLocaleOf(languageCode);
-      saveUserLanguageCode(languageCode).catch(logError);
-      onStateChanged(new AppState({ locale }));
-      announceLocale(owner.appState, locale);
-    },
-    [onStateChanged, owner],
-  );
-
   if (appState === null) return <View style={styles.fill} testID="app-root" />;
   return (
     <View style={styles.fill} testID="app-root">
       <SystemThemeScope>
         <AppLocalizationsScope locale={appState.locale}>
-          <AppStateManager appState={appState} onLocaleChanged={onLocaleChanged} onStateChanged={onStateChanged}>
+          <AppStateManager owner={owner}>
             <RootPageFrame>
               <ScaffoldMessenger messengerKey={appGlobals.scaffoldMessengerKey}>
                 <AppNavigator />

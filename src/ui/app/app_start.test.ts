@@ -37,7 +37,7 @@ function newStart(onRecord: (record: AppState) => void = () => {}) {
     },
     replaceAppState: (record) => {
       const index = records.push(record) - 1;
-      record.localeChangeNotifier?.addListener(() => announced.push(index));
+      record.localeNotifier?.subscribe(() => announced.push(index));
       onRecord(record);
     },
     get context() {

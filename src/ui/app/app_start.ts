@@ -19,8 +19,8 @@ import { logError } from '../../util/log_util';
 import { clearAndPushRoute } from '../navigation/navigation_util';
 import { onceUntilFailure } from '../../util/retry_after_failure';
 import { restoreStoredSession } from '../../service/session/session_service';
-import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
+import { ChatConnectionNotifier } from '../notifiers/chat_connection_change_notifier';
+import { LocaleNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from '../state/app_state';
 import type { Locale } from '../state/locale';
 import { interfaceLocaleOf } from './interface_locale';
@@ -84,7 +84,7 @@ export class AppStart {
       }
     }
 
-    const notifier = this.host.appState?.localeChangeNotifier;
+    const notifier = this.host.appState?.localeNotifier;
     if (notifier) notifier.locale = locale;
     if (this.isUserLogged) this.postLogin(locale.languageCode).catch(logError);
     this.backgroundTasks();
@@ -162,8 +162,8 @@ export class AppStart {
     this.host.replaceAppState(
       new AppState({
         locale,
-        localeChangeNotifier: new LocaleChangeNotifier(),
-        chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+        localeNotifier: new LocaleNotifier(),
+        chatConnectionNotifier: new ChatConnectionNotifier(),
         isUserLogged,
         isSocialNetworkLogin,
         userInfo,

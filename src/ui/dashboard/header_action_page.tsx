@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useAppState } from '../state/app_state_manager';
+import { useAppStateSelector } from '../state/app_state_manager';
 import type { MessengerKey } from '../widgets/scaffold_messenger';
 import { CustomScaffold } from './custom_scaffold';
 import { SignUpLoginHelp } from './sign_up_login_help';
@@ -18,14 +18,14 @@ export function HeaderActionPage({
   headerAppBarIndex: number;
   children: ReactNode;
 }) {
-  const appState = useAppState();
+  const isUserLogged = useAppStateSelector((appState) => appState.isUserLogged === true);
   return (
     <CustomScaffold
       messengerKey={messengerKey}
       headerAppBarIndex={headerAppBarIndex}
       bottomNavBarIndex={0}
       bottomNavBarIndexIsActive={false}
-      body={appState?.isUserLogged === true ? children : <SignUpLoginHelp />}
+      body={isUserLogged ? children : <SignUpLoginHelp />}
     />
   );
 }

@@ -1,8 +1,12 @@
-import { ChangeNotifier } from './change_notifier';
 import { log } from '../../util/log_util';
+import { Listeners } from '../state/listeners';
 
-export class ChatConnectionChangeNotifier extends ChangeNotifier {
+/** Whether the chat connection is up; absent until first set. */
+export class ChatConnectionNotifier {
   private connection: boolean | null = null;
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
+  readonly getSnapshot = this.listeners.getSnapshot;
 
   get hasConnection(): boolean | null {
     return this.connection;
@@ -15,7 +19,7 @@ export class ChatConnectionChangeNotifier extends ChangeNotifier {
       `currentConnectionStatus: ${String(this.connection)} - newConnectionStatus: ${String(value)} - UPDATE AND NOTIFY LISTENERS`,
     );
     this.connection = value;
-    this.notifyListeners();
+    this.listeners.notify();
   }
 
   updateConnectionStatus(status: boolean): boolean {

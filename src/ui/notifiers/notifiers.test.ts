@@ -1,14 +1,14 @@
 import { addLogSink } from '../../util/log_util';
-import { ChatConnectionChangeNotifier } from './chat_connection_change_notifier';
-import { LocaleChangeNotifier } from './locale_change_notifier';
+import { ChatConnectionNotifier } from './chat_connection_change_notifier';
+import { LocaleNotifier } from './locale_change_notifier';
 
-describe('ChatConnectionChangeNotifier', () => {
+describe('ChatConnectionNotifier', () => {
   it('logs the old and the new value and notifies on every set, also when nothing changes', () => {
     const lines: string[] = [];
     const remove = addLogSink((line) => lines.push(line));
-    const notifier = new ChatConnectionChangeNotifier();
+    const notifier = new ChatConnectionNotifier();
     const seen: (boolean | null)[] = [];
-    notifier.addListener(() => seen.push(notifier.hasConnection));
+    notifier.subscribe(() => seen.push(notifier.hasConnection));
 
     expect(notifier.hasConnection).toBeNull();
     expect(notifier.updateConnectionStatus(true)).toBe(true);
@@ -25,14 +25,14 @@ describe('ChatConnectionChangeNotifier', () => {
   });
 });
 
-describe('LocaleChangeNotifier', () => {
+describe('LocaleNotifier', () => {
   it('notifies each listener once per set, synchronously', () => {
-    const notifier = new LocaleChangeNotifier();
+    const notifier = new LocaleNotifier();
     const listener = jest.fn();
-    notifier.addListener(listener);
+    const unsubscribe = notifier.subscribe(listener);
     notifier.locale = { languageCode: 'fr', countryCode: 'FR' };
     expect(listener).toHaveBeenCalledTimes(1);
-    notifier.removeListener(listener);
+    unsubscribe();
     notifier.locale = { languageCode: 'es', countryCode: 'ES' };
     expect(listener).toHaveBeenCalledTimes(1);
   });

@@ -29,7 +29,7 @@ describe('ThemeChanger', () => {
   it('replaces both slots and notifies once', () => {
     const changer = new ThemeChanger(lightTheme, darkTheme);
     const listener = jest.fn();
-    changer.addListener(listener);
+    changer.subscribe(listener);
     changer.setTheme(darkTheme, lightTheme);
     expect([changer.lightThemeData, changer.darkThemeData]).toEqual([darkTheme, lightTheme]);
     expect(listener).toHaveBeenCalledTimes(1);

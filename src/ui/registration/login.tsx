@@ -1,18 +1,15 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useThemeChangerIfAny } from '../notifiers/theme_changer';
 import { routeNames } from '../navigation/route_names';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { deviceIsAndroid } from '../../util/device_info_util';
-import { connectionFailureMessage } from '../../util/connectivity_util';
-import { logError } from '../../util/log_util';
 import { getDeviceHeight, getDeviceWidth, isSmallMobileLayout } from '../../util/media_query_util';
 import { cutToStartAndPushRoute, pushPage } from '../navigation/navigation_util';
 import { onDemand } from '../app/on_demand';
 import { SvgAsset } from '../app/svg_asset';
-import { useBuildContext } from '../state/build_context';
+import { useScreenContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
 import { useTheme } from '../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
@@ -20,10 +17,10 @@ import { FieldErrorText, useFieldErrorProps, useFieldFocus, useFormFields, type 
 import { MainButton } from '../widgets/main_button';
 import { PasswordField } from '../widgets/password_field';
 import { SecondaryButton } from '../widgets/secondary_button';
-import { useMounted } from '../widgets/use_mounted';
 import { useRunningAction } from '../widgets/use_running_action';
-import { clearSignInErrors, runSocialSignIn, showError } from './sign_in_steps';
-import { completeSignIn, isSignInException, signInWithPassword } from '../../service/session/session_service';
+import { clearSignInErrors, useSocialSignIn, showError } from './sign_in_steps';
+import { signInRule } from '../../service/api/failure_description';
+import { completeSignIn, signInWithPassword } from '../../service/session/session_service';
 import { AppleButton, FacebookButton, GoogleButton, socialButtonLayout } from './widgets/social_network_buttons';
 import { Heading } from '../widgets/heading';
 
@@ -77,7 +74,7 @@ function UserField({
 
 /** The login screen: user name or e-mail and password, or a social network. */
 export function Login() {
-  const baseContext = useBuildContext();
+  const baseContext = useScreenContext();
   const { theme } = baseContext;
   const media = useWindowDimensions();
   const themeChanger = useThemeChangerIfAny();
@@ -86,36 +83,28 @@ export function Login() {
 
   const fields = useFormFields({ user: '', password: '' });
   const passwordInput = useRef<TextInput>(null);
-  const [isSocialLoading, setSocialLoading] = useState(false);
-  const isMounted = useMounted();
 
   const postLogin = () => {
     clearSignInErrors(baseContext);
     return completeSignIn(baseContext, themeChanger);
   };
 
-  async function login(userOrEmail: string, password: string): Promise<void> {
-    const context = baseContext;
-    const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
-
-    passwordInput.current?.blur();
-    Keyboard.dismiss();
-    try {
-      const refused = await signInWithPassword(context, userOrEmail, password, languageCode, () => void postLogin());
-      if (refused !== null && isMounted()) showError(context, refused);
-    } catch (error) {
-      if (error instanceof NotConnectedException) {
-        const message = await connectionFailureMessage(context.texts);
-        if (isMounted()) showError(context, message);
-      } else if (isSignInException(error)) {
-        if (isMounted()) showError(context, t('error.default'));
-      } else {
-        throw error;
-      }
-    }
-  }
   // A second submit while a login runs is ignored (the keyboard's action is not blocked by the button).
-  const loginAction = useRunningAction(login);
+  const loginAction = useRunningAction(
+    (userOrEmail: string, password: string) => {
+      const context = baseContext;
+      const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
+      passwordInput.current?.blur();
+      Keyboard.dismiss();
+      return signInWithPassword(context, userOrEmail, password, languageCode, () => void postLogin());
+    },
+    {
+      onDone: (refused) => {
+        if (refused !== null) showError(baseContext, refused);
+      },
+      failure: { rule: signInRule, texts: baseContext.texts, show: (text) => showError(baseContext, text) },
+    },
+  );
 
   const validator: FormValidator<'user' | 'password'> = (field, value) => {
     if (value) return null;
@@ -128,12 +117,9 @@ export function Login() {
     loginAction.run(user, password);
   }
 
-  function loginSocialNetWork(socialNetwork: string): void {
-    runSocialSignIn(
-      { context: baseContext, setBusy: setSocialLoading, isMounted, onSignedIn: () => void postLogin() },
-      socialNetwork,
-    ).catch(logError);
-  }
+  const socialSignIn = useSocialSignIn(baseContext, () => void postLogin());
+  const loginSocialNetWork = (socialNetwork: string) => socialSignIn.run(socialNetwork);
+  const isSocialLoading = socialSignIn.running;
 
   const notAndroid = !deviceIsAndroid();
   const width = getDeviceWidth(media);

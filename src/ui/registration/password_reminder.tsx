@@ -1,14 +1,11 @@
 import { useId, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { passwordReminder } from '../../service/api/auth_api_service';
-import { connectionFailureMessage } from '../../util/connectivity_util';
-import { logError } from '../../util/log_util';
+import { serverMessagesRule } from '../../service/api/failure_description';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { AccentPage } from '../dashboard/custom_scaffold';
-import { useBuildContext } from '../state/build_context';
+import { useScreenContext } from '../state/build_context';
 import { latoFace } from '../themes/font_faces';
 import { useFormFields, type FormValidator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -16,10 +13,9 @@ import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
 import { themedSnackBar } from '../widgets/themed_snackbar';
-import { useMounted } from '../widgets/use_mounted';
+import { useRunningAction } from '../widgets/use_running_action';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { withOwnMessenger } from './sign_in_steps';
-import { isSignInException } from '../../service/session/session_service';
 import { usePendingFieldCheck } from './use_pending_field_check';
 import { RegistrationHeader } from './widgets/registration_header';
 import { Heading } from '../widgets/heading';
@@ -27,19 +23,14 @@ import { Heading } from '../widgets/heading';
 interface ReminderState {
   /** Null until the address's first check. */
   isFormValid: boolean | null;
-  isLoading: boolean;
 }
 
-type ReminderAction = { type: 'emailChecked'; valid: boolean } | { type: 'sendStarted' } | { type: 'sendEnded' };
+type ReminderAction = { type: 'emailChecked'; valid: boolean };
 
 function reminderReducer(state: ReminderState, action: ReminderAction): ReminderState {
   switch (action.type) {
     case 'emailChecked':
       return { ...state, isFormValid: action.valid };
-    case 'sendStarted':
-      return { ...state, isLoading: true };
-    case 'sendEnded':
-      return { ...state, isLoading: false };
   }
 }
 
@@ -47,18 +38,14 @@ function reminderReducer(state: ReminderState, action: ReminderAction): Reminder
 export function PasswordReminder() {
   const fieldLabelId = useId();
   const messengerKey = useMessengerKey();
-  const context = withOwnMessenger(useBuildContext(), messengerKey);
+  const context = withOwnMessenger(useScreenContext(), messengerKey);
   const { theme, texts } = context;
   const t = (key: string) => texts?.translate(key) ?? '';
 
   const fields = useFormFields({ email: '' });
   const onEmailValidate: FormValidator<'email'> = (_field, value) => (value ? null : t('error.shared.emptyEmail'));
   const emailInput = useRef<TextInput>(null);
-  const [{ isFormValid, isLoading }, dispatch] = useScreenReducer(
-    reminderReducer,
-    (): ReminderState => ({ isFormValid: null, isLoading: false }),
-  );
-  const isMounted = useMounted();
+  const [{ isFormValid }, dispatch] = useScreenReducer(reminderReducer, (): ReminderState => ({ isFormValid: null }));
   // The address last judged, or the empty text after a check of an empty field.
   const lastCheckedEmail = useRef<string | null>(null);
 
@@ -74,35 +61,25 @@ export function PasswordReminder() {
     if (fields.setText('email', text)) scheduleCheck('email');
   }
 
-  async function reminder(email: string): Promise<void> {
-    dispatch({ type: 'sendStarted' });
-    emailInput.current?.blur();
-    Keyboard.dismiss();
-    const show = (message: string, type: 'ok' | 'error') => {
-      // Each answer replaces the one before: only the latest is true.
-      if (isMounted()) showCustomSnackBar(context, themedSnackBar(context, message, type, { source: 'password-reminder' }));
-    };
-    try {
+  const show = (message: string, type: 'ok' | 'error') => {
+    // Each answer replaces the one before: only the latest is true.
+    showCustomSnackBar(context, themedSnackBar(context, message, type, { source: 'password-reminder' }));
+  };
+  const reminder = useRunningAction(
+    (email: string) => {
+      emailInput.current?.blur();
+      Keyboard.dismiss();
       const languageCode = context.appStateManager?.appState.locale?.languageCode ?? 'en';
-      const status = await passwordReminder(context, email, languageCode);
-      if (status.statusIsOk) show(t('passwordReminder.responseOK'), 'ok');
-    } catch (error) {
-      if (error instanceof ApiException) {
-        const messages = error.apiErrorRequest.errors
-          .map((apiError) => apiError.errorMessage)
-          .filter((message): message is string => !!message);
-        if (messages.length > 0) show(messages.join('\n'), 'error');
-      } else if (error instanceof NotConnectedException) {
-        show(await connectionFailureMessage(context.texts), 'error');
-      } else if (isSignInException(error)) {
-        show(t('error.default'), 'error');
-      } else {
-        throw error;
-      }
-    } finally {
-      dispatch({ type: 'sendEnded' });
-    }
-  }
+      return passwordReminder(context, email, languageCode);
+    },
+    {
+      onDone: (status) => {
+        if (status.statusIsOk) show(t('passwordReminder.responseOK'), 'ok');
+      },
+      failure: { rule: serverMessagesRule, texts, show: (text) => show(text, 'error') },
+    },
+  );
+  const isLoading = reminder.running;
 
   // The keyboard's "done" checks at once and sends nothing.
   const onEmailSubmit = () => void checkEmail();
@@ -111,7 +88,7 @@ export function PasswordReminder() {
     const valid = fields.validate(onEmailValidate);
     const { email } = fields.currentTexts();
     if (!valid || email === '') return;
-    reminder(email).catch(logError);
+    reminder.run(email);
   }
 
   const sendEnabled = isFormValid === true;

@@ -1,10 +1,10 @@
 import { socialNetworkCompleteSignUpPage } from '../navigation/route_constants';
-import { ApiException } from '../../exceptions/api_exception';
+import { isExpectedFailure, type FailureRule } from '../../service/api/failure_description';
 import { loginApple } from '../../service/social_network/apple/apple_service';
 import { loginFacebook } from '../../service/social_network/facebook/facebook_service';
 import { loginGoogle } from '../../service/social_network/google/google_service';
 import type { SignInMessages, SocialSignInOutcome } from '../../service/social_network/social_network_service';
-import { isSignInException, signInWithSocialNetwork } from '../../service/session/session_service';
+import { signInWithSocialNetwork } from '../../service/session/session_service';
 import { logLine } from '../../util/log_util';
 import { pushPage } from '../navigation/navigation_util';
 import { removeCustomSnackBars, showCustomSnackBar } from '../../util/snackbar_util';
@@ -12,6 +12,7 @@ import type { BuildContext } from '../state/build_context';
 import type { MessengerKey } from '../widgets/scaffold_messenger';
 import type { CustomScaffoldState } from '../widgets/snack_bar_context';
 import { themedSnackBar } from '../widgets/themed_snackbar';
+import { useRunningAction, type RunningAction } from '../widgets/use_running_action';
 
 // The steps that the login screen and the sign-up screen both take around a sign-in.
 
@@ -49,37 +50,29 @@ function runProvider(context: BuildContext, socialNetwork: string): Promise<Soci
   }
 }
 
-export interface SocialSignInRun {
-  readonly context: BuildContext;
-  readonly setBusy: (busy: boolean) => void;
-  readonly isMounted: () => boolean;
-  readonly onSignedIn: () => void;
-}
+// A provider's refusal shows its messages; any other failure the default text.
+const socialSignInRule: FailureRule = { refused: 'apiMessages', unreached: 'default', other: 'default' };
 
 /**
- * One provider's sign-in under the covering layer. "ok" completes the sign-in; the provider's
- * own messages show in the screen's bars. A failure that reaches here is shown (the session
- * module has deleted the stored session).
+ * One provider's sign-in under the covering layer, started with the provider's name. "ok"
+ * completes the sign-in; the provider's own messages show in the screen's bars. A failure that
+ * reaches here is shown (the session module has deleted the stored session).
  */
-export async function runSocialSignIn(run: SocialSignInRun, socialNetwork: string): Promise<void> {
-  const { context } = run;
-  run.setBusy(true);
-  try {
-    const outcome = await signInWithSocialNetwork(context.texts, () => runProvider(context, socialNetwork));
-    if (outcome === 'ok') run.onSignedIn();
-  } catch (error) {
-    if (!isSignInException(error)) throw error;
-    // The failure's name only: a provider's text may hold the request and its token.
-    logLine(`social sign-in failed: ${error instanceof Error ? error.name : 'unknown'}`);
-    if (error instanceof ApiException) {
-      const messages = context.texts ? error.getErrorMessages(context.texts) : null;
-      if (messages && run.isMounted()) showError(context, messages);
-    } else if (run.isMounted()) {
-      showError(context, context.texts?.translate('error.default') ?? '');
-    }
-  } finally {
-    run.setBusy(false);
-  }
+export function useSocialSignIn(context: BuildContext, onSignedIn: () => void): RunningAction<[socialNetwork: string]> {
+  return useRunningAction(
+    async (socialNetwork: string) => {
+      try {
+        const outcome = await signInWithSocialNetwork(context.texts, () => runProvider(context, socialNetwork));
+        // The sign-in is made: completing it is no business of the screen alone.
+        if (outcome === 'ok') onSignedIn();
+      } catch (error) {
+        // The failure's name only: a provider's text may hold the request and its token.
+        if (isExpectedFailure(error)) logLine(`social sign-in failed: ${error instanceof Error ? error.name : 'unknown'}`);
+        throw error;
+      }
+    },
+    { failure: { rule: socialSignInRule, texts: context.texts, show: (text) => showError(context, text) } },
+  );
 }
 
 /** The context with the page's own frame, so that its snack bars show in the page. */

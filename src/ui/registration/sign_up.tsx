@@ -3,8 +3,8 @@ import { StyleSheet, useWindowDimensions, View, type TextInput } from 'react-nat
 
 import { useThemeChangerIfAny } from '../notifiers/theme_changer';
 import { routeNames } from '../navigation/route_names';
-import { ApiException } from '../../exceptions/api_exception';
 import { signupCheckEmail, signupCheckUsername } from '../../service/api/auth_api_service';
+import { isApiFailure, type FailureRule } from '../../service/api/failure_description';
 import { getIP } from '../../util/connectivity_util';
 import { deviceIsAndroid } from '../../util/device_info_util';
 import type { FocusRef } from '../../util/form_util';
@@ -20,9 +20,10 @@ import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useMounted } from '../widgets/use_mounted';
+import { useRunningAction } from '../widgets/use_running_action';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
-import { clearSignInErrors, runSocialSignIn, showError } from './sign_in_steps';
-import { completeSignIn, createAccount, isSignInException } from '../../service/session/session_service';
+import { clearSignInErrors, showError, useSocialSignIn } from './sign_in_steps';
+import { completeSignIn, createAccount } from '../../service/session/session_service';
 import { AccountFormSelectors } from './account_form_selectors';
 import {
   checkAndMoveOn,
@@ -44,21 +45,18 @@ import { Heading } from '../widgets/heading';
 
 const activationMessageMs = 10_000;
 
+// A refusal names each code's text; any other failure shows the default text.
+const signUpFailureRule: FailureRule = { refused: 'codeTexts', unreached: 'default', other: 'default' };
+
 interface TextChecks {
   /** Tri-state: null until the field's first check. */
   passwordValid: boolean | null;
   repeatedPasswordValid: boolean | null;
-  signingUp: boolean;
-  socialSignInRunning: boolean;
 }
 
 type Field = 'username' | 'email' | 'password' | 'repeatedPassword';
 
-type TextCheckAction =
-  | PasswordCheckAction
-  | { type: 'signUpStarted' }
-  | { type: 'signUpEnded' }
-  | { type: 'socialSignInBusy'; busy: boolean };
+type TextCheckAction = PasswordCheckAction;
 
 function textChecksReducer(state: TextChecks, action: TextCheckAction): TextChecks {
   switch (action.type) {
@@ -66,12 +64,6 @@ function textChecksReducer(state: TextChecks, action: TextCheckAction): TextChec
     case 'repeatedPasswordChecked':
     case 'repeatBroken':
       return passwordChecksReducer(state, action);
-    case 'signUpStarted':
-      return { ...state, signingUp: true };
-    case 'signUpEnded':
-      return { ...state, signingUp: false };
-    case 'socialSignInBusy':
-      return { ...state, socialSignInRunning: action.busy };
   }
 }
 
@@ -97,8 +89,6 @@ export function SignUp() {
   const [checks, dispatch] = useScreenReducer(textChecksReducer, (): TextChecks => ({
     passwordValid: null,
     repeatedPasswordValid: null,
-    signingUp: false,
-    socialSignInRunning: false,
   }));
   const isMounted = useMounted();
 
@@ -194,16 +184,15 @@ export function SignUp() {
     target?.current?.focus();
   }
 
-  async function signUp(): Promise<void> {
-    // The checks may be stale by now: the whole form is judged again before anything is sent.
-    const passwordsMatch = fields.currentTexts().password === fields.currentTexts().repeatedPassword;
-    if (!validateForm() || !passwordsMatch) {
-      if (!passwordsMatch) dispatch({ type: 'repeatBroken' });
-      return;
-    }
-    const s = form.selections;
-    dispatch({ type: 'signUpStarted' });
-    try {
+  const signUp = useRunningAction(
+    async (): Promise<boolean> => {
+      // The checks may be stale by now: the whole form is judged again before anything is sent.
+      const passwordsMatch = fields.currentTexts().password === fields.currentTexts().repeatedPassword;
+      if (!validateForm() || !passwordsMatch) {
+        if (!passwordsMatch) dispatch({ type: 'repeatBroken' });
+        return false;
+      }
+      const s = form.selections;
       const ip = await getIP();
       await createAccount(context, {
         email: fields.currentTexts().email,
@@ -218,38 +207,27 @@ export function SignUp() {
         ...rolFields(s.rol, s.rolLanguage),
         username: fields.currentTexts().username,
       });
-      clearAndPushRoute(routeNames.home);
-      // This page is gone: the message goes to the app-wide messenger, above the new page.
-      showCustomSnackBar(null, themedSnackBar(context, t('signup.activationEmailSent'), 'ok', { duration: activationMessageMs }));
-    } catch (error) {
-      if (error instanceof ApiException) {
-        form.noteApiErrors(error);
-        const messages = error.apiErrorRequest.errors.map((apiError) => t(`error.api.${apiError.errorApiCode}`));
-        if (messages.length > 0 && isMounted()) showError(context, messages.join('\n'));
-      } else if (isSignInException(error)) {
-        if (isMounted()) showError(context, t('error.default'));
-      } else {
-        throw error;
-      }
-    } finally {
-      dispatch({ type: 'signUpEnded' });
-    }
-  }
-
-  function socialNetWorkSignup(socialNetwork: string): void {
-    runSocialSignIn(
-      {
-        context,
-        setBusy: (busy) => dispatch({ type: 'socialSignInBusy', busy }),
-        isMounted,
-        onSignedIn: () => {
-          clearSignInErrors(context);
-          void completeSignIn(context, themeChanger);
-        },
+      return true;
+    },
+    {
+      onDone: (created) => {
+        if (!created) return;
+        clearAndPushRoute(routeNames.home);
+        // This page is gone: the message goes to the app-wide messenger, above the new page.
+        showCustomSnackBar(null, themedSnackBar(context, t('signup.activationEmailSent'), 'ok', { duration: activationMessageMs }));
       },
-      socialNetwork,
-    ).catch(logError);
-  }
+      onFailure: (error) => {
+        if (isApiFailure(error)) form.noteApiErrors(error);
+      },
+      failure: { rule: signUpFailureRule, texts: context.texts, show: (text) => showError(context, text) },
+    },
+  );
+
+  const socialSignIn = useSocialSignIn(context, () => {
+    clearSignInErrors(context);
+    void completeSignIn(context, themeChanger);
+  });
+  const socialNetWorkSignup = (socialNetwork: string) => socialSignIn.run(socialNetwork);
 
   const sendEnabled =
     username.state.valid === true &&
@@ -328,14 +306,14 @@ export function SignUp() {
                 <MainButton
                   testID="signup-send"
                   text={t('signup.button')}
-                  onPress={() => void signUp().catch(logError)}
-                  isLoading={checks.signingUp}
-                  isEnabled={sendEnabled && !username.state.checking && !checks.signingUp}
+                  onPress={() => signUp.run()}
+                  isLoading={signUp.running}
+                  isEnabled={sendEnabled && !username.state.checking && !signUp.running}
                 />
               </>
             </View>
           </MapLockingScrollView>
-          {checks.socialSignInRunning ? (
+          {socialSignIn.running ? (
             <View testID="signup-social-cover" style={[styles.cover, { backgroundColor: theme.roles.scrim }]}>
               <CustomCircularProgressIndicator color={theme.roles.onAccent} />
             </View>

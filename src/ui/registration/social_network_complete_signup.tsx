@@ -1,12 +1,11 @@
 import { useEffect, useEffectEvent, useId, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import type { SocialNetworkUserInfo } from '../../model/social_network_user_info';
 import { signupCheckUsername } from '../../service/api/auth_api_service';
 import { socialNetworkSignup } from '../../service/api/social_network_api_service';
-import { connectionFailureMessage, getIP } from '../../util/connectivity_util';
+import { isApiFailure, serverMessagesRule } from '../../service/api/failure_description';
+import { getIP } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { popRoute } from '../navigation/navigation_util';
 import { formatDouble } from '../../util/number_util';
@@ -15,10 +14,9 @@ import { useFormFields } from '../widgets/form';
 import { MainButton } from '../widgets/main_button';
 import { OutlinedTextFormField } from '../widgets/outlined_text_form_field';
 import { useMounted } from '../widgets/use_mounted';
-import { useScreenReducer } from '../widgets/use_screen_reducer';
+import { useRunningAction } from '../widgets/use_running_action';
 import { AccountFormSelectors } from './account_form_selectors';
 import { showError } from './sign_in_steps';
-import { isSignInException } from '../../service/session/session_service';
 import { checkAndMoveOn, rolFields, useAccountFormScreen } from './use_account_form';
 import { usePendingFieldCheck } from './use_pending_field_check';
 import { useServerCheckedField } from './use_server_checked_field';
@@ -34,12 +32,6 @@ export function usernameFromEmail(email: string | null | undefined): string {
   if (!email) return '';
   const at = email.indexOf('@');
   return at === -1 ? email : email.slice(0, at);
-}
-
-type SendingAction = { type: 'sendStarted' } | { type: 'sendEnded' };
-
-function sendingReducer(_state: { isLoading: boolean }, action: SendingAction): { isLoading: boolean } {
-  return { isLoading: action.type === 'sendStarted' };
 }
 
 export interface SocialNetworkCompleteSignUpProps {
@@ -58,7 +50,6 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
   // The pre-filled name is checked once edited.
   const fields = useFormFields({ username: usernameFromEmail(userInfo.email) });
   const usernameInput = useRef<TextInput>(null);
-  const [sending, dispatch] = useScreenReducer(sendingReducer, () => ({ isLoading: false }));
   const isMounted = useMounted();
   const languageCode = () => context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
@@ -94,12 +85,11 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
     target?.current?.focus();
   }
 
-  async function socialNetworkSignupRun(): Promise<void> {
-    const s = form.selections;
-    dispatch({ type: 'sendStarted' });
-    try {
+  const signup = useRunningAction(
+    async () => {
+      const s = form.selections;
       const ip = await getIP();
-      await socialNetworkSignup(context, {
+      return socialNetworkSignup(context, {
         email: userInfo.email ?? '',
         sex: s.gender,
         interfaceLanguageCode: languageCode(),
@@ -112,25 +102,15 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
         ...rolFields(s.rol, s.rolLanguage),
         username: fields.currentTexts().username,
       });
-      dispatch({ type: 'sendEnded' });
-      if (isMounted()) popRoute('ok');
-    } catch (error) {
-      if (error instanceof ApiException) {
-        form.noteApiErrors(error);
-        const messages = error.apiErrorRequest.errors.map((apiError) => apiError.errorMessage).filter((message) => !!message);
-        if (messages.length > 0 && isMounted()) showError(context, messages.join('\n'));
-      } else if (error instanceof NotConnectedException) {
-        const message = await connectionFailureMessage(context.texts);
-        if (isMounted()) showError(context, message);
-      } else if (isSignInException(error)) {
-        if (isMounted()) showError(context, t('error.default'));
-      } else {
-        throw error;
-      }
-    } finally {
-      dispatch({ type: 'sendEnded' });
-    }
-  }
+    },
+    {
+      onDone: () => popRoute('ok'),
+      onFailure: (error) => {
+        if (isApiFailure(error)) form.noteApiErrors(error);
+      },
+      failure: { rule: serverMessagesRule, texts: context.texts, show: (text) => showError(context, text) },
+    },
+  );
 
   const isFormValid = username.state.valid === true && form.selectorsComplete;
   const headingColor = theme.roles.formHeading;
@@ -169,9 +149,9 @@ export function SocialNetworkCompleteSignUp({ socialNetwork, userInfo }: SocialN
               <MainButton
                 testID="complete-send"
                 text={t('signup.button')}
-                onPress={() => void socialNetworkSignupRun().catch(logError)}
-                isLoading={sending.isLoading}
-                isEnabled={isFormValid && !username.state.checking && !sending.isLoading}
+                onPress={() => signup.run()}
+                isLoading={signup.running}
+                isEnabled={isFormValid && !username.state.checking && !signup.running}
               />
             </>
           </View>

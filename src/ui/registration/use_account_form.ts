@@ -17,7 +17,7 @@ import { isLocationPermissionRequested, setLocationPermissionRequested } from '.
 import { fieldFocusChange, type FocusRef } from '../../util/form_util';
 import { getLanguagesAndPopularLanguages } from '../../util/language_util';
 import { logError } from '../../util/log_util';
-import { useBuildContext, type BuildContext } from '../state/build_context';
+import { useScreenContext, type BuildContext } from '../state/build_context';
 import { onLanguageMenuOpen } from '../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../widgets/menu/modal_bottom_sheet';
 import { useMessengerKey } from '../widgets/scaffold_messenger';
@@ -432,7 +432,7 @@ export function useAccountForm(context: BuildContext) {
 /** What each account form screen starts with: the theme, a messenger of its own with a context showing there, the texts and the form. */
 export function useAccountFormScreen() {
   const messengerKey = useMessengerKey();
-  const context = withOwnMessenger(useBuildContext(), messengerKey);
+  const context = withOwnMessenger(useScreenContext(), messengerKey);
   const { theme, texts } = context;
   const t = (key: string) => texts?.translate(key) ?? '';
   const form = useAccountForm(context);

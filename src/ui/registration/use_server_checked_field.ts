@@ -1,12 +1,13 @@
 import { useRef } from 'react';
 
-import { ApiException } from '../../exceptions/api_exception';
-import { unsentRequestText } from '../../util/connectivity_util';
+import { describeFailure, describeRefusal, isApiFailure, type FailureRule } from '../../service/api/failure_description';
 import type { BuildContext } from '../state/build_context';
 import { useMounted } from '../widgets/use_mounted';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { showError } from './sign_in_steps';
-import { isSignInException } from '../../service/session/session_service';
+
+// A refused text is the field's error; a check that could not be made shows the default text.
+const checkFailureRule: FailureRule = { refused: 'apiMessages', unreached: 'unsentOrDefault', other: 'unsentOrDefault' };
 
 /** What the field shows of its check. */
 export interface ServerCheck {
@@ -81,14 +82,13 @@ export function useServerCheckedField(
       valid = true;
       dispatch({ type: 'passed' });
     } catch (error) {
-      if (error instanceof ApiException) {
-        serverError.current = context.texts ? error.getErrorMessages(context.texts) : null;
+      if (isApiFailure(error)) {
+        serverError.current = describeRefusal(error, 'apiMessages', context.texts);
         valid = false;
         dispatch({ type: 'refused' });
-      } else if (isSignInException(error)) {
-        if (isMounted()) showError(context, unsentRequestText(context.texts, error) ?? context.texts?.translate('error.default') ?? '');
       } else {
-        throw error;
+        const text = await describeFailure(error, checkFailureRule, context.texts);
+        if (text !== null && isMounted()) showError(context, text);
       }
     } finally {
       checking.current = false;

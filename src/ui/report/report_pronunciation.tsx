@@ -3,16 +3,15 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ReportPronunciationArguments } from '../navigation/route_arguments';
-import { ApiException } from '../../exceptions/api_exception';
 import type { LanguageWordInformation } from '../../model/language_word_information';
 import type { Pronunciation } from '../../model/pronunciation';
 import { reportPronunciation } from '../../service/api/word_api_service';
-import { connectionFailureMessage } from '../../util/connectivity_util';
+import { isApiFailure, type FailureRule } from '../../service/api/failure_description';
 import { logLine } from '../../util/log_util';
 import { popRoute, routeKeyBelow, useRouteArguments } from '../navigation/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { CustomScaffold, frameOfRoute } from '../dashboard/custom_scaffold';
-import { useBuildContext } from '../state/build_context';
+import { useScreenContext } from '../state/build_context';
 import { useTheme } from '../themes/theme_scope';
 import { FieldErrorText, useFieldFocus, useFormFields, type FormValidator } from '../widgets/form';
 import { HeadlineText } from '../widgets/headline_text';
@@ -38,6 +37,9 @@ const problems: readonly (readonly [Problem, string])[] = [
 const maxCommentLength = 1000;
 const messageMs = 10_000;
 
+// A refusal shows the server's messages; anything else the network text, or the default one online.
+const reportFailureRule: FailureRule = { refused: 'serverMessages', unreached: 'networkOrDefault', other: 'networkOrDefault', programmingErrors: 'other' };
+
 /** The language name, with the accent in parentheses when there is one. */
 export function getLanguageName(pronunciation: Pronunciation): string {
   const accent = pronunciation.languageAccentName ?? '';
@@ -46,7 +48,7 @@ export function getLanguageName(pronunciation: Pronunciation): string {
 
 /** The screen on which a signed-in user reports a faulty recording; it closes with 1 once sent. */
 export function ReportPronunciation() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { theme } = context;
   const args = useRouteArguments(ReportPronunciationArguments);
   const messengerKey = useMessengerKey();
@@ -72,9 +74,9 @@ export function ReportPronunciation() {
     if (message !== '') messengerKey.current?.showSnackBar(themedSnackBar(context, message, 'error', { duration }));
   };
 
-  const _onSendReport = async () => {
-    if (!pronunciation) return;
-    if (!fields.validate(validator)) return;
+  const _onSendReport = async (): Promise<boolean> => {
+    if (!pronunciation) return false;
+    if (!fields.validate(validator)) return false;
     try {
       await reportPronunciation(
         context,
@@ -85,22 +87,24 @@ export function ReportPronunciation() {
         problem,
         pronunciation.word,
       );
+    } catch (error) {
+      if (!isApiFailure(error)) logLine('ERROR ON REPORT PRONUNCIATION');
+      throw error;
+    }
+    return true;
+  };
+  // One report at a time: a double tap on a slow network would send it twice.
+  const sendAction = useRunningAction(_onSendReport, {
+    onDone: (sent) => {
+      if (!sent) return;
       // The page this one closes onto shows the confirmation, queued behind its own bars; without
       // a frame there the app-wide messenger does.
       const below = frameOfRoute(routeKeyBelow(route.key));
       showCustomSnackBar({ customScaffold: below }, themedSnackBar(context, t('report.confirmationMessage'), 'ok', { duration: messageMs }));
       popRoute(1);
-    } catch (error) {
-      if (error instanceof ApiException) {
-        showError(error.getServerMessages(), messageMs);
-      } else {
-        logLine('ERROR ON REPORT PRONUNCIATION');
-        showError(await connectionFailureMessage(context.texts, 'default'));
-      }
-    }
-  };
-  // One report at a time: a double tap on a slow network would send it twice.
-  const sendAction = useRunningAction(_onSendReport);
+    },
+    failure: { rule: reportFailureRule, texts: context.texts, show: (text, error) => showError(text, isApiFailure(error) ? messageMs : undefined) },
+  });
 
   const label = { ...theme.textTheme.subtitle1, ...latoFace('700'), marginTop: 16 };
   const body = pronunciation ? (

@@ -1,7 +1,7 @@
 import type { Language } from '../../model/language';
 import type { UserInfo } from '../../model/user_info';
-import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
+import { ChatConnectionNotifier } from '../notifiers/chat_connection_change_notifier';
+import { LocaleNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from './app_state';
 
 const en = { languageCode: 'en', countryCode: 'US' };
@@ -12,8 +12,8 @@ const aUser = () => ({}) as UserInfo;
 function fullRecord(user: UserInfo = aUser(), languages: Language[] = []) {
   return new AppState({
     locale: en,
-    localeChangeNotifier: new LocaleChangeNotifier(),
-    chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+    localeNotifier: new LocaleNotifier(),
+    chatConnectionNotifier: new ChatConnectionNotifier(),
     isUserLogged: true,
     isSocialNetworkLogin: false,
     userInfo: user,
@@ -48,11 +48,11 @@ describe('AppState.merge', () => {
 
   it('takes a new locale and keeps both notifiers, leaving the other record as it was', () => {
     const state = fullRecord();
-    const notifiers = [state.localeChangeNotifier, state.chatConnectionChangeNotifier];
+    const notifiers = [state.localeNotifier, state.chatConnectionNotifier];
     const partial = new AppState({ locale: { languageCode: 'fr', countryCode: 'FR' } });
     state.merge(partial);
     expect(state.locale).toEqual({ languageCode: 'fr', countryCode: 'FR' });
-    expect([state.localeChangeNotifier, state.chatConnectionChangeNotifier]).toEqual(notifiers);
+    expect([state.localeNotifier, state.chatConnectionNotifier]).toEqual(notifiers);
     expect(partial.isUserLogged).toBeNull();
   });
 
@@ -65,14 +65,14 @@ describe('AppState.merge', () => {
 
 describe('AppState equality', () => {
   const user = aUser();
-  const locale = new LocaleChangeNotifier();
-  const chat = new ChatConnectionChangeNotifier();
+  const locale = new LocaleNotifier();
+  const chat = new ChatConnectionNotifier();
   const languages: Language[] = [];
   const withShared = (fields: Partial<AppState> = {}) =>
     new AppState({
       locale: { ...en },
-      localeChangeNotifier: locale,
-      chatConnectionChangeNotifier: chat,
+      localeNotifier: locale,
+      chatConnectionNotifier: chat,
       isUserLogged: true,
       userInfo: user,
       languages,
@@ -82,7 +82,7 @@ describe('AppState equality', () => {
   it.each([
     ['the same locale values, notifiers, flags and objects', withShared(), true],
     ['another country code', withShared({ locale: { languageCode: 'en', countryCode: 'GB' } }), false],
-    ['fresh notifiers', withShared({ localeChangeNotifier: new LocaleChangeNotifier() }), false],
+    ['fresh notifiers', withShared({ localeNotifier: new LocaleNotifier() }), false],
     ['an equal but distinct language list', withShared({ languages: [] }), false],
     ['an equal but distinct user', withShared({ userInfo: aUser() }), false],
     ['another flag', withShared({ isUserLogged: false }), false],

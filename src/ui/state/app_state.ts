@@ -1,14 +1,14 @@
 import type { Language } from '../../model/language';
 import type { TranslationLanguageGroup } from '../../model/translation_language_group';
 import type { UserInfo } from '../../model/user_info';
-import type { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
-import type { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
+import type { ChatConnectionNotifier } from '../notifiers/chat_connection_change_notifier';
+import type { LocaleNotifier } from '../notifiers/locale_change_notifier';
 import { localesEqual, type Locale } from './locale';
 
 export interface AppStateFields {
   locale?: Locale | null;
-  localeChangeNotifier?: LocaleChangeNotifier | null;
-  chatConnectionChangeNotifier?: ChatConnectionChangeNotifier | null;
+  localeNotifier?: LocaleNotifier | null;
+  chatConnectionNotifier?: ChatConnectionNotifier | null;
   isUserLogged?: boolean | null;
   isSocialNetworkLogin?: boolean | null;
   userInfo?: UserInfo | null;
@@ -19,8 +19,8 @@ export interface AppStateFields {
 
 const fieldNames = [
   'locale',
-  'localeChangeNotifier',
-  'chatConnectionChangeNotifier',
+  'localeNotifier',
+  'chatConnectionNotifier',
   'isUserLogged',
   'isSocialNetworkLogin',
   'userInfo',
@@ -35,8 +35,8 @@ const fieldNames = [
  */
 export class AppState implements AppStateFields {
   locale: Locale | null;
-  localeChangeNotifier: LocaleChangeNotifier | null;
-  chatConnectionChangeNotifier: ChatConnectionChangeNotifier | null;
+  localeNotifier: LocaleNotifier | null;
+  chatConnectionNotifier: ChatConnectionNotifier | null;
   isUserLogged: boolean | null;
   isSocialNetworkLogin: boolean | null;
   userInfo: UserInfo | null;
@@ -46,8 +46,8 @@ export class AppState implements AppStateFields {
 
   constructor(fields: AppStateFields = {}) {
     this.locale = fields.locale ?? null;
-    this.localeChangeNotifier = fields.localeChangeNotifier ?? null;
-    this.chatConnectionChangeNotifier = fields.chatConnectionChangeNotifier ?? null;
+    this.localeNotifier = fields.localeNotifier ?? null;
+    this.chatConnectionNotifier = fields.chatConnectionNotifier ?? null;
     this.isUserLogged = fields.isUserLogged ?? null;
     this.isSocialNetworkLogin = fields.isSocialNetworkLogin ?? null;
     this.userInfo = fields.userInfo ?? null;
@@ -70,8 +70,8 @@ export class AppState implements AppStateFields {
     if (!(other instanceof AppState) || other.constructor !== this.constructor) return false;
     return (
       localesEqual(this.locale, other.locale) &&
-      this.localeChangeNotifier === other.localeChangeNotifier &&
-      this.chatConnectionChangeNotifier === other.chatConnectionChangeNotifier &&
+      this.localeNotifier === other.localeNotifier &&
+      this.chatConnectionNotifier === other.chatConnectionNotifier &&
       this.isUserLogged === other.isUserLogged &&
       this.isSocialNetworkLogin === other.isSocialNetworkLogin &&
       this.userInfo === other.userInfo &&

@@ -1,17 +1,18 @@
 import { act, render } from '@testing-library/react-native';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { ChatConnectionChangeNotifier } from '../notifiers/chat_connection_change_notifier';
-import { LocaleChangeNotifier } from '../notifiers/locale_change_notifier';
+import { ChatConnectionNotifier } from '../notifiers/chat_connection_change_notifier';
+import { LocaleNotifier } from '../notifiers/locale_change_notifier';
 import { AppState } from './app_state';
-import { AppStateManager, useAppStateManager } from './app_state_manager';
+import { AppStateManager, useAppStateManager, useAppStateSelector } from './app_state_manager';
+import { AppStateOwner } from './app_state_owner';
 
 const full = (isUserLogged: boolean) =>
   new AppState({
     locale: { languageCode: 'en', countryCode: 'US' },
-    localeChangeNotifier: new LocaleChangeNotifier(),
-    chatConnectionChangeNotifier: new ChatConnectionChangeNotifier(),
+    localeNotifier: new LocaleNotifier(),
+    chatConnectionNotifier: new ChatConnectionNotifier(),
     isUserLogged,
     isSocialNetworkLogin: false,
   });
@@ -19,7 +20,7 @@ const full = (isUserLogged: boolean) =>
 const seen = jest.fn<void, [ReturnType<typeof useAppStateManager>]>();
 const renders = () => seen.mock.calls.length;
 const latest = () => seen.mock.calls[seen.mock.calls.length - 1][0];
-const controls = { replace: (_state: AppState) => {} };
+let owner = new AppStateOwner();
 
 // Memoised like a page below the navigator: only the manager can make it render.
 const Dependant = memo(function Dependant() {
@@ -28,24 +29,31 @@ const Dependant = memo(function Dependant() {
   return <Text testID="logged">{String(manager?.appState.isUserLogged)}</Text>;
 });
 
+const sliceRenders = jest.fn();
+const SignedInSlice = memo(function SignedInSlice() {
+  const logged = useAppStateSelector((appState) => appState.isUserLogged);
+  sliceRenders();
+  return <Text testID="slice">{String(logged)}</Text>;
+});
+
 function Root({ first }: { first: AppState }) {
-  const [state, setState] = useState(first);
-  const [, setBuild] = useState(0);
-  useEffect(() => {
-    controls.replace = setState;
-  }, []);
-  const onStateChanged = (partial: AppState) => {
-    state.merge(partial);
-    setBuild((n) => n + 1);
-  };
+  const [current] = useState(() => {
+    owner = new AppStateOwner();
+    owner.replaceAppState(first);
+    return owner;
+  });
   return (
-    <AppStateManager appState={state} onStateChanged={onStateChanged} onLocaleChanged={() => {}}>
+    <AppStateManager owner={current}>
       <Dependant />
+      <SignedInSlice />
     </AppStateManager>
   );
 }
 
-beforeEach(() => seen.mockClear());
+beforeEach(() => {
+  seen.mockClear();
+  sliceRenders.mockClear();
+});
 
 describe('AppStateManager', () => {
   it('does not re-render dependants after a merge, but they read the merged record', () => {
@@ -61,9 +69,18 @@ describe('AppStateManager', () => {
 
   it('re-renders dependants when the record is replaced by a new full one', () => {
     const { getByTestId } = render(<Root first={full(true)} />);
-    act(() => controls.replace(full(false)));
+    act(() => owner.replaceAppState(full(false)));
     expect(renders()).toBe(2);
     expect(getByTestId('logged')).toHaveTextContent('false');
+  });
+
+  it('draws a slice again only when a new record changes it', () => {
+    const { getByTestId } = render(<Root first={full(true)} />);
+    act(() => owner.replaceAppState(full(true)));
+    expect(sliceRenders).toHaveBeenCalledTimes(1);
+    act(() => owner.replaceAppState(full(false)));
+    expect(sliceRenders).toHaveBeenCalledTimes(2);
+    expect(getByTestId('slice')).toHaveTextContent('false');
   });
 
   it('gives null above every manager', () => {

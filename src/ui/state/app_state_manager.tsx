@@ -1,6 +1,7 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AppState } from './app_state';
+import type { AppStateOwner } from './app_state_owner';
 
 export interface AppStateManagerData {
   readonly appState: AppState;
@@ -8,51 +9,42 @@ export interface AppStateManagerData {
   readonly onStateChanged: (partial: AppState) => void;
 }
 
-const AppStateManagerContext = createContext<AppStateManagerData | null>(null);
+const AppStateOwnerContext = createContext<AppStateOwner | null>(null);
 
-/** Dependants re-render only when the record is replaced by one that is not equal. */
-export function updateShouldNotify(appState: AppState, oldAppState: AppState): boolean {
-  return !appState.equals(oldAppState);
+/** Hands the owner of the current record, and with it its two callbacks, down the tree. */
+export function AppStateManager({ owner, children }: { owner: AppStateOwner; children?: ReactNode }) {
+  return <AppStateOwnerContext.Provider value={owner}>{children}</AppStateOwnerContext.Provider>;
+}
+
+const noSubscription = () => () => {};
+const noRecord = (): null => null;
+
+/** The current record (or null above every manager); the caller draws again when it is replaced. */
+export function useAppState(): AppState | null {
+  const owner = useContext(AppStateOwnerContext);
+  return useSyncExternalStore(owner?.subscribe ?? noSubscription, owner?.getSnapshot ?? noRecord, owner?.getSnapshot ?? noRecord);
 }
 
 /**
- * Hands the current record and the two callbacks down the tree. A merge changes
- * the record in place, so the value keeps its identity and nothing below
- * re-renders; code that must show merged values at once re-renders itself.
+ * One slice of the current record (null above every manager or before the first record): the
+ * caller draws again when a new record changes that slice. A slice is a field or a value made
+ * from fields, never a new object.
  */
-export function AppStateManager({
-  appState,
-  onLocaleChanged,
-  onStateChanged,
-  children,
-}: AppStateManagerData & { children?: ReactNode }) {
-  const callbacks = useRef({ onLocaleChanged, onStateChanged });
-  useLayoutEffect(() => {
-    callbacks.current = { onLocaleChanged, onStateChanged };
-  });
-  const [published, setPublished] = useState(appState);
-  let current = published;
-  if (updateShouldNotify(appState, published)) {
-    setPublished(appState);
-    current = appState;
-  }
-  const value = useMemo<AppStateManagerData>(
-    () => ({
-      appState: current,
-      onLocaleChanged: (languageCode) => callbacks.current.onLocaleChanged(languageCode),
-      onStateChanged: (partial) => callbacks.current.onStateChanged(partial),
-    }),
-    [current],
-  );
-  return <AppStateManagerContext.Provider value={value}>{children}</AppStateManagerContext.Provider>;
+export function useAppStateSelector<T>(select: (appState: AppState) => T): T | null {
+  const owner = useContext(AppStateOwnerContext);
+  const snapshot = () => {
+    const record = owner?.appState ?? null;
+    return record === null ? null : select(record);
+  };
+  return useSyncExternalStore(owner?.subscribe ?? noSubscription, snapshot, snapshot);
 }
 
-/** The nearest manager above the caller, or null; the caller re-renders when it notifies. */
+/** The nearest manager above the caller, or null; the caller draws again when the record is replaced. */
 export function useAppStateManager(): AppStateManagerData | null {
-  return useContext(AppStateManagerContext);
-}
-
-/** The current record, or null above every manager. */
-export function useAppState(): AppState | null {
-  return useAppStateManager()?.appState ?? null;
+  const owner = useContext(AppStateOwnerContext);
+  const appState = useAppState();
+  return useMemo(
+    () => (owner && appState ? { appState, onLocaleChanged: owner.onLocaleChanged, onStateChanged: owner.onStateChanged } : null),
+    [owner, appState],
+  );
 }

@@ -1,46 +1,71 @@
-import type { AppState } from './app_state';
+import { saveUserLanguageCode } from '../../service/device/preferences_service';
+import { logError } from '../../util/log_util';
+import { interfaceLocaleOf } from '../app/interface_locale';
+import { AppState } from './app_state';
+import { Listeners } from './listeners';
 
 /**
  * A merge that re-draws nothing: the record changes in place and the screens see the new values
- * at their next build. The start-up's language lists, the forced logout and the interface
+ * at their next draw. The start-up's language lists, the forced logout and the interface
  * language's new user data change the record this way.
  */
 export function mergeWithoutRebuild(appState: AppState, partial: AppState): void {
   appState.merge(partial);
 }
 
+/** Dependants draw again only when the record is replaced by one that is not equal. */
+export function updateShouldNotify(appState: AppState, oldAppState: AppState | null): boolean {
+  return oldAppState === null || !appState.equals(oldAppState);
+}
+
 /**
- * The one owner of the current record, held by the root component: the start-up replaces the
- * record, the state-changed callback merges into it and re-draws the root component.
+ * The store of the current record. Two kinds of subscriber: the screens (`subscribe`), told only
+ * when a new full record replaces the current one, and the root component (`subscribeRoot`),
+ * told also after a merge through `onStateChanged`, so that what it hands down (the texts of
+ * the locale) follows. A merge keeps the record's identity, so the screens' snapshot stays.
  */
 export class AppStateOwner {
   private record: AppState | null = null;
-  private redraw: ((record: AppState) => void) | null = null;
-
-  /** The root component's re-draw, while it is mounted; it draws the current record at once. */
-  attach(redraw: (record: AppState) => void): () => void {
-    this.redraw = redraw;
-    if (this.record !== null) redraw(this.record);
-    return () => {
-      if (this.redraw === redraw) this.redraw = null;
-    };
-  }
+  private readonly screens = new Listeners();
+  private readonly root = new Listeners();
 
   /** The current record; null until the first is published. */
   get appState(): AppState | null {
     return this.record;
   }
 
-  /** A new full record: its fresh notifiers make every dependant re-draw. */
+  readonly subscribe = this.screens.subscribe;
+  readonly getSnapshot = (): AppState | null => this.record;
+  readonly subscribeRoot = this.root.subscribe;
+  readonly getRootSnapshot = this.root.getSnapshot;
+
+  /** A new full record: its fresh notifiers make every screen draw again. */
   replaceAppState(record: AppState): void {
+    const old = this.record;
     this.record = record;
-    this.redraw?.(record);
+    if (updateShouldNotify(record, old)) this.screens.notify();
+    this.root.notify();
   }
 
   /** The state-changed callback: merges in place and re-draws the root component. */
-  mergeAndRebuild(partial: AppState): void {
+  readonly onStateChanged = (partial: AppState): void => {
     if (this.record === null) return;
     mergeWithoutRebuild(this.record, partial);
-    this.redraw?.(this.record);
-  }
+    this.root.notify();
+  };
+
+  /**
+   * The locale-changed callback: stores the language for the user, merges its locale and tells
+   * the listeners of the record's locale notifier.
+   */
+  readonly onLocaleChanged = (languageCode: string): void => {
+    const locale = interfaceLocaleOf(languageCode);
+    saveUserLanguageCode(languageCode).catch(logError);
+    this.onStateChanged(new AppState({ locale }));
+    const notifier = this.record?.localeNotifier;
+    if (notifier) notifier.locale = locale;
+  };
 }
+
+/** The app's one record, held for the whole run; code without a screen of its own reads it here. */
+export const appStateOwner = new AppStateOwner();

@@ -5,19 +5,8 @@ import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { Language } from '../../model/language';
 import { fakeConnectivity } from '../../platform/testing';
-import { PagedList, useBackendPagedList, useBackendRequest, useBackendValue, type ListPage } from './backend_read';
-import { LanguagePages } from './language_pages';
-
-/** An answer the test gives when it wants, to put answers out of order. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { PagedList, PagedReadByLanguage, useBackendPagedList, useBackendRequest, useBackendValue, type ListPage } from './backend_read';
+import { deferred } from '../../testing/deferred';
 
 const flush = () => act(async () => undefined);
 
@@ -242,7 +231,7 @@ describe('a list by language and page', () => {
   const german = Language.fromJson({ code: 'de', name: 'German' });
 
   function model(answers: Record<string, ReturnType<typeof deferred<ListPage<string>>>>) {
-    return new LanguagePages<string>({
+    return new PagedReadByLanguage<string>({
       source: () => ({ languages: async () => [english, german], page: (code) => answers[code].promise, paged: true }),
     });
   }
@@ -268,7 +257,7 @@ describe('a list by language and page', () => {
     const answers = { en: deferred<ListPage<string>>(), de: deferred<ListPage<string>>() };
     const pages = model(answers);
     const redraws = jest.fn();
-    pages.addListener(redraws);
+    pages.subscribe(redraws);
     const load = pages.load();
     await waitFor(() => expect(pages.languages).not.toBeNull());
     redraws.mockClear();

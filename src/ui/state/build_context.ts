@@ -8,9 +8,9 @@ import { CustomScaffoldContext, type CustomScaffoldState } from '../widgets/snac
 import { useAppStateManager, type AppStateManagerData } from './app_state_manager';
 
 /**
- * What the free functions that take the caller's UI context need of its
- * position in the tree: the hosts for services, the texts, the nearest page
- * frame for snack bars, the theme and the app state manager.
+ * What the functions that act for a screen (services, dialogs, snack bars) take of it: the hosts,
+ * the texts, the page frame its snack bars show in, the theme and the app state with its
+ * callbacks. A plain record: a screen reads its own theme and texts from it or from their hooks.
  */
 export interface BuildContext {
   readonly appConfig: AppConfig;
@@ -20,13 +20,13 @@ export interface BuildContext {
   readonly appStateManager: AppStateManagerData | null;
 }
 
-/** The calling component's UI context; it must sit below the configuration scope. */
-export function useBuildContext(): BuildContext {
+/** The record of the calling screen, made from its hooks; it must sit below the configuration scope. */
+export function useScreenContext(): BuildContext {
   const appConfig = useAppConfig();
   const texts = useAppLocalizations();
   const customScaffold = useContext(CustomScaffoldContext);
   const theme = useTheme();
   const appStateManager = useAppStateManager();
-  if (!appConfig) throw new Error('useBuildContext needs the configuration scope above the component');
+  if (!appConfig) throw new Error('useScreenContext needs the configuration scope above the component');
   return { appConfig, texts, customScaffold, theme, appStateManager };
 }

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useThemeChanger } from '../notifiers/theme_changer';
+import { useThemeSlots } from '../notifiers/theme_changer';
 import { themeIsDark } from '../../util/theme_util';
 import { lightTheme } from './light_theme';
 import type { ThemeData } from './theme_data';
@@ -23,14 +23,14 @@ export function useThemeIsDark(): boolean {
   return themeIsDark(useTheme());
 }
 
-/** The slot of the theme notifier that the system's light or dark mode picks. */
+/** The theme slot that the system's light or dark mode picks. */
 export function useSlotTheme(): ThemeData {
-  const changer = useThemeChanger();
+  const slots = useThemeSlots();
   const mode = useColorScheme();
-  return mode === 'dark' ? changer.darkThemeData : changer.lightThemeData;
+  return mode === 'dark' ? slots.dark : slots.light;
 }
 
-/** Theme mode following the system, between the two slots of the theme notifier. */
+/** Theme mode following the system, between the two theme slots. */
 export function SystemThemeScope({ children }: { children?: ReactNode }) {
   return <ThemeScope theme={useSlotTheme()}>{children}</ThemeScope>;
 }

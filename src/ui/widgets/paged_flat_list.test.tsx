@@ -1,16 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { ChangeNotifier } from '../notifiers/change_notifier';
+import { Listeners } from '../state/listeners';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { FurtherPageFooter } from './paged_flat_list';
 
-class PagesModel extends ChangeNotifier {
+class PagesModel {
   loadingMore = false;
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
+  readonly getSnapshot = this.listeners.getSnapshot;
 
   set(loadingMore: boolean): void {
     this.loadingMore = loadingMore;
-    this.notifyListeners();
+    this.listeners.notify();
   }
 }
 

@@ -1,7 +1,6 @@
-import { memo, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, useSyncExternalStore, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useListenable, type ChangeNotifier } from '../notifiers/change_notifier';
 import { SpinnerHiddenContext } from './custom_circular_progress_indicator';
 
 /**
@@ -13,8 +12,8 @@ import { SpinnerHiddenContext } from './custom_circular_progress_indicator';
 export const PagedFlatList = memo(FlatList) as <T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) => ReactElement;
 
 interface FurtherPageFooterProps {
-  /** The list's model: the footer follows its `loadingMore` itself, so the list need not. */
-  model: ChangeNotifier & { readonly loadingMore: boolean };
+  /** The list's read: the footer follows its `loadingMore` itself, so the list need not. */
+  model: { readonly loadingMore: boolean; subscribe(listener: () => void): () => void; getSnapshot(): number };
   testID?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -22,7 +21,7 @@ interface FurtherPageFooterProps {
 
 /** The end of a paged list: its content (a spinner) shows while a further page loads, and stands still while hidden. */
 export function FurtherPageFooter({ model, testID, style, children }: FurtherPageFooterProps) {
-  useListenable(model);
+  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return (
     <View testID={testID} style={[style, { opacity: model.loadingMore ? 1 : 0 }]}>
       <SpinnerHiddenContext.Provider value={!model.loadingMore}>{children}</SpinnerHiddenContext.Provider>

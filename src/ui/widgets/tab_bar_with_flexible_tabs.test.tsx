@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { TabController } from './tab_controller';
 import { TabBarWithFlexibleTabs, flexibleTabPadding } from './tab_bar_with_flexible_tabs';
 
 describe('flexibleTabPadding', () => {
@@ -14,6 +14,15 @@ describe('flexibleTabPadding', () => {
     expect(flexibleTabPadding(screenWidth, widths)).toBe(padding);
   });
 });
+
+function Bar({ onChange }: { onChange?: (index: number) => void }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const change = (index: number) => {
+    onChange?.(index);
+    setSelectedIndex(index);
+  };
+  return <TabBarWithFlexibleTabs tabBar={{ tabs: ['A', 'B', 'C'], selectedIndex, onChange: change }} />;
+}
 
 describe('TabBarWithFlexibleTabs', () => {
   const initial = Dimensions.get('window');
@@ -28,8 +37,8 @@ describe('TabBarWithFlexibleTabs', () => {
   it('starts without padding, spreads the measured tabs over the screen and selects a tapped tab', () => {
     const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
     Dimensions.set({ window: phone, screen: phone });
-    const controller = new TabController(3);
-    render(<TabBarWithFlexibleTabs tabBar={{ tabs: ['A', 'B', 'C'], controller }} />);
+    const onChange = jest.fn();
+    render(<Bar onChange={onChange} />);
     const tab = (i: number) => screen.getByTestId(`flexible-tabs-tab-${i}`);
 
     expect(tab(0)).toHaveStyle({ paddingHorizontal: 0 });
@@ -41,14 +50,17 @@ describe('TabBarWithFlexibleTabs', () => {
     expect(tab(0)).toHaveStyle({ paddingHorizontal: (640 - 240) / 3 / 2 });
 
     fireEvent.press(tab(2));
-    expect(controller.index).toBe(2);
+    expect(onChange).toHaveBeenCalledWith(2);
+    expect(tab(2)).toBeSelected();
+    fireEvent.press(tab(2));
+    expect(onChange).toHaveBeenCalledTimes(1);
     expect(screen.getByText('C')).toHaveStyle({ color: '#1D84C6' });
   });
 
   it('in a bar narrower than the screen (a card) shares out the bar\'s own width, so the last tab fits', () => {
     const phone = { width: 360, height: 640, scale: 2, fontScale: 1 };
     Dimensions.set({ window: phone, screen: phone });
-    render(<TabBarWithFlexibleTabs tabBar={{ tabs: ['A', 'B', 'C'], controller: new TabController(3) }} />);
+    render(<Bar />);
     act(() => {
       fireEvent(screen.getByTestId('flexible-tabs'), 'layout', { nativeEvent: { layout: { width: 340, height: 46, x: 10, y: 0 } } });
       [80, 100, 60].forEach((width, i) => layout(i, width));

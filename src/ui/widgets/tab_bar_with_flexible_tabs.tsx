@@ -1,18 +1,22 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { useListenable } from '../notifiers/change_notifier';
 import { useTheme } from '../themes/theme_scope';
 import { tabKeyPress } from './tab_key_press';
-import type { TabController } from './tab_controller';
 
-/** The tab bar the control is made from: its tabs, controller and label styles. */
+/** The tab bar the control is made from: its tabs, the selected one, its change and label styles. */
 export interface TabBarTemplate {
   readonly tabs: readonly ReactNode[];
-  readonly controller: TabController;
+  readonly selectedIndex: number;
+  readonly onChange: (index: number) => void;
   readonly labelStyle?: TextStyle;
   readonly unselectedLabelStyle?: TextStyle;
   readonly unselectedLabelColor?: string;
+}
+
+/** A tab of a bar of `count` tabs (at least one): `index`, or the nearest one that exists. */
+export function clampedTabIndex(count: number, index: number): number {
+  return Math.min(Math.max(index, 0), Math.max(count, 1) - 1);
 }
 
 const scrollingPadding = 16;
@@ -31,8 +35,10 @@ export function flexibleTabPadding(screenWidth: number, tabWidths: readonly numb
 
 /** A scrollable tab bar whose tabs spread over the whole screen width when they fit. */
 export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { tabBar: TabBarTemplate; testID?: string }) {
-  const { tabs, controller, labelStyle, unselectedLabelStyle, unselectedLabelColor } = tabBar;
-  useListenable(controller);
+  const { tabs, selectedIndex, onChange, labelStyle, unselectedLabelStyle, unselectedLabelColor } = tabBar;
+  const select = (index: number) => {
+    if (index !== selectedIndex) onChange(index);
+  };
   const theme = useTheme();
   const { width: screenWidth } = useWindowDimensions();
   // The bar may sit in something narrower than the screen (a card): its own width is shared out.
@@ -53,7 +59,7 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} role="tablist" onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
       {tabs.map((tab, index) => {
-        const selected = controller.index === index;
+        const selected = selectedIndex === index;
         const style: TextStyle[] = selected
           ? [labelStyle ?? {}, { color: theme.roles.accent }]
           : [unselectedLabelStyle ?? labelStyle ?? {}, unselectedLabelColor ? { color: unselectedLabelColor } : {}];
@@ -63,8 +69,8 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
             testID={`${testID}-tab-${index}`}
             role="tab"
             aria-selected={selected}
-            onPress={() => controller.animateTo(index)}
-            {...tabKeyPress(() => controller.animateTo(index))}
+            onPress={() => select(index)}
+            {...tabKeyPress(() => select(index))}
             style={[styles.tab, { paddingHorizontal: padding }]}
           >
             <View

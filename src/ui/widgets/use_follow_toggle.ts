@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { ApiException } from '../../exceptions/api_exception';
+import { isApiFailure } from '../../service/api/failure_description';
 import { followUnfollowUser } from '../../service/api/followed_user_api_service';
 import type { ApiContext } from '../../service/api/http';
 import { logError } from '../../util/log_util';
@@ -41,7 +42,7 @@ export function useFollowToggle(): (context: ApiContext, change: FollowChange, h
         return true;
       } catch (error) {
         logError(error);
-        if (error instanceof ApiException) handlers.apiError(error);
+        if (isApiFailure(error)) handlers.apiError(error);
         else await handlers.failed(error, wasFollowing);
         return false;
       }

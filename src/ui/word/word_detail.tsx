@@ -1,11 +1,10 @@
-import { Fragment, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 
-import { useListenable } from '../notifiers/change_notifier';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RecordArguments, WordDetailsArguments } from '../navigation/route_arguments';
+import { describeFailureOnline, type FailureRule } from '../../service/api/failure_description';
 import { routeNames } from '../navigation/route_names';
-import { ApiException } from '../../exceptions/api_exception';
 import { Language } from '../../model/language';
 import { LanguageAccent } from '../../model/language_accent';
 import type { LanguageAccentWithPronunciations } from '../../model/language_accent_with_pronunciations';
@@ -16,16 +15,14 @@ import type { Pronunciation } from '../../model/pronunciation';
 import { Icon } from '../icons/icon';
 import { StandardIcons } from '../icons/standard_icons';
 import { getWordPronunciations } from '../../service/api/word_api_service';
-import { connectionFailureMessage, failureText } from '../../util/connectivity_util';
 import { pushRoute, useRouteArguments } from '../navigation/navigation_util';
 import { showCustomSnackBar } from '../../util/snackbar_util';
 import { ReadView } from '../widgets/errors/load_error_panel';
 import { useBackendValue, type ReadFailure } from '../state/backend_read';
 import { CustomScaffold } from '../dashboard/custom_scaffold';
-import { RequestMicIcon, sendPronunciationRequest } from '../dashboard/widgets/home/widgets/request_pronunciation_item';
-import { useBuildContext, type BuildContext } from '../state/build_context';
+import { RequestMicIcon, usePronunciationRequest } from '../dashboard/widgets/home/widgets/request_pronunciation_item';
+import { useScreenContext, type BuildContext } from '../state/build_context';
 import { BlueBubbleSuggestionMessage } from '../widgets/blue_bubble_suggestion_message';
-import { useRunningAction } from '../widgets/use_running_action';
 import { PlayButton } from '../widgets/button/play_button';
 import { RecordButton } from '../widgets/button/record_button';
 import { LanguageButtonBar } from '../widgets/button_bar/language_button_bar';
@@ -34,19 +31,21 @@ import { onPronunciationMenuOpen } from '../widgets/menu/pronunciation_modal_men
 import { pronouncedByText } from '../widgets/pronunciation/pronounced_by';
 import { nonEmptySpellings } from '../widgets/pronunciation/pronunciation_word_original_data';
 import { useMessengerKey, type SnackBar } from '../widgets/scaffold_messenger';
-import { TabBarWithFlexibleTabs } from '../widgets/tab_bar_with_flexible_tabs';
-import { TabController } from '../widgets/tab_controller';
+import { clampedTabIndex, TabBarWithFlexibleTabs } from '../widgets/tab_bar_with_flexible_tabs';
 import { themedSnackBar } from '../widgets/themed_snackbar';
 import { useScreenReducer } from '../widgets/use_screen_reducer';
 import { WordCategorizationGroupData } from './widgets/word_categorization_group_data';
 import { latoFace } from '../themes/font_faces';
 import { Heading } from '../widgets/heading';
 
+// A refused read says why; any other failure the network or the service text.
+const loadFailureRule: FailureRule = { refused: 'apiMessages', unreached: 'network', other: 'network', programmingErrors: 'other' };
+
 const maxAccentTabs = 3;
 
 /** One tab per accent of the entry, at most three, on the given tab or the nearest one. */
-function accentTabsOf(entry: LanguageWithPronunciations | undefined, index: number): TabController {
-  return TabController.clamped(Math.min(entry?.accents.length ?? 0, maxAccentTabs), index);
+function accentTabOf(entry: LanguageWithPronunciations | undefined, index: number): number {
+  return clampedTabIndex(Math.min(entry?.accents.length ?? 0, maxAccentTabs), index);
 }
 
 /** The language record of a loaded entry: its name, its code (from an accent or a recording) and accents. */
@@ -86,7 +85,7 @@ type WordDetailState = {
   /** The accent to come back to on a reload; it follows the tabs. */
   accentName: string | null;
   groupIndex: number | null;
-  tabController: TabController;
+  accentIndex: number;
   languagesWithPronunciations: LanguageWithPronunciations[];
   languages: Language[] | null;
   selectedLanguageIndex: number;
@@ -98,13 +97,13 @@ type WordDetailAction =
       answer: LanguageWithPronunciations[];
       languages: Language[];
       index: number;
-      tabController: TabController;
+      accentIndex: number;
       /** A word with groups shows its first group until the user picks another. */
       withGroups: boolean;
     }
-  | { type: 'languageChosen'; index: number; tabController: TabController }
+  | { type: 'languageChosen'; index: number; accentIndex: number }
   | { type: 'groupChosen'; index: number }
-  | { type: 'accentFollowed'; name: string | null };
+  | { type: 'accentChosen'; index: number };
 
 function wordDetailReducer(state: WordDetailState, action: WordDetailAction): WordDetailState {
   switch (action.type) {
@@ -114,7 +113,7 @@ function wordDetailReducer(state: WordDetailState, action: WordDetailAction): Wo
         languagesWithPronunciations: action.answer,
         languages: action.languages,
         selectedLanguageIndex: action.index,
-        tabController: action.tabController,
+        accentIndex: action.accentIndex,
         groupIndex: state.groupIndex ?? (action.withGroups ? 0 : null),
       };
     case 'languageChosen': {
@@ -124,14 +123,20 @@ function wordDetailReducer(state: WordDetailState, action: WordDetailAction): Wo
         selectedLanguageIndex: action.index,
         languageName: null,
         accentName: null,
-        tabController: action.tabController,
+        accentIndex: action.accentIndex,
         groupIndex: language?.wordInformation?.hasCategorizationData === true ? 0 : null,
       };
     }
     case 'groupChosen':
       return { ...state, groupIndex: action.index };
-    case 'accentFollowed':
-      return state.accentName === action.name ? state : { ...state, accentName: action.name };
+    case 'accentChosen': {
+      // The remembered accent follows the tabs, so a reload comes back to it.
+      const language = state.languages?.[state.selectedLanguageIndex];
+      const followed = state.accentName && language?.hasAccents
+        ? (state.languagesWithPronunciations[state.selectedLanguageIndex]?.accents[action.index]?.name ?? state.accentName)
+        : state.accentName;
+      return { ...state, accentIndex: action.index, accentName: followed };
+    }
   }
 }
 
@@ -141,7 +146,7 @@ function initialWordDetailState(args: WordDetailsArguments | undefined): WordDet
     languageName: args?.languageName ?? null,
     accentName: args?.accentName ?? null,
     groupIndex: args?.groupIndex ?? null,
-    tabController: accentTabsOf(undefined, 0),
+    accentIndex: 0,
     languagesWithPronunciations: [],
     languages: null,
     selectedLanguageIndex: 0,
@@ -150,7 +155,7 @@ function initialWordDetailState(args: WordDetailsArguments | undefined): WordDet
 
 /** Every pronunciation of one word, by language, accent and categorisation group. */
 export function WordDetail() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { theme } = context;
   const args = useRouteArguments(WordDetailsArguments);
   const messengerKey = useMessengerKey();
@@ -159,28 +164,12 @@ export function WordDetail() {
   const pageContext: BuildContext = { ...context, customScaffold: ownFrame };
 
   const [state, dispatch] = useScreenReducer(wordDetailReducer, () => initialWordDetailState(args));
-  const { word, groupIndex, tabController, languagesWithPronunciations, languages, selectedLanguageIndex } = state;
+  const { word, groupIndex, accentIndex, languagesWithPronunciations, languages, selectedLanguageIndex } = state;
   const selectedLanguage = languages?.[selectedLanguageIndex] ?? null;
-  useListenable(tabController);
-  useEffect(() => () => tabController.dispose(), [tabController]);
 
   const t = (key: string) => context.texts?.translate(key) ?? '';
   const appState = context.appStateManager?.appState ?? null;
   const isUserLogged = appState?.isUserLogged === true;
-
-  // The remembered accent follows the tabs, so a reload comes back to it.
-  const followAccent = useEffectEvent(() => {
-    const { accentName } = state;
-    if (accentName && selectedLanguage?.hasAccents) {
-      const name = languagesWithPronunciations[selectedLanguageIndex]?.accents[tabController.index]?.name ?? accentName;
-      dispatch({ type: 'accentFollowed', name });
-    }
-  });
-  useEffect(() => {
-    const listener = () => followAccent();
-    tabController.addListener(listener);
-    return () => tabController.removeListener(listener);
-  }, [tabController]);
 
   /** Takes an answer: the language asked for (or the one shown), its accent tab and its first group. */
   const takeAnswer = (answer: LanguageWithPronunciations[]) => {
@@ -189,7 +178,7 @@ export function WordDetail() {
     let index = now.selectedLanguageIndex;
     const wanted = now.languageName;
     if (wanted) answer.forEach((entry, position) => entry.language === wanted && (index = position));
-    let tab = now.tabController.index;
+    let tab = now.accentIndex;
     const built = answer.map((entry) => {
       const language = languageOfEntry(entry);
       if (now.accentName) {
@@ -204,18 +193,14 @@ export function WordDetail() {
       answer,
       languages: built,
       index,
-      tabController: accentTabsOf(answer[index], tab),
+      accentIndex: accentTabOf(answer[index], tab),
       withGroups: built[index]?.wordInformation?.hasCategorizationData === true,
     });
   };
 
   const showLoadFailure = ({ error, online }: ReadFailure) => {
-    if (error instanceof ApiException) {
-      const messages = context.texts ? error.getErrorMessages(context.texts) : null;
-      if (messages) showCustomSnackBar(pageContext, themedSnackBar(pageContext, messages, 'error'));
-      return;
-    }
-    showCustomSnackBar(pageContext, themedSnackBar(pageContext, failureText(context.texts, online), 'error'));
+    const text = describeFailureOnline(error, loadFailureRule, context.texts, online);
+    if (text !== null) showCustomSnackBar(pageContext, themedSnackBar(pageContext, text, 'error'));
   };
 
   // The read runs once per opening, with what the page knows then; the retry starts the next one.
@@ -228,7 +213,7 @@ export function WordDetail() {
 
   const _onLanguageChange = (position: number) => {
     const entry = languagesWithPronunciations[position];
-    dispatch({ type: 'languageChosen', index: position, tabController: accentTabsOf(entry, getPreferredLanguageAccentIndex(entry)) });
+    dispatch({ type: 'languageChosen', index: position, accentIndex: accentTabOf(entry, getPreferredLanguageAccentIndex(entry)) });
   };
 
   const _onSelectGroupIndex = (index: number) => {
@@ -236,28 +221,22 @@ export function WordDetail() {
     dispatch({ type: 'groupChosen', index });
   };
 
-  const _onRequestPronunciation = async () => {
+  const _onRequestPronunciation = () => {
     const language = languages?.[selectedLanguageIndex];
     if (!language) return;
-    const accent = selectedLanguage?.hasAccents ? (selectedLanguage.accents?.[tabController.index] ?? null) : null;
+    const accent = selectedLanguage?.hasAccents ? (selectedLanguage.accents?.[accentIndex] ?? null) : null;
     const info = languagesWithPronunciations[selectedLanguageIndex]?.wordInformation ?? null;
     const groups = info?.categorizationGroups ?? [];
     const group = info?.isValidated && info.hasCategorizationData && groups.length > 0 && groupIndex !== null ? (groups[groupIndex] ?? null) : null;
-    await sendPronunciationRequest(
-      pageContext,
-      { word, languageCode: language.code, accentCode: accent?.code ?? null, groupIndex: group ? (group.groupIndex ?? 0) : null },
-      () => connectionFailureMessage(context.texts),
-    );
+    requestAction.run({ word, languageCode: language.code, accentCode: accent?.code ?? null, groupIndex: group ? (group.groupIndex ?? 0) : null });
   };
-
-  // One request at a time: a double tap on a slow network would ask twice.
-  const requestAction = useRunningAction(_onRequestPronunciation);
+  const requestAction = usePronunciationRequest(pageContext, { unsent: 'network' });
   const onRequestTap = () => {
     if (!isUserLogged) {
       void pushRoute(routeNames.login);
       return;
     }
-    requestAction.run();
+    _onRequestPronunciation();
   };
 
   const onMoreTap = (pronunciation: Pronunciation) => {
@@ -353,7 +332,7 @@ export function WordDetail() {
     const items = accent?.items ?? [];
     const noneOfGroup = groupIndex !== null && !items.some((p) => (p.pronunciationGroupIndex ?? 0) === groupIndex);
     if ((noneOfGroup || items.length === 0) && pendingAndRequested(accent?.pendingPronounceInformation, groupIndex)) {
-      return recordRow(selectedLanguage?.accents?.[tabController.index] ?? null);
+      return recordRow(selectedLanguage?.accents?.[accentIndex] ?? null);
     }
     return pronunciationList(items);
   };
@@ -363,9 +342,9 @@ export function WordDetail() {
     return (
       <View>
         <View style={[styles.tabCard, { backgroundColor: theme.primaryColor }]}>
-          <TabBarWithFlexibleTabs tabBar={{ tabs: names, controller: tabController, labelStyle: theme.textTheme.bodyText2 }} testID="accent-tabs" />
+          <TabBarWithFlexibleTabs tabBar={{ tabs: names, selectedIndex: accentIndex, onChange: (index) => dispatch({ type: 'accentChosen', index }), labelStyle: theme.textTheme.bodyText2 }} testID="accent-tabs" />
         </View>
-        <View testID={`accent-page-${tabController.index}`}>{accentPage(entry?.accents[tabController.index])}</View>
+        <View testID={`accent-page-${accentIndex}`}>{accentPage(entry?.accents[accentIndex])}</View>
       </View>
     );
   };

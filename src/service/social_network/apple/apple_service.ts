@@ -1,4 +1,4 @@
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../api/failure_description';
 import {
   appleSignIn,
   AppleAuthorizationError,
@@ -82,8 +82,8 @@ export async function loginApple(context: BuildContext, messages: SignInMessages
       appleLoginFamilyName: taken?.familyName ?? '',
     });
   } catch (error) {
-    if (error instanceof ApiException) {
-      _showErrorMessage(context, messages, { errorMessage: texts ? error.getErrorMessages(texts) : null });
+    if (isApiFailure(error)) {
+      _showErrorMessage(context, messages, { errorMessage: describeRefusal(error, 'apiMessages', texts) });
     } else if (isException(error)) {
       // The failure's name only: a platform's text may carry the request and its token.
       logLine(`SIGNUP WITH APPLE EXCEPTION: ${error instanceof Error ? error.name : 'unknown'}`);

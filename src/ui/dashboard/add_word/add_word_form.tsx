@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeFailure, type FailureRule } from '../../../service/api/failure_description';
 import type { Language } from '../../../model/language';
 import type { LanguageWordInformation } from '../../../model/language_word_information';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
@@ -13,11 +13,10 @@ import { isRecoverableFailure } from '../../../service/api/api_failure';
 import { addModifyWord, addWordCheckAlphabet, addWordCheckExists } from '../../../service/api/word_api_service';
 import { Icon } from '../../icons/icon';
 import { StandardIcons } from '../../icons/standard_icons';
-import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { getLanguageNameAndCode, getLanguagesAndPopularLanguages } from '../../../util/language_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { onLanguageMenuOpen } from '../../widgets/menu/language_modal_menu';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { BlueBubbleSuggestionMessage } from '../../widgets/blue_bubble_suggestion_message';
@@ -31,6 +30,7 @@ import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { namedWithValue } from '../../widgets/control_names';
 import { YesNoQuestion } from '../../widgets/yes_no_question';
 import { useMounted } from '../../widgets/use_mounted';
+import { useRunningAction } from '../../widgets/use_running_action';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 export interface AddWordFormProps {
@@ -47,11 +47,14 @@ const correctedWordDelayMs = 3000;
 const defaultMaxWordChars = 40;
 const defaultMaxPhraseChars = 255;
 
+// A failed check or send says the network or the service text; the send's refusal its messages.
+const alphabetFailureRule: FailureRule = { refused: null, unreached: 'network', other: 'network' };
+const addWordFailureRule: FailureRule = { ...alphabetFailureRule, refused: 'apiMessages' };
+
 /** The state the form's steps read and write; one redraw shows every change made before it. */
 interface FormFields {
   isChecking: boolean;
   canSubmit: boolean;
-  isSubmitting: boolean;
   checkedWord: string | null;
   checkedWordLanguage: string | null;
   language: Language | null;
@@ -109,9 +112,7 @@ type FormAction =
   | { type: 'groupChosen'; index: number | null }
   | { type: 'personNameAnswered'; answer: boolean }
   | { type: 'phraseAnswered'; answer: boolean }
-  | { type: 'personNameChanged'; value: boolean }
-  | { type: 'submitStarted' }
-  | { type: 'submitEnded' };
+  | { type: 'personNameChanged'; value: boolean };
 
 interface AddWordState extends FormFields {
   /** The server's correction of a refused text, put in the field after a while unless the user edits first. */
@@ -192,10 +193,6 @@ function formReducer(state: AddWordState, action: FormAction): AddWordState {
       return { ...state, isPhrase: action.answer, showPhraseQuestion: false, showPersonNameCheckbox: !action.answer };
     case 'personNameChanged':
       return { ...state, isPersonName: action.value };
-    case 'submitStarted':
-      return { ...state, isSubmitting: true };
-    case 'submitEnded':
-      return { ...state, isSubmitting: false };
   }
 }
 
@@ -203,7 +200,6 @@ function initialAddWordState(termToAdd: string | null, language: Language | null
   const fields: AddWordState = {
     isChecking: false,
     canSubmit: false,
-    isSubmitting: false,
     checkedWord: null,
     checkedWordLanguage: null,
     language,
@@ -228,7 +224,7 @@ function initialAddWordState(termToAdd: string | null, language: Language | null
  * and send "add-word" (or "modify-word" for a word that exists in some language).
  */
 export function AddWordForm({ termToAdd = null, language = null, label, onDone }: AddWordFormProps) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { texts } = context;
   // The preset text and language are taken when the form is made only.
   const fields = useFormFields({ word: termToAdd ?? '' });
@@ -253,12 +249,8 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
       logError(error);
       return;
     }
-    if (withApiMessages && error instanceof ApiException) {
-      const messages = texts ? error.getErrorMessages(texts) : null;
-      if (messages) showError(messages);
-      return;
-    }
-    if (texts) showError(await connectionFailureMessage(texts));
+    const text = await describeFailure(error, withApiMessages ? addWordFailureRule : alphabetFailureRule, texts);
+    if (text !== null) showError(text);
   };
 
   // Reads the state as it stands when the form is validated; starts nothing.
@@ -433,37 +425,46 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
 
   const onIsPersonNameChange = (value: boolean): void => dispatch({ type: 'personNameChanged', value });
 
-  const onPressAddWordButton = async (): Promise<void> => {
-    if (!validate()) return;
-    const current = state;
-    const chosen = current.language;
-    if (chosen === null) return;
-    dispatch({ type: 'submitStarted' });
-    try {
+  const addWordAction = useRunningAction(
+    async (): Promise<{ text: string; word: Awaited<ReturnType<typeof addModifyWord>> } | null> => {
+      if (!validate()) return null;
+      const current = state;
+      const chosen = current.language;
+      if (chosen === null) return null;
       const userAccents = context.appStateManager?.appState?.userInfo?.accents ?? null;
       const accent =
         chosen.hasAccents && userAccents && userAccents.length > 0
           ? (userAccents.find((a) => a.languageCode === chosen.code)?.code ?? null)
           : null;
-      const word = await addModifyWord(
-        context,
-        accent,
-        current.wordInfo?.hasCategorizationData ?? null,
-        interfaceLanguageCode(),
-        current.isPersonName,
-        current.isPhrase,
-        chosen.code ?? '',
-        current.wordCheckExists?.exists ?? false,
-        current.groupIndex,
-        wordText(),
-      );
-      onDone(wordText(), word);
-    } catch (error) {
-      await reportFailure(error, true);
-    } finally {
-      dispatch({ type: 'submitEnded' });
-    }
-  };
+      const text = wordText();
+      try {
+        const word = await addModifyWord(
+          context,
+          accent,
+          current.wordInfo?.hasCategorizationData ?? null,
+          interfaceLanguageCode(),
+          current.isPersonName,
+          current.isPhrase,
+          chosen.code ?? '',
+          current.wordCheckExists?.exists ?? false,
+          current.groupIndex,
+          text,
+        );
+        return { text, word };
+      } catch (error) {
+        // Only the recoverable failures are the user's to read.
+        if (isRecoverableFailure(error)) throw error;
+        logError(error);
+        return null;
+      }
+    },
+    {
+      onDone: (added) => {
+        if (added) onDone(added.text, added.word);
+      },
+      failure: { rule: addWordFailureRule, texts, show: showError },
+    },
+  );
 
   const theme = context.theme;
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
@@ -556,9 +557,9 @@ export function AddWordForm({ termToAdd = null, language = null, label, onDone }
       <MainButton
         testID="add-word-submit"
         text={label}
-        onPress={() => void onPressAddWordButton()}
-        isLoading={state.isSubmitting}
-        isEnabled={!state.isChecking && !state.isSubmitting && state.canSubmit}
+        onPress={() => addWordAction.run()}
+        isLoading={addWordAction.running}
+        isEnabled={!state.isChecking && !addWordAction.running && state.canSubmit}
       />
     </>
   );

@@ -4,7 +4,7 @@ import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, TextInput,
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import { ChatConversationDetailArguments } from '../../navigation/route_arguments';
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure, type FailureRule } from '../../../service/api/failure_description';
 import type { DatabaseChatMessage } from '../../../model/database_chat_message';
 import { OraliIcons } from '../../icons/orali_icons';
 import { Icon } from '../../icons/icon';
@@ -13,7 +13,6 @@ import { blockUserMessages } from '../../../service/api/user_api_service';
 import type { ChatNews } from '../../../service/chat/chat_owner';
 import { chatCredentials, splitRefusal } from '../../../service/chat/chat_events';
 import { changeConcerns, DatabaseService } from '../../../service/database/database_service';
-import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { generateMd5 } from '../../../util/crypto_util';
 import { formatDateTime, formatLocaleShortDate, getChatDateLabel, getCurrentTimeMillis, parseChatDateTime } from '../../../util/date_util';
 import { log, logError } from '../../../util/log_util';
@@ -26,6 +25,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { useMounted } from '../../widgets/use_mounted';
+import { useRunningAction } from '../../widgets/use_running_action';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { CustomScaffold } from '../custom_scaffold';
 import { HeaderAppIconItem } from '../header_app_icon_item';
@@ -38,6 +38,9 @@ const chat = () => import('../../../service/chat/chat_owner');
 type ChatOwner = Awaited<ReturnType<typeof chat>>['chatOwner'];
 
 const appearMs = 700;
+
+// A refused block says why, or the default text; any other failure the network or service text.
+const blockFailureRule: FailureRule = { refused: 'apiMessagesOrDefault', unreached: 'network', other: 'network', programmingErrors: 'other' };
 
 /** A conversation from the list also says whether its user is blocked. */
 interface ListedConversation {
@@ -219,15 +222,14 @@ export function ChatConversationDetail() {
   };
 
   const addMessageToList = (idLocal: string, message: string) => {
-    if (!isMounted()) return;
     const hour = formatDateTime(new Date(getCurrentTimeMillis()), 'HH:mm');
     // Without motion the bubble is in its place at once.
     dispatch({ type: 'bubbleAdded', entry: { idLocal, text: message, time: '', hour, isOwn: true, isMessage: true, appear: reduceMotion ? null : grow() } });
   };
 
   const showChatFailure = (error: unknown) => {
-    if (error instanceof ApiException) {
-      const messages = texts ? error.getErrorMessages(texts) : null;
+    if (isApiFailure(error)) {
+      const messages = describeRefusal(error, 'apiMessages', texts);
       if (messages) show(messages, 'error');
       return;
     }
@@ -238,7 +240,7 @@ export function ChatConversationDetail() {
   const onNews = useEffectEvent((news: ChatNews) => {
     if (news.kind === 'event-failed') showChatFailure(news.error);
     if (news.kind !== 'message-failed') return;
-    if (!(news.error instanceof ApiException) || !texts) {
+    if (!isApiFailure(news.error) || !texts) {
       showChatFailure(news.error);
       return;
     }
@@ -343,33 +345,37 @@ export function ChatConversationDetail() {
     inputRef.current?.focus();
   };
 
-  const blockUser = async () => {
-    const id = knownConversationId.current;
-    if (id === '0' || !appConfig) return;
-    const next = !blocked;
-    dispatch({ type: 'blockedSet', blocked: next });
-    let ok = false;
-    try {
-      ok = await blockUserMessages({ appConfig }, next ? 'yes' : 'no', id);
-    } catch (error) {
-      // The server did not take the change: the action and the store stay as they were.
-      dispatch({ type: 'blockedSet', blocked: !next });
-      if (error instanceof ApiException) show((texts ? error.getErrorMessages(texts) : null) ?? t('error.default'), 'error');
-      else if (texts) show(await connectionFailureMessage(texts), 'error');
-      return;
-    }
-    if (!ok) {
-      dispatch({ type: 'blockedSet', blocked: !next });
-      show(t('error.default'), 'error');
-      return;
-    }
-    const { chatOwner } = await chat();
-    chatOwner.setBlocked(id, next).catch(logError);
-    show(
-      t(next ? 'messages.detail.userBlockConfirmationMessage' : 'messages.detail.userUnblockConfirmationMessage', { username: otherUser }),
-      'ok',
-    );
-  };
+  const blockUser = useRunningAction(
+    async (): Promise<{ taken: boolean; next: boolean } | null> => {
+      const id = knownConversationId.current;
+      if (id === '0' || !appConfig) return null;
+      const next = !blocked;
+      dispatch({ type: 'blockedSet', blocked: next });
+      let ok = false;
+      try {
+        ok = await blockUserMessages({ appConfig }, next ? 'yes' : 'no', id);
+      } catch (error) {
+        // The server did not take the change: the action and the store stay as they were.
+        dispatch({ type: 'blockedSet', blocked: !next });
+        throw error;
+      }
+      if (!ok) {
+        dispatch({ type: 'blockedSet', blocked: !next });
+        return { taken: false, next };
+      }
+      const { chatOwner } = await chat();
+      chatOwner.setBlocked(id, next).catch(logError);
+      return { taken: true, next };
+    },
+    {
+      onDone: (change) => {
+        if (change === null) return;
+        if (!change.taken) show(t('error.default'), 'error');
+        else show(t(change.next ? 'messages.detail.userBlockConfirmationMessage' : 'messages.detail.userUnblockConfirmationMessage', { username: otherUser }), 'ok');
+      },
+      failure: { rule: blockFailureRule, texts, show: (text) => show(text, 'error') },
+    },
+  );
 
   const entries = useMemo(() => {
     const fresh = added.filter((entry) => entry.refused !== true);
@@ -389,7 +395,7 @@ export function ChatConversationDetail() {
       iconActive={OraliIcons.userActive}
       label={texts?.translate(blocked ? 'messages.detail.userUnblockAction' : 'messages.detail.userBlockAction') ?? ''}
       isActive={blocked}
-      onTap={conversationId === '0' ? null : () => void blockUser()}
+      onTap={conversationId === '0' ? null : () => blockUser.run()}
     />
   );
 

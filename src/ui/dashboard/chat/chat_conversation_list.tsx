@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations, type AppLocalizations } from '../../../config/app_localizations';
 import { ChatConversationDetailArguments } from '../../navigation/route_arguments';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import { routeNames } from '../../navigation/route_names';
-import { ApiException } from '../../../exceptions/api_exception';
 import { ChatConversation } from '../../../model/chat_conversation';
 import { ChatMessage } from '../../../model/chat_message';
 import type { DatabaseChatConversation } from '../../../model/database_chat_conversation';
@@ -201,14 +201,14 @@ export function ChatConversationList() {
     if (news.kind === 'synchronised') {
       void getLocalConversations();
     } else if (news.kind === 'answer-failed') {
-      if (news.error instanceof ApiException) {
-        const messages = texts ? news.error.getErrorMessages(texts) : null;
+      if (isApiFailure(news.error)) {
+        const messages = describeRefusal(news.error, 'apiMessages', texts);
         if (messages) show(messages, 'error');
       } else {
         show(t('error.default'), 'error');
       }
     } else if (news.kind === 'message-failed') {
-      if (news.error instanceof ApiException && texts) {
+      if (isApiFailure(news.error) && texts) {
         const { others } = splitRefusal(news.error, texts);
         if (others !== '') show(others, 'error');
       } else {

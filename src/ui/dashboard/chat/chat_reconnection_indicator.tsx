@@ -18,17 +18,17 @@ export function ChatReconnectionIndicator() {
   const [connected, setConnected] = useState(true);
 
   useEffect(() => {
-    const notifier = appState?.chatConnectionChangeNotifier;
+    const notifier = appState?.chatConnectionNotifier;
     if (!appState || !notifier) return;
     chatOwner.setAppState(appState);
     let live = true;
     const refreshConnectionStatus = () => {
       if (live) setConnected(chatOwner.isAuthenticated);
     };
-    notifier.addListener(refreshConnectionStatus);
+    const unsubscribe = notifier.subscribe(refreshConnectionStatus);
     return () => {
       live = false;
-      notifier.removeListener(refreshConnectionStatus);
+      unsubscribe();
     };
   }, [appState]);
 

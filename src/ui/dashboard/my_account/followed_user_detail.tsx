@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { describeRefusal } from '../../../service/api/failure_description';
 import {
   FlatList,
   Pressable,
@@ -32,8 +33,7 @@ import {
 import { connectionFailureMessage, failureText } from '../../../util/connectivity_util';
 import { pushRoute, useBackResult, useRouteArguments } from '../../navigation/navigation_util';
 import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
-import { isScrolledToEnd, useBackendRequest, useBackendValue } from '../../state/backend_read';
-import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
+import { isScrolledToEnd, pagedReadByLanguageBody, useBackendRequest, useBackendValue, usePagedReadByLanguage } from '../../state/backend_read';
 import { useAppState } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
@@ -145,7 +145,7 @@ export function FollowedUserDetail() {
   const snack = useCallback((message: string) => snackBar(message, 'error'), [snackBar]);
 
   // The start language first; each language read once per visit.
-  const model = useLanguagePages<Pronunciation>({
+  const model = usePagedReadByLanguage<Pronunciation>({
     source: () => {
       if (!appConfig || !signedInName || !languageCode) return null;
       const context = { appConfig };
@@ -254,27 +254,29 @@ export function FollowedUserDetail() {
         snackBar(t(message, { userName: username }), 'ok', followBar);
       },
       apiError: (failure) => {
-        if (texts) snackBar(failure.getErrorCodeMessages(texts) ?? '', 'error', followBar);
+        snackBar(describeRefusal(failure, 'codeMessages', texts) ?? '', 'error', followBar);
       },
       failed: async () => snackBar(await connectionFailureMessage(texts, 'default'), 'error', followBar),
     });
   };
 
-  const onFollowAction = async () => {
-    if (model.loading) return;
+  /** Whether the follow menu changed whom the user follows. */
+  const onFollowAction = async (): Promise<boolean> => {
+    if (model.loading) return false;
     const all = model.languages ?? [];
-    if (all.length > 1) {
-      const result = await onFollowedUsersMenuOpen({ theme, texts }, username, onRefresh, all);
-      if (!isMounted() || result !== true) return;
+    if (all.length > 1) return (await onFollowedUsersMenuOpen({ theme, texts }, username, onRefresh, all)) === true;
+    if (all.length === 1) await followingUser(all[0]);
+    return false;
+  };
+  // One change at a time: a double tap on a slow network would follow and unfollow at once.
+  const followAction = useRunningAction(onFollowAction, {
+    onDone: (changedInMenu) => {
+      if (!changedInMenu) return;
       // A later opening without a change does not undo an earlier one.
       dispatch({ type: 'followChanged' });
       void reloadFollowedUser();
-    } else if (all.length === 1) {
-      await followingUser(all[0]);
-    }
-  };
-  // One change at a time: a double tap on a slow network would follow and unfollow at once.
-  const followAction = useRunningAction(onFollowAction);
+    },
+  });
 
   const onMessages = () => {
     if (appState?.isUserLogged !== true) {
@@ -348,7 +350,7 @@ export function FollowedUserDetail() {
   };
 
   const body = () =>
-    languagePagesBody(model, {
+    pagedReadByLanguageBody(model, {
       spinner: () => <CustomCircularProgressIndicator color={theme.roles.accent} testID="followed-user-loading" />,
       reloadSpinner: () => <CustomCircularProgressIndicator color={theme.roles.accent} testID="followed-user-list-loading" />,
       panel: (failure) => <LoadErrorPanel failure={failure} onRetry={onRefresh} />,

@@ -7,7 +7,7 @@ import { OraliIcons } from '../../icons/orali_icons';
 import { signOutToHome } from '../../../service/session/session_service';
 import { clearAndPushRoute, pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { ListRow } from '../../widgets/list_row';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { Heading } from '../../widgets/heading';
@@ -20,7 +20,7 @@ interface AccountMenuEntry {
 
 /** The account page (tab 3 of the home page): the account's own screens, and the logout. */
 export function HomeMyAccount() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { texts } = context;
   const t = (key: string) => texts?.translate(key) ?? '';
 

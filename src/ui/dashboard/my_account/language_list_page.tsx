@@ -9,8 +9,7 @@ import { failureText } from '../../../util/connectivity_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
 import { useAppState } from '../../state/app_state_manager';
-import { isScrolledToEnd, type ListPage } from '../../state/backend_read';
-import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
+import { isScrolledToEnd, pagedReadByLanguageBody, usePagedReadByLanguage, type ListPage } from '../../state/backend_read';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
@@ -52,7 +51,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
   const showError = (message: string) =>
     showCustomSnackBar(messengerKey.current?.context, themedSnackBar({ theme }, message, 'error'));
   // Each language is read once per visit and then kept.
-  const model = useLanguagePages<T>({
+  const model = usePagedReadByLanguage<T>({
     source: () => {
       const username = appState?.userInfo?.user.username ?? null;
       const interfaceLanguageCode = appState?.locale?.languageCode ?? null;
@@ -94,7 +93,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
   const t = (key: string) => texts?.translate(key) ?? '';
   const languages = model.languages ?? [];
 
-  const body = languagePagesBody(model, {
+  const body = pagedReadByLanguageBody(model, {
     spinner: () => <Centered />,
     panel: (failure) => <LoadErrorPanel failure={failure} onRetry={() => void model.load()} />,
     list: (items) =>

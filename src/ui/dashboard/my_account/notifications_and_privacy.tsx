@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { ApiException } from '../../../exceptions/api_exception';
 import type { UserProfile } from '../../../model/user_profile';
 import { getUserProfile, updateNotificationSettings, type NotificationSettings } from '../../../service/api/user_api_service';
 import { saveUserPushNotificationStatus } from '../../../service/device/preferences_service';
+import type { FailureRule } from '../../../service/api/failure_description';
 import { connectionFailureMessage } from '../../../util/connectivity_util';
 import { logError } from '../../../util/log_util';
 import {
@@ -26,6 +26,7 @@ import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { CustomScaffold } from '../custom_scaffold';
 import { useMounted } from '../../widgets/use_mounted';
+import { useRunningAction } from '../../widgets/use_running_action';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 
 /** The seven switches: the six the backend keeps, and the device's own push switch. */
@@ -59,12 +60,14 @@ const differs = (a: Switches, b: Switches, keys: readonly (keyof Switches)[]) =>
 
 const pushPermissionMessageMs = 10_000;
 
+// A refusal shows the server's messages; anything else the network or the service text.
+const saveFailureRule: FailureRule = { refused: 'serverMessages', unreached: 'network', other: 'network', programmingErrors: 'other' };
+
 type NotificationsState = {
   /** The switches as the account and the device hold them. */
   loaded: Switches;
   /** The switches as the user has set them. */
   current: Switches;
-  saving: boolean;
   /** The profile's switches are taken once; a later read keeps the user's edits. */
   valuesTaken: boolean;
 };
@@ -73,9 +76,7 @@ type NotificationsAction =
   | { type: 'pushRead'; push: boolean }
   | { type: 'profileRead'; switches: NotificationSettings }
   | { type: 'toggle'; key: keyof Switches; value: boolean }
-  | { type: 'saveStarted' }
-  | { type: 'saved'; values: Switches }
-  | { type: 'saveEnded' };
+  | { type: 'saved'; values: Switches };
 
 function notificationsReducer(state: NotificationsState, action: NotificationsAction): NotificationsState {
   switch (action.type) {
@@ -95,19 +96,14 @@ function notificationsReducer(state: NotificationsState, action: NotificationsAc
       };
     case 'toggle':
       return { ...state, current: { ...state.current, [action.key]: action.value } };
-    case 'saveStarted':
-      return { ...state, saving: true };
     case 'saved':
       return { ...state, loaded: action.values };
-    case 'saveEnded':
-      return { ...state, saving: false };
   }
 }
 
 const initialNotificationsState = (): NotificationsState => ({
   loaded: allOff,
   current: allOff,
-  saving: false,
   valuesTaken: false,
 });
 
@@ -118,7 +114,7 @@ export function NotificationsAndPrivacy() {
   const theme = useTheme();
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [{ loaded, current, saving }, dispatch] = useScreenReducer(
+  const [{ loaded, current }, dispatch] = useScreenReducer(
     notificationsReducer,
     initialNotificationsState,
   );
@@ -174,41 +170,29 @@ export function NotificationsAndPrivacy() {
     dispatch({ type: 'toggle', key: 'push', value: granted ? value : false });
   };
 
-  const updateNotificationSettingsSave = async (values: Switches) => {
-    if (!appConfig) return;
-    const languageCode = appState?.locale?.languageCode ?? 'en';
-    dispatch({ type: 'saveStarted' });
-    try {
+  const save = useRunningAction(
+    async (values: Switches): Promise<Switches | null> => {
+      if (!appConfig) return null;
+      const languageCode = appState?.locale?.languageCode ?? 'en';
       const { push, ...backend } = values;
-      const outcome = differs(values, loaded, backendKeys)
-        ? await updateNotificationSettings({ appConfig }, backend)
-        : true;
-      if (outcome) {
-        if (push !== loaded.push) {
-          await saveUserPushNotificationStatus(push);
-          await subscribePushNotifications({ appConfig }, languageCode);
-        }
-        if (!isMounted()) return;
+      const outcome = differs(values, loaded, backendKeys) ? await updateNotificationSettings({ appConfig }, backend) : true;
+      if (!outcome) return null;
+      if (push !== loaded.push) {
+        await saveUserPushNotificationStatus(push);
+        await subscribePushNotifications({ appConfig }, languageCode);
+      }
+      return values;
+    },
+    {
+      onDone: (values) => {
+        if (values === null) return;
         dispatch({ type: 'saved', values });
         showSnack(t('account.notificationsAndPrivacy.success'), 'ok');
-      }
-    } catch (error) {
-      logError(error);
-      if (error instanceof ApiException) {
-        showSnack(
-          error.apiErrorRequest.errors
-            .map((apiError) => apiError.errorMessage)
-            .filter((message): message is string => message !== null && message !== '')
-            .join('\n'),
-          'error',
-        );
-      } else if (texts) {
-        showSnack(await connectionFailureMessage(texts), 'error');
-      }
-    } finally {
-      dispatch({ type: 'saveEnded' });
-    }
-  };
+      },
+      logged: true,
+      failure: { rule: saveFailureRule, texts, show: (text) => showSnack(text, 'error') },
+    },
+  );
 
   const changed = differs(current, loaded, [...backendKeys, 'push']);
 
@@ -248,9 +232,9 @@ export function NotificationsAndPrivacy() {
           <MainButton
             testID="notifications-and-privacy-save"
             text={t('shared.save')}
-            isLoading={saving}
-            isEnabled={!saving && changed}
-            onPress={() => void updateNotificationSettingsSave(current)}
+            isLoading={save.running}
+            isEnabled={!save.running && changed}
+            onPress={() => save.run(current)}
           />
         </View>
       </ScrollView>

@@ -36,7 +36,7 @@ function themeSelectorReducer(state: ThemeSelectorState, action: ThemeSelectorAc
 /** The theme choice, stored per user and applied at once. */
 export function ThemeSelector() {
   const texts = useAppLocalizations();
-  const themeChanger = useThemeChanger(false);
+  const themeChanger = useThemeChanger();
   const messengerKey = useMessengerKey();
   const [{ selected }, dispatch] = useScreenReducer(themeSelectorReducer, () => ({ selected: '0' }));
 

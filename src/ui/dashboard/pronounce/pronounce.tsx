@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useListenable } from '../../notifiers/change_notifier';
 import type { AppLocalizations } from '../../../config/app_localizations';
 import { RecordArguments } from '../../navigation/route_arguments';
 import { routeNames } from '../../navigation/route_names';
@@ -17,7 +16,7 @@ import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
 import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/app_state_manager';
 import { useBackendValue, type Read } from '../../state/backend_read';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
@@ -27,7 +26,6 @@ import { namedWithValue } from '../../widgets/control_names';
 import { PendingPronunciationWordOriginalData } from '../../widgets/pending_pronunciation/pending_pronunciation_word_original_data';
 import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs';
-import { TabController } from '../../widgets/tab_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { useMounted } from '../../widgets/use_mounted';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
@@ -68,15 +66,13 @@ function accountLanguage(appState: AppState | null): Language | null {
 
 /** Words waiting for a pronunciation: the community's queue in a language, or any other word. */
 export function Pronounce() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { appConfig, texts, theme } = context;
   const appState = useAppState();
   const messengerKey = useMessengerKey();
-  const [tabs] = useState(() => new TabController(2));
+  const [tabIndex, setTabIndex] = useState(0);
   const [state, dispatch] = useScreenReducer(pronounceReducer, () => initialPronounceState);
   const isMounted = useMounted();
-  useListenable(tabs);
-  useEffect(() => () => tabs.dispose(), [tabs]);
 
   const isSignedIn = appState?.isUserLogged === true;
   // Until the account's language is taken into the state, this render already asks for its queue.
@@ -171,12 +167,13 @@ export function Pronounce() {
           testID="pronounce-tabs"
           tabBar={{
             tabs: [t('pronounce.tabs.community'), t('pronounce.tabs.others')],
-            controller: tabs,
+            selectedIndex: tabIndex,
+            onChange: setTabIndex,
             labelStyle: { ...body, ...latoFace('700') },
           }}
         />
       </View>
-      {tabs.index === 0 ? (
+      {tabIndex === 0 ? (
         <CommunityView queue={queue} texts={texts} onRefresh={onRefresh} onAddPronunciation={onAddPronunciation} />
       ) : (
         <PronounceOthers texts={texts} getOthersView={getOthersView} />

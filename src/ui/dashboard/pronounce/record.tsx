@@ -4,7 +4,6 @@ import Svg, { Circle } from 'react-native-svg';
 
 import type { AppLocalizations } from '../../../config/app_localizations';
 import { RecordArguments } from '../../navigation/route_arguments';
-import { ApiException } from '../../../exceptions/api_exception';
 import type { PendingPronounceWord } from '../../../model/pending_pronounce_word';
 import type { UserInfo } from '../../../model/user_info';
 import {
@@ -19,13 +18,14 @@ import { clock } from '../../../platform/clock';
 import { Icon } from '../../icons/icon';
 import { StandardIcons } from '../../icons/standard_icons';
 import { isRecoverableFailure } from '../../../service/api/api_failure';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import { PronunciationUploadFailure, uploadPronunciation } from '../../../service/api/word_api_service';
 import { createDirectory, deleteFile, directoryExists, fileExists, getLocalFilePath, readFile } from '../../../util/file_util';
 import { logError } from '../../../util/log_util';
 import { popRoute, useRouteArguments } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useAppState } from '../../state/app_state_manager';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { useTheme } from '../../themes/theme_scope';
 import { PendingPronunciationWordOriginalData } from '../../widgets/pending_pronunciation/pending_pronunciation_word_original_data';
@@ -37,6 +37,7 @@ import { useMessengerKey } from '../../widgets/scaffold_messenger';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { HeaderActionPage } from '../header_action_page';
 import { useMounted } from '../../widgets/use_mounted';
+import { useRunningAction } from '../../widgets/use_running_action';
 import { useScreenReducer } from '../../widgets/use_screen_reducer';
 import { Heading } from '../../widgets/heading';
 
@@ -55,7 +56,6 @@ interface RecordState {
   durationMs: number;
   microphoneStatus: PermissionStatus | null;
   storageStatus: PermissionStatus | null;
-  isSending: boolean;
   isRecording: boolean;
   hasRecording: boolean;
   /** The relative path of the last finished recording. */
@@ -68,8 +68,6 @@ type RecordAction =
   | { type: 'recordingDiscarded' }
   | { type: 'recordingStarted' }
   | { type: 'recordingStopped'; kept: string | null }
-  | { type: 'sendStarted' }
-  | { type: 'sendFailed' }
   | { type: 'sent' };
 
 function recordReducer(state: RecordState, action: RecordAction): RecordState {
@@ -88,10 +86,6 @@ function recordReducer(state: RecordState, action: RecordAction): RecordState {
       return action.kept !== null
         ? { ...state, isRecording: false, recordedFilePath: action.kept, hasRecording: true }
         : { ...state, isRecording: false };
-    case 'sendStarted':
-      return { ...state, isSending: true };
-    case 'sendFailed':
-      return { ...state, isSending: false };
     case 'sent':
       return { ...state, recordedFilePath: null };
   }
@@ -103,7 +97,6 @@ function initialRecordState(word: PendingPronounceWord | null): RecordState {
     durationMs: wordRecordingMs,
     microphoneStatus: null,
     storageStatus: null,
-    isSending: false,
     isRecording: false,
     hasRecording: false,
     recordedFilePath: null,
@@ -117,7 +110,7 @@ function speaksLanguage(userInfo: UserInfo | null | undefined, code: string | nu
 
 /** Records one pronunciation of a word or phrase, plays it back, and sends it. */
 export function Record() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { texts, theme } = context;
   const appState = useAppState();
   const messengerKey = useMessengerKey();
@@ -168,7 +161,7 @@ export function Record() {
   }, [recordedFile]);
 
   const onStartRecording = async (): Promise<void> => {
-    const { isSending, hasRecording, recordedFilePath, isRecording } = state;
+    const { hasRecording, recordedFilePath, isRecording } = state;
     // The upload reads the file: it stays until the send has ended.
     if (isSending) return;
     if (hasRecording) {
@@ -235,45 +228,45 @@ export function Record() {
     };
   }, [durationMs, isRecording, progress]);
 
-  const sendPronunciation = async (): Promise<void> => {
-    const { word, recordedFilePath: path } = state;
-    let size = 0;
-    try {
-      if (path !== null && (await fileExists(path))) size = (await readFile(path)).length;
-    } catch (error) {
-      logError(error);
-    }
-    if (!isMounted()) return;
-    if (word === null || path === null || size <= minimumRecordingBytes) {
-      show('error.record.recordingFailed', 'error');
-      return;
-    }
-    const audioName = `${path.slice(path.lastIndexOf('/') + 1)}.mp3`;
-    dispatch({ type: 'sendStarted' });
-    const file = { read: () => readFile(path) };
-    try {
-      if (!(await uploadPronunciation(context, { file, audioName, word }, isMounted))) return;
-    } catch (failure) {
-      if (!isMounted()) return;
-      const error = failure instanceof PronunciationUploadFailure ? failure.cause : failure;
-      if (failure instanceof PronunciationUploadFailure && failure.step === 'addPronunciation' && error instanceof ApiException) {
-        const messages = texts ? error.getErrorMessages(texts) : null;
-        if (messages) show('', 'error', messages);
-      } else {
+  const sendPronunciation = useRunningAction(
+    async (): Promise<'noRecording' | 'left' | { sent: string }> => {
+      const { word, recordedFilePath: path } = state;
+      let size = 0;
+      try {
+        if (path !== null && (await fileExists(path))) size = (await readFile(path)).length;
+      } catch (error) {
+        logError(error);
+      }
+      if (word === null || path === null || size <= minimumRecordingBytes) return 'noRecording';
+      const audioName = `${path.slice(path.lastIndexOf('/') + 1)}.mp3`;
+      const file = { read: () => readFile(path) };
+      // A screen left meanwhile stops the upload between its steps.
+      return (await uploadPronunciation(context, { file, audioName, word }, isMounted)) ? { sent: path } : 'left';
+    },
+    {
+      onDone: (outcome) => {
+        if (outcome === 'noRecording') show('error.record.recordingFailed', 'error');
+        if (typeof outcome !== 'object') return;
+        // The screen closes now: the thanks go to the app-wide messenger, or they would leave with it.
+        showCustomSnackBar(null, themedSnackBar(context, texts?.translate('record.addPronunciationOk') ?? '', 'ok'));
+        void deleteFile(outcome.sent).catch(logError);
+        dispatch({ type: 'sent' });
+        popRoute(1);
+      },
+      onFailure: (failure) => {
+        const error = failure instanceof PronunciationUploadFailure ? failure.cause : failure;
+        if (failure instanceof PronunciationUploadFailure && failure.step === 'addPronunciation' && isApiFailure(error)) {
+          const messages = describeRefusal(error, 'apiMessages', texts);
+          if (messages) show('', 'error', messages);
+          return;
+        }
         if (!isRecoverableFailure(error)) logError(error);
         const saving = !(failure instanceof PronunciationUploadFailure) || failure.step === 'saveAudio';
         show(saving ? 'error.record.saveAudioFailed' : 'error.record.addPronunciationFailed', 'error');
-      }
-      dispatch({ type: 'sendFailed' });
-      return;
-    }
-    if (!isMounted()) return;
-    // The screen closes now: the thanks go to the app-wide messenger, or they would leave with it.
-    showCustomSnackBar(null, themedSnackBar(context, texts?.translate('record.addPronunciationOk') ?? '', 'ok'));
-    void deleteFile(path).catch(logError);
-    dispatch({ type: 'sent' });
-    popRoute(1);
-  };
+      },
+    },
+  );
+  const isSending = sendPronunciation.running;
 
   const word = state.word ?? routeWord;
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
@@ -314,7 +307,7 @@ export function Record() {
               </View>
             ) : null}
             {speaks ? (
-              <RecordCircle state={state} progress={progress} texts={texts} onStartRecording={onStartRecording} />
+              <RecordCircle state={state} isSending={isSending} progress={progress} texts={texts} onStartRecording={onStartRecording} />
             ) : (
               <View testID="record-no-native-language" style={styles.block}>
                 <HtmlTagTextFormatted
@@ -339,9 +332,9 @@ export function Record() {
                 <MainButton
                   testID="record-send"
                   text={t('record.sendPronunciation')}
-                  onPress={() => void sendPronunciation()}
-                  isEnabled={state.hasRecording && !state.isSending && !state.isRecording}
-                  isLoading={state.isSending}
+                  onPress={() => sendPronunciation.run()}
+                  isEnabled={state.hasRecording && !isSending && !state.isRecording}
+                  isLoading={isSending}
                 />
               </View>
             ) : null}
@@ -393,11 +386,13 @@ const ringStroke = 6;
 
 function RecordCircle({
   state,
+  isSending,
   progress,
   texts,
   onStartRecording,
 }: {
   state: RecordState;
+  isSending: boolean;
   progress: Animated.Value;
   texts: AppLocalizations | null;
   onStartRecording: () => Promise<void>;
@@ -414,8 +409,8 @@ function RecordCircle({
     <Pressable
       testID="record-circle"
       accessibilityRole="button"
-      accessibilityState={{ disabled: state.isSending, busy: state.isRecording }}
-      disabled={state.isSending}
+      accessibilityState={{ disabled: isSending, busy: state.isRecording }}
+      disabled={isSending}
       onPress={() => void onStartRecording()}
       style={styles.circleBox}
     >

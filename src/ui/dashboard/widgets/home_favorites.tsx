@@ -23,9 +23,8 @@ import { failureText } from '../../../util/connectivity_util';
 import { pushRoute } from '../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { LoadErrorPanel } from '../../widgets/errors/load_error_panel';
-import { isScrolledToEnd } from '../../state/backend_read';
-import { languagePagesBody, useLanguagePages } from '../../state/language_pages';
-import { useBuildContext } from '../../state/build_context';
+import { isScrolledToEnd, pagedReadByLanguageBody, usePagedReadByLanguage } from '../../state/backend_read';
+import { useScreenContext } from '../../state/build_context';
 import { useTheme } from '../../themes/theme_scope';
 import { PlayButton } from '../../widgets/button/play_button';
 import { LanguageButtonBar } from '../../widgets/button_bar/language_button_bar';
@@ -39,14 +38,14 @@ import { useStableCallback } from '../../widgets/use_stable_callback';
 
 /** Tab 1 of the home page: the signed-in user's favourite pronunciations, language by language. */
 export function HomeFavorites() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { theme } = context;
   const list = useRef<FlatList<Pronunciation>>(null);
   const t = (key: string) => context.texts?.translate(key) ?? '';
   const appState = context.appStateManager?.appState ?? null;
   const showError = (message: string) => showCustomSnackBar(context, themedSnackBar(context, message, 'error'));
 
-  const model = useLanguagePages<Pronunciation>({
+  const model = usePagedReadByLanguage<Pronunciation>({
     source: () => {
       const username = appState?.userInfo?.user.username;
       const languageCode = appState?.locale?.languageCode;
@@ -101,7 +100,7 @@ export function HomeFavorites() {
     ),
     [model],
   );
-  const content = languagePagesBody(model, {
+  const content = pagedReadByLanguageBody(model, {
     spinner: () => <CustomCircularProgressIndicator />,
     panel: (failure) => <LoadErrorPanel failure={failure} onRetry={_onRefresh} />,
     list: (rows) =>

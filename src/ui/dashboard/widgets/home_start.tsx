@@ -1,8 +1,7 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useListenable } from '../../notifiers/change_notifier';
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import { NotConnectedException } from '../../../exceptions/not_connected_exception';
 import type { LanguageWithSearchResultItems } from '../../../model/language_with_search_result_items';
 import type { TranslationLanguagePair } from '../../../model/translation_language_pair';
@@ -19,13 +18,12 @@ import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { NetworkError } from '../../widgets/errors/network_error';
 import { ServiceError } from '../../widgets/errors/service_error';
 import { useBackendRequest, useBackendValue } from '../../state/backend_read';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { latoFace } from '../../themes/font_faces';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { closeBottomSheet } from '../../widgets/menu/modal_bottom_sheet';
 import { onSearchModeMenuOpen } from '../../widgets/menu/search_mode_modal_menu';
 import { TabBarWithFlexibleTabs } from '../../widgets/tab_bar_with_flexible_tabs';
-import { TabController } from '../../widgets/tab_controller';
 import { themedSnackBar } from '../../widgets/themed_snackbar';
 import { HomeSearchBar } from './home/home_search_bar';
 import { HomeSearchHistory } from './home/home_search_history';
@@ -50,7 +48,7 @@ interface SearchAnswer {
 
 /** A failure after which only the retry loads the start data again: neither an error answer nor a lost request. */
 function stopsLoadingOnChange(error: unknown): boolean {
-  return !(error instanceof ApiException) && !(error instanceof NotConnectedException) && isRecoverableFailure(error);
+  return !isApiFailure(error) && !(error instanceof NotConnectedException) && isRecoverableFailure(error);
 }
 
 /** What the start page holds between builds. */
@@ -130,13 +128,10 @@ function homeStartReducer(state: HomeStartPageState, action: HomeStartAction): H
 
 /** The start page: the search bar over the trending words and the history, or the search outcome. */
 export function HomeStart() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const { theme } = context;
-  const [tabController] = useState(() => new TabController(2));
+  const [tabIndex, setTabIndex] = useState(0);
   const [page, dispatch] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
-  useListenable(tabController);
-
-  useEffect(() => () => tabController.dispose(), [tabController]);
 
   // A text that did not change is no edit.
   const onSearchTextChanged = (text: string): void => {
@@ -167,8 +162,8 @@ export function HomeStart() {
   const { read: startData, reload: reloadStartData } = useBackendValue(loadStartData, {
     onDone: ({ history }) => dispatch({ type: 'loaded', history }),
     onFailure: ({ error, online }) => {
-      if (error instanceof ApiException) {
-        const messages = context.texts ? error.getErrorMessages(context.texts) : null;
+      if (isApiFailure(error)) {
+        const messages = describeRefusal(error, 'apiMessages', context.texts);
         if (messages) showError(messages);
         dispatch({ type: 'failed', hasConnection: true });
       } else if (error instanceof NotConnectedException) {
@@ -336,14 +331,15 @@ export function HomeStart() {
           <TabBarWithFlexibleTabs
             testID="home-tabs"
             tabBar={{
-              controller: tabController,
+              selectedIndex: tabIndex,
+              onChange: setTabIndex,
               tabs: [context.texts?.translate('home.tabs.trending') ?? '', context.texts?.translate('home.tabs.history') ?? ''],
               labelStyle: { ...theme.textTheme.bodyText2, fontSize: 16, ...latoFace('700') },
               unselectedLabelStyle: { ...theme.textTheme.bodyText2, fontSize: 16 },
             }}
           />
         </View>
-        <PageView testID="home-tab-pages" page={tabController.index} onPageSelected={(index) => tabController.animateTo(index)}>
+        <PageView testID="home-tab-pages" page={tabIndex} onPageSelected={setTabIndex}>
           {[
             <View key="trending" testID="home-tab-trending" style={styles.fill}>
               {errorPanel ?? (isLoading ? spinner : <HomeTrending trendingWords={startData.value?.trending ?? []} />)}

@@ -8,7 +8,7 @@ import { deviceHasConnection, showConnectivityWarningDialog } from '../../../uti
 import { getPlayableFile, hasHttpScheme } from '../../../util/file_util';
 import { logError } from '../../../util/log_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
-import { useBuildContext, type BuildContext } from '../../state/build_context';
+import { useScreenContext, type BuildContext } from '../../state/build_context';
 import { themedSnackBar } from '../themed_snackbar';
 import { useReducedMotion } from '../reduced_motion';
 
@@ -49,7 +49,7 @@ export function playButtonName(texts: AppLocalizations, word?: string | null, au
  * pronunciation without an address shows the image disabled.
  */
 export function PlayButton({ id = null, url, languageCode = null, word = null, author = null, name }: PlayButtonProps) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const reduceMotion = useReducedMotion();
   const [isPlaying, setIsPlaying] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof clock.setTimeout>>());

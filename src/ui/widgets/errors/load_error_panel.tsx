@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import type { Read, ReadFailure } from '../../state/backend_read';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { NetworkError } from './network_error';
@@ -15,8 +15,8 @@ import { ServiceError } from './service_error';
 export function LoadErrorPanel({ failure, onRetry }: { failure: ReadFailure; onRetry: () => void }) {
   const texts = useAppLocalizations();
   const { error, afterApiError, online, apiMessages } = failure;
-  if (apiMessages && error instanceof ApiException) {
-    return <ServiceError onRetry={onRetry} message={texts ? error.getErrorMessages(texts) : null} />;
+  if (apiMessages && isApiFailure(error)) {
+    return <ServiceError onRetry={onRetry} message={describeRefusal(error, 'apiMessages', texts)} />;
   }
   if (!afterApiError && !online) return <NetworkError onRetry={onRetry} />;
   return <ServiceError onRetry={onRetry} />;

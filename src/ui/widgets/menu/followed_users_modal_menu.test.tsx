@@ -7,7 +7,7 @@ import { fakeConnectivity } from '../../../platform/testing';
 import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { renderInPage } from '../../../testing/widget_harness';
 import { signedInAppState } from '../../../testing/app_test_harness';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import { _contains, _remove, onFollowedUsersMenuOpen } from './followed_users_modal_menu';
 
 const env = setUpDevserver();
@@ -20,7 +20,7 @@ const spanish = language('Spanish', 'es');
 let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
 
 function Opener({ onRefresh, languages }: { onRefresh: () => void; languages: Language[] }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   return <Pressable testID="open-menu" onPress={() => {
         closed = onFollowedUsersMenuOpen(context, 'bob', onRefresh, languages);
       }} />;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
-import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import type { Language } from '../../../model/language';
 import { Icon } from '../../icons/icon';
 import { OraliIcons } from '../../icons/orali_icons';
@@ -12,7 +12,7 @@ import { followingUserLangs } from '../../../service/api/followed_user_api_servi
 import { failureText } from '../../../util/connectivity_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
 import { useBackendValue, type ReadFailure } from '../../state/backend_read';
-import { useAppState } from '../../state/app_state_manager';
+import { useAppStateSelector } from '../../state/app_state_manager';
 import { useTheme } from '../../themes/theme_scope';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { MainButton } from '../main_button';
@@ -87,7 +87,7 @@ function BottomNavigationMenu({
   const toggleFollow = useFollowToggle();
   const texts = useAppLocalizations();
   const appConfig = useAppConfig();
-  const appState = useAppState();
+  const languageCode = useAppStateSelector((appState) => appState.locale?.languageCode) ?? 'en';
   const t = (key: string, params?: Record<string, string>) => texts?.translate(key, params) ?? '';
   const userName = { userName: username };
 
@@ -101,13 +101,12 @@ function BottomNavigationMenu({
     showCustomSnackBar(inSheet, themedSnackBar(inSheet, message, 'error', { source }));
   };
 
-  const languageCode = appState?.locale?.languageCode ?? 'en';
   const _fetchFollowedUser = useCallback(async () => {
     if (!appConfig) throw new Error('no app configuration');
     return followingUserLangs({ appConfig }, username, languageCode);
   }, [appConfig, languageCode, username]);
   const onFailure = ({ error, online }: ReadFailure) => {
-    if (error instanceof ApiException) showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
+    if (isApiFailure(error)) showError(describeRefusal(error, 'codeMessages', texts) ?? '');
     else showError(failureText(texts, online, 'default'));
   };
   // The followed languages stay absent after a failure; the taps change them afterwards.
@@ -126,7 +125,7 @@ function BottomNavigationMenu({
           setFollowed((current) => (wasFollowing ? _remove(current, language) : [...(current ?? []), language]));
           onRefresh();
         },
-        apiError: (error) => showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '', followOutcomeSource),
+        apiError: (error) => showError(describeRefusal(error, 'codeMessages', texts) ?? '', followOutcomeSource),
         failed: () => showError(t('error.default'), followOutcomeSource),
       });
     } finally {

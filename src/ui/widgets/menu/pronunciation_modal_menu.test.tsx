@@ -8,14 +8,14 @@ import { setUpDevserver, storeSession } from '../../../testing/devserver_env';
 import { renderInPage } from '../../../testing/widget_harness';
 import * as navigation from '../../navigation/navigation_util';
 import { fullAppState, signedInAppState } from '../../../testing/app_test_harness';
-import { useBuildContext } from '../../state/build_context';
+import { useScreenContext } from '../../state/build_context';
 import type { AppState } from '../../state/app_state';
 import { onPronunciationMenuOpen, pronunciationMenuHeightFraction, voteChange } from './pronunciation_modal_menu';
 
 const env = setUpDevserver();
 
 function Opener({ pronunciation, onChange }: { pronunciation: Pronunciation; onChange: () => void }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   return (
     <Pressable testID="open-menu" onPress={() => onPronunciationMenuOpen(context, pronunciation, onChange, null)}>
       <Text testID="page-favorite">{String(pronunciation.markedAsFavorite)}</Text>

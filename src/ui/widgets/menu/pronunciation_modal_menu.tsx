@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { ChatConversationDetailArguments, PublicProfileArguments, ReportPronunciationArguments } from '../../navigation/route_arguments';
 import { routeNames } from '../../navigation/route_names';
 import { ApiException } from '../../../exceptions/api_exception';
+import { describeRefusal, isApiFailure } from '../../../service/api/failure_description';
 import type { LanguageWordInformation } from '../../../model/language_word_information';
 import type { Pronunciation } from '../../../model/pronunciation';
 import type { Status } from '../../../model/status';
@@ -107,7 +108,7 @@ function BottomNavigationMenu({
     const inSheet = menuContext();
     showCustomSnackBar(inSheet, themedSnackBar(inSheet, message, 'error', { duration }));
   };
-  const showApiError = (error: ApiException) => showError(texts ? (error.getErrorCodeMessages(texts) ?? '') : '');
+  const showApiError = (error: ApiException) => showError(describeRefusal(error, 'codeMessages', texts) ?? '');
   const isOk = (status: Status | null | undefined) => status?.status === 'ok';
 
   const _favoritePronunciation = async () => {
@@ -123,7 +124,7 @@ function BottomNavigationMenu({
       showCustomSnackBar(pageContext, themedSnackBar(pageContext, t(done), 'ok'));
       onChange();
     } catch (error) {
-      if (error instanceof ApiException) return showApiError(error);
+      if (isApiFailure(error)) return showApiError(error);
       logError(error);
       showError(t(wasFavorite ? 'error.modal.pronunciation.markedAsFavorite' : 'error.modal.pronunciation.unmarkedAsFavorite'));
     }
@@ -138,7 +139,7 @@ function BottomNavigationMenu({
       changeInPlace(pronunciation, { vote: change.vote });
       redraw();
     } catch (error) {
-      if (error instanceof ApiException) return showApiError(error);
+      if (isApiFailure(error)) return showApiError(error);
       logError(error);
       showError(t('error.modal.pronunciation.vote'));
     }

@@ -2,12 +2,12 @@ import { StyleSheet, View, type FlexAlignType, type TextStyle } from 'react-nati
 
 import type { WordCategorizationGroup } from '../../../model/word_categorization_group';
 import type { WordCategorySpelling } from '../../../model/word_category_spelling';
-import { useAppState } from '../../state/app_state_manager';
+import { useAppStateSelector } from '../../state/app_state_manager';
 import { HtmlTagTextFormatted } from '../html_tag_text_formatted';
 
 /** The interface language code of the app state ("en" before the first state exists). */
 export function useInterfaceLanguageCode(): string {
-  return useAppState()?.locale?.languageCode ?? 'en';
+  return useAppStateSelector((appState) => appState.locale?.languageCode) ?? 'en';
 }
 
 /** The category name in the word's language when that is the interface language, else in English. */

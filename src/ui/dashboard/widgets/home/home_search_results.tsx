@@ -1,8 +1,7 @@
-import { Fragment, memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Fragment, memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useListenable } from '../../../notifiers/change_notifier';
 import { useAppLocalizations } from '../../../../config/app_localizations';
 import { AddWordArguments, WordDetailsArguments } from '../../../navigation/route_arguments';
 import { routeNames } from '../../../navigation/route_names';
@@ -22,8 +21,7 @@ import { BlueBubbleSuggestionMessage } from '../../../widgets/blue_bubble_sugges
 import { HtmlTagTextFormatted } from '../../../widgets/html_tag_text_formatted';
 import { useMessengerKey } from '../../../widgets/scaffold_messenger';
 import { useScreenReducer } from '../../../widgets/use_screen_reducer';
-import { TabBarWithFlexibleTabs } from '../../../widgets/tab_bar_with_flexible_tabs';
-import { TabController } from '../../../widgets/tab_controller';
+import { clampedTabIndex, TabBarWithFlexibleTabs } from '../../../widgets/tab_bar_with_flexible_tabs';
 import { useItemsOnScreen } from '../../../widgets/use_items_on_screen';
 import { CustomScaffold } from '../../custom_scaffold';
 import { HomeSearchNoExactMatch } from './home_search_no_exact_match';
@@ -84,8 +82,8 @@ function accentTabCount(result: LanguageWithSearchResultItems | undefined): numb
 }
 
 /** The tabs of one language, on its preferred accent; a fourth or later accent is out of reach. */
-function accentTabsOf(result: LanguageWithSearchResultItems | undefined): TabController {
-  return TabController.clamped(accentTabCount(result), preferredAccentIndex(result));
+function accentTabOf(result: LanguageWithSearchResultItems | undefined): number {
+  return clampedTabIndex(accentTabCount(result), preferredAccentIndex(result));
 }
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -95,40 +93,43 @@ type ResultsState = {
   results: readonly LanguageWithSearchResultItems[];
   searchNumber: number;
   selectedLanguageIndex: number;
-  accentTabs: TabController;
+  accentIndex: number;
   /** An accent page is drawn once it is chosen, and kept for the way back; a new language starts anew. */
   drawnAccents: ReadonlySet<number>;
 };
 type ResultsAction =
-  | { type: 'languageChosen'; index: number; accentTabs: TabController }
+  | { type: 'languageChosen'; index: number }
+  | { type: 'accentChosen'; index: number }
   | { type: 'answerTaken'; results: readonly LanguageWithSearchResultItems[] }
-  | { type: 'searchTaken'; results: readonly LanguageWithSearchResultItems[]; searchNumber: number }
-  | { type: 'accentShown'; index: number };
+  | { type: 'searchTaken'; results: readonly LanguageWithSearchResultItems[]; searchNumber: number };
+
+/** The view on one language, on its preferred accent, whose page alone is drawn. */
+function languageShown(state: ResultsState, results: readonly LanguageWithSearchResultItems[], index: number): ResultsState {
+  const accentIndex = accentTabOf(results[index]);
+  return { ...state, results, selectedLanguageIndex: index, accentIndex, drawnAccents: new Set([accentIndex]) };
+}
 
 function resultsReducer(state: ResultsState, action: ResultsAction): ResultsState {
   switch (action.type) {
     case 'languageChosen':
-      return { ...state, selectedLanguageIndex: action.index, accentTabs: action.accentTabs, drawnAccents: new Set([action.accentTabs.index]) };
+      return languageShown(state, state.results, action.index);
+    case 'accentChosen':
+      return { ...state, accentIndex: action.index, drawnAccents: new Set(state.drawnAccents).add(action.index) };
     case 'answerTaken': {
       // The same search answered again (after a request): the chosen language and accent stay.
       const index = state.selectedLanguageIndex < action.results.length ? state.selectedLanguageIndex : 0;
-      const count = accentTabCount(action.results[index]);
-      if (index === state.selectedLanguageIndex && Math.max(count, 1) === state.accentTabs.length) {
-        return { ...state, results: action.results };
-      }
-      const accentTabs = accentTabsOf(action.results[index]);
-      return { ...state, results: action.results, selectedLanguageIndex: index, accentTabs, drawnAccents: new Set([accentTabs.index]) };
+      const sameTabs = Math.max(accentTabCount(action.results[index]), 1) === Math.max(accentTabCount(state.results[index]), 1);
+      if (index === state.selectedLanguageIndex && sameTabs) return { ...state, results: action.results };
+      return languageShown(state, action.results, index);
     }
     case 'searchTaken':
       return initialResultsState(action.results, action.searchNumber);
-    case 'accentShown':
-      return state.drawnAccents.has(action.index) ? state : { ...state, drawnAccents: new Set(state.drawnAccents).add(action.index) };
   }
 }
 
 function initialResultsState(results: readonly LanguageWithSearchResultItems[], searchNumber: number): ResultsState {
-  const accentTabs = accentTabsOf(results[0]);
-  return { results, searchNumber, selectedLanguageIndex: 0, accentTabs, drawnAccents: new Set([accentTabs.index]) };
+  const accentIndex = accentTabOf(results[0]);
+  return { results, searchNumber, selectedLanguageIndex: 0, accentIndex, drawnAccents: new Set([accentIndex]) };
 }
 
 const emptyItems = { exactMatch: null, relatedContent: [] as Word[], translation: '' };
@@ -144,25 +145,21 @@ export const HomeSearchResults = memo(function HomeSearchResults({ searchText, s
   const appState = useAppState();
   const messengerKey = useMessengerKey();
   const [state, dispatch] = useScreenReducer(resultsReducer, () => initialResultsState(searchResults, searchNumber));
-  const { results, selectedLanguageIndex, accentTabs, drawnAccents } = state;
-  useListenable(accentTabs);
-  useEffect(() => () => accentTabs.dispose(), [accentTabs]);
+  const { results, selectedLanguageIndex, accentIndex, drawnAccents } = state;
   if (searchNumber !== state.searchNumber) dispatch({ type: 'searchTaken', results: searchResults, searchNumber });
   else if (searchResults !== results) dispatch({ type: 'answerTaken', results: searchResults });
-  // The tab bar moves the controller; its page is drawn in the same pass.
-  if (!drawnAccents.has(accentTabs.index)) dispatch({ type: 'accentShown', index: accentTabs.index });
 
   const currentResult = results[selectedLanguageIndex];
   const currentLanguage = currentResult ? languageOfSearchResult(currentResult) : null;
   const accents = currentResult?.accents.slice(0, accentTabCount(currentResult)) ?? [];
 
   const onLanguageChange = (index: number) => {
-    dispatch({ type: 'languageChosen', index, accentTabs: accentTabsOf(results[index]) });
+    dispatch({ type: 'languageChosen', index });
   };
 
   const goToWord = (word: Word, groupIndex: number | null) => {
     const languageName = currentLanguage?.name ? currentLanguage.name : null;
-    const accentName = languageName && currentLanguage?.hasAccents ? (accents[accentTabs.index]?.name ?? null) : null;
+    const accentName = languageName && currentLanguage?.hasAccents ? (accents[accentIndex]?.name ?? null) : null;
     void pushRoute(routeNames.word, new WordDetailsArguments(word.original, languageName, accentName, groupIndex));
   };
 
@@ -210,14 +207,15 @@ export const HomeSearchResults = memo(function HomeSearchResults({ searchText, s
             <TabBarWithFlexibleTabs
               testID="accent-tabs"
               tabBar={{
-                controller: accentTabs,
+                selectedIndex: accentIndex,
+                onChange: (index) => dispatch({ type: 'accentChosen', index }),
                 tabs: accents.map((accent) => accent.name || accent.code || ''),
                 labelStyle: { ...theme.textTheme.bodyText2, fontSize: 16, ...latoFace('700') },
                 unselectedLabelStyle: { ...theme.textTheme.bodyText2, fontSize: 16 },
               }}
             />
           </View>
-          <PageView testID="accent-pages" page={accentTabs.index} onPageSelected={(page) => accentTabs.animateTo(page)}>
+          <PageView testID="accent-pages" page={accentIndex} onPageSelected={(page) => page !== accentIndex && dispatch({ type: 'accentChosen', index: page })}>
             {accents.map((accent, index) =>
               drawnAccents.has(index) ? (
                 contentView(accent.items, accent.code, `${selectedLanguageIndex}-${index}`)

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { routeNames } from '../../../../navigation/route_names';
-import { ApiException } from '../../../../../exceptions/api_exception';
+import { isApiFailure, type OtherRule } from '../../../../../service/api/failure_description';
 import type { Word } from '../../../../../model/word';
 import { Icon } from '../../../../icons/icon';
 import { OraliIcons } from '../../../../icons/orali_icons';
@@ -9,10 +9,10 @@ import { requestPronunciation } from '../../../../../service/api/word_api_servic
 import { logError } from '../../../../../util/log_util';
 import { pushRoute } from '../../../../navigation/navigation_util';
 import { showCustomSnackBar } from '../../../../../util/snackbar_util';
-import { useBuildContext, type BuildContext } from '../../../../state/build_context';
+import { useScreenContext, type BuildContext } from '../../../../state/build_context';
 import { useTheme } from '../../../../themes/theme_scope';
 import { BlueBubbleSuggestionMessage } from '../../../../widgets/blue_bubble_suggestion_message';
-import { useRunningAction } from '../../../../widgets/use_running_action';
+import { useRunningAction, type RunningAction } from '../../../../widgets/use_running_action';
 import { themedSnackBar } from '../../../../widgets/themed_snackbar';
 
 const requestMessageMs = 10_000;
@@ -31,46 +31,58 @@ export function RequestMicIcon() {
   return <Icon icon={OraliIcons.mic} size={25} color={roles.accent} />;
 }
 
-/** Sends the request and tells the user how it went. */
-export async function sendPronunciationRequest(
+export interface PronunciationRequest {
+  readonly word: string;
+  readonly languageCode: string | null;
+  readonly accentCode: string | null;
+  readonly groupIndex: number | null;
+}
+
+/**
+ * Sends a request for a pronunciation and tells the user how it went; one at a time, as a double
+ * tap on a slow network would ask twice. A failure other than a refusal reads by `unsent`.
+ */
+export function usePronunciationRequest(
   context: BuildContext,
-  request: { word: string; languageCode: string | null; accentCode: string | null; groupIndex: number | null },
-  /** The text for a failure other than a server refusal; "error.default" by default. */
-  otherFailureMessage: () => Promise<string> = async () => context.texts?.translate('error.default') ?? '',
-): Promise<boolean> {
-  try {
-    await requestPronunciation(context, request.accentCode, request.languageCode, request.groupIndex, request.word);
-  } catch (error) {
-    if (error instanceof ApiException) {
-      const text = context.texts ? (error.getErrorCodeMessages(context.texts) ?? '') : '';
-      if (text !== '') showCustomSnackBar(context, themedSnackBar(context, text, 'error', { duration: requestMessageMs }));
-    } else {
-      logError(error);
-      showCustomSnackBar(context, themedSnackBar(context, await otherFailureMessage(), 'error'));
-    }
-    return false;
-  }
-  const done = context.texts?.translate('word.pronunciationRequested') ?? '';
-  showCustomSnackBar(context, themedSnackBar(context, done, 'ok', { duration: requestMessageMs }));
-  return true;
+  { unsent = 'default', onSent }: { unsent?: OtherRule; onSent?: () => void } = {},
+): RunningAction<[PronunciationRequest]> {
+  const show = (text: string, type: 'ok' | 'error', duration?: number) =>
+    showCustomSnackBar(context, themedSnackBar(context, text, type, duration === undefined ? undefined : { duration }));
+  return useRunningAction(
+    async (request: PronunciationRequest) => {
+      try {
+        await requestPronunciation(context, request.accentCode, request.languageCode, request.groupIndex, request.word);
+      } catch (error) {
+        if (!isApiFailure(error)) logError(error);
+        throw error;
+      }
+    },
+    {
+      onDone: () => {
+        show(context.texts?.translate('word.pronunciationRequested') ?? '', 'ok', requestMessageMs);
+        onSent?.();
+      },
+      failure: {
+        rule: { refused: 'codeMessages', unreached: unsent, other: unsent, programmingErrors: 'other' },
+        texts: context.texts,
+        show: (text, error) => show(text, 'error', isApiFailure(error) ? requestMessageMs : undefined),
+      },
+    },
+  );
 }
 
 /** The notice under a word, or one group of it, that nobody has pronounced nor requested yet. */
 export function RequestPronunciationItem({ word, languageCode, accentCode = null, groupIndex = null, onReSearch = null }: RequestPronunciationItemProps) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const t = (key: string) => context.texts?.translate(key) ?? '';
   const hasAccent = accentCode !== null && accentCode !== undefined;
-  // One request at a time: a double tap on a slow network would ask twice.
-  const request = useRunningAction(async () => {
-    const sent = await sendPronunciationRequest(context, { word: word.original, languageCode, accentCode, groupIndex });
-    if (sent) onReSearch?.();
-  });
+  const request = usePronunciationRequest(context, { onSent: () => onReSearch?.() });
   const onTap = () => {
     if (context.appStateManager?.appState.isUserLogged !== true) {
       void pushRoute(routeNames.login);
       return;
     }
-    request.run();
+    request.run({ word: word.original, languageCode, accentCode, groupIndex });
   };
   return (
     <View testID="request-pronunciation-item" style={styles.column}>
