@@ -18,4 +18,11 @@ if (process.env.ORALI_SOCIAL_SIGN_IN_SCRIPTED !== '1') {
   };
 }
 
+// The SQLite devtools client talks to a development server only: release bundles leave it out.
+{
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    !context.dev && moduleName === 'expo/devtools' ? { type: 'empty' } : (upstream ?? context.resolveRequest)(context, moduleName, platform);
+}
+
 module.exports = config;

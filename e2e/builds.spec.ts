@@ -76,6 +76,14 @@ describe('the builds', () => {
     }
   });
 
+  test('the release bundles leave out the development-only devtools client', async () => {
+    for (const platform of ['android', 'ios']) {
+      const bundle = (await filesUnder(path.join(workDir, platform))).find((file) => file.endsWith('.hbc'));
+      assert.ok(bundle);
+      assert.ok(!(await readFile(bundle)).includes('expo-dev-plugins/broadcast'), `${platform} bundle holds the devtools client`);
+    }
+  });
+
   test('a production web export holds the web settings and no native-only one', () => {
     for (const [variable, value] of Object.entries(webSettings)) {
       assert.ok(webText.includes(value), `${variable} is missing from the web export`);

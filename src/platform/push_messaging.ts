@@ -9,7 +9,8 @@ import {
   requestPermission,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import { requestPermissionsAsync } from 'expo-notifications';
+// The package's index pulls in Expo's own push token service, which this app does not use.
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import { Platform } from 'react-native';
 
 export type PushAuthorization = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
