@@ -87,9 +87,10 @@ describe('lookups', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh: typeof l10n = require('./app_localizations');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { addLogSink: addFreshSink }: typeof import('../util/log_util') = require('../util/log_util');
+      const freshLog: typeof import('../util/log_util') = require('../util/log_util');
+      freshLog.setConsoleLogging(false);
       const logged: string[] = [];
-      const remove = addFreshSink((line) => logged.push(line));
+      const remove = freshLog.addLogSink((line) => logged.push(line));
       try {
         const texts = await fresh.AppLocalizations.load(es);
         expect(texts.translate('shared.close')).toBe('Close');
