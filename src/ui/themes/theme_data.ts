@@ -1,4 +1,5 @@
 import { latoFace } from './font_faces';
+import { palette } from './palette';
 
 /** Colours are CSS texts: "#RRGGBB", or "#RRGGBBAA" or "rgba(...)" when not opaque. */
 export type Color = string;
@@ -160,3 +161,42 @@ export function withOpacity(color: Color, opacity: number): Color {
     .padStart(2, '0');
   return `#${hex.toUpperCase()}${alpha}`;
 }
+
+/** The roles whose colour is the same in the light and the dark theme. */
+export const themeIndependentRoles = {
+  accent: palette.accent,
+  onAccent: palette.white,
+  plainIcon: palette.black,
+  glyphMark: palette.white,
+  shadow: palette.black,
+  scrim: palette.overlay,
+  barrier: palette.barrier,
+  valid: palette.validGreen,
+  invalid: palette.errorRed,
+  alert: palette.alertRed,
+  confirm: palette.okGreen,
+  noFill: 'transparent',
+  snackBarClose: withOpacity(palette.black, 0.35),
+  deleteBehind: palette.deleteRed,
+  chatTopLine: palette.hairlineGrey,
+  sendActive: palette.sendBlue,
+  sendIdle: palette.grey,
+  markedOn: palette.reportRed,
+  voteGood: palette.voteGoodGreen,
+  voteBad: palette.voteBadRed,
+  recordRing: palette.ringGrey,
+  recordIdle: palette.paleRed,
+  recording: palette.errorRed,
+  recordWarning: palette.alertRed,
+  facebookButton: palette.facebookBlue,
+  googleButton: palette.white,
+  onGoogleButton: palette.black,
+  cardOnAccent: palette.white,
+  scrollHint: palette.black,
+  languageBar: palette.deepAccent,
+  suggestionBubble: palette.paleBlue,
+  switchThumbOff: palette.switchOffThumb,
+  unfollowedIcon: palette.lightIconGrey,
+  followSpinner: palette.darkIconGrey,
+  unfollowedFill: palette.white,
+} satisfies Partial<ColorRoles>;
