@@ -54,6 +54,37 @@ describe('the start page', () => {
     });
   });
 
+  test('a new search shows its spinner in place of the results before, which stay out of sight and reach until it answers', async (t) => {
+    await withApp(t, {}, async ({ page, pageErrors }) => {
+      await openStart(page);
+      await search(page, 'hello');
+      await page.getByTestId('accent-tabs').getByRole('tab', { name: 'United Kingdom' }).click();
+
+      // The next answer waits until the page has been looked at.
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/words-search/, async (route) => {
+        await released;
+        await route.continue();
+      }, { times: 1 });
+      const asked = page.waitForRequest(/words-search/);
+      await search(page, 'hello');
+      await asked;
+      await page.getByTestId('progress-indicator').waitFor();
+      await page.getByTestId('search-results').waitFor({ state: 'hidden' });
+      assert.equal(await page.getByRole('tab', { name: 'United Kingdom' }).count(), 0);
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid="search-results"]') ?? null), null);
+
+      release();
+      await page.getByTestId('progress-indicator').waitFor({ state: 'detached' });
+      await page.getByTestId('search-results').waitFor();
+      // A new search starts on the preferred accent again.
+      assert.deepEqual((await accentTabs(page)).selected, ['United States']);
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+
   test('switches to translation mode through the menu and searches there', async (t) => {
     await withApp(t, {}, async ({ page, pageErrors }) => {
       await openStart(page);

@@ -6,6 +6,7 @@ import { NotConnectedException } from '../../../exceptions/not_connected_excepti
 import type { LanguageWithSearchResultItems } from '../../../model/language_with_search_result_items';
 import type { TranslationLanguagePair } from '../../../model/translation_language_pair';
 import type { Word } from '../../../model/word';
+import { keptOutOfSight } from '../../../platform/kept_out_of_sight';
 import { PageView } from '../../../platform/page_view';
 import { getTrendingWords } from '../../../service/api/trending_words_api_service';
 import { getSearchWords, getSearchWordTranslations } from '../../../service/api/word_api_service';
@@ -303,7 +304,7 @@ export function HomeStart() {
     const kept = results === keptAnswer;
     content = (
       <>
-        <View style={[styles.fill, kept && styles.hidden]}>
+        <View style={[styles.fill, kept && keptOutOfSight]}>
           <HomeSearchResults
             searchNumber={kept ? (page.keptSearch ?? 0) : page.searchNumber}
             searchText={page.searchText ?? ''}
@@ -312,7 +313,7 @@ export function HomeStart() {
             onReSearch={onReSearch}
           />
         </View>
-        {kept ? spinner : null}
+        {kept ? <View style={StyleSheet.absoluteFill}>{spinner}</View> : null}
       </>
     );
   } else if (isSearching) {
@@ -378,7 +379,6 @@ export function HomeStart() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   divider: { height: 1 },
   tabCard: { elevation: 2, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
 });
