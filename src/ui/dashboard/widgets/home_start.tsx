@@ -133,10 +133,11 @@ export function HomeStart() {
   const [tabIndex, setTabIndex] = useState(0);
   const [page, dispatch] = useScreenReducer(homeStartReducer, () => initialHomeStartState);
 
-  // A text that did not change is no edit.
-  const onSearchTextChanged = (text: string): void => {
+  // A text that did not change is no edit. The search bar's handlers stay the same functions, so
+  // that the bar is not drawn again for the page's other changes (a search's start and answer).
+  const onSearchTextChanged = useStableCallback((text: string): void => {
     if (text !== (page.searchText ?? '')) dispatch({ type: 'searchTextChanged', text });
-  };
+  });
 
   const interfaceLanguageCode = (): string => context.appStateManager?.appState.locale?.languageCode ?? 'en';
 
@@ -223,12 +224,12 @@ export function HomeStart() {
   // The answer of the last search that came back, kept through a later failure.
   const lastAnswer = searchRead.value;
 
-  const onSearch = (text: string): void => searchFor(text, false);
-
   /** A search in the mode given, by default the one drawn. */
   const searchFor = (text: string, refresh: boolean, { searchMode, translationLanguagePair } = page): void => {
-    Keyboard.dismiss();
-    if (text === '') return;
+    if (text === '') {
+      Keyboard.dismiss();
+      return;
+    }
     if (!page.searchText) dispatch({ type: 'searchTextChanged', text });
     const isUserLogged = context.appStateManager?.appState.isUserLogged === true;
     const language = interfaceLanguageCode();
@@ -244,7 +245,11 @@ export function HomeStart() {
         return { text, answer };
       });
     });
+    // The field's blur redraws the search bar: it waits until the request is on its way.
+    setTimeout(() => Keyboard.dismiss(), 0);
   };
+
+  const onSearch = useStableCallback((text: string): void => searchFor(text, false));
 
   const onChangeSearchMode = (pair: TranslationLanguagePair | null): void => {
     closeBottomSheet();
@@ -266,9 +271,9 @@ export function HomeStart() {
     if (groups && groups.length > 0) await onSearchModeMenuOpen(context, onChangeSearchMode, groups, current);
   };
 
-  const onSearchModeMenuOpenTap = (): void => {
+  const onSearchModeMenuOpenTap = useStableCallback((): void => {
     openSearchModeMenu().catch(logError);
-  };
+  });
 
   const clear = async (): Promise<void> => {
     onSearchTextChanged('');
@@ -276,9 +281,9 @@ export function HomeStart() {
     dispatch({ type: 'searchCleared', history });
   };
 
-  const onClearSearchText = (): void => {
+  const onClearSearchText = useStableCallback((): void => {
     clear().catch(logError);
-  };
+  });
 
   // After a pronunciation request: the same results again, with the request in them. The same
   // function on every draw, so that the results view is not drawn again for the page's own changes.

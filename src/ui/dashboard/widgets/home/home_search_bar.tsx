@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../config/app_localizations';
@@ -19,8 +20,8 @@ export interface HomeSearchBarProps {
   onClearSearchText: () => void;
 }
 
-/** The search field with its search and clear icons, and the search-mode button beside it. */
-export function HomeSearchBar({
+/** The search field with its search and clear icons, and the search-mode button beside it; drawn again only when its own props change. */
+export const HomeSearchBar = memo(function HomeSearchBar({
   searchMode,
   translationLanguagePair,
   searchText,
@@ -77,7 +78,7 @@ export function HomeSearchBar({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },

@@ -141,8 +141,6 @@ const emptyItems = { exactMatch: null, relatedContent: [] as Word[], translation
  */
 export const HomeSearchResults = memo(function HomeSearchResults({ searchText, searchResults, searchMode, onReSearch, searchNumber = 0 }: HomeSearchResultsProps) {
   const theme = useTheme();
-  const texts = useAppLocalizations();
-  const appState = useAppState();
   const messengerKey = useMessengerKey();
   const [state, dispatch] = useScreenReducer(resultsReducer, () => initialResultsState(searchResults, searchNumber));
   const { results, selectedLanguageIndex, accentIndex, drawnAccents } = state;
@@ -241,21 +239,29 @@ export const HomeSearchResults = memo(function HomeSearchResults({ searchText, s
         bottomNavBarHidden
         floatingActionButtonActive
         floatingActionButtonLocation="centerFloat"
-        floatingActionButton={
-          <View style={styles.floating}>
-            <BlueBubbleSuggestionMessage
-              testID="request-new-pronunciation-suggestion"
-              message={texts?.translate('home.search.suggestionRequestNewPronunciation') ?? ''}
-              trailingIcon={<Icon icon="addWord" size={25} color={theme.roles.accent} />}
-              onTap={() => {
-                if (appState?.isUserLogged) void pushRoute(routeNames.addWord, new AddWordArguments(searchText));
-                else void pushRoute(routeNames.login);
-              }}
-            />
-          </View>
-        }
+        floatingActionButton={<NewPronunciationSuggestion searchText={searchText} />}
       />
     </SafeAreaInsetsContext.Provider>
+  );
+});
+
+/** The bubble over the results that offers to add the searched word; a new answer leaves it alone. */
+const NewPronunciationSuggestion = memo(function NewPronunciationSuggestion({ searchText }: { searchText: string }) {
+  const theme = useTheme();
+  const texts = useAppLocalizations();
+  const appState = useAppState();
+  return (
+    <View style={styles.floating}>
+      <BlueBubbleSuggestionMessage
+        testID="request-new-pronunciation-suggestion"
+        message={texts?.translate('home.search.suggestionRequestNewPronunciation') ?? ''}
+        trailingIcon={<Icon icon="addWord" size={25} color={theme.roles.accent} />}
+        onTap={() => {
+          if (appState?.isUserLogged) void pushRoute(routeNames.addWord, new AddWordArguments(searchText));
+          else void pushRoute(routeNames.login);
+        }}
+      />
+    </View>
   );
 });
 
