@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { useTheme } from '../themes/theme_scope';
@@ -33,8 +33,8 @@ export function flexibleTabPadding(screenWidth: number, tabWidths: readonly numb
   return (screenWidth - total) / tabWidths.length / 2;
 }
 
-/** A scrollable tab bar whose tabs spread over the whole screen width when they fit. */
-export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { tabBar: TabBarTemplate; testID?: string }) {
+/** A scrollable tab bar whose tabs spread over the whole screen width when they fit; drawn again only when its props change. */
+export const TabBarWithFlexibleTabs = memo(function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { tabBar: TabBarTemplate; testID?: string }) {
   const { tabs, selectedIndex, onChange, labelStyle, unselectedLabelStyle, unselectedLabelColor } = tabBar;
   const select = (index: number) => {
     if (index !== selectedIndex) onChange(index);
@@ -88,7 +88,7 @@ export function TabBarWithFlexibleTabs({ tabBar, testID = 'flexible-tabs' }: { t
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tab: { height: tabHeight, justifyContent: 'center', alignItems: 'center' },

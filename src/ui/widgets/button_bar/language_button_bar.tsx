@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Language } from '../../../model/language';
@@ -20,8 +20,8 @@ export interface LanguageButtonBarProps {
   initialIndex?: number | null;
 }
 
-/** The strip of language buttons above content in several languages. */
-export function LanguageButtonBar({
+/** The strip of language buttons above content in several languages; drawn again only when its props change. */
+export const LanguageButtonBar = memo(function LanguageButtonBar({
   languages,
   onChange,
   textColor: ownTextColor,
@@ -68,7 +68,7 @@ export function LanguageButtonBar({
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { height: 55 },

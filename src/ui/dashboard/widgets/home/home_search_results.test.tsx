@@ -151,6 +151,21 @@ describe('the search results', () => {
     expect(selectedTab()).toBe(1);
   });
 
+  it('moves the highlight back to the first language for a new search with the same languages', async () => {
+    await openStartPage(env);
+    await answerSearchWith(french, english);
+    await submitSearch('casa');
+    await press(screen.getByText('English'));
+    expect(screen.getByTestId('language-button-1')).toBeSelected();
+
+    await answerSearchWith(french, english);
+    await act(async () => fireEvent(searchField(), 'submitEditing', { nativeEvent: { text: 'casa' } }));
+    await waitFor(() => expect(screen.queryByTestId('progress-indicator')).toBeNull());
+    expect(screen.getByTestId('language-button-0')).toBeSelected();
+    expect(screen.getByTestId('language-button-1')).not.toBeSelected();
+    expect(screen.getByTestId('related-content')).toBeTruthy();
+  });
+
   it('opens a word with the language and the accent of the tab, and no accent where the language has none', async () => {
     await openStartPage(env);
     await answerSearchWith(english, french);

@@ -1,4 +1,4 @@
-import { Fragment, memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -92,6 +92,10 @@ type ResultsState = {
   /** A new search starts the view afresh; the same search answered again keeps its choices. */
   results: readonly LanguageWithSearchResultItems[];
   searchNumber: number;
+  /** The bar's languages: the same list as long as an answer brings the same languages, which leaves the bar alone. */
+  languages: readonly Language[];
+  /** A new bar, with its own highlight on the first language, where a new search finds it elsewhere or other languages come. */
+  barNumber: number;
   selectedLanguageIndex: number;
   accentIndex: number;
   /** An accent page is drawn once it is chosen, and kept for the way back; a new language starts anew. */
@@ -119,17 +123,39 @@ function resultsReducer(state: ResultsState, action: ResultsAction): ResultsStat
       // The same search answered again (after a request): the chosen language and accent stay.
       const index = state.selectedLanguageIndex < action.results.length ? state.selectedLanguageIndex : 0;
       const sameTabs = Math.max(accentTabCount(action.results[index]), 1) === Math.max(accentTabCount(state.results[index]), 1);
-      if (index === state.selectedLanguageIndex && sameTabs) return { ...state, results: action.results };
-      return languageShown(state, action.results, index);
+      const languages = languagesOf(action.results, state.languages);
+      if (index === state.selectedLanguageIndex && sameTabs) return { ...state, results: action.results, languages };
+      return languageShown({ ...state, languages }, action.results, index);
     }
-    case 'searchTaken':
-      return initialResultsState(action.results, action.searchNumber);
+    case 'searchTaken': {
+      const languages = languagesOf(action.results, state.languages);
+      const barKept = languages === state.languages && state.selectedLanguageIndex === 0;
+      return initialResultsState(action.results, action.searchNumber, languages, barKept ? state.barNumber : state.barNumber + 1);
+    }
   }
 }
 
-function initialResultsState(results: readonly LanguageWithSearchResultItems[], searchNumber: number): ResultsState {
+/** The languages of an answer; the list before when they are the same. */
+function languagesOf(results: readonly LanguageWithSearchResultItems[], before: readonly Language[]): readonly Language[] {
+  const languages = results.map(languageOfSearchResult);
+  const same = languages.length === before.length && languages.every((language, index) => language.toString() === before[index]?.toString());
+  return same ? before : languages;
+}
+
+function initialResultsState(
+  results: readonly LanguageWithSearchResultItems[],
+  searchNumber: number,
+  languages: readonly Language[] = results.map(languageOfSearchResult),
+  barNumber = 0,
+): ResultsState {
   const accentIndex = accentTabOf(results[0]);
-  return { results, searchNumber, selectedLanguageIndex: 0, accentIndex, drawnAccents: new Set([accentIndex]) };
+  return { results, searchNumber, languages, barNumber, selectedLanguageIndex: 0, accentIndex, drawnAccents: new Set([accentIndex]) };
+}
+
+/** The same list from one draw to the next while its texts read the same. */
+function useSameTexts(texts: readonly string[]): readonly string[] {
+  const key = JSON.stringify(texts);
+  return useMemo(() => JSON.parse(key) as string[], [key]);
 }
 
 const emptyItems = { exactMatch: null, relatedContent: [] as Word[], translation: '' };
@@ -151,9 +177,20 @@ export const HomeSearchResults = memo(function HomeSearchResults({ searchText, s
   const currentLanguage = currentResult ? languageOfSearchResult(currentResult) : null;
   const accents = currentResult?.accents.slice(0, accentTabCount(currentResult)) ?? [];
 
-  const onLanguageChange = (index: number) => {
-    dispatch({ type: 'languageChosen', index });
-  };
+  const onLanguageChange = useCallback((index: number) => dispatch({ type: 'languageChosen', index }), [dispatch]);
+  const onAccentChange = useCallback((index: number) => dispatch({ type: 'accentChosen', index }), [dispatch]);
+  // The same tabs while an answer brings the same accents: the bar is then left alone.
+  const tabs = useSameTexts(accents.map((accent) => accent.name || accent.code || ''));
+  const tabBar = useMemo(
+    () => ({
+      selectedIndex: accentIndex,
+      onChange: onAccentChange,
+      tabs,
+      labelStyle: { ...theme.textTheme.bodyText2, fontSize: 16, ...latoFace('700') },
+      unselectedLabelStyle: { ...theme.textTheme.bodyText2, fontSize: 16 },
+    }),
+    [accentIndex, onAccentChange, tabs, theme],
+  );
 
   const goToWord = (word: Word, groupIndex: number | null) => {
     const languageName = currentLanguage?.name ? currentLanguage.name : null;
@@ -189,29 +226,15 @@ export const HomeSearchResults = memo(function HomeSearchResults({ searchText, s
   const body = (
     <View testID="search-results" style={styles.fill}>
       {results.length > 0 ? (
-        // The bar keeps its own highlight: a new search gets a new bar.
-        <LanguageButtonBar
-          key={state.searchNumber}
-          languages={results.map(languageOfSearchResult)}
-          onChange={onLanguageChange}
-          initialIndex={selectedLanguageIndex}
-        />
+        // The bar keeps its own highlight: a new search that must move it gets a new bar.
+        <LanguageButtonBar key={state.barNumber} languages={state.languages} onChange={onLanguageChange} initialIndex={selectedLanguageIndex} />
       ) : (
         <View />
       )}
       {currentResult && accents.length > 0 ? (
         <View style={styles.fill}>
           <View style={[styles.card, { backgroundColor: theme.primaryColor, shadowColor: theme.roles.shadow }]}>
-            <TabBarWithFlexibleTabs
-              testID="accent-tabs"
-              tabBar={{
-                selectedIndex: accentIndex,
-                onChange: (index) => dispatch({ type: 'accentChosen', index }),
-                tabs: accents.map((accent) => accent.name || accent.code || ''),
-                labelStyle: { ...theme.textTheme.bodyText2, fontSize: 16, ...latoFace('700') },
-                unselectedLabelStyle: { ...theme.textTheme.bodyText2, fontSize: 16 },
-              }}
-            />
+            <TabBarWithFlexibleTabs testID="accent-tabs" tabBar={tabBar} />
           </View>
           <PageView testID="accent-pages" page={accentIndex} onPageSelected={(page) => page !== accentIndex && dispatch({ type: 'accentChosen', index: page })}>
             {accents.map((accent, index) =>
