@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, 
 import { isApiFailure } from '../../service/api/failure_description';
 import type { Language } from '../../model/language';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
+import { drawNow } from '../../platform/draw_now';
 import { onlineAfterFailure } from '../../util/connectivity_util';
 import { logError } from '../../util/log_util';
 import { useMounted } from '../widgets/use_mounted';
@@ -226,8 +227,11 @@ function useReadRuns<T>({ onFailure, onDone, panel = 'apiMessagesOrConnectionTes
       try {
         const value = await load();
         if (!live()) return;
-        handlers.current.onDone?.(value);
-        dispatch({ type: 'done', value });
+        // The answer is drawn in the task that read it.
+        drawNow(() => {
+          handlers.current.onDone?.(value);
+          dispatch({ type: 'done', value });
+        });
       } catch (error) {
         const failure = await readFailure(error, marks.current, panel);
         if (!live()) return;
