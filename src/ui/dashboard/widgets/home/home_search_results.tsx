@@ -174,7 +174,7 @@ export const HomeSearchResults = memo(function HomeSearchResults({ searchText, s
   else if (searchResults !== results) dispatch({ type: 'answerTaken', results: searchResults });
 
   const currentResult = results[selectedLanguageIndex];
-  const currentLanguage = currentResult ? languageOfSearchResult(currentResult) : null;
+  const currentLanguage = state.languages[selectedLanguageIndex] ?? null;
   const accents = currentResult?.accents.slice(0, accentTabCount(currentResult)) ?? [];
 
   const onLanguageChange = useCallback((index: number) => dispatch({ type: 'languageChosen', index }), [dispatch]);
