@@ -14,8 +14,11 @@ function deferredRequire() {
 const readersFile = require.resolve('./scripts/babel/record_readers');
 const readersVersion = require('node:crypto').createHash('sha256').update(require('node:fs').readFileSync(readersFile)).digest('hex');
 const recordReaders = [require(readersFile), { version: readersVersion }];
+const debugLogFile = require.resolve('./scripts/babel/debug_log');
+const debugLogVersion = require('node:crypto').createHash('sha256').update(require('node:fs').readFileSync(debugLogFile)).digest('hex');
+const debugLog = [require(debugLogFile), { version: debugLogVersion }];
 
 module.exports = function (api) {
   const underJest = api.cache.using(() => process.env.NODE_ENV) === 'test';
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [recordReaders, deferredRequire] : [recordReaders] };
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [recordReaders, debugLog, deferredRequire] : [recordReaders, debugLog] };
 };
