@@ -16,9 +16,10 @@ import { startStaticServer } from '../static_server.mjs';
 import { BARE_APP_JSON, BARE_PACKAGE, bareWebBuild } from './bare_builds.mjs';
 import { BARE_FIRST_SCREEN, pagedListPage } from './bare_pages.mjs';
 import { runAppBench } from './browser_bench';
-import { median, pairedLine, repetitions } from './bench_util.mjs';
+import { anotherRound, median, pairedLine } from './bench_util.mjs';
 
-const RUNS = repetitions(9);
+// Rounds per list: at least this many, more while a median is not steady yet.
+const RUNS = { own: 9, most: 18 };
 const LAST_PAGE = Number(process.env.ORALI_BENCH_LAST_PAGE) || 50;
 /** The pages whose figures are printed; the others are paged through on the way. */
 const MEASURED = [2, LAST_PAGE];
@@ -213,7 +214,12 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       const ownBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       const plainBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       // One warm-up round, then the counted ones; each side goes first in every other round.
-      for (let run = 0; run < RUNS + 1; run++) {
+      const ratios = () => {
+        const of = (side: Map<number, number[]>, n: number) => side.get(n) ?? [];
+        const against = (values: number[], baselines: number[]) => values.map((value, index) => value / baselines[index]);
+        return [...MEASURED.map((n) => against(of(own, n), of(plain, n))), against(of(own, LAST_PAGE), of(own, MEASURED[0]))];
+      };
+      for (let run = 0; run === 0 || anotherRound(run - 1, RUNS, ratios()); run++) {
         const sides = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
         for (const side of sides) {
           let times;
