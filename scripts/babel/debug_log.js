@@ -10,7 +10,9 @@ module.exports = function debugLog({ types: t }) {
   return {
     name: 'debug-log-in-development',
     visitor: {
-      CallExpression(path) {
+      CallExpression(path, state) {
+        // Only the app's own logger: a library's module of the same name keeps its calls.
+        if (/[\\/]node_modules[\\/]/.test(state.filename ?? '')) return;
         const callee = path.node.callee;
         if (callee.type !== 'Identifier') return;
         const binding = path.scope.getBinding(callee.name);
