@@ -2,7 +2,7 @@
 // pronunciations) in the web export in headless Chromium, from the scroll that reaches the list's
 // end to the frame that shows the new page's first row, against a bare FlatList page that appends
 // the same rows (play button, word, author) the plain way, built from the same node_modules the
-// same way and answered by the same devserver with the same text. Page 2 and page 50 of each; app
+// same way and answered by the same devserver with the same text. Pages 2-6 and 46-50 of each; app
 // and bare page alternate in one browser, a whole run of pages at a time.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -19,10 +19,18 @@ import { runAppBench } from './browser_bench';
 import { anotherRound, median, pairedLine } from './bench_util.mjs';
 
 // Rounds per list: at least this many, more while a median is not steady yet.
-const RUNS = { own: 9, most: 18 };
+const RUNS = { own: 9, most: 15 };
 const LAST_PAGE = Number(process.env.ORALI_BENCH_LAST_PAGE) || 50;
 /** The pages whose figures are printed; the others are paged through on the way. */
 const MEASURED = [2, LAST_PAGE];
+/**
+ * A single page's time scatters by a frame or a list batch either way, so each printed page
+ * stands for five in a row (from page 2 on, up to the last page): the median of theirs in each round.
+ */
+const WINDOW = 5;
+const windowOf = (n: number) => Array.from({ length: WINDOW }, (_, i) => (n === LAST_PAGE ? n - WINDOW + 1 + i : n + i));
+const TIMED = new Set(MEASURED.flatMap(windowOf));
+const pagesOf = (n: number) => `pages ${windowOf(n)[0]}-${windowOf(n)[WINDOW - 1]}`;
 const ROWS_PER_PAGE = 10;
 const GOAL = 1.2;
 
@@ -169,10 +177,10 @@ async function pageThrough(page: Page, list: string, endpoint: string, script: (
   const times = new Map<number, PageTime>();
   for (let n = 2; n <= LAST_PAGE; n++) {
     await script(n);
-    // Past the lists' scroll event throttle, so that the measured scroll's event goes out at once.
-    if (MEASURED.includes(n)) await page.waitForTimeout(250);
+    // Past the end of the last scroll (100 ms without one), so that the timed scroll's event goes out at once.
+    if (TIMED.has(n)) await page.waitForTimeout(150);
     const time = await nextPage(page, list, n, endpoint);
-    if (MEASURED.includes(n)) times.set(n, time);
+    if (TIMED.has(n)) times.set(n, time);
     if (process.env.ORALI_BENCH_TRACE) console.error(`${list} page ${n}: ${time.total.toFixed(0)} ms`);
   }
   return times;
@@ -254,17 +262,18 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           }
           if (run === 0) continue;
           for (const n of MEASURED) {
-            const time = times.get(n) as PageTime;
-            (side === 'app' ? own : plain).get(n)?.push(time.total);
-            (side === 'app' ? ownAfter : plainAfter).get(n)?.push(time.afterAnswer);
-            (side === 'app' ? ownBefore : plainBefore).get(n)?.push(time.beforeRequest);
+            const window = windowOf(n).map((m) => times.get(m) as PageTime);
+            const middle = (phase: keyof PageTime) => median(window.map((time) => time[phase]));
+            (side === 'app' ? own : plain).get(n)?.push(middle('total'));
+            (side === 'app' ? ownAfter : plainAfter).get(n)?.push(middle('afterAnswer'));
+            (side === 'app' ? ownBefore : plainBefore).get(n)?.push(middle('beforeRequest'));
           }
         }
       }
       const ms = (n: number) => `${n.toFixed(0)} ms`;
       for (const n of MEASURED) {
         console.log(
-          pairedLine(`${paged.label}, page ${n} from the scroll to its drawn first row, against a bare FlatList`, own.get(n) ?? [], plain.get(n) ?? [], {
+          pairedLine(`${paged.label}, ${pagesOf(n)} from the scroll to its drawn first row, against a bare FlatList`, own.get(n) ?? [], plain.get(n) ?? [], {
             format: ms,
             goal: GOAL,
           }),
@@ -277,7 +286,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       const first = own.get(MEASURED[0]) ?? [];
       const last = own.get(LAST_PAGE) ?? [];
       console.log(
-        pairedLine(`${paged.label}, the app's page ${LAST_PAGE} against its own page ${MEASURED[0]} (flat is 1.0x)`, last, first, { format: ms }),
+        pairedLine(`${paged.label}, the app's ${pagesOf(LAST_PAGE)} against its own ${pagesOf(MEASURED[0])} (flat is 1.0x)`, last, first, { format: ms }),
       );
     }
   } finally {
