@@ -11,11 +11,15 @@ function deferredRequire() {
 
 // Jest's transform cache keys on the plugins' options, not on their code: the plugin's own text
 // goes into its options, so a change of it transforms every file anew.
-const readersFile = require.resolve('./scripts/babel/record_readers');
-const readersVersion = require('node:crypto').createHash('sha256').update(require('node:fs').readFileSync(readersFile)).digest('hex');
-const recordReaders = [require(readersFile), { version: readersVersion }];
+function ownPlugin(name) {
+  const file = require.resolve(`./scripts/babel/${name}`);
+  const version = require('node:crypto').createHash('sha256').update(require('node:fs').readFileSync(file)).digest('hex');
+  return [require(file), { version }];
+}
+const recordReaders = ownPlugin('record_readers');
+const debugLog = ownPlugin('debug_log');
 
 module.exports = function (api) {
   const underJest = api.cache.using(() => process.env.NODE_ENV) === 'test';
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [recordReaders, deferredRequire] : [recordReaders] };
+  return { presets: ['babel-preset-expo'], plugins: underJest ? [recordReaders, debugLog, deferredRequire] : [recordReaders, debugLog] };
 };

@@ -84,6 +84,17 @@ describe('the builds', () => {
     }
   });
 
+  test('the release builds carry no debug log line', async () => {
+    // One of the chat owner's log lines, in no other code.
+    const logLine = 'TRUNCATE TABLES DONE!';
+    for (const platform of ['android', 'ios']) {
+      const bundle = (await filesUnder(path.join(workDir, platform))).find((file) => file.endsWith('.hbc'));
+      assert.ok(bundle);
+      assert.ok(!(await readFile(bundle)).includes(logLine), `${platform} bundle holds the debug log`);
+    }
+    assert.ok(!webText.includes(logLine), 'the production web export holds the debug log');
+  });
+
   test('a production web export holds the web settings and no native-only one', () => {
     for (const [variable, value] of Object.entries(webSettings)) {
       assert.ok(webText.includes(value), `${variable} is missing from the web export`);

@@ -83,13 +83,15 @@ export async function expoExport({ projectRoot = repoRoot, platform, outDir, set
   // bare baseline projects have an app.json instead), and so does the build's own Babel plugin,
   // whose code Metro's cache does not look at.
   const appConfig = await readFile(path.join(projectRoot, 'app.config.ts')).catch(() => readFile(path.join(projectRoot, 'app.json')));
-  const readers = await readFile(path.join(projectRoot, 'scripts', 'babel', 'record_readers.js')).catch(() => '');
+  const babelFolder = path.join(projectRoot, 'scripts', 'babel');
+  const babelPlugins = await readdir(babelFolder).catch(() => []);
+  const plugins = await Promise.all(babelPlugins.sort().map((name) => readFile(path.join(babelFolder, name), 'utf8')));
   const settingsKey = createHash('sha256')
     .update(projectRoot)
     .update(platform)
     .update(JSON.stringify(settings))
     .update(appConfig)
-    .update(readers)
+    .update(JSON.stringify(plugins))
     .digest('hex');
   const metroTmp = path.join(tmpdir(), `orali-metro-${settingsKey.slice(0, 16)}`);
   await mkdir(metroTmp, { recursive: true });

@@ -91,6 +91,18 @@ describe(`the device modules on ${Platform.OS}`, () => {
     expect(actual<typeof import('./secure_random')>('secure_random').secureRandomBytes(16)).toHaveLength(16);
   });
 
+  it.each([
+    ['', 'MD5', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['café', 'MD5', '07117fe4a1ebd544965dc19573183da2'],
+    ['café', 'SHA-1', 'f424452a9673918c6f09b0cdd35b20be8e6ae7d7'],
+    // A lone surrogate half hashes as U+FFFD, as the browser's UTF-8 writes it.
+    ['a\uD800b', 'MD5', 'ff6405018d5ab2642e35fdba389b7c51'],
+    ['\uDE00ana_\uD83D\uDE00', 'SHA-1', '021ce789cbc12004c05b893fdb857850093c1f4f'],
+  ] as const)('hashes %j with %s as the browser form does', (text, algorithm, hex) => {
+    const forms = [actual<typeof import('./digest')>('digest'), actual<typeof import('./digest.web')>('digest.web')];
+    expect(forms.map((form) => form.digestHex(algorithm, text))).toEqual([hex, hex]);
+  });
+
   it('keeps, moves and deletes files under the documents folder', async () => {
     const files = actual<typeof import('./file_store')>('file_store');
     const folder = `${files.documentsDirectory()}/en`;

@@ -7,7 +7,7 @@ import { addLogSink } from '../util/log_util';
 // the models in testing/native.
 
 const modules = [
-  'app_info', 'apple_authentication', 'audio_player', 'audio_recorder', 'browser', 'clock', 'connectivity', 'device_info',
+  'app_info', 'apple_authentication', 'audio_player', 'audio_recorder', 'browser', 'clock', 'connectivity', 'device_info', 'digest',
   'facebook_login', 'file_store', 'firebase_app', 'google_sign_in', 'key_value_store', 'local_notifications', 'locale',
   'location', 'map_view', 'orientation', 'page_view', 'push_messaging', 'secure_random', 'secure_storage', 'share_sheet',
   'sqlite_database', 'status_bar', 'store_review',

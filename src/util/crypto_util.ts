@@ -1,13 +1,12 @@
-import { md5, sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { FormatError } from '../exceptions/format_error';
+import { digestHex } from '../platform/digest';
 
 export function generateMd5(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+  return digestHex('MD5', text);
 }
 
 export function generateSha1(text: string): string {
-  return bytesToHex(sha1(utf8ToBytes(text)));
+  return digestHex('SHA-1', text);
 }
 
 const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -24,10 +23,11 @@ export function decryptString(base64: string): string {
 
 /** The inverse of decryptString, used when the password is stored. */
 export function encryptString(text: string): string {
-  return bytesToBase64(utf8ToBytes(text));
+  return bytesToBase64(utf8Encoder.encode(text));
 }
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+const utf8Encoder = new TextEncoder();
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function base64ToBytes(text: string): Uint8Array {

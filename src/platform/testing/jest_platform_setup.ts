@@ -13,6 +13,8 @@ jest.mock('../audio_player', () => require('./audio_player_fake'));
 jest.mock('../audio_recorder', () => require('./audio_recorder_fake'));
 jest.mock('../browser', () => require('./browser_fake'));
 jest.mock('../clock', () => require('./clock_fake'));
+// Hashing needs no device to fake: the browser form computes the same digests.
+jest.mock('../digest', () => require('../digest.web'));
 jest.mock('../connectivity', () => require('./connectivity_fake'));
 jest.mock('../device_info', () => require('./device_info_fake'));
 jest.mock('../file_store', () => require('./file_store_fake'));

@@ -44,6 +44,7 @@ export type BrowserFormsOfferTheirModules = [
   Offers<typeof import('../browser.web'), typeof import('../browser')>,
   Offers<typeof import('../connectivity.web'), typeof import('../connectivity')>,
   Offers<typeof import('../device_info.web'), typeof import('../device_info')>,
+  Offers<typeof import('../digest.web'), typeof import('../digest')>,
   Offers<typeof import('../file_store.web'), typeof import('../file_store')>,
   Offers<typeof import('../firebase_app.web'), typeof import('../firebase_app')>,
   Offers<typeof import('../local_notifications.web'), typeof import('../local_notifications')>,

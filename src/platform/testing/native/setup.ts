@@ -21,6 +21,7 @@ jest.mock('../../../../node_modules/expo-sqlite/build/SQLiteDevToolsClient', () 
 }));
 
 require('./notifications_model').installNotificationModules();
+require('../../../../node_modules/expo-crypto/build/ExpoCrypto').default.digestString.mockImplementation(require('./crypto_model').digestString);
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSQLite = require('./sqlite_model').nativeSqliteModule;
 
 setConsoleLogging(false);
