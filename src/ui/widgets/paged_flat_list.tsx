@@ -7,9 +7,13 @@ import { SpinnerHiddenContext } from './custom_circular_progress_indicator';
  * A FlatList drawn again only when its own props change. Given stable props (the rows, the row
  * maker, the callbacks and the footer element), a redraw of the page around it, such as the
  * further page's spinner coming on before its request, leaves the list and its rows alone.
+ * Every page added has the list go over each cell of its window again (the rows in them stay as
+ * drawn), so the window is five screens on each side rather than ten: a long list costs less per page.
  */
 // memo keeps the list's own type (and ref) but not its generic signature, which this gives back.
-export const PagedFlatList = memo(FlatList) as <T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) => ReactElement;
+export const PagedFlatList = memo(function PagedFlatList<T>({ ref, ...props }: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) {
+  return <FlatList ref={ref} windowSize={11} {...props} />;
+}) as <T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) => ReactElement;
 
 interface FurtherPageFooterProps {
   /** The list's further page: the footer follows its `loadingMore` itself, so neither the list nor the page need. */
