@@ -118,9 +118,13 @@ function pageAnswer(n: number): string {
   return JSON.stringify({ status: 'ok', data: { pages: LAST_PAGE + 10, language: 'English', subtotal: (LAST_PAGE + 10) * ROWS_PER_PAGE, items, accents: [] } });
 }
 
-/** From the scroll: to the frame that shows the page, to its request's start; and from its answer's last byte to that frame. */
+/**
+ * From the scroll: to the frame that shows the page, to the list's scroll event, to its request's
+ * start; and from its answer's last byte to that frame.
+ */
 interface PageTime {
   total: number;
+  toScrollEvent: number;
   beforeRequest: number;
   afterAnswer: number;
 }
@@ -148,7 +152,12 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
                 .getEntriesByType('resource')
                 .filter((entry) => entry.name.includes(endpoint) && entry.startTime >= start)
                 .pop() as PerformanceResourceTiming | undefined;
-              resolve({ total: drawn - start, beforeRequest: (answer?.startTime ?? start) - start, afterAnswer: drawn - (answer?.responseEnd ?? start) });
+              resolve({
+                total: drawn - start,
+                toScrollEvent: scrolled - start,
+                beforeRequest: (answer?.startTime ?? start) - start,
+                afterAnswer: drawn - (answer?.responseEnd ?? start),
+              });
             }),
           );
         });
@@ -157,6 +166,8 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
         // The browser keeps only the first 250 resource timings: this page's must be among them.
         performance.clearResourceTimings();
         const start = performance.now();
+        let scrolled = start;
+        scroller.addEventListener('scroll', () => (scrolled = performance.now()), { once: true });
         scroller.scrollTop = scroller.scrollHeight;
       }),
     { list, mark: markOf(n), endpoint },
@@ -212,6 +223,8 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       const plainAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       const ownBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       const plainBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      const ownScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      const plainScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       // One warm-up round, then the counted ones; each side goes first in every other round.
       for (let run = 0; run < RUNS + 1; run++) {
         const sides = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
@@ -252,6 +265,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
             (side === 'app' ? own : plain).get(n)?.push(time.total);
             (side === 'app' ? ownAfter : plainAfter).get(n)?.push(time.afterAnswer);
             (side === 'app' ? ownBefore : plainBefore).get(n)?.push(time.beforeRequest);
+            (side === 'app' ? ownScrolled : plainScrolled).get(n)?.push(time.toScrollEvent);
           }
         }
       }
@@ -266,6 +280,9 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
         console.log(
           `  from the scroll to its request: app ${median(ownBefore.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainBefore.get(n) ?? []).toFixed(0)} ms; ` +
             `after its answer: app ${median(ownAfter.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainAfter.get(n) ?? []).toFixed(0)} ms`,
+        );
+        console.log(
+          `  of that, to the list's scroll event: app ${median(ownScrolled.get(n) ?? []).toFixed(1)} ms, bare list ${median(plainScrolled.get(n) ?? []).toFixed(1)} ms`,
         );
       }
       const first = own.get(MEASURED[0]) ?? [];
