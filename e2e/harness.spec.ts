@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { anotherRound } from '../scripts/bench/bench_util.mjs';
 import { repoRoot } from '../scripts/export_web.mjs';
 import { localSettings } from '../scripts/local_settings.mjs';
 import { startStaticServer } from '../scripts/static_server.mjs';
@@ -103,5 +104,30 @@ describe('the build settings for a devserver run', () => {
       ['en', 'es'].map(page),
       ['http://localhost:4111/recommendations/', 'http://es.localhost:4111/recommendations/'],
     );
+  });
+});
+
+describe('the rounds of a bench', () => {
+  const steady = Array.from({ length: 21 }, (_, i) => 1 + (i % 3) * 0.001);
+  const noisy = Array.from({ length: 21 }, (_, i) => (i % 2 ? 0.7 : 1.4) + i * 0.01);
+  const counts = { own: 21, most: 42 };
+  const cases: [string, number, number[][], boolean][] = [
+    ['go on below their own number, however steady', 10, [steady.slice(0, 10)], true],
+    ['stop at their own number with every median steady', 21, [steady, steady], false],
+    ['go on at their own number while one median still moves', 21, [steady, noisy], true],
+    ['stop at the most, still moving', 42, [noisy], false],
+  ];
+  for (const [name, done, figures, expected] of cases) test(name, () => assert.equal(anotherRound(done, counts, figures), expected));
+
+  test('take the number the environment sets, steady or not', () => {
+    const before = process.env.ORALI_BENCH_REPETITIONS;
+    process.env.ORALI_BENCH_REPETITIONS = '3';
+    try {
+      assert.equal(anotherRound(2, counts, [noisy]), true);
+      assert.equal(anotherRound(3, counts, [noisy]), false);
+    } finally {
+      if (before === undefined) delete process.env.ORALI_BENCH_REPETITIONS;
+      else process.env.ORALI_BENCH_REPETITIONS = before;
+    }
   });
 });

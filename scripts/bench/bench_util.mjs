@@ -93,6 +93,24 @@ export function repetitions(own) {
   return Number.isInteger(set) && set > 0 ? set : own;
 }
 
+/** How far a figure's median may still move (±) for its bench to stop adding rounds. */
+export const STEADY = 0.02;
+
+/**
+ * Whether a bench measured in rounds runs another: up to its own number of rounds, then on while
+ * the median of any of its figures (ratios, one per round) could still move more than ±2 % in
+ * another run, up to `most` rounds. ORALI_BENCH_REPETITIONS fixes the number instead.
+ * @param {number} done rounds counted so far
+ * @param {{ own: number, most: number }} counts
+ * @param {number[][]} figures
+ */
+export function anotherRound(done, { own, most }, figures) {
+  const set = Number(process.env.ORALI_BENCH_REPETITIONS);
+  if (Number.isInteger(set) && set > 0) return done < set;
+  if (done < own) return true;
+  return done < most && figures.some((ratios) => !(medianUncertainty(ratios) <= STEADY));
+}
+
 /**
  * Median wall time of fn in milliseconds, after a few warm-up calls.
  * @param {() => unknown | Promise<unknown>} fn

@@ -9,11 +9,12 @@ import { testUsers } from '../../devserver/testing';
 import { openWithSeededSession } from '../../e2e/seeded_session';
 import { fileIsCached, search, waitUntil } from '../../e2e/start_page';
 import { runAppBench } from './browser_bench';
-import { pairedLine, repetitions } from './bench_util.mjs';
+import { anotherRound, pairedLine } from './bench_util.mjs';
 
 const WARM_UPS = 2;
 // Enough alternating replays that the median ratio of two runs agrees within a few per cent.
-const RUNS = repetitions(21);
+// Replays: at least this many, more while a median is not steady yet.
+const RUNS = { own: 21, most: 63 };
 const cachePath = '/documents/en/en_hello_bob.mp3';
 
 type BenchWindow = Window & { tapToPlaying?: Promise<number>; cachedSound?: Blob };
@@ -116,7 +117,9 @@ runAppBench(async ({ page, baseUrl }) => {
   const taps: number[] = [];
   const bareTaps: number[] = [];
   const bare: number[] = [];
-  for (let run = 0; run < WARM_UPS + RUNS; run++) {
+  const against = (base: number[]) => taps.map((tap, index) => tap / base[index]);
+  let run = 0;
+  for (; run < WARM_UPS || anotherRound(run - WARM_UPS, RUNS, [against(bareTaps), against(bare)]); run++) {
     await armTapTimer(page);
     await play.click();
     const tap = await page.evaluate(() => (window as BenchWindow).tapToPlaying as Promise<number>);
@@ -129,7 +132,7 @@ runAppBench(async ({ page, baseUrl }) => {
   }
   const audioRequests = requested.filter((url) => !url.includes('/sum-hit/')).length;
   const counted = requested.length - audioRequests;
-  console.log(`cached replay, network requests for the sound during ${RUNS + WARM_UPS} replays: ${audioRequests} (must be 0; play counter requests: ${counted})`);
+  console.log(`cached replay, network requests for the sound during ${run} replays: ${audioRequests} (must be 0; play counter requests: ${counted})`);
   console.log(
     pairedLine('cached replay, tap to playing (ms)', taps, bareTaps, {
       goal: 1.5,

@@ -20,12 +20,14 @@ const run = spawnSync(
   { cwd: root, env: { ...process.env, CHAT_RECEIVE_BENCH_OUT: out }, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
 );
 if (run.status === 0) {
-  const { received, conversations, small, large } = JSON.parse(readFileSync(out, 'utf8'));
+  const { received, conversations, perSample, small, large } = JSON.parse(readFileSync(out, 'utf8'));
   /** @param {number} n */
   const ms = (n) => `${n.toFixed(2)} ms`;
   console.log(pairedLine(`store an answer of ${received} new messages into a store of 50,000`, large.answer, small.answer, { format: ms, goal: 1.5 }));
   console.log(pairedLine(`store ${received} live messages one by one into a store of 50,000`, large.live, small.live, { format: ms }));
-  console.log(`(baseline: the same into a store of 1,000, both in ${conversations} conversations, in the same run on the same SQLite, sql.js)`);
+  console.log(
+    `(baseline: the same into a store of 1,000, both in ${conversations} conversations, on the same SQLite, sql.js, the two stores in turns; each repetition the mean of ${perSample} receives)`,
+  );
 }
 else process.stderr.write(run.stderr ?? '');
 rmSync(folder, { recursive: true, force: true });

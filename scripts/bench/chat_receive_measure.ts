@@ -15,16 +15,19 @@ import { setConsoleLogging } from '../../src/util/log_util';
 
 const conversations = 200;
 const received = 5;
+// Each sample is several receives, so that it is well above the timer's and the collector's noise.
+const perSample = 16;
 // Enough rounds that the median ratio of two runs agrees within a few per cent.
-const runs = Number(process.env.ORALI_BENCH_REPETITIONS) || 21;
+const runs = Number(process.env.ORALI_BENCH_REPETITIONS) || 61;
+const warmup = 3;
 
-function item(id: number, c: number) {
+function item(own: string, id: number, c: number) {
   const other = `user${c}`;
   const mine = id % 2 === 1;
   return {
     id,
-    user_from: mine ? 'ana' : other,
-    user_to: mine ? other : 'ana',
+    user_from: mine ? own : other,
+    user_to: mine ? other : own,
     message: `message ${id} of the conversation with ${other}`,
     addtime: `2024-01-${String(1 + (id % 28)).padStart(2, '0')} 10:${String(id % 60).padStart(2, '0')}:00 UTC`,
     is_read: id % 3 === 0 ? '0' : '1',
@@ -43,18 +46,49 @@ const conversation = (c: number, items: ReturnType<typeof item>[]) => ({
   items,
 });
 
-/** A store of `size` messages: ids 1 to size, spread over the conversations, written in batches. */
-async function fill(database: DatabaseService, size: number): Promise<void> {
-  await database.truncateTableMessages();
-  await database.truncateTableConversations();
-  const batch = 10_000;
-  for (let start = 1; start <= size; start += batch) {
-    const byConversation = new Map<number, ReturnType<typeof item>[]>();
-    for (let id = start; id < Math.min(start + batch, size + 1); id++) {
-      const c = id % conversations;
-      byConversation.set(c, [...(byConversation.get(c) ?? []), item(id, c)]);
+/**
+ * One store per signed-in user (the app keeps a file per user), so that the small and the large
+ * store can be measured in turns on the same engine, each warm.
+ */
+class Store {
+  private next: number;
+
+  constructor(
+    readonly user: string,
+    readonly size: number,
+  ) {
+    this.next = size;
+  }
+
+  async open(database: DatabaseService): Promise<void> {
+    fakeKeyValueStore.seed({ userLoginCredential: this.user, [`user_${this.user}_username`]: this.user });
+    await database.openFor(this.user);
+    if (database.username !== this.user) throw new Error(`the store of ${this.user} did not open`);
+  }
+
+  /** Ids 1 to size, spread over the conversations, written in batches. */
+  async fill(database: DatabaseService): Promise<void> {
+    await this.open(database);
+    this.next = this.size;
+    await database.truncateTableMessages();
+    await database.truncateTableConversations();
+    const batch = 10_000;
+    for (let start = 1; start <= this.size; start += batch) {
+      const byConversation = new Map<number, ReturnType<typeof item>[]>();
+      for (let id = start; id < Math.min(start + batch, this.size + 1); id++) {
+        const c = id % conversations;
+        byConversation.set(c, [...(byConversation.get(c) ?? []), item(this.user, id, c)]);
+      }
+      await database.saveConversations([...byConversation].map(([c, items]) => ChatConversation.fromJson(conversation(c, items))));
     }
-    await database.saveConversations([...byConversation].map(([c, items]) => ChatConversation.fromJson(conversation(c, items))));
+  }
+
+  /** Messages new to this store. */
+  fresh(): ReturnType<typeof item>[] {
+    return Array.from({ length: received }, () => {
+      const id = ++this.next;
+      return item(this.user, id, id % conversations);
+    });
   }
 }
 
@@ -64,37 +98,53 @@ async function timeMs(work: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-/** The times of storing 5 new messages as an answer and as live messages; each run's messages are new to the store. */
-async function measure(database: DatabaseService, size: number): Promise<{ answer: number[]; live: number[] }> {
-  await fill(database, size);
-  const answerTimes: number[] = [];
-  const liveTimes: number[] = [];
-  let next = size;
-  const fresh = () => Array.from({ length: received }, () => item(++next, next % conversations));
-  for (let i = 0; i < runs; i++) {
-    const items = fresh();
-    const text = JSON.stringify({ status: 'ok', total: items.length, conversations: items.map((m) => conversation(m.idConversation - 1000, [m])) });
-    answerTimes.push(await timeMs(() => receiveMessages(text)));
-    const live = fresh().map((m) => ChatMessage.fromJson(m));
-    liveTimes.push(
-      await timeMs(async () => {
-        for (const message of live) await database.saveMessage(message);
-      }),
-    );
+/** The time of one receive of 5 new messages as an answer and as live messages, averaged over a sample. */
+async function sample(database: DatabaseService, store: Store): Promise<{ answer: number; live: number }> {
+  await store.open(database);
+  const answers = Array.from({ length: perSample }, () => {
+    const items = store.fresh();
+    return JSON.stringify({ status: 'ok', total: items.length, conversations: items.map((m) => conversation(m.idConversation - 1000, [m])) });
+  });
+  const lives = Array.from({ length: perSample }, () => store.fresh().map((m) => ChatMessage.fromJson(m)));
+  const answer = await timeMs(async () => {
+    for (const text of answers) await receiveMessages(text);
+  });
+  const live = await timeMs(async () => {
+    for (const messages of lives) for (const message of messages) await database.saveMessage(message);
+  });
+  return { answer: answer / perSample, live: live / perSample };
+}
+
+/** Small and large store in turns, the order swapped every round, after a few rounds not counted. */
+async function measure(database: DatabaseService, small: Store, large: Store) {
+  const times = { small: { answer: [] as number[], live: [] as number[] }, large: { answer: [] as number[], live: [] as number[] } };
+  for (let round = 0; round < warmup + runs; round++) {
+    const order = round % 2 === 0 ? ([small, large] as const) : ([large, small] as const);
+    for (const store of order) {
+      // The small store is filled again each round, so that it stays about its size; the large
+      // one grows by a few per cent over the run.
+      if (store === small) await small.fill(database);
+      const { answer, live } = await sample(database, store);
+      if (round < warmup) continue;
+      const side = store === small ? times.small : times.large;
+      side.answer.push(answer);
+      side.live.push(live);
+    }
   }
-  return { answer: answerTimes, live: liveTimes };
+  return times;
 }
 
 it('measures receiving a few messages into a large store', async () => {
   setConsoleLogging(false);
   fakeSqliteDatabase.reset();
-  fakeKeyValueStore.seed({ userLoginCredential: 'ana', user_ana_username: 'ana' });
+  const small = new Store('ana', 1_000);
+  const large = new Store('bea', 50_000);
+  await small.open(DatabaseService._instance);
   const database = DatabaseService._instance;
-  await database.resetDatabase();
-  const small = await measure(database, 1_000);
-  const large = await measure(database, 50_000);
+  await small.fill(database);
+  await large.fill(database);
   // The bench prints them (plain node, where the shared formatting lives).
-  const times = { received, conversations, small, large };
+  const times = { received, conversations, perSample, ...(await measure(database, small, large)) };
   if (process.env.CHAT_RECEIVE_BENCH_OUT) writeFileSync(process.env.CHAT_RECEIVE_BENCH_OUT, JSON.stringify(times));
   else console.log(times);
 }, 600_000);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { AttributesAndSearchResultsData as Answer } from '../../src/model/attributes_and_search_results_data';
-import { pairedLine, repetitions } from './bench_util.mjs';
+import { anotherRound, pairedLine } from './bench_util.mjs';
 import { generateSearchAnswer } from './search_answer';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -60,7 +60,8 @@ async function loadBuiltModel(): Promise<typeof Answer> {
 }
 
 const warmUps = 15;
-const runs = repetitions(61);
+// At least this many, more while the median is not steady yet.
+const runs = { own: 61, most: 183 };
 
 function time(work: () => unknown): number {
   const start = process.hrtime.bigint();
@@ -82,7 +83,8 @@ async function main(): Promise<void> {
   }
   const parseTimes: number[] = [];
   const decodeTimes: number[] = [];
-  for (let i = 0; i < runs; i++) {
+  const ratios = () => decodeTimes.map((decoded, index) => decoded / parseTimes[index]);
+  for (let i = 0; anotherRound(i, runs, [ratios()]); i++) {
     parseTimes.push(time(parseOnly));
     decodeTimes.push(time(decode));
   }

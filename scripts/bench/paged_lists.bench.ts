@@ -2,7 +2,7 @@
 // pronunciations) in the web export in headless Chromium, from the scroll that reaches the list's
 // end to the frame that shows the new page's first row, against a bare FlatList page that appends
 // the same rows (play button, word, author) the plain way, built from the same node_modules the
-// same way and answered by the same devserver with the same text. Page 2 and page 50 of each; app
+// same way and answered by the same devserver with the same text. Pages 2-6 and 46-50 of each; app
 // and bare page alternate in one browser, a whole run of pages at a time.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -16,12 +16,21 @@ import { startStaticServer } from '../static_server.mjs';
 import { BARE_APP_JSON, BARE_PACKAGE, bareWebBuild } from './bare_builds.mjs';
 import { BARE_FIRST_SCREEN, pagedListPage } from './bare_pages.mjs';
 import { runAppBench } from './browser_bench';
-import { median, pairedLine, repetitions } from './bench_util.mjs';
+import { anotherRound, median, pairedLine } from './bench_util.mjs';
 
-const RUNS = repetitions(9);
+// Rounds per list: at least this many, more while a median is not steady yet.
+const RUNS = { own: 9, most: 15 };
 const LAST_PAGE = Number(process.env.ORALI_BENCH_LAST_PAGE) || 50;
 /** The pages whose figures are printed; the others are paged through on the way. */
 const MEASURED = [2, LAST_PAGE];
+/**
+ * A single page's time scatters by a frame or a list batch either way, so each printed page
+ * stands for five in a row (from page 2 on, up to the last page): the median of theirs in each round.
+ */
+const WINDOW = 5;
+const windowOf = (n: number) => Array.from({ length: WINDOW }, (_, i) => (n === LAST_PAGE ? n - WINDOW + 1 + i : n + i));
+const TIMED = new Set(MEASURED.flatMap(windowOf));
+const pagesOf = (n: number) => `pages ${windowOf(n)[0]}-${windowOf(n)[WINDOW - 1]}`;
 const ROWS_PER_PAGE = 10;
 const GOAL = 1.2;
 
@@ -179,10 +188,10 @@ async function pageThrough(page: Page, list: string, endpoint: string, script: (
   const times = new Map<number, PageTime>();
   for (let n = 2; n <= LAST_PAGE; n++) {
     await script(n);
-    // Past the lists' scroll event throttle, so that the measured scroll's event goes out at once.
-    if (MEASURED.includes(n)) await page.waitForTimeout(250);
+    // Past the end of the last scroll (100 ms without one), so that the timed scroll's event goes out at once.
+    if (TIMED.has(n)) await page.waitForTimeout(150);
     const time = await nextPage(page, list, n, endpoint);
-    if (MEASURED.includes(n)) times.set(n, time);
+    if (TIMED.has(n)) times.set(n, time);
     if (process.env.ORALI_BENCH_TRACE) console.error(`${list} page ${n}: ${time.total.toFixed(0)} ms`);
   }
   return times;
@@ -226,7 +235,12 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       const ownScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       const plainScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       // One warm-up round, then the counted ones; each side goes first in every other round.
-      for (let run = 0; run < RUNS + 1; run++) {
+      const ratios = () => {
+        const of = (side: Map<number, number[]>, n: number) => side.get(n) ?? [];
+        const against = (values: number[], baselines: number[]) => values.map((value, index) => value / baselines[index]);
+        return [...MEASURED.map((n) => against(of(own, n), of(plain, n))), against(of(own, LAST_PAGE), of(own, MEASURED[0]))];
+      };
+      for (let run = 0; run === 0 || anotherRound(run - 1, RUNS, ratios()); run++) {
         const sides = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
         for (const side of sides) {
           let times;
@@ -261,18 +275,19 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           }
           if (run === 0) continue;
           for (const n of MEASURED) {
-            const time = times.get(n) as PageTime;
-            (side === 'app' ? own : plain).get(n)?.push(time.total);
-            (side === 'app' ? ownAfter : plainAfter).get(n)?.push(time.afterAnswer);
-            (side === 'app' ? ownBefore : plainBefore).get(n)?.push(time.beforeRequest);
-            (side === 'app' ? ownScrolled : plainScrolled).get(n)?.push(time.toScrollEvent);
+            const window = windowOf(n).map((m) => times.get(m) as PageTime);
+            const middle = (phase: keyof PageTime) => median(window.map((time) => time[phase]));
+            (side === 'app' ? own : plain).get(n)?.push(middle('total'));
+            (side === 'app' ? ownAfter : plainAfter).get(n)?.push(middle('afterAnswer'));
+            (side === 'app' ? ownBefore : plainBefore).get(n)?.push(middle('beforeRequest'));
+            (side === 'app' ? ownScrolled : plainScrolled).get(n)?.push(middle('toScrollEvent'));
           }
         }
       }
       const ms = (n: number) => `${n.toFixed(0)} ms`;
       for (const n of MEASURED) {
         console.log(
-          pairedLine(`${paged.label}, page ${n} from the scroll to its drawn first row, against a bare FlatList`, own.get(n) ?? [], plain.get(n) ?? [], {
+          pairedLine(`${paged.label}, ${pagesOf(n)} from the scroll to its drawn first row, against a bare FlatList`, own.get(n) ?? [], plain.get(n) ?? [], {
             format: ms,
             goal: GOAL,
           }),
@@ -288,7 +303,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       const first = own.get(MEASURED[0]) ?? [];
       const last = own.get(LAST_PAGE) ?? [];
       console.log(
-        pairedLine(`${paged.label}, the app's page ${LAST_PAGE} against its own page ${MEASURED[0]} (flat is 1.0x)`, last, first, { format: ms }),
+        pairedLine(`${paged.label}, the app's ${pagesOf(LAST_PAGE)} against its own ${pagesOf(MEASURED[0])} (flat is 1.0x)`, last, first, { format: ms }),
       );
     }
   } finally {

@@ -17,11 +17,12 @@ import { startStaticServer } from '../static_server.mjs';
 import { BARE_APP_JSON, BARE_PACKAGE, bareWebBuild } from './bare_builds.mjs';
 import { BARE_FIRST_SCREEN, searchPage } from './bare_pages.mjs';
 import { runAppBench } from './browser_bench';
-import { median, pairedLine, repetitions, spreadNote } from './bench_util.mjs';
+import { anotherRound, median, pairedLine, spreadNote } from './bench_util.mjs';
 import { generateSearchAnswer, markedAnswer } from './search_answer';
 
 const WARM_UPS = 2;
-const RUNS = repetitions(21);
+// Rounds per size: at least this many, more while a median is not steady yet.
+const RUNS = { own: 21, most: 63 };
 const GOAL = 1.0;
 /** Languages per answer: about 0.2, 2 and 4 MB. */
 const SIZES = [3, 30, 60];
@@ -202,7 +203,8 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       const own: Split[] = [];
       const plain: Split[] = [];
       const floors: { fetchText: number; parse: number }[] = [];
-      for (let run = 0; run < WARM_UPS + RUNS; run++) {
+      const ratios: number[] = [];
+      for (let run = 0; run < WARM_UPS || anotherRound(run - WARM_UPS, RUNS, [ratios]); run++) {
         // Each side goes first in every other repetition.
         const order = run % 2 === 0 ? [page, bare] : [bare, page];
         const draws = new Map<Page, Split>();
@@ -213,6 +215,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
         own.push(draws.get(page) as Split);
         plain.push(draws.get(bare) as Split);
         floors.push(floor);
+        ratios.push((draws.get(page) as Split).total / (draws.get(bare) as Split).total);
       }
       const megabytes = Buffer.byteLength(answer) / 1e6;
       console.log(

@@ -13,10 +13,11 @@ import { startStaticServer } from '../static_server.mjs';
 
 import { BARE_APP_JSON, BARE_PACKAGE, bareWebBuild } from './bare_builds.mjs';
 import { BARE_FIRST_SCREEN, NAVIGATION_APP, TEXT_PAGE } from './bare_pages.mjs';
-import { pairedLine, ratioLine, repetitions } from './bench_util.mjs';
+import { anotherRound, pairedLine, ratioLine } from './bench_util.mjs';
 
 // Enough alternating openings that the median ratio of two runs agrees within a few per cent.
-const PAINT_RUNS = repetitions(21);
+// Opening rounds: at least this many, more while a median is not steady yet.
+const PAINT_RUNS = { own: 21, most: 63 };
 
 /** What each page shows first; the bench waits for it to count the JavaScript loaded by then. */
 const APP_FIRST_SCREEN = 'splash-screen';
@@ -122,7 +123,15 @@ async function main() {
       const { scripts } = await openOnce(browser, url, page.firstScreen);
       figures.push({ paints: [], beforeFirstScreen: await scriptBytes(page.outDir, scripts), whole: await wholeExportJs(page.outDir) });
     }
-    for (let run = 0; run < PAINT_RUNS; run++) {
+    /** The app's paint against each baseline's, one ratio per round where both were reported. */
+    const paintRatios = () =>
+      figures.slice(1).map((baseline) =>
+        figures[0].paints.flatMap((paint, round) => {
+          const base = baseline.paints[round];
+          return paint === null || base === null || base === undefined ? [] : [paint / base];
+        }),
+      );
+    for (let run = 0; anotherRound(run, PAINT_RUNS, paintRatios()); run++) {
       // Rotate the order so a slow moment of the machine does not fall on one page only.
       for (let step = 0; step < pages.length; step++) {
         const index = (run + step) % pages.length;
