@@ -176,7 +176,13 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
         performance.clearResourceTimings();
         const start = performance.now();
         let scrolled = start;
-        scroller.addEventListener('scroll', () => (scrolled = performance.now()), { once: true });
+        // Caught on its way down, before the list's own handlers run.
+        const onScroll = (event: Event) => {
+          if (event.target !== scroller) return;
+          scrolled = performance.now();
+          window.removeEventListener('scroll', onScroll, true);
+        };
+        window.addEventListener('scroll', onScroll, true);
         scroller.scrollTop = scroller.scrollHeight;
       }),
     { list, mark: markOf(n), endpoint },
