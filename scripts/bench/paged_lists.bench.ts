@@ -177,12 +177,16 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
         const start = performance.now();
         let scrolled = start;
         // Caught on its way down, before the list's own handlers run.
-        const onScroll = (event: Event) => {
-          if (event.target !== scroller) return;
-          scrolled = performance.now();
-          window.removeEventListener('scroll', onScroll, true);
-        };
-        window.addEventListener('scroll', onScroll, true);
+        const heard = new AbortController();
+        window.addEventListener(
+          'scroll',
+          (event) => {
+            if (event.target !== scroller) return;
+            scrolled = performance.now();
+            heard.abort();
+          },
+          { capture: true, signal: heard.signal },
+        );
         scroller.scrollTop = scroller.scrollHeight;
       }),
     { list, mark: markOf(n), endpoint },
