@@ -191,12 +191,15 @@ describe('messaging', () => {
       await page.getByTestId('bottom-bar-item-2').click();
       await page.getByText('Notice 1', { exact: true }).waitFor({ timeout: 15_000 });
       assert.equal(await page.getByText('Notice 11', { exact: true }).count(), 0);
+      // The rows drawn stay the same elements when the next page is added.
+      await page.getByText('Notice 1', { exact: true }).evaluate((node) => ((window as unknown as { firstRow: Node }).firstRow = node));
       const list = page.getByTestId('notifications-list');
       await list.evaluate((element) => {
         const scroller = element.querySelector('div') && element.scrollHeight > element.clientHeight ? element : (element.firstElementChild as HTMLElement);
         scroller.scrollTop = scroller.scrollHeight;
       });
       await page.getByText('Notice 11', { exact: true }).waitFor({ timeout: 15_000 });
+      assert.ok(await page.getByText('Notice 1', { exact: true }).evaluate((node) => node === (window as unknown as { firstRow: Node }).firstRow));
 
       const target = page.getByText('Notice 2', { exact: true });
       await target.scrollIntoViewIfNeeded();

@@ -127,9 +127,13 @@ function pageAnswer(n: number): string {
   return JSON.stringify({ status: 'ok', data: { pages: LAST_PAGE + 10, language: 'English', subtotal: (LAST_PAGE + 10) * ROWS_PER_PAGE, items, accents: [] } });
 }
 
-/** From the scroll: to the frame that shows the page, to its request's start; and from its answer's last byte to that frame. */
+/**
+ * From the scroll: to the frame that shows the page, to the list's scroll event, to its request's
+ * start; and from its answer's last byte to that frame.
+ */
 interface PageTime {
   total: number;
+  toScrollEvent: number;
   beforeRequest: number;
   afterAnswer: number;
 }
@@ -157,7 +161,12 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
                 .getEntriesByType('resource')
                 .filter((entry) => entry.name.includes(endpoint) && entry.startTime >= start)
                 .pop() as PerformanceResourceTiming | undefined;
-              resolve({ total: drawn - start, beforeRequest: (answer?.startTime ?? start) - start, afterAnswer: drawn - (answer?.responseEnd ?? start) });
+              resolve({
+                total: drawn - start,
+                toScrollEvent: scrolled - start,
+                beforeRequest: (answer?.startTime ?? start) - start,
+                afterAnswer: drawn - (answer?.responseEnd ?? start),
+              });
             }),
           );
         });
@@ -166,6 +175,18 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
         // The browser keeps only the first 250 resource timings: this page's must be among them.
         performance.clearResourceTimings();
         const start = performance.now();
+        let scrolled = start;
+        // Caught on its way down, before the list's own handlers run.
+        const heard = new AbortController();
+        window.addEventListener(
+          'scroll',
+          (event) => {
+            if (event.target !== scroller) return;
+            scrolled = performance.now();
+            heard.abort();
+          },
+          { capture: true, signal: heard.signal },
+        );
         scroller.scrollTop = scroller.scrollHeight;
       }),
     { list, mark: markOf(n), endpoint },
@@ -221,6 +242,8 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       const plainAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       const ownBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       const plainBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      const ownScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      const plainScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
       // One warm-up round, then the counted ones; each side goes first in every other round.
       const ratios = () => {
         const of = (side: Map<number, number[]>, n: number) => side.get(n) ?? [];
@@ -267,6 +290,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
             (side === 'app' ? own : plain).get(n)?.push(middle('total'));
             (side === 'app' ? ownAfter : plainAfter).get(n)?.push(middle('afterAnswer'));
             (side === 'app' ? ownBefore : plainBefore).get(n)?.push(middle('beforeRequest'));
+            (side === 'app' ? ownScrolled : plainScrolled).get(n)?.push(middle('toScrollEvent'));
           }
         }
       }
@@ -281,6 +305,9 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
         console.log(
           `  from the scroll to its request: app ${median(ownBefore.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainBefore.get(n) ?? []).toFixed(0)} ms; ` +
             `after its answer: app ${median(ownAfter.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainAfter.get(n) ?? []).toFixed(0)} ms`,
+        );
+        console.log(
+          `  of that, to the list's scroll event: app ${median(ownScrolled.get(n) ?? []).toFixed(1)} ms, bare list ${median(plainScrolled.get(n) ?? []).toFixed(1)} ms`,
         );
       }
       const first = own.get(MEASURED[0]) ?? [];

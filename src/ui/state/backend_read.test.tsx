@@ -224,6 +224,32 @@ describe('a paged list', () => {
     expect(result.current.read).toEqual({ kind: 'done', value: ['p1'] });
     expect(source.asked).toEqual([1, 2, 1]);
   });
+
+  it('tells only the footer that a further page loads, and draws the screen once for its rows', async () => {
+    const second = deferred<ListPage<string>>();
+    const load = (page: number) => (page === 1 ? Promise.resolve({ items: ['p1'], pages: 2 }) : second.promise);
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws++;
+      return useBackendPagedList(load);
+    });
+    await waitFor(() => expect(result.current.read.kind).toBe('done'));
+    const footer = jest.fn();
+    result.current.further.subscribe(footer);
+    const before = draws;
+    let more: Promise<void> = Promise.resolve();
+    act(() => void (more = result.current.loadMore()));
+    expect(result.current.further.loadingMore).toBe(true);
+    expect(footer).toHaveBeenCalledTimes(1);
+    expect(draws).toBe(before);
+    await act(async () => {
+      second.resolve({ items: ['p2'], pages: 2 });
+      await more;
+    });
+    expect(result.current.read).toEqual({ kind: 'done', value: ['p1', 'p2'] });
+    expect(result.current.further.loadingMore).toBe(false);
+    expect(draws).toBe(before + 1);
+  });
 });
 
 describe('a list by language and page', () => {
@@ -251,6 +277,32 @@ describe('a list by language and page', () => {
     // English was dropped, so it is read again.
     await waitFor(() => expect(pages.loading).toBe(false));
     expect(pages.selectedItems).toEqual(['Hello']);
+  });
+
+  it('leaves the page as it is while a further page loads, telling its footer, and redraws it once for the rows', async () => {
+    const second = deferred<ListPage<string>>();
+    const pages = new PagedReadByLanguage<string>({
+      source: () => ({
+        languages: async () => [english],
+        page: async (_code, page) => (page === 1 ? { items: ['Hello'], pages: 2 } : second.promise),
+        paged: true,
+      }),
+    });
+    await pages.load();
+    const redraws = jest.fn();
+    const footer = jest.fn();
+    pages.subscribe(redraws);
+    pages.further.subscribe(footer);
+    pages.onScrolledToEnd();
+    pages.onScrolledToEnd();
+    expect(pages.loadingMore).toBe(true);
+    expect(footer).toHaveBeenCalledTimes(1);
+    expect(redraws).not.toHaveBeenCalled();
+    second.resolve({ items: ['Hi'], pages: 2 });
+    await waitFor(() => expect(pages.loadingMore).toBe(false));
+    expect(pages.selectedItems).toEqual(['Hello', 'Hi']);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(footer).toHaveBeenCalledTimes(2);
   });
 
   it('redraws nothing once disposed', async () => {

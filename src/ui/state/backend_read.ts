@@ -153,6 +153,26 @@ export class PagedList<T> {
   }
 }
 
+/**
+ * Whether a list's further page is loading. Only the list's footer follows it: the spinner coming
+ * on before the request redraws nothing else, and the page redraws once, for the new rows.
+ */
+export class FurtherPageLoading {
+  private value = false;
+  private readonly listeners = new Listeners();
+  readonly subscribe = this.listeners.subscribe;
+
+  get loadingMore(): boolean {
+    return this.value;
+  }
+
+  set(loadingMore: boolean): void {
+    if (loadingMore === this.value) return;
+    this.value = loadingMore;
+    this.listeners.notify();
+  }
+}
+
 /** Whether a scroll event has reached the end of its content. */
 export function isScrolledToEnd(event: {
   nativeEvent: { contentOffset: { y: number }; contentSize: { height: number }; layoutMeasurement: { height: number } };
@@ -306,7 +326,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
     failureHandler.current = onFailure;
   });
   const list = useRef<PagedList<T> | null>(null);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const [further] = useState(() => new FurtherPageLoading());
   // A failed further page shows the panel, as the first page's failure does, until the next read.
   const [failedMore, setFailedMore] = useState<ReadFailure | null>(null);
   const isMounted = useMounted();
@@ -326,7 +346,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
     const current = list.current;
     if (current === null || !current.hasMore) return;
     const live = () => isMounted() && list.current === current;
-    setLoadingMore(true);
+    further.set(true);
     try {
       await current.more(live);
       if (live()) setValue(current.items);
@@ -337,9 +357,9 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
       list.current = null;
       setFailedMore(failure);
     } finally {
-      setLoadingMore(false);
+      further.set(false);
     }
-  }, [isMounted, setValue, options.panel]);
+  }, [isMounted, setValue, options.panel, further]);
 
   /** A change the screen made itself, as a row it removed. */
   const setItems = useCallback(
@@ -353,7 +373,7 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
   );
 
   const shown: Read<T[]> = failedMore === null || read.kind === 'loading' ? read : { kind: 'failed', value: read.value, failure: failedMore };
-  return { read: shown, reload, loadMore, loadingMore, setItems, fail };
+  return { read: shown, reload, loadMore, further, setItems, fail };
 }
 
 /** Where a list read by language and page comes from; null when there is nobody to read it for. */
@@ -390,7 +410,8 @@ export class PagedReadByLanguage<T> {
   selectedIndex = 0;
   failure: ReadFailure | null = null;
   loading = false;
-  loadingMore = false;
+  /** The further page's state, which only the list's footer follows. */
+  readonly further = new FurtherPageLoading();
   loaded = false;
   /** Before the first read the screen shows its spinner, not an empty list. */
   started = false;
@@ -412,6 +433,10 @@ export class PagedReadByLanguage<T> {
 
   private redraw(): void {
     if (!this.gone) this.listeners.notify();
+  }
+
+  get loadingMore(): boolean {
+    return this.further.loadingMore;
   }
 
   get selectedCode(): string | null {
@@ -502,8 +527,7 @@ export class PagedReadByLanguage<T> {
 
   private async loadMore(list: PagedList<T>): Promise<void> {
     const live = () => !this.gone && [...this.lists.values()].includes(list);
-    this.loadingMore = true;
-    this.redraw();
+    this.further.set(true);
     try {
       await list.more(live);
       if (!live()) return;
@@ -511,7 +535,7 @@ export class PagedReadByLanguage<T> {
     } catch (error) {
       await this.failed(error, live);
     } finally {
-      this.loadingMore = false;
+      this.further.set(false);
       this.redraw();
     }
   }

@@ -194,7 +194,7 @@ export function FollowedUserDetail() {
   // Made once, as the list's other props: the list is drawn again only for new rows.
   const footer = useMemo(
     () => (
-      <FurtherPageFooter model={model} style={styles.footer}>
+      <FurtherPageFooter model={model.further} style={styles.footer}>
         <CustomCircularProgressIndicator size={20} centered={false} testID="followed-user-page-loading" />
       </FurtherPageFooter>
     ),

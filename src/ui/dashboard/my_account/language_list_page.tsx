@@ -84,7 +84,7 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
   const footer = useMemo(
     () =>
       source.paged ? (
-        <FurtherPageFooter model={model} testID={`${testID}-page-progress`} style={styles.progressRow}>
+        <FurtherPageFooter model={model.further} testID={`${testID}-page-progress`} style={styles.progressRow}>
           <CustomCircularProgressIndicator size={20} />
         </FurtherPageFooter>
       ) : null,

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -28,6 +28,7 @@ import { useSnackBarContext } from '../../widgets/snack_bar_context';
 import { themedSnackBar, type SnackBarType } from '../../widgets/themed_snackbar';
 import { useStableCallback } from '../../widgets/use_stable_callback';
 import { Heading } from '../../widgets/heading';
+import { FurtherPageFooter, PagedFlatList } from '../../widgets/paged_flat_list';
 
 
 /** The signed-in user's notifications, page by page, each deleted by a swipe. */
@@ -68,11 +69,11 @@ export function HomeNotifications() {
   const onFailure = useCallback((failure: ReadFailure) => show(failureText(texts, failure.online, 'default'), 'error'), [show, texts]);
   // A full read at start and whenever the app state, the texts or the theme change.
   const notifications = useBackendPagedList(fetchNotificationsPage, { onFailure, panel: 'connectionTest' });
-  const onRefresh = () => void notifications.reload();
+  const onRefresh = useStableCallback(() => void notifications.reload());
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useStableCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isScrolledToEnd(event)) void notifications.loadMore();
-  };
+  });
 
   const removeNotification = async (notification: UserNotification) => {
     const current = session();
@@ -101,6 +102,20 @@ export function HomeNotifications() {
     [languageCode, onDismissed],
   );
 
+  // Made once, as the list's other props: the list is drawn again only for new rows.
+  const refresh = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
+  const loadingLabel = t('accessibility.loading');
+  const footer = useMemo(
+    () => (
+      <FurtherPageFooter model={notifications.further} style={styles.footer}>
+        {(loadingMore) => (
+          <NamedActivityIndicator color={theme.roles.accent} style={{ opacity: loadingMore ? 1 : 0 }} label={loadingLabel} testID="notifications-more" />
+        )}
+      </FurtherPageFooter>
+    ),
+    [notifications.further, theme, loadingLabel],
+  );
+
   const list = (items: UserNotification[]) => {
     if (items.length === 0) {
       return (
@@ -108,7 +123,7 @@ export function HomeNotifications() {
           data={[]}
           renderItem={null}
           contentContainerStyle={styles.emptyFill}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          refreshControl={refresh}
           ListEmptyComponent={
             <Text testID="notifications-empty" style={[theme.textTheme.bodyText2, styles.centred]}>
               {t('notifications.emptyMessage')}
@@ -118,19 +133,15 @@ export function HomeNotifications() {
       );
     }
     return (
-      <FlatList
+      <PagedFlatList
         testID="notifications-list"
         data={items}
         keyExtractor={notificationKey}
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-        ListFooterComponent={
-          <View style={styles.footer}>
-            <NamedActivityIndicator color={theme.roles.accent} style={{ opacity: notifications.loadingMore ? 1 : 0 }} label={t('accessibility.loading')} testID="notifications-more" />
-          </View>
-        }
+        refreshControl={refresh}
+        ListFooterComponent={footer}
         renderItem={renderItem}
       />
     );

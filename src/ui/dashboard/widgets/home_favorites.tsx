@@ -94,7 +94,7 @@ export function HomeFavorites() {
   const refresh = useMemo(() => <RefreshControl refreshing={false} onRefresh={_onRefresh} />, [_onRefresh]);
   const footer = useMemo(
     () => (
-      <FurtherPageFooter model={model} testID="favorites-next-page" style={styles.footer}>
+      <FurtherPageFooter model={model.further} testID="favorites-next-page" style={styles.footer}>
         <CustomCircularProgressIndicator />
       </FurtherPageFooter>
     ),
