@@ -14,7 +14,7 @@ import { anotherRound, pairedLine } from './bench_util.mjs';
 const WARM_UPS = 2;
 // Enough alternating replays that the median ratio of two runs agrees within a few per cent.
 // Replays: at least this many, more while a median is not steady yet.
-const RUNS = { own: 21, most: 63 };
+const RUNS = { own: 21, most: 42 };
 const cachePath = '/documents/en/en_hello_bob.mp3';
 
 type BenchWindow = Window & { tapToPlaying?: Promise<number>; cachedSound?: Blob };

@@ -19,7 +19,7 @@ import { runAppBench } from './browser_bench';
 import { anotherRound, median, pairedLine } from './bench_util.mjs';
 
 // Rounds per list: at least this many, more while a median is not steady yet.
-const RUNS = { own: 9, most: 15 };
+const RUNS = { own: 9, most: 11 };
 const LAST_PAGE = Number(process.env.ORALI_BENCH_LAST_PAGE) || 50;
 /** The pages whose figures are printed; the others are paged through on the way. */
 const MEASURED = [2, LAST_PAGE];

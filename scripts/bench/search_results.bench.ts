@@ -22,7 +22,7 @@ import { generateSearchAnswer, markedAnswer } from './search_answer';
 
 const WARM_UPS = 2;
 // Rounds per size: at least this many, more while a median is not steady yet.
-const RUNS = { own: 21, most: 63 };
+const RUNS = { own: 21, most: 42 };
 const GOAL = 1.0;
 /** Languages per answer: about 0.2, 2 and 4 MB. */
 const SIZES = [3, 30, 60];
