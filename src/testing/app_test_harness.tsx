@@ -75,7 +75,8 @@ export async function renderShell({
   const themeChanger = new ThemeChanger(lightTheme, darkTheme);
   // The record and the hosts are the app's, as services read them; the interface language's work is the test's.
   appGlobals.appConfig = appConfig;
-  appStateOwner.replaceAppState(appState);
+  // A shell from earlier in the test may still be drawn and hears the replacement.
+  act(() => appStateOwner.replaceAppState(appState));
   jest.spyOn(appStateOwner, 'onLocaleChanged').mockImplementation(onLocaleChanged);
   controls.replaceAppState = (next) => appStateOwner.replaceAppState(next);
   function Shell() {
