@@ -211,6 +211,29 @@ describe('the search results', () => {
     expect((args as AddWordArguments).language?.name).toBe('French');
   });
 
+  it('shows what changed in a new answer of the same words, and opens a word with the new language', async () => {
+    await openStartPage(env);
+    const french = (name: string, casePronunciations: string, related: string) => ({
+      language: name,
+      items: items(word('casa', { code: 'fr' }), [word('case', { code: 'fr', num_pronunciations: casePronunciations }), word(related, { code: 'fr' })]),
+    });
+    await answerSearchWith(french('French', '1', 'cas'));
+    await submitSearch('casa');
+    const related = () => within(screen.getByTestId('related-content'));
+    expect(related().getByText('Pronunciations: 1')).toBeTruthy();
+
+    await answerSearchWith(french('Français', '3', 'caser'));
+    await act(async () => fireEvent(searchField(), 'submitEditing', { nativeEvent: { text: 'casa' } }));
+    await waitFor(() => expect(screen.getByText('Français')).toBeTruthy());
+    expect(related().getByText('Pronunciations: 3')).toBeTruthy();
+    expect(related().getByText('caser')).toBeTruthy();
+    expect(related().queryByText('cas')).toBeNull();
+    // The exact match reads the same as before: its tap takes the language of this answer.
+    await press(within(screen.getByTestId('exact-match')).getByText('casa'));
+    expect(topRoute()).toEqual({ name: '/word', arguments: new WordDetailsArguments('casa', 'Français', null, null) });
+    await wordPageLoaded();
+  });
+
   it('draws every language button and related row of a long answer, those past the first screen too', async () => {
     const many = (count: number, make: (index: number) => Record<string, unknown>) => Array.from({ length: count }, (_, index) => make(index));
     const languages = many(30, (index) => ({ language: `Language ${index}`, items: items(null, many(index === 0 ? 80 : 1, (row) => word(`word ${row}`))) }));

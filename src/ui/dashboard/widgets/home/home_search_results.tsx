@@ -192,11 +192,8 @@ export const HomeSearchResults = memo(function HomeSearchResults({ searchText, s
     [accentIndex, onAccentChange, tabs, theme],
   );
 
-  const goToWord = (word: Word, groupIndex: number | null) => {
-    const languageName = currentLanguage?.name ? currentLanguage.name : null;
-    const accentName = languageName && currentLanguage?.hasAccents ? (accents[accentIndex]?.name ?? null) : null;
-    void pushRoute(routeNames.word, new WordDetailsArguments(word.original, languageName, accentName, groupIndex));
-  };
+  const languageName = currentLanguage?.name ? currentLanguage.name : null;
+  const goToWord = useGoToWord(languageName, languageName && currentLanguage?.hasAccents ? (accents[accentIndex]?.name ?? null) : null);
 
   const row = (word: Word, accentCode: string | null, grouped: boolean, divided: boolean) => {
     const props = {
@@ -267,6 +264,14 @@ export const HomeSearchResults = memo(function HomeSearchResults({ searchText, s
     </SafeAreaInsetsContext.Provider>
   );
 });
+
+/** Opens a word of the shown language and accent; the same while they stay, so that rows reading the same are left alone. */
+function useGoToWord(languageName: string | null, accentName: string | null) {
+  return useCallback(
+    (word: Word, groupIndex: number | null) => void pushRoute(routeNames.word, new WordDetailsArguments(word.original, languageName, accentName, groupIndex)),
+    [languageName, accentName],
+  );
+}
 
 /** The bubble over the results that offers to add the searched word; a new answer leaves it alone. */
 const NewPronunciationSuggestion = memo(function NewPronunciationSuggestion({ searchText }: { searchText: string }) {

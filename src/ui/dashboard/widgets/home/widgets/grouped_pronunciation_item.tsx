@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WordCategorizationGroup } from '../../../../../model/word_categorization_group';
@@ -10,7 +10,7 @@ import { getGroupSummaryLines, GroupSummaryLines, useInterfaceLanguageCode } fro
 import { PronunciationCategorizationInformationIcon } from '../../../../widgets/pronunciation/pronunciation_categorization_information_icon';
 import { PronunciationsNumber, rowStyles, showsRequestForm, TappableRow } from './pronunciation_row_parts';
 import { RequestPronunciationItem } from './request_pronunciation_item';
-import { useItemStyle, type PronunciationItemProps } from './standard_pronunciation_item';
+import { samePronunciationItem, useItemStyle, type PronunciationItemProps } from './standard_pronunciation_item';
 
 /** A group's summary lines and pronunciation count; nothing without minimum categories. */
 function GroupDataColumn({ group, languageCode }: { group: WordCategorizationGroup; languageCode: string }) {
@@ -30,7 +30,14 @@ function GroupDataColumn({ group, languageCode }: { group: WordCategorizationGro
 }
 
 /** A word split into categorisation groups: one block per group with the group's own pronunciation. */
-export function GroupedPronunciationItem({ word, onTapWord, languageCode = null, accentCode = null, onReSearch = null, divided = false }: PronunciationItemProps) {
+export const GroupedPronunciationItem = memo(function GroupedPronunciationItem({
+  word,
+  onTapWord,
+  languageCode = null,
+  accentCode = null,
+  onReSearch = null,
+  divided = false,
+}: PronunciationItemProps) {
   const theme = useTheme();
   const style = useItemStyle(divided);
   const groups = word.categorizationGroups ?? [];
@@ -79,7 +86,7 @@ export function GroupedPronunciationItem({ word, onTapWord, languageCode = null,
       })}
     </View>
   );
-}
+}, samePronunciationItem);
 
 const styles = StyleSheet.create({
   divider: { height: 1 },

@@ -1,6 +1,8 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Word } from '../../../../../model/word';
+import { sameContent } from '../../../../../util/same_content';
 import { useTheme } from '../../../../themes/theme_scope';
 import { PlayButton } from '../../../../widgets/button/play_button';
 import { RecordButton } from '../../../../widgets/button/record_button';
@@ -43,8 +45,30 @@ export function useItemStyle(divided: boolean) {
   return divided ? [rowStyles.divided, { borderBottomColor: theme.dividerColor }] : undefined;
 }
 
+/**
+ * The same item: the same handlers and codes, and a word holding the same. A new answer brings new
+ * records for words that read the same; their rows are not drawn again.
+ */
+export function samePronunciationItem(before: PronunciationItemProps, after: PronunciationItemProps): boolean {
+  return (
+    before.onTapWord === after.onTapWord &&
+    before.languageCode === after.languageCode &&
+    before.accentCode === after.accentCode &&
+    before.onReSearch === after.onReSearch &&
+    before.divided === after.divided &&
+    sameContent(before.word, after.word)
+  );
+}
+
 /** A word with its standard pronunciation, or with the request notice when nobody pronounced it. */
-export function StandardPronunciationItem({ word, onTapWord, languageCode = null, accentCode = null, onReSearch = null, divided = false }: PronunciationItemProps) {
+export const StandardPronunciationItem = memo(function StandardPronunciationItem({
+  word,
+  onTapWord,
+  languageCode = null,
+  accentCode = null,
+  onReSearch = null,
+  divided = false,
+}: PronunciationItemProps) {
   const style = useItemStyle(divided);
   const onPress = () => onTapWord(word, null);
   if (showsRequestForm(word.isPendingPronunciation, word.hasPronunciationRequest)) {
@@ -68,4 +92,4 @@ export function StandardPronunciationItem({ word, onTapWord, languageCode = null
       />
     </View>
   );
-}
+}, samePronunciationItem);
