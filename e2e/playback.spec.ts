@@ -68,6 +68,30 @@ describe('playback and the word page', () => {
     });
   });
 
+  test("draws the play button's resting image as the library's image of the same file, fitted into the button", async (t) => {
+    await withApp(t, {}, async ({ page, pageErrors }) => {
+      // With less motion the playing image is the resting file, drawn by React Native's image.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openStart(page);
+      await search(page, 'hello', { results: true });
+      const button = page.getByTestId('exact-match').getByTestId('play-button').first();
+      const still = button.getByTestId('play-image-still');
+      const file = (await still.locator('img').getAttribute('src')) ?? '';
+      assert.match(file, /\/play\.[0-9a-f]+\.png$/);
+      assert.deepEqual(await still.evaluate((element) => element.getBoundingClientRect().toJSON()), await button.evaluate((element) => element.getBoundingClientRect().toJSON()));
+      // The picture is decoded once the hidden copy has loaded.
+      await waitUntil(() => still.locator('img').evaluate((image) => (image as HTMLImageElement).complete), 'the resting image');
+      const resting = await still.screenshot();
+
+      await button.click();
+      const playing = button.getByTestId('play-image-playing');
+      await playing.waitFor();
+      assert.equal(await playing.locator('img').getAttribute('src'), file);
+      await waitUntil(async () => (await playing.screenshot()).equals(resting), 'the same picture from the library');
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+
   test('opens a word from the results, changes group and accent, votes, marks a favourite and finds it on the favourites tab', async (t) => {
     await withApp(t, {}, async ({ page, pageErrors }) => {
       await openStart(page);

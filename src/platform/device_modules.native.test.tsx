@@ -137,4 +137,13 @@ describe(`the device modules on ${Platform.OS}`, () => {
     );
     expect(screen.getByText('second')).toBeTruthy();
   });
+
+  it("draws a still image with the platform's own image, fitted into its square", () => {
+    const { StillImage } = actual<typeof import('./still_image')>('still_image');
+    const source = require('../../assets/images/play.png') as number;
+    render(<StillImage testID="still" source={source} size={40} />);
+    const image = screen.getByTestId('still');
+    expect(image.type).toBe('Image');
+    expect(image.props).toMatchObject({ source, resizeMode: 'contain', style: { width: 40, height: 40 } });
+  });
 });

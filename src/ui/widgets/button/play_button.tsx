@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { AppLocalizations } from '../../../config/app_localizations';
 import type { PlayableFile } from '../../../model/playable_file';
 import { clock } from '../../../platform/clock';
+import { StillImage } from '../../../platform/still_image';
 import { deviceHasConnection, showConnectivityWarningDialog } from '../../../util/connectivity_util';
 import { getPlayableFile, hasHttpScheme } from '../../../util/file_util';
 import { logError } from '../../../util/log_util';
@@ -12,8 +13,9 @@ import { useScreenContext, type BuildContext } from '../../state/build_context';
 import { themedSnackBar } from '../themed_snackbar';
 import { useReducedMotion } from '../reduced_motion';
 
-const stillImage = require('../../../../assets/images/play.png') as number;
-const playingImage = require('../../../../assets/images/play.gif') as number;
+const stillImage = require('../../../../assets/images/play.png') as ImageSourcePropType;
+const playingImage = require('../../../../assets/images/play.gif') as ImageSourcePropType;
+const imageSize = 40;
 
 type AudioUtil = typeof import('../../../util/audio_util');
 // Kept once loaded, so that a replay goes straight to the player.
@@ -50,17 +52,17 @@ export function playButtonName(texts: AppLocalizations, word?: string | null, au
  */
 export function PlayButton({ id = null, url, languageCode = null, word = null, author = null, name }: PlayButtonProps) {
   const context = useScreenContext();
-  const reduceMotion = useReducedMotion();
   const [isPlaying, setIsPlaying] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof clock.setTimeout>>());
+  // Made at the first play: a list draws many buttons that are never played.
+  const timers = useRef<Set<ReturnType<typeof clock.setTimeout>> | null>(null);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clock.clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      for (const timer of timers.current ?? []) clock.clearTimeout(timer);
+      timers.current = null;
+    },
+    [],
+  );
 
   const playable = typeof url === 'string' && url !== '';
 
@@ -79,11 +81,12 @@ export function PlayButton({ id = null, url, languageCode = null, word = null, a
       logError(error);
       showPlayError(context);
     } finally {
+      const pending = (timers.current ??= new Set());
       const timer = clock.setTimeout(() => {
-        timers.current.delete(timer);
+        pending.delete(timer);
         setIsPlaying(false);
       }, playingImageMs);
-      timers.current.add(timer);
+      pending.add(timer);
     }
   };
 
@@ -117,15 +120,15 @@ export function PlayButton({ id = null, url, languageCode = null, word = null, a
       onPress={() => void onTap()}
       style={[styles.box, !playable && styles.disabled]}
     >
-      <Image
-        testID={isPlaying ? 'play-image-playing' : 'play-image-still'}
-        // The animated image only where the system allows motion.
-        source={isPlaying && !reduceMotion ? playingImage : stillImage}
-        style={styles.image}
-        resizeMode="contain"
-      />
+      {isPlaying ? <PlayingImage /> : <StillImage testID="play-image-still" source={stillImage} size={imageSize} />}
     </Pressable>
   );
+}
+
+/** The image while a play runs: animated only where the system allows motion, which only it follows. */
+function PlayingImage() {
+  const reduceMotion = useReducedMotion();
+  return <Image testID="play-image-playing" source={reduceMotion ? stillImage : playingImage} style={styles.image} resizeMode="contain" />;
 }
 
 function showPlayError(context: BuildContext): void {
@@ -134,7 +137,7 @@ function showPlayError(context: BuildContext): void {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 40, height: 40 },
-  image: { width: 40, height: 40 },
+  box: { width: imageSize, height: imageSize },
+  image: { width: imageSize, height: imageSize },
   disabled: { opacity: 0.35 },
 });
