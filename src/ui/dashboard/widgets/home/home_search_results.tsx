@@ -301,10 +301,23 @@ interface ResultsPageProps {
   noExactMatch: (translation: string) => ReactNode;
 }
 
-/** The hits of one language or accent: the exact match (or what stands in its place), then the related words. */
-function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProps) {
+/** The heading over the related words; a new answer leaves it alone. */
+const RelatedContentHeading = memo(function RelatedContentHeading() {
   const theme = useTheme();
   const texts = useAppLocalizations();
+  return (
+    <View style={[styles.relatedHeading, { backgroundColor: theme.roles.groupHeading }]}>
+      <HtmlTagTextFormatted
+        text={texts?.translate('home.search.relatedContent') ?? ''}
+        normalStyle={theme.textTheme.bodyText2}
+        boldStyle={{ ...theme.textTheme.bodyText2, ...latoFace('700') }}
+      />
+    </View>
+  );
+});
+
+/** The hits of one language or accent: the exact match (or what stands in its place), then the related words. */
+function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProps) {
   const scroll = useRef<ScrollView>(null);
   const shownSearch = useRef(searchNumber);
   // Known from the scroll events: asking the page for it, or scrolling to where it already is, costs a layout.
@@ -334,13 +347,7 @@ function ResultsPage({ items, searchNumber, row, noExactMatch }: ResultsPageProp
       )}
       {relatedContent.length > 0 ? (
         <View testID="related-content">
-          <View style={[styles.relatedHeading, { backgroundColor: theme.roles.groupHeading }]}>
-            <HtmlTagTextFormatted
-              text={texts?.translate('home.search.relatedContent') ?? ''}
-              normalStyle={theme.textTheme.bodyText2}
-              boldStyle={{ ...theme.textTheme.bodyText2, ...latoFace('700') }}
-            />
-          </View>
+          <RelatedContentHeading />
           {relatedContent.slice(0, drawnRows).map((word, index) => (
             <Fragment key={index}>{row(word, word.hasCategorizationData, true)}</Fragment>
           ))}
