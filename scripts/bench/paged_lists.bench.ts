@@ -41,14 +41,7 @@ interface PagedList {
   list: string;
   /** From the start page to the list, showing its first page. */
   open(page: Page): Promise<void>;
-  /** Back to the start page. */
-  close(page: Page): Promise<void>;
 }
-
-const toStart = async (page: Page) => {
-  await page.getByTestId('bottom-bar-item-0').click();
-  await page.getByTestId('home-start').waitFor();
-};
 
 const LISTS: PagedList[] = [
   {
@@ -58,7 +51,6 @@ const LISTS: PagedList[] = [
     open: async (page) => {
       await page.getByTestId('bottom-bar-item-1').click();
     },
-    close: toStart,
   },
   {
     label: 'own pronunciations',
@@ -67,11 +59,6 @@ const LISTS: PagedList[] = [
     open: async (page) => {
       await page.getByTestId('bottom-bar-item-3').click();
       await page.getByTestId('account-menu-3').click();
-    },
-    close: async (page) => {
-      await page.goBack();
-      await page.getByTestId('home-my-account').waitFor();
-      await toStart(page);
     },
   },
   {
@@ -82,13 +69,6 @@ const LISTS: PagedList[] = [
       await page.getByTestId('bottom-bar-item-3').click();
       await page.getByTestId('account-menu-5').click();
       await page.getByTestId('followed-user-0').click();
-    },
-    close: async (page) => {
-      await page.goBack();
-      await page.getByTestId('followed-users').waitFor();
-      await page.goBack();
-      await page.getByTestId('home-my-account').waitFor();
-      await toStart(page);
     },
   },
 ];
@@ -256,6 +236,10 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           let times;
           if (side === 'app') {
             await page.bringToFront();
+            // The app starts afresh for each round, as the bare page does: no round inherits
+            // another's heap, caches or compiled code.
+            await page.goto(new URL('/', baseUrl).href, { waitUntil: 'load' });
+            await page.getByTestId('home-start').waitFor({ timeout: 60_000 });
             await script(1);
             // The addresses are signed: the bare page asks for each page exactly what the app asked.
             const urls: Record<number, string> = {};
@@ -272,7 +256,6 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
             times = await pageThrough(page, paged.list, paged.endpoint, script);
             page.off('request', seen);
             if (run === 0) await bare.addInitScript((given) => ((window as BenchWindow).bareRequest = given), { urls, headers });
-            await paged.close(page);
           } else {
             await bare.bringToFront();
             // A fresh bare page for each round, as the app's list is opened anew.
