@@ -25,7 +25,9 @@ const LAST_PAGE = Number(process.env.ORALI_BENCH_LAST_PAGE) || 50;
 const MEASURED = [2, LAST_PAGE];
 /**
  * A single page's time scatters by a frame or a list batch either way, so each printed page
- * stands for five in a row (from page 2 on, up to the last page): the median of theirs in each round.
+ * stands for five in a row (from page 2 on, up to the last page): in each round the mean of the
+ * middle three of theirs, which scatters less from round to round than their median and leaves
+ * out a page that met a collection or a late frame.
  */
 const WINDOW = 5;
 const windowOf = (n: number) => Array.from({ length: WINDOW }, (_, i) => (n === LAST_PAGE ? n - WINDOW + 1 + i : n + i));
@@ -72,6 +74,12 @@ const LISTS: PagedList[] = [
     },
   },
 ];
+
+/** The mean of the values without the lowest and the highest. */
+function middleMean(values: number[]): number {
+  const kept = [...values].sort((a, b) => a - b).slice(1, -1);
+  return kept.reduce((sum, value) => sum + value, 0) / kept.length;
+}
 
 /** The first row's word of page n: how the bench tells the page has been drawn. */
 const markOf = (n: number) => `pg${String(n).padStart(4, '0')}`;
@@ -269,7 +277,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           if (run === 0) continue;
           for (const n of MEASURED) {
             const window = windowOf(n).map((m) => times.get(m) as PageTime);
-            const middle = (phase: keyof PageTime) => median(window.map((time) => time[phase]));
+            const middle = (phase: keyof PageTime) => middleMean(window.map((time) => time[phase]));
             (side === 'app' ? own : plain).get(n)?.push(middle('total'));
             (side === 'app' ? ownAfter : plainAfter).get(n)?.push(middle('afterAnswer'));
             (side === 'app' ? ownBefore : plainBefore).get(n)?.push(middle('beforeRequest'));
