@@ -25,7 +25,9 @@ const LAST_PAGE = Number(process.env.ORALI_BENCH_LAST_PAGE) || 50;
 const MEASURED = [2, LAST_PAGE];
 /**
  * A single page's time scatters by a frame or a list batch either way, so each printed page
- * stands for five in a row (from page 2 on, up to the last page): the median of theirs in each round.
+ * stands for five in a row (from page 2 on, up to the last page): in each round the mean of the
+ * middle three of theirs, which scatters less from round to round than their median and leaves
+ * out a page that met a collection or a late frame.
  */
 const WINDOW = 5;
 const windowOf = (n: number) => Array.from({ length: WINDOW }, (_, i) => (n === LAST_PAGE ? n - WINDOW + 1 + i : n + i));
@@ -41,14 +43,7 @@ interface PagedList {
   list: string;
   /** From the start page to the list, showing its first page. */
   open(page: Page): Promise<void>;
-  /** Back to the start page. */
-  close(page: Page): Promise<void>;
 }
-
-const toStart = async (page: Page) => {
-  await page.getByTestId('bottom-bar-item-0').click();
-  await page.getByTestId('home-start').waitFor();
-};
 
 const LISTS: PagedList[] = [
   {
@@ -58,7 +53,6 @@ const LISTS: PagedList[] = [
     open: async (page) => {
       await page.getByTestId('bottom-bar-item-1').click();
     },
-    close: toStart,
   },
   {
     label: 'own pronunciations',
@@ -67,11 +61,6 @@ const LISTS: PagedList[] = [
     open: async (page) => {
       await page.getByTestId('bottom-bar-item-3').click();
       await page.getByTestId('account-menu-3').click();
-    },
-    close: async (page) => {
-      await page.goBack();
-      await page.getByTestId('home-my-account').waitFor();
-      await toStart(page);
     },
   },
   {
@@ -83,15 +72,14 @@ const LISTS: PagedList[] = [
       await page.getByTestId('account-menu-5').click();
       await page.getByTestId('followed-user-0').click();
     },
-    close: async (page) => {
-      await page.goBack();
-      await page.getByTestId('followed-users').waitFor();
-      await page.goBack();
-      await page.getByTestId('home-my-account').waitFor();
-      await toStart(page);
-    },
   },
 ];
+
+/** The mean of the values without the lowest and the highest. */
+function middleMean(values: number[]): number {
+  const kept = [...values].sort((a, b) => a - b).slice(1, -1);
+  return kept.reduce((sum, value) => sum + value, 0) / kept.length;
+}
 
 /** The first row's word of page n: how the bench tells the page has been drawn. */
 const markOf = (n: number) => `pg${String(n).padStart(4, '0')}`;
@@ -256,6 +244,10 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           let times;
           if (side === 'app') {
             await page.bringToFront();
+            // The app starts afresh for each round, as the bare page does: no round inherits
+            // another's heap, caches or compiled code.
+            await page.goto(new URL('/', baseUrl).href, { waitUntil: 'load' });
+            await page.getByTestId('home-start').waitFor({ timeout: 60_000 });
             await script(1);
             // The addresses are signed: the bare page asks for each page exactly what the app asked.
             const urls: Record<number, string> = {};
@@ -272,7 +264,6 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
             times = await pageThrough(page, paged.list, paged.endpoint, script);
             page.off('request', seen);
             if (run === 0) await bare.addInitScript((given) => ((window as BenchWindow).bareRequest = given), { urls, headers });
-            await paged.close(page);
           } else {
             await bare.bringToFront();
             // A fresh bare page for each round, as the app's list is opened anew.
@@ -286,7 +277,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           if (run === 0) continue;
           for (const n of MEASURED) {
             const window = windowOf(n).map((m) => times.get(m) as PageTime);
-            const middle = (phase: keyof PageTime) => median(window.map((time) => time[phase]));
+            const middle = (phase: keyof PageTime) => middleMean(window.map((time) => time[phase]));
             (side === 'app' ? own : plain).get(n)?.push(middle('total'));
             (side === 'app' ? ownAfter : plainAfter).get(n)?.push(middle('afterAnswer'));
             (side === 'app' ? ownBefore : plainBefore).get(n)?.push(middle('beforeRequest'));
