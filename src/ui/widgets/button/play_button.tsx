@@ -125,9 +125,12 @@ export function PlayButton({ id = null, url, languageCode = null, word = null, a
   );
 }
 
-/** The image while a play runs: animated only where the system allows motion, which only it follows. */
+/**
+ * The image while a play runs: animated only where the system allows motion. Only this one
+ * follows the setting, so a list of buttons does not; a first play waits for the system's answer.
+ */
 function PlayingImage() {
-  const reduceMotion = useReducedMotion();
+  const reduceMotion = useReducedMotion(true);
   return <Image testID="play-image-playing" source={reduceMotion ? stillImage : playingImage} style={styles.image} resizeMode="contain" />;
 }
 

@@ -30,14 +30,7 @@ function GroupDataColumn({ group, languageCode }: { group: WordCategorizationGro
 }
 
 /** A word split into categorisation groups: one block per group with the group's own pronunciation. */
-export const GroupedPronunciationItem = memo(function GroupedPronunciationItem({
-  word,
-  onTapWord,
-  languageCode = null,
-  accentCode = null,
-  onReSearch = null,
-  divided = false,
-}: PronunciationItemProps) {
+export const GroupedPronunciationItem = memo(function GroupedPronunciationItem({ word, onTapWord, languageCode = null, accentCode = null, onReSearch = null, divided = false }: PronunciationItemProps) {
   const theme = useTheme();
   const style = useItemStyle(divided);
   const groups = word.categorizationGroups ?? [];

@@ -61,14 +61,7 @@ export function samePronunciationItem(before: PronunciationItemProps, after: Pro
 }
 
 /** A word with its standard pronunciation, or with the request notice when nobody pronounced it. */
-export const StandardPronunciationItem = memo(function StandardPronunciationItem({
-  word,
-  onTapWord,
-  languageCode = null,
-  accentCode = null,
-  onReSearch = null,
-  divided = false,
-}: PronunciationItemProps) {
+export const StandardPronunciationItem = memo(function StandardPronunciationItem({ word, onTapWord, languageCode = null, accentCode = null, onReSearch = null, divided = false }: PronunciationItemProps) {
   const style = useItemStyle(divided);
   const onPress = () => onTapWord(word, null);
   if (showsRequestForm(word.isPendingPronunciation, word.hasPronunciationRequest)) {
