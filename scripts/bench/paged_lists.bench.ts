@@ -138,6 +138,9 @@ interface PageTime {
   afterAnswer: number;
 }
 
+/** A page's times with the network's part of its request. */
+type PageSplit = PageTime & NetworkTime;
+
 type BenchWindow = Window & { bareRequest?: { urls: Record<number, string>; headers: Record<string, string> }; bareLoad?: () => Promise<void> };
 
 /**
@@ -193,9 +196,31 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
   );
 }
 
+/** The network's part of a page's request, from the browser's own timing of it. */
+interface NetworkTime {
+  /** From the request's start until it is sent (connection, the cross-origin check). */
+  toSend: number;
+  /** From sending it to the answer's first byte. */
+  toFirstByte: number;
+  /** From the first byte to the last. */
+  body: number;
+}
+
 /** Pages 2 to the last, one after the other: the times of the measured ones. */
 async function pageThrough(page: Page, list: string, endpoint: string, script: (n: number) => Promise<void>) {
   const times = new Map<number, PageTime>();
+  const network = new Map<number, NetworkTime>();
+  const finished = (request: Request) => {
+    const found = request.url().includes(endpoint) && request.url().match(/\/page\/(\d+)/);
+    if (!found) return;
+    const timing = request.timing();
+    network.set(Number(found[1]), {
+      toSend: timing.requestStart,
+      toFirstByte: timing.responseStart - timing.requestStart,
+      body: timing.responseEnd - timing.responseStart,
+    });
+  };
+  page.on('requestfinished', finished);
   for (let n = 2; n <= LAST_PAGE; n++) {
     await script(n);
     // Past the end of the last scroll (100 ms without one), so that the timed scroll's event goes out at once.
@@ -204,7 +229,12 @@ async function pageThrough(page: Page, list: string, endpoint: string, script: (
     if (TIMED.has(n)) times.set(n, time);
     if (process.env.ORALI_BENCH_TRACE) console.error(`${list} page ${n}: ${time.total.toFixed(0)} ms`);
   }
-  return times;
+  // The browser reports a request's timing once it has finished, which may come after the page is drawn.
+  while (![...TIMED].every((n) => network.has(n))) await page.waitForEvent('requestfinished', { timeout: 10_000 });
+  page.off('requestfinished', finished);
+  const split = new Map<number, PageSplit>();
+  for (const [n, time] of times) split.set(n, { ...time, ...(network.get(n) as NetworkTime) });
+  return split;
 }
 
 runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
@@ -236,14 +266,14 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
     for (const paged of LISTS) {
       const script = (n: number) =>
         devserver.admin.script({ endpoint: paged.endpoint, body: pageAnswer(n), contentType: 'application/json; charset=utf-8' });
-      const own = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const plain = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const ownAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const plainAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const ownBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const plainBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const ownScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const plainScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      // Per side, per phase of a page and per printed page: the median of its five pages in each round.
+      const phases = ['total', 'afterAnswer', 'beforeRequest', 'toScrollEvent', 'toSend', 'toFirstByte', 'body'] as const;
+      type Phase = (typeof phases)[number];
+      const collected = () => new Map<Phase, Map<number, number[]>>(phases.map((phase) => [phase, new Map(MEASURED.map((n) => [n, []]))]));
+      const sideTimes = { app: collected(), bare: collected() };
+      const of = (side: 'app' | 'bare', phase: Phase, n: number) => sideTimes[side].get(phase)?.get(n) ?? [];
+      const own = new Map(MEASURED.map((n) => [n, of('app', 'total', n)]));
+      const plain = new Map(MEASURED.map((n) => [n, of('bare', 'total', n)]));
       // One warm-up round, then the counted ones; each side goes first in every other round.
       const ratios = () => {
         const of = (side: Map<number, number[]>, n: number) => side.get(n) ?? [];
@@ -251,7 +281,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
         return [...MEASURED.map((n) => against(of(own, n), of(plain, n))), against(of(own, LAST_PAGE), of(own, MEASURED[0]))];
       };
       for (let run = 0; run === 0 || anotherRound(run - 1, RUNS, ratios()); run++) {
-        const sides = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+        const sides = run % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
         for (const side of sides) {
           let times;
           if (side === 'app') {
@@ -285,12 +315,8 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           }
           if (run === 0) continue;
           for (const n of MEASURED) {
-            const window = windowOf(n).map((m) => times.get(m) as PageTime);
-            const middle = (phase: keyof PageTime) => median(window.map((time) => time[phase]));
-            (side === 'app' ? own : plain).get(n)?.push(middle('total'));
-            (side === 'app' ? ownAfter : plainAfter).get(n)?.push(middle('afterAnswer'));
-            (side === 'app' ? ownBefore : plainBefore).get(n)?.push(middle('beforeRequest'));
-            (side === 'app' ? ownScrolled : plainScrolled).get(n)?.push(middle('toScrollEvent'));
+            const window = windowOf(n).map((m) => times.get(m) as PageSplit);
+            for (const phase of phases) of(side, phase, n).push(median(window.map((time) => time[phase])));
           }
         }
       }
@@ -302,12 +328,12 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
             goal: GOAL,
           }),
         );
+        const both = (phase: Phase, digits = 0) =>
+          `app ${median(of('app', phase, n)).toFixed(digits)} ms, bare list ${median(of('bare', phase, n)).toFixed(digits)} ms`;
+        console.log(`  from the scroll to its request: ${both('beforeRequest')}; after its answer: ${both('afterAnswer')}`);
+        console.log(`  of that, to the list's scroll event: ${both('toScrollEvent', 1)}`);
         console.log(
-          `  from the scroll to its request: app ${median(ownBefore.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainBefore.get(n) ?? []).toFixed(0)} ms; ` +
-            `after its answer: app ${median(ownAfter.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainAfter.get(n) ?? []).toFixed(0)} ms`,
-        );
-        console.log(
-          `  of that, to the list's scroll event: app ${median(ownScrolled.get(n) ?? []).toFixed(1)} ms, bare list ${median(plainScrolled.get(n) ?? []).toFixed(1)} ms`,
+          `  the request in the browser's network timing: until sent ${both('toSend', 1)}; to the first byte ${both('toFirstByte', 1)}; the body ${both('body', 1)}`,
         );
       }
       const first = own.get(MEASURED[0]) ?? [];
