@@ -210,17 +210,23 @@ interface NetworkTime {
 async function pageThrough(page: Page, list: string, endpoint: string, script: (n: number) => Promise<void>) {
   const times = new Map<number, PageTime>();
   const network = new Map<number, NetworkTime>();
-  const finished = (request: Request) => {
+  const finishing: Promise<void>[] = [];
+  const sent = (request: Request) => {
     const found = request.url().includes(endpoint) && request.url().match(/\/page\/(\d+)/);
-    if (!found) return;
-    const timing = request.timing();
-    network.set(Number(found[1]), {
-      toSend: timing.requestStart,
-      toFirstByte: timing.responseStart - timing.requestStart,
-      body: timing.responseEnd - timing.responseStart,
-    });
+    if (!found || request.method() !== 'GET' || !TIMED.has(Number(found[1]))) return;
+    // Its timing is complete once its body has been read.
+    const finished = async () => {
+      await (await request.response())?.finished();
+      const timing = request.timing();
+      network.set(Number(found[1]), {
+        toSend: timing.requestStart,
+        toFirstByte: timing.responseStart - timing.requestStart,
+        body: timing.responseEnd - timing.responseStart,
+      });
+    };
+    finishing.push(finished());
   };
-  page.on('requestfinished', finished);
+  page.on('request', sent);
   for (let n = 2; n <= LAST_PAGE; n++) {
     await script(n);
     // Past the end of the last scroll (100 ms without one), so that the timed scroll's event goes out at once.
@@ -229,11 +235,12 @@ async function pageThrough(page: Page, list: string, endpoint: string, script: (
     if (TIMED.has(n)) times.set(n, time);
     if (process.env.ORALI_BENCH_TRACE) console.error(`${list} page ${n}: ${time.total.toFixed(0)} ms`);
   }
-  // The browser reports a request's timing once it has finished, which may come after the page is drawn.
-  while (![...TIMED].every((n) => network.has(n))) await page.waitForEvent('requestfinished', { timeout: 10_000 });
-  page.off('requestfinished', finished);
+  // Bounded: a figure without its network split is still a figure.
+  await Promise.race([Promise.all(finishing), page.waitForTimeout(10_000)]);
+  page.off('request', sent);
   const split = new Map<number, PageSplit>();
-  for (const [n, time] of times) split.set(n, { ...time, ...(network.get(n) as NetworkTime) });
+  const unknown = { toSend: Number.NaN, toFirstByte: Number.NaN, body: Number.NaN };
+  for (const [n, time] of times) split.set(n, { ...time, ...(network.get(n) ?? unknown) });
   return split;
 }
 
@@ -254,6 +261,9 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       await store?.updateAppReviewMessageCheck();
       await store?.updateAppReviewMessageCount(1000);
     });
+    // The session store was served by routes of the bench's own; while any route is set, every
+    // request of the page goes through the bench's process first, which the bare page's do not.
+    await page.unrouteAll({ behavior: 'wait' });
     await page.goto(new URL('/', baseUrl).href, { waitUntil: 'load' });
     await page.getByTestId('home-start').waitFor({ timeout: 60_000 });
     const bare = await context.newPage();
@@ -296,7 +306,9 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
               urls[Number(found[1])] = request.url();
               void request.allHeaders().then((all) => (headers = Object.fromEntries(Object.entries(all).filter(([name]) => !name.startsWith(':')))));
             };
-            page.on('request', seen);
+            // Only the warm-up round hands them over: hearing the app's requests costs the bench's
+            // own process (which serves the answers too) time while an answer goes out.
+            if (run === 0) page.on('request', seen);
             await paged.open(page);
             await page.getByTestId(paged.list).getByText(markOf(1)).waitFor();
             times = await pageThrough(page, paged.list, paged.endpoint, script);

@@ -214,6 +214,60 @@ describe('a paged list', () => {
     expect(source.asked).toEqual([1, 2]);
   });
 
+  describe('with the next request made ready once a page has come', () => {
+    const preparing = (how: 'current' | 'stale' | 'failing') => {
+      const made: number[] = [];
+      const sent: number[] = [];
+      const prepare = async (page: number) => {
+        made.push(page);
+        if (how === 'failing') throw new Error('no session');
+        return {
+          isCurrent: () => how === 'current',
+          send: async () => {
+            sent.push(page);
+            return { items: [`ready${page}`], pages: 3 };
+          },
+        };
+      };
+      return { made, sent, prepare };
+    };
+
+    it.each([
+      ['sends a current one as it is', 'current', ['p1', 'ready2', 'ready3'], [], [2, 3]],
+      ['asks anew in place of one no longer current', 'stale', ['p1', 'p2', 'p3'], [2, 3], []],
+      ['asks anew when one could not be made', 'failing', ['p1', 'p2', 'p3'], [2, 3], []],
+    ] as const)('%s', async (_case, how, items, asked, sent) => {
+      const source = pages(3);
+      const ready = preparing(how);
+      const list = new PagedList(source.load, ready.prepare);
+      await list.first();
+      await waitFor(() => expect(ready.made).toEqual([2]));
+      await list.more();
+      await waitFor(() => expect(ready.made).toEqual([2, 3]));
+      await list.more();
+      expect(list.items).toEqual(items);
+      expect(source.asked).toEqual([1, ...asked]);
+      expect(ready.sent).toEqual(sent);
+      // Nothing is made ready past the last page.
+      await flush();
+      expect(ready.made).toEqual([2, 3]);
+    });
+
+    it('makes the next request ready again when the first page is read anew, and sends none made for another page', async () => {
+      const source = pages(3);
+      const ready = preparing('current');
+      const list = new PagedList(source.load, ready.prepare);
+      await list.first();
+      await waitFor(() => expect(ready.made).toEqual([2]));
+      await list.more();
+      await list.first();
+      await waitFor(() => expect(ready.made).toEqual([2, 3, 2]));
+      await list.more();
+      expect(list.items).toEqual(['p1', 'ready2']);
+      expect(ready.sent).toEqual([2, 2]);
+    });
+  });
+
   it('shows the panel after a failed further page, and its retry starts again at the first', async () => {
     const source = pages(3, 2);
     const { result } = renderHook(() => useBackendPagedList(source.load));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 
+import { thenPrepared, type PreparedCall } from '../../service/api/api_operation';
 import { isApiFailure } from '../../service/api/failure_description';
 import type { Language } from '../../model/language';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
@@ -111,24 +112,55 @@ export interface ListPage<T> {
   readonly pages: number | null;
 }
 
+/** A page's request made ready ahead: sent as it is while `isCurrent()`. */
+export type PreparedPage<T> = PreparedCall<ListPage<T>>;
+
 /**
  * A list loaded page by page: the first page replaces it, a further page is asked for when the
  * list reaches its end and the server has one more, and never while one is loading. A failed
- * further page leaves the page number where it was.
+ * further page leaves the page number where it was. Given `preparePage`, the next page's request
+ * is made ready once a page has come, so that reaching the end only sends it; one that is no
+ * longer current, or could not be made, gives way to the request made anew.
  */
 export class PagedList<T> {
   items: T[] = [];
   pages: number | null = null;
   page = 1;
   loadingMore = false;
+  private ahead: { readonly page: number; readonly call: Promise<PreparedPage<T> | null> } | null = null;
 
-  constructor(private readonly loadPage: (page: number) => Promise<ListPage<T>>) {}
+  constructor(
+    private readonly loadPage: (page: number) => Promise<ListPage<T>>,
+    private readonly preparePage?: (page: number) => Promise<PreparedPage<T>>,
+  ) {}
 
   async first(): Promise<void> {
     const answer = await this.loadPage(1);
     this.page = 1;
     this.items = [...answer.items];
     this.pages = answer.pages;
+    this.prepareNext();
+  }
+
+  /** The next page's request, made after the page just taken has been drawn. */
+  private prepareNext(): void {
+    this.ahead = null;
+    const prepare = this.preparePage;
+    if (!prepare || this.pages === null || this.page + 1 > this.pages) return;
+    const page = this.page + 1;
+    const call = new Promise<PreparedPage<T> | null>((resolve) => {
+      setTimeout(() => {
+        prepare(page).then(resolve, () => resolve(null));
+      }, 0);
+    });
+    this.ahead = { page, call };
+  }
+
+  private async pageAnswer(page: number): Promise<ListPage<T>> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const prepared = ahead?.page === page ? await ahead.call : null;
+    return prepared?.isCurrent() ? prepared.send() : this.loadPage(page);
   }
 
   /** Whether the end of the list may ask for another page now. */
@@ -141,11 +173,12 @@ export class PagedList<T> {
     if (!this.hasMore) return false;
     this.loadingMore = true;
     try {
-      const answer = await this.loadPage(this.page + 1);
+      const answer = await this.pageAnswer(this.page + 1);
       if (!live()) return true;
       this.page += 1;
       this.items = [...this.items, ...answer.items];
       this.pages = answer.pages ?? this.pages;
+      this.prepareNext();
       return true;
     } finally {
       this.loadingMore = false;
@@ -380,6 +413,8 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
 export interface PagedReadByLanguageSource<T> {
   languages(): Promise<Language[]>;
   page(languageCode: string, page: number): Promise<ListPage<T> | null>;
+  /** The same request as `page`, made ready to send later. */
+  prepare?(languageCode: string, page: number): Promise<PreparedCall<ListPage<T> | null>>;
   /** Further pages are asked for when the list is scrolled to its end. */
   readonly paged: boolean;
 }
@@ -478,11 +513,14 @@ export class PagedReadByLanguage<T> {
         this.hooks.onNoSource?.();
         return;
       }
-      const listOf = (code: string) =>
-        new PagedList<T>(async (page) => {
-          const answer = await source.page(code, page);
-          return { items: answer?.items ?? [], pages: source.paged ? (answer?.pages ?? 0) : null };
-        });
+      const listOf = (code: string) => {
+        const toPage = (answer: ListPage<T> | null): ListPage<T> => ({ items: answer?.items ?? [], pages: source.paged ? (answer?.pages ?? 0) : null });
+        const prepare = source.prepare;
+        return new PagedList<T>(
+          async (page) => toPage(await source.page(code, page)),
+          prepare && (async (page) => thenPrepared(await prepare(code, page), toPage)),
+        );
+      };
       const startCode = this.hooks.startCode;
       if ((this.languages === null || this.languages.length === 0) && startCode) {
         // The start language is known: its first page is asked for with the languages.
