@@ -1,11 +1,21 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiErrorRequest } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { Language } from '../../model/language';
 import { fakeConnectivity } from '../../platform/testing';
-import { PagedList, PagedReadByLanguage, useBackendPagedList, useBackendRequest, useBackendValue, type ListPage } from './backend_read';
+import {
+  PagedList,
+  PagedReadByLanguage,
+  pagedReadByLanguageBody,
+  useBackendPagedList,
+  useBackendRequest,
+  useBackendValue,
+  usePagedReadByLanguage,
+  type ListPage,
+} from './backend_read';
 import { deferred } from '../../testing/deferred';
 
 const flush = () => act(async () => undefined);
@@ -357,6 +367,44 @@ describe('a list by language and page', () => {
     expect(pages.selectedItems).toEqual(['Hello', 'Hi']);
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(footer).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws only the list again for a further page, and the screen again when its failure shows', async () => {
+    const answers: Record<number, ReturnType<typeof deferred<ListPage<string>>>> = { 2: deferred(), 3: deferred() };
+    const draws = { screen: 0, list: 0 };
+    let shown: PagedReadByLanguage<string> | null = null;
+    function Screen() {
+      draws.screen++;
+      const model = usePagedReadByLanguage<string>({
+        source: () => ({
+          languages: async () => [english],
+          page: async (_code, page) => (page === 1 ? { items: ['Hello'], pages: 3 } : answers[page].promise),
+          paged: true,
+        }),
+      });
+      shown = model;
+      return pagedReadByLanguageBody(model, {
+        spinner: () => <Text>loading</Text>,
+        panel: () => <Text>panel</Text>,
+        list: (items) => {
+          draws.list++;
+          return <Text>{items.join(' ')}</Text>;
+        },
+      });
+    }
+    render(<Screen />);
+    const model = shown as unknown as PagedReadByLanguage<string>;
+    await act(() => model.load());
+    expect(screen.getByText('Hello')).toBeTruthy();
+    const before = { ...draws };
+    act(() => model.onScrolledToEnd());
+    await act(async () => answers[2].resolve({ items: ['Hi'], pages: 3 }));
+    await waitFor(() => expect(screen.getByText('Hello Hi')).toBeTruthy());
+    expect(draws).toEqual({ screen: before.screen, list: before.list + 1 });
+    act(() => model.onScrolledToEnd());
+    await act(async () => answers[3].reject(new ApiException(ApiErrorRequest.fromJson({ errors: [] }))));
+    await waitFor(() => expect(screen.getByText('panel')).toBeTruthy());
+    expect(draws.screen).toBeGreaterThan(before.screen);
   });
 
   it('redraws nothing once disposed', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 import { thenPrepared, type PreparedCall } from '../../service/api/api_operation';
 import { isApiFailure } from '../../service/api/failure_description';
@@ -456,9 +456,16 @@ export class PagedReadByLanguage<T> {
   private readonly runs = new ReadRuns();
   private gone = false;
   private readonly listeners = new Listeners();
-  /** For `useSyncExternalStore`: every change tells the subscribers. */
+  /** For `useSyncExternalStore`: every change tells the subscribers, a further page's rows too. */
   readonly subscribe = this.listeners.subscribe;
   readonly getSnapshot = this.listeners.getSnapshot;
+  private readonly screenListeners = new Listeners();
+  /**
+   * Every change but a further page's rows, which only the list (drawn through
+   * `pagedReadByLanguageBody`) follows: the screen around it is not drawn again for them.
+   */
+  readonly subscribeScreen = this.screenListeners.subscribe;
+  readonly getScreenSnapshot = this.screenListeners.getSnapshot;
 
   constructor(private hooks: PagedReadByLanguageHooks<T>) {}
 
@@ -467,6 +474,13 @@ export class PagedReadByLanguage<T> {
   }
 
   private redraw(): void {
+    if (this.gone) return;
+    this.screenListeners.notify();
+    this.listeners.notify();
+  }
+
+  /** Only the list's rows changed. */
+  private redrawRows(): void {
     if (!this.gone) this.listeners.notify();
   }
 
@@ -566,15 +580,19 @@ export class PagedReadByLanguage<T> {
   private async loadMore(list: PagedList<T>): Promise<void> {
     const live = () => !this.gone && [...this.lists.values()].includes(list);
     this.further.set(true);
+    // Rows alone redraw only the list; a panel that goes or comes redraws the screen.
+    let rowsOnly = false;
     try {
       await list.more(live);
       if (!live()) return;
+      rowsOnly = this.failure === null;
       this.failure = null;
     } catch (error) {
       await this.failed(error, live);
     } finally {
       this.further.set(false);
-      this.redraw();
+      if (rowsOnly) this.redrawRows();
+      else this.redraw();
     }
   }
 
@@ -616,7 +634,7 @@ export class PagedReadByLanguage<T> {
 /** The screen's model, redrawn on each change and disposed with the screen. */
 export function usePagedReadByLanguage<T>(hooks: PagedReadByLanguageHooks<T>): PagedReadByLanguage<T> {
   const [model] = useState(() => new PagedReadByLanguage<T>(hooks));
-  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  useSyncExternalStore(model.subscribeScreen, model.getScreenSnapshot, model.getScreenSnapshot);
   // The hooks read the screen's latest context; they are current before any effect reads.
   useLayoutEffect(() => model.setHooks(hooks));
   useEffect(() => () => model.dispose(), [model]);
@@ -641,5 +659,11 @@ export function pagedReadByLanguageBody<T>(
   if ((model.loading || !model.started) && !model.loaded) return spinner();
   if (model.failure !== null) return panel(model.failure);
   if (model.loading) return reloadSpinner();
+  return createElement(PagedRows<T>, { model, list });
+}
+
+/** The list of a language list, drawn again by itself when a further page adds rows. */
+function PagedRows<T>({ model, list }: { model: PagedReadByLanguage<T>; list: (items: readonly T[]) => ReactElement }): ReactElement {
+  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return list(model.selectedItems);
 }
