@@ -17,7 +17,39 @@ const WARM_UPS = 2;
 const RUNS = { own: 21, most: 42 };
 const cachePath = '/documents/en/en_hello_bob.mp3';
 
-type BenchWindow = Window & { tapToPlaying?: Promise<number>; cachedSound?: Blob };
+type BenchWindow = Window & { tapToPlaying?: Promise<number>; cachedSound?: Blob; startedSounds?: Set<HTMLMediaElement> };
+
+/** Keeps every media element that is started, the app's own ones too, so that the bench can stop them. */
+function followStartedSounds(): void {
+  const win = window as BenchWindow;
+  const started = (win.startedSounds = new Set<HTMLMediaElement>());
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    started.add(this);
+    return play.call(this);
+  };
+}
+
+/**
+ * Pauses whatever still plays: a sound starts faster while another one plays, so each timed
+ * start begins from silence, whichever side went before it.
+ */
+function silence(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const started = (window as BenchWindow).startedSounds ?? new Set<HTMLMediaElement>();
+    const playing = [...started].filter((element) => !element.paused && !element.ended);
+    started.clear();
+    await Promise.all(
+      playing.map(
+        (element) =>
+          new Promise<void>((resolve) => {
+            element.addEventListener('pause', () => resolve(), { once: true });
+            element.pause();
+          }),
+      ),
+    );
+  });
+}
 
 /** Resolves, once the next tap's sound plays, with the milliseconds since the tap. */
 function armTapTimer(page: Page): Promise<void> {
@@ -102,6 +134,7 @@ function bareElementOnce(page: Page): Promise<number> {
 }
 
 runAppBench(async ({ page, baseUrl }) => {
+  await page.addInitScript(followStartedSounds);
   await openWithSeededSession(page, baseUrl, testUsers.ana);
   await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
   await search(page, 'hello');
@@ -120,10 +153,13 @@ runAppBench(async ({ page, baseUrl }) => {
   const against = (base: number[]) => taps.map((tap, index) => tap / base[index]);
   let run = 0;
   for (; run < WARM_UPS || anotherRound(run - WARM_UPS, RUNS, [against(bareTaps), against(bare)]); run++) {
+    await silence(page);
     await armTapTimer(page);
     await play.click();
     const tap = await page.evaluate(() => (window as BenchWindow).tapToPlaying as Promise<number>);
+    await silence(page);
     const bareTap = await bareTapOnce(page);
+    await silence(page);
     const element = await bareElementOnce(page);
     if (run < WARM_UPS) continue;
     taps.push(tap);

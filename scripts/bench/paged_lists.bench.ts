@@ -25,7 +25,9 @@ const LAST_PAGE = Number(process.env.ORALI_BENCH_LAST_PAGE) || 50;
 const MEASURED = [2, LAST_PAGE];
 /**
  * A single page's time scatters by a frame or a list batch either way, so each printed page
- * stands for five in a row (from page 2 on, up to the last page): the median of theirs in each round.
+ * stands for five in a row (from page 2 on, up to the last page): in each round the mean of the
+ * middle three of theirs, which scatters less from round to round than their median and leaves
+ * out a page that met a collection or a late frame.
  */
 const WINDOW = 5;
 const windowOf = (n: number) => Array.from({ length: WINDOW }, (_, i) => (n === LAST_PAGE ? n - WINDOW + 1 + i : n + i));
@@ -41,14 +43,7 @@ interface PagedList {
   list: string;
   /** From the start page to the list, showing its first page. */
   open(page: Page): Promise<void>;
-  /** Back to the start page. */
-  close(page: Page): Promise<void>;
 }
-
-const toStart = async (page: Page) => {
-  await page.getByTestId('bottom-bar-item-0').click();
-  await page.getByTestId('home-start').waitFor();
-};
 
 const LISTS: PagedList[] = [
   {
@@ -58,7 +53,6 @@ const LISTS: PagedList[] = [
     open: async (page) => {
       await page.getByTestId('bottom-bar-item-1').click();
     },
-    close: toStart,
   },
   {
     label: 'own pronunciations',
@@ -67,11 +61,6 @@ const LISTS: PagedList[] = [
     open: async (page) => {
       await page.getByTestId('bottom-bar-item-3').click();
       await page.getByTestId('account-menu-3').click();
-    },
-    close: async (page) => {
-      await page.goBack();
-      await page.getByTestId('home-my-account').waitFor();
-      await toStart(page);
     },
   },
   {
@@ -83,15 +72,14 @@ const LISTS: PagedList[] = [
       await page.getByTestId('account-menu-5').click();
       await page.getByTestId('followed-user-0').click();
     },
-    close: async (page) => {
-      await page.goBack();
-      await page.getByTestId('followed-users').waitFor();
-      await page.goBack();
-      await page.getByTestId('home-my-account').waitFor();
-      await toStart(page);
-    },
   },
 ];
+
+/** The mean of the values without the lowest and the highest. */
+function middleMean(values: number[]): number {
+  const kept = [...values].sort((a, b) => a - b).slice(1, -1);
+  return kept.reduce((sum, value) => sum + value, 0) / kept.length;
+}
 
 /** The first row's word of page n: how the bench tells the page has been drawn. */
 const markOf = (n: number) => `pg${String(n).padStart(4, '0')}`;
@@ -276,7 +264,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
     for (const paged of LISTS) {
       const script = (n: number) =>
         devserver.admin.script({ endpoint: paged.endpoint, body: pageAnswer(n), contentType: 'application/json; charset=utf-8' });
-      // Per side, per phase of a page and per printed page: the median of its five pages in each round.
+      // Per side, per phase of a page and per printed page: the mean of the middle three of its five pages in each round.
       const phases = ['total', 'afterAnswer', 'beforeRequest', 'toScrollEvent', 'toSend', 'toFirstByte', 'body'] as const;
       type Phase = (typeof phases)[number];
       const collected = () => new Map<Phase, Map<number, number[]>>(phases.map((phase) => [phase, new Map(MEASURED.map((n) => [n, []]))]));
@@ -296,6 +284,10 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           let times;
           if (side === 'app') {
             await page.bringToFront();
+            // The app starts afresh for each round, as the bare page does: no round inherits
+            // another's heap, caches or compiled code.
+            await page.goto(new URL('/', baseUrl).href, { waitUntil: 'load' });
+            await page.getByTestId('home-start').waitFor({ timeout: 60_000 });
             await script(1);
             // The addresses are signed: the bare page asks for each page exactly what the app asked.
             const urls: Record<number, string> = {};
@@ -314,7 +306,6 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
             times = await pageThrough(page, paged.list, paged.endpoint, script);
             page.off('request', seen);
             if (run === 0) await bare.addInitScript((given) => ((window as BenchWindow).bareRequest = given), { urls, headers });
-            await paged.close(page);
           } else {
             await bare.bringToFront();
             // A fresh bare page for each round, as the app's list is opened anew.
@@ -328,7 +319,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           if (run === 0) continue;
           for (const n of MEASURED) {
             const window = windowOf(n).map((m) => times.get(m) as PageSplit);
-            for (const phase of phases) of(side, phase, n).push(median(window.map((time) => time[phase])));
+            for (const phase of phases) of(side, phase, n).push(middleMean(window.map((time) => time[phase])));
           }
         }
       }

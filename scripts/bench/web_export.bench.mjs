@@ -17,7 +17,7 @@ import { anotherRound, pairedLine, ratioLine } from './bench_util.mjs';
 
 // Enough alternating openings that the median ratio of two runs agrees within a few per cent.
 // Opening rounds: at least this many, more while a median is not steady yet.
-const PAINT_RUNS = { own: 21, most: 42 };
+const PAINT_RUNS = { own: 21, most: 84 };
 
 /** What each page shows first; the bench waits for it to count the JavaScript loaded by then. */
 const APP_FIRST_SCREEN = 'splash-screen';
