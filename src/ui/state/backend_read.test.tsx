@@ -263,6 +263,18 @@ describe('a paged list', () => {
       expect(ready.made).toEqual([2, 3]);
     });
 
+    it('sends a request made ready within the call that reaches the end', async () => {
+      const ready = preparing('current');
+      const list = new PagedList(pages(3).load, ready.prepare);
+      await list.first();
+      await waitFor(() => expect(ready.made).toEqual([2]));
+      await flush();
+      const more = list.more();
+      expect(ready.sent).toEqual([2]);
+      await more;
+      expect(list.items).toEqual(['p1', 'ready2']);
+    });
+
     it('makes the next request ready again when the first page is read anew, and sends none made for another page', async () => {
       const source = pages(3);
       const ready = preparing('current');

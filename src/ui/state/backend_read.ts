@@ -115,6 +115,13 @@ export interface ListPage<T> {
 /** A page's request made ready ahead: sent as it is while `isCurrent()`. */
 export type PreparedPage<T> = PreparedCall<ListPage<T>>;
 
+/** The next page's request being made ready, and once made, the request itself (null if it could not be). */
+interface PageAhead<T> {
+  readonly page: number;
+  readonly call: Promise<PreparedPage<T> | null>;
+  made?: PreparedPage<T> | null;
+}
+
 /**
  * A list loaded page by page: the first page replaces it, a further page is asked for when the
  * list reaches its end and the server has one more, and never while one is loading. A failed
@@ -127,7 +134,7 @@ export class PagedList<T> {
   pages: number | null = null;
   page = 1;
   loadingMore = false;
-  private ahead: { readonly page: number; readonly call: Promise<PreparedPage<T> | null> } | null = null;
+  private ahead: PageAhead<T> | null = null;
 
   constructor(
     private readonly loadPage: (page: number) => Promise<ListPage<T>>,
@@ -153,14 +160,18 @@ export class PagedList<T> {
         prepare(page).then(resolve, () => resolve(null));
       }, 0);
     });
-    this.ahead = { page, call };
+    const ahead: PageAhead<T> = { page, call };
+    void call.then((made) => (ahead.made = made));
+    this.ahead = ahead;
   }
 
-  private async pageAnswer(page: number): Promise<ListPage<T>> {
+  /** The page's answer; a request made ready is sent within this call, before anything else runs. */
+  private pageAnswer(page: number): Promise<ListPage<T>> {
     const ahead = this.ahead;
     this.ahead = null;
-    const prepared = ahead?.page === page ? await ahead.call : null;
-    return prepared?.isCurrent() ? prepared.send() : this.loadPage(page);
+    if (ahead?.page !== page) return this.loadPage(page);
+    const sendOrAsk = (made: PreparedPage<T> | null) => (made?.isCurrent() ? made.send() : this.loadPage(page));
+    return ahead.made !== undefined ? sendOrAsk(ahead.made) : ahead.call.then(sendOrAsk);
   }
 
   /** Whether the end of the list may ask for another page now. */
@@ -579,11 +590,13 @@ export class PagedReadByLanguage<T> {
 
   private async loadMore(list: PagedList<T>): Promise<void> {
     const live = () => !this.gone && [...this.lists.values()].includes(list);
+    // A request made ready leaves at once, before the footer's spinner is drawn.
+    const more = list.more(live);
     this.further.set(true);
     // Rows alone redraw only the list; a panel that goes or comes redraws the screen.
     let rowsOnly = false;
     try {
-      await list.more(live);
+      await more;
       if (!live()) return;
       rowsOnly = this.failure === null;
       this.failure = null;
