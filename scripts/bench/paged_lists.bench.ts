@@ -126,6 +126,9 @@ interface PageTime {
   afterAnswer: number;
 }
 
+/** A page's times with the network's part of its request. */
+type PageSplit = PageTime & NetworkTime;
+
 type BenchWindow = Window & { bareRequest?: { urls: Record<number, string>; headers: Record<string, string> }; bareLoad?: () => Promise<void> };
 
 /**
@@ -181,9 +184,37 @@ function nextPage(page: Page, list: string, n: number, endpoint: string): Promis
   );
 }
 
+/** The network's part of a page's request, from the browser's own timing of it. */
+interface NetworkTime {
+  /** From the request's start until it is sent (connection, the cross-origin check). */
+  toSend: number;
+  /** From sending it to the answer's first byte. */
+  toFirstByte: number;
+  /** From the first byte to the last. */
+  body: number;
+}
+
 /** Pages 2 to the last, one after the other: the times of the measured ones. */
 async function pageThrough(page: Page, list: string, endpoint: string, script: (n: number) => Promise<void>) {
   const times = new Map<number, PageTime>();
+  const network = new Map<number, NetworkTime>();
+  const finishing: Promise<void>[] = [];
+  const sent = (request: Request) => {
+    const found = request.url().includes(endpoint) && request.url().match(/\/page\/(\d+)/);
+    if (!found || request.method() !== 'GET' || !TIMED.has(Number(found[1]))) return;
+    // Its timing is complete once its body has been read.
+    const finished = async () => {
+      await (await request.response())?.finished();
+      const timing = request.timing();
+      network.set(Number(found[1]), {
+        toSend: timing.requestStart,
+        toFirstByte: timing.responseStart - timing.requestStart,
+        body: timing.responseEnd - timing.responseStart,
+      });
+    };
+    finishing.push(finished());
+  };
+  page.on('request', sent);
   for (let n = 2; n <= LAST_PAGE; n++) {
     await script(n);
     // Past the end of the last scroll (100 ms without one), so that the timed scroll's event goes out at once.
@@ -192,7 +223,13 @@ async function pageThrough(page: Page, list: string, endpoint: string, script: (
     if (TIMED.has(n)) times.set(n, time);
     if (process.env.ORALI_BENCH_TRACE) console.error(`${list} page ${n}: ${time.total.toFixed(0)} ms`);
   }
-  return times;
+  // Bounded: a figure without its network split is still a figure.
+  await Promise.race([Promise.all(finishing), page.waitForTimeout(10_000)]);
+  page.off('request', sent);
+  const split = new Map<number, PageSplit>();
+  const unknown = { toSend: Number.NaN, toFirstByte: Number.NaN, body: Number.NaN };
+  for (const [n, time] of times) split.set(n, { ...time, ...(network.get(n) ?? unknown) });
+  return split;
 }
 
 runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
@@ -212,6 +249,9 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
       await store?.updateAppReviewMessageCheck();
       await store?.updateAppReviewMessageCount(1000);
     });
+    // The session store was served by routes of the bench's own; while any route is set, every
+    // request of the page goes through the bench's process first, which the bare page's do not.
+    await page.unrouteAll({ behavior: 'wait' });
     await page.goto(new URL('/', baseUrl).href, { waitUntil: 'load' });
     await page.getByTestId('home-start').waitFor({ timeout: 60_000 });
     const bare = await context.newPage();
@@ -224,14 +264,14 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
     for (const paged of LISTS) {
       const script = (n: number) =>
         devserver.admin.script({ endpoint: paged.endpoint, body: pageAnswer(n), contentType: 'application/json; charset=utf-8' });
-      const own = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const plain = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const ownAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const plainAfter = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const ownBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const plainBefore = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const ownScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
-      const plainScrolled = new Map<number, number[]>(MEASURED.map((n) => [n, []]));
+      // Per side, per phase of a page and per printed page: the mean of the middle three of its five pages in each round.
+      const phases = ['total', 'afterAnswer', 'beforeRequest', 'toScrollEvent', 'toSend', 'toFirstByte', 'body'] as const;
+      type Phase = (typeof phases)[number];
+      const collected = () => new Map<Phase, Map<number, number[]>>(phases.map((phase) => [phase, new Map(MEASURED.map((n) => [n, []]))]));
+      const sideTimes = { app: collected(), bare: collected() };
+      const of = (side: 'app' | 'bare', phase: Phase, n: number) => sideTimes[side].get(phase)?.get(n) ?? [];
+      const own = new Map(MEASURED.map((n) => [n, of('app', 'total', n)]));
+      const plain = new Map(MEASURED.map((n) => [n, of('bare', 'total', n)]));
       // One warm-up round, then the counted ones; each side goes first in every other round.
       const ratios = () => {
         const of = (side: Map<number, number[]>, n: number) => side.get(n) ?? [];
@@ -239,7 +279,7 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
         return [...MEASURED.map((n) => against(of(own, n), of(plain, n))), against(of(own, LAST_PAGE), of(own, MEASURED[0]))];
       };
       for (let run = 0; run === 0 || anotherRound(run - 1, RUNS, ratios()); run++) {
-        const sides = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+        const sides = run % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
         for (const side of sides) {
           let times;
           if (side === 'app') {
@@ -258,7 +298,9 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
               urls[Number(found[1])] = request.url();
               void request.allHeaders().then((all) => (headers = Object.fromEntries(Object.entries(all).filter(([name]) => !name.startsWith(':')))));
             };
-            page.on('request', seen);
+            // Only the warm-up round hands them over: hearing the app's requests costs the bench's
+            // own process (which serves the answers too) time while an answer goes out.
+            if (run === 0) page.on('request', seen);
             await paged.open(page);
             await page.getByTestId(paged.list).getByText(markOf(1)).waitFor();
             times = await pageThrough(page, paged.list, paged.endpoint, script);
@@ -276,12 +318,8 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
           }
           if (run === 0) continue;
           for (const n of MEASURED) {
-            const window = windowOf(n).map((m) => times.get(m) as PageTime);
-            const middle = (phase: keyof PageTime) => middleMean(window.map((time) => time[phase]));
-            (side === 'app' ? own : plain).get(n)?.push(middle('total'));
-            (side === 'app' ? ownAfter : plainAfter).get(n)?.push(middle('afterAnswer'));
-            (side === 'app' ? ownBefore : plainBefore).get(n)?.push(middle('beforeRequest'));
-            (side === 'app' ? ownScrolled : plainScrolled).get(n)?.push(middle('toScrollEvent'));
+            const window = windowOf(n).map((m) => times.get(m) as PageSplit);
+            for (const phase of phases) of(side, phase, n).push(middleMean(window.map((time) => time[phase])));
           }
         }
       }
@@ -293,12 +331,12 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
             goal: GOAL,
           }),
         );
+        const both = (phase: Phase, digits = 0) =>
+          `app ${median(of('app', phase, n)).toFixed(digits)} ms, bare list ${median(of('bare', phase, n)).toFixed(digits)} ms`;
+        console.log(`  from the scroll to its request: ${both('beforeRequest')}; after its answer: ${both('afterAnswer')}`);
+        console.log(`  of that, to the list's scroll event: ${both('toScrollEvent', 1)}`);
         console.log(
-          `  from the scroll to its request: app ${median(ownBefore.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainBefore.get(n) ?? []).toFixed(0)} ms; ` +
-            `after its answer: app ${median(ownAfter.get(n) ?? []).toFixed(0)} ms, bare list ${median(plainAfter.get(n) ?? []).toFixed(0)} ms`,
-        );
-        console.log(
-          `  of that, to the list's scroll event: app ${median(ownScrolled.get(n) ?? []).toFixed(1)} ms, bare list ${median(plainScrolled.get(n) ?? []).toFixed(1)} ms`,
+          `  the request in the browser's network timing: until sent ${both('toSend', 1)}; to the first byte ${both('toFirstByte', 1)}; the body ${both('body', 1)}`,
         );
       }
       const first = own.get(MEASURED[0]) ?? [];

@@ -1,4 +1,4 @@
-import { getUserKey, getUserSecret } from '../device/preferences_service';
+import { getUserKey, getUserSecret, storedValuesVersion } from '../device/preferences_service';
 import { getAppApiKey } from '../../util/app_util';
 import { decodeJson, FormatError, OperationFailure } from './api_failure';
 import { withFailureMapping, type FailureMappingName } from './failure_mapping';
@@ -186,6 +186,35 @@ export async function callApi<A, R>(
       });
     }
   }
+}
+
+/**
+ * A GET of the table made ready ahead of its use: its path signed and its headers read, so that
+ * sending it only calls fetch. It is the request `callApi` would send, as long as `isCurrent()`.
+ */
+export interface PreparedCall<R> {
+  /** False once a stored value it was made from (the session, the language) may have changed: then it is not sent. */
+  isCurrent(): boolean;
+  /** Sends it and reads the answer as `callApi` does. */
+  send(): Promise<R>;
+}
+
+/** Makes a GET ready to send later; a failure to read what it needs rejects, as `callApi` would. */
+export async function prepareApiCall<A, R>(context: ApiContext, operation: ApiOperation<A, R>, args: A): Promise<PreparedCall<R>> {
+  if (operation.kind !== 'get') throw new TypeError('Only a GET of the API is made ready ahead');
+  // Taken first: a change while the values are read makes the request stale at once.
+  const version = storedValuesVersion();
+  const path = await apiPath(operation, args, {});
+  const get = await Http.of(context).prepareGet(path);
+  return {
+    isCurrent: () => storedValuesVersion() === version,
+    send: () => withFailureMapping(operation.mapping, path.endpoint, async () => operation.decode(await get(), args)),
+  };
+}
+
+/** A prepared call whose answer is read further by `then`. */
+export function thenPrepared<R, S>(call: PreparedCall<R>, then: (answer: R) => S): PreparedCall<S> {
+  return { isCurrent: () => call.isCurrent(), send: async () => then(await call.send()) };
 }
 
 /** The body of a GET answer as one JSON object; anything else is the format failure. */

@@ -93,6 +93,11 @@ export class Http {
 
   /** A GET answered with status 200; any other answer is a failure. */
   async get(path: RequestPath, options: GetOptions = {}): Promise<PlainAnswer> {
+    return (await this.prepareGet(path, options))();
+  }
+
+  /** `get` with its headers read now: the call returned sends it, as `get` would have then. */
+  async prepareGet(path: RequestPath, options: GetOptions = {}): Promise<() => Promise<PlainAnswer>> {
     const useMainHost = options.useMainHost ?? false;
     const headers = await this._getRequestHeaders(
       null,
@@ -100,8 +105,10 @@ export class Http {
       options.forceUseDevEnvironmentBasicAuthentication ?? false,
     );
     const base = useMainHost ? this._getMainHost(options.interfaceLanguageCode) : this._getApiHost();
-    logLine(path.endpoint);
-    return plainRequest(path, base, { method: 'GET', headers });
+    return () => {
+      logLine(path.endpoint);
+      return plainRequest(path, base, { method: 'GET', headers });
+    };
   }
 
   /** A raw POST of the bytes to the main web address (no language) answered with status 200. */

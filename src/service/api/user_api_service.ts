@@ -4,7 +4,7 @@ import type { LanguageWithPronunciations } from '../../model/language_with_pronu
 import type { LanguageWithWords } from '../../model/language_with_words';
 import type { UserInfo } from '../../model/user_info';
 import type { UserProfile } from '../../model/user_profile';
-import { callApi } from './api_operation';
+import { callApi, prepareApiCall, type PreparedCall } from './api_operation';
 import { apiOperations, type EditUserInfoArgs } from './api_operations';
 import type { ApiContext } from './http';
 
@@ -57,16 +57,18 @@ export function blockUserMessages(context: ApiContext, blockValue: string, conve
 
 // Pronunciation lists: the argument orders differ between them; the path order is the table's.
 
-/** One page of a user's pronunciations in one language, from the given list. */
+/**
+ * One page of a user's pronunciations in one language, from the given list; `prepare` makes the
+ * same request ready to send later.
+ */
 function pronunciationPage(operation: typeof apiOperations.getUserPronunciations) {
-  return (
-    context: ApiContext,
-    interfaceLanguageCode: string,
-    languageCode: string,
-    page: number,
-    username: string,
-  ): Promise<LanguageWithPronunciations | null> =>
-    callApi(context, operation, { interfaceLanguageCode, language: languageCode, page, username });
+  type Page = (context: ApiContext, interfaceLanguageCode: string, languageCode: string, page: number, username: string) => Promise<LanguageWithPronunciations | null>;
+  type Prepare = (...args: Parameters<Page>) => Promise<PreparedCall<LanguageWithPronunciations | null>>;
+  const args = (interfaceLanguageCode: string, languageCode: string, page: number, username: string) => ({ interfaceLanguageCode, language: languageCode, page, username });
+  const get: Page = (context, interfaceLanguageCode, languageCode, page, username) => callApi(context, operation, args(interfaceLanguageCode, languageCode, page, username));
+  const prepare: Prepare = (context, interfaceLanguageCode, languageCode, page, username) =>
+    prepareApiCall(context, operation, args(interfaceLanguageCode, languageCode, page, username));
+  return Object.assign(get, { prepare });
 }
 
 /** The languages of one of a user's lists. */

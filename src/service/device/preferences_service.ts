@@ -53,6 +53,18 @@ function decode(key: string, raw: string, expected: PrefType): PrefValue {
   return value;
 }
 
+// Counts every write of a preference and every change of a session secret.
+let storeChanges = 0;
+
+/**
+ * Changes whenever anything a request is made from may have changed (the signed-in user, the
+ * session's key and secret, the interface language), so that a request made ready before with
+ * the same count is the one that would be made now.
+ */
+export function storedValuesVersion(): number {
+  return storeChanges;
+}
+
 /**
  * The shared instance over the platform store. Writes go out one after the other, and a write
  * stays visible here until the store has it, so a read issued after a save that nobody waited
@@ -71,6 +83,7 @@ class Preferences {
   }
 
   write(key: string, raw: string | null): Promise<void> {
+    storeChanges++;
     const entry = { raw };
     this.pending.set(key, entry);
     const done = this.writes.then(() => (raw === null ? this.store.removeItem(key) : this.store.setItem(key, raw)));
@@ -82,6 +95,7 @@ class Preferences {
 }
 
 let shared: Preferences | undefined;
+
 
 async function _getPrefs(): Promise<Preferences> {
   shared ??= new Preferences(keyValueStore);
@@ -145,6 +159,7 @@ let secretChanges = 0;
 export function forgetHeldSecrets(): void {
   heldSecrets.clear();
   secretChanges++;
+  storeChanges++;
 }
 
 // Another tab over the same storage may sign in again with a new secret: what is held goes.
@@ -196,6 +211,7 @@ function readSecret(key: string, keep: boolean): Promise<string | null> {
 function saveSecret(key: string, value: string): Promise<void> {
   heldSecrets.delete(key);
   secretChanges++;
+  storeChanges++;
   return serialSecret(async () => {
     await secureStorage.setItem(key, value);
     await _deletePref(key);
@@ -205,6 +221,7 @@ function saveSecret(key: string, value: string): Promise<void> {
 function deleteSecret(key: string): Promise<void> {
   heldSecrets.delete(key);
   secretChanges++;
+  storeChanges++;
   return serialSecret(async () => {
     await secureStorage.deleteItem(key);
     await _deletePref(key);

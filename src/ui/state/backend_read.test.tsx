@@ -1,11 +1,21 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiErrorRequest } from '../../exceptions/api_error';
 import { ApiException } from '../../exceptions/api_exception';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
 import { Language } from '../../model/language';
 import { fakeConnectivity } from '../../platform/testing';
-import { PagedList, PagedReadByLanguage, useBackendPagedList, useBackendRequest, useBackendValue, type ListPage } from './backend_read';
+import {
+  PagedList,
+  PagedReadByLanguage,
+  pagedReadByLanguageBody,
+  useBackendPagedList,
+  useBackendRequest,
+  useBackendValue,
+  usePagedReadByLanguage,
+  type ListPage,
+} from './backend_read';
 import { deferred } from '../../testing/deferred';
 
 const flush = () => act(async () => undefined);
@@ -214,6 +224,72 @@ describe('a paged list', () => {
     expect(source.asked).toEqual([1, 2]);
   });
 
+  describe('with the next request made ready once a page has come', () => {
+    const preparing = (how: 'current' | 'stale' | 'failing') => {
+      const made: number[] = [];
+      const sent: number[] = [];
+      const prepare = async (page: number) => {
+        made.push(page);
+        if (how === 'failing') throw new Error('no session');
+        return {
+          isCurrent: () => how === 'current',
+          send: async () => {
+            sent.push(page);
+            return { items: [`ready${page}`], pages: 3 };
+          },
+        };
+      };
+      return { made, sent, prepare };
+    };
+
+    it.each([
+      ['sends a current one as it is', 'current', ['p1', 'ready2', 'ready3'], [], [2, 3]],
+      ['asks anew in place of one no longer current', 'stale', ['p1', 'p2', 'p3'], [2, 3], []],
+      ['asks anew when one could not be made', 'failing', ['p1', 'p2', 'p3'], [2, 3], []],
+    ] as const)('%s', async (_case, how, items, asked, sent) => {
+      const source = pages(3);
+      const ready = preparing(how);
+      const list = new PagedList(source.load, ready.prepare);
+      await list.first();
+      await waitFor(() => expect(ready.made).toEqual([2]));
+      await list.more();
+      await waitFor(() => expect(ready.made).toEqual([2, 3]));
+      await list.more();
+      expect(list.items).toEqual(items);
+      expect(source.asked).toEqual([1, ...asked]);
+      expect(ready.sent).toEqual(sent);
+      // Nothing is made ready past the last page.
+      await flush();
+      expect(ready.made).toEqual([2, 3]);
+    });
+
+    it('sends a request made ready within the call that reaches the end', async () => {
+      const ready = preparing('current');
+      const list = new PagedList(pages(3).load, ready.prepare);
+      await list.first();
+      await waitFor(() => expect(ready.made).toEqual([2]));
+      await flush();
+      const more = list.more();
+      expect(ready.sent).toEqual([2]);
+      await more;
+      expect(list.items).toEqual(['p1', 'ready2']);
+    });
+
+    it('makes the next request ready again when the first page is read anew, and sends none made for another page', async () => {
+      const source = pages(3);
+      const ready = preparing('current');
+      const list = new PagedList(source.load, ready.prepare);
+      await list.first();
+      await waitFor(() => expect(ready.made).toEqual([2]));
+      await list.more();
+      await list.first();
+      await waitFor(() => expect(ready.made).toEqual([2, 3, 2]));
+      await list.more();
+      expect(list.items).toEqual(['p1', 'ready2']);
+      expect(ready.sent).toEqual([2, 2]);
+    });
+  });
+
   it('shows the panel after a failed further page, and its retry starts again at the first', async () => {
     const source = pages(3, 2);
     const { result } = renderHook(() => useBackendPagedList(source.load));
@@ -303,6 +379,44 @@ describe('a list by language and page', () => {
     expect(pages.selectedItems).toEqual(['Hello', 'Hi']);
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(footer).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws only the list again for a further page, and the screen again when its failure shows', async () => {
+    const answers: Record<number, ReturnType<typeof deferred<ListPage<string>>>> = { 2: deferred(), 3: deferred() };
+    const draws = { screen: 0, list: 0 };
+    let shown: PagedReadByLanguage<string> | null = null;
+    function Screen() {
+      draws.screen++;
+      const model = usePagedReadByLanguage<string>({
+        source: () => ({
+          languages: async () => [english],
+          page: async (_code, page) => (page === 1 ? { items: ['Hello'], pages: 3 } : answers[page].promise),
+          paged: true,
+        }),
+      });
+      shown = model;
+      return pagedReadByLanguageBody(model, {
+        spinner: () => <Text>loading</Text>,
+        panel: () => <Text>panel</Text>,
+        list: (items) => {
+          draws.list++;
+          return <Text>{items.join(' ')}</Text>;
+        },
+      });
+    }
+    render(<Screen />);
+    const model = shown as unknown as PagedReadByLanguage<string>;
+    await act(() => model.load());
+    expect(screen.getByText('Hello')).toBeTruthy();
+    const before = { ...draws };
+    act(() => model.onScrolledToEnd());
+    await act(async () => answers[2].resolve({ items: ['Hi'], pages: 3 }));
+    await waitFor(() => expect(screen.getByText('Hello Hi')).toBeTruthy());
+    expect(draws).toEqual({ screen: before.screen, list: before.list + 1 });
+    act(() => model.onScrolledToEnd());
+    await act(async () => answers[3].reject(new ApiException(ApiErrorRequest.fromJson({ errors: [] }))));
+    await waitFor(() => expect(screen.getByText('panel')).toBeTruthy());
+    expect(draws.screen).toBeGreaterThan(before.screen);
   });
 
   it('redraws nothing once disposed', async () => {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 
+import { thenPrepared, type PreparedCall } from '../../service/api/api_operation';
 import { isApiFailure } from '../../service/api/failure_description';
 import type { Language } from '../../model/language';
 import { NotConnectedException } from '../../exceptions/not_connected_exception';
@@ -111,24 +112,66 @@ export interface ListPage<T> {
   readonly pages: number | null;
 }
 
+/** A page's request made ready ahead: sent as it is while `isCurrent()`. */
+export type PreparedPage<T> = PreparedCall<ListPage<T>>;
+
+/** The next page's request being made ready, and once made, the request itself (null if it could not be). */
+interface PageAhead<T> {
+  readonly page: number;
+  readonly call: Promise<PreparedPage<T> | null>;
+  made?: PreparedPage<T> | null;
+}
+
 /**
  * A list loaded page by page: the first page replaces it, a further page is asked for when the
  * list reaches its end and the server has one more, and never while one is loading. A failed
- * further page leaves the page number where it was.
+ * further page leaves the page number where it was. Given `preparePage`, the next page's request
+ * is made ready once a page has come, so that reaching the end only sends it; one that is no
+ * longer current, or could not be made, gives way to the request made anew.
  */
 export class PagedList<T> {
   items: T[] = [];
   pages: number | null = null;
   page = 1;
   loadingMore = false;
+  private ahead: PageAhead<T> | null = null;
 
-  constructor(private readonly loadPage: (page: number) => Promise<ListPage<T>>) {}
+  constructor(
+    private readonly loadPage: (page: number) => Promise<ListPage<T>>,
+    private readonly preparePage?: (page: number) => Promise<PreparedPage<T>>,
+  ) {}
 
   async first(): Promise<void> {
     const answer = await this.loadPage(1);
     this.page = 1;
     this.items = [...answer.items];
     this.pages = answer.pages;
+    this.prepareNext();
+  }
+
+  /** The next page's request, made after the page just taken has been drawn. */
+  private prepareNext(): void {
+    this.ahead = null;
+    const prepare = this.preparePage;
+    if (!prepare || this.pages === null || this.page + 1 > this.pages) return;
+    const page = this.page + 1;
+    const call = new Promise<PreparedPage<T> | null>((resolve) => {
+      setTimeout(() => {
+        prepare(page).then(resolve, () => resolve(null));
+      }, 0);
+    });
+    const ahead: PageAhead<T> = { page, call };
+    void call.then((made) => (ahead.made = made));
+    this.ahead = ahead;
+  }
+
+  /** The page's answer; a request made ready is sent within this call, before anything else runs. */
+  private pageAnswer(page: number): Promise<ListPage<T>> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead?.page !== page) return this.loadPage(page);
+    const sendOrAsk = (made: PreparedPage<T> | null) => (made?.isCurrent() ? made.send() : this.loadPage(page));
+    return ahead.made !== undefined ? sendOrAsk(ahead.made) : ahead.call.then(sendOrAsk);
   }
 
   /** Whether the end of the list may ask for another page now. */
@@ -141,11 +184,12 @@ export class PagedList<T> {
     if (!this.hasMore) return false;
     this.loadingMore = true;
     try {
-      const answer = await this.loadPage(this.page + 1);
+      const answer = await this.pageAnswer(this.page + 1);
       if (!live()) return true;
       this.page += 1;
       this.items = [...this.items, ...answer.items];
       this.pages = answer.pages ?? this.pages;
+      this.prepareNext();
       return true;
     } finally {
       this.loadingMore = false;
@@ -380,6 +424,8 @@ export function useBackendPagedList<T>(loadPage: (page: number) => Promise<ListP
 export interface PagedReadByLanguageSource<T> {
   languages(): Promise<Language[]>;
   page(languageCode: string, page: number): Promise<ListPage<T> | null>;
+  /** The same request as `page`, made ready to send later. */
+  prepare?(languageCode: string, page: number): Promise<PreparedCall<ListPage<T> | null>>;
   /** Further pages are asked for when the list is scrolled to its end. */
   readonly paged: boolean;
 }
@@ -421,9 +467,16 @@ export class PagedReadByLanguage<T> {
   private readonly runs = new ReadRuns();
   private gone = false;
   private readonly listeners = new Listeners();
-  /** For `useSyncExternalStore`: every change tells the subscribers. */
+  /** For `useSyncExternalStore`: every change tells the subscribers, a further page's rows too. */
   readonly subscribe = this.listeners.subscribe;
   readonly getSnapshot = this.listeners.getSnapshot;
+  private readonly screenListeners = new Listeners();
+  /**
+   * Every change but a further page's rows, which only the list (drawn through
+   * `pagedReadByLanguageBody`) follows: the screen around it is not drawn again for them.
+   */
+  readonly subscribeScreen = this.screenListeners.subscribe;
+  readonly getScreenSnapshot = this.screenListeners.getSnapshot;
 
   constructor(private hooks: PagedReadByLanguageHooks<T>) {}
 
@@ -432,6 +485,13 @@ export class PagedReadByLanguage<T> {
   }
 
   private redraw(): void {
+    if (this.gone) return;
+    this.screenListeners.notify();
+    this.listeners.notify();
+  }
+
+  /** Only the list's rows changed. */
+  private redrawRows(): void {
     if (!this.gone) this.listeners.notify();
   }
 
@@ -478,11 +538,14 @@ export class PagedReadByLanguage<T> {
         this.hooks.onNoSource?.();
         return;
       }
-      const listOf = (code: string) =>
-        new PagedList<T>(async (page) => {
-          const answer = await source.page(code, page);
-          return { items: answer?.items ?? [], pages: source.paged ? (answer?.pages ?? 0) : null };
-        });
+      const listOf = (code: string) => {
+        const toPage = (answer: ListPage<T> | null): ListPage<T> => ({ items: answer?.items ?? [], pages: source.paged ? (answer?.pages ?? 0) : null });
+        const prepare = source.prepare;
+        return new PagedList<T>(
+          async (page) => toPage(await source.page(code, page)),
+          prepare && (async (page) => thenPrepared(await prepare(code, page), toPage)),
+        );
+      };
       const startCode = this.hooks.startCode;
       if ((this.languages === null || this.languages.length === 0) && startCode) {
         // The start language is known: its first page is asked for with the languages.
@@ -527,16 +590,22 @@ export class PagedReadByLanguage<T> {
 
   private async loadMore(list: PagedList<T>): Promise<void> {
     const live = () => !this.gone && [...this.lists.values()].includes(list);
+    // A request made ready leaves at once, before the footer's spinner is drawn.
+    const more = list.more(live);
     this.further.set(true);
+    // Rows alone redraw only the list; a panel that goes or comes redraws the screen.
+    let rowsOnly = false;
     try {
-      await list.more(live);
+      await more;
       if (!live()) return;
+      rowsOnly = this.failure === null;
       this.failure = null;
     } catch (error) {
       await this.failed(error, live);
     } finally {
       this.further.set(false);
-      this.redraw();
+      if (rowsOnly) this.redrawRows();
+      else this.redraw();
     }
   }
 
@@ -578,7 +647,7 @@ export class PagedReadByLanguage<T> {
 /** The screen's model, redrawn on each change and disposed with the screen. */
 export function usePagedReadByLanguage<T>(hooks: PagedReadByLanguageHooks<T>): PagedReadByLanguage<T> {
   const [model] = useState(() => new PagedReadByLanguage<T>(hooks));
-  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  useSyncExternalStore(model.subscribeScreen, model.getScreenSnapshot, model.getScreenSnapshot);
   // The hooks read the screen's latest context; they are current before any effect reads.
   useLayoutEffect(() => model.setHooks(hooks));
   useEffect(() => () => model.dispose(), [model]);
@@ -603,5 +672,11 @@ export function pagedReadByLanguageBody<T>(
   if ((model.loading || !model.started) && !model.loaded) return spinner();
   if (model.failure !== null) return panel(model.failure);
   if (model.loading) return reloadSpinner();
+  return createElement(PagedRows<T>, { model, list });
+}
+
+/** The list of a language list, drawn again by itself when a further page adds rows. */
+function PagedRows<T>({ model, list }: { model: PagedReadByLanguage<T>; list: (items: readonly T[]) => ReactElement }): ReactElement {
+  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   return list(model.selectedItems);
 }

@@ -152,6 +152,7 @@ export function FollowedUserDetail() {
       return {
         languages: () => getUserPronunciationLangs(context, username, languageCode),
         page: (code, page) => getUserPronunciations(context, languageCode, code, page, username),
+        prepare: (code, page) => getUserPronunciations.prepare(context, languageCode, code, page, username),
         paged: true,
       };
     },

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo, type NativeS
 import { useAppConfig } from '../../../config/app_config';
 import { useAppLocalizations } from '../../../config/app_localizations';
 import type { Language } from '../../../model/language';
+import type { PreparedCall } from '../../../service/api/api_operation';
 import type { ApiContext } from '../../../service/api/http';
 import { failureText } from '../../../util/connectivity_util';
 import { showCustomSnackBar } from '../../../util/snackbar_util';
@@ -27,6 +28,8 @@ export type { ListPage };
 export interface LanguageListSource<T> {
   languages(context: ApiContext, username: string, interfaceLanguageCode: string): Promise<Language[]>;
   page(context: ApiContext, interfaceLanguageCode: string, languageCode: string, page: number, username: string): Promise<ListPage<T> | null>;
+  /** The same request as `page`, made ready to send later. */
+  prepare?(context: ApiContext, interfaceLanguageCode: string, languageCode: string, page: number, username: string): Promise<PreparedCall<ListPage<T> | null>>;
   /** Further pages are asked for when the list is scrolled to its end. */
   readonly paged: boolean;
 }
@@ -57,9 +60,11 @@ export function LanguageListPage<T>({ source, titleKey, emptyKey, renderRow, scr
       const interfaceLanguageCode = appState?.locale?.languageCode ?? null;
       if (!appConfig || !username || !interfaceLanguageCode) return null;
       const context = { appConfig };
+      const prepare = source.prepare;
       return {
         languages: () => source.languages(context, username, interfaceLanguageCode),
         page: (languageCode, page) => source.page(context, interfaceLanguageCode, languageCode, page, username),
+        prepare: prepare && ((languageCode, page) => prepare(context, interfaceLanguageCode, languageCode, page, username)),
         paged: source.paged,
       };
     },

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WordDetailsArguments } from '../../navigation/route_arguments';
 import { routeNames } from '../../navigation/route_names';
+import type { LanguageWithPronunciations } from '../../../model/language_with_pronunciations';
 import type { Pronunciation } from '../../../model/pronunciation';
+import { thenPrepared } from '../../../service/api/api_operation';
 import { getUserPronunciationLangs, getUserPronunciations } from '../../../service/api/user_api_service';
 import { pushRoute } from '../../navigation/navigation_util';
 import { useTheme } from '../../themes/theme_scope';
@@ -11,12 +13,14 @@ import { PlayButton } from '../../widgets/button/play_button';
 import { PronunciationWordOriginalData } from '../../widgets/pronunciation/pronunciation_word_original_data';
 import { LanguageListPage, type LanguageListSource } from './language_list_page';
 
+const ownPage = (answer: LanguageWithPronunciations | null) => answer && { items: answer.items ?? [], pages: answer.pages };
+
 const ownPronunciations: LanguageListSource<Pronunciation> = {
   languages: getUserPronunciationLangs,
-  page: async (context, interfaceLanguageCode, languageCode, page, username) => {
-    const answer = await getUserPronunciations(context, interfaceLanguageCode, languageCode, page, username);
-    return answer && { items: answer.items ?? [], pages: answer.pages };
-  },
+  page: async (context, interfaceLanguageCode, languageCode, page, username) =>
+    ownPage(await getUserPronunciations(context, interfaceLanguageCode, languageCode, page, username)),
+  prepare: async (context, interfaceLanguageCode, languageCode, page, username) =>
+    thenPrepared(await getUserPronunciations.prepare(context, interfaceLanguageCode, languageCode, page, username), ownPage),
   paged: true,
 };
 

@@ -53,6 +53,7 @@ export function HomeFavorites() {
       return {
         languages: async () => (await getUserFavoritePronunciationLangs(context, languageCode, username)) ?? [],
         page: (code, page) => getUserFavoritePronunciationsByLang(context, languageCode, code, page, username),
+        prepare: (code, page) => getUserFavoritePronunciationsByLang.prepare(context, languageCode, code, page, username),
         paged: true,
       };
     },
