@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { asyncStorageStore } from './async_storage_store';
 
 /** The device's plain key-value store of texts; nothing secret goes here. */
 export interface KeyValueStore {
@@ -6,12 +6,12 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<string[]>;
+  /**
+   * Calls the listener when another copy of the app over the same store (a second browser tab)
+   * wrote to it. Gives the call that stops it.
+   */
+  onChangedElsewhere(listener: () => void): () => void;
 }
 
-// AsyncStorage brings its own browser form over localStorage, so this file serves every build.
-export const keyValueStore: KeyValueStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
-};
+// A phone runs one copy of the app over its store.
+export const keyValueStore: KeyValueStore = { ...asyncStorageStore, onChangedElsewhere: () => () => undefined };

@@ -1,13 +1,26 @@
 /**
  * Fake of the key-value store. Controls on `fakeKeyValueStore`: `values`, `seed`, `calls`,
- * `fail('getItem' | 'setItem' | 'removeItem' | 'getAllKeys', error?, key?)`, `heal`, `reset`.
+ * `fail('getItem' | 'setItem' | 'removeItem' | 'getAllKeys', error?, key?)`, `heal`, `reset`, and
+ * `changeElsewhere(key, value)`, a write by another copy of the app over the same store.
  */
 import type { KeyValueStore } from '../key_value_store';
 import { FakeStore } from './fake_store';
 
 export type KeyValueOp = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
 
-export const fakeKeyValueStore = new FakeStore<KeyValueOp>('keyValueStore');
+class FakeKeyValueStore extends FakeStore<KeyValueOp> {
+  // Kept through resets: they belong to modules that live for the whole test file.
+  readonly listeners = new Set<() => void>();
+
+  /** Another copy of the app over the same store wrote this value (or removed it with null). */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const fakeKeyValueStore = new FakeKeyValueStore('keyValueStore');
 
 export const keyValueStore: KeyValueStore = {
   getItem: (key) => fakeKeyValueStore.run({ op: 'getItem', key }, () => fakeKeyValueStore.values.get(key) ?? null),
@@ -15,4 +28,8 @@ export const keyValueStore: KeyValueStore = {
     fakeKeyValueStore.run({ op: 'setItem', key, value }, () => void fakeKeyValueStore.values.set(key, value)),
   removeItem: (key) => fakeKeyValueStore.run({ op: 'removeItem', key }, () => void fakeKeyValueStore.values.delete(key)),
   getAllKeys: () => fakeKeyValueStore.run({ op: 'getAllKeys' }, () => [...fakeKeyValueStore.values.keys()]),
+  onChangedElsewhere(listener) {
+    fakeKeyValueStore.listeners.add(listener);
+    return () => fakeKeyValueStore.listeners.delete(listener);
+  },
 };

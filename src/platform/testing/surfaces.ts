@@ -48,6 +48,7 @@ export type BrowserFormsOfferTheirModules = [
   Offers<typeof import('../file_store.web'), typeof import('../file_store')>,
   Offers<typeof import('../firebase_app.web'), typeof import('../firebase_app')>,
   Offers<typeof import('../local_notifications.web'), typeof import('../local_notifications')>,
+  Offers<typeof import('../key_value_store.web'), typeof import('../key_value_store')>,
   Offers<typeof import('../locale.web'), typeof import('../locale')>,
   Offers<typeof import('../orientation.web'), typeof import('../orientation')>,
   Offers<typeof import('../page_view.web'), typeof import('../page_view')>,

@@ -1,4 +1,5 @@
 import { testUsers, type HttpJournalEntry } from '../../../devserver/testing';
+import { fakeKeyValueStore } from '../../platform/testing/key_value_store_fake';
 import { setUpDevserver, storeSession } from '../../testing/devserver_env';
 import { forgetHeldSecrets, saveUserKey, saveUserLanguageCode, saveUserLoginCredential } from '../device/preferences_service';
 import { getUserFavoritePronunciationsByLang, getUserPronunciations } from './user_api_service';
@@ -36,6 +37,7 @@ describe('a page request made ready ahead', () => {
     ['another signed-in user', () => saveUserLoginCredential(bob.username)],
     ['a new interface language', () => saveUserLanguageCode('fr')],
     ['the session secrets changed elsewhere', async () => forgetHeldSecrets()],
+    ['a preference written in another tab', async () => fakeKeyValueStore.changeElsewhere(`userLanguageCode_${ana.username}`, 'fr')],
   ])('is no longer current after %s', async (_change, change) => {
     const prepared = await getUserPronunciations.prepare(env.context, 'es', 'en', 2, 'bob');
     await change();

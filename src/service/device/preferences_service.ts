@@ -98,7 +98,13 @@ let shared: Preferences | undefined;
 
 
 async function _getPrefs(): Promise<Preferences> {
-  shared ??= new Preferences(keyValueStore);
+  if (!shared) {
+    shared = new Preferences(keyValueStore);
+    // Another tab may write a preference (the interface language, say) that a request is made from.
+    keyValueStore.onChangedElsewhere(() => {
+      storeChanges++;
+    });
+  }
   return shared;
 }
 
