@@ -42,13 +42,9 @@ export async function bundleSessionStore(): Promise<string> {
   return readFile(out, 'utf8');
 }
 
-const storeUrls = (baseUrl: string) => ({
-  pageUrl: new URL('/e2e-session-store', baseUrl).href,
-  scriptUrl: new URL('/e2e-session-store.js', baseUrl).href,
-});
-
 export async function openSessionStore(page: Page, baseUrl: string, bundle: string): Promise<void> {
-  const { pageUrl, scriptUrl } = storeUrls(baseUrl);
+  const pageUrl = new URL('/e2e-session-store', baseUrl).href;
+  const scriptUrl = new URL('/e2e-session-store.js', baseUrl).href;
   await page.route(pageUrl, (route) =>
     route.fulfill({ contentType: 'text/html', body: `<!doctype html><script src="${scriptUrl}"></script>` }),
   );
@@ -85,9 +81,5 @@ export async function openWithSeededSession(
     // A returning user: the tutorial was seen.
     await store.setTutorialChecked();
   }, user);
-  // While a route is set, every request of the page waits on this process: the app runs without.
-  const { pageUrl, scriptUrl } = storeUrls(baseUrl);
-  await page.unroute(pageUrl);
-  await page.unroute(scriptUrl);
   await page.goto(new URL('/', baseUrl).href, { waitUntil: 'load' });
 }

@@ -136,6 +136,9 @@ function bareElementOnce(page: Page): Promise<number> {
 runAppBench(async ({ page, baseUrl }) => {
   await page.addInitScript(followStartedSounds);
   await openWithSeededSession(page, baseUrl, testUsers.ana);
+  // The session store was served by routes of the bench's own; while any route is set, every
+  // request of the page goes through the bench's process first, which the bare page's do not.
+  await page.unrouteAll({ behavior: 'wait' });
   await page.getByTestId('search-field').waitFor({ timeout: 60_000 });
   await search(page, 'hello');
   const play = page.getByTestId('exact-match').getByTestId('play-button').first();

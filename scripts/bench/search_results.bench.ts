@@ -164,6 +164,9 @@ runAppBench(async ({ context, devserver, page, baseUrl, settings }) => {
   const bareServer = await startStaticServer({ root: bareBuild.outDir });
   try {
     await openWithSeededSession(page, baseUrl, testUsers.ana);
+    // The session store was served by routes of the bench's own; while any route is set, every
+    // request of the page goes through the bench's process first, which the bare page's do not.
+    await page.unrouteAll({ behavior: 'wait' });
     await page.getByTestId('home-tabs').waitFor({ timeout: 60_000 });
     const bare = await context.newPage();
     await bare.goto(`${bareServer.url}/`);
