@@ -169,8 +169,10 @@ runAppBench(async ({ page, baseUrl }) => {
     bareTaps.push(bareTap);
     bare.push(element);
   }
-  const audioRequests = requested.filter((url) => !url.includes('/sum-hit/')).length;
-  const counted = requested.length - audioRequests;
+  // What goes over the network: the blob: addresses of the cached copies stay in the page.
+  const sent = requested.filter((url) => /^https?:/.test(url));
+  const audioRequests = sent.filter((url) => !url.includes('/sum-hit/')).length;
+  const counted = sent.length - audioRequests;
   console.log(`cached replay, network requests for the sound during ${run} replays: ${audioRequests} (must be 0; play counter requests: ${counted})`);
   console.log(
     pairedLine('cached replay, tap to playing (ms)', taps, bareTaps, {
