@@ -8,19 +8,7 @@ import { FakeStore } from './fake_store';
 
 export type KeyValueOp = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
 
-class FakeKeyValueStore extends FakeStore<KeyValueOp> {
-  // Kept through resets: they belong to modules that live for the whole test file.
-  readonly listeners = new Set<() => void>();
-
-  /** Another copy of the app over the same store wrote this value (or removed it with null). */
-  changeElsewhere(key: string, value: string | null): void {
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-export const fakeKeyValueStore = new FakeKeyValueStore('keyValueStore');
+export const fakeKeyValueStore = new FakeStore<KeyValueOp>('keyValueStore');
 
 export const keyValueStore: KeyValueStore = {
   getItem: (key) => fakeKeyValueStore.run({ op: 'getItem', key }, () => fakeKeyValueStore.values.get(key) ?? null),
